@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import AppRoot from './apps/shell/AppRoot';
+
+registerRootComponent(AppRoot);
