@@ -1,3 +1,5 @@
+import type { Photo } from '../core/types';
+
 // Records the server speaks and the screens draw. Raw server records are normalised in place by the
 // services (see normalize.ts); these types describe them after normalisation.
 
@@ -22,17 +24,8 @@ export const Code = {
   refusedWords: 111,
 } as const;
 
-/**
- * One picture. From the server: `uri` in the small style, `originUri` in the large one, the size read from
- * the key. From the photo library: `uri` of the local file, its pixel size and its media subtype in `type`.
- */
-export interface Photo {
-  uri: string;
-  originUri?: string;
-  width?: number;
-  height?: number;
-  type?: string;
-}
+// Pictures are the core's records: a shown picture, and one read from the photo library (with `type`).
+export type { LocalPhoto, Photo } from '../core/types';
 
 /** The group tag categories, in their display order. */
 export type TagName = 'age' | 'teach' | 'trade' | 'business' | 'taste';
