@@ -1,0 +1,20 @@
+import { StoreHelper } from './StoreHelper';
+
+it('the web build uses the origin that served it', () => {
+  let config!: typeof import('./Config').Config;
+  jest.isolateModules(() => {
+    config = require('./Config').Config;
+  });
+  const origin = window.location.origin;
+  expect(config).toMatchObject({
+    apiHost: `${origin}/if`,
+    wxSite: origin,
+    imageHost: `${origin}/img/`,
+    uploadHost: `${origin}/upload`,
+  });
+});
+
+it('the browser keeps the session in its own storage under "@session"', async () => {
+  await StoreHelper.auth('v1&9&42&s');
+  expect(window.localStorage.getItem('@session')).toBe('"v1&9&42&s"');
+});

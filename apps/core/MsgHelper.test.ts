@@ -1,0 +1,118 @@
+import { Alert } from 'react-native';
+import { MsgEvents, MsgHelper, type DialogEvent, type RouteRequest, type ToastEvent } from './MsgHelper';
+import { msg } from './msg';
+
+function capture<T>(name: string): { events: T[]; stop(): void } {
+  const events: T[] = [];
+  const listener = (payload: T) => events.push(payload);
+  msg.on(name, listener);
+  return { events, stop: () => msg.off(name, listener) };
+}
+
+describe('bus', () => {
+  it('delivers synchronously in subscription order, survives a failing listener, honours off', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: string[] = [];
+    const first = (p: string) => seen.push(`1:${p}`);
+    const broken = () => {
+      throw new Error('boom');
+    };
+    const last = (p: string) => seen.push(`3:${p}`);
+    MsgHelper.on('x', first);
+    MsgHelper.on('x', broken);
+    MsgHelper.on('x', last);
+    expect(() => MsgHelper.emit('x', 'a')).not.toThrow();
+    MsgHelper.remove('x', first);
+    MsgHelper.emit('x');
+    MsgHelper.remove('x', broken);
+    MsgHelper.remove('x', last);
+    MsgHelper.emit('x', 'dropped');
+    expect(seen).toEqual(['1:a', '3:a', '3:']);
+  });
+});
+
+describe('route requests', () => {
+  it.each<[string, () => void, RouteRequest]>([
+    ['jumpRoute', () => MsgHelper.jumpRoute('FeedInfo', { id: 5 }), { routeName: 'FeedInfo', routeParams: { id: 5 }, isBack: false }],
+    ['jumpRoute without params', () => MsgHelper.jumpRoute('App'), { routeName: 'App', routeParams: {}, isBack: false }],
+    ['jumpBack', () => MsgHelper.jumpBack(), { isBack: true, backTimes: 1 }],
+    ['jumpBack 2', () => MsgHelper.jumpBack(2), { isBack: true, backTimes: 2 }],
+    ['resetRoute', () => MsgHelper.resetRoute('Index'), { routeName: 'Index', routeParams: {}, isReset: true }],
+  ])('%s posts its request', (_name, post, expected) => {
+    const route = capture<RouteRequest>(MsgEvents.route);
+    post();
+    route.stop();
+    expect(route.events).toEqual([expected]);
+  });
+
+  it('jumpImage opens the picker with the callback and the limit', () => {
+    const route = capture<RouteRequest>(MsgEvents.route);
+    const action = jest.fn();
+    MsgHelper.jumpImage(action, 9);
+    route.stop();
+    expect(route.events).toEqual([{ routeName: 'ToolImages', routeParams: { action, max: 9 }, isBack: false }]);
+  });
+});
+
+describe('getRouteParams', () => {
+  const defaults = { max: 9, start: 0 };
+  it.each([
+    ['no parameter record', {}, defaults],
+    ['only max passed', { route: { params: { max: 3 } } }, { max: 3 }],
+    ['empty values take defaults', { route: { params: { max: null, start: undefined, id: 2 } } }, { max: 9, start: 0, id: 2 }],
+    ['class screens pass themselves', { props: { route: { params: { start: 4 } } } }, { start: 4 }],
+  ])('%s', (_name, screen, expected) => {
+    expect(MsgHelper.getRouteParams(screen, defaults)).toEqual(expected);
+  });
+});
+
+describe('feedback', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('toast goes to the overlay and completes after 2000 ms by default', async () => {
+    jest.useFakeTimers();
+    const toasts = capture<ToastEvent>(MsgEvents.toast);
+    let done = false;
+    const shown = MsgHelper.toast('再按一次退出').then(() => (done = true));
+    expect(toasts.events).toEqual([{ text: '再按一次退出', duration: 2000 }]);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await shown;
+    expect(done).toBe(true);
+    toasts.stop();
+  });
+
+  it('alert asks the overlay with the default labels and answers once', async () => {
+    const dialogs = capture<DialogEvent>(MsgEvents.dialog);
+    const answer = MsgHelper.alert('确定退出此群？');
+    const [event] = dialogs.events;
+    expect(event).toMatchObject({ title: '确定退出此群？', message: '', confirmText: '确定', cancelText: '取消' });
+    event.answer(false);
+    event.answer(true);
+    await expect(answer).resolves.toBe(false);
+    dialogs.stop();
+  });
+
+  it('alert falls back to the platform dialog, cancel first', async () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const answer = MsgHelper.alert('标题', '内容', '去开启');
+    const buttons = spy.mock.calls[0][2] ?? [];
+    expect(spy.mock.calls[0].slice(0, 2)).toEqual(['标题', '内容']);
+    expect(buttons.map((b) => b.text)).toEqual(['取消', '去开启']);
+    buttons[1].onPress?.();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('loading and picture viewer events carry their payloads', () => {
+    const loading = capture(MsgEvents.loading);
+    const image = capture(MsgEvents.image);
+    MsgHelper.showLoading('上传图片中(0/3)');
+    MsgHelper.hideLoading();
+    MsgHelper.previewImage([{ uri: 'u' }], 0);
+    loading.stop();
+    image.stop();
+    expect(loading.events).toEqual([{ isShow: true, text: '上传图片中(0/3)' }, { isShow: false }]);
+    expect(image.events).toEqual([{ images: [{ uri: 'u' }], index: 0 }]);
+  });
+});

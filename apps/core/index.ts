@@ -1,0 +1,16 @@
+// The helper index: everything the layers above reach from the core.
+export { Config, type ConfigRecord } from './Config';
+export { StoreHelper } from './StoreHelper';
+export { SESSION_KEY, COPY_KEY, CONFIG_KEY } from './storageKeys';
+export {
+  MsgHelper,
+  MsgEvents,
+  type RouteRequest,
+  type RouteHolder,
+  type LoadingEvent,
+  type ImageEvent,
+  type ToastEvent,
+  type DialogEvent,
+} from './MsgHelper';
+export { msg, type Listener } from './msg';
+export type { Photo, LocalPhoto, RouteParams } from './types';

@@ -1,0 +1,2 @@
+// Where the app's own server is, when no build setting names it.
+export declare function defaultOrigin(): string;

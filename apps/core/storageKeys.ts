@@ -1,0 +1,6 @@
+// Keys of the stored entries. Session-related keys start with "@".
+export const SESSION_KEY = '@session';
+export const COPY_KEY = 'copy';
+export const CONFIG_KEY = 'config';
+/** Entries with no writer in this version; sign-out still removes them. */
+export const LEGACY_KEYS = ['@filter', '@user', '@mobile'] as const;
