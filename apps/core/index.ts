@@ -14,3 +14,8 @@ export {
 } from './MsgHelper';
 export { msg, type Listener } from './msg';
 export type { Photo, LocalPhoto, RouteParams } from './types';
+export { Style, type XStyle, type PlainStyle, type ImageStyleName, type TouchPoint } from './Style';
+export { FormatHelper } from './FormatHelper';
+export { RuleHelper } from './RuleHelper';
+export { RangeHelper } from './RangeHelper';
+export { ScrollHelper } from './ScrollHelper';
