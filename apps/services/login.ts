@@ -1,0 +1,86 @@
+import { Platform } from 'react-native';
+import { MsgHelper } from '../core/MsgHelper';
+import { StoreHelper } from '../core/StoreHelper';
+import { PushHelper } from '../integrations/push';
+import { CodeHelper } from '../shell/CodeHelper';
+import { accepted, dataOf, send } from './request';
+
+// Sign-in: WeChat, SMS code, phone binding, and the device registration for push.
+
+/** Stores the session of a sign-in answer; false when the answer carries none. */
+async function keepSession(session: unknown): Promise<boolean> {
+  if (typeof session !== 'string' || session === '') return false;
+  await StoreHelper.auth(session);
+  return true;
+}
+
+function startPush(): void {
+  login.push().catch((error: unknown) => console.log('推送注册失败', error));
+}
+
+export const login = {
+  /** WeChat sign-in with the authorization code. True when the account has a phone. */
+  async wxLogin(wxCode: string): Promise<boolean> {
+    const answer = await send('/wxLogin', { appType: '1', wxCode });
+    if (!accepted(answer)) return false;
+    const data = dataOf(answer);
+    if (!(await keepSession(data.session))) return false;
+    if (data.hasPhone === true || data.hasPhone === 1) {
+      MsgHelper.jumpRoute('App');
+      startPush();
+      return true;
+    }
+    // Signed in already; the binding form may be skipped.
+    MsgHelper.jumpRoute('LoginSMS', { wx: true });
+    return false;
+  },
+
+  /** Binds a phone to the WeChat account that is signed in. */
+  async wxBind(phonenumber: string, smcode: string): Promise<boolean> {
+    const answer = await send('/wxBindPhone', { phonenumber, smcode });
+    if (answer === undefined) return false;
+    if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
+      void MsgHelper.toast('手机号已绑定');
+      return false;
+    }
+    startPush();
+    return true;
+  },
+
+  /** Asks for an SMS code. The answer is not looked at: the user waits for the message either way. */
+  async sms(phonenumber: string): Promise<boolean> {
+    await send('/getSmCode', { phonenumber });
+    return true;
+  },
+
+  /** Phone sign-in with the SMS code. */
+  async login(phonenumber: string, smcode: string): Promise<boolean> {
+    const answer = await send('/login', { phonenumber, smcode });
+    if (answer === undefined) return false;
+    if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
+      void MsgHelper.toast('验证码失效或不正确');
+      return false;
+    }
+    void MsgHelper.toast('登录成功');
+    MsgHelper.jumpRoute('App');
+    startPush();
+    return true;
+  },
+
+  /** Registers this device for push. Sent without waiting for the answer; nothing without a device id. */
+  async push(): Promise<void> {
+    const device = await PushHelper.getDeviceToken();
+    if (!device) {
+      console.log('无法获取到设备id');
+      return;
+    }
+    const running = await CodeHelper.getPackage();
+    const appVersion = running?.appVersion;
+    send('/pushRegister', {
+      device,
+      platform: Platform.OS === 'android' ? 'android' : 'ios',
+      type: '-',
+      osVersion: appVersion ? appVersion : 'unkown',
+    }).catch(() => undefined);
+  },
+};
