@@ -14,7 +14,7 @@ type Payload = object;
  * to sign-in); services treat that like a refusal without their own feedback.
  */
 export async function send(path: string, body: Payload = {}): Promise<Envelope<Raw> | undefined> {
-  const answer: unknown = await ApiClient.post(path, body);
+  const answer: unknown = await ApiClient.post(path, body as Record<string, unknown>);
   if (!answer || typeof answer !== 'object') return undefined;
   return answer as Envelope<Raw>;
 }

@@ -1,0 +1,38 @@
+// A scripted stand-in for the API client in unit tests: answers per path, and every request recorded.
+
+export type Answer = Record<string, unknown> | undefined;
+
+export interface Sent {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+export function fakeServer() {
+  const answers = new Map<string, Answer[]>();
+  const sent: Sent[] = [];
+  return {
+    sent,
+    /** Answers for `path`, used in turn; the last one repeats. */
+    answer(path: string, ...list: Answer[]) {
+      answers.set(path, list);
+    },
+    ok(path: string, data: Record<string, unknown> = {}) {
+      answers.set(path, [{ code: 0, succ: true, data }]);
+    },
+    refuse(path: string, code = 1) {
+      answers.set(path, [{ code, succ: false }]);
+    },
+    async post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+      sent.push({ path, body });
+      const list = answers.get(path);
+      if (!list) throw new Error(`no answer scripted for ${path}`);
+      return list.length > 1 ? list.shift() : list[0];
+    },
+    /** The bodies sent to `path`, in order. */
+    bodies(path: string): Record<string, unknown>[] {
+      return sent.filter((request) => request.path === path).map((request) => request.body);
+    },
+  };
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>;
