@@ -1,0 +1,11 @@
+import { cleanReducer } from '../../store/page';
+import { AdvertTypes } from './actionTypes';
+
+export type AdvertState = Record<string, never>;
+
+export function advertInitial(): AdvertState {
+  return {};
+}
+
+/** Answers CLEAN with a fresh initial value. */
+export const advertReducer = cleanReducer(advertInitial, AdvertTypes.CLEAN);

@@ -1,0 +1,5 @@
+// Action types of the `dev` slice (the developer settings).
+export const DevTypes = {
+  INIT: 'Dev_INIT',
+  CLEAN: 'Dev_CLEAN',
+} as const;

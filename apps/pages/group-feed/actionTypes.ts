@@ -1,0 +1,5 @@
+// Action types of the `groupFeed` slice (the group feed screen).
+export const GroupFeedTypes = {
+  INIT: 'Group_Feed_INIT',
+  CLEAN: 'Group_Feed_CLEAN',
+} as const;

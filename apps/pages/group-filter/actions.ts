@@ -1,0 +1,15 @@
+import type { ActionFactory } from '../../store/types';
+import { GroupFilterTypes } from './actionTypes';
+
+export interface GroupFilterActions {
+  init(): void;
+  clean(): void;
+}
+
+// Only the page pattern so far: `init` loads nothing until the group filter is built.
+export const groupFilterActions: ActionFactory<GroupFilterActions> = (dispatch) => ({
+  init() {},
+  clean() {
+    dispatch({ type: GroupFilterTypes.CLEAN });
+  },
+});

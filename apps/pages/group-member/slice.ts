@@ -1,0 +1,17 @@
+import type { Id, Member } from '../../services/records';
+import { cleanReducer } from '../../store/page';
+import { GroupMemberTypes } from './actionTypes';
+
+export interface GroupMemberState {
+  request: { groupId?: Id; keyword?: string };
+  dataList: Member[];
+  /** The frame title: the group's name. */
+  head: string;
+}
+
+export function groupMemberInitial(): GroupMemberState {
+  return { request: {}, dataList: [], head: '' };
+}
+
+/** Answers CLEAN with a fresh initial value. */
+export const groupMemberReducer = cleanReducer(groupMemberInitial, GroupMemberTypes.CLEAN);

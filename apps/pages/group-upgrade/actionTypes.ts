@@ -1,0 +1,5 @@
+// Action types of the `groupUpgrade` slice (the group upgrade).
+export const GroupUpgradeTypes = {
+  INIT: 'GroupUpgrade_INIT',
+  CLEAN: 'GroupUpgrade_CLEAN',
+} as const;

@@ -1,0 +1,15 @@
+import type { Group } from '../../services/records';
+import { cleanReducer } from '../../store/page';
+import { GroupUpgradeTypes } from './actionTypes';
+
+export interface GroupUpgradeState {
+  group: Partial<Group>;
+  recommendPhone: string;
+}
+
+export function groupUpgradeInitial(): GroupUpgradeState {
+  return { group: {}, recommendPhone: '' };
+}
+
+/** Answers CLEAN with a fresh initial value. */
+export const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);

@@ -1,0 +1,20 @@
+import type { UserInfo } from '../../services/records';
+import { cleanReducer } from '../../store/page';
+import { MyEditPropTypes } from './actionTypes';
+
+export interface MyEditPropState {
+  title: string;
+  /** The two labels of the list. */
+  propList: string[];
+  key: '' | 'schoolList' | 'companyList' | 'cityList';
+  valueList: string[];
+  user: Partial<UserInfo>;
+  canAdd: boolean;
+}
+
+export function myEditPropInitial(): MyEditPropState {
+  return { title: '', propList: [], key: '', valueList: [], user: {}, canAdd: false };
+}
+
+/** Answers CLEAN with a fresh initial value. */
+export const myEditPropReducer = cleanReducer(myEditPropInitial, MyEditPropTypes.CLEAN);

@@ -1,0 +1,5 @@
+// Action types of the `sellerGoodsInfo` slice (the goods form).
+export const SellerGoodsInfoTypes = {
+  INIT: 'SellerGoodsInfo_INIT',
+  CLEAN: 'SellerGoodsInfo_CLEAN',
+} as const;

@@ -1,0 +1,14 @@
+import { cleanReducer } from '../../store/page';
+import { SellerGoodsTypes } from './actionTypes';
+
+export interface SellerGoodsState {
+  /** Sample rows. */
+  dataList: Array<Record<string, unknown>>;
+}
+
+export function sellerGoodsInitial(): SellerGoodsState {
+  return { dataList: [] };
+}
+
+/** Answers CLEAN with a fresh initial value. */
+export const sellerGoodsReducer = cleanReducer(sellerGoodsInitial, SellerGoodsTypes.CLEAN);

@@ -1,0 +1,5 @@
+// Action types of the `sellerHome` slice (the shop home).
+export const SellerHomeTypes = {
+  INIT: 'SellerHome_INIT',
+  CLEAN: 'SellerHome_CLEAN',
+} as const;
