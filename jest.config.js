@@ -1,5 +1,9 @@
 // Native tests run under the iOS preset; files named *.web.test.* run under the web preset.
 const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
+// @noble/hashes ships ES modules only, so it is compiled like the React Native packages.
+const transformIgnorePatterns = require('jest-expo/ios/jest-preset').transformIgnorePatterns.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),
+);
 
 module.exports = {
   projects: [
@@ -7,12 +11,14 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.[jt]sx?$'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.[jt]s?(x)'],
       testPathIgnorePatterns: ignore,
+      transformIgnorePatterns,
     },
   ],
 };

@@ -79,4 +79,10 @@ function reset(): void {
   for (const key of [SESSION_KEY, ...LEGACY_KEYS]) void remove(key);
 }
 
-export const StoreHelper = { auth, uid, reset, get, set, remove };
+/** Sign-out, but only while `stale` is still the current session (an old request's answer must not
+ * sign out a newer session). */
+function resetIfCurrent(stale: string): void {
+  if (session && session === stale) reset();
+}
+
+export const StoreHelper = { auth, uid, reset, resetIfCurrent, get, set, remove };

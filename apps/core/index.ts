@@ -19,3 +19,4 @@ export { FormatHelper } from './FormatHelper';
 export { RuleHelper } from './RuleHelper';
 export { RangeHelper } from './RangeHelper';
 export { ScrollHelper } from './ScrollHelper';
+export { ApiClient, FetchError, TimeoutError, type RequestRecord, type UploadPicture } from './ApiClient';

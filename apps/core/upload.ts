@@ -1,0 +1,93 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Config } from './Config';
+import { appendFile } from './formFile';
+import { post } from './http';
+import { MsgHelper } from './MsgHelper';
+import { StoreHelper } from './StoreHelper';
+
+// Pictures go straight to the object storage: a token from the server, a shrunk JPEG, a key that
+// carries the uploader, the time and the picture's size.
+
+export const MAX_WIDTH = 1242;
+const REENCODED_TYPES = ['jpg', 'jpeg', 'png', 'heic'];
+
+/** A picture on the device, as the photo library or a picker gives it. */
+export interface UploadPicture {
+  uri: string;
+  width: number;
+  height: number;
+  /** Lower-case media subtype; also the extension of the stored key. */
+  type: string;
+}
+
+/** The size after the width limit; the height is rounded up. */
+export function limitSize(width: number, height: number): { width: number; height: number } {
+  if (width <= MAX_WIDTH) return { width, height };
+  const ratio = MAX_WIDTH / width;
+  return { width: MAX_WIDTH, height: Math.ceil(height * ratio) };
+}
+
+async function uploadToken(): Promise<string> {
+  const answer = await post('/getUploadToken', {});
+  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || !token) throw new Error('no upload token');
+  return token;
+}
+
+async function reencode(uri: string, width: number, height: number): Promise<string> {
+  const image = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
+  const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+  return saved.uri;
+}
+
+function fileName(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1) || 'image';
+}
+
+/** Uploads one picture and gives its address on the image host; `picture.uri` becomes the shrunk file. */
+export async function uploadImage(picture: UploadPicture): Promise<string> {
+  const uid = StoreHelper.uid() ?? '';
+  const { width, height } = limitSize(picture.width, picture.height);
+  const token = await uploadToken();
+  if (REENCODED_TYPES.includes(picture.type)) {
+    try {
+      picture.uri = await reencode(picture.uri, width, height);
+    } catch (error) {
+      console.log('压缩失败 ===>', error);
+    }
+  }
+  const key = `${uid.replace(/&/g, '_')}_${Date.now()}_${width}_${height}.${picture.type}`;
+  const form = new FormData();
+  form.append('key', key);
+  form.append('token', token);
+  await appendFile(form, 'file', picture.uri, fileName(picture.uri));
+  const response = await fetch(Config.uploadHost, { method: 'POST', body: form });
+  if (response.status !== 200) throw new Error(`upload refused with HTTP ${response.status}`);
+  return Config.imageHost + key;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Uploads the pictures one after the other with progress; a failed picture is left out. */
+export async function uploadList(pictures: UploadPicture[]): Promise<string[]> {
+  const total = pictures.length;
+  const urls: string[] = [];
+  MsgHelper.showLoading(`上传图片中(0/${total})`);
+  try {
+    for (let count = 1; count <= total; count += 1) {
+      try {
+        urls.push(await uploadImage(pictures[count - 1]));
+        MsgHelper.showLoading(`上传图片中(${count}/${total})`);
+      } catch (error) {
+        void MsgHelper.toast(`上传图片失败 ==> ${errorText(error)}`);
+      }
+    }
+  } finally {
+    MsgHelper.hideLoading();
+  }
+  return urls;
+}
