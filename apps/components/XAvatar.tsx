@@ -1,0 +1,79 @@
+import React from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StoreHelper, Style } from '../core';
+import { sameId, type Id } from '../services/records';
+import { Colors } from './Color';
+import { XImage } from './list/XImage';
+import { XLink } from './list/XLink';
+import { XText } from './XText';
+
+const disc = (height: number) => ({ width: height, height, borderRadius: height / 2 });
+// The caller's style (margins, a different radius) applies to the disc as it would to the picture.
+const asView = (style: StyleProp<ImageStyle>) => style as StyleProp<ViewStyle>;
+
+export type XAvatarProps = {
+  /** Picture URL; without one the user's number is shown on an orange disc. */
+  head?: string | null;
+  id?: Id | null;
+  height?: number;
+  style?: StyleProp<ImageStyle>;
+  /** Opens the user's page (or my home for the signed-in user). */
+  link?: boolean;
+};
+
+function Avatar({ head, id, height = 36, style, link = true }: XAvatarProps) {
+  const picture = head ? (
+    <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />
+  ) : (
+    <View style={[disc(height), styles.disc, asView(style)]}>
+      <XText style={styles.number}>{`${id ?? ''}号`}</XText>
+    </View>
+  );
+  if (!link || id === undefined || id === null || id === '') return picture;
+  const mine = sameId(id, StoreHelper.uid());
+  return (
+    <XLink router={mine ? 'MyHome' : 'User'} routerParams={{ id }} testID="avatar-link">
+      {picture}
+    </XLink>
+  );
+}
+
+export const XAvatar = React.memo(Avatar);
+
+export type XAvatarGroupProps = {
+  head?: string | null;
+  name?: string | null;
+  id?: Id | null;
+  height?: number;
+  /** Text size of the initials. */
+  font?: number;
+  style?: StyleProp<ImageStyle>;
+  link?: boolean;
+};
+
+/** The first two characters of a group's name (the whole name when shorter). */
+export const groupInitials = (name: string | null | undefined) => Array.from(name ?? '').slice(0, 2).join('');
+
+function AvatarGroup({ head, name, id, height = 36, font, style, link = false }: XAvatarGroupProps) {
+  const picture = head ? (
+    <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />
+  ) : (
+    <View style={[disc(height), styles.disc, asView(style)]}>
+      <XText style={[styles.number, font ? { fontSize: font } : null]}>{groupInitials(name)}</XText>
+    </View>
+  );
+  if (!link || id === undefined || id === null || id === '') return picture;
+  return (
+    <XLink router="GroupInfo" routerParams={{ id }} testID="avatar-group-link">
+      {picture}
+    </XLink>
+  );
+}
+
+export const XAvatarGroup = React.memo(AvatarGroup);
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: '#E5E5EA' },
+  disc: { backgroundColor: Colors.warning, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  number: { color: Colors.white, fontSize: 13 },
+});

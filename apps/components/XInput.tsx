@@ -1,0 +1,128 @@
+import React, { useImperativeHandle, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
+  type TextInputSubmitEditingEventData,
+  type TextStyle,
+} from 'react-native';
+
+export type XInputHandle = { focus: () => void; blur: () => void };
+
+export type XInputProps = {
+  value?: string;
+  name?: string;
+  onChange?: (text: string, name: string) => void;
+  onSubmit?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  placeholder?: string;
+  maxLength?: number;
+  multiline?: boolean;
+  /** Remove every newline before `onChange` sees the text. */
+  autoClean?: boolean;
+  autoHeight?: boolean;
+  maxHeight?: number;
+  height?: number;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoFocus?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  ref?: React.Ref<XInputHandle>;
+};
+
+export function cleanInput(text: string | null | undefined, autoClean: boolean): string {
+  const value = text ?? '';
+  return autoClean ? value.replace(/[\r\n]/g, '') : value;
+}
+
+export function XInput({
+  value,
+  name = '',
+  onChange,
+  onSubmit,
+  onFocus,
+  onBlur,
+  placeholder,
+  maxLength,
+  multiline = false,
+  autoClean = true,
+  autoHeight = false,
+  maxHeight = 99999,
+  height,
+  keyboardType,
+  returnKeyType,
+  autoFocus,
+  style,
+  testID,
+  ref,
+}: XInputProps) {
+  const input = useRef<TextInput>(null);
+  const [currentHeight, setCurrentHeight] = useState<number | undefined>(height);
+  // Input methods deliver composed words and named keys (Backspace) as one key event; each of those may
+  // bring a character the field would otherwise refuse at the limit, so the limit grows by one per such event.
+  const [limit, setLimit] = useState<number | undefined>(maxLength);
+
+  useImperativeHandle(ref, () => ({
+    focus: () => input.current?.focus(),
+    blur: () => input.current?.blur(),
+  }));
+
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (limit !== undefined && (e.nativeEvent.key ?? '').length >= 2) setLimit(limit + 1);
+  };
+
+  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    if (!autoHeight) return;
+    const next = e.nativeEvent.contentSize.height;
+    if (next <= maxHeight && next !== currentHeight) setCurrentHeight(next);
+  };
+
+  return (
+    <TextInput
+      ref={input}
+      value={value}
+      onChangeText={(text) => onChange?.(cleanInput(text, autoClean), name)}
+      onSubmitEditing={(e: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => onSubmit?.(e.nativeEvent.text)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyPress={onKeyPress}
+      onContentSizeChange={onContentSizeChange}
+      placeholder={placeholder}
+      placeholderTextColor="#8E8E93"
+      maxLength={limit}
+      multiline={multiline}
+      keyboardType={keyboardType}
+      returnKeyType={returnKeyType}
+      autoFocus={autoFocus}
+      allowFontScaling={false}
+      underlineColorAndroid="transparent"
+      testID={testID}
+      style={[
+        styles.input,
+        multiline ? styles.multiline : null,
+        currentHeight !== undefined ? { height: currentHeight } : null,
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    fontSize: 17,
+    color: '#000000',
+    padding: 0,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
+  multiline: { textAlignVertical: 'top' },
+});
+
+export default XInput;

@@ -1,0 +1,106 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { MsgHelper, type RouteParams } from '../../core';
+import { Colors } from '../Color';
+import { KitImages } from '../images';
+import { XText } from '../XText';
+import { XImage } from './XImage';
+
+type RowPress = { link?: string; linkParams?: RouteParams; onPress?: () => void };
+
+function rowPress({ link, linkParams = {}, onPress }: RowPress): (() => void) | undefined {
+  if (onPress) return onPress;
+  if (link) return () => MsgHelper.jumpRoute(link, linkParams);
+  return undefined;
+}
+
+export type XListItemProps = RowPress & {
+  label?: React.ReactNode;
+  value?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Added to the value's style. */
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const isEmpty = (value: React.ReactNode) => value === undefined || value === null || value === '';
+
+/** A form row: label on the left, value on the right ("请选择" when empty), a chevron when it leads somewhere. */
+export function XListItem({ label, value, link, linkParams, onPress, style, textStyle, testID }: XListItemProps) {
+  const press = rowPress({ link, linkParams, onPress });
+  const content = (
+    <>
+      <XText style={styles.label}>{label}</XText>
+      <XText line={1} style={[styles.value, isEmpty(value) ? styles.placeholder : null, textStyle]}>
+        {isEmpty(value) ? '请选择' : value}
+      </XText>
+      {press ? <Image source={KitImages.chevron} style={styles.chevron} /> : null}
+    </>
+  );
+  if (!press) {
+    return (
+      <View style={[styles.row, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity activeOpacity={0.7} onPress={press} style={[styles.row, style]} testID={testID}>
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+export type XListIconItemProps = RowPress & {
+  icon?: ImageSourcePropType | string;
+  label?: React.ReactNode;
+  value?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A white card row with an icon, a label and a small grey value. */
+export function XListIconItem({ icon, label, value, link, linkParams, onPress, style, testID }: XListIconItemProps) {
+  const press = rowPress({ link, linkParams, onPress });
+  const content = (
+    <>
+      {icon ? <XImage source={icon} style={styles.icon} /> : null}
+      <XText style={styles.iconLabel}>{label}</XText>
+      <XText line={1} style={styles.iconValue}>
+        {value}
+      </XText>
+      {press ? <Image source={KitImages.chevron} style={styles.chevron} /> : null}
+    </>
+  );
+  if (!press) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity activeOpacity={0.7} onPress={press} style={[styles.card, style]} testID={testID}>
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 46, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  label: { fontSize: 17 },
+  value: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 12, fontSize: 17, textAlign: 'right' },
+  placeholder: { color: Colors.gray },
+  chevron: { width: 10, height: 10, marginLeft: 6 },
+  card: {
+    height: 80,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
+  icon: { width: 36, height: 36 },
+  iconLabel: { marginLeft: 16, fontSize: 17, fontWeight: '600' },
+  iconValue: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 12, fontSize: 11, color: Colors.gray },
+});
