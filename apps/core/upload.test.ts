@@ -1,0 +1,172 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import { Config } from './Config';
+import { appendFile } from './formFile';
+import { MsgEvents, MsgHelper, type LoadingEvent } from './MsgHelper';
+import { msg } from './msg';
+import { StoreHelper } from './StoreHelper';
+import { limitSize, uploadImage, uploadList, type UploadPicture } from './upload';
+
+jest.mock('./storage', () => {
+  const items = new Map<string, string>();
+  return {
+    storage: {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => void items.set(key, value),
+      removeItem: async (key: string) => void items.delete(key),
+    },
+  };
+});
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+// The test runtime's FormData cannot hold a React Native file part; record what would be sent.
+jest.mock('./formFile', () => ({
+  appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string) => form.append(field, `${name} from ${uri}`)),
+}));
+
+const NOW = 1766000000000;
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+let resized: Array<{ width?: number | null; height?: number | null }>;
+let saved: unknown[];
+let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
+let toast: jest.SpyInstance;
+
+function encoderWorks(): void {
+  manipulate.mockImplementation((uri) => {
+    const context = {
+      resize(size: { width?: number | null; height?: number | null }) {
+        resized.push(size);
+        return context;
+      },
+      renderAsync: async () => ({
+        saveAsync: async (options: unknown) => {
+          saved.push(options);
+          return { uri: `file:///cache/shrunk-${String(uri).split('/').pop()}`, width: 0, height: 0 };
+        },
+      }),
+    };
+    return context as unknown as ReturnType<typeof ImageManipulator.manipulate>;
+  });
+}
+
+/** Answers token requests with a token and uploads with the given statuses, in order. */
+function server(...uploadStatuses: number[]): void {
+  fetchMock.mockImplementation(async (url) => {
+    if (url.endsWith('/getUploadToken')) return new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}');
+    return new Response('{}', { status: uploadStatuses.shift() ?? 200 });
+  });
+}
+
+function uploads(): FormData[] {
+  return fetchMock.mock.calls.filter(([url]) => url === Config.uploadHost).map(([, init]) => init?.body as FormData);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  resized = [];
+  saved = [];
+  fetchMock = jest.fn();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  encoderWorks();
+  jest.mocked(appendFile).mockClear();
+  manipulate.mockClear();
+  await StoreHelper.auth('v1&9&42&s');
+});
+
+afterEach(() => {
+  toast.mockRestore();
+  jest.useRealTimers();
+});
+
+it.each([
+  [5000, 3001, 1242, 746],
+  [1242, 2000, 1242, 2000],
+  [1243, 1, 1242, 1],
+])('limitSize(%i, %i) is %i x %i, heights rounded up', (width, height, w, h) => {
+  expect(limitSize(width, height)).toEqual({ width: w, height: h });
+});
+
+describe('uploadImage', () => {
+  it.each([
+    ['a large jpeg is shrunk, rounding up', 4000, 3000, 'jpeg', [1242, 932], true],
+    ['a small png is re-encoded at its size and keeps .png', 1000, 800, 'png', [1000, 800], true],
+    ['a gif is sent unchanged but keyed with the limited size', 2000, 1000, 'gif', [1242, 621], false],
+  ])('%s', async (_name, width, height, type, [w, h], reencoded) => {
+    server();
+    const picture: UploadPicture = { uri: `file:///photos/p.${type}`, width, height, type };
+    const key = `42_${NOW}_${w}_${h}.${type}`;
+
+    await expect(uploadImage(picture)).resolves.toBe(Config.imageHost + key);
+
+    const [form] = uploads();
+    expect(form.get('key')).toBe(key);
+    expect(form.get('token')).toBe('up-tok');
+    if (reencoded) {
+      expect(resized).toEqual([{ width: w, height: h }]);
+      expect(saved).toEqual([{ compress: 1, format: 'jpeg' }]);
+      expect(picture.uri).toBe(`file:///cache/shrunk-p.${type}`);
+    } else {
+      expect(manipulate).not.toHaveBeenCalled();
+      expect(picture.uri).toBe(`file:///photos/p.${type}`);
+    }
+    expect(appendFile).toHaveBeenCalledWith(form, 'file', picture.uri, picture.uri.split('/').pop());
+  });
+
+  it('uploads the original file when re-encoding fails', async () => {
+    server();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    manipulate.mockImplementation(() => {
+      throw new Error('cannot decode');
+    });
+    const picture = { uri: 'file:///photos/p.heic', width: 100, height: 100, type: 'heic' };
+    await expect(uploadImage(picture)).resolves.toBe(`${Config.imageHost}42_${NOW}_100_100.heic`);
+    expect(picture.uri).toBe('file:///photos/p.heic');
+    expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('fails when the storage answers anything but 200', async () => {
+    server(201);
+    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow('HTTP 201');
+  });
+
+  it('fails without uploading when the server refuses a token', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":0,"succ":false}'));
+    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow('no upload token');
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('uploadList', () => {
+  let loading: LoadingEvent[];
+  const onLoading = (event: LoadingEvent) => loading.push(event);
+  beforeEach(() => {
+    loading = [];
+    msg.on(MsgEvents.loading, onLoading);
+  });
+  afterEach(() => msg.off(MsgEvents.loading, onLoading));
+
+  const picture = (name: string): UploadPicture => ({ uri: `file:///p/${name}.gif`, width: 10, height: 20, type: 'gif' });
+
+  it('skips a failing second picture with one toast and keeps the order of the rest', async () => {
+    server(200, 500, 200);
+    const urls = await uploadList([picture('a'), picture('b'), picture('c')]);
+    expect(urls).toEqual([`${Config.imageHost}42_${NOW}_10_20.gif`, `${Config.imageHost}42_${NOW}_10_20.gif`]);
+    expect(uploads().map((form) => form.get('file'))).toEqual(['a.gif from file:///p/a.gif', 'b.gif from file:///p/b.gif', 'c.gif from file:///p/c.gif']);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('上传图片失败 ==> upload refused with HTTP 500');
+    expect(loading).toEqual([
+      { isShow: true, text: '上传图片中(0/3)' },
+      { isShow: true, text: '上传图片中(1/3)' },
+      { isShow: true, text: '上传图片中(3/3)' },
+      { isShow: false },
+    ]);
+  });
+
+  it('an empty list shows 0 of 0 and gives nothing', async () => {
+    await expect(uploadList([])).resolves.toEqual([]);
+    expect(loading).toEqual([{ isShow: true, text: '上传图片中(0/0)' }, { isShow: false }]);
+  });
+});
