@@ -1,0 +1,66 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  AppInitialRoute,
+  AppRoutes,
+  AuthInitialRoute,
+  AuthRoutes,
+  noSwipeBack,
+  routeId,
+  type AppParamList,
+  type AuthParamList,
+  type RootParamList,
+  type StackRouteName,
+} from './routes';
+import { AuthLoading } from './AuthLoading';
+import { screenOf, type ScreenProps } from './screens';
+
+// Every screen draws its own head bar, so no navigator draws one.
+const Root = createNativeStackNavigator<RootParamList>();
+const AppStack = createNativeStackNavigator<AppParamList>();
+const AuthStack = createNativeStackNavigator<AuthParamList>();
+
+// Screens get their route only: they post route requests instead of using the navigation object.
+function render(name: StackRouteName) {
+  const Screen = screenOf(name);
+  return ({ route }: ScreenProps) => <Screen route={route} />;
+}
+
+function AppNavigator() {
+  return (
+    <AppStack.Navigator initialRouteName={AppInitialRoute} screenOptions={{ headerShown: false }}>
+      {AppRoutes.map((name) => (
+        <AppStack.Screen
+          key={name}
+          name={name}
+          getId={routeId}
+          options={noSwipeBack.includes(name) ? { gestureEnabled: false } : undefined}
+        >
+          {render(name)}
+        </AppStack.Screen>
+      ))}
+    </AppStack.Navigator>
+  );
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName={AuthInitialRoute} screenOptions={{ headerShown: false }}>
+      {AuthRoutes.map((name) => (
+        <AuthStack.Screen key={name} name={name} getId={routeId}>
+          {render(name)}
+        </AuthStack.Screen>
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+/** The top-level switch: one entry at a time, no history between them. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="AuthLoading" component={AuthLoading} />
+      <Root.Screen name="App" component={AppNavigator} />
+      <Root.Screen name="Auth" component={AuthNavigator} />
+    </Root.Navigator>
+  );
+}

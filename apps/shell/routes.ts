@@ -1,0 +1,172 @@
+// The navigator's table: a switch of three entries, the signed-in stack `App` and the sign-in stack
+// `Auth`. Screens are reached only by these names.
+
+/** Entries of the top-level switch; one is shown at a time and switching keeps no history. */
+export const SwitchEntries = ['AuthLoading', 'App', 'Auth'] as const;
+export type SwitchEntry = (typeof SwitchEntries)[number];
+
+export const AuthRoutes = ['Login', 'LoginSMS', 'LoginAgreement'] as const;
+export type AuthRouteName = (typeof AuthRoutes)[number];
+
+export const AppRoutes = [
+  'Index',
+  'MessageChat',
+  'GroupJoin',
+  'ToolProps',
+  'GroupInfo',
+  'FeedBuild',
+  'GroupApply',
+  'Message',
+  'FeedSend',
+  'GroupBuild',
+  'FeedInfo',
+  'ToolImages',
+  'User',
+  'MyEdit',
+  'MyEditProp',
+  'GroupSearch',
+  'GroupFilter',
+  'MySetting',
+  'FeedBack',
+  'ToolCitys',
+  'GroupEdit',
+  'GroupMember',
+  'GroupContacts',
+  'MyHome',
+  'Dev',
+  'UserAgreement',
+  'Notification',
+  'BindPhone',
+  'Report',
+  'Web',
+  'GroupUpgrade',
+  'SellerHome',
+  'SellerGoods',
+  'SellerGoodsInfo',
+  'SellerOrder',
+  'PartnerHome',
+  'PartnerWithdraw',
+  'PartnerWithdrawHistory',
+  'UserPolicy',
+  'GroupFeed',
+  'PartnerCustomer',
+] as const;
+export type AppRouteName = (typeof AppRoutes)[number];
+
+export type StackRouteName = AppRouteName | AuthRouteName;
+export type RouteName = SwitchEntry | StackRouteName;
+
+export const AppInitialRoute: AppRouteName = 'Index';
+export const AuthInitialRoute: AuthRouteName = 'Login';
+
+/** Route parameters: any record; screens read them with `getRouteParams` and their defaults. */
+export type RouteParamRecord = Readonly<Record<string, unknown>>;
+
+export type AppParamList = { [K in AppRouteName]: RouteParamRecord | undefined };
+export type AuthParamList = { [K in AuthRouteName]: RouteParamRecord | undefined };
+export type RootParamList = { AuthLoading: undefined; App: undefined; Auth: undefined };
+
+export function isSwitchEntry(name: string): name is SwitchEntry {
+  return (SwitchEntries as readonly string[]).includes(name);
+}
+
+export function isAppRoute(name: string): name is AppRouteName {
+  return (AppRoutes as readonly string[]).includes(name);
+}
+
+export function isAuthRoute(name: string): name is AuthRouteName {
+  return (AuthRoutes as readonly string[]).includes(name);
+}
+
+/** The stack that holds a route, if any. */
+export function stackOf(name: string): 'App' | 'Auth' | undefined {
+  if (isAppRoute(name)) return 'App';
+  if (isAuthRoute(name)) return 'Auth';
+  return undefined;
+}
+
+/**
+ * Identity of a screen in its stack: the JSON text of its parameters. Same route and same JSON text is
+ * the same screen; other parameters make another one. Parameters that cannot be written as JSON
+ * always make a new screen.
+ */
+let unwritable = 0;
+export function routeId({ params }: { params?: object }): string {
+  try {
+    return JSON.stringify(params ?? {});
+  } catch {
+    unwritable += 1;
+    return `#unwritable-${unwritable}`;
+  }
+}
+
+/** Frame of a screen: its head-bar title and whether it has a back control. */
+export interface RouteFrame {
+  title: string;
+  back: boolean;
+}
+
+type FrameRule = string | ((params: Readonly<Record<string, unknown>>) => RouteFrame | string);
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+// Titles as the screens show them; screens without a back control are the stack bottoms.
+const frames: { [K in StackRouteName]: FrameRule } = {
+  Login: 'Velqo欢迎你',
+  LoginSMS: (p) => (p.wx ? { title: '登录成功', back: false } : { title: '手机号登录', back: true }),
+  LoginAgreement: '用户协议',
+  Index: '',
+  MessageChat: '',
+  GroupJoin: '入群申请',
+  ToolProps: '',
+  GroupInfo: '群主页',
+  FeedBuild: '发动态',
+  GroupApply: '入群申请',
+  Message: '群友私信',
+  FeedSend: '群选择',
+  GroupBuild: '创建群',
+  FeedInfo: '动态详情',
+  ToolImages: '全部图片',
+  User: '用户主页',
+  MyEdit: '个人资料',
+  MyEditProp: (p) => text(p.title),
+  GroupSearch: '搜索',
+  GroupFilter: '筛选群组',
+  MySetting: '设置',
+  FeedBack: '意见反馈',
+  ToolCitys: '所在城市',
+  GroupEdit: '群设置',
+  GroupMember: (p) => text(p.head),
+  GroupContacts: '通讯录好友群',
+  MyHome: '个人主页',
+  Dev: '开发配置',
+  UserAgreement: '用户协议',
+  Notification: '通知',
+  BindPhone: '绑定手机',
+  Report: '举报',
+  Web: (p) => text(p.title, '隐私协议'),
+  GroupUpgrade: '群升级',
+  SellerHome: '社区电商',
+  SellerGoods: '商品管理',
+  SellerGoodsInfo: '商品添加',
+  SellerOrder: '订单管理',
+  PartnerHome: '合伙人',
+  PartnerWithdraw: '提现',
+  PartnerWithdrawHistory: '提现列表',
+  UserPolicy: '用户隐私',
+  GroupFeed: (p) => text(p.groupName),
+  PartnerCustomer: '客户管理',
+};
+
+const bottoms: readonly StackRouteName[] = [AppInitialRoute, AuthInitialRoute];
+
+export function frameOf(name: StackRouteName, params?: object): RouteFrame {
+  const rule = frames[name];
+  const result = typeof rule === 'function' ? rule((params ?? {}) as Record<string, unknown>) : rule;
+  return typeof result === 'string' ? { title: result, back: !bottoms.includes(name) } : result;
+}
+
+/** Screens whose swipe-back gesture is off: the home screen, and the composer, which is left by "取消". */
+export const noSwipeBack: readonly StackRouteName[] = ['Index', 'FeedBuild'];

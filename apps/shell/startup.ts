@@ -1,0 +1,38 @@
+import { Config } from '../core/Config';
+import { hideSplash } from '../pages/auth-loading/actions';
+import { CodeHelper } from './CodeHelper';
+
+// What the root starts once it is on screen, in this order and without waiting between the steps.
+// A step may give back the operation that stops it when the root closes.
+export interface StartupStep {
+  name: string;
+  start(): void | Promise<unknown> | (() => void);
+}
+
+/** Before the root subscribes to "route". WeChat registration, push and clipboard watcher join here. */
+export const beforeRoute: StartupStep[] = [
+  { name: 'splash', start: hideSplash },
+  { name: 'config', start: () => Config.init() },
+  // Over-the-air updates: checked whenever the app returns to the foreground, installed at once.
+  { name: 'updates', start: () => CodeHelper.watchUpdates() },
+];
+
+/** After the route subscription. The push device registration joins here. */
+export const afterRoute: StartupStep[] = [];
+
+/** Runs the steps; a failing step is reported and never stops the others. Gives the stop operations. */
+export function runSteps(steps: readonly StartupStep[]): Array<() => void> {
+  const stops: Array<() => void> = [];
+  for (const step of steps) {
+    try {
+      const result = step.start();
+      if (typeof result === 'function') stops.push(result);
+      else if (result instanceof Promise) {
+        result.catch((error: unknown) => console.warn(`start-up step "${step.name}" failed`, error));
+      }
+    } catch (error) {
+      console.warn(`start-up step "${step.name}" failed`, error);
+    }
+  }
+  return stops;
+}
