@@ -1,0 +1,72 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError } from 'fastify';
+import type { Db } from './db/index.js';
+import { Code, Refusal, refusal } from './envelope.js';
+import { API_PREFIX, registerProtocol } from './protocol/signing.js';
+import { routeModules } from './routes/index.js';
+import type { Settings } from './settings.js';
+import type { App } from './types.js';
+
+export interface BuildOptions {
+  settings: Settings;
+  db: Db;
+  /** Pino logger options, or false for none (tests). */
+  logger?: boolean | object;
+}
+
+/** Paths that never fall back to the web app's index.html. */
+const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
+
+export async function buildApp({ settings, db, logger = true }: BuildOptions): Promise<App> {
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
+    // Ids and flags are typed exactly; the app's ids may come as numbers or digit texts (see schemas).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    return503OnClosing: true,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  registerProtocol(app);
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.status(error.status).send(refusal(error.code, error.msg));
+    if (error.validation) {
+      return reply.status(400).send(refusal(Code.badInput, `请求参数错误: ${error.message}`.slice(0, 200)));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send(refusal(Code.tooLarge, '请求内容过大'));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(refusal(Code.badInput, (error.message || '请求无效').slice(0, 200)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(refusal(Code.internal, '服务器错误'));
+  });
+
+  for (const register of routeModules) await app.register(register);
+
+  const webIndex = path.join(settings.webDir, 'index.html');
+  const hasWebApp = existsSync(webIndex);
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isAppPath = !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));
+    const accepts = request.headers.accept ?? '';
+    if (hasWebApp && isAppPath && (request.method === 'GET' || request.method === 'HEAD') && !accepts.startsWith('application/json')) {
+      // Client-side routes of the web app all load its single page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send(refusal(Code.notFound, '接口不存在'));
+  });
+
+  return app;
+}
+
+export { API_PREFIX };

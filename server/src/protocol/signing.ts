@@ -1,0 +1,103 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Code, Refusal, refuse } from '../envelope.js';
+import { resolveSession } from '../sessions.js';
+import type { App, SessionUser } from '../types.js';
+
+export const API_PREFIX = '/if/';
+
+/** The signature the app sends: Base64 of HMAC-SHA256(time digits + session + body) under the key. */
+export function sign(key: Buffer, time: string, session: string, body: string): string {
+  return createHmac('sha256', key).update(`${time}${session}${body}`, 'utf8').digest('base64');
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Keeps the raw JSON text of every body (the signature covers it) and checks, for POST /if/*:
+ * time window, signature, replay of data-changing requests, and the session. Routes say what they
+ * need through their config: `signedIn` (default true) and `changesData` (default true).
+ */
+export function registerProtocol(app: App): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('rawBody', undefined);
+  app.decorateRequest('bodyMalformed', false);
+
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    request.rawBody = text;
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, (err, parsed) => {
+      if (err) {
+        request.bodyMalformed = true;
+        done(null, undefined);
+      } else {
+        done(null, parsed);
+      }
+    });
+  });
+
+  app.addHook('preValidation', async (request: FastifyRequest, _reply: FastifyReply) => {
+    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') await checkSignedRequest(app, request);
+    if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
+    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
+      const body: unknown = request.body;
+      if (body === undefined || body === null) request.body = {};
+      else if (typeof body !== 'object' || Array.isArray(body)) throw refuse.badInput('请求内容必须是 JSON 对象');
+    }
+  });
+}
+
+async function checkSignedRequest(app: App, request: FastifyRequest): Promise<void> {
+  const { settings, db } = app;
+  const time = header(request, 'time');
+  const session = header(request, 'session');
+  const signature = header(request, 'sign');
+  if (time === undefined || session === undefined || signature === undefined || !/^\d{1,16}$/.test(time)) {
+    throw new Refusal(Code.badSignature, '缺少签名', 401);
+  }
+  const now = Date.now();
+  const requestTime = Number(time);
+  if (Math.abs(now - requestTime) > settings.timeWindowMs) throw new Refusal(Code.staleTime, '请求时间无效', 401);
+
+  // A request without a body is signed like the app signs a GET: "null" in the body's place.
+  const body = request.rawBody === undefined || request.rawBody === '' ? 'null' : request.rawBody;
+  const expected = sign(settings.apiKey, time, session, body);
+  if (!sameText(expected, signature)) throw new Refusal(Code.badSignature, '签名错误', 401);
+
+  const config = request.routeOptions.config;
+  if (config.changesData !== false) {
+    // Signatures stay usable while their time is inside the window; forget them after that.
+    await db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+    const inserted = await db
+      .insertInto('seen_signatures')
+      .values({ sign: expected, expires_at: requestTime + settings.timeWindowMs })
+      .onConflict((oc) => oc.column('sign').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) throw new Refusal(Code.replay, '重复的请求', 409);
+  }
+
+  const lookup = await resolveSession(db, session, settings.anonSession);
+  request.user = lookup.kind === 'user' ? lookup.user : null;
+  if (config.signedIn !== false && request.user === null) throw refuse.session();
+}
+
+/** The signed-in user of a route that needs one (the hook has already refused everybody else). */
+export function currentUser(request: FastifyRequest): SessionUser {
+  if (request.user === null) throw refuse.session();
+  return request.user;
+}

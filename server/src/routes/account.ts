@@ -1,0 +1,106 @@
+import { Type } from '@sinclair/typebox';
+import { Code, ok, Refusal, refuse } from '../envelope.js';
+import { currentUser } from '../protocol/signing.js';
+import { Body, Phone, SmsCode, Text } from '../schemas.js';
+import { issueSession } from '../sessions.js';
+import { consumeCode, devSmsProvider, sendCode } from '../services/sms.js';
+import { createUser, findUser, userForPhone } from '../services/users.js';
+import { wechatExchangeFor } from '../services/wechat.js';
+import type { App } from '../types.js';
+
+const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
+
+/** Sign-in by SMS or WeChat, phone binding and push registration. */
+export default async function accountRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+  const sms = devSmsProvider(db, app.log);
+  const wechat = wechatExchangeFor(settings);
+
+  app.post(
+    '/if/getSmCode',
+    { config: { signedIn: false }, schema: { body: Body({ phonenumber: Phone }) } },
+    async (request) => {
+      await sendCode(db, settings, sms, request.body.phonenumber, request.ip);
+      return ok();
+    },
+  );
+
+  app.post(
+    '/if/login',
+    { config: { signedIn: false }, schema: { body: Body({ phonenumber: Phone, smcode: SmsCode }) } },
+    async (request) => {
+      const { phonenumber, smcode } = request.body;
+      if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
+      const uid = await userForPhone(db, phonenumber);
+      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone: true });
+    },
+  );
+
+  app.post(
+    '/if/wxLogin',
+    {
+      config: { signedIn: false },
+      schema: { body: Body({ appType: Type.Optional(Text(8)), wxCode: Type.String({ minLength: 1, maxLength: 256 }) }) },
+    },
+    async (request) => {
+      const account = await wechat.exchange(request.body.wxCode);
+      if (account === null) throw new Refusal(Code.badCode, '微信授权失败');
+      const linked = await db
+        .selectFrom('wechat_accounts')
+        .select('user_id')
+        .where('open_id', '=', account.openId)
+        .executeTakeFirst();
+      let uid = linked?.user_id;
+      if (uid === undefined) {
+        const now = Date.now();
+        uid = await createUser(db, { phone: null, name: account.nickName || '微信用户' }, now);
+        await db.insertInto('wechat_accounts').values({ open_id: account.openId, user_id: uid, created_at: now }).execute();
+      }
+      const user = await findUser(db, uid);
+      const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
+      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });
+    },
+  );
+
+  app.post(
+    '/if/wxBindPhone',
+    { schema: { body: Body({ phonenumber: Phone, smcode: SmsCode }) } },
+    async (request) => {
+      const me = currentUser(request);
+      const { phonenumber, smcode } = request.body;
+      const user = await findUser(db, me.id);
+      if (user === undefined) throw refuse.session();
+      if (user.phone !== null && user.phone !== '') throw refuse.conflict('已绑定手机号');
+      const owner = await db.selectFrom('users').select('id').where('phone', '=', phonenumber).executeTakeFirst();
+      if (owner !== undefined) throw refuse.conflict('手机号已绑定');
+      if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
+      await db.updateTable('users').set({ phone: phonenumber, updated_at: Date.now() }).where('id', '=', me.id).execute();
+      return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
+    },
+  );
+
+  app.post(
+    '/if/pushRegister',
+    {
+      config: { signedIn: false },
+      schema: {
+        body: Body({
+          device: Type.String({ minLength: 1, maxLength: 128 }),
+          platform: Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')]),
+          type: Type.Optional(Text(32)),
+          osVersion: Type.Optional(Text(64)),
+        }),
+      },
+    },
+    async (request) => {
+      const { device, platform, type = '', osVersion = '' } = request.body;
+      const values = { platform, type, os_version: osVersion, user_id: request.user?.id ?? null, updated_at: Date.now() };
+      await db
+        .insertInto('push_devices')
+        .values({ device, ...values })
+        .onConflict((oc) => oc.column('device').doUpdateSet(values))
+        .execute();
+      return ok();
+    },
+  );
+}

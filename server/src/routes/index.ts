@@ -1,0 +1,6 @@
+import type { RouteModule } from '../types.js';
+import accountRoutes from './account.js';
+import devRoutes from './dev.js';
+
+/** Every route module of the server, one per domain. */
+export const routeModules: RouteModule[] = [accountRoutes, devRoutes];

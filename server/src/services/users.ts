@@ -1,0 +1,34 @@
+import type { Db } from '../db/index.js';
+import type { User } from '../db/schema.js';
+
+export async function findUser(db: Db, id: number): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function createUser(db: Db, fields: { phone: string | null; name: string }, now = Date.now()): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      phone: fields.phone,
+      name: fields.name,
+      head_url: '',
+      age: '',
+      job: '',
+      school: '',
+      company: '',
+      city: '',
+      detail: '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The user with this phone, created on first sign-in. */
+export async function userForPhone(db: Db, phone: string): Promise<number> {
+  const found = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
+  if (found) return found.id;
+  return createUser(db, { phone, name: `用户${phone.slice(-4)}` });
+}

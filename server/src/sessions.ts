@@ -1,0 +1,51 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db/index.js';
+import type { SessionUser } from './types.js';
+
+/*
+ * Session strings: "v1&<session id>&<uid>&<secret>". The secret (256 bits) is stored only as its
+ * SHA-256; the uid field is for the app and is checked against the stored session, never trusted.
+ */
+
+const VERSION = 'v1';
+
+function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+export async function issueSession(db: Db, userId: number, now = Date.now()): Promise<string> {
+  const id = randomBytes(16).toString('base64url');
+  const secret = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({ id, user_id: userId, secret_hash: hashSecret(secret), created_at: now, revoked_at: null })
+    .execute();
+  return [VERSION, id, String(userId), secret].join('&');
+}
+
+export type SessionLookup =
+  | { kind: 'anonymous' }
+  | { kind: 'user'; user: SessionUser }
+  | { kind: 'unknown' };
+
+export async function resolveSession(db: Db, session: string, anonSession: string): Promise<SessionLookup> {
+  if (session === anonSession) return { kind: 'anonymous' };
+  const parts = session.split('&');
+  if (parts.length !== 4 || parts[0] !== VERSION) return { kind: 'unknown' };
+  const [, id, uid, secret] = parts;
+  if (id === '' || secret === '' || !/^\d{1,15}$/.test(uid)) return { kind: 'unknown' };
+  const row = await db
+    .selectFrom('sessions')
+    .select(['user_id', 'secret_hash', 'revoked_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (row === undefined || row.revoked_at !== null || String(row.user_id) !== uid) return { kind: 'unknown' };
+  const expected = Buffer.from(row.secret_hash, 'hex');
+  const given = Buffer.from(hashSecret(secret), 'hex');
+  if (!timingSafeEqual(expected, given)) return { kind: 'unknown' };
+  return { kind: 'user', user: { id: row.user_id, sessionId: id } };
+}
+
+export async function revokeSession(db: Db, sessionId: string, now = Date.now()): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).execute();
+}

@@ -1,0 +1,123 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the server package (server/), independent of the working directory. */
+export const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Key the app's development build signs with; accepted only in development mode. */
+export const DEV_API_KEY = '3c9a61f0d84b27e5a1c06f9e2b7d4853';
+
+export interface Settings {
+  /** Development mode: development key allowed, /dev endpoints, development WeChat exchange. */
+  dev: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Request-signing key, 16 bytes. */
+  apiKey: Buffer;
+  /** Session string of the app when nobody is signed in. */
+  anonSession: string;
+  /** Accepted distance of a request's `time` from the server clock, either way. */
+  timeWindowMs: number;
+  /** Largest accepted JSON body. */
+  bodyLimit: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy we run). */
+  trustProxy: boolean;
+  /** The app's web build, served at "/" when present. */
+  webDir: string;
+  /** Words refused in user text (code 111). */
+  blockedWords: string[];
+  sms: {
+    codeTtlMs: number;
+    maxTries: number;
+    phoneIntervalMs: number;
+    phonePerHour: number;
+    addressPerMinute: number;
+  };
+  wechat: {
+    /** 'dev' accepts the development layer's codes; 'wechat' calls the WeChat OAuth service. */
+    exchange: 'dev' | 'wechat';
+    appId: string;
+    appSecret: string;
+    apiBase: string;
+  };
+  /** Delay before a new feed leaves review (used by feed handling). */
+  reviewDelayMs: number;
+  /** Public base address of the server, for addresses it hands out (image host, upload host). */
+  publicUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min) throw new SettingsError(`${name} must be at least ${min}`);
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+/** Default list of refused words; VELQO_BLOCKED_WORDS (comma-separated) replaces it. */
+const DEFAULT_BLOCKED_WORDS = ['法轮功', '代开发票', '枪支弹药', '毒品交易', '赌博网站'];
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dev = flag(env.VELQO_DEV, false);
+  const keyText = text(env, 'VELQO_API_KEY', dev ? DEV_API_KEY : '');
+  if (keyText === '') throw new SettingsError('VELQO_API_KEY is required outside development mode (32 hex digits)');
+  if (!/^[0-9a-fA-F]{32}$/.test(keyText)) throw new SettingsError('VELQO_API_KEY must be 32 hexadecimal digits');
+  if (!dev && keyText.toLowerCase() === DEV_API_KEY) {
+    throw new SettingsError('VELQO_API_KEY must not be the development key outside development mode');
+  }
+  const port = int(env, 'VELQO_PORT', 8446);
+  if (port > 65535) throw new SettingsError('VELQO_PORT must be a port number');
+  const anonSession = text(env, 'VELQO_ANON_SESSION', 'anon&0&0&0');
+  const wordsRaw = env.VELQO_BLOCKED_WORDS;
+  const blockedWords =
+    wordsRaw === undefined
+      ? DEFAULT_BLOCKED_WORDS
+      : wordsRaw.split(',').map((w) => w.trim()).filter((w) => w !== '');
+  const exchange = text(env, 'VELQO_WX_EXCHANGE', dev ? 'dev' : 'wechat');
+  if (exchange !== 'dev' && exchange !== 'wechat') throw new SettingsError('VELQO_WX_EXCHANGE must be dev or wechat');
+  if (exchange === 'dev' && !dev) throw new SettingsError('VELQO_WX_EXCHANGE=dev needs development mode');
+  return {
+    dev,
+    port,
+    host: text(env, 'VELQO_HOST', 'localhost'),
+    dataDir: path.resolve(text(env, 'VELQO_DATA_DIR', './data')),
+    apiKey: Buffer.from(keyText, 'hex'),
+    anonSession,
+    timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),
+    bodyLimit: int(env, 'VELQO_BODY_LIMIT', 256 * 1024, 1024),
+    trustProxy: flag(env.VELQO_TRUST_PROXY, false),
+    webDir: path.resolve(packageDir, text(env, 'VELQO_WEB_DIR', '../dist')),
+    blockedWords,
+    sms: {
+      codeTtlMs: int(env, 'VELQO_SMS_CODE_TTL_MS', 5 * 60 * 1000, 1000),
+      maxTries: int(env, 'VELQO_SMS_MAX_TRIES', 5, 1),
+      phoneIntervalMs: int(env, 'VELQO_SMS_PHONE_INTERVAL_MS', 60 * 1000),
+      phonePerHour: int(env, 'VELQO_SMS_PHONE_PER_HOUR', 5, 1),
+      addressPerMinute: int(env, 'VELQO_SMS_ADDRESS_PER_MINUTE', 10, 1),
+    },
+    wechat: {
+      exchange,
+      appId: text(env, 'VELQO_WX_APP_ID', ''),
+      appSecret: text(env, 'VELQO_WX_APP_SECRET', ''),
+      apiBase: text(env, 'VELQO_WX_API_BASE', 'https://api.weixin.qq.com'),
+    },
+    reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 3000),
+    publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+  };
+}

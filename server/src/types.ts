@@ -1,0 +1,37 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Db } from './db/index.js';
+import type { Settings } from './settings.js';
+
+/** The signed-in user of a request, resolved from its session. */
+export interface SessionUser {
+  id: number;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+  interface FastifyRequest {
+    /** The signed-in user; null for the anonymous session and outside /if. */
+    user: SessionUser | null;
+    /** The body exactly as received, for the signature. */
+    rawBody: string | undefined;
+    /** Set when the body was not valid JSON; refused after the signature check. */
+    bodyMalformed: boolean;
+  }
+  interface FastifyContextConfig {
+    /** /if routes: needs a signed-in user (default true). */
+    signedIn?: boolean;
+    /** /if routes: changes data, so a signature already seen is refused (default true). */
+    changesData?: boolean;
+  }
+}
+
+export type App = FastifyInstance<Server, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
+
+/** One module of routes (one domain); listed in routes/index.ts. */
+export type RouteModule = (app: App) => Promise<void>;

@@ -1,0 +1,131 @@
+import { createHmac } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app.js';
+import { migrate, openDatabase, type Db } from '../src/db/index.js';
+import { DEV_API_KEY, loadSettings, type Settings } from '../src/settings.js';
+import { startupTasks } from '../src/startup.js';
+import type { App } from '../src/types.js';
+
+export const ANON = 'anon&0&0&0';
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  /** The parsed JSON answer. */
+  body: { code: number; succ: boolean; msg?: string; data?: T };
+}
+
+export interface PostOptions {
+  session?: string;
+  /** Request time in ms (default now). */
+  time?: number | string;
+  /** Signing key as 32 hex digits (default the server's key). */
+  key?: string;
+  /** Exact body text to send and sign instead of JSON.stringify(body). */
+  raw?: string;
+  /** Body text to send when it should differ from what was signed. */
+  sendRaw?: string;
+  /** Override any header (e.g. a forged sign). */
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  app: App;
+  db: Db;
+  settings: Settings;
+  /** A signed POST to /if<path>, made exactly as the app makes it. */
+  post<T = Record<string, unknown>>(path: string, body?: unknown, options?: PostOptions): Promise<Answer<T>>;
+  /** The same with a fixed session. */
+  as(session: string): {
+    post<T = Record<string, unknown>>(path: string, body?: unknown, options?: PostOptions): Promise<Answer<T>>;
+  };
+  /** Plain GET of a path at the origin. */
+  get(path: string, init?: RequestInit): Promise<Response>;
+  /** Signs in through SMS (getSmCode, /dev/last-sms, login) and gives the session string. */
+  signIn(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function signRequest(keyHex: string, time: string, session: string, body: string): string {
+  return createHmac('sha256', Buffer.from(keyHex, 'hex')).update(time + session + body, 'utf8').digest('base64');
+}
+
+/**
+ * Starts the app on an ephemeral port with a fresh data directory. `env` adds settings
+ * (development mode and the development key are on unless overridden).
+ */
+export async function startServer(
+  env: Record<string, string> = {},
+  options: { runStartup?: boolean } = {},
+): Promise<TestServer> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-test-'));
+  const settings = loadSettings({
+    VELQO_DEV: '1',
+    // Tests sign in many users from one address.
+    VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
+    VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ...env,
+    VELQO_DATA_DIR: dataDir,
+  });
+  const db = openDatabase(dataDir);
+  await migrate(db);
+  const app = await buildApp({ settings, db, logger: false });
+  if (options.runStartup) for (const task of startupTasks) await task(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  settings.publicUrl = url;
+  const keyHex = settings.apiKey.toString('hex');
+
+  async function post<T>(p: string, body: unknown = {}, o: PostOptions = {}): Promise<Answer<T>> {
+    const time = String(o.time ?? Date.now());
+    const session = o.session ?? ANON;
+    const text = o.raw ?? JSON.stringify(body);
+    const headers: Record<string, string> = {
+      time,
+      session,
+      sign: signRequest(o.key ?? keyHex, time, session, text),
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...o.headers,
+    };
+    const response = await fetch(`${url}/if${p}`, { method: 'POST', headers, body: o.sendRaw ?? text });
+    const answerText = await response.text();
+    let parsed: Answer<T>['body'];
+    try {
+      parsed = JSON.parse(answerText) as Answer<T>['body'];
+    } catch {
+      throw new Error(`POST ${p} answered ${response.status} with non-JSON: ${answerText.slice(0, 200)}`);
+    }
+    return { status: response.status, body: parsed };
+  }
+
+  const server: TestServer = {
+    url,
+    app,
+    db,
+    settings,
+    post,
+    as: (session) => ({ post: (p, body, o = {}) => post(p, body, { ...o, session }) }),
+    get: (p, init) => fetch(`${url}${p}`, init),
+    async signIn(phone) {
+      const sent = await post('/getSmCode', { phonenumber: phone });
+      if (!sent.body.succ) throw new Error(`getSmCode refused: ${JSON.stringify(sent.body)}`);
+      const last = (await (await fetch(`${url}/dev/last-sms?phone=${phone}`)).json()) as { code: string };
+      const login = await post<{ session: string }>('/login', { phonenumber: phone, smcode: last.code });
+      if (!login.body.succ || login.body.data === undefined) throw new Error(`login refused: ${JSON.stringify(login.body)}`);
+      return login.body.data.session;
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+export { DEV_API_KEY };

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { ANON, startServer, type PostOptions, type TestServer } from './helpers.js';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+describe('signed requests', () => {
+  const WRONG_KEY = '00112233445566778899aabbccddeeff';
+  const cases: Array<{ name: string; options: () => PostOptions; code: number }> = [
+    { name: 'tampered body', options: () => ({ raw: '{"device":"d1","platform":"ios"}', sendRaw: '{"device":"d2","platform":"ios"}' }), code: 401 },
+    { name: 'wrong key', options: () => ({ key: WRONG_KEY }), code: 401 },
+    { name: 'stale time', options: () => ({ time: Date.now() - 16 * 60 * 1000 }), code: 408 },
+    { name: 'time far ahead', options: () => ({ time: Date.now() + 16 * 60 * 1000 }), code: 408 },
+    { name: 'time not digits', options: () => ({ time: '12ab' }), code: 401 },
+    { name: 'missing sign', options: () => ({ headers: { sign: '' } }), code: 401 },
+    { name: 'signature of another session', options: () => ({ headers: { session: 'v1&x&1&y' } }), code: 401 },
+  ];
+  for (const c of cases) {
+    test(`${c.name} is refused in the envelope and changes nothing`, async () => {
+      const before = await server.db.selectFrom('push_devices').selectAll().execute();
+      const answer = await server.post('/pushRegister', { device: 'd1', platform: 'ios' }, c.options());
+      assert.equal(answer.body.succ, false);
+      assert.equal(answer.body.code, c.code);
+      assert.equal(typeof answer.body.msg, 'string');
+      assert.deepEqual(await server.db.selectFrom('push_devices').selectAll().execute(), before);
+    });
+  }
+
+  test('a request inside the window is accepted', async () => {
+    const answer = await server.post('/pushRegister', { device: 'inside', platform: 'android' }, { time: Date.now() - 14 * 60 * 1000 });
+    assert.equal(answer.body.succ, true);
+  });
+
+  test('a replayed data-changing request is refused, a fresh one with the same body is not', async () => {
+    const time = Date.now();
+    const body = { device: 'replay', platform: 'ios', type: '-', osVersion: '1' };
+    assert.equal((await server.post('/pushRegister', body, { time })).body.succ, true);
+    const again = await server.post('/pushRegister', body, { time });
+    assert.deepEqual([again.body.succ, again.body.code], [false, 409]);
+    assert.equal((await server.post('/pushRegister', body, { time: time + 1 })).body.succ, true);
+  });
+
+  test('an unknown or forged session answers 4 where a user is needed', async () => {
+    for (const session of [ANON, 'v1&nope&1&secret', 'v1&&1&', 'garbage']) {
+      const answer = await server.post('/wxBindPhone', { phonenumber: '13800000000', smcode: '1234' }, { session });
+      assert.equal(answer.body.code, 4, session);
+      assert.equal(answer.body.succ, false);
+    }
+  });
+
+  test('a session whose uid field was changed answers 4', async () => {
+    const session = await server.signIn('13900000001');
+    const parts = session.split('&');
+    parts[2] = String(Number(parts[2]) + 1);
+    const answer = await server.post('/wxBindPhone', { phonenumber: '13800000000', smcode: '1234' }, { session: parts.join('&') });
+    assert.equal(answer.body.code, 4);
+  });
+});
+
+describe('bad input', () => {
+  const cases: Array<{ name: string; raw: string; status: number }> = [
+    { name: 'malformed JSON', raw: '{"device":', status: 400 },
+    { name: 'JSON array', raw: '[1,2]', status: 400 },
+    { name: 'JSON string', raw: '"x"', status: 400 },
+    { name: 'missing field', raw: '{"platform":"ios"}', status: 400 },
+    { name: 'mistyped field', raw: '{"device":12,"platform":"ios"}', status: 400 },
+    { name: 'value outside the allowed ones', raw: '{"device":"a","platform":"symbian"}', status: 400 },
+    { name: 'prototype poisoning', raw: '{"device":"a","platform":"ios","__proto__":{"x":1}}', status: 400 },
+    { name: 'oversized body', raw: JSON.stringify({ device: 'a', platform: 'ios', pad: 'x'.repeat(300 * 1024) }), status: 413 },
+  ];
+  for (const c of cases) {
+    test(`${c.name} gets a refusal envelope`, async () => {
+      const answer = await server.post('/pushRegister', undefined, { raw: c.raw });
+      assert.equal(answer.status, c.status);
+      assert.equal(answer.body.succ, false);
+      assert.ok(answer.body.code >= 400, `code ${answer.body.code}`);
+    });
+  }
+
+  test('an unknown endpoint answers 404 in the envelope', async () => {
+    const session = await server.signIn('13900000002');
+    const answer = await server.post('/noSuchThing', {}, { session });
+    assert.deepEqual([answer.status, answer.body.succ, answer.body.code], [404, false, 404]);
+  });
+});
