@@ -1,0 +1,49 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { MsgEvents, MsgHelper, type LoadingEvent } from '../../core';
+import { XText } from '../XText';
+
+/** The loading box of long operations, driven by the "loading" event; one hide removes it. */
+export function XDialogLoading() {
+  const [state, setState] = useState<{ shown: boolean; text: string }>({ shown: false, text: '' });
+
+  useEffect(() => {
+    const listener = (event: LoadingEvent) =>
+      setState(event?.isShow ? { shown: true, text: event.text ?? '' } : { shown: false, text: '' });
+    MsgHelper.on(MsgEvents.loading, listener);
+    return () => MsgHelper.remove(MsgEvents.loading, listener);
+  }, []);
+
+  return (
+    <Modal
+      transparent
+      visible={state.shown}
+      animationType="fade"
+      onRequestClose={() => setState({ shown: false, text: '' })}
+      statusBarTranslucent
+    >
+      <View style={styles.layer}>
+        <View style={styles.box} testID="dialog-loading">
+          <ActivityIndicator size="large" color="#FFFFFF" />
+          {state.text ? <XText style={styles.text}>{state.text}</XText> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 148,
+    height: 148,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  text: { marginTop: 12, fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+});
+
+export default XDialogLoading;

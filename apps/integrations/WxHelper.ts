@@ -1,0 +1,104 @@
+import { Config, StoreHelper } from '../core';
+import { Api } from '../services/Api';
+import type { Feed, Group, Id } from '../services/records';
+import { wx, type WxAuthAnswer, type WxShareCard } from './wx';
+
+// The app's one contact with WeChat: registration, the installed check, one-step sign-in, and the three
+// link cards (the app, a feed, a group). Shares are sent without waiting, and any failure of one is
+// dropped without a word.
+
+const CARD_PICTURE = '?imageView2/0/w/200/h/200/ignore-error/1';
+const TEXT_LIMIT = 24;
+const FEED_FALLBACK_TITLE = '这样的内容一般不发朋友圈';
+const FEED_FALLBACK_TEXT = '点击查看详情';
+const GROUP_FALLBACK_TEXT = '大家都在这里，你还不来？';
+
+/** The card picture of a picture address: the large style taken off, fitted into 200 × 200. */
+function toImage(url: string): string {
+  return url.replace('-datu', '') + CARD_PICTURE;
+}
+
+function logo(): string {
+  return `${Config.imageHost}logo2.png`;
+}
+
+const uid = () => StoreHelper.uid() ?? '';
+
+// Lengths are counted in 16-bit units, as WeChat counts them.
+const cut = (text: string, mark: string) => (text.length <= TEXT_LIMIT ? text : text.slice(0, TEXT_LIMIT) + mark);
+
+function appCard(timeline: boolean): WxShareCard {
+  return {
+    type: 'news',
+    title: timeline ? '【Velqo】校友同学圈，同行同事圈' : '校友同学圈，同行同事圈',
+    description: '你关心的群体都在这里。',
+    webpageUrl: `${Config.wxSite}?uid=${uid()}`,
+    thumbImage: logo(),
+  };
+}
+
+type FeedCardFields = Pick<Feed, 'feedId' | 'content' | 'photos' | 'comments'>;
+
+function feedCard(feed: FeedCardFields): WxShareCard {
+  const first = feed.comments?.[0]?.content;
+  const title = first ? first : FEED_FALLBACK_TITLE;
+  const content = feed.content ?? '';
+  const picture = feed.photos?.[0]?.originUri;
+  return {
+    type: 'news',
+    title: cut(title, '...'),
+    description: content ? cut(content, '') : FEED_FALLBACK_TEXT,
+    webpageUrl: `${Config.wxAppShareUrl}?id=${feed.feedId}&uid=${uid()}`,
+    thumbImage: toImage(picture || logo()),
+  };
+}
+
+function groupCard(groupId: Id, group: Partial<Group>): WxShareCard {
+  const tags = group.tagList ?? [];
+  let description = GROUP_FALLBACK_TEXT;
+  if (group.groupDesc) description = group.groupDesc;
+  else if (tags.length) description = tags.map((tag) => tag.value).join('#');
+  return {
+    type: 'news',
+    title: group.groupName ?? '',
+    description,
+    webpageUrl: `${Config.wxAppShareGroupUrl}?id=${groupId}&uid=${uid()}`,
+    thumbImage: toImage(group.groupUrl || logo()),
+  };
+}
+
+function send(card: Promise<WxShareCard> | WxShareCard, timeline: boolean): void {
+  Promise.resolve(card)
+    .then((ready) => wx.share(ready, timeline ? 'timeline' : 'session'))
+    .catch(() => {
+      // WeChat missing, a cancelled share or an SDK error: nothing to tell the user.
+    });
+}
+
+export const WxHelper = {
+  register(): void {
+    wx.register(Config.wxAppId).catch((error: unknown) => console.warn('WeChat registration failed', error));
+  },
+  isSetup(): Promise<boolean> {
+    return wx.isInstalled().catch(() => false);
+  },
+  /** One-step sign-in: WeChat's answer, whose `code` the login service exchanges. Fails on refusal. */
+  login(): Promise<WxAuthAnswer> {
+    return wx.authorize('snsapi_userinfo', String(Date.now()));
+  },
+  shareApp(timeline: boolean): void {
+    send(appCard(timeline), timeline);
+  },
+  shareFeed(feed: FeedCardFields, timeline: boolean): void {
+    send(feedCard(feed), timeline);
+  },
+  shareGroup(groupId: Id, timeline: boolean): void {
+    send(
+      Api.group.info(groupId).then((detail) => groupCard(groupId, detail.groupDO ?? {})),
+      timeline,
+    );
+  },
+  toImage,
+  /** The cards as they are sent; exposed for the share rules' tests. */
+  cards: { app: appCard, feed: feedCard, group: groupCard },
+};

@@ -1,0 +1,53 @@
+import Constants from 'expo-constants';
+import * as Clipboard from 'expo-clipboard';
+import { MsgHelper } from '../core';
+import type { WxAuthAnswer, WxLayer, WxShareCard } from './wx';
+
+// Development WeChat for the web build. Build settings (an EXPO_PUBLIC_ variable, else `extra.velqo`
+// of the app config):
+// - EXPO_PUBLIC_WX_INSTALLED / wxInstalled: report WeChat as installed ("1" or "true"); off by default,
+//   since a browser has no WeChat.
+// - EXPO_PUBLIC_WX_DEV_ACCOUNT / wxDevAccount: the account the authorisation answers for; the local
+//   server's development exchange takes the code "dev-wx:<account>".
+
+type Extra = { wxInstalled?: unknown; wxDevAccount?: unknown };
+
+function extra(): Extra {
+  const value: unknown = Constants.expoConfig?.extra?.velqo;
+  return value && typeof value === 'object' ? (value as Extra) : {};
+}
+
+export const DEFAULT_DEV_ACCOUNT = 'wx-dev';
+
+export function devSettings(): { installed: boolean; account: string } {
+  const settings = extra();
+  const installedEnv = process.env.EXPO_PUBLIC_WX_INSTALLED;
+  const installed = installedEnv ? installedEnv === '1' || installedEnv === 'true' : settings.wxInstalled === true;
+  const accountEnv = process.env.EXPO_PUBLIC_WX_DEV_ACCOUNT;
+  const account =
+    accountEnv || (typeof settings.wxDevAccount === 'string' && settings.wxDevAccount) || DEFAULT_DEV_ACCOUNT;
+  return { installed, account };
+}
+
+type ShareNavigator = { share?: (data: { title?: string; text?: string; url?: string }) => Promise<void> };
+
+export const wx: WxLayer = {
+  async register() {},
+  async isInstalled() {
+    return devSettings().installed;
+  },
+  async authorize(_scope, state): Promise<WxAuthAnswer> {
+    const { installed, account } = devSettings();
+    if (!installed) throw new Error('WeChat is not installed');
+    return { code: `dev-wx:${account}`, state };
+  },
+  async share(card: WxShareCard) {
+    const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as ShareNavigator | undefined;
+    if (nav && typeof nav.share === 'function') {
+      await nav.share({ title: card.title, text: card.description, url: card.webpageUrl });
+      return;
+    }
+    await Clipboard.setStringAsync(card.webpageUrl);
+    void MsgHelper.toast('链接已复制');
+  },
+};
