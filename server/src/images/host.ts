@@ -1,0 +1,116 @@
+import { promises as fs } from 'node:fs';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../db/index.js';
+import { isSitePicture, keyBelongsTo, parseKey } from './keys.js';
+import { PictureStore } from './store.js';
+import { parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
+import { checkUploadToken, spendUploadToken } from './tokens.js';
+
+// The upload host ("/upload", the storage service's form upload) and the image host ("/img/<key>").
+
+export interface PictureHostOptions {
+  db: Db;
+  store: PictureStore;
+  /** Largest accepted upload in bytes. */
+  maxUploadBytes: number;
+  now?: () => number;
+}
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').send({ error });
+}
+
+export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
+  const { db, store } = options;
+  const now = options.now ?? Date.now;
+  await store.prepare();
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4, fieldSize: 512, parts: 6, headerPairs: 40 },
+    });
+
+    scope.post('/upload', async (request, reply) => {
+      if (!request.isMultipart()) return refuse(reply, 400, 'multipart form expected');
+      const fields: Record<string, string> = {};
+      let file: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || file) return refuse(reply, 400, 'one file field "file" expected');
+            file = await part.toBuffer();
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
+          }
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, 'file too large');
+        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(reply, 400, 'too many parts');
+        return refuse(reply, 400, 'malformed form');
+      }
+      const { key, token } = fields;
+      if (!token) return refuse(reply, 401, 'token missing');
+      if (!key || !file) return refuse(reply, 400, 'key and file expected');
+
+      const at = now();
+      const check = await checkUploadToken(db, token, at);
+      if (!check.ok) return refuse(reply, 401, `token ${check.reason}`);
+      if (!parseKey(key)) return refuse(reply, 400, 'bad key');
+      if (!keyBelongsTo(key, check.userId)) return refuse(reply, 403, 'key outside your prefix');
+      if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
+      if (await store.has(key)) return refuse(reply, 409, 'key exists');
+      if (!(await spendUploadToken(db, token, at))) return refuse(reply, 401, 'token used');
+      if (!(await store.putOriginal(key, file))) return refuse(reply, 409, 'key exists');
+      request.log.info({ key, bytes: file.length }, 'picture stored');
+      return reply.code(200).header('cache-control', 'no-store').send({ key });
+    });
+  });
+
+  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
+    const rest = request.params['*'];
+    const dash = rest.indexOf('-');
+    const name = dash < 0 ? rest : rest.slice(0, dash);
+    const suffix = dash < 0 ? '' : rest.slice(dash + 1);
+    if (!parseKey(name) && !isSitePicture(name)) return refuse(reply, 404, 'no such picture');
+    const style = suffix === '' ? undefined : styleOf(suffix);
+    if (suffix !== '' && !style) return refuse(reply, 404, 'no such style');
+    const rawUrl = request.raw.url ?? '';
+    const q = rawUrl.indexOf('?');
+    const view = parseView(q < 0 ? '' : rawUrl.slice(q + 1));
+    if (view === undefined) return refuse(reply, 400, 'bad imageView2 operation');
+
+    let original: Buffer;
+    try {
+      original = await fs.readFile(store.originalPath(name));
+    } catch {
+      return refuse(reply, 404, 'no such picture');
+    }
+    reply.header('cache-control', LONG_CACHE).header('x-content-type-options', 'nosniff');
+
+    if (!style && !view) {
+      return reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
+    }
+    const cacheName = `${name}-${style?.name ?? 'o'}${view ? `-${viewTag(view)}` : ''}`;
+    try {
+      const cached = await fs.readFile(store.cachePath(cacheName));
+      return reply.type(sniffType(cached.subarray(0, 16)) ?? 'application/octet-stream').send(cached);
+    } catch {
+      // not made yet
+    }
+    try {
+      const made = await render(original, style, view);
+      await store.putCached(cacheName, made.bytes);
+      return reply.type(made.contentType).send(made.bytes);
+    } catch (error) {
+      request.log.warn({ err: error, name }, 'picture processing failed');
+      if (view?.ignoreError) {
+        return reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
+      }
+      return reply.code(422).header('cache-control', 'no-store').send({ error: 'picture cannot be processed' });
+    }
+  });
+}

@@ -1,0 +1,253 @@
+import { Type } from '@sinclair/typebox';
+import { sql } from 'kysely';
+import type { Db } from '../db/index.js';
+import { ok, refuse } from '../envelope.js';
+import { currentUser } from '../protocol/signing.js';
+import { assertNoBlockedWords } from '../protocol/words.js';
+import { Body, Id, Text, toId } from '../schemas.js';
+import type { App } from '../types.js';
+import {
+  canReadGroup,
+  feedGone,
+  feedRecords,
+  type FeedRecord,
+  inMemberGroup,
+  isListed,
+  isPublished,
+  readableFeed,
+  FEED_COLUMNS,
+  type Viewer,
+} from './feed-model.js';
+import { FeedState } from './feed-tables.js';
+import { nextCursor, pagePosition } from './paging.js';
+import { acceptPictures, Photos, viewerOf } from './pictures.js';
+
+/** The paging fields every cursor-paged list takes. */
+export const PageFields = {
+  type: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+  from: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 64 }), Type.Null()])),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+};
+
+export const MAX_FEED_TEXT = 800;
+export const MAX_FEED_PICTURES = 9;
+/** How many feeds the hot-feed exchange of a group home cycles through. */
+const HOT_FEEDS = 50;
+
+/**
+ * The group's featured feed after `afterFeedId` (the first one when that is not among them), in the
+ * order of praise plus comments; nothing for a group the viewer may not read or without published feeds.
+ */
+export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeedId?: number): Promise<FeedRecord | undefined> {
+  if (!(await canReadGroup(db, viewer.id, groupId))) return undefined;
+  const rows = await db.selectFrom('feed_groups as fg').innerJoin('feeds as f', 'f.id', 'fg.feed_id').select(FEED_COLUMNS)
+    .where('fg.group_id', '=', groupId)
+    .where(isPublished(viewer))
+    .orderBy(sql`f.praise_count + f.comment_count`, 'desc')
+    .orderBy('f.id', 'desc')
+    .limit(HOT_FEEDS)
+    .execute();
+  if (rows.length === 0) return undefined;
+  const at = afterFeedId === undefined ? -1 : rows.findIndex((r) => r.id === afterFeedId);
+  const row = rows[(at + 1) % rows.length];
+  const [record] = await feedRecords(db, viewer, [row], { kind: 'group', groupId });
+  return record;
+}
+
+export default async function feedRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+
+  app.post(
+    '/if/getGroupFeeds',
+    {
+      config: { changesData: false },
+      schema: { body: Body({ ...PageFields, groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal('')])), queryByGroupType: Type.Optional(Type.Unknown()) }) },
+    },
+    async (request) => {
+      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const position = pagePosition('f', request.body);
+      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const groupId = request.body.groupId === undefined || request.body.groupId === 0 || request.body.groupId === '' ? undefined : toId(request.body.groupId);
+
+      if (groupId !== undefined) {
+        // One group: members, and everybody for a public group.
+        if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
+        let query = db.selectFrom('feed_groups as fg').innerJoin('feeds as f', 'f.id', 'fg.feed_id').select(FEED_COLUMNS)
+          .where('fg.group_id', '=', groupId)
+          .where(isListed(viewer));
+        if (position.before !== null) query = query.where('fg.feed_id', '<', position.before);
+        const rows = await query.orderBy('fg.feed_id', 'desc').limit(position.size).execute();
+        const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
+        return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+      }
+
+      let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where(inMemberGroup(viewer)).where(isListed(viewer));
+      if (position.before !== null) query = query.where('f.id', '<', position.before);
+      const rows = await query.orderBy('f.id', 'desc').limit(position.size).execute();
+      const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
+      return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+    },
+  );
+
+  app.post(
+    '/if/getMyGroupFeeds',
+    { config: { changesData: false }, schema: { body: Body(PageFields) } },
+    async (request) => {
+      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const position = pagePosition('f', request.body);
+      if (!position.ok) throw refuse.badInput('分页参数无效');
+      let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where('f.user_id', '=', viewer.id);
+      if (position.before !== null) query = query.where('f.id', '<', position.before);
+      const rows = await query.orderBy('f.id', 'desc').limit(position.size).execute();
+      const feeds = await feedRecords(db, viewer, rows, { kind: 'author' });
+      return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+    },
+  );
+
+  app.post(
+    '/if/getFeedDetail',
+    { config: { changesData: false }, schema: { body: Body({ feedId: Id }) } },
+    async (request) => {
+      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const row = await readableFeed(db, viewer, toId(request.body.feedId));
+      let [feedDO] = await feedRecords(db, viewer, [row], { kind: 'readable' });
+      if (feedDO.groupId === null && row.user_id === viewer.id) [feedDO] = await feedRecords(db, viewer, [row], { kind: 'author' });
+      return ok({ feedDO });
+    },
+  );
+
+  app.post(
+    '/if/praise',
+    {
+      schema: {
+        body: Body({
+          feedId: Id,
+          commentId: Type.Optional(Id),
+          praiseType: Type.Integer({ minimum: 0, maximum: 1 }),
+          type: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+        }),
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const { praiseType } = request.body;
+      const feedId = toId(request.body.feedId);
+      const feed = await readableFeed(db, viewer, feedId);
+      const withdraw = praiseType === 1;
+
+      if ((request.body.type ?? 0) === 1) {
+        if (request.body.commentId === undefined) throw refuse.badInput('缺少评论');
+        const commentId = toId(request.body.commentId);
+        return db.transaction().execute(async (trx) => {
+          const comment = await trx.selectFrom('comments').select('id').where('id', '=', commentId).where('feed_id', '=', feed.id).executeTakeFirst();
+          if (!comment) throw refuse.notFound('评论已删除');
+          if (withdraw) {
+            const gone = await trx.deleteFrom('comment_praises').where('comment_id', '=', commentId).where('user_id', '=', viewer.id).executeTakeFirst();
+            if (Number(gone.numDeletedRows) === 1) {
+              await trx.updateTable('comments').set((eb) => ({ praise_count: eb('praise_count', '-', 1) })).where('id', '=', commentId).execute();
+            }
+          } else {
+            const added = await trx
+              .insertInto('comment_praises')
+              .values({ comment_id: commentId, user_id: viewer.id, ctime: viewer.now })
+              .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
+              .executeTakeFirst();
+            if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
+              await trx.updateTable('comments').set((eb) => ({ praise_count: eb('praise_count', '+', 1) })).where('id', '=', commentId).execute();
+            }
+          }
+          const after = await trx.selectFrom('comments').select('praise_count').where('id', '=', commentId).executeTakeFirstOrThrow();
+          return ok({ praiseCount: after.praise_count, doPraise: withdraw ? 0 : 1 });
+        });
+      }
+
+      return db.transaction().execute(async (trx) => {
+        if (withdraw) {
+          const gone = await trx.deleteFrom('feed_praises').where('feed_id', '=', feed.id).where('user_id', '=', viewer.id).executeTakeFirst();
+          if (Number(gone.numDeletedRows) === 1) {
+            await trx.updateTable('feeds').set((eb) => ({ praise_count: eb('praise_count', '-', 1) })).where('id', '=', feed.id).execute();
+          }
+        } else {
+          const added = await trx
+            .insertInto('feed_praises')
+            .values({ feed_id: feed.id, user_id: viewer.id, ctime: viewer.now })
+            .onConflict((oc) => oc.columns(['feed_id', 'user_id']).doNothing())
+            .executeTakeFirst();
+          if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
+            await trx.updateTable('feeds').set((eb) => ({ praise_count: eb('praise_count', '+', 1) })).where('id', '=', feed.id).execute();
+          }
+        }
+        const after = await trx.selectFrom('feeds').select('praise_count').where('id', '=', feed.id).executeTakeFirstOrThrow();
+        return ok({ praiseCount: after.praise_count, doPraise: withdraw ? 0 : 1 });
+      });
+    },
+  );
+
+  app.post('/if/feedDelete', { schema: { body: Body({ feedId: Id }) } }, async (request) => {
+    const me = currentUser(request);
+    const feedId = toId(request.body.feedId);
+    const feed = await db.selectFrom('feeds').select(['id', 'user_id']).where('id', '=', feedId).executeTakeFirst();
+    if (!feed) throw feedGone();
+    if (feed.user_id !== me.id) throw refuse.forbidden('只能删除自己的动态');
+    // Comments, replies, praise, group links and notices go with it (foreign keys cascade).
+    await db.deleteFrom('feeds').where('id', '=', feedId).where('user_id', '=', me.id).execute();
+    return ok({ feedId });
+  });
+
+  app.post(
+    '/if/createGroupFeed',
+    {
+      schema: {
+        body: Body({
+          feedDesc: Type.Optional(Text(MAX_FEED_TEXT)),
+          photos: Type.Optional(Photos),
+          groupIds: Type.Array(Id, { minItems: 1, maxItems: 20 }),
+        }),
+      },
+    },
+    async (request) => {
+      const me = currentUser(request);
+      const content = (request.body.feedDesc ?? '').trim();
+      assertNoBlockedWords(settings.blockedWords, content);
+      const photos = await acceptPictures(request, settings, me.id, request.body.photos, MAX_FEED_PICTURES);
+      if (content === '' && photos === '') throw refuse.badInput('动态内容不能为空');
+      const groupIds = [...new Set(request.body.groupIds.map(toId))];
+      const memberships = await db
+        .selectFrom('group_members')
+        .select('group_id')
+        .where('user_id', '=', me.id)
+        .where('state', '=', 0)
+        .where('group_id', 'in', groupIds)
+        .execute();
+      if (memberships.length !== groupIds.length) throw refuse.forbidden('只能发布到自己加入的群');
+      const now = Date.now();
+      const feedId = await db.transaction().execute(async (trx) => {
+        const inserted = await trx
+          .insertInto('feeds')
+          .values({ user_id: me.id, content, photos, state: FeedState.waiting, praise_count: 0, comment_count: 0, ctime: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('feed_groups')
+          .values(groupIds.map((groupId, position) => ({ feed_id: inserted.id, group_id: groupId, position })))
+          .execute();
+        return inserted.id;
+      });
+      return ok({ feedId, state: FeedState.waiting, ctime: now });
+    },
+  );
+
+  app.post(
+    '/if/groupHotFeed',
+    { config: { changesData: false }, schema: { body: Body({ groupId: Id, feedId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])) }) } },
+    async (request) => {
+      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const groupId = toId(request.body.groupId);
+      const exists = await db.selectFrom('groups').select('id').where('id', '=', groupId).executeTakeFirst();
+      if (!exists) throw refuse.notFound('群不存在');
+      const after = request.body.feedId ? toId(request.body.feedId) : undefined;
+      const feedDO = await hotFeed(db, viewer, groupId, after);
+      return ok(feedDO ? { feedDO } : {});
+    },
+  );
+}

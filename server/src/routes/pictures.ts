@@ -1,0 +1,45 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { refuse } from '../envelope.js';
+import { keyBelongsTo, keyOfAddress } from '../images/keys.js';
+import { PictureStore } from '../images/store.js';
+import type { Settings } from '../settings.js';
+import type { Viewer } from './feed-model.js';
+
+/** Picture addresses as the app sends them: a list, or one text joined by ",". */
+export const Photos = Type.Union([Type.Array(Type.String({ maxLength: 512 }), { maxItems: 20 }), Type.String({ maxLength: 8000 })]);
+
+/** The image-host base of this request's own origin, as the app on that origin addresses pictures. */
+export function requestImageBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/img/`;
+}
+
+export function viewerOf(request: FastifyRequest, settings: Settings, userId: number): Viewer {
+  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs, imageBase: requestImageBase(request) };
+}
+
+/**
+ * The keys of the pictures a feed or comment carries. Every address must be a plain address on our
+ * image host (this origin, or the public address in the settings), under the author's own key prefix,
+ * of a picture that was really uploaded; anything else refuses the whole request.
+ */
+export async function acceptPictures(
+  request: FastifyRequest,
+  settings: Settings,
+  authorId: number,
+  photos: string[] | string | undefined,
+  max: number,
+): Promise<string> {
+  const list = (Array.isArray(photos) ? photos : (photos ?? '').split(',')).map((p) => p.trim()).filter((p) => p !== '');
+  if (list.length > max) throw refuse.badInput(`最多${max}张图片`);
+  const hosts = [requestImageBase(request), `${settings.publicUrl}/img/`];
+  const store = new PictureStore(settings.dataDir);
+  const keys: string[] = [];
+  for (const address of list) {
+    const key = keyOfAddress(address, hosts);
+    if (key === undefined || !keyBelongsTo(key, authorId)) throw refuse.badInput('图片地址无效');
+    if (!(await store.has(key))) throw refuse.badInput('图片不存在');
+    if (!keys.includes(key)) keys.push(key);
+  }
+  return keys.join(',');
+}
