@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
-import { FeedbackHost } from './FeedbackHost';
+import {
+  XDialogLoading,
+  XFeedback,
+  XImageViewer,
+  XShareApp,
+  XShareComment,
+  XShareFeed,
+  XShareGroup,
+} from '../components';
 
 // The global overlays of the root, drawn above the navigator in this order (later ones above earlier
 // ones). Each listens to its own bus event. The UI kit puts its components into the empty slots.
@@ -9,12 +17,12 @@ export interface OverlaySlot {
 }
 
 export const overlays: OverlaySlot[] = [
-  { name: 'XImageViewer', component: null },
-  { name: 'XShareApp', component: null },
-  { name: 'XShareFeed', component: null },
-  { name: 'XShareComment', component: null },
-  { name: 'XShareGroup', component: null },
-  { name: 'XDialogLoading', component: null },
-  // Toasts and two-button dialogs until the kit draws its own.
-  { name: 'Feedback', component: FeedbackHost },
+  { name: 'XImageViewer', component: XImageViewer },
+  { name: 'XShareApp', component: XShareApp },
+  { name: 'XShareFeed', component: XShareFeed },
+  { name: 'XShareComment', component: XShareComment },
+  { name: 'XShareGroup', component: XShareGroup },
+  { name: 'XDialogLoading', component: XDialogLoading },
+  // Toasts and two-button dialogs where the platform has none of its own.
+  { name: 'Feedback', component: XFeedback },
 ];
