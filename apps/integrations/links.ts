@@ -1,0 +1,12 @@
+// App links that arrive while the app runs. Phones get them from the system (links.native.ts); on the
+// web a link arrives as the page's address (links.web.ts).
+
+/** A link event: the opened address. */
+export interface LinkEvent {
+  url: string;
+}
+
+export type LinkListener = (event: LinkEvent) => void;
+
+/** Subscribes to links opened while the app runs; gives the unsubscribe operation. */
+export declare function subscribeLinks(listener: LinkListener): () => void;

@@ -1,0 +1,84 @@
+// The two outside formats that lead into the app: clipboard invitation tokens ("vq|group|<id>", anywhere
+// in a text) and app links ("velqo://<path>?<field>=<value>&...").
+
+/** Marker every invitation token carries. */
+export const TOKEN_MARK = 'vq|';
+/** The only token kind that opens something. */
+export const GROUP_KIND = 'group';
+
+export interface InviteToken {
+  kind: string;
+  id: string;
+}
+
+/**
+ * The token in a clipboard text, or nothing when the text is not one. The text is split on "|": the second
+ * field is the kind, the third the id (the first field may hold any words that end in the marker).
+ */
+export function parseToken(text: string | null | undefined): InviteToken | undefined {
+  if (!text || !text.includes(TOKEN_MARK)) return undefined;
+  const fields = text.split('|');
+  if (fields.length < 3) return undefined;
+  // A token copied out of a chat often brings a line break or blanks after the id.
+  return { kind: fields[1], id: fields[2].trim() };
+}
+
+export const LINK_SCHEME = 'velqo';
+const LINK_PREFIX = `${LINK_SCHEME}://`;
+
+/** The screen an app link opens, by its path. */
+const linkRoutes: Readonly<Record<string, string>> = { group: 'GroupInfo', feed: 'FeedInfo' };
+
+export interface AppLink {
+  path: string;
+  /** Every query field as it stands in the link, not decoded; a field without "=" has the empty value. */
+  params: Record<string, string>;
+}
+
+/** The path and query fields of an app link; nothing when the address has another scheme. */
+export function parseLink(url: string | null | undefined): AppLink | undefined {
+  if (!url || !url.startsWith(LINK_SCHEME)) return undefined;
+  const rest = url.replace(LINK_PREFIX, '');
+  const mark = rest.indexOf('?');
+  const path = mark < 0 ? rest : rest.slice(0, mark);
+  const query = mark < 0 ? '' : rest.slice(mark + 1);
+  const params: Record<string, string> = {};
+  for (const part of query.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const name = eq < 0 ? part : part.slice(0, eq);
+    if (name) params[name] = eq < 0 ? '' : part.slice(eq + 1);
+  }
+  return { path, params };
+}
+
+export interface LinkTarget {
+  routeName: string;
+  routeParams: Record<string, string>;
+}
+
+/** The route an app link opens: "group" and "feed" with a non-empty `id`; nothing for anything else. */
+export function linkTarget(url: string | null | undefined): LinkTarget | undefined {
+  const link = parseLink(url);
+  if (!link || !Object.prototype.hasOwnProperty.call(linkRoutes, link.path)) return undefined;
+  if (!link.params.id) return undefined;
+  return { routeName: linkRoutes[link.path], routeParams: link.params };
+}
+
+/**
+ * The app link a web address carries: the query field `link` (the encoded link) or a fragment that is the
+ * link itself ("#velqo://group?id=5"); nothing when it carries none.
+ */
+export function linkFromAddress(search: string, hash: string): string | undefined {
+  const field = new URLSearchParams(search).get('link');
+  if (field && field.startsWith(LINK_SCHEME)) return field;
+  const fragment = hash.startsWith('#') ? hash.slice(1) : hash;
+  if (fragment.startsWith(LINK_PREFIX)) return fragment;
+  let decoded = '';
+  try {
+    decoded = decodeURIComponent(fragment);
+  } catch {
+    return undefined;
+  }
+  return decoded.startsWith(LINK_PREFIX) ? decoded : undefined;
+}
