@@ -20,3 +20,12 @@ export { RuleHelper } from './RuleHelper';
 export { RangeHelper } from './RangeHelper';
 export { ScrollHelper } from './ScrollHelper';
 export { ApiClient, FetchError, TimeoutError, type RequestRecord, type UploadPicture } from './ApiClient';
+export {
+  Permission,
+  PermissionError,
+  PermissionTexts,
+  type Coordinates,
+  type PermissionKind,
+  type PermissionStatus,
+} from './Permission';
+export { Camera, type PhotoPage } from './Camera';
