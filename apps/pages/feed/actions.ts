@@ -1,15 +1,90 @@
+import { MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { Feed } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import { FeedTypes } from './actionTypes';
+import type { FeedState } from './slice';
 
-export interface FeedActions {
-  init(): void;
-  clean(): void;
+export interface FeedListSource {
+  refresh(): Promise<Feed[]>;
+  next(): Promise<Feed[]>;
 }
 
-// Only the page pattern so far: `init` loads nothing until the feed tab is built.
-export const feedActions: ActionFactory<FeedActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: FeedTypes.CLEAN });
-  },
-});
+export interface FeedActions {
+  init(): Promise<void>;
+  clean(): void;
+  toCreate(): Promise<void>;
+  toFeed(feed: Feed): void;
+  onPraise(feed: Feed): Promise<void>;
+  /** Emits "shareFeed": the feed action sheet opens for it. */
+  onMore(feed: Feed): void;
+  list: FeedListSource;
+}
+
+/** Opens the feed detail of a feed. */
+export function openFeed(feed: Pick<Feed, 'feedId'>): void {
+  MsgHelper.jumpRoute('FeedInfo', { id: feed.feedId });
+}
+
+/** Opens the feed action sheet for a feed. */
+export function shareFeed(feed: Feed): void {
+  MsgHelper.emit('shareFeed', feed);
+}
+
+// The paging request lives in the slice and is changed in place, without an action: it is never drawn.
+const request = (): FeedState['request'] => (AppStore.getState() as { feed: FeedState }).feed.request;
+
+export const feedActions: ActionFactory<FeedActions> = (dispatch) => {
+  const list: FeedListSource = {
+    async refresh() {
+      const query = request();
+      query.type = 0;
+      query.from = 0;
+      const answer = await Api.feed.page({ ...query });
+      request().from = answer.from;
+      dispatch({ type: FeedTypes.PAGE, payload: answer.feeds });
+      return answer.feeds;
+    },
+    async next() {
+      const query = request();
+      query.type = 1;
+      const answer = await Api.feed.page({ ...query });
+      request().from = answer.from;
+      dispatch({ type: FeedTypes.PAGE_NEXT, payload: answer.feeds });
+      return answer.feeds;
+    },
+  };
+
+  return {
+    list,
+    async init() {
+      const hasGroup = await Api.group.hasGroup();
+      dispatch({ type: FeedTypes.INIT, payload: { hasGroup } });
+      const hot = await Api.group.hot();
+      dispatch({ type: FeedTypes.HOT, payload: hot });
+      // The first page follows; a failure there changes nothing (the client has told the user).
+      list.refresh().catch(() => undefined);
+    },
+    clean() {
+      dispatch({ type: FeedTypes.CLEAN });
+    },
+    async toCreate() {
+      if (!(AppStore.getState() as { feed: FeedState }).feed.hasGroup) {
+        void MsgHelper.toast('请先加入或创建群,再发布动态');
+        return;
+      }
+      if (!(await Api.my.hasPhone())) {
+        MsgHelper.jumpRoute('BindPhone', { wx: true });
+        return;
+      }
+      MsgHelper.jumpRoute('FeedBuild');
+    },
+    toFeed: openFeed,
+    async onPraise(feed) {
+      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
+    },
+    onMore: shareFeed,
+  };
+};

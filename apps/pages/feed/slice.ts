@@ -1,6 +1,8 @@
 import type { Cursor, Feed, Group } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import { CrossPageTypes } from '../../store/crossScreen';
+import type { PageAction } from '../../store/types';
 import { FeedTypes } from './actionTypes';
+import { feedListAfter } from './feedListRules';
 
 export interface FeedState {
   /** Paging request, changed in place by the list operations. */
@@ -16,5 +18,24 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const feedReducer = cleanReducer(feedInitial, FeedTypes.CLEAN);
+export function feedReducer(state: FeedState | undefined, action: PageAction): FeedState {
+  if (state === undefined) return feedInitial();
+  switch (action.type) {
+    case FeedTypes.CLEAN:
+      return feedInitial();
+    case FeedTypes.INIT:
+      return { ...state, hasGroup: Boolean((action.payload as { hasGroup?: boolean } | undefined)?.hasGroup) };
+    case FeedTypes.PAGE:
+      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+    case FeedTypes.PAGE_NEXT:
+      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+    case FeedTypes.HOT:
+      return { ...state, hotList: (action.payload as Group[] | undefined) ?? [] };
+    case CrossPageTypes.GroupBuild_BUILD:
+      return state.hasGroup ? state : { ...state, hasGroup: true };
+    default: {
+      const dataList = feedListAfter(state.dataList, action);
+      return dataList === state.dataList ? state : { ...state, dataList };
+    }
+  }
+}

@@ -2,4 +2,6 @@
 export const GroupFeedTypes = {
   INIT: 'Group_Feed_INIT',
   CLEAN: 'Group_Feed_CLEAN',
+  PAGE: 'Group_Feed_PAGE',
+  PAGE_NEXT: 'Group_Feed_PAGE_NEXT',
 } as const;

@@ -1,15 +1,73 @@
+import { MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { Cursor, Feed, Id } from '../../services/records';
+import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
+import { openFeed, shareFeed, type FeedListSource } from '../feed/actions';
 import { GroupFeedTypes } from './actionTypes';
 
 export interface GroupFeedActions {
-  init(): void;
+  init(groupId: Id): void;
   clean(): void;
+  toCreate(): Promise<void>;
+  toFeed(feed: Feed): void;
+  onPraise(feed: Feed): Promise<void>;
+  onMore(feed: Feed): void;
+  list: FeedListSource;
 }
 
-// Only the page pattern so far: `init` loads nothing until the group feed screen is built.
-export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: GroupFeedTypes.CLEAN });
-  },
-});
+export interface GroupFeedRequest {
+  size: number;
+  queryByGroupType: 1;
+  groupId: Id;
+  type: number;
+  from: Cursor;
+}
+
+export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => {
+  // Kept by the action set, not in the slice: one request for the whole run, re-aimed by every `init`.
+  const request: GroupFeedRequest = { size: 20, queryByGroupType: 1, groupId: 0, type: 0, from: 0 };
+
+  const list: FeedListSource = {
+    async refresh() {
+      request.type = 0;
+      request.from = 0;
+      const answer = await Api.groupFeed.page({ ...request });
+      request.from = answer.from;
+      dispatch({ type: GroupFeedTypes.PAGE, payload: answer.feeds });
+      return answer.feeds;
+    },
+    async next() {
+      request.type = 1;
+      const answer = await Api.groupFeed.page({ ...request });
+      request.from = answer.from;
+      dispatch({ type: GroupFeedTypes.PAGE_NEXT, payload: answer.feeds });
+      return answer.feeds;
+    },
+  };
+
+  return {
+    list,
+    init(groupId) {
+      request.groupId = groupId;
+      request.type = 0;
+      request.from = 0;
+      dispatch({ type: GroupFeedTypes.INIT, payload: groupId });
+    },
+    clean() {
+      dispatch({ type: GroupFeedTypes.CLEAN });
+    },
+    async toCreate() {
+      if (!(await Api.my.hasPhone())) {
+        MsgHelper.jumpRoute('BindPhone', { wx: true });
+        return;
+      }
+      MsgHelper.jumpRoute('FeedBuild', { groupId: request.groupId });
+    },
+    toFeed: openFeed,
+    async onPraise(feed) {
+      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
+    },
+    onMore: shareFeed,
+  };
+};
