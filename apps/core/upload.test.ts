@@ -114,6 +114,17 @@ describe('uploadImage', () => {
     expect(appendFile).toHaveBeenCalledWith(form, 'file', picture.uri, picture.uri.split('/').pop());
   });
 
+  it.each([
+    ['gif', 'ph://A', 'A'],
+    ['jpeg', 'file:///cache/shrunk-A', 'shrunk-A'],
+  ])('a library %s record is read from its own URI, not the suffixed display one', async (type, sent, name) => {
+    server();
+    const picture = { uri: 'ph://A&_300_400', originUri: 'ph://A', width: 300, height: 400, type };
+    await uploadImage(picture);
+    if (type === 'jpeg') expect(manipulate).toHaveBeenCalledWith('ph://A');
+    expect(appendFile).toHaveBeenCalledWith(expect.anything(), 'file', sent, name);
+  });
+
   it('uploads the original file when re-encoding fails', async () => {
     server();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -18,6 +18,17 @@ export interface UploadPicture {
   height: number;
   /** Lower-case media subtype; also the extension of the stored key. */
   type: string;
+  /** For a photo-library record: the entry's own URI, which `uri` extends with a size suffix. */
+  originUri?: string;
+}
+
+/**
+ * The file to read. A library record's `uri` carries a size suffix for display; behind "ph://" or a
+ * file path that suffix would name no file, so the library's own URI is read instead.
+ */
+function sourceOf(picture: UploadPicture): string {
+  const { uri, originUri } = picture;
+  return originUri && uri !== originUri && uri.startsWith(originUri) ? originUri : uri;
 }
 
 /** The size after the width limit; the height is rounded up. */
@@ -51,9 +62,11 @@ export async function uploadImage(picture: UploadPicture): Promise<string> {
   const uid = StoreHelper.uid() ?? '';
   const { width, height } = limitSize(picture.width, picture.height);
   const token = await uploadToken();
+  let source = sourceOf(picture);
   if (REENCODED_TYPES.includes(picture.type)) {
     try {
-      picture.uri = await reencode(picture.uri, width, height);
+      source = await reencode(source, width, height);
+      picture.uri = source;
     } catch (error) {
       console.log('压缩失败 ===>', error);
     }
@@ -62,7 +75,7 @@ export async function uploadImage(picture: UploadPicture): Promise<string> {
   const form = new FormData();
   form.append('key', key);
   form.append('token', token);
-  await appendFile(form, 'file', picture.uri, fileName(picture.uri));
+  await appendFile(form, 'file', source, fileName(source));
   const response = await fetch(Config.uploadHost, { method: 'POST', body: form });
   if (response.status !== 200) throw new Error(`upload refused with HTTP ${response.status}`);
   return Config.imageHost + key;
