@@ -1,0 +1,62 @@
+import { createHmac } from 'node:crypto';
+import type { Page } from '@playwright/test';
+
+// Talks to the same local server the browser uses, the way the app does: signed JSON posts under "/if".
+
+export const origin = `http://localhost:${process.env.VELQO_E2E_PORT || 18446}`;
+const apiKey = process.env.VELQO_API_KEY || '3c9a61f0d84b27e5a1c06f9e2b7d4853';
+const anonSession = process.env.VELQO_ANON_SESSION || 'anon&0&0&0';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  succ: boolean;
+  msg?: string;
+  data: T;
+}
+
+export async function post<T = unknown>(path: string, body: object = {}, session = anonSession): Promise<Envelope<T>> {
+  const time = String(Date.now());
+  const text = JSON.stringify(body);
+  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex')).update(time + session + text, 'utf8').digest('base64');
+  const res = await fetch(`${origin}/if${path}`, {
+    method: 'POST',
+    headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: text,
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
+/** The code the development SMS provider sent last to this phone. */
+export async function devSmsCode(phone: string): Promise<string> {
+  const res = await fetch(`${origin}/dev/last-sms?phone=${encodeURIComponent(phone)}`);
+  if (!res.ok) throw new Error(`no development SMS for ${phone}: HTTP ${res.status}`);
+  const { code } = (await res.json()) as { code: string };
+  return code;
+}
+
+let phoneCounter = 0;
+/** A phone number no earlier test of this run has used. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  const tail = `${Date.now() % 1e6}`.padStart(6, '0') + `${phoneCounter % 100}`.padStart(2, '0');
+  return `139${tail}`;
+}
+
+/** Signs a phone in through the API and gives the session string the server issued. */
+export async function signInByApi(phone: string): Promise<string> {
+  const sent = await post('/getSmCode', { phonenumber: phone });
+  if (!sent.succ) throw new Error(`getSmCode refused: ${JSON.stringify(sent)}`);
+  const code = await devSmsCode(phone);
+  const login = await post<{ session?: string }>('/login', { phonenumber: phone, smcode: code });
+  const session = login.data?.session;
+  if (!login.succ || !session) throw new Error(`login refused: ${JSON.stringify(login)}`);
+  return session;
+}
+
+/** Opens the app already signed in with this session, as if it had been stored by an earlier visit. */
+export async function openSignedIn(page: Page, session: string, path = '/'): Promise<void> {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('@session', JSON.stringify(value));
+  }, session);
+  await page.goto(path);
+}
