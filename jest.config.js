@@ -1,8 +1,9 @@
 // Native tests run under the iOS preset; files named *.web.test.* run under the web preset.
 const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
-// @noble/hashes ships ES modules only, so it is compiled like the React Native packages.
+// @noble/hashes ships ES modules only and react-redux gives React Native its ES build, so both are
+// compiled like the React Native packages.
 const transformIgnorePatterns = require('jest-expo/ios/jest-preset').transformIgnorePatterns.map((pattern) =>
-  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|react-redux|'),
 );
 
 module.exports = {

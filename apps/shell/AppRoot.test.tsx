@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { MsgEvents, MsgHelper } from '../core/MsgHelper';
+import { msg } from '../core/msg';
+import { StoreHelper } from '../core/StoreHelper';
+import AppRoot from './AppRoot';
+
+jest.mock('../core/StoreHelper', () => ({ StoreHelper: { auth: jest.fn() } }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The overlays have their own tests; the root is tested with empty slots.
+jest.mock('./overlays', () => ({ overlays: [] }));
+const auth = StoreHelper.auth as jest.Mock;
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('with a stored session shows the home screen', async () => {
+    auth.mockResolvedValue('v1&7&42&secret');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Index')).toBeTruthy();
+    expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
+  });
+
+  it('without one shows the sign-in screen', async () => {
+    auth.mockResolvedValue(undefined);
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+  });
+
+  it('keeps the empty start screen when storage cannot be read', async () => {
+    auth.mockRejectedValue(new Error('storage broken'));
+    render(<AppRoot />);
+    await act(async () => {});
+    expect(screen.getByTestId('screen-AuthLoading')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('removes the route subscription and the back-key handler; later requests change nothing', async () => {
+    auth.mockResolvedValue('v1&7&42&secret');
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const view = render(<AppRoot />);
+    await screen.findByTestId('screen-Index');
+    expect(msg.listenerCount(MsgEvents.route)).toBe(1);
+    const subscription = addListener.mock.results[0]?.value as { remove: () => void };
+    const removeBackKey = jest.spyOn(subscription, 'remove');
+
+    act(() => MsgHelper.jumpRoute('FeedInfo', { id: 5 }));
+    expect(await screen.findByTestId('screen-FeedInfo')).toBeTruthy();
+
+    view.unmount();
+    expect(msg.listenerCount(MsgEvents.route)).toBe(0);
+    expect(removeBackKey).toHaveBeenCalled();
+    expect(() => MsgHelper.jumpRoute('Auth')).not.toThrow();
+  });
+});
