@@ -43,6 +43,10 @@ export interface Settings {
   };
   /** Delay before a new feed leaves review (used by feed handling). */
   reviewDelayMs: number;
+  /** Largest accepted picture upload in bytes. */
+  uploadMaxBytes: number;
+  /** Life of an upload token. */
+  uploadTokenTtlMs: number;
   /** Public base address of the server, for addresses it hands out (image host, upload host). */
   publicUrl: string;
 }
@@ -117,7 +121,9 @@ export function loadSettings(env: Env = process.env): Settings {
       appSecret: text(env, 'VELQO_WX_APP_SECRET', ''),
       apiBase: text(env, 'VELQO_WX_API_BASE', 'https://api.weixin.qq.com'),
     },
-    reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 3000),
+    reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 60 * 1000),
+    uploadMaxBytes: int(env, 'VELQO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024),
+    uploadTokenTtlMs: int(env, 'VELQO_UPLOAD_TOKEN_TTL_MS', 5 * 60 * 1000, 1000),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
   };
 }

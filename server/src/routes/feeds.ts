@@ -54,6 +54,35 @@ export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeed
   return record;
 }
 
+// The page queries. Each walks an index from the cursor down and stops after `size` rows, so a deep
+// page costs what the first one does.
+
+/** Feeds of every group the viewer belongs to (the feed tab). */
+export function memberFeedsQuery(db: Db, viewer: Viewer, before: number | null, size: number) {
+  let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where(inMemberGroup(viewer)).where(isListed(viewer));
+  if (before !== null) query = query.where('f.id', '<', before);
+  return query.orderBy('f.id', 'desc').limit(size);
+}
+
+/** Feeds of one group. */
+export function groupFeedsQuery(db: Db, viewer: Viewer, groupId: number, before: number | null, size: number) {
+  let query = db
+    .selectFrom('feed_groups as fg')
+    .innerJoin('feeds as f', 'f.id', 'fg.feed_id')
+    .select(FEED_COLUMNS)
+    .where('fg.group_id', '=', groupId)
+    .where(isListed(viewer));
+  if (before !== null) query = query.where('fg.feed_id', '<', before);
+  return query.orderBy('fg.feed_id', 'desc').limit(size);
+}
+
+/** The viewer's own feeds, in every state. */
+export function ownFeedsQuery(db: Db, viewer: Viewer, before: number | null, size: number) {
+  let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where('f.user_id', '=', viewer.id);
+  if (before !== null) query = query.where('f.id', '<', before);
+  return query.orderBy('f.id', 'desc').limit(size);
+}
+
 export default async function feedRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
@@ -64,7 +93,7 @@ export default async function feedRoutes(app: App): Promise<void> {
       schema: { body: Body({ ...PageFields, groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal('')])), queryByGroupType: Type.Optional(Type.Unknown()) }) },
     },
     async (request) => {
-      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const viewer = viewerOf(settings, currentUser(request).id);
       const position = pagePosition('f', request.body);
       if (!position.ok) throw refuse.badInput('分页参数无效');
       const groupId = request.body.groupId === undefined || request.body.groupId === 0 || request.body.groupId === '' ? undefined : toId(request.body.groupId);
@@ -72,18 +101,12 @@ export default async function feedRoutes(app: App): Promise<void> {
       if (groupId !== undefined) {
         // One group: members, and everybody for a public group.
         if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
-        let query = db.selectFrom('feed_groups as fg').innerJoin('feeds as f', 'f.id', 'fg.feed_id').select(FEED_COLUMNS)
-          .where('fg.group_id', '=', groupId)
-          .where(isListed(viewer));
-        if (position.before !== null) query = query.where('fg.feed_id', '<', position.before);
-        const rows = await query.orderBy('fg.feed_id', 'desc').limit(position.size).execute();
+        const rows = await groupFeedsQuery(db, viewer, groupId, position.before, position.size).execute();
         const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
         return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
       }
 
-      let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where(inMemberGroup(viewer)).where(isListed(viewer));
-      if (position.before !== null) query = query.where('f.id', '<', position.before);
-      const rows = await query.orderBy('f.id', 'desc').limit(position.size).execute();
+      const rows = await memberFeedsQuery(db, viewer, position.before, position.size).execute();
       const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
       return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
     },
@@ -93,12 +116,10 @@ export default async function feedRoutes(app: App): Promise<void> {
     '/if/getMyGroupFeeds',
     { config: { changesData: false }, schema: { body: Body(PageFields) } },
     async (request) => {
-      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const viewer = viewerOf(settings, currentUser(request).id);
       const position = pagePosition('f', request.body);
       if (!position.ok) throw refuse.badInput('分页参数无效');
-      let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where('f.user_id', '=', viewer.id);
-      if (position.before !== null) query = query.where('f.id', '<', position.before);
-      const rows = await query.orderBy('f.id', 'desc').limit(position.size).execute();
+      const rows = await ownFeedsQuery(db, viewer, position.before, position.size).execute();
       const feeds = await feedRecords(db, viewer, rows, { kind: 'author' });
       return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
     },
@@ -108,7 +129,7 @@ export default async function feedRoutes(app: App): Promise<void> {
     '/if/getFeedDetail',
     { config: { changesData: false }, schema: { body: Body({ feedId: Id }) } },
     async (request) => {
-      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const viewer = viewerOf(settings, currentUser(request).id);
       const row = await readableFeed(db, viewer, toId(request.body.feedId));
       let [feedDO] = await feedRecords(db, viewer, [row], { kind: 'readable' });
       if (feedDO.groupId === null && row.user_id === viewer.id) [feedDO] = await feedRecords(db, viewer, [row], { kind: 'author' });
@@ -129,7 +150,7 @@ export default async function feedRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const viewer = viewerOf(settings, currentUser(request).id);
       const { praiseType } = request.body;
       const feedId = toId(request.body.feedId);
       const feed = await readableFeed(db, viewer, feedId);
@@ -241,7 +262,7 @@ export default async function feedRoutes(app: App): Promise<void> {
     '/if/groupHotFeed',
     { config: { changesData: false }, schema: { body: Body({ groupId: Id, feedId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])) }) } },
     async (request) => {
-      const viewer = viewerOf(request, settings, currentUser(request).id);
+      const viewer = viewerOf(settings, currentUser(request).id);
       const groupId = toId(request.body.groupId);
       const exists = await db.selectFrom('groups').select('id').where('id', '=', groupId).executeTakeFirst();
       if (!exists) throw refuse.notFound('群不存在');

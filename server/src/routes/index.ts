@@ -1,6 +1,7 @@
 import type { RouteModule } from '../types.js';
 import accountRoutes from './account.js';
 import devRoutes from './dev.js';
+import { feedRouteModules } from './feed-routes.js';
 
 /** Every route module of the server, one per domain. */
-export const routeModules: RouteModule[] = [accountRoutes, devRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, devRoutes, ...feedRouteModules];

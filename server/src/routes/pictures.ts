@@ -9,13 +9,18 @@ import type { Viewer } from './feed-model.js';
 /** Picture addresses as the app sends them: a list, or one text joined by ",". */
 export const Photos = Type.Union([Type.Array(Type.String({ maxLength: 512 }), { maxItems: 20 }), Type.String({ maxLength: 8000 })]);
 
-/** The image-host base of this request's own origin, as the app on that origin addresses pictures. */
+/** The image-host base of this request's own origin, as the app on that origin addresses pictures (accepted besides the public one). */
 export function requestImageBase(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}/img/`;
 }
 
-export function viewerOf(request: FastifyRequest, settings: Settings, userId: number): Viewer {
-  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs, imageBase: requestImageBase(request) };
+/** The image-host base of the addresses the server hands out. */
+export function imageBaseOf(settings: Settings): string {
+  return `${settings.publicUrl}/img/`;
+}
+
+export function viewerOf(settings: Settings, userId: number): Viewer {
+  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs, imageBase: imageBaseOf(settings) };
 }
 
 /**
@@ -32,7 +37,7 @@ export async function acceptPictures(
 ): Promise<string> {
   const list = (Array.isArray(photos) ? photos : (photos ?? '').split(',')).map((p) => p.trim()).filter((p) => p !== '');
   if (list.length > max) throw refuse.badInput(`最多${max}张图片`);
-  const hosts = [requestImageBase(request), `${settings.publicUrl}/img/`];
+  const hosts = [imageBaseOf(settings), requestImageBase(request)];
   const store = new PictureStore(settings.dataDir);
   const keys: string[] = [];
   for (const address of list) {

@@ -1,0 +1,146 @@
+import { Type } from '@sinclair/typebox';
+import type { Db } from '../db/index.js';
+import { ok, refuse } from '../envelope.js';
+import { currentUser } from '../protocol/signing.js';
+import { assertNoBlockedWords } from '../protocol/words.js';
+import { Body, Id, toId } from '../schemas.js';
+import type { App } from '../types.js';
+import { authorsOf } from './feed-model.js';
+
+/** Private letters between two users; each is read only by its two users. */
+
+export const MAX_LETTER_TEXT = 500;
+/** A conversation is read in one request (the app polls it); the newest letters are enough. */
+export const LETTER_RECORDS = 200;
+const LETTER_LIST = 100;
+
+interface LetterRow {
+  id: number;
+  from_uid: number;
+  to_uid: number;
+  msg: string;
+  ctime: number;
+}
+
+function recordOf(row: LetterRow) {
+  return { id: row.id, msg: row.msg, fromUid: row.from_uid, toUid: row.to_uid, ctime: row.ctime };
+}
+
+/** The user's conversations, the most recent first, each with its latest letter. */
+export async function letterThreads(db: Db, userId: number, limit = LETTER_LIST) {
+  const threads = await db
+    .selectFrom('letter_threads as t')
+    .innerJoin('letters as l', 'l.id', 't.last_letter_id')
+    .select(['t.id as letterId', 't.relation_uid', 't.unread', 'l.id', 'l.from_uid', 'l.to_uid', 'l.msg', 'l.ctime'])
+    .where('t.user_id', '=', userId)
+    .orderBy('t.last_letter_id', 'desc')
+    .limit(limit)
+    .execute();
+  const people = await authorsOf(db, threads.map((t) => t.relation_uid));
+  return threads.map((t) => ({
+    letterId: t.letterId,
+    relationUid: t.relation_uid,
+    relationName: people.get(t.relation_uid)?.name ?? '',
+    headUrl: people.get(t.relation_uid)?.headUrl ?? '',
+    unread: t.unread,
+    latestRecord: recordOf(t),
+  }));
+}
+
+/** `latestLetterDO` and `letterNotify` (unread letters) of the group tab. */
+export async function latestLetter(db: Db, userId: number): Promise<{ latestLetterDO?: Record<string, unknown>; letterNotify: number }> {
+  const [latest] = await letterThreads(db, userId, 1);
+  const unread = await db
+    .selectFrom('letter_threads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('unread'), eb.lit(0)).as('total'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { latestLetterDO: latest, letterNotify: Number(unread?.total ?? 0) };
+}
+
+/** The message record as the app sends it: JSON text of {text, image}; stored in that same form. */
+function parseMessage(msg: string): { text: string; image: string } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(msg);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { text, image } = value as Record<string, unknown>;
+  if (typeof text !== 'string' || (image !== undefined && image !== null && typeof image !== 'string')) return undefined;
+  return { text, image: typeof image === 'string' ? image : '' };
+}
+
+export async function sendLetter(db: Db, fromUid: number, toUid: number, message: { text: string; image: string }, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const letter = await trx
+      .insertInto('letters')
+      .values({ from_uid: fromUid, to_uid: toUid, msg: JSON.stringify({ text: message.text, image: message.image }), ctime: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('letter_threads')
+      .values({ user_id: fromUid, relation_uid: toUid, last_letter_id: letter.id, unread: 0, mtime: now })
+      .onConflict((oc) => oc.columns(['user_id', 'relation_uid']).doUpdateSet({ last_letter_id: letter.id, mtime: now }))
+      .execute();
+    await trx
+      .insertInto('letter_threads')
+      .values({ user_id: toUid, relation_uid: fromUid, last_letter_id: letter.id, unread: 1, mtime: now })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'relation_uid']).doUpdateSet((eb) => ({ last_letter_id: letter.id, mtime: now, unread: eb('letter_threads.unread', '+', 1) })),
+      )
+      .execute();
+    return letter.id;
+  });
+}
+
+export default async function letterRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+
+  app.post('/if/letterList', { config: { changesData: false }, schema: { body: Body({}) } }, async (request) => {
+    const me = currentUser(request);
+    return ok({ letters: await letterThreads(db, me.id) });
+  });
+
+  app.post('/if/letterRecords', { config: { changesData: false }, schema: { body: Body({ relationUid: Id }) } }, async (request) => {
+    const me = currentUser(request);
+    const other = toId(request.body.relationUid);
+    const rows = await db
+      .selectFrom('letters')
+      .select(['id', 'from_uid', 'to_uid', 'msg', 'ctime'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_uid', '=', me.id), eb('to_uid', '=', other)]),
+          eb.and([eb('from_uid', '=', other), eb('to_uid', '=', me.id)]),
+        ]),
+      )
+      .orderBy('id', 'desc')
+      .limit(LETTER_RECORDS)
+      .execute();
+    // Reading the conversation reads its letters.
+    await db.updateTable('letter_threads').set({ unread: 0 }).where('user_id', '=', me.id).where('relation_uid', '=', other).where('unread', '>', 0).execute();
+    return ok({ letterRecords: rows.reverse().map(recordOf) });
+  });
+
+  app.post(
+    '/if/sendLetter',
+    { schema: { body: Body({ relationUid: Id, msg: Type.String({ maxLength: 4000 }) }) } },
+    async (request) => {
+      const me = currentUser(request);
+      const to = toId(request.body.relationUid);
+      const message = parseMessage(request.body.msg);
+      if (!message) throw refuse.badInput('消息格式错误');
+      if (message.text.trim() === '') throw refuse.badInput('消息不能为空');
+      if (message.text.length > MAX_LETTER_TEXT) throw refuse.badInput(`消息最多${MAX_LETTER_TEXT}个字`);
+      // The app sends no pictures in letters; anything else in `image` is not ours to keep.
+      message.image = '';
+      assertNoBlockedWords(settings.blockedWords, message.text);
+      if (to === me.id) throw refuse.badInput('不能给自己发私信');
+      const exists = await db.selectFrom('users').select('id').where('id', '=', to).executeTakeFirst();
+      if (!exists) throw refuse.notFound('用户不存在');
+      const id = await sendLetter(db, me.id, to, message, Date.now());
+      return ok({ id });
+    },
+  );
+}

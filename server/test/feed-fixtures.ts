@@ -1,0 +1,103 @@
+import sharp from 'sharp';
+import { createUser } from '../src/services/users.js';
+import { issueSession } from '../src/sessions.js';
+import type { TestServer } from './helpers.js';
+
+// Users, groups and pictures for the feed tests, made straight in the database where the feature
+// under test is not the one that makes them.
+
+export interface Person {
+  id: number;
+  session: string;
+  post: TestServer['post'];
+}
+
+export async function person(server: TestServer, name: string): Promise<Person> {
+  const id = await createUser(server.db, { phone: null, name });
+  const session = await issueSession(server.db, id);
+  return { id, session, post: (path, body, options = {}) => server.post(path, body, { ...options, session }) };
+}
+
+export async function group(
+  server: TestServer,
+  owner: Person,
+  fields: { name?: string; recommend?: number; members?: Person[]; tags?: Partial<Record<'age' | 'teach' | 'trade' | 'business' | 'taste' | 'city', string>> } = {},
+): Promise<number> {
+  const now = Date.now();
+  const row = await server.db
+    .insertInto('groups')
+    .values({
+      name: fields.name ?? '测试群',
+      description: '',
+      url: '',
+      owner_id: owner.id,
+      city: fields.tags?.city ?? '',
+      age: fields.tags?.age ?? '',
+      teach: fields.tags?.teach ?? '',
+      trade: fields.tags?.trade ?? '',
+      business: fields.tags?.business ?? '',
+      taste: fields.tags?.taste ?? '',
+      recommend: fields.recommend ?? 1,
+      in_check: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const member of [owner, ...(fields.members ?? [])]) {
+    await server.db
+      .insertInto('group_members')
+      .values({ group_id: row.id, user_id: member.id, state: 0, nick_name: null, apply_reason: '', created_at: now, updated_at: now })
+      .execute();
+  }
+  return row.id;
+}
+
+export async function jpeg(width: number, height: number, noise = false): Promise<Buffer> {
+  if (noise) {
+    const raw = Buffer.alloc(width * height * 3);
+    for (let i = 0; i < raw.length; i += 1) raw[i] = (i * 2654435761) >>> 24;
+    return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+  }
+  return sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } }).jpeg().toBuffer();
+}
+
+export async function uploadForm(server: TestServer, fields: { key: string; token: string; file: Buffer }): Promise<Response> {
+  const form = new FormData();
+  form.append('key', fields.key);
+  form.append('token', fields.token);
+  form.append('file', new Blob([new Uint8Array(fields.file)], { type: 'application/octet-stream' }), fields.key);
+  return fetch(`${server.url}/upload`, { method: 'POST', body: form });
+}
+
+export async function token(who: Person): Promise<string> {
+  const answer = await who.post<{ token: string }>('/getUploadToken', {});
+  if (!answer.body.data) throw new Error(`no token: ${JSON.stringify(answer.body)}`);
+  return answer.body.data.token;
+}
+
+let clock = Date.now();
+/** Uploads a picture as the app does and gives its address on the image host. */
+export async function picture(server: TestServer, who: Person, width = 1242, height = 932): Promise<string> {
+  clock += 1;
+  const key = `${who.id}_${clock}_${width}_${height}.jpeg`;
+  const response = await uploadForm(server, { key, token: await token(who), file: await jpeg(width, height) });
+  if (response.status !== 200) throw new Error(`upload failed: ${response.status} ${await response.text()}`);
+  return `${server.url}/img/${key}`;
+}
+
+/** Inserts published feeds straight into a group, oldest first; gives their ids. */
+export async function publishedFeeds(server: TestServer, author: Person, groupId: number, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  const now = Date.now() - 3_600_000;
+  for (let i = 0; i < count; i += 1) {
+    const row = await server.db
+      .insertInto('feeds')
+      .values({ user_id: author.id, content: `动态 ${i}`, photos: '', state: 6, praise_count: 0, comment_count: 0, ctime: now + i })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await server.db.insertInto('feed_groups').values({ feed_id: row.id, group_id: groupId, position: 0 }).execute();
+    ids.push(row.id);
+  }
+  return ids;
+}
