@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { group, jpeg, person, picture, token, uploadForm, type Person } from './feed-fixtures.js';
+import { startServer, type TestServer } from './helpers.js';
+
+const MAX_BYTES = 200_000;
+let server: TestServer;
+let alice: Person;
+let bob: Person;
+
+before(async () => {
+  server = await startServer({ VELQO_UPLOAD_MAX_BYTES: String(MAX_BYTES) });
+  alice = await person(server, '爱丽丝');
+  bob = await person(server, '鲍勃');
+});
+after(() => server.close());
+
+function stored(key: string): boolean {
+  return existsSync(path.join(server.settings.dataDir, 'img', key));
+}
+
+let clock = Date.now();
+const keyOf = (who: Person, ext = 'jpeg') => `${who.id}_${(clock += 1)}_1242_932.${ext}`;
+
+describe('upload host', () => {
+  test('a valid upload is stored and answers 200; the token then is spent', async () => {
+    const key = keyOf(alice);
+    const spent = await token(alice);
+    const first = await uploadForm(server, { key, token: spent, file: await jpeg(1242, 932) });
+    assert.equal(first.status, 200);
+    assert.deepEqual(await first.json(), { key });
+    assert.ok(stored(key));
+
+    const again = keyOf(alice);
+    const reused = await uploadForm(server, { key: again, token: spent, file: await jpeg(1242, 932) });
+    assert.equal(reused.status, 401);
+    assert.equal(stored(again), false);
+  });
+
+  const refusals: Array<{ name: string; status: number; make: () => Promise<{ key: string; token: string; file: Buffer }> }> = [
+    {
+      name: 'an expired token',
+      status: 401,
+      make: async () => {
+        const t = await token(alice);
+        await server.db.updateTable('upload_tokens').set({ expires_at: Date.now() - 1 }).where('user_id', '=', alice.id).where('used_at', 'is', null).execute();
+        return { key: keyOf(alice), token: t, file: await jpeg(64, 48) };
+      },
+    },
+    { name: 'a made-up token', status: 401, make: async () => ({ key: keyOf(alice), token: 'not-a-token', file: await jpeg(64, 48) }) },
+    { name: "another user's key prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(64, 48) }) },
+    { name: 'a file that is not a picture', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.from('%PDF-1.4 not a picture at all') }) },
+    { name: 'text posing as a JPEG by its first bytes', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('x'.repeat(100))]) }) },
+    { name: 'an oversized file', status: 413, make: async () => ({ key: keyOf(alice), token: await token(alice), file: await jpeg(800, 800, true) }) },
+    { name: 'a key with "../"', status: 400, make: async () => ({ key: `../${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },
+    { name: 'a key with a folder', status: 400, make: async () => ({ key: `x/${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },
+    { name: 'a key not of the app form', status: 400, make: async () => ({ key: `${alice.id}_avatar.jpeg`, token: await token(alice), file: await jpeg(64, 48) }) },
+  ];
+  for (const c of refusals) {
+    test(`${c.name} is refused with ${c.status} and nothing is stored`, async () => {
+      const before = readdirSync(path.join(server.settings.dataDir, 'img')).length;
+      const form = await c.make();
+      if (c.status === 413) assert.ok(form.file.length > MAX_BYTES, 'fixture must exceed the limit');
+      const answer = await uploadForm(server, form);
+      assert.equal(answer.status, c.status);
+      assert.equal(readdirSync(path.join(server.settings.dataDir, 'img')).length, before);
+      assert.equal(existsSync(path.resolve(server.settings.dataDir, 'img', form.key)), false);
+    });
+  }
+
+  test('an existing key is never overwritten', async () => {
+    const key = keyOf(alice);
+    assert.equal((await uploadForm(server, { key, token: await token(alice), file: await jpeg(1242, 932) })).status, 200);
+    assert.equal((await uploadForm(server, { key, token: await token(alice), file: await jpeg(10, 10) })).status, 409);
+    const meta = await sharp(path.join(server.settings.dataDir, 'img', key)).metadata();
+    assert.equal(meta.width, 1242);
+  });
+});
+
+describe('image host', () => {
+  let address: string;
+  before(async () => {
+    address = await picture(server, alice, 1242, 932);
+  });
+
+  const styles: Array<{ suffix: string; width: number; height: number; type: string }> = [
+    { suffix: '', width: 1242, height: 932, type: 'image/jpeg' },
+    { suffix: '-xiaotu?v=1', width: 480, height: 360, type: 'image/jpeg' },
+    { suffix: '-datu?v=1', width: 1242, height: 932, type: 'image/jpeg' },
+    { suffix: '-touxiang?v=1', width: 240, height: 240, type: 'image/jpeg' },
+    { suffix: '-pinglun?v=1', width: 360, height: 270, type: 'image/jpeg' },
+    // the share-card rule: "-datu" removed, then imageView2 behind the existing query
+    { suffix: '?v=1?imageView2/0/w/200/h/200/ignore-error/1', width: 200, height: 150, type: 'image/jpeg' },
+    { suffix: '?imageView2/0/w/200/h/200/ignore-error/1', width: 200, height: 150, type: 'image/jpeg' },
+    { suffix: '?imageView2/1/w/100/h/100', width: 100, height: 100, type: 'image/jpeg' },
+    { suffix: '-xiaotugif?v=1', width: 480, height: 360, type: 'image/jpeg' },
+  ];
+  for (const s of styles) {
+    test(`"${s.suffix || 'original'}" gives ${s.width}x${s.height} with long cache headers`, async () => {
+      const response = await fetch(`${address}${s.suffix}`);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), s.type);
+      assert.match(response.headers.get('cache-control') ?? '', /max-age=31536000/);
+      const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      assert.deepEqual([meta.width, meta.height], [s.width, s.height]);
+    });
+  }
+
+  test('a styled copy is made once and then served from the disk cache', async () => {
+    const first = await fetch(`${address}-pinglun?v=1`);
+    const cacheDir = path.join(server.settings.dataDir, 'img-cache');
+    const key = address.slice(address.lastIndexOf('/') + 1);
+    assert.ok(readdirSync(cacheDir).some((name) => name === `${key}-pinglun`));
+    const second = await fetch(`${address}-pinglun?v=1`);
+    assert.deepEqual(Buffer.from(await second.arrayBuffer()), Buffer.from(await first.arrayBuffer()));
+  });
+
+  test('an animated gif stays animated in a gif style and becomes a still in the plain one', async () => {
+    const frame = (color: string) => sharp({ create: { width: 600, height: 400, channels: 3, background: color } }).png().toBuffer();
+    const gif = await sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } }).gif().toBuffer();
+    const key = `${alice.id}_${(clock += 1)}_600_400.gif`;
+    assert.equal((await uploadForm(server, { key, token: await token(alice), file: gif })).status, 200);
+    const animated = await fetch(`${server.url}/img/${key}-xiaotugif?v=1`);
+    assert.equal(animated.headers.get('content-type'), 'image/gif');
+    const meta = await sharp(Buffer.from(await animated.arrayBuffer()), { animated: true }).metadata();
+    assert.deepEqual([meta.pages, meta.width, meta.pageHeight], [2, 480, 320]);
+    const still = await fetch(`${server.url}/img/${key}-xiaotu?v=1`);
+    assert.equal(still.headers.get('content-type'), 'image/jpeg');
+  });
+
+  const misses = ['/img/%2e%2e%2fvelqo.sqlite', '/img/..%2Fvelqo.sqlite', '/img/velqo.sqlite', '/img/1_2_3_4.jpeg', '/img/%2e%2e%2f%2e%2e%2fetc%2fpasswd', `/img/KEY-unknownstyle`];
+  for (const miss of misses) {
+    test(`${miss} answers 404 and nothing from outside the picture folder`, async () => {
+      const target = miss.replace('KEY', address.slice(address.lastIndexOf('/') + 1));
+      const response = await fetch(`${server.url}${target}`);
+      assert.equal(response.status, 404);
+      assert.doesNotMatch(await response.text(), /SQLite format|root:/);
+    });
+  }
+
+  test('a malformed imageView2 operation is refused, not guessed', async () => {
+    assert.equal((await fetch(`${address}?imageView2/9/w/200`)).status, 400);
+  });
+});
+
+describe('picture addresses in feeds and comments', () => {
+  let groupId: number;
+  let own: string;
+  before(async () => {
+    groupId = await group(server, alice, { members: [bob] });
+    own = await picture(server, alice);
+  });
+
+  const cases: Array<{ name: string; photos: () => string[]; succ: boolean }> = [
+    { name: 'own uploaded picture', photos: () => [own], succ: true },
+    { name: "another user's picture", photos: () => [own], succ: false },
+    { name: 'a picture on another host', photos: () => [`https://evil.example/img/${own.slice(own.lastIndexOf('/') + 1)}`], succ: false },
+    { name: 'a key that was never uploaded', photos: () => [`${server.url}/img/${alice.id}_1700000000000_10_10.jpeg`], succ: false },
+    { name: 'a styled address', photos: () => [`${own}-datu?v=1`], succ: false },
+    { name: 'ten pictures', photos: () => Array.from({ length: 10 }, () => own), succ: false },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.succ ? 'accepted' : 'refused'}`, async () => {
+      const author = c.name === "another user's picture" ? bob : alice;
+      const before = await server.db.selectFrom('feeds').select('id').execute();
+      const answer = await author.post('/createGroupFeed', { feedDesc: '图', photos: c.photos(), groupIds: [groupId] });
+      assert.equal(answer.body.succ, c.succ);
+      const after = await server.db.selectFrom('feeds').select('id').execute();
+      assert.equal(after.length, before.length + (c.succ ? 1 : 0));
+    });
+  }
+});
