@@ -7,11 +7,26 @@ import AppRoot from './AppRoot';
 
 jest.mock('../core/StoreHelper', () => ({ StoreHelper: { auth: jest.fn() } }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The platform layers have their own tests; here they only record when the root starts and stops them.
+const mockCalls: string[] = [];
+jest.mock('../integrations/WxHelper', () => ({ WxHelper: { register: () => mockCalls.push('wechat') } }));
+jest.mock('../integrations/CopyHelper', () => ({
+  CopyHelper: { start: () => mockCalls.push('clipboard start'), stop: () => mockCalls.push('clipboard stop') },
+}));
+jest.mock('../services/login', () => ({
+  login: {
+    push: () => {
+      mockCalls.push(`push registration, route listeners ${jest.requireActual('../core/msg').msg.listenerCount('route')}`);
+      return Promise.reject(new Error('offline'));
+    },
+  },
+}));
 // The overlays have their own tests; the root is tested with empty slots.
 jest.mock('./overlays', () => ({ overlays: [] }));
 const auth = StoreHelper.auth as jest.Mock;
 
 beforeEach(() => {
+  mockCalls.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -22,6 +37,14 @@ describe('start-up', () => {
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Index')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
+  });
+
+  it('starts the platform layers in order, the push registration after the route subscription', async () => {
+    auth.mockResolvedValue(undefined);
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Login');
+    // The failed registration did not stop the start-up.
+    expect(mockCalls).toEqual(['wechat', 'clipboard start', 'push registration, route listeners 1']);
   });
 
   it('without one shows the sign-in screen', async () => {
@@ -55,6 +78,7 @@ describe('closing', () => {
     view.unmount();
     expect(msg.listenerCount(MsgEvents.route)).toBe(0);
     expect(removeBackKey).toHaveBeenCalled();
+    expect(mockCalls).toContain('clipboard stop');
     expect(() => MsgHelper.jumpRoute('Auth')).not.toThrow();
   });
 });

@@ -1,5 +1,8 @@
 import { Config } from '../core/Config';
+import { CopyHelper } from '../integrations/CopyHelper';
+import { WxHelper } from '../integrations/WxHelper';
 import { hideSplash } from '../pages/auth-loading/actions';
+import { login } from '../services/login';
 import { CodeHelper } from './CodeHelper';
 
 // What the root starts once it is on screen, in this order and without waiting between the steps.
@@ -9,16 +12,24 @@ export interface StartupStep {
   start(): void | Promise<unknown> | (() => void);
 }
 
-/** Before the root subscribes to "route". WeChat registration, push and clipboard watcher join here. */
+/** Before the root subscribes to "route". The push listener joins between WeChat and the clipboard. */
 export const beforeRoute: StartupStep[] = [
   { name: 'splash', start: hideSplash },
   { name: 'config', start: () => Config.init() },
+  { name: 'wechat', start: () => WxHelper.register() },
+  {
+    name: 'clipboard',
+    start: () => {
+      CopyHelper.start();
+      return () => CopyHelper.stop();
+    },
+  },
   // Over-the-air updates: checked whenever the app returns to the foreground, installed at once.
   { name: 'updates', start: () => CodeHelper.watchUpdates() },
 ];
 
-/** After the route subscription. The push device registration joins here. */
-export const afterRoute: StartupStep[] = [];
+/** After the route subscription: the push device registration, also when nobody is signed in. */
+export const afterRoute: StartupStep[] = [{ name: 'push registration', start: () => login.push() }];
 
 /** Runs the steps; a failing step is reported and never stops the others. Gives the stop operations. */
 export function runSteps(steps: readonly StartupStep[]): Array<() => void> {
