@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { CompiledQuery, type Compilable } from 'kysely';
+import { discoveryQuery } from '../src/routes/discovery.js';
+import { groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
+import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
+import { startServer, type TestServer } from './helpers.js';
+
+interface FeedPage {
+  feeds: Array<{ feedId: number; state: number; praiseCount: number; doPraise: number; groupId: number; groupName: string; commentCount: number; comments: unknown[] }>;
+  from: string | number;
+}
+
+let server: TestServer;
+let owner: Person;
+let member: Person;
+let stranger: Person;
+let privateGroup: number;
+let publicGroup: number;
+
+before(async () => {
+  server = await startServer();
+  owner = await person(server, '群主');
+  member = await person(server, '群员');
+  stranger = await person(server, '路人');
+  privateGroup = await group(server, owner, { name: '私密群', members: [member] });
+  publicGroup = await group(server, owner, { name: '公开群', recommend: 0, members: [member], tags: { age: '90后', taste: '徒步' } });
+});
+after(() => server.close());
+
+async function walk(who: Person, path: string, extra: Record<string, unknown>, between: () => Promise<void>): Promise<number[]> {
+  const seen: number[] = [];
+  let from: string | number = 0;
+  for (let type = 0; ; type = 1) {
+    const answer = await who.post<FeedPage>(path, { ...extra, type, from, size: 20 });
+    assert.equal(answer.body.succ, true, JSON.stringify(answer.body));
+    const page = answer.body.data!;
+    if (page.feeds.length === 0) {
+      // An exhausted list answers an empty page and the same cursor, so asking again is harmless.
+      assert.equal(page.from, from);
+      return seen;
+    }
+    seen.push(...page.feeds.map((f) => f.feedId));
+    from = page.from;
+    await between();
+  }
+}
+
+describe('cursor paging', () => {
+  let old: number[];
+  before(async () => {
+    old = await publishedFeeds(server, owner, publicGroup, 310);
+  });
+
+  const lists: Array<{ name: string; path: string; extra: Record<string, unknown> }> = [
+    { name: 'feed tab', path: '/getGroupFeeds', extra: {} },
+    { name: 'one group', path: '/getGroupFeeds', extra: { groupId: publicGroup, queryByGroupType: 1 } },
+    { name: 'discovery', path: '/getFilterGroupFeeds', extra: { group: { age: '90后' } } },
+  ];
+  for (const list of lists) {
+    test(`${list.name}: every feed once, newest first, while new feeds arrive`, async () => {
+      const start = Math.max(...(await server.db.selectFrom('feeds').select('id').execute()).map((r) => r.id));
+      const seen = await walk(member, list.path, list.extra, async () => {
+        await publishedFeeds(server, owner, publicGroup, 3);
+      });
+      const expected = (await server.db.selectFrom('feeds').select('id').where('id', '<=', start).execute()).map((r) => r.id).sort((a, b) => b - a);
+      assert.deepEqual(seen, expected);
+      assert.ok(seen.length >= old.length);
+    });
+  }
+
+  const bad: Array<{ name: string; from: unknown }> = [
+    { name: 'a made-up cursor', from: 'bm90IGEgY3Vyc29y' },
+    { name: 'a raw number', from: 12345 },
+    { name: 'a cursor of the notice list', from: Buffer.from('n1.5').toString('base64url') },
+  ];
+  for (const c of bad) {
+    test(`${c.name} is refused`, async () => {
+      const answer = await member.post('/getGroupFeeds', { type: 1, from: c.from, size: 20 });
+      assert.equal(answer.body.succ, false);
+    });
+  }
+
+  test('deep pages walk the index from the cursor (query plan)', async () => {
+    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
+    const plans: Array<{ name: string; query: Compilable; uses: RegExp }> = [
+      { name: 'feed tab', query: memberFeedsQuery(server.db, viewer, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
+      { name: 'one group', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/ },
+      { name: 'discovery', query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
+    ];
+    for (const plan of plans) {
+      const compiled = plan.query.compile();
+      const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+      const text = rows.rows.map((r) => r.detail).join('\n');
+      assert.match(text, plan.uses, `${plan.name}:\n${text}`);
+      // No sorting of everything below the cursor: the index order is the page order.
+      assert.doesNotMatch(text, /TEMP B-TREE/, `${plan.name}:\n${text}`);
+      assert.doesNotMatch(text, /^SCAN (f|fg)\b/m, `${plan.name}:\n${text}`);
+    }
+  });
+});
+
+describe('review', () => {
+  test('a new feed is seen only by its author until the delay has passed, then by everybody as state 6', async () => {
+    const quick = await startServer({ VELQO_REVIEW_DELAY_MS: '600' });
+    try {
+      const a = await person(quick, '作者');
+      const b = await person(quick, '读者');
+      const g = await group(quick, a, { members: [b] });
+      const created = await a.post<{ feedId: number; state: number }>('/createGroupFeed', { feedDesc: '新动态', groupIds: [g] });
+      assert.equal(created.body.data?.state, 0);
+      const feedId = created.body.data!.feedId;
+
+      const mine = await a.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
+      assert.deepEqual(mine.body.data?.feeds.map((f) => [f.feedId, f.state]), [[feedId, 0]]);
+      assert.deepEqual((await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 })).body.data?.feeds, []);
+      assert.equal((await b.post('/getFeedDetail', { feedId })).body.code, 110);
+
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      const later = await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
+      assert.deepEqual(later.body.data?.feeds.map((f) => [f.feedId, f.state]), [[feedId, 6]]);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  test('refused words answer 111 and post nothing', async () => {
+    const before = (await server.db.selectFrom('feeds').select('id').execute()).length;
+    const answer = await member.post('/createGroupFeed', { feedDesc: `好东西 ${server.settings.blockedWords[0]}`, groupIds: [privateGroup] });
+    assert.equal(answer.body.code, 111);
+    assert.equal((await server.db.selectFrom('feeds').select('id').execute()).length, before);
+  });
+
+  test('a feed goes to every chosen group, and only to groups the author belongs to', async () => {
+    const both = await member.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '两个群', groupIds: [privateGroup, publicGroup] });
+    const links = await server.db.selectFrom('feed_groups').select(['group_id', 'position']).where('feed_id', '=', both.body.data!.feedId).orderBy('position').execute();
+    assert.deepEqual(links.map((l) => l.group_id), [privateGroup, publicGroup]);
+    const outsider = await stranger.post('/createGroupFeed', { feedDesc: '不是群员', groupIds: [publicGroup] });
+    assert.equal(outsider.body.succ, false);
+  });
+});
+
+describe('praise', () => {
+  let feedId: number;
+  let commentId: number;
+  before(async () => {
+    [feedId] = await publishedFeeds(server, owner, privateGroup, 1);
+    const comment = await member.post<{ commentId: number }>('/feedComment', { feedId, content: '赞同' });
+    commentId = comment.body.data!.commentId;
+  });
+
+  const steps: Array<{ who: () => Person; praiseType: number; count: number; doPraise: number }> = [
+    { who: () => member, praiseType: 0, count: 1, doPraise: 1 },
+    { who: () => member, praiseType: 0, count: 1, doPraise: 1 },
+    { who: () => owner, praiseType: 0, count: 2, doPraise: 1 },
+    { who: () => member, praiseType: 1, count: 1, doPraise: 0 },
+    { who: () => member, praiseType: 1, count: 1, doPraise: 0 },
+    { who: () => owner, praiseType: 1, count: 0, doPraise: 0 },
+  ];
+  for (const target of ['feed', 'comment'] as const) {
+    test(`${target}: praising twice counts once, withdrawing twice once`, async () => {
+      for (const step of steps) {
+        const body = target === 'feed' ? { feedId, praiseType: step.praiseType, type: 0 } : { feedId, commentId, praiseType: step.praiseType, type: 1 };
+        const answer = await step.who().post<{ praiseCount: number; doPraise: number }>('/praise', body);
+        assert.deepEqual(answer.body.data, { praiseCount: step.count, doPraise: step.doPraise });
+      }
+    });
+  }
+
+  test('the lists show the count and whether the reader praised', async () => {
+    await member.post('/praise', { feedId, praiseType: 0, type: 0 });
+    const page = await member.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 50 });
+    const row = page.body.data!.feeds.find((f) => f.feedId === feedId)!;
+    assert.deepEqual([row.praiseCount, row.doPraise], [1, 1]);
+    const other = await owner.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 50 });
+    assert.equal(other.body.data!.feeds.find((f) => f.feedId === feedId)!.doPraise, 0);
+  });
+
+  test('a stranger cannot praise a feed of a non-public group', async () => {
+    const answer = await stranger.post('/praise', { feedId, praiseType: 0, type: 0 });
+    assert.equal(answer.body.succ, false);
+    assert.equal((await server.db.selectFrom('feed_praises').select('user_id').where('feed_id', '=', feedId).where('user_id', '=', stranger.id).execute()).length, 0);
+  });
+});
+
+describe('access rights', () => {
+  let privateFeed: number;
+  let publicFeed: number;
+  before(async () => {
+    [privateFeed] = await publishedFeeds(server, owner, privateGroup, 1);
+    [publicFeed] = await publishedFeeds(server, owner, publicGroup, 1);
+  });
+
+  const reads: Array<{ name: string; who: () => Person; body: () => Record<string, unknown>; path: string; succ: boolean }> = [
+    { name: 'member reads the non-public group', who: () => member, path: '/getGroupFeeds', body: () => ({ groupId: privateGroup, type: 0, from: 0 }), succ: true },
+    { name: 'stranger reads the non-public group', who: () => stranger, path: '/getGroupFeeds', body: () => ({ groupId: privateGroup, type: 0, from: 0 }), succ: false },
+    { name: 'stranger reads the public group', who: () => stranger, path: '/getGroupFeeds', body: () => ({ groupId: publicGroup, type: 0, from: 0 }), succ: true },
+    { name: 'stranger opens a feed of the non-public group', who: () => stranger, path: '/getFeedDetail', body: () => ({ feedId: privateFeed }), succ: false },
+    { name: 'stranger opens a feed of the public group', who: () => stranger, path: '/getFeedDetail', body: () => ({ feedId: publicFeed }), succ: true },
+    { name: 'stranger reads comments of the non-public group', who: () => stranger, path: '/getCommentPage', body: () => ({ feedId: privateFeed, page: 1 }), succ: false },
+    { name: 'stranger comments in the non-public group', who: () => stranger, path: '/feedComment', body: () => ({ feedId: privateFeed, content: '路过' }), succ: false },
+    { name: 'member deletes the owner\'s feed', who: () => member, path: '/feedDelete', body: () => ({ feedId: privateFeed }), succ: false },
+  ];
+  for (const c of reads) {
+    test(`${c.name}: ${c.succ ? 'allowed' : 'refused'}`, async () => {
+      const before = await server.db.selectFrom('comments').select('id').execute();
+      const answer = await c.who().post(c.path, c.body());
+      assert.equal(answer.body.succ, c.succ, JSON.stringify(answer.body));
+      if (!c.succ) {
+        assert.deepEqual(await server.db.selectFrom('comments').select('id').execute(), before);
+        assert.ok(await server.db.selectFrom('feeds').select('id').where('id', '=', privateFeed).executeTakeFirst());
+      }
+    });
+  }
+
+  test('the feed tab holds only feeds of the reader\'s own groups', async () => {
+    const page = await stranger.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
+    assert.deepEqual(page.body.data?.feeds, []);
+  });
+
+  test('comments and replies are deleted by their authors only', async () => {
+    const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '一条评论' });
+    const commentId = comment.body.data!.commentId;
+    const reply = await owner.post<{ reply: { id: number } }>('/doReply', { feedId: publicFeed, commentId, toReplyId: commentId, toReplyUid: member.id, content: '回复' });
+    const replyId = reply.body.data!.reply.id;
+    const cases: Array<{ who: Person; body: Record<string, unknown>; succ: boolean }> = [
+      { who: member, body: { dataId: replyId, type: 2 }, succ: false },
+      { who: owner, body: { dataId: commentId, type: 1 }, succ: false },
+      { who: owner, body: { dataId: replyId, type: 2 }, succ: true },
+      { who: member, body: { dataId: commentId, type: 1 }, succ: true },
+    ];
+    for (const c of cases) assert.equal((await c.who.post('/deleteData', c.body)).body.succ, c.succ, JSON.stringify(c.body));
+    const feed = await server.db.selectFrom('feeds').select('comment_count').where('id', '=', publicFeed).executeTakeFirstOrThrow();
+    assert.equal(feed.comment_count, 0);
+  });
+
+  test('a reply can only be addressed to someone in the thread', async () => {
+    const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '楼主好' });
+    const commentId = comment.body.data!.commentId;
+    const answer = await owner.post('/doReply', { feedId: publicFeed, commentId, toReplyId: commentId, toReplyUid: stranger.id, content: '喂' });
+    assert.equal(answer.body.succ, false);
+  });
+
+  test('a letter is read only by its two users', async () => {
+    const sent = await owner.post('/sendLetter', { relationUid: member.id, msg: JSON.stringify({ text: '晚上聚餐？', image: '' }) });
+    assert.equal(sent.body.succ, true);
+    type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
+    const theirs = await member.post<Records>('/letterRecords', { relationUid: owner.id });
+    assert.deepEqual(theirs.body.data?.letterRecords.map((r) => [JSON.parse(r.msg).text, r.fromUid]), [['晚上聚餐？', owner.id]]);
+    // A third user naming one of the two sees only their own (empty) conversation with that user.
+    assert.deepEqual((await stranger.post<Records>('/letterRecords', { relationUid: owner.id })).body.data?.letterRecords, []);
+    assert.deepEqual((await stranger.post<{ letters: unknown[] }>('/letterList', {})).body.data?.letters, []);
+  });
+
+  const badLetters: Array<{ name: string; msg: string; to: () => number }> = [
+    { name: 'not JSON', msg: 'hello', to: () => member.id },
+    { name: 'empty text', msg: JSON.stringify({ text: '  ', image: '' }), to: () => member.id },
+    { name: 'to oneself', msg: JSON.stringify({ text: '自言自语', image: '' }), to: () => owner.id },
+    { name: 'to nobody', msg: JSON.stringify({ text: '有人吗', image: '' }), to: () => 999_999 },
+  ];
+  for (const c of badLetters) {
+    test(`a letter ${c.name} is refused and stores nothing`, async () => {
+      const before = (await server.db.selectFrom('letters').select('id').execute()).length;
+      assert.equal((await owner.post('/sendLetter', { relationUid: c.to(), msg: c.msg })).body.succ, false);
+      assert.equal((await server.db.selectFrom('letters').select('id').execute()).length, before);
+    });
+  }
+});
+
+describe('deleted feeds', () => {
+  test('after deletion, commenting answers 110, and so do the detail, replies and praise', async () => {
+    const [feedId] = await publishedFeeds(server, member, privateGroup, 1);
+    const comment = await owner.post<{ commentId: number }>('/feedComment', { feedId, content: '沙发' });
+    const commentId = comment.body.data!.commentId;
+    assert.equal((await member.post('/feedDelete', { feedId })).body.succ, true);
+    const after: Array<{ path: string; body: Record<string, unknown> }> = [
+      { path: '/feedComment', body: { feedId, content: '还在吗' } },
+      { path: '/getFeedDetail', body: { feedId } },
+      { path: '/doReply', body: { feedId, commentId, toReplyId: commentId, toReplyUid: owner.id, content: '在' } },
+      { path: '/praise', body: { feedId, praiseType: 0, type: 0 } },
+      { path: '/getCommentPage', body: { feedId, page: 1 } },
+    ];
+    for (const c of after) {
+      const answer = await owner.post(c.path, c.body);
+      assert.deepEqual([answer.body.code, answer.body.succ], [110, false], c.path);
+    }
+    assert.equal((await server.db.selectFrom('comments').select('id').where('feed_id', '=', feedId).execute()).length, 0);
+  });
+});
