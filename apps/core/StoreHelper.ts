@@ -13,6 +13,9 @@ function warn(what: string, key: string, error: unknown): void {
   console.warn(`storage ${what} of "${key}" failed`, error);
 }
 
+/** The stored value of `key`, or the default when the entry is absent or empty. */
+function get<T>(key: string, defaultValue: T): Promise<T>;
+function get<T>(key: string): Promise<T | undefined>;
 async function get<T>(key: string, defaultValue?: T): Promise<T | undefined> {
   let text: string | null;
   try {
