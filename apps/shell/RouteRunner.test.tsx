@@ -206,15 +206,26 @@ describe('order and closing', () => {
     const dismissKeyboard = jest.fn();
     const nav = mount({ dismissKeyboardFirst: true, dismissKeyboard, nextFrame: (run) => frames.push(run) });
     nav.post(open('App'));
+    expect(nav.entry()).toBe('AuthLoading');
+    act(() => frames.shift()?.());
+    expect(nav.entry()).toBe('App');
     nav.post(open('FeedInfo', { id: 1 }));
-    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+    expect(dismissKeyboard).toHaveBeenCalledTimes(2);
     expect(nav.stack()).toEqual(['Index{}']);
     act(() => frames.shift()?.());
     expect(nav.stack()).toEqual(['Index{}', 'FeedInfo{"id":1}']);
 
+    // Back and reset do not wait for the keyboard, so they can overtake an open posted before them.
+    nav.post(open('GroupInfo', { id: 1 }));
+    nav.post(back());
+    expect(nav.stack()).toEqual(['Index{}']);
+    act(() => frames.shift()?.());
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}']);
+    expect(dismissKeyboard).toHaveBeenCalledTimes(3);
+
     nav.post(open('FeedInfo', { id: 2 }));
     nav.runner.close();
     act(() => frames.shift()?.());
-    expect(nav.stack()).toEqual(['Index{}', 'FeedInfo{"id":1}']);
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}']);
   });
 });

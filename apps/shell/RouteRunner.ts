@@ -110,15 +110,15 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       return true;
     }
     const params = request.routeParams ?? {};
-    if (isSwitchEntry(name)) {
-      switchTo(name);
-      return true;
-    }
-    if (!stackOf(name)) {
+    if (!isSwitchEntry(name) && !stackOf(name)) {
       console.warn(`unknown route "${name}"`);
       return true;
     }
     if (request.isReset) {
+      if (isSwitchEntry(name)) {
+        switchTo(name);
+        return true;
+      }
       const stack = stackFor(name);
       if (stack === 'wait') return false;
       if (stack) {
@@ -135,13 +135,25 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       });
       return true;
     }
+    if (isSwitchEntry(name)) {
+      switchTo(name);
+      return true;
+    }
     return open(name, params);
   }
 
+  let flushing = false;
   function flush(): void {
-    while (!closed && waiting.length > 0) {
-      if (!carry(waiting[0])) return;
-      waiting.shift();
+    // A state change reported while a waiting request is being carried out must not run it twice.
+    if (flushing) return;
+    flushing = true;
+    try {
+      while (!closed && waiting.length > 0) {
+        if (!carry(waiting[0])) return;
+        waiting.shift();
+      }
+    } finally {
+      flushing = false;
     }
   }
 
