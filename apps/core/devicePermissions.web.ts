@@ -7,6 +7,9 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
+// What the last position request showed, for browsers that cannot be asked for the status.
+let answeredLocation: PermissionStatus | undefined;
+
 async function locationStatus(): Promise<PermissionStatus> {
   if (!geolocation()) return 'restricted';
   try {
@@ -14,7 +17,7 @@ async function locationStatus(): Promise<PermissionStatus> {
     if (state === 'granted') return 'authorized';
     return state === 'denied' ? 'denied' : 'undetermined';
   } catch {
-    return 'undetermined';
+    return answeredLocation ?? 'undetermined';
   }
 }
 
@@ -41,7 +44,14 @@ export const devicePermissions: DevicePermissions = {
   },
   async request(kind) {
     // The browser asks when the position is first read.
-    if (kind === 'location') await position().catch(() => undefined);
+    if (kind === 'location') {
+      await position().then(
+        () => (answeredLocation = 'authorized'),
+        (error: { code?: number }) => {
+          if (error?.code === 1) answeredLocation = 'denied';
+        },
+      );
+    }
     if (kind === 'notification' && typeof Notification !== 'undefined') await Notification.requestPermission();
   },
   // Browsers offer no way to open their site settings from a page.
