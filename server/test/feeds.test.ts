@@ -4,7 +4,7 @@ import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
 import { groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
 import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
-import { startServer, type TestServer } from './helpers.js';
+import { startServer, type Answer, type TestServer } from './helpers.js';
 
 interface FeedPage {
   feeds: Array<{ feedId: number; state: number; praiseCount: number; doPraise: number; groupId: number; groupName: string; commentCount: number; comments: unknown[] }>;
@@ -32,7 +32,7 @@ async function walk(who: Person, path: string, extra: Record<string, unknown>, b
   const seen: number[] = [];
   let from: string | number = 0;
   for (let type = 0; ; type = 1) {
-    const answer = await who.post<FeedPage>(path, { ...extra, type, from, size: 20 });
+    const answer: Answer<FeedPage> = await who.post<FeedPage>(path, { ...extra, type, from, size: 20 });
     assert.equal(answer.body.succ, true, JSON.stringify(answer.body));
     const page = answer.body.data!;
     if (page.feeds.length === 0) {
