@@ -1,0 +1,63 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { migrate, openDatabase, type Db } from '../src/db/index.js';
+import { effectiveState } from '../src/routes/feed-model.js';
+import { FeedState } from '../src/routes/feed-tables.js';
+import '../src/routes/feed-tables.js';
+
+// Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR):
+//   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"
+//   npm run moderate -- publish <feedId>    the feed is published (state 6) at once, without waiting for review
+//   npm run moderate -- waiting             lists the feeds still awaiting review
+//   npm run moderate -- reports             lists the latest reports
+
+const USAGE = 'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports';
+
+export async function moderate(db: Db, args: readonly string[], reviewDelayMs: number, out: (line: string) => void): Promise<number> {
+  const [command, idText] = args;
+  if (command === 'refuse' || command === 'publish') {
+    if (!idText || !/^[1-9][0-9]{0,14}$/.test(idText)) {
+      out(USAGE);
+      return 2;
+    }
+    const state = command === 'refuse' ? FeedState.refused : FeedState.published;
+    const result = await db.updateTable('feeds').set({ state }).where('id', '=', Number(idText)).executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) {
+      out(`no feed ${idText}`);
+      return 1;
+    }
+    out(`feed ${idText}: state ${state}`);
+    return 0;
+  }
+  if (command === 'waiting') {
+    const now = Date.now();
+    const rows = await db.selectFrom('feeds').select(['id', 'user_id', 'content', 'state', 'ctime']).where('state', '=', FeedState.waiting).orderBy('id').execute();
+    for (const row of rows) {
+      if (effectiveState(row.state, row.ctime, { now, reviewDelayMs }) !== FeedState.waiting) continue;
+      out(`${row.id}\tuser ${row.user_id}\t${new Date(row.ctime).toISOString()}\t${row.content.replace(/\s+/g, ' ').slice(0, 60)}`);
+    }
+    return 0;
+  }
+  if (command === 'reports') {
+    const rows = await db.selectFrom('reports').selectAll().orderBy('id', 'desc').limit(50).execute();
+    const kinds = ['reply', 'comment', 'feed'];
+    for (const row of rows) out(`${row.id}\t${kinds[row.type]} ${row.target_id}\treason ${row.reason_type}\tby user ${row.user_id}\t${new Date(row.ctime).toISOString()}`);
+    return 0;
+  }
+  out(USAGE);
+  return 2;
+}
+
+async function main(): Promise<void> {
+  const dataDir = path.resolve(process.env.VELQO_DATA_DIR?.trim() || './data');
+  const reviewDelayMs = Number(process.env.VELQO_REVIEW_DELAY_MS?.trim() || 60_000);
+  const db = openDatabase(dataDir);
+  try {
+    await migrate(db);
+    process.exitCode = await moderate(db, process.argv.slice(2), reviewDelayMs, (line) => console.log(line));
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();
