@@ -13,8 +13,6 @@ jest.mock('expo-secure-store', () => require('./secureStoreMock'));
 jest.setTimeout(30_000);
 
 describeContract('sign-in against the local server', (server) => {
-  beforeEach(() => server.clearFeedback());
-
   test('SMS sign-in stores the session the server issued and opens the signed-in stack', async () => {
     StoreHelper.reset();
     await expect(login.sms('13900000001')).resolves.toBe(true);

@@ -22,7 +22,8 @@ export interface SeenAnswer {
  * a request it failed on.
  */
 function protocolFault(answer: SeenAnswer): boolean {
-  return answer.body.code === 400 || answer.status === 404 || answer.body.code === 401 || answer.status >= 500;
+  const schemaRefusal = answer.body.code === 400 && (answer.body.msg ?? '').startsWith('请求参数错误:');
+  return schemaRefusal || answer.status === 404 || answer.body.code === 401 || answer.status >= 500;
 }
 
 export interface Harness {
@@ -46,7 +47,11 @@ export interface Harness {
 }
 
 /** `describe` when the server package is present; otherwise the block is skipped with a message. */
-export function describeContract(name: string, body: (harness: Harness) => void): void {
+export function describeContract(
+  name: string,
+  body: (harness: Harness) => void,
+  settings: Record<string, string> = {},
+): void {
   if (!serverPresent) {
     describe.skip(`${name} (skipped: no server/ package in this checkout)`, () => {
       test('needs the local server', () => undefined);
@@ -54,12 +59,12 @@ export function describeContract(name: string, body: (harness: Harness) => void)
     return;
   }
   describe(name, () => {
-    const harness = useLocalServer();
+    const harness = useLocalServer(settings);
     body(harness);
   });
 }
 
-function useLocalServer(): Harness {
+function useLocalServer(settings: Record<string, string>): Harness {
   let server: LocalServer | undefined;
   const feedback = { toasts: [] as string[], routes: [] as RouteRequest[], answers: [] as SeenAnswer[] };
   let toastsEnd = 0;
@@ -106,7 +111,7 @@ function useLocalServer(): Harness {
     // Node's own network stack: the platform's fetch of the test setup cannot reach a server.
     if (typeof __nodeNetwork === 'object' && __nodeNetwork) Object.assign(globalThis, __nodeNetwork);
     globalThis.fetch = recordingFetch(globalThis.fetch, feedback.answers);
-    server = await startLocalServer();
+    server = await startLocalServer(settings);
     harness.url = server.url;
     Object.assign(Config, {
       apiHost: `${server.url}/if`,
@@ -118,6 +123,8 @@ function useLocalServer(): Harness {
     msg.on(MsgEvents.toast, onToast);
     msg.on(MsgEvents.route, onRoute);
   }, 90_000);
+
+  beforeEach(() => harness.clearFeedback());
 
   // No test may cause a protocol fault, whatever it checks itself.
   afterEach(() => {

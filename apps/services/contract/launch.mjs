@@ -2,7 +2,9 @@
 // tests, prints its address, and stops it (removing the data) when its parent closes stdin.
 import { startServer } from '../../../server/test/helpers.ts';
 
-const server = await startServer();
+// Settings the tests choose (such as the review delay) come in as VELQO_* variables.
+const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('VELQO_')));
+const server = await startServer(settings);
 process.stdout.write(`VELQO_URL ${server.url}\n`);
 
 let stopping = false;

@@ -17,11 +17,12 @@ export interface LocalServer {
 
 const START_TIMEOUT = 60_000;
 
-export function startLocalServer(): Promise<LocalServer> {
+/** Starts a server; `settings` are its VELQO_* variables. */
+export function startLocalServer(settings: Record<string, string> = {}): Promise<LocalServer> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'launch.mjs')],
-    { cwd: serverDir, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
+    { cwd: serverDir, stdio: ['pipe', 'pipe', 'pipe'], env: { ...withoutServerSettings(process.env), ...settings, NODE_ENV: 'test' } },
   );
   let output = '';
   return new Promise<LocalServer>((resolve, reject) => {
@@ -53,4 +54,9 @@ export function startLocalServer(): Promise<LocalServer> {
     child.once('exit', (code) => fail(new Error(`the local server exited with code ${code}`)));
     child.once('error', (error) => fail(error));
   });
+}
+
+/** The environment without VELQO_* variables, so only what a test chooses reaches its server. */
+function withoutServerSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VELQO_')));
 }
