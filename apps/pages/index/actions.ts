@@ -1,3 +1,8 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { CopyHelper } from '../../integrations/CopyHelper';
+import type { LinkEvent } from '../../integrations/links';
+import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
+import { AppStore } from '../../store/AppStore';
 import { setSharedDispatch } from '../../store/dispatch';
 import type { ActionFactory } from '../../store/types';
 import { IndexTypes } from './actionTypes';
@@ -5,15 +10,37 @@ import { IndexTypes } from './actionTypes';
 export interface IndexActions {
   init(): void;
   clean(): void;
+  /** A press on a tab (also the "index" bus event): selects it, or refreshes it when it is selected. */
+  onTabActive(position: unknown): void;
+  /** An app link opened while the home screen exists. */
+  onSchema(event?: Partial<LinkEvent> | null): void;
 }
 
-// Only the page pattern and the shared dispatch so far; the tab operations come with the home screen.
 export const indexActions: ActionFactory<IndexActions> = (dispatch) => {
+  // The group home builds its own copies of the tab action sets with this dispatch.
   setSharedDispatch(dispatch);
   return {
     init() {},
     clean() {
       dispatch({ type: IndexTypes.CLEAN });
+    },
+    onTabActive(position) {
+      const { tabs, tabActive } = AppStore.getState().index;
+      // Positions come from presses and from push messages; anything else is no tab.
+      if (typeof position !== 'number' || !Number.isInteger(position) || !tabs[position]) return;
+      if (position === tabActive) MsgHelper.emit(tabs[position].event);
+      else dispatch({ type: IndexTypes.ACTIVE, payload: position });
+    },
+    onSchema(event) {
+      const url = event?.url;
+      if (!url) return;
+      // A link wins over a token copied before it, whatever the link is.
+      void CopyHelper.set('');
+      if (!url.startsWith(LINK_SCHEME)) return;
+      const target = linkTarget(url);
+      requestAnimationFrame(() => {
+        if (target) MsgHelper.jumpRoute(target.routeName, target.routeParams);
+      });
     },
   };
 };

@@ -1,9 +1,18 @@
-import { cleanReducer } from '../../store/page';
+import type { ImageSourcePropType } from 'react-native';
+import type { Reducer } from 'redux';
+import type { PageAction } from '../../store/types';
 import { IndexTypes } from './actionTypes';
+import { TabImages } from './images';
 
-/** One tab of the home screen; its screen and pictures join it when the home screen is built. */
+/** Which tab screen a tab shows; the screens themselves are in the home screen's tab table. */
+export type TabView = 'feed' | 'group' | 'discovery' | 'my';
+
+/** One tab of the home screen. */
 export interface IndexTab {
   label: string;
+  view: TabView;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
   /** Bus event that refreshes the tab when it is pressed while selected. */
   event: string;
 }
@@ -17,14 +26,28 @@ export interface IndexState {
 export function indexInitial(): IndexState {
   return {
     tabs: [
-      { label: '群动态', event: 'feedRefresh' },
-      { label: '群管理', event: 'groupRefresh' },
-      { label: '发现', event: 'discoveryRefresh' },
-      { label: '我的', event: 'myRefresh' },
+      { label: '群动态', view: 'feed', icon: TabImages.feed, activeIcon: TabImages.feedActive, event: 'feedRefresh' },
+      { label: '群管理', view: 'group', icon: TabImages.group, activeIcon: TabImages.groupActive, event: 'groupRefresh' },
+      {
+        label: '发现',
+        view: 'discovery',
+        icon: TabImages.discovery,
+        activeIcon: TabImages.discoveryActive,
+        event: 'discoveryRefresh',
+      },
+      { label: '我的', view: 'my', icon: TabImages.my, activeIcon: TabImages.myActive, event: 'myRefresh' },
     ],
     tabActive: 0,
   };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const indexReducer = cleanReducer(indexInitial, IndexTypes.CLEAN);
+export const indexReducer: Reducer<IndexState, PageAction> = (state = indexInitial(), action) => {
+  switch (action.type) {
+    case IndexTypes.ACTIVE:
+      return { ...state, tabActive: action.payload as number };
+    case IndexTypes.CLEAN:
+      return indexInitial();
+    default:
+      return state;
+  }
+};

@@ -1,15 +1,53 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
 import { LoginSmsTypes } from './actionTypes';
+import { createSmsForm, smsState } from './smsForm';
 
-export interface LoginSmsActions {
-  init(): void;
-  clean(): void;
+export interface LoginSmsParams {
+  /** Binding a phone right after a WeChat sign-in. */
+  wx?: unknown;
 }
 
-// Only the page pattern so far: `init` loads nothing until SMS sign-in and phone binding is built.
-export const loginSmsActions: ActionFactory<LoginSmsActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: LoginSmsTypes.CLEAN });
-  },
-});
+export interface LoginSmsActions {
+  init(params?: LoginSmsParams): void;
+  clean(): void;
+  onChange(value: string | null | undefined, name: string): void;
+  onSend(): Promise<void>;
+  onLogin(): Promise<void>;
+  /** Skips the binding: the WeChat account is signed in already. */
+  onIgnore(): void;
+}
+
+export const loginSmsActions: ActionFactory<LoginSmsActions> = (dispatch) => {
+  const form = createSmsForm(dispatch);
+  return {
+    init(params = {}) {
+      dispatch({ type: LoginSmsTypes.INIT, payload: { isWx: params.wx === true } });
+    },
+    clean: form.clean,
+    onChange: form.onChange,
+    onSend: form.onSend,
+    async onLogin() {
+      const { disable, isWx, request } = smsState();
+      if (disable) return;
+      let done: boolean;
+      try {
+        done = isWx
+          ? await Api.login.wxBind(request.phone, request.code)
+          : await Api.login.login(request.phone, request.code);
+      } catch {
+        // The request failed and the client has shown why.
+        return;
+      }
+      // On false the service has shown its message.
+      if (!done) return;
+      form.stop();
+      void MsgHelper.toast('登录成功');
+      MsgHelper.jumpRoute('App');
+    },
+    onIgnore() {
+      MsgHelper.jumpRoute('App');
+    },
+  };
+};

@@ -1,5 +1,6 @@
-import { cleanReducer } from '../../store/page';
-import { LoginSmsTypes } from './actionTypes';
+import type { Reducer } from 'redux';
+import type { PageAction } from '../../store/types';
+import { LoginSmsTypes, type SmsChange } from './actionTypes';
 
 export interface LoginSmsState {
   request: { phone: string; code: string };
@@ -13,9 +14,34 @@ export interface LoginSmsState {
   isWx: boolean;
 }
 
+export const PHONE_LENGTH = 11;
+
 export function loginSmsInitial(): LoginSmsState {
   return { request: { phone: '', code: '' }, disable: true, sendDisable: true, countDown: -1, isWx: false };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const loginSmsReducer = cleanReducer(loginSmsInitial, LoginSmsTypes.CLEAN);
+function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
+  if (name !== 'phone' && name !== 'code') return state;
+  const request = { ...state.request, [name]: (value ?? '').trim() };
+  return {
+    ...state,
+    request,
+    disable: !(request.phone && request.code),
+    sendDisable: request.phone.length !== PHONE_LENGTH,
+  };
+}
+
+export const loginSmsReducer: Reducer<LoginSmsState, PageAction> = (state = loginSmsInitial(), action) => {
+  switch (action.type) {
+    case LoginSmsTypes.INIT:
+      return { ...state, isWx: (action.payload as { isWx?: boolean } | undefined)?.isWx === true };
+    case LoginSmsTypes.CHANGE:
+      return change(state, action.payload as SmsChange);
+    case LoginSmsTypes.COUNT_DOWN:
+      return { ...state, countDown: action.payload as number };
+    case LoginSmsTypes.CLEAN:
+      return loginSmsInitial();
+    default:
+      return state;
+  }
+};

@@ -1,0 +1,40 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { ActionFactory } from '../../store/types';
+import { createSmsForm, smsState } from '../login-sms/smsForm';
+
+// Binding a phone from the signed-in stack. It works on the `loginSms` slice with its own timer.
+
+export interface BindPhoneActions {
+  /** Nothing to load: the route parameters are not used. */
+  init(): void;
+  clean(): void;
+  onChange(value: string | null | undefined, name: string): void;
+  onSend(): Promise<void>;
+  onLogin(): Promise<void>;
+}
+
+export const bindPhoneActions: ActionFactory<BindPhoneActions> = (dispatch) => {
+  const form = createSmsForm(dispatch);
+  return {
+    init() {},
+    clean: form.clean,
+    onChange: form.onChange,
+    onSend: form.onSend,
+    async onLogin() {
+      const { disable, request } = smsState();
+      if (disable) return;
+      let bound: boolean;
+      try {
+        bound = await Api.login.wxBind(request.phone, request.code);
+      } catch {
+        return;
+      }
+      // On false the service has shown "手机号已绑定".
+      if (!bound) return;
+      form.stop();
+      void MsgHelper.toast('绑定成功');
+      MsgHelper.jumpBack();
+    },
+  };
+};

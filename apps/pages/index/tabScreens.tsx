@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { XScene } from '../../components/XScene';
+import type { TabView } from './slice';
+
+// The screen of each tab. Until a tab's own screen is built it shows its frame with the tab's title.
+
+function tabFrame(head: string, view: TabView): ComponentType {
+  function TabFrame() {
+    return <XScene head={head} testID={`tab-screen-${view}`} />;
+  }
+  TabFrame.displayName = `TabFrame(${view})`;
+  return TabFrame;
+}
+
+export const tabScreens: Record<TabView, ComponentType> = {
+  feed: tabFrame('我的群动态', 'feed'),
+  group: tabFrame('管理我的群', 'group'),
+  // The discovery tab has a search field instead of a title; its label stands in until then.
+  discovery: tabFrame('发现', 'discovery'),
+  my: tabFrame('我的', 'my'),
+};

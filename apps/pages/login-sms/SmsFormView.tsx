@@ -1,0 +1,102 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../components/Color';
+import { XButton } from '../../components/XButton';
+import { XInput } from '../../components/XInput';
+import { XText } from '../../components/XText';
+import { LoginImages } from '../login/images';
+import type { LoginSmsState } from './slice';
+
+export interface SmsFormViewProps {
+  title: string;
+  state: LoginSmsState;
+  onChange(value: string | null | undefined, name: string): void;
+  onSend(): unknown;
+  onLogin(): unknown;
+}
+
+/** The text of the send control: the seconds left while a countdown runs, else "获取". */
+export function sendText(countDown: number): string {
+  return countDown >= 0 ? `重新获取(-${countDown}s)` : '获取';
+}
+
+/** The phone form of the SMS sign-in and the phone binding. */
+export function SmsFormView({ title, state, onChange, onSend, onLogin }: SmsFormViewProps) {
+  const { request, disable, sendDisable, countDown } = state;
+  const canSend = countDown < 0 && !sendDisable;
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleRow}>
+        <Image source={LoginImages.verify} style={styles.titleIcon} />
+        <XText style={styles.title}>{title}</XText>
+      </View>
+      <View style={styles.field}>
+        <XInput
+          name="phone"
+          value={request.phone}
+          onChange={onChange}
+          placeholder="手机号"
+          maxLength={11}
+          keyboardType="numeric"
+          style={styles.input}
+          testID="sms-phone"
+        />
+        {request.phone ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除手机号"
+            hitSlop={10}
+            onPress={() => onChange('', 'phone')}
+            testID="sms-phone-clear"
+          >
+            <Image source={LoginImages.clear} style={styles.clear} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.field}>
+        <XInput
+          name="code"
+          value={request.code}
+          onChange={onChange}
+          placeholder="验证码"
+          maxLength={6}
+          keyboardType="numeric"
+          style={styles.input}
+          testID="sms-code"
+        />
+        <XText
+          onPress={canSend ? () => void onSend() : undefined}
+          style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
+          viewStyle={styles.sendZone}
+          full={!canSend}
+          testID="sms-send"
+        >
+          {sendText(countDown)}
+        </XText>
+      </View>
+      <XButton disable={disable} onPress={onLogin} style={styles.verify} testID="sms-verify">
+        验证
+      </XButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 24, paddingTop: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  titleIcon: { width: 24, height: 24, marginRight: 8 },
+  title: { fontSize: 20, fontWeight: '500' },
+  field: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  input: { flex: 1, height: 50 },
+  clear: { width: 20, height: 20 },
+  sendZone: { minWidth: 64, height: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  send: { fontSize: 15 },
+  sendOn: { color: Colors.accent },
+  sendOff: { color: Colors.gray },
+  verify: { height: 50, borderRadius: 50, backgroundColor: Colors.accent20, marginTop: 40 },
+});

@@ -1,0 +1,72 @@
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import type { AppDispatch } from '../../store/types';
+import { LoginSmsTypes } from './actionTypes';
+
+// The phone form shared by the SMS sign-in and the phone binding: inputs, the code request and its
+// countdown. Each screen kind builds one for its action set, so each has its own timer.
+
+export const COUNT_FROM = 59;
+const TICK_MS = 1000;
+
+export interface SmsForm {
+  onChange(value: string | null | undefined, name: string): void;
+  /** Asks for a code and starts the countdown; nothing while one runs or the phone is incomplete. */
+  onSend(): Promise<void>;
+  /** Stops the countdown timer. */
+  stop(): void;
+  /** Stops the timer and resets the slice; a code request still under way starts no timer afterwards. */
+  clean(): void;
+}
+
+export const smsState = () => AppStore.getState().loginSms;
+
+export function createSmsForm(dispatch: AppDispatch): SmsForm {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  // Bumped by every clean and every new request, so an answer for an old one starts nothing.
+  let round = 0;
+
+  const count = (value: number) => dispatch({ type: LoginSmsTypes.COUNT_DOWN, payload: value });
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  return {
+    onChange(value, name) {
+      dispatch({ type: LoginSmsTypes.CHANGE, payload: { name, value } });
+    },
+    async onSend() {
+      const { countDown, sendDisable, request } = smsState();
+      if (countDown !== -1 || sendDisable) return;
+      stop();
+      const mine = ++round;
+      count(COUNT_FROM);
+      try {
+        await Api.login.sms(request.phone);
+      } catch {
+        // The client has shown why; the user may ask again at once.
+        if (mine === round) count(-1);
+        return;
+      }
+      if (mine !== round) return;
+      let left = COUNT_FROM;
+      timer = setInterval(() => {
+        left -= 1;
+        if (left <= 0) {
+          stop();
+          count(-1);
+        } else {
+          count(left);
+        }
+      }, TICK_MS);
+    },
+    stop,
+    clean() {
+      round += 1;
+      stop();
+      dispatch({ type: LoginSmsTypes.CLEAN });
+    },
+  };
+}
