@@ -10,7 +10,6 @@ export interface ReportTarget {
   feedId?: Id;
   commentId?: Id;
   replys?: unknown[];
-  [field: string]: unknown;
 }
 
 /** The kind of target: 0 reply, 1 comment, 2 feed, and the id the server knows it by. */

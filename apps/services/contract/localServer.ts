@@ -58,5 +58,5 @@ export function startLocalServer(settings: Record<string, string> = {}): Promise
 
 /** The environment without VELQO_* variables, so only what a test chooses reaches its server. */
 function withoutServerSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VELQO_')));
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VELQO_'))) as NodeJS.ProcessEnv;
 }
