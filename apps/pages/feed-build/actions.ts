@@ -1,15 +1,96 @@
+import { Camera, FormatHelper, MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { Id, LocalPhoto } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { FeedBuildTypes } from './actionTypes';
+import { ActionHelper } from '../../store/ActionHelper';
+import { feedSendActions } from '../feed-send/actions';
+import { selectedGroups, type FeedSendState } from '../feed-send/slice';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
+import type { FeedBuildState } from './slice';
+
+/** The quick-pick strip offers this many of the latest photos. */
+const QUICK_PICKS = 5;
+/** The lists reload this long after a post, when the server has it. */
+export const RELOAD_AFTER_POST_MS = 1000;
 
 export interface FeedBuildActions {
-  init(): void;
+  init(groupId?: Id | null): Promise<void>;
   clean(): void;
+  onChange(text: string): void;
+  onChangeImage(photos: LocalPhoto[]): void;
+  onAddImage(photo: LocalPhoto): void;
+  onDelImage(index: number): void;
+  toSelectImage(): void;
+  onCancel(): Promise<void>;
+  onSend(): Promise<void>;
 }
 
-// Only the page pattern so far: `init` loads nothing until the feed composer is built.
-export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: FeedBuildTypes.CLEAN });
-  },
-});
+const state = () => AppStore.getState() as { feedBuild: FeedBuildState; feedSend: FeedSendState };
+
+export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
+  // The group choice's one action set, shared with its own screen.
+  const send = () => ActionHelper.actionsOf(feedSendActions, dispatch);
+
+  const actions: FeedBuildActions = {
+    async init(groupId) {
+      let images: LocalPhoto[] = [];
+      try {
+        images = await Camera.getLastPhotos(QUICK_PICKS);
+      } catch {
+        // No access to the library: the strip stays empty, the album button still opens the picker.
+      }
+      dispatch({ type: FeedBuildTypes.INIT, payload: { images } });
+      await send().auto(groupId);
+    },
+    clean() {
+      dispatch({ type: FeedBuildTypes.CLEAN });
+    },
+    onChange(text) {
+      dispatch({ type: FeedBuildTypes.CHANGE, payload: FormatHelper.trim(text, FEED_TEXT_LIMIT) });
+    },
+    onChangeImage(photos) {
+      dispatch({ type: FeedBuildTypes.CHANGE_IMAGE, payload: photos });
+    },
+    onAddImage(photo) {
+      dispatch({ type: FeedBuildTypes.ADD_IMAGE, payload: photo });
+    },
+    onDelImage(index) {
+      dispatch({ type: FeedBuildTypes.DEL_IMAGE, payload: index });
+    },
+    toSelectImage() {
+      const chosen = state().feedBuild.images.length;
+      if (chosen >= FEED_PHOTO_LIMIT) {
+        void MsgHelper.toast(`最多选择${FEED_PHOTO_LIMIT}张图片`);
+        return;
+      }
+      MsgHelper.jumpRoute('ToolImages', { action: actions.onChangeImage, max: FEED_PHOTO_LIMIT - chosen, start: chosen });
+    },
+    async onCancel() {
+      if (state().feedBuild.disable) {
+        MsgHelper.jumpBack();
+        return;
+      }
+      if (await MsgHelper.alert('放弃编辑？', '放弃编辑将删除编辑框里的内容', '确定', '取消')) MsgHelper.jumpBack();
+    },
+    async onSend() {
+      const groups = selectedGroups(state().feedSend);
+      if (groups.length === 0) {
+        void MsgHelper.toast('请选择要发送的群');
+        return;
+      }
+      const { feed, images } = state().feedBuild;
+      const created = await Api.feed.create({ ...feed }, images, groups);
+      if (!created) return;
+      void MsgHelper.toast('创建成功');
+      MsgHelper.jumpBack();
+      setTimeout(() => {
+        MsgHelper.emit(BusEvents.feedRefresh);
+        MsgHelper.emit(BusEvents.myRefresh);
+        send().clean();
+      }, RELOAD_AFTER_POST_MS);
+    },
+  };
+  return actions;
+};

@@ -1,15 +1,176 @@
+import { Keyboard } from 'react-native';
+import { MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
+import { shareFeed } from '../feed/actions';
 import { FeedInfoTypes } from './actionTypes';
+import type { FeedInfoState } from './slice';
+
+/** The most photos of one comment. */
+export const COMMENT_PHOTO_LIMIT = 3;
+/** The longest comment text. */
+export const COMMENT_TEXT_LIMIT = 300;
+/** With more comments loaded than this, a new comment is put on top instead of reloading page 1. */
+const KEEP_LOADED_AFTER = 5;
 
 export interface FeedInfoActions {
-  init(): void;
+  /** Reads the feed; false when it is gone (the detail then closes). */
+  init(feedId: Id): Promise<boolean>;
   clean(): void;
+  onInput(value: unknown, name: string): void;
+  onPraise(): Promise<void>;
+  onSendComment(): Promise<void>;
+  onDelete(): Promise<void>;
+  toSelectImage(): Promise<void>;
+  onShow(): void;
+  /** Closes the comment form if it is open, clearing the reply target. */
+  onHide(): void;
+  onChangeImage(photos: LocalPhoto[]): void;
+  onDelImage(index: number | string): void;
+  onCommentPraise(comment: Comment): Promise<void>;
+  onCommentPress(target: Comment | Reply): void;
+  onShare(): void;
+  onReply(target: Comment | Reply | null): void;
+  onCheckPhone(): Promise<boolean>;
+  list: { refresh(): Promise<Comment[]>; next(): Promise<Comment[]> };
 }
 
-// Only the page pattern so far: `init` loads nothing until the feed detail is built.
-export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: FeedInfoTypes.CLEAN });
-  },
-});
+const slice = (): FeedInfoState => (AppStore.getState() as { feedInfo: FeedInfoState }).feedInfo;
+
+export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
+  let sending = false;
+
+  /**
+   * The feed is gone: every list drops it and the detail closes one step back, exactly once. When the
+   * detail shows that feed, its slice marks it gone and the screen closes itself; otherwise (the first
+   * read failed) the close is done here.
+   */
+  function leave(feedId: Id): void {
+    dispatch(crossScreenAction('DELETE_FEED', { feedId }));
+    if (!slice().gone) MsgHelper.jumpBack();
+  }
+
+  const actions: FeedInfoActions = {
+    async init(feedId) {
+      const feed = await Api.feed.info(feedId);
+      if (!feed) {
+        void MsgHelper.toast('动态已删除');
+        leave(feedId);
+        return false;
+      }
+      dispatch({ type: FeedInfoTypes.INIT, payload: feed });
+      return true;
+    },
+    clean() {
+      dispatch({ type: FeedInfoTypes.CLEAN });
+    },
+    onInput(value, name) {
+      dispatch({ type: FeedInfoTypes.INPUT, payload: { name, value } });
+    },
+    async onPraise() {
+      const feed = slice().feed as Feed;
+      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
+    },
+    async onSendComment() {
+      if (sending) return;
+      sending = true;
+      try {
+        const { commentCreate, replyComment, commentList, feed } = slice();
+        const loadedBefore = commentList.length;
+        const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
+        const form = { ...commentCreate, feedId, content: commentCreate.content ?? '' };
+        const result = await Api.comment.create(form, replyComment);
+        if (result.feedDelete) {
+          Keyboard.dismiss();
+          leave(feedId);
+          return;
+        }
+        if (result.keyboardDiss) {
+          dispatch({ type: FeedInfoTypes.CLEAN_COMMENT });
+          Keyboard.dismiss();
+          actions.onHide();
+        }
+        if (!result.comment) return;
+        if (replyComment) {
+          dispatch({ type: FeedInfoTypes.ADD_REPLY, payload: result.comment });
+          return;
+        }
+        const fresh = await Api.comment.page({ feedId, page: 1 });
+        if (loadedBefore > KEEP_LOADED_AFTER) dispatch({ type: FeedInfoTypes.ADD_COMMENT, payload: result.comment });
+        else dispatch({ type: FeedInfoTypes.PAGE, payload: fresh });
+        dispatch(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
+      } finally {
+        sending = false;
+      }
+    },
+    async onDelete() {
+      const confirmed = await MsgHelper.alert('提示', '确定要删除吗?', '确定', '取消');
+      if (!confirmed) return;
+      const feed = slice().feed as Feed;
+      // The answer is not examined; a request that fails on the network removes nothing.
+      await Api.feed.delete(feed.feedId);
+      leave(feed.feedId);
+    },
+    async toSelectImage() {
+      if (!(await actions.onCheckPhone())) return;
+      const pending = slice().commentCreate.photos.length;
+      if (pending >= COMMENT_PHOTO_LIMIT) return;
+      MsgHelper.jumpRoute('ToolImages', {
+        action: actions.onChangeImage,
+        max: COMMENT_PHOTO_LIMIT - pending,
+        start: pending,
+      });
+    },
+    onShow() {
+      dispatch({ type: FeedInfoTypes.SHOW });
+    },
+    onHide() {
+      if (slice().showForm) actions.onReply(null);
+    },
+    onChangeImage(photos) {
+      dispatch({ type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: photos } });
+    },
+    onDelImage(index) {
+      dispatch({ type: FeedInfoTypes.DEL_IMAGE, payload: Number(index) });
+    },
+    async onCommentPraise(comment) {
+      if (await Api.comment.praise(comment)) dispatch(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+    },
+    onCommentPress(target) {
+      MsgHelper.emit('shareComment', target);
+    },
+    onShare() {
+      shareFeed(slice().feed as Feed);
+    },
+    onReply(target) {
+      dispatch({ type: FeedInfoTypes.REPLY, payload: target });
+      actions.onShow();
+    },
+    async onCheckPhone() {
+      if (await Api.my.hasPhone()) return true;
+      MsgHelper.jumpRoute('BindPhone');
+      return false;
+    },
+    list: {
+      async refresh() {
+        const { feedId } = slice().commentRequest;
+        // The feed first: its INIT resets the page counter, which the page below then moves to 2.
+        if (!(await actions.init(feedId))) return [];
+        const comments = await Api.comment.page({ feedId, page: 1 });
+        dispatch({ type: FeedInfoTypes.PAGE, payload: comments });
+        return comments;
+      },
+      async next() {
+        const { feedId, page } = slice().commentRequest;
+        const comments = await Api.comment.page({ feedId, page });
+        if (comments.length === 0) return [];
+        dispatch({ type: FeedInfoTypes.PAGE_NEXT, payload: comments });
+        return comments;
+      },
+    },
+  };
+  return actions;
+};

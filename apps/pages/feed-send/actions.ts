@@ -1,15 +1,52 @@
+import { MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { Group, Id } from '../../services/records';
+import { sameId } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { FeedSendTypes } from './actionTypes';
 
 export interface FeedSendActions {
-  init(): void;
+  /** Reloads the user's groups and preselects one: the given group, or the only one. */
+  auto(groupId?: Id | null): Promise<void>;
+  onSelect(index: number): void;
+  onConfirm(): void;
   clean(): void;
+  list: { refresh(): Promise<Group[]>; next(): Promise<Group[]> };
 }
 
-// Only the page pattern so far: `init` loads nothing until the group choice of the composer is built.
-export const feedSendActions: ActionFactory<FeedSendActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: FeedSendTypes.CLEAN });
-  },
-});
+export const feedSendActions: ActionFactory<FeedSendActions> = (dispatch) => {
+  const list: FeedSendActions['list'] = {
+    async refresh() {
+      const groups = await Api.group.page();
+      dispatch({ type: FeedSendTypes.PAGE, payload: groups });
+      return groups;
+    },
+    // The user's groups come as one page.
+    async next() {
+      return [];
+    },
+  };
+
+  return {
+    list,
+    async auto(groupId) {
+      const groups = await list.refresh();
+      const given = groupId !== undefined && groupId !== null && String(groupId) !== '' && String(groupId) !== '0';
+      if (given) {
+        const at = groups.findIndex((group) => sameId(group.groupId, groupId));
+        if (at >= 0) dispatch({ type: FeedSendTypes.AUTO, payload: at });
+      } else if (groups.length === 1) {
+        dispatch({ type: FeedSendTypes.AUTO, payload: 0 });
+      }
+    },
+    onSelect(index) {
+      dispatch({ type: FeedSendTypes.SELECT, payload: index });
+    },
+    onConfirm() {
+      MsgHelper.jumpBack();
+    },
+    clean() {
+      dispatch({ type: FeedSendTypes.CLEAN });
+    },
+  };
+};

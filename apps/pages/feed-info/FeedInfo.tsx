@@ -1,0 +1,315 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+import { Colors } from '../../components/Color';
+import { XListButton } from '../../components/XButton';
+import { XInput, type XInputHandle } from '../../components/XInput';
+import { XScene } from '../../components/XScene';
+import { XTag } from '../../components/XTag';
+import { XText } from '../../components/XText';
+import { XFeedBody } from '../../components/common/feed/XFeedBody';
+import { XFeedComment, XFeedReply } from '../../components/common/feed/XFeedComment';
+import { KitImages } from '../../components/images';
+import { XImage } from '../../components/list/XImage';
+import { XList } from '../../components/list/XList';
+import { MsgHelper } from '../../core';
+import { isSet } from '../../services/raw';
+import type { Comment, Feed, Id, Reply } from '../../services/records';
+import type { ScreenProps } from '../../shell/screens';
+import type { RootState } from '../../store/AppStore';
+import { useActions } from '../../store/ActionHelper';
+import { BusEvents } from '../../store/crossScreen';
+import { usePage } from '../../store/usePage';
+import { FeedAuthor } from '../feed/FeedRow';
+import { FeedImages } from '../feed/images';
+import { COMMENT_PHOTO_LIMIT, COMMENT_TEXT_LIMIT, feedInfoActions, type FeedInfoActions } from './actions';
+
+function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: FeedInfoActions }) {
+  if (feed.feedId === undefined) return null;
+  if (feed.statusWarn) {
+    return (
+      <XText onPress={() => void actions.onDelete()} style={styles.delete} testID="feed-info-delete">
+        删除
+      </XText>
+    );
+  }
+  if (feed.statusWait) return <XTag text="审核60s" color="#FF3B30" />;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={10} onPress={actions.onShare} testID="feed-info-share">
+      <Image source={FeedImages.share} style={styles.icon24} />
+    </Pressable>
+  );
+}
+
+type FeedInfoSliceFeed = RootState['feedInfo']['feed'];
+
+function FeedHeader({ feed }: { feed: FeedInfoSliceFeed }) {
+  return (
+    <View style={styles.feed}>
+      <FeedAuthor feed={feed as Feed} />
+      <View style={styles.feedBody}>
+        <XFeedBody data={feed as Feed} textAll imagesAll />
+      </View>
+      <View style={styles.commentBar}>
+        <Image source={FeedImages.comment} style={styles.icon16} />
+        <XText style={styles.commentWord}>评论</XText>
+        <XText style={styles.praiseSum} testID="feed-info-praise-count">{`${Number(feed.praiseCount) || 0}人点赞`}</XText>
+      </View>
+    </View>
+  );
+}
+
+function NoComment() {
+  return (
+    <View style={styles.noComment}>
+      <Image source={FeedImages.empty} style={styles.noCommentIcon} />
+      <XText style={styles.noCommentText}>快去添加第一个评论吧</XText>
+    </View>
+  );
+}
+
+const CommentRow = React.memo(function CommentRow({ comment, actions }: { comment: Comment; actions: FeedInfoActions }) {
+  return (
+    <View style={styles.comment} testID="comment-row">
+      <XFeedComment data={comment} onPress={actions.onCommentPress} onPraise={actions.onCommentPraise}>
+        {(comment.replys ?? []).map((reply) => (
+          <XFeedReply key={String(reply.id)} data={reply} onPress={actions.onCommentPress} />
+        ))}
+      </XFeedComment>
+    </View>
+  );
+});
+
+/** The pending comment's photos, each with a remove mark. */
+function PendingPhotos({ actions }: { actions: FeedInfoActions }) {
+  const photos = useSelector((state: RootState) => state.feedInfo.commentCreate.photos);
+  if (photos.length === 0) return null;
+  return (
+    <View style={styles.thumbs}>
+      {photos.map((photo, index) => (
+        <Pressable key={`${photo.uri}-${index}`} onPress={() => actions.onDelImage(index)} style={styles.thumb} testID={`comment-pending-${index}`}>
+          <XImage source={photo.uri} style={styles.thumbPicture} />
+          <Image source={FeedImages.remove} style={styles.remove} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The album icon, while photos may still be added and no reply target is set. */
+function AlbumButton({ actions, large }: { actions: FeedInfoActions; large?: boolean }) {
+  const count = useSelector((state: RootState) => state.feedInfo.commentCreate.photos.length);
+  const replying = useSelector((state: RootState) => state.feedInfo.replyComment !== null);
+  if (count >= COMMENT_PHOTO_LIMIT || replying) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="相册"
+      onPress={() => void actions.toSelectImage()}
+      hitSlop={large ? 12 : 6}
+      style={large ? styles.albumLarge : styles.album}
+      testID="comment-album"
+    >
+      <Image source={FeedImages.album} style={styles.icon24} />
+    </Pressable>
+  );
+}
+
+/** Praise while nothing is written, "发送" once there is text or a photo. */
+function BarRight({ actions }: { actions: FeedInfoActions }) {
+  const disable = useSelector((state: RootState) => state.feedInfo.commentCreateDisable);
+  const doPraise = useSelector((state: RootState) => isSet(state.feedInfo.feed.doPraise));
+  if (disable) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="赞" hitSlop={10} onPress={() => void actions.onPraise()} style={styles.barRight} testID="feed-info-praise">
+        <Image source={doPraise ? KitImages.praised : KitImages.praise} style={styles.icon24} />
+      </Pressable>
+    );
+  }
+  return (
+    <XText onPress={() => void actions.onSendComment()} viewStyle={styles.barRight} style={styles.send} testID="comment-send">
+      发送
+    </XText>
+  );
+}
+
+function CommentBar({ actions }: { actions: FeedInfoActions }) {
+  const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
+  return (
+    <View style={styles.bar}>
+      <View style={styles.fieldColumn}>
+        <View style={styles.field}>
+          <Pressable onPress={actions.onShow} style={styles.fieldPress} testID="comment-field">
+            <Image source={FeedImages.edit} style={styles.icon16} />
+            <XText line={3} style={[styles.fieldText, content ? null : styles.placeholder]}>
+              {content || '评论'}
+            </XText>
+          </Pressable>
+          <AlbumButton actions={actions} />
+        </View>
+        <PendingPhotos actions={actions} />
+      </View>
+      <BarRight actions={actions} />
+    </View>
+  );
+}
+
+function CommentForm({ actions }: { actions: FeedInfoActions }) {
+  const show = useSelector((state: RootState) => state.feedInfo.showForm);
+  const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
+  const input = useRef<XInputHandle>(null);
+  useEffect(() => {
+    if (!show) return;
+    const timer = setTimeout(() => input.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [show]);
+  return (
+    <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
+        <Pressable style={styles.dim} onPress={actions.onHide} testID="comment-dim" />
+        <View style={styles.bar}>
+          <View style={styles.fieldColumn}>
+            <View style={styles.field}>
+              <XInput
+                ref={input}
+                value={content}
+                name="content"
+                placeholder="评论"
+                maxLength={COMMENT_TEXT_LIMIT}
+                multiline
+                autoHeight
+                maxHeight={120}
+                autoFocus
+                onChange={actions.onInput}
+                onBlur={actions.onHide}
+                style={styles.input}
+                testID="comment-input"
+              />
+              <AlbumButton actions={actions} large />
+            </View>
+            <PendingPhotos actions={actions} />
+          </View>
+          <BarRight actions={actions} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
+export function FeedInfo({ route }: ScreenProps) {
+  const { id } = MsgHelper.getRouteParams({ route }, { id: 0 as Id });
+  const actions = useActions(feedInfoActions);
+  usePage(actions, () => undefined);
+  const feed = useSelector((state: RootState) => state.feedInfo.feed);
+  const commentList = useSelector((state: RootState) => state.feedInfo.commentList);
+  const gone = useSelector((state: RootState) => state.feedInfo.gone);
+
+  // A deleted feed closes the detail once, however the detail learned of it.
+  const closed = useRef(false);
+  useEffect(() => {
+    if (gone && !closed.current) {
+      closed.current = true;
+      MsgHelper.jumpBack();
+    }
+  }, [gone]);
+
+  useEffect(() => {
+    const answer = (target: Comment | Reply) => actions.onReply(target);
+    MsgHelper.on(BusEvents.feedComment, answer);
+    return () => MsgHelper.remove(BusEvents.feedComment, answer);
+  }, [actions]);
+
+  const mount = useCallback(() => actions.init(id as Id), [actions, id]);
+  const renderItem = useCallback((comment: Comment) => <CommentRow comment={comment} actions={actions} />, [actions]);
+
+  return (
+    <XScene head="动态详情" back mount={mount} right={<HeaderRight feed={feed} actions={actions} />} style={styles.page} testID="feed-info">
+      {feed.feedId !== undefined ? (
+        <View style={styles.page}>
+          <XList
+            dataApi={actions.list}
+            dataList={commentList}
+            renderItem={renderItem}
+            keyName="id"
+            head={<FeedHeader feed={feed} />}
+            footer={commentList.length === 0 ? <NoComment /> : null}
+            onEndReachedThreshold={0.2}
+            testID="comment-list"
+          />
+          <CommentBar actions={actions} />
+          <CommentForm actions={actions} />
+        </View>
+      ) : null}
+    </XScene>
+  );
+}
+
+export default FeedInfo;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  delete: { fontSize: 17, color: Colors.red },
+  icon24: { width: 24, height: 24 },
+  icon16: { width: 16, height: 16 },
+  feed: { paddingTop: 16, paddingHorizontal: 16, backgroundColor: Colors.white },
+  feedBody: { marginTop: 12 },
+  commentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginTop: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  commentWord: { marginLeft: 6, fontSize: 14, color: Colors.black },
+  praiseSum: { flex: 1, textAlign: 'right', fontSize: 13, color: Colors.gray },
+  comment: { backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5EA' },
+  noComment: { height: 360, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  noCommentIcon: { width: 72, height: 72 },
+  noCommentText: { marginTop: 12, fontSize: 14, color: Colors.gray },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#F8F8FA',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.hairline,
+  },
+  fieldColumn: { flex: 1, flexBasis: 0, minWidth: 0 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    borderRadius: 18,
+    paddingLeft: 12,
+    paddingRight: 6,
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.line,
+  },
+  fieldPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  fieldText: { flex: 1, marginLeft: 6, fontSize: 15 },
+  placeholder: { color: Colors.gray },
+  album: { padding: 4 },
+  albumLarge: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  thumbs: { flexDirection: 'row', marginTop: 8 },
+  thumb: { width: 72, height: 72, marginRight: 8, borderRadius: 4, overflow: 'hidden' },
+  thumbPicture: { width: 72, height: 72 },
+  remove: { position: 'absolute', top: 2, right: 2, width: 20, height: 20 },
+  barRight: { height: 36, minWidth: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  send: { fontSize: 16, color: Colors.accent, fontWeight: '500' },
+  formRoot: { flex: 1, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  input: { flex: 1, minHeight: 36, paddingVertical: 8, fontSize: 15 },
+});

@@ -1,0 +1,126 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../components/Color';
+import { XAvatar } from '../../components/XAvatar';
+import { XListButton } from '../../components/XButton';
+import { XText } from '../../components/XText';
+import { XFeedBody } from '../../components/common/feed/XFeedBody';
+import { KitImages } from '../../components/images';
+import type { Feed } from '../../services/records';
+import { isSet } from '../../services/raw';
+import { countText, hotCommentText, praiseText } from './feedListRules';
+import { FeedImages } from './images';
+
+/** What a row does; the list screens pass their (memoised) action set. */
+export interface FeedRowActions {
+  toFeed(feed: Feed): void;
+  onPraise(feed: Feed): unknown;
+  onMore(feed: Feed): void;
+}
+
+export type FeedRowProps = { feed: Feed; actions: FeedRowActions };
+
+/** The author line shared by the rows and the feed detail: avatar, nickname, "@group time". */
+export function FeedAuthor({ feed }: { feed: Pick<Feed, 'userId' | 'headUrl' | 'nickName' | 'groupName' | 'time'> }) {
+  return (
+    <View style={styles.author}>
+      <XAvatar head={feed.headUrl} id={feed.userId} height={36} />
+      <View style={styles.authorText}>
+        <XText line={1} style={styles.nick}>
+          {feed.nickName}
+        </XText>
+        <XText line={1} style={styles.where}>
+          {`@${feed.groupName ?? ''} ${feed.time ?? ''}`}
+        </XText>
+      </View>
+    </View>
+  );
+}
+
+function HotComments({ feed }: { feed: Feed }) {
+  return (
+    <View style={styles.hot} testID="feed-hot">
+      <XText style={styles.hotTitle}>精选热评</XText>
+      {feed.comments.map((comment) => (
+        <View key={String(comment.id)} style={styles.hotLine}>
+          <XText line={1} style={styles.hotText}>
+            <XText style={styles.hotNick}>{comment.nickName ?? ''}</XText>
+            {`  ${hotCommentText(comment)}`}
+          </XText>
+          <Image source={isSet(comment.doPraise) ? KitImages.praised : KitImages.praise} style={styles.hotPraise} />
+          <XText style={styles.hotCount}>{String(comment.praiseCount ?? 0)}</XText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function FeedRowView({ feed, actions }: FeedRowProps) {
+  return (
+    <XListButton onPress={() => actions.toFeed(feed)} style={styles.row} testID="feed-row">
+      <FeedAuthor feed={feed} />
+      <View style={styles.body}>
+        <XFeedBody data={feed} />
+      </View>
+      {feed.comments && feed.comments.length > 0 ? <HotComments feed={feed} /> : null}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void actions.onPraise(feed)}
+          style={styles.action}
+          hitSlop={8}
+          testID="feed-praise"
+        >
+          <Image source={isSet(feed.doPraise) ? KitImages.praised : KitImages.praise} style={styles.actionIcon} />
+          <XText style={[styles.actionText, isSet(feed.doPraise) ? styles.praised : null]}>{praiseText(feed.praiseCount)}</XText>
+        </Pressable>
+        <View style={styles.action} testID="feed-comments">
+          <Image source={FeedImages.comment} style={styles.actionIcon} />
+          <XText style={styles.actionText}>{countText(feed.commentCount)}</XText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => actions.onMore(feed)}
+          style={styles.action}
+          hitSlop={8}
+          testID="feed-more"
+        >
+          <Image source={FeedImages.more} style={styles.actionIcon} />
+          <XText style={styles.actionText}>更多</XText>
+        </Pressable>
+      </View>
+    </XListButton>
+  );
+}
+// Named for profiling tools: the benchmark counts the rows drawn by each commit.
+FeedRowView.displayName = 'FeedRow';
+
+/** One feed of a list; redraws only when its feed record is replaced. */
+export const FeedRow = React.memo(FeedRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: Colors.white,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  author: { flexDirection: 'row', alignItems: 'center' },
+  authorText: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 12 },
+  nick: { fontSize: 15, fontWeight: '500' },
+  where: { marginTop: 2, fontSize: 12, color: Colors.gray },
+  body: { marginTop: 12 },
+  hot: { marginTop: 12, padding: 10, borderRadius: 4, backgroundColor: '#F5F5F9' },
+  hotTitle: { fontSize: 12, fontWeight: '500', color: Colors.warning, marginBottom: 4 },
+  hotLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  hotText: { flex: 1, flexBasis: 0, minWidth: 0, fontSize: 13 },
+  hotNick: { fontSize: 13, color: Colors.gray },
+  hotPraise: { width: 12, height: 12, marginLeft: 8 },
+  hotCount: { fontSize: 11, color: Colors.gray, marginLeft: 2 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', height: 44, alignItems: 'center', marginTop: 4 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44 },
+  actionIcon: { width: 18, height: 18 },
+  actionText: { marginLeft: 6, fontSize: 13, color: Colors.gray },
+  praised: { color: Colors.accent },
+});

@@ -1,0 +1,73 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Colors } from '../../components/Color';
+import { XGroupItem } from '../../components/XGroupItem';
+import { XScene } from '../../components/XScene';
+import { XText } from '../../components/XText';
+import { XList } from '../../components/list/XList';
+import { XRfreshScroll } from '../../components/list/XRfreshScroll';
+import type { Feed } from '../../services/records';
+import type { RootState } from '../../store/AppStore';
+import { useActions } from '../../store/ActionHelper';
+import { BusEvents } from '../../store/crossScreen';
+import { feedActions } from './actions';
+import { FeedRow } from './FeedRow';
+import { FeedImages } from './images';
+
+/** Rows of photo lists keep five screens drawn around the visible part. */
+export const FEED_WINDOW = 5;
+
+function HotGroups({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  const hotList = useSelector((state: RootState) => state.feed.hotList);
+  return (
+    <XRfreshScroll onRefresh={onRefresh} testID="feed-hot-groups">
+      <XText style={styles.hotHead}>热门群推荐</XText>
+      {hotList.map((group) => (
+        <XGroupItem key={String(group.groupId)} data={group} />
+      ))}
+    </XRfreshScroll>
+  );
+}
+
+/** The first tab of the home screen: the feeds of every group the user belongs to. */
+export function FeedTab() {
+  const actions = useActions(feedActions);
+  const dataList = useSelector((state: RootState) => state.feed.dataList);
+  const hasGroup = useSelector((state: RootState) => state.feed.hasGroup);
+  const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
+
+  const compose = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="发动态"
+      hitSlop={10}
+      onPress={() => void actions.toCreate()}
+      testID={hasGroup ? 'feed-compose' : 'feed-compose-off'}
+    >
+      <Image source={hasGroup ? FeedImages.compose : FeedImages.composeOff} style={styles.compose} />
+    </Pressable>
+  );
+
+  return (
+    <XScene head="我的群动态" right={compose} mount={actions.init} testID="feed-tab">
+      <XList
+        dataApi={actions.list}
+        dataList={dataList}
+        renderItem={renderItem}
+        keyName="feedId"
+        event={BusEvents.feedRefresh}
+        windowSize={FEED_WINDOW}
+        empty={<HotGroups onRefresh={actions.list.refresh} />}
+        testID="feed-list"
+      />
+    </XScene>
+  );
+}
+
+const styles = StyleSheet.create({
+  compose: { width: 24, height: 24 },
+  hotHead: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, fontSize: 15, color: Colors.gray, backgroundColor: Colors.page },
+});
+
+export default FeedTab;

@@ -1,0 +1,2 @@
+// The feed tab, for the home screen's first tab.
+export { FeedTab } from './FeedTab';

@@ -1,0 +1,80 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Colors } from '../../components/Color';
+import { XScene } from '../../components/XScene';
+import { XText } from '../../components/XText';
+import { XLink } from '../../components/list/XLink';
+import { XList } from '../../components/list/XList';
+import { XRfreshScroll } from '../../components/list/XRfreshScroll';
+import { MsgHelper } from '../../core';
+import type { Feed, Id } from '../../services/records';
+import type { ScreenProps } from '../../shell/screens';
+import type { RootState } from '../../store/AppStore';
+import { useActions } from '../../store/ActionHelper';
+import { FeedRow } from '../feed/FeedRow';
+import { FEED_WINDOW } from '../feed/FeedTab';
+import { FeedImages } from '../feed/images';
+import { groupFeedActions } from './actions';
+
+function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  const groupId = useSelector((state: RootState) => state.groupFeed.groupId);
+  return (
+    <XRfreshScroll onRefresh={onRefresh} style={styles.empty} testID="group-feed-empty">
+      <XText style={styles.emptyText}>暂无动态</XText>
+      {/* Straight to the composer: the phone check is the header button's. */}
+      <XLink router="FeedBuild" routerParams={{ groupId }} style={styles.post} testID="group-feed-post">
+        <XText style={styles.postText}>我要发布</XText>
+      </XLink>
+    </XRfreshScroll>
+  );
+}
+
+/** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
+export function GroupFeed({ route }: ScreenProps) {
+  const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
+  const actions = useActions(groupFeedActions);
+  const dataList = useSelector((state: RootState) => state.groupFeed.dataList);
+  const mount = useCallback(async () => actions.init(groupId as Id), [actions, groupId]);
+  const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
+
+  const add = (
+    <Pressable accessibilityRole="button" accessibilityLabel="发动态" hitSlop={10} onPress={() => void actions.toCreate()} testID="group-feed-compose">
+      <Image source={FeedImages.add} style={styles.add} />
+    </Pressable>
+  );
+
+  // The slice stays as it is when the screen closes; the next opening re-aims the request.
+  return (
+    <XScene head={String(groupName ?? '')} back right={add} mount={mount} testID="group-feed">
+      <XList
+        dataApi={actions.list}
+        dataList={dataList}
+        renderItem={renderItem}
+        keyName="feedId"
+        windowSize={FEED_WINDOW}
+        empty={<NoFeed onRefresh={actions.list.refresh} />}
+        testID="group-feed-list"
+      />
+    </XScene>
+  );
+}
+
+export default GroupFeed;
+
+const styles = StyleSheet.create({
+  add: { width: 24, height: 24 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
+  emptyText: { fontSize: 15, color: Colors.gray },
+  post: {
+    marginTop: 24,
+    width: 144,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  postText: { fontSize: 15, color: Colors.accent },
+});

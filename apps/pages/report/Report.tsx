@@ -1,0 +1,61 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '../../components/Color';
+import { XButton } from '../../components/XButton';
+import { XCheckGroup } from '../../components/XCheckGroup';
+import { XScene } from '../../components/XScene';
+import { MsgHelper } from '../../core';
+import { Api } from '../../services/Api';
+import type { ReportTarget } from '../../services/report';
+import type { ScreenProps } from '../../shell/screens';
+
+/** The reasons, in display order; the key is the `reasonType` sent. */
+export const REPORT_REASONS = [
+  { key: 0, v: '违规违法' },
+  { key: 1, v: '色情低俗' },
+  { key: 2, v: '辱骂他人' },
+] as const;
+
+type ReasonRow = { key: number; v: string; check: boolean };
+
+/** Sends the report; true when the server took it (the screen then closes). */
+export async function submitReport(target: ReportTarget, reasonType: number): Promise<boolean> {
+  if (reasonType < 0) return false;
+  if (!(await Api.report.report(target, reasonType))) return false;
+  void MsgHelper.toast('提交成功');
+  MsgHelper.jumpBack();
+  return true;
+}
+
+/** Route `Report` with `data` (a feed, a comment or a reply): reports it for one of three reasons. */
+export function Report({ route }: ScreenProps) {
+  const { data } = MsgHelper.getRouteParams({ route }, { data: {} as ReportTarget });
+  const [chosen, setChosen] = useState(-1);
+  const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({ key: reason.key, v: reason.v, check: reason.key === chosen }));
+
+  return (
+    <XScene head="举报" back testID="report">
+      <XCheckGroup dataList={rows} onPress={(row) => setChosen(row.key)} style={styles.group} />
+      <View style={styles.foot}>
+        <XButton
+          disable={chosen < 0}
+          onPress={() => submitReport((data ?? {}) as ReportTarget, chosen)}
+          style={styles.confirm}
+          textStyle={styles.confirmText}
+          testID="report-confirm"
+        >
+          确认
+        </XButton>
+      </View>
+    </XScene>
+  );
+}
+
+export default Report;
+
+const styles = StyleSheet.create({
+  group: { marginTop: 24 },
+  foot: { marginTop: 24, paddingHorizontal: 16 },
+  confirm: { height: 50, borderRadius: 8, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: Colors.white },
+});

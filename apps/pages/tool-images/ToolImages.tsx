@@ -1,0 +1,126 @@
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Colors } from '../../components/Color';
+import { XScene } from '../../components/XScene';
+import { XText } from '../../components/XText';
+import { XImage } from '../../components/list/XImage';
+import { XList, type XListHandle } from '../../components/list/XList';
+import { Camera, MsgHelper } from '../../core';
+import type { ScreenProps } from '../../shell/screens';
+import type { RootState } from '../../store/AppStore';
+import { useActions } from '../../store/ActionHelper';
+import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
+import type { PickablePhoto } from './slice';
+
+/** Side of a grid cell. */
+const CELL = 125;
+
+const Cell = React.memo(function Cell({
+  photo,
+  index,
+  veiled,
+  actions,
+}: {
+  photo: PickablePhoto;
+  index: number;
+  veiled: boolean;
+  actions: ToolImagesActions;
+}) {
+  return (
+    <View style={styles.cellBox}>
+      <XImage source={photo.uri} style={styles.cell} onPress={() => actions.onSelect(index)} viewStyle={styles.cell} testID="picker-cell" />
+      {photo.select ? (
+        <View pointerEvents="none" style={styles.badgeLayer}>
+          <View style={styles.badge} testID="picker-badge">
+            <XText style={styles.badgeText}>{String((photo.index ?? 0) + 1)}</XText>
+          </View>
+        </View>
+      ) : veiled ? (
+        <View pointerEvents="none" style={styles.veil} />
+      ) : null}
+    </View>
+  );
+});
+
+/** Route `ToolImages` with `action`, `max` and `start`: picks library photos in order for the caller. */
+export function ToolImages({ route }: ScreenProps) {
+  const params = MsgHelper.getRouteParams<PickerRoute & Record<string, unknown>>({ route }, {});
+  const actions = useActions(toolImagesActions);
+  const dataList = useSelector((state: RootState) => state.toolImages.dataList);
+  const pickedCount = useSelector((state: RootState) => state.toolImages.images.length);
+  const list = useRef<XListHandle>(null);
+
+  // Opening stores the route values (before the grid reads its first page); closing forgets every pick.
+  const route0 = useRef(params).current;
+  useLayoutEffect(() => {
+    actions.init({ action: route0.action, max: route0.max, start: route0.start });
+    return () => actions.clean();
+  }, [actions, route0]);
+
+  const veiled = pickedCount > 0;
+  const renderItem = useCallback(
+    (photo: PickablePhoto, index: number) => <Cell photo={photo} index={index} veiled={veiled} actions={actions} />,
+    [actions, veiled],
+  );
+
+  const add = (
+    <XText
+      onPress={actions.onAdd}
+      disable={pickedCount === 0}
+      style={[styles.add, pickedCount === 0 ? styles.addOff : null]}
+      testID="picker-add"
+    >
+      添加
+    </XText>
+  );
+
+  return (
+    <XScene head="全部图片" back right={add} testID="tool-images">
+      {Camera.canAddPhotos ? (
+        <XText
+          onPress={() => void actions.onAddFiles()}
+          viewStyle={styles.fromComputer}
+          style={styles.fromComputerText}
+          testID="picker-from-computer"
+        >
+          从电脑添加图片
+        </XText>
+      ) : null}
+      <XList
+        ref={list}
+        dataApi={actions.list}
+        dataList={dataList}
+        renderItem={renderItem}
+        keyName="uri"
+        column={3}
+        onEndReachedThreshold={0.5}
+        windowSize={5}
+        testID="picker-grid"
+      />
+    </XScene>
+  );
+}
+
+export default ToolImages;
+
+const styles = StyleSheet.create({
+  add: { fontSize: 17, color: Colors.accent },
+  addOff: { color: Colors.gray },
+  fromComputer: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
+  fromComputerText: { fontSize: 15, color: Colors.accent },
+  // One point of each cell is the gap to its neighbours.
+  cellBox: { width: CELL, height: CELL, paddingRight: 1, paddingBottom: 1 },
+  cell: { width: CELL - 1, height: CELL - 1 },
+  veil: { position: 'absolute', top: 0, left: 0, width: CELL - 1, height: CELL - 1, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  badgeLayer: { position: 'absolute', top: 0, left: 0, width: CELL - 1, height: CELL - 1, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+});
