@@ -5,6 +5,8 @@ import { msg } from '../core/msg';
 import { StoreHelper } from '../core/StoreHelper';
 import AppRoot from './AppRoot';
 
+// Every route shows its frame: the navigation is under test here, not the screens.
+jest.mock('./screens', () => ({ screenOf: () => jest.requireActual('./Placeholder').Placeholder }));
 jest.mock('../core/StoreHelper', () => ({ StoreHelper: { auth: jest.fn() } }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The platform layers have their own tests; here they only record when the root starts and stops them.

@@ -1,15 +1,16 @@
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgEvents, MsgHelper, type RouteRequest } from '../core/MsgHelper';
 import { AppStore } from '../store/AppStore';
 import { createBackKeyHandler } from './backKey';
+import { connectBrowserHistory, type BrowserHistory } from './browserHistory';
 import { RootNavigator } from './Navigator';
 import { overlays } from './overlays';
-import { createRouteRunner } from './RouteRunner';
+import { activeStack, createRouteRunner } from './RouteRunner';
 import type { RootParamList } from './routes';
 import { afterRoute, beforeRoute, runSteps } from './startup';
 
@@ -42,6 +43,12 @@ export default function AppRoot() {
     }),
   );
 
+  const browser = useRef<BrowserHistory | null>(null);
+  const onStateChange = () => {
+    runner.flush();
+    browser.current?.follow(activeStack(navigation.getRootState())?.stack?.index ?? 0);
+  };
+
   // Layout effect: in place before any screen's own start-up (the start screen's storage read included).
   useLayoutEffect(() => {
     const onBack = createBackKeyHandler({
@@ -51,12 +58,16 @@ export default function AppRoot() {
       now: () => Date.now(),
     });
     const backKey = BackHandler.addEventListener('hardwareBackPress', onBack);
+    // In a browser the back button closes the top screen (phones have their back key instead).
+    browser.current = connectBrowserHistory((steps) => runner.run({ isBack: true, backTimes: steps }));
     const stops = runSteps(beforeRoute);
     const onRoute = (request: RouteRequest) => runner.run(request);
     MsgHelper.on(MsgEvents.route, onRoute);
     stops.push(...runSteps(afterRoute));
     return () => {
       backKey.remove();
+      browser.current?.stop();
+      browser.current = null;
       for (const stop of stops.reverse()) stop();
       MsgHelper.remove(MsgEvents.route, onRoute);
       runner.close();
@@ -73,7 +84,7 @@ export default function AppRoot() {
               theme={theme}
               documentTitle={documentTitle}
               onReady={runner.flush}
-              onStateChange={runner.flush}
+              onStateChange={onStateChange}
             >
               <RootNavigator />
             </NavigationContainer>

@@ -6,6 +6,8 @@ import { RootNavigator } from './Navigator';
 import { createRouteRunner, type RouteRunner } from './RouteRunner';
 import type { RootParamList } from './routes';
 
+// Every route shows its frame: the navigation is under test here, not the screens.
+jest.mock('./screens', () => ({ screenOf: () => jest.requireActual('./Placeholder').Placeholder }));
 // The start screen asks storage for the session; these tests drive the switch themselves.
 jest.mock('../core/StoreHelper', () => ({
   StoreHelper: { auth: () => new Promise(() => {}) },

@@ -1,0 +1,5 @@
+import type { BrowserHistory } from './browserHistory';
+
+export function connectBrowserHistory(): BrowserHistory {
+  return { follow() {}, stop() {} };
+}
