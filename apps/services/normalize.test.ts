@@ -154,6 +154,13 @@ describe('users', () => {
     expect(user.tag).toBe('80后 · 设计师 · A · C · E');
   });
 
+  test('empty entries keep their places; an empty first entry is left out of the tag line', () => {
+    const user = fixUser({ uid: 1, school: '|北京大学', company: '|', city: '上海' });
+    expect(user.schoolList).toEqual(['', '北京大学']);
+    expect(user.companyList).toEqual(['', '']);
+    expect(user.tag).toBe('上海');
+  });
+
   test('an empty record becomes an empty profile', () => {
     expect(fixUser({})).toMatchObject({
       age: '',

@@ -125,16 +125,19 @@ export function fixUser(raw: Raw): UserInfo {
     else user[field] = '';
   }
   for (const field of ['school', 'company', 'city'] as ProfileListField[]) {
-    const values = present(raw[field]) ? String(raw[field]).split('|').filter((v) => v !== '') : [];
-    if (values.length) {
+    // Entries keep their places, empty ones included: a list's position has a meaning (the first
+    // school is the current one), and the profile editor edits entries by position.
+    if (present(raw[field])) {
+      const values = String(raw[field]).split('|');
       user[field] = String(raw[field]);
+      user[`${field}List`] = values;
       collected.push(values[0]);
     } else {
       user[field] = '';
+      user[`${field}List`] = [];
     }
-    user[`${field}List`] = values;
   }
-  user.tag = collected.join(' · ');
+  user.tag = collected.filter((value) => value !== '').join(' · ');
   return user;
 }
 
