@@ -1,16 +1,16 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MsgHelper } from '../core/MsgHelper';
 import { frameOf, isAppRoute, isAuthRoute, type StackRouteName } from './routes';
-import type { ScreenProps } from './screens';
 
 function stackRoute(name: string): StackRouteName | undefined {
   return isAppRoute(name) || isAuthRoute(name) ? name : undefined;
 }
 
 /** The frame of a route whose screen is not built yet: head bar with its title and back control. */
-export function Placeholder({ route }: ScreenProps) {
+export function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
   const insets = useSafeAreaInsets();
   const name = stackRoute(route.name);
   const frame = name ? frameOf(name, route.params) : { title: '', back: true };
