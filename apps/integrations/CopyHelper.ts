@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { COPY_KEY } from '../core/storageKeys';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
+import { readClipboard, writeClipboard } from './CopyHelperClipboard';
 import { GROUP_KIND, parseToken } from './linksFormat';
 
 // Invitation tokens copied to the clipboard outside the app ("...vq|group|<id>"). A token found while
@@ -21,23 +21,8 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The clipboard text; the empty text when it cannot be read (no permission, no clipboard). */
-async function get(): Promise<string> {
-  try {
-    return (await Clipboard.getStringAsync()) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** Writes the clipboard; a refused write is ignored. */
-async function set(text = ''): Promise<void> {
-  try {
-    await Clipboard.setStringAsync(text);
-  } catch {
-    // A browser may refuse clipboard access; the token is then only guarded by the storage removal.
-  }
-}
+const get = readClipboard;
+const set = writeClipboard;
 
 async function stored(): Promise<string | undefined> {
   try {

@@ -1,5 +1,5 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { CopyHelper } from '../../integrations/CopyHelper';
+import { writeClipboard } from '../../integrations/CopyHelperClipboard';
 import type { LinkEvent } from '../../integrations/links';
 import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
 import { AppStore } from '../../store/AppStore';
@@ -35,7 +35,7 @@ export const indexActions: ActionFactory<IndexActions> = (dispatch) => {
       const url = event?.url;
       if (!url) return;
       // A link wins over a token copied before it, whatever the link is.
-      void CopyHelper.set('');
+      void writeClipboard('');
       if (!url.startsWith(LINK_SCHEME)) return;
       const target = linkTarget(url);
       requestAnimationFrame(() => {

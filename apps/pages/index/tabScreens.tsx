@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { XScene } from '../../components/XScene';
+import { FeedTab } from '../feed';
 import type { TabView } from './slice';
 
 // The screen of each tab. Until a tab's own screen is built it shows its frame with the tab's title.
@@ -13,7 +14,7 @@ function tabFrame(head: string, view: TabView): ComponentType {
 }
 
 export const tabScreens: Record<TabView, ComponentType> = {
-  feed: tabFrame('我的群动态', 'feed'),
+  feed: FeedTab,
   group: tabFrame('管理我的群', 'group'),
   // The discovery tab has a search field instead of a title; its label stands in until then.
   discovery: tabFrame('发现', 'discovery'),

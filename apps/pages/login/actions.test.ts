@@ -1,0 +1,75 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { CopyHelper } from '../../integrations/CopyHelper';
+import { WxHelper } from '../../integrations/WxHelper';
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import { loginActions } from './actions';
+
+jest.mock('../../services/Api', () => ({ Api: { login: { wxLogin: jest.fn() } } }));
+jest.mock('../../integrations/WxHelper', () => ({ WxHelper: { isSetup: jest.fn(), login: jest.fn() } }));
+jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));
+
+const wxLogin = Api.login.wxLogin as jest.Mock;
+const wxAuthorize = WxHelper.login as jest.Mock;
+
+let actions: ReturnType<typeof loginActions>;
+let toast: jest.SpyInstance;
+let jumpRoute: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  actions = loginActions(AppStore.dispatch);
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  actions.clean();
+  jest.restoreAllMocks();
+});
+
+test.each([true, false])('init records whether WeChat is installed (%s)', async (installed) => {
+  (WxHelper.isSetup as jest.Mock).mockResolvedValue(installed);
+  expect(AppStore.getState().login.hasWx).toBeNull();
+  await actions.init();
+  expect(AppStore.getState().login).toEqual({ agree: true, hasWx: installed });
+});
+
+test('with the box unticked both buttons only say "尚未同意"; ticked again, sign-in goes on', async () => {
+  actions.onAgree();
+  expect(AppStore.getState().login.agree).toBe(false);
+  actions.toLogin();
+  await actions.toWx();
+  expect(toast.mock.calls).toEqual([['尚未同意'], ['尚未同意']]);
+  expect(jumpRoute).not.toHaveBeenCalled();
+  expect(wxAuthorize).not.toHaveBeenCalled();
+
+  actions.onAgree();
+  actions.toLogin();
+  expect(jumpRoute).toHaveBeenCalledWith('LoginSMS');
+});
+
+test('a WeChat account with a phone is signed in and a pending invitation is handled at once', async () => {
+  wxAuthorize.mockResolvedValue({ code: 'dev-wx:alice', state: '1' });
+  wxLogin.mockResolvedValue(true);
+  await actions.toWx();
+  expect(wxLogin).toHaveBeenCalledWith('dev-wx:alice');
+  expect(CopyHelper.init).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['an account without phone (the service opens the binding form)', () => wxLogin.mockResolvedValue(false)],
+  ['a failed request', () => wxLogin.mockRejectedValue(new Error('network'))],
+])('%s does not look for invitations', async (_, arrange) => {
+  wxAuthorize.mockResolvedValue({ code: 'dev-wx:bob', state: '1' });
+  arrange();
+  await expect(actions.toWx()).resolves.toBeUndefined();
+  expect(CopyHelper.init).not.toHaveBeenCalled();
+});
+
+test('a cancelled WeChat authorisation ends quietly', async () => {
+  wxAuthorize.mockRejectedValue(new Error('cancelled'));
+  await expect(actions.toWx()).resolves.toBeUndefined();
+  expect(wxLogin).not.toHaveBeenCalled();
+  expect(toast).not.toHaveBeenCalled();
+});
