@@ -33,7 +33,7 @@ export interface Harness {
   toasts: string[];
   /** Route requests posted since the last `clearFeedback`. */
   routes: RouteRequest[];
-  /** Every API answer since the last `clearFeedback`: path (after "/if") and the parsed envelope. */
+  /** Every API answer since the last `clearFeedback`: path (after "/if", or "/error") and the envelope. */
   answers: SeenAnswer[];
   /** The envelopes answered to one API path since the last `clearFeedback`. */
   answersTo(path: string): SeenAnswer['body'][];
@@ -150,7 +150,9 @@ function recordingFetch(original: typeof fetch, into: SeenAnswer[]): typeof fetc
   return async (input, init) => {
     const response = await original(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const at = url.indexOf('/if/');
+    // API answers, and the answers to error reports (the web site's "/error").
+    const api = url.indexOf('/if/');
+    const at = api >= 0 ? api + 3 : url.indexOf('/error?');
     if (at >= 0) {
       const text = await response.clone().text();
       let body: SeenAnswer['body'] = {};
@@ -159,7 +161,7 @@ function recordingFetch(original: typeof fetch, into: SeenAnswer[]): typeof fetc
       } catch {
         body = { msg: `not JSON: ${text.slice(0, 100)}` };
       }
-      into.push({ path: url.slice(at + 3).split('?')[0], status: response.status, body });
+      into.push({ path: url.slice(at).split('?')[0], status: response.status, body });
     }
     return response;
   };

@@ -1,0 +1,147 @@
+/**
+ * @jest-environment ./apps/services/contract/nodeEnvironment.js
+ */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Config } from '../../core/Config';
+import { StoreHelper } from '../../core/StoreHelper';
+import { Api } from '../Api';
+import type { Id } from '../records';
+import { describeContract } from './harness';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => require('./secureStoreMock'));
+jest.mock('../../core/formFile', () => ({
+  appendFile: async (form: FormData, field: string, uri: string, name: string) => {
+    const bytes = require('node:fs').readFileSync(uri.replace(/^file:\/\//, ''));
+    form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  },
+}));
+jest.setTimeout(30_000);
+
+const GIF_1X1 = 'R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';
+
+describeContract(
+  'account, reference-data, profile and notice services against the local server',
+  (server) => {
+    let me = '';
+    let other = '';
+    let otherId: Id = '';
+
+    beforeAll(async () => {
+      other = await server.signIn('13900000302');
+      otherId = (await Api.user.info()).id ?? '';
+      me = await server.signIn('13900000301');
+    });
+
+    test('the signed-in profile: its id is the session uid, with the bound phone', async () => {
+      await server.use(me);
+      const info = await Api.user.info();
+      expect(String(info.id)).toBe(StoreHelper.uid());
+      expect(info.phone).toBe('13900000301');
+      await expect(Api.my.hasPhone()).resolves.toBe(true);
+      // Somebody else's profile carries no phone.
+      expect((await Api.user.info(otherId)).phone).toBeFalsy();
+    });
+
+    test('a WeChat account without a phone has none', async () => {
+      StoreHelper.reset();
+      await Api.login.wxLogin('dev-wx:profile_c');
+      await expect(Api.my.hasPhone()).resolves.toBe(false);
+    });
+
+    test('edit saves name, description, age and job, and the tag line follows', async () => {
+      await server.use(me);
+      const profile = await Api.user.info();
+      Object.assign(profile, { name: '小周', detail: '爱跑步', age: '90后', job: '工程师' });
+      await expect(Api.user.edit(profile)).resolves.toBe(true);
+      const saved = await Api.user.info();
+      expect(saved).toMatchObject({ name: '小周', detail: '爱跑步', age: '90后', job: '工程师' });
+      expect(saved.tag).toBe('90后 · 工程师');
+    });
+
+    test('edit with a new avatar uploads it and stores its address as headUrl', async () => {
+      await server.use(me);
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'velqo-avatar-'));
+      const file = path.join(dir, 'h.gif');
+      writeFileSync(file, Buffer.from(GIF_1X1, 'base64'));
+      const profile = { ...(await Api.user.info()), image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'gif' } };
+      await expect(Api.user.edit(profile)).resolves.toBe(true);
+      const saved = await Api.user.info();
+      expect(saved.headUrl?.startsWith(Config.imageHost)).toBe(true);
+      expect(saved.headUrl).toBe(profile.headUrl);
+      expect((await fetch(saved.headUrl!)).status).toBe(200);
+    });
+
+    test('editProp stores a list in its places, empty entries included', async () => {
+      await server.use(me);
+      const profile = await Api.user.info();
+      await expect(Api.user.editProp(profile, 'schoolList', ['', '复旦大学'])).resolves.toBe(true);
+      await expect(Api.user.editProp(await Api.user.info(), 'cityList', ['上海', '杭州'])).resolves.toBe(true);
+      const saved = await Api.user.info();
+      expect(saved.schoolList).toEqual(['', '复旦大学']);
+      expect(saved.cityList).toEqual(['上海', '杭州']);
+      expect(saved.tag).toBe('90后 · 工程师 · 上海');
+    });
+
+    test('reference data: vocabularies, cities in sections by initial, a city from a position', async () => {
+      const map = await Api.init.map();
+      expect(map).not.toHaveProperty('city');
+      for (const name of ['age', 'school', 'business', 'work', 'taste']) expect(Array.isArray(map[name])).toBe(true);
+      const ages = await Api.init.items('age');
+      expect(ages.length).toBeGreaterThan(0);
+      expect(ages[0].name).toBe(ages[0].value);
+
+      const sections = await Api.init.city();
+      const titles = sections.map((s) => s.title);
+      expect(new Set(titles).size).toBe(titles.length);
+      expect(sections.find((s) => s.data.some((c) => c.name === '上海'))?.title).toBe('S');
+
+      await server.use(me);
+      await expect(Api.init.getCity(31.23, 121.47)).resolves.toBe('上海');
+      await expect(Api.init.suggest('很好用')).resolves.toBe(true);
+    });
+
+    test('notices: a comment on my feed shows as the newest notice and in the notice list', async () => {
+      await server.use(me);
+      const { groupId } = (await Api.group.create({ groupName: '读书会', groupDesc: '' }, [{ check: true }, { check: false }], [
+        { name: 'city', value: '上海' },
+      ]))!;
+      const feed = (await Api.feed.create({ feedDesc: '读完了一本书' }, [], [{ groupId, groupName: '读书会' }]))!;
+
+      await server.use(other);
+      await Api.group.join(groupId);
+      await Api.comment.create({ feedId: feed.feedId, content: '哪本？', photos: [] });
+
+      await server.use(me);
+      const mine = await Api.user.my();
+      expect(mine.user.name).toBe('小周');
+      expect(mine.message).toMatchObject({ summary: '哪本？' });
+
+      const page = await Api.my.message({ page: 1, size: 10 });
+      expect(page.dataList).toHaveLength(1);
+      expect(page.dataList[0]).toMatchObject({ summary: '哪本？', feedDesc: '读完了一本书', photos: [], comments: [] });
+      expect(String(page.dataList[0].feedId)).toBe(String(feed.feedId));
+      expect(String(page.dataList[0].fromUid)).toBe(String(otherId));
+      expect(page.dataList[0].time).toMatch(/秒之前$/);
+      // One page only: no cursor, so the next call asks nothing.
+      expect(page.from).toBeNull();
+      await expect(Api.my.message({ page: page.from, size: 10 })).resolves.toEqual({ dataList: [], from: undefined });
+      // The list was seen: the my tab no longer shows the notice.
+      expect((await Api.user.my()).message).toBeUndefined();
+    });
+
+    test('a refusal the client does not know is reported to the web site, which takes the report', async () => {
+      await server.use(me);
+      const groups = await Api.group.page();
+      // Joining a group one already belongs to is refused.
+      await expect(Api.group.join(groups[0].groupId)).resolves.toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(server.answersTo('/error')).toEqual([expect.objectContaining({ succ: true })]);
+    });
+  },
+  { VELQO_REVIEW_DELAY_MS: '0' },
+);
