@@ -9,6 +9,7 @@ import type { WxAuthAnswer, WxLayer, WxShareCard } from './wx';
 //   since a browser has no WeChat.
 // - EXPO_PUBLIC_WX_DEV_ACCOUNT / wxDevAccount: the account the authorisation answers for; the local
 //   server's development exchange takes the code "dev-wx:<account>".
+// - "?wx=<account>" in the page address: both at once, for that page.
 
 type Extra = { wxInstalled?: unknown; wxDevAccount?: unknown };
 
@@ -20,6 +21,9 @@ function extra(): Extra {
 export const DEFAULT_DEV_ACCOUNT = 'wx-dev';
 
 export function devSettings(): { installed: boolean; account: string } {
+  // "?wx=<account>" in the page address turns the development WeChat on for that account, without a rebuild.
+  const fromAddress = typeof window !== 'undefined' && window.location ? new URLSearchParams(window.location.search).get('wx') : null;
+  if (fromAddress) return { installed: true, account: fromAddress };
   const settings = extra();
   const installedEnv = process.env.EXPO_PUBLIC_WX_INSTALLED;
   const installed = installedEnv ? installedEnv === '1' || installedEnv === 'true' : settings.wxInstalled === true;
