@@ -108,8 +108,9 @@ export function XInput({
       style={[
         styles.input,
         multiline ? styles.multiline : null,
-        currentHeight !== undefined ? { height: currentHeight } : null,
         style,
+        // The followed (or fixed starting) height wins over a height in `style`.
+        currentHeight !== undefined ? { height: currentHeight } : null,
       ]}
     />
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { PULL_TITLE, REFRESHING_TITLE, type XRefreshControlProps } from './XRefreshControl';
+import { PULL_TITLE, REFRESHING_TITLE } from './refreshTitles';
+import type { XRefreshControlProps } from './XRefreshControl';
 
 export function XRefreshControl({ refreshing, onRefresh, ...rest }: XRefreshControlProps) {
   return (

@@ -12,7 +12,4 @@ export type XRefreshControlProps = {
   children?: React.ReactNode;
 };
 
-export const REFRESHING_TITLE = '刷新数据中';
-export const PULL_TITLE = '松开立即更新';
-
 export declare function XRefreshControl(props: XRefreshControlProps): React.ReactElement;

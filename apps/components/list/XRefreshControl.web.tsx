@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { PULL_TITLE, REFRESHING_TITLE, type XRefreshControlProps } from './XRefreshControl';
+import { PULL_TITLE, REFRESHING_TITLE } from './refreshTitles';
+import type { XRefreshControlProps } from './XRefreshControl';
 
 // Browsers have no pull-to-refresh of their own: this control wraps the scroll view, follows a touch or
 // mouse drag that starts while the content is at its top, and asks for a refresh when released far enough.
@@ -97,7 +98,7 @@ export function XRefreshControl({ refreshing, onRefresh, style, children }: XRef
     <View style={[style, styles.host]}>
       <Animated.View style={[styles.indicator, { transform: [{ translateY: indicatorShift }] }]}>
         {refreshing ? <ActivityIndicator color="#8E8E93" /> : null}
-        {refreshing || pulling ? <Text style={styles.title}>{refreshing ? REFRESHING_TITLE : PULL_TITLE}</Text> : null}
+        {refreshing || pulling ? <Text style={[styles.title, refreshing ? styles.besideSpinner : null]}>{refreshing ? REFRESHING_TITLE : PULL_TITLE}</Text> : null}
       </Animated.View>
       <Animated.View ref={inner} style={[styles.content, { transform: [{ translateY: offset }] }]}>
         {children}
@@ -118,6 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginLeft: 8, fontSize: 12, color: '#8E8E93' },
+  title: { fontSize: 12, color: '#8E8E93' },
+  besideSpinner: { marginLeft: 8 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0, display: 'flex' },
 });
