@@ -5,7 +5,7 @@ import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
 import { Body, Id, toId } from '../schemas.js';
 import { providers } from '../services/extensions.js';
-import { loadReferenceData, nearestCity } from '../services/reference.js';
+import { cityAt, loadReferenceData } from '../services/reference.js';
 import { findUser } from '../services/users.js';
 import type { App } from '../types.js';
 
@@ -109,7 +109,7 @@ export default async function profileRoutes(app: App): Promise<void> {
       if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
         throw refuse.badInput('坐标无效');
       }
-      const city = nearestCity(loadReferenceData().cities, lat, lng);
+      const city = cityAt(loadReferenceData().cities, lat, lng);
       return ok({ cityName: city?.name ?? '', ...(city ? { cityId: city.id, province: city.province } : {}) });
     },
   );

@@ -19,6 +19,31 @@ export interface ReferenceData {
 }
 
 export const referenceFile = path.join(packageDir, 'src/reference/initParams.json');
+const shapesFile = path.join(packageDir, 'src/reference/city-shapes.json');
+
+/** A city's simplified outline: rings of [lng, lat], and their bounding box [minLng, minLat, maxLng, maxLat]. */
+interface CityShape {
+  id: number;
+  box: [number, number, number, number];
+  rings: Array<Array<[number, number]>>;
+}
+
+let shapes: CityShape[] | undefined;
+
+function loadShapes(): CityShape[] {
+  shapes ??= JSON.parse(readFileSync(shapesFile, 'utf8')) as CityShape[];
+  return shapes;
+}
+
+function insideRing(ring: Array<[number, number]>, lng: number, lat: number): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
 
 let cached: ReferenceData | undefined;
 
@@ -40,8 +65,18 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Cities are placed by the centre of their area; farther than this from every centre is "no city". */
-export const MAX_CITY_DISTANCE_KM = 500;
+/** Outside every outline (coasts, simplified borders), the nearest city centre up to this far. */
+export const MAX_CITY_DISTANCE_KM = 60;
+
+/** The city whose outline holds the position, else the nearest city centre close enough, else none. */
+export function cityAt(cities: CityRecord[], lat: number, lng: number): CityRecord | undefined {
+  for (const shape of loadShapes()) {
+    const [minLng, minLat, maxLng, maxLat] = shape.box;
+    if (lng < minLng || lng > maxLng || lat < minLat || lat > maxLat) continue;
+    if (shape.rings.some((ring) => insideRing(ring, lng, lat))) return cities.find((c) => c.id === shape.id);
+  }
+  return nearestCity(cities, lat, lng);
+}
 
 export function nearestCity(cities: CityRecord[], lat: number, lng: number): CityRecord | undefined {
   let best: CityRecord | undefined;
