@@ -3,6 +3,7 @@
  */
 import { StoreHelper } from '../../core/StoreHelper';
 import { PushHelper } from '../../integrations/push';
+import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';
 
@@ -58,6 +59,14 @@ describeContract('sign-in against the local server', (server) => {
     await login.sms('13900000005');
     await expect(login.wxBind('13900000005', await server.lastSms('13900000005'))).resolves.toBe(false);
     expect(server.toasts).toContain('手机号已绑定');
+  });
+
+  test('a session the server does not know: the neutral value, and the sign-in stack opens', async () => {
+    await server.use('v1&unknown&5&secret');
+    await expect(Api.feed.page({ type: 0, from: 0, size: 20 })).resolves.toEqual({ feeds: [], from: 0 });
+    await expect(Api.my.hasPhone()).resolves.toBe(false);
+    expect(server.answersTo('/getGroupFeeds')).toEqual([expect.objectContaining({ code: 4 })]);
+    expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
   });
 
   test('push registration is accepted by the server, also under the anonymous session', async () => {

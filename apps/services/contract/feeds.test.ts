@@ -172,6 +172,14 @@ describeContract(
       expect(String(thread.replys[1].toUid)).toBe(String(authorId));
     });
 
+    test('refused words: the toast, and the comment or reply stays in the form', async () => {
+      await server.use(reader);
+      const refused = { feedDelete: false, keyboardDiss: false };
+      await expect(Api.comment.create({ feedId, content: '代开发票找我', photos: [] })).resolves.toEqual(refused);
+      await expect(Api.comment.create({ feedId, content: '代开发票找我', photos: [] }, comment)).resolves.toEqual(refused);
+      expect(server.toasts).toEqual(['输入包含敏感内容，请重新输入。', '输入包含敏感内容，请重新输入。']);
+    });
+
     test('comment praise follows doPraise', async () => {
       await server.use(author);
       await expect(Api.comment.praise(comment)).resolves.toBe(true);
