@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.[jt]sx?$'],
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup.native.js'],
     },
     {
       displayName: 'web',
