@@ -25,6 +25,8 @@ export const Code = {
   badCode: 422,
   rateLimited: 429,
   internal: 500,
+  /** A service we depend on (WeChat) did not answer. */
+  unavailable: 503,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

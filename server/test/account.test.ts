@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -161,6 +162,51 @@ describe('WeChat sign-in (development exchange)', () => {
       const answer = await server.post('/wxLogin', { appType: '1', wxCode });
       assert.equal(answer.body.succ, false, wxCode);
     }
+  });
+});
+
+describe('WeChat sign-in (WeChat OAuth exchange)', () => {
+  let wechat: Server;
+  let asked: URL[] = [];
+  let production: TestServer;
+  before(async () => {
+    // Stands in for WeChat's OAuth service on a loopback port.
+    wechat = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      asked.push(url);
+      const known = url.searchParams.get('code') === 'good-code';
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(known ? { openid: 'o-123', access_token: 't' } : { errcode: 40029, errmsg: 'invalid code' }));
+    });
+    await new Promise<void>((resolve) => wechat.listen(0, '127.0.0.1', resolve));
+    const address = wechat.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    production = await startServer({
+      VELQO_DEV: '0',
+      VELQO_API_KEY: '0123456789abcdef0123456789abcdef',
+      VELQO_WX_APP_ID: 'wx0123456789abcdef',
+      VELQO_WX_APP_SECRET: 'not-a-real-secret',
+      VELQO_WX_API_BASE: `http://127.0.0.1:${address.port}`,
+    });
+  });
+  after(async () => {
+    await production.close();
+    await new Promise((resolve) => wechat.close(resolve));
+  });
+
+  test('a code WeChat accepts signs in, one WeChat refuses does not, and development codes are not accepted', async () => {
+    asked = [];
+    const good = await production.post<{ uid: string; hasPhone: boolean }>('/wxLogin', { appType: '1', wxCode: 'good-code' });
+    assert.equal(good.body.succ, true);
+    assert.equal(good.body.data?.hasPhone, false);
+    assert.deepEqual(
+      [asked[0].pathname, asked[0].searchParams.get('appid'), asked[0].searchParams.get('grant_type')],
+      ['/sns/oauth2/access_token', 'wx0123456789abcdef', 'authorization_code'],
+    );
+    const again = await production.post<{ uid: string }>('/wxLogin', { appType: '1', wxCode: 'good-code' });
+    assert.equal(again.body.data?.uid, good.body.data?.uid);
+    assert.equal((await production.post('/wxLogin', { appType: '1', wxCode: 'bad-code' })).body.succ, false);
+    assert.equal((await production.post('/wxLogin', { appType: '1', wxCode: 'dev-wx:alice' })).body.succ, false);
   });
 });
 

@@ -81,6 +81,14 @@ describe('bad input', () => {
     });
   }
 
+  test('a body that is not sent as JSON is refused as such', async () => {
+    for (const type of ['text/plain', undefined]) {
+      const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
+      const answer = await server.post('/pushRegister', { device: 'd', platform: 'ios' }, { headers: { 'Content-Type': '', ...headers } });
+      assert.deepEqual([answer.status, answer.body.succ, answer.body.code], [415, false, 400], String(type));
+    }
+  });
+
   test('an unknown endpoint answers 404 in the envelope', async () => {
     const session = await server.signIn('13900000002');
     const answer = await server.post('/noSuchThing', {}, { session });

@@ -62,8 +62,16 @@ export function registerProtocol(app: App): void {
   });
 }
 
+function hasNonJsonBody(request: FastifyRequest): boolean {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') return false;
+  const length = Number(request.headers['content-length'] ?? 0);
+  return length > 0 || request.headers['transfer-encoding'] !== undefined || request.body !== undefined;
+}
+
 async function checkSignedRequest(app: App, request: FastifyRequest): Promise<void> {
   const { settings, db } = app;
+  if (hasNonJsonBody(request)) throw new Refusal(Code.badInput, '请求内容必须是 JSON', 415);
   const time = header(request, 'time');
   const session = header(request, 'session');
   const signature = header(request, 'sign');

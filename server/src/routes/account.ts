@@ -43,7 +43,13 @@ export default async function accountRoutes(app: App): Promise<void> {
       schema: { body: Body({ appType: Type.Optional(Text(8)), wxCode: Type.String({ minLength: 1, maxLength: 256 }) }) },
     },
     async (request) => {
-      const account = await wechat.exchange(request.body.wxCode);
+      let account;
+      try {
+        account = await wechat.exchange(request.body.wxCode);
+      } catch (err) {
+        request.log.warn({ err }, 'WeChat code exchange failed');
+        throw new Refusal(Code.unavailable, '微信服务暂不可用');
+      }
       if (account === null) throw new Refusal(Code.badCode, '微信授权失败');
       const linked = await db
         .selectFrom('wechat_accounts')
