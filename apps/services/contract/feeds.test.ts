@@ -14,13 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
-// Under Node a picture file is read from disk and sent as bytes (the phone's form data reads it itself).
-jest.mock('../../core/formFile', () => ({
-  appendFile: async (form: FormData, field: string, uri: string, name: string) => {
-    const bytes = require('node:fs').readFileSync(uri.replace(/^file:\/\//, ''));
-    form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
-  },
-}));
+jest.mock('../../core/formFile', () => require('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 // GIF pictures are uploaded as they are (no re-encoding), so the real bytes reach the server.

@@ -1,6 +1,10 @@
 /**
  * @jest-environment ./apps/services/contract/nodeEnvironment.js
  */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Config } from '../../core/Config';
 import { Api } from '../Api';
 import type { ChosenTag } from '../group';
 import type { Group, Id } from '../records';
@@ -10,6 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
+jest.mock('../../core/formFile', () => require('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 const PUBLIC = { title: '公开群组 (群动态会展示在发现页)', check: true };
@@ -73,6 +78,24 @@ describeContract('group services against the local server', (server) => {
     );
     expect(String(edited?.groupId)).toBe(String(groupId));
     expect((await Api.group.info(groupId)).groupDO.groupName).toBe('摄影同好会');
+  });
+
+  test('a new group picture is uploaded and becomes the group\'s picture', async () => {
+    await server.use(owner);
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velqo-group-')), 'g.gif');
+    writeFileSync(file, Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64'));
+    const form = {
+      groupId,
+      groupName: '摄影同好会',
+      groupDesc: '周末外拍',
+      image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'gif' },
+    };
+    await Api.group.create(form, [PUBLIC, APPROVAL], tags);
+    expect(form).toHaveProperty('groupUrl');
+    const { groupDO } = await Api.group.info(groupId);
+    expect(groupDO.groupUrl).toBe((form as { groupUrl?: string }).groupUrl);
+    expect(groupDO.groupUrl.startsWith(Config.imageHost)).toBe(true);
+    expect((await fetch(groupDO.groupUrl)).status).toBe(200);
   });
 
   test('search and hot lists find the public group for another user', async () => {

@@ -14,12 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
-jest.mock('../../core/formFile', () => ({
-  appendFile: async (form: FormData, field: string, uri: string, name: string) => {
-    const bytes = require('node:fs').readFileSync(uri.replace(/^file:\/\//, ''));
-    form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
-  },
-}));
+jest.mock('../../core/formFile', () => require('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 const GIF_1X1 = 'R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';
