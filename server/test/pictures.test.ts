@@ -118,6 +118,13 @@ describe('image host', () => {
     assert.deepEqual(Buffer.from(await second.arrayBuffer()), Buffer.from(await first.arrayBuffer()));
   });
 
+  test('open-ended imageView2 sizes are made per request and never fill the disk cache', async () => {
+    const cacheDir = path.join(server.settings.dataDir, 'img-cache');
+    const before = readdirSync(cacheDir).length;
+    for (const w of [301, 302, 303]) assert.equal((await fetch(`${address}?imageView2/2/w/${w}/h/${w}`)).status, 200);
+    assert.equal(readdirSync(cacheDir).length, before);
+  });
+
   test('an animated gif stays animated in a gif style and becomes a still in the plain one', async () => {
     const frame = (color: string) => sharp({ create: { width: 600, height: 400, channels: 3, background: color } }).png().toBuffer();
     const gif = await sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } }).gif().toBuffer();

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/index.js';
 import { isSitePicture, keyBelongsTo, parseKey } from './keys.js';
 import { PictureStore } from './store.js';
-import { parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
+import { isCachedView, parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
 import { checkUploadToken, spendUploadToken } from './tokens.js';
 
 // The upload host ("/upload", the storage service's form upload) and the image host ("/img/<key>").
@@ -95,15 +95,18 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       return reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
     }
     const cacheName = `${name}-${style?.name ?? 'o'}${view ? `-${viewTag(view)}` : ''}`;
-    try {
-      const cached = await fs.readFile(store.cachePath(cacheName));
-      return reply.type(sniffType(cached.subarray(0, 16)) ?? 'application/octet-stream').send(cached);
-    } catch {
-      // not made yet
+    const cacheable = view === null || isCachedView(view);
+    if (cacheable) {
+      try {
+        const cached = await fs.readFile(store.cachePath(cacheName));
+        return reply.type(sniffType(cached.subarray(0, 16)) ?? 'application/octet-stream').send(cached);
+      } catch {
+        // not made yet
+      }
     }
     try {
       const made = await render(original, style, view);
-      await store.putCached(cacheName, made.bytes);
+      if (cacheable) await store.putCached(cacheName, made.bytes);
       return reply.type(made.contentType).send(made.bytes);
     } catch (error) {
       request.log.warn({ err: error, name }, 'picture processing failed');

@@ -95,6 +95,14 @@ export function parseView(query: string): ViewOp | null | undefined {
   return op;
 }
 
+/**
+ * Whether a view's result is kept on disk. Styles are a handful per picture; view operations are
+ * open-ended, so only the share-card thumbnail the app asks for is kept, and others are made per request.
+ */
+export function isCachedView(op: ViewOp): boolean {
+  return op.mode === 0 && op.width === 200 && op.height === 200 && op.quality === undefined && op.format === undefined;
+}
+
 /** A name part for the cache file of a view operation (letters and digits only). */
 export function viewTag(op: ViewOp): string {
   return `v${op.mode}w${op.width ?? 0}h${op.height ?? 0}q${op.quality ?? 0}${op.format ?? ''}`;
@@ -142,7 +150,8 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
   }
   if (view) {
     const box = viewBox(view, width, height);
-    image = image.resize({ width: box.width, height: box.height, fit: box.fit, withoutEnlargement: view.mode === 0 || view.mode === 2 });
+    // Never enlarged, so a copy is never bigger than its original.
+    image = image.resize({ width: box.width, height: box.height, fit: box.fit, withoutEnlargement: true });
   }
 
   if (animatedOut) {

@@ -81,7 +81,8 @@ export default async function commentRoutes(app: App): Promise<void> {
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const feed = await readableFeed(db, viewer, toId(request.body.feedId));
-      const content = (request.body.content ?? '').trim();
+      const written = request.body.content ?? '';
+      const content = written.trim() === '' ? '' : written;
       assertNoBlockedWords(settings.blockedWords, content);
       const photos = await acceptPictures(request, settings, viewer.id, request.body.photos, MAX_COMMENT_PICTURES);
       if (content === '' && photos === '') throw refuse.badInput('评论内容不能为空');
@@ -133,8 +134,8 @@ export default async function commentRoutes(app: App): Promise<void> {
       }
       if (request.body.feedId !== undefined && toId(request.body.feedId) !== comment.feed_id) throw refuse.badInput('评论不属于该动态');
       const feed = await readableFeed(db, viewer, comment.feed_id);
-      const content = request.body.content.trim();
-      if (content === '') throw refuse.badInput('回复内容不能为空');
+      const content = request.body.content;
+      if (content.trim() === '') throw refuse.badInput('回复内容不能为空');
       assertNoBlockedWords(settings.blockedWords, content);
 
       // A reply is addressed to the comment's author or to someone who already replied in the thread.

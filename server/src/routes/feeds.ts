@@ -228,7 +228,9 @@ export default async function feedRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const me = currentUser(request);
-      const content = (request.body.feedDesc ?? '').trim();
+      // The text is kept as written; blank text counts as none.
+      const written = request.body.feedDesc ?? '';
+      const content = written.trim() === '' ? '' : written;
       assertNoBlockedWords(settings.blockedWords, content);
       const photos = await acceptPictures(request, settings, me.id, request.body.photos, MAX_FEED_PICTURES);
       if (content === '' && photos === '') throw refuse.badInput('动态内容不能为空');
