@@ -19,7 +19,7 @@ export interface GroupForm {
 }
 
 /** The two switches of the form: public, then approval needed. */
-export interface Permission {
+export interface GroupPermission {
   check: boolean;
   [field: string]: unknown;
 }
@@ -72,7 +72,7 @@ export const group = {
   page,
 
   /** Creates a group, or saves it when the form has a `groupId`. Nothing on refusal. */
-  async create(form: GroupForm, permissions: Permission[], tags: ChosenTag[]): Promise<CreatedGroup | undefined> {
+  async create(form: GroupForm, permissions: GroupPermission[], tags: ChosenTag[]): Promise<CreatedGroup | undefined> {
     // An upload failure stops here, before anything is posted.
     if (form.image) form.groupUrl = await ApiClient.uploadImage(form.image);
     const request: Body = {
