@@ -55,7 +55,8 @@ export interface Feed {
   userId: Id;
   nickName: string;
   headUrl: string;
-  groupId?: Id;
+  /** Nothing when the feed is in no group the viewer may see (the author's own feed). */
+  groupId?: Id | null;
   groupName: string;
   content: string;
   photos: Photo[];
