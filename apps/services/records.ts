@@ -140,7 +140,7 @@ export interface GroupDetail {
   isOwner?: Flag;
   nickName?: string;
   /** 0: member; 2: application pending; anything else: not a member. */
-  memberState?: number;
+  memberState?: number | null;
 }
 
 export interface UserInfo {
