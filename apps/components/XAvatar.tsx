@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { StoreHelper, Style } from '../core';
+import { StoreHelper } from '../core/StoreHelper';
+import { Style } from '../core/Style';
 import { sameId, type Id } from '../services/records';
 import { Colors } from './Color';
 import { XImage } from './list/XImage';

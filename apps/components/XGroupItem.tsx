@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { MsgHelper } from '../core';
+import { MsgHelper } from '../core/MsgHelper';
 import type { Group } from '../services/records';
 import { Colors } from './Color';
 import { XAvatarGroup } from './XAvatar';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Style } from '../core';
+import { Style } from '../core/Style';
 import { XText } from './XText';
 
 export type XTagProps = {

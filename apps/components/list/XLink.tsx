@@ -1,6 +1,7 @@
 import React from 'react';
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
-import { MsgHelper, type RouteParams } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
+import type { RouteParams } from '../../core/types';
 import { Api } from '../../services/Api';
 
 export type XLinkProps = Omit<TouchableOpacityProps, 'onPress'> & {

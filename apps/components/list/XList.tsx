@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
 import { XRefreshControl } from './XRefreshControl';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { MsgHelper, type RouteParams } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
+import type { RouteParams } from '../../core/types';
 import { Colors } from '../Color';
 import { KitImages } from '../images';
 import { XText } from '../XText';

@@ -46,9 +46,13 @@ export function XRfreshScroll({ onRefresh, style, scrollEnabled = true, onScroll
         setRefreshing(false);
       }, REFRESH_TAIL_MS);
     };
-    Promise.resolve()
-      .then(onRefresh)
-      .then(finish, finish);
+    let result: unknown;
+    try {
+      result = onRefresh();
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    Promise.resolve(result).then(finish, finish);
   };
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

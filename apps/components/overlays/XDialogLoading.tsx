@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { MsgEvents, MsgHelper, type LoadingEvent } from '../../core';
+import { MsgEvents, MsgHelper, type LoadingEvent } from '../../core/MsgHelper';
 import { XText } from '../XText';
 
 /** The loading box of long operations, driven by the "loading" event; one hide removes it. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { MsgEvents, MsgHelper, type DialogEvent, type ToastEvent } from '../../core';
+import { MsgEvents, MsgHelper, type DialogEvent, type ToastEvent } from '../../core/MsgHelper';
 import { Colors } from '../Color';
 import { XText } from '../XText';
 

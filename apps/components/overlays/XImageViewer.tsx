@@ -12,7 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { MsgEvents, MsgHelper, type ImageEvent, type Photo } from '../../core';
+import { MsgEvents, MsgHelper, type ImageEvent } from '../../core/MsgHelper';
+import type { Photo } from '../../core/types';
 
 export type ViewerBox = { width: number; height: number; scroll: boolean };
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { MsgHelper, StoreHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import { WxHelper } from '../../integrations/WxHelper';
 import { Api } from '../../services/Api';
 import { sameId, type Comment, type Feed, type Id, type Reply } from '../../services/records';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MsgHelper, Style } from '../../../core';
+import { MsgHelper } from '../../../core/MsgHelper';
+import { Style } from '../../../core/Style';
 import type { Feed, Photo } from '../../../services/records';
 import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MsgHelper } from '../../../core';
+import { MsgHelper } from '../../../core/MsgHelper';
 import type { Comment, Reply } from '../../../services/records';
 import { Colors } from '../../Color';
 import { KitImages } from '../../images';
