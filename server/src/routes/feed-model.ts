@@ -1,7 +1,6 @@
 import { type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/index.js';
-import type { Database } from '../db/schema.js';
-import { refuse } from '../envelope.js';
+import { Code, Refusal } from '../envelope.js';
 import { addressOf } from '../images/keys.js';
 import { FeedState } from './feed-tables.js';
 
@@ -82,9 +81,8 @@ export async function readableFeed(db: Db, viewer: Viewer, feedId: number): Prom
   return row;
 }
 
-export function feedGone() {
-  const refusal = refuse.notFound('动态已删除');
-  return Object.assign(refusal, { code: 110 });
+export function feedGone(): Refusal {
+  return new Refusal(Code.feedDeleted, '动态已删除');
 }
 
 export function picturesOut(keys: string, base: string): string {
