@@ -84,6 +84,7 @@ export function IndexScreen() {
                 key={tab.view}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={tab.label}
                 onPress={() => actions.onTabActive(position)}
                 style={styles.tab}

@@ -52,6 +52,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: agree }}
+            aria-checked={agree}
             hitSlop={10}
             onPress={actions.onAgree}
             testID="login-agree"
