@@ -1,5 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { BindPhoneScreen } from '../pages/bind-phone/BindPhoneScreen';
+import { IndexScreen } from '../pages/index/IndexScreen';
+import { LoginScreen } from '../pages/login/LoginScreen';
+import { LoginSmsScreen } from '../pages/login-sms/LoginSmsScreen';
+import { UserAgreementScreen } from '../pages/user-agreement/UserAgreementScreen';
+import { UserPolicyScreen } from '../pages/user-policy/UserPolicyScreen';
+import { WebScreen } from '../pages/web/WebScreen';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 
@@ -9,7 +16,16 @@ export interface ScreenProps {
 }
 
 // The screen of each route. A route without an entry shows its frame and title until its screen is built.
-const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {};
+const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
+  Login: LoginScreen,
+  LoginSMS: LoginSmsScreen,
+  LoginAgreement: UserAgreementScreen,
+  Index: IndexScreen,
+  BindPhone: BindPhoneScreen,
+  UserAgreement: UserAgreementScreen,
+  UserPolicy: UserPolicyScreen,
+  Web: WebScreen,
+};
 
 export function screenOf(name: StackRouteName): ComponentType<ScreenProps> {
   return screens[name] ?? Placeholder;
