@@ -7,6 +7,12 @@ import { LoginSmsScreen } from '../pages/login-sms/LoginSmsScreen';
 import { UserAgreementScreen } from '../pages/user-agreement/UserAgreementScreen';
 import { UserPolicyScreen } from '../pages/user-policy/UserPolicyScreen';
 import { WebScreen } from '../pages/web/WebScreen';
+import { FeedInfo } from '../pages/feed-info/FeedInfo';
+import { FeedBuild } from '../pages/feed-build/FeedBuild';
+import { FeedSend } from '../pages/feed-send/FeedSend';
+import { ToolImages } from '../pages/tool-images/ToolImages';
+import { GroupFeed } from '../pages/group-feed/GroupFeed';
+import { Report } from '../pages/report/Report';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 
@@ -25,6 +31,12 @@ const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
   UserAgreement: UserAgreementScreen,
   UserPolicy: UserPolicyScreen,
   Web: WebScreen,
+  FeedInfo,
+  FeedBuild,
+  FeedSend,
+  ToolImages,
+  GroupFeed,
+  Report,
 };
 
 export function screenOf(name: StackRouteName): ComponentType<ScreenProps> {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XAvatar } from '../../components/XAvatar';
 import { XListButton } from '../../components/XButton';
+import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { KitImages } from '../../components/images';
@@ -21,7 +22,13 @@ export interface FeedRowActions {
 export type FeedRowProps = { feed: Feed; actions: FeedRowActions };
 
 /** The author line shared by the rows and the feed detail: avatar, nickname, "@group time". */
-export function FeedAuthor({ feed }: { feed: Pick<Feed, 'userId' | 'headUrl' | 'nickName' | 'groupName' | 'time'> }) {
+export function FeedAuthor({
+  feed,
+  right,
+}: {
+  feed: Pick<Feed, 'userId' | 'headUrl' | 'nickName' | 'groupName' | 'time'>;
+  right?: React.ReactNode;
+}) {
   return (
     <View style={styles.author}>
       <XAvatar head={feed.headUrl} id={feed.userId} height={36} />
@@ -33,8 +40,16 @@ export function FeedAuthor({ feed }: { feed: Pick<Feed, 'userId' | 'headUrl' | '
           {`@${feed.groupName ?? ''} ${feed.time ?? ''}`}
         </XText>
       </View>
+      {right}
     </View>
   );
+}
+
+/** The review state of the author's own post: under review, or refused. */
+function ReviewTag({ feed }: { feed: Feed }) {
+  if (feed.statusWarn) return <XTag text="违规" color="#FF3B30" />;
+  if (feed.statusWait) return <XTag text="审核60s" color="#FF3B30" />;
+  return null;
 }
 
 function HotComments({ feed }: { feed: Feed }) {
@@ -58,7 +73,7 @@ function HotComments({ feed }: { feed: Feed }) {
 function FeedRowView({ feed, actions }: FeedRowProps) {
   return (
     <XListButton onPress={() => actions.toFeed(feed)} style={styles.row} testID="feed-row">
-      <FeedAuthor feed={feed} />
+      <FeedAuthor feed={feed} right={<ReviewTag feed={feed} />} />
       <View style={styles.body}>
         <XFeedBody data={feed} />
       </View>
