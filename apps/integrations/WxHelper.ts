@@ -1,4 +1,5 @@
-import { Config, StoreHelper } from '../core';
+import { Config } from '../core/Config';
+import { StoreHelper } from '../core/StoreHelper';
 import { Api } from '../services/Api';
 import type { Feed, Group, Id } from '../services/records';
 import { wx, type WxAuthAnswer, type WxShareCard } from './wx';
@@ -24,8 +25,14 @@ function logo(): string {
 
 const uid = () => StoreHelper.uid() ?? '';
 
-// Lengths are counted in 16-bit units, as WeChat counts them.
-const cut = (text: string, mark: string) => (text.length <= TEXT_LIMIT ? text : text.slice(0, TEXT_LIMIT) + mark);
+// Lengths are counted in 16-bit units, as WeChat counts them; a cut never splits a surrogate pair,
+// which would leave half a character in the card.
+function cut(text: string, mark: string): string {
+  if (text.length <= TEXT_LIMIT) return text;
+  const last = text.charCodeAt(TEXT_LIMIT - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? TEXT_LIMIT - 1 : TEXT_LIMIT;
+  return text.slice(0, end) + mark;
+}
 
 function appCard(timeline: boolean): WxShareCard {
   return {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import * as Clipboard from 'expo-clipboard';
-import { MsgHelper } from '../core';
+import { MsgHelper } from '../core/MsgHelper';
 import type { WxAuthAnswer, WxLayer, WxShareCard } from './wx';
 
 // Development WeChat for the web build. Build settings (an EXPO_PUBLIC_ variable, else `extra.velqo`
