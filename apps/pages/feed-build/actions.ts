@@ -1,4 +1,6 @@
-import { Camera, FormatHelper, MsgHelper } from '../../core';
+import { Camera } from '../../core/Camera';
+import { FormatHelper } from '../../core/FormatHelper';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';

@@ -21,7 +21,7 @@ import { XFeedComment, XFeedReply } from '../../components/common/feed/XFeedComm
 import { KitImages } from '../../components/images';
 import { XImage } from '../../components/list/XImage';
 import { XList } from '../../components/list/XList';
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Id, Reply } from '../../services/records';
 import type { ScreenProps } from '../../shell/screens';

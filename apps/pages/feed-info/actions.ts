@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { AppStore } from '../../store/AppStore';

@@ -8,7 +8,7 @@ import { XScene } from '../../components/XScene';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
-import { StoreHelper } from '../../core';
+import { StoreHelper } from '../../core/StoreHelper';
 import { isSet } from '../../services/raw';
 import { sameId } from '../../services/records';
 import type { RootState } from '../../store/AppStore';

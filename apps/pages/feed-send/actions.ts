@@ -1,4 +1,4 @@
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group, Id } from '../../services/records';
 import { sameId } from '../../services/records';

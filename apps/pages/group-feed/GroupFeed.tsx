@@ -7,7 +7,7 @@ import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
 import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
 import type { ScreenProps } from '../../shell/screens';
 import type { RootState } from '../../store/AppStore';

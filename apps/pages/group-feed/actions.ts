@@ -1,4 +1,4 @@
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { crossScreenAction } from '../../store/crossScreen';

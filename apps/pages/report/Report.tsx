@@ -4,7 +4,7 @@ import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
 import { XCheckGroup } from '../../components/XCheckGroup';
 import { XScene } from '../../components/XScene';
-import { MsgHelper } from '../../core';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ReportTarget } from '../../services/report';
 import type { ScreenProps } from '../../shell/screens';

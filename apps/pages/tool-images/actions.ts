@@ -1,4 +1,5 @@
-import { Camera, MsgHelper } from '../../core';
+import { Camera } from '../../core/Camera';
+import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';

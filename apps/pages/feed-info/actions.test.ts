@@ -1,0 +1,136 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Comment, Feed } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { feedInfoActions } from './actions';
+
+jest.mock('../../services/Api', () => ({
+  Api: {
+    feed: { info: jest.fn(), praise: jest.fn(), delete: jest.fn() },
+    comment: { page: jest.fn(), create: jest.fn(), praise: jest.fn() },
+    my: { hasPhone: jest.fn() },
+  },
+}));
+
+const info = Api.feed.info as jest.Mock;
+const commentPage = Api.comment.page as jest.Mock;
+const create = Api.comment.create as jest.Mock;
+const shown = { feedId: 7, userId: 1, praiseCount: 0, commentCount: 0, doPraise: 0, photos: [], comments: [] } as unknown as Feed;
+const comment = (id: number) => ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
+const comments = (...ids: number[]) => ids.map(comment);
+
+const actions = feedInfoActions(AppStore.dispatch);
+let jumpBack: jest.SpyInstance;
+let jumpRoute: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  actions.clean();
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function opened(loaded: number[]): Promise<void> {
+  info.mockResolvedValue(shown);
+  AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
+  await actions.init(7);
+  AppStore.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
+  actions.onInput('new one', 'content');
+}
+
+describe('sending a top-level comment', () => {
+  test.each([
+    { loaded: [1, 2, 3], want: [9, 1, 2, 3] },
+    { loaded: [1, 2, 3, 4, 5, 6], want: [9, 1, 2, 3, 4, 5, 6] },
+  ])('with $loaded.length comments loaded the list becomes $want', async ({ loaded, want }) => {
+    await opened(loaded);
+    create.mockResolvedValue({ feedDelete: false, keyboardDiss: true, comment: comment(9) });
+    // A fresh page 1 from the server: only the first page's length.
+    commentPage.mockResolvedValue(comments(9, 1, 2, 3));
+    await actions.onSendComment();
+    const state = AppStore.getState();
+    expect(state.feedInfo.commentList.map((c) => c.id)).toEqual(want);
+    expect(state.feedInfo.commentCreate).toEqual({ feedId: 7, content: '', photos: [] });
+    // The feed tab's row gets the first two of the fresh page as its hot comments, and one more comment.
+    expect(state.feed.dataList[0].comments.map((c) => c.id)).toEqual([9, 1]);
+    expect(state.feed.dataList[0].commentCount).toBe(1);
+  });
+
+  test('a refused comment keeps the text; a second tap while sending is ignored', async () => {
+    await opened([1]);
+    let answer: (value: unknown) => void = () => undefined;
+    create.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = actions.onSendComment();
+    await actions.onSendComment();
+    answer({ feedDelete: false, keyboardDiss: false });
+    await first;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(AppStore.getState().feedInfo.commentCreate.content).toBe('new one');
+  });
+
+  test('a deleted feed closes the detail once and leaves every list', async () => {
+    await opened([1]);
+    create.mockResolvedValue({ feedDelete: true, keyboardDiss: true });
+    await actions.onSendComment();
+    expect(jumpBack).toHaveBeenCalledTimes(0);
+    // The screen closes itself on the slice's mark; the action does not close it a second time.
+    expect(AppStore.getState().feedInfo.gone).toBe(true);
+    expect(AppStore.getState().feed.dataList).toEqual([]);
+  });
+
+  test('a reply is added to its thread and does not touch the hot comments', async () => {
+    await opened([1, 2]);
+    AppStore.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
+    create.mockResolvedValue({ feedDelete: false, keyboardDiss: true, comment: { id: 50, commentId: 2, content: 'r' } });
+    await actions.onSendComment();
+    const state = AppStore.getState();
+    expect(state.feedInfo.commentList[1].replys.map((r) => r.id)).toEqual([50]);
+    expect(commentPage).not.toHaveBeenCalled();
+    expect(state.feed.dataList[0].commentCount).toBe(0);
+  });
+});
+
+describe('opening', () => {
+  test('a feed that cannot be read says so, leaves the lists and closes the screen', async () => {
+    AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
+    info.mockResolvedValue(undefined);
+    expect(await actions.init(7)).toBe(false);
+    expect(jumpBack).toHaveBeenCalledTimes(1);
+    expect(AppStore.getState().feed.dataList).toEqual([]);
+  });
+
+  test('refresh re-reads the feed first, so the page counter ends at 2', async () => {
+    info.mockResolvedValue(shown);
+    await actions.init(7);
+    commentPage.mockResolvedValue(comments(1));
+    await actions.list.refresh();
+    expect(AppStore.getState().feedInfo.commentRequest).toEqual({ page: 2, feedId: 7 });
+    commentPage.mockResolvedValue([]);
+    await actions.list.next();
+    await actions.list.next();
+    expect(commentPage.mock.calls.slice(1).map(([query]) => query)).toEqual([
+      { feedId: 7, page: 2 },
+      { feedId: 7, page: 2 },
+    ]);
+  });
+});
+
+describe('album', () => {
+  test.each([
+    { pending: 0, params: { max: 3, start: 0 } },
+    { pending: 1, params: { max: 2, start: 1 } },
+    { pending: 3, params: undefined },
+  ])('with $pending photos pending', async ({ pending, params }) => {
+    info.mockResolvedValue(shown);
+    await actions.init(7);
+    const photos = Array.from({ length: pending }, (_, n) => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' }));
+    actions.onChangeImage(photos);
+    (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
+    await actions.toSelectImage();
+    if (params) expect(jumpRoute).toHaveBeenCalledWith('ToolImages', expect.objectContaining(params));
+    else expect(jumpRoute).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,116 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Feed } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { groupFeedActions } from '../group-feed/actions';
+import { feedActions } from './actions';
+
+jest.mock('../../services/Api', () => ({
+  Api: {
+    feed: { page: jest.fn(), praise: jest.fn() },
+    groupFeed: { page: jest.fn() },
+    group: { hasGroup: jest.fn(), hot: jest.fn() },
+    my: { hasPhone: jest.fn() },
+  },
+}));
+
+const page = Api.feed.page as jest.Mock;
+const groupPage = Api.groupFeed.page as jest.Mock;
+const feedOf = (feedId: number) => ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
+
+let jumpRoute: jest.SpyInstance;
+let toast: jest.SpyInstance;
+const feedTab = feedActions(AppStore.dispatch);
+const groupFeed = groupFeedActions(AppStore.dispatch);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  feedTab.clean();
+  groupFeed.clean();
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('cursor paging', () => {
+  test('first page from 0, then the returned cursor; a refused page keeps the cursor for the next try', async () => {
+    page.mockResolvedValueOnce({ feeds: [feedOf(1), feedOf(2)], from: 'c1' });
+    await feedTab.list.refresh();
+    page.mockResolvedValueOnce({ feeds: [feedOf(3)], from: 'c2' });
+    await feedTab.list.next();
+    // The server refused: no feeds and the cursor it was given.
+    page.mockResolvedValueOnce({ feeds: [], from: 'c2' });
+    await feedTab.list.next();
+    page.mockResolvedValueOnce({ feeds: [], from: 'c2' });
+    await feedTab.list.next();
+    expect(page.mock.calls.map(([query]) => query)).toEqual([
+      { size: 20, type: 0, from: 0 },
+      { size: 20, type: 1, from: 'c1' },
+      { size: 20, type: 1, from: 'c2' },
+      { size: 20, type: 1, from: 'c2' },
+    ]);
+    expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([1, 2, 3]);
+  });
+
+  test('a group feed asks for the group of its latest opening, with queryByGroupType 1', async () => {
+    groupPage.mockResolvedValue({ feeds: [], from: 'g' });
+    groupFeed.init(5);
+    await groupFeed.list.refresh();
+    groupFeed.init('9');
+    await groupFeed.list.refresh();
+    await groupFeed.list.next();
+    expect(groupPage.mock.calls.map(([query]) => query)).toEqual([
+      { size: 20, queryByGroupType: 1, groupId: 5, type: 0, from: 0 },
+      { size: 20, queryByGroupType: 1, groupId: '9', type: 0, from: 0 },
+      { size: 20, queryByGroupType: 1, groupId: '9', type: 1, from: 'g' },
+    ]);
+    expect(AppStore.getState().groupFeed.groupId).toBe('9');
+  });
+});
+
+describe('compose check', () => {
+  test.each([
+    { hasGroup: false, hasPhone: true, route: undefined, toastText: '请先加入或创建群,再发布动态' },
+    { hasGroup: true, hasPhone: false, route: ['BindPhone', { wx: true }], toastText: undefined },
+    { hasGroup: true, hasPhone: true, route: ['FeedBuild'], toastText: undefined },
+  ])('groups $hasGroup, phone $hasPhone', async ({ hasGroup, hasPhone, route, toastText }) => {
+    AppStore.dispatch({ type: 'Feed_INIT', payload: { hasGroup } });
+    (Api.my.hasPhone as jest.Mock).mockResolvedValue(hasPhone);
+    await feedTab.toCreate();
+    if (route) expect(jumpRoute).toHaveBeenCalledWith(...route);
+    else expect(jumpRoute).not.toHaveBeenCalled();
+    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the group feed checks the phone only and passes its group', async () => {
+    (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
+    groupFeed.init(12);
+    await groupFeed.toCreate();
+    expect(jumpRoute).toHaveBeenCalledWith('FeedBuild', { groupId: 12 });
+  });
+});
+
+describe('praise', () => {
+  test.each([
+    { accepted: true, count: 1 },
+    { accepted: false, count: 0 },
+  ])('server answers $accepted: the row shows $count', async ({ accepted, count }) => {
+    page.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 1 });
+    await feedTab.list.refresh();
+    (Api.feed.praise as jest.Mock).mockResolvedValue(accepted);
+    await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
+    expect(AppStore.getState().feed.dataList[0].praiseCount).toBe(count);
+  });
+
+  test('init waits for the group answers and then loads the first page', async () => {
+    (Api.group.hasGroup as jest.Mock).mockResolvedValue(true);
+    (Api.group.hot as jest.Mock).mockResolvedValue([{ groupId: 3 }]);
+    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    await feedTab.init();
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, hotList: [{ groupId: 3 }] });
+    await Promise.resolve();
+    expect(page).toHaveBeenCalledWith({ size: 20, type: 0, from: 0 });
+  });
+});
