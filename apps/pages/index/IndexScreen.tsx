@@ -69,6 +69,7 @@ export function IndexScreen() {
               key={tab.view}
               style={[styles.page, position === tabActive ? null : styles.hidden]}
               aria-hidden={position !== tabActive}
+              testID={`tab-page-${tab.view}`}
             >
               <Screen />
             </View>

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import { BindPhoneScreen } from '../bind-phone/BindPhoneScreen';
+import { LoginSmsScreen } from './LoginSmsScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../services/Api', () => ({
+  Api: { login: { sms: jest.fn(async () => true), login: jest.fn(), wxBind: jest.fn() } },
+}));
+
+type Route = Parameters<typeof LoginSmsScreen>[0]['route'];
+const routeOf = (params?: object) => ({ key: 'k', name: 'LoginSMS', params }) as Route;
+
+let toast: jest.SpyInstance;
+let jumpRoute: jest.SpyInstance;
+let jumpBack: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function show(ui: React.ReactElement) {
+  return render(<Provider store={AppStore}>{ui}</Provider>);
+}
+
+async function fillForm(code: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13912345678');
+  await act(async () => {
+    fireEvent.press(screen.getByText('获取'));
+  });
+  fireEvent.changeText(screen.getByPlaceholderText('验证码'), code);
+}
+
+test('the phone form counts down from 59 after "获取", and leaving it shows "获取" and empty inputs again', async () => {
+  const view = show(<LoginSmsScreen route={routeOf()} />);
+  expect(screen.getByText('手机号登录')).toBeTruthy();
+  expect(screen.queryByText('跳过')).toBeNull();
+  await fillForm('');
+  expect(screen.getByText('重新获取(-59s)')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.getByText('重新获取(-56s)')).toBeTruthy();
+  // A press while counting does nothing.
+  fireEvent.press(screen.getByText('重新获取(-56s)'));
+  expect(Api.login.sms).toHaveBeenCalledTimes(1);
+
+  view.unmount();
+  show(<LoginSmsScreen route={routeOf()} />);
+  expect(screen.getByText('获取')).toBeTruthy();
+  expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+});
+
+test('right after a WeChat sign-in the form is titled "登录成功" and offers "跳过"', () => {
+  show(<LoginSmsScreen route={routeOf({ wx: true })} />);
+  expect(screen.getByText('登录成功')).toBeTruthy();
+  expect(screen.queryByTestId('xscene-back')).toBeNull();
+  fireEvent.press(screen.getByText('跳过'));
+  expect(jumpRoute).toHaveBeenCalledWith('App');
+});
+
+test('binding a phone shows "绑定成功" and goes back to the screen that asked for it', async () => {
+  (Api.login.wxBind as jest.Mock).mockResolvedValue(true);
+  show(<BindPhoneScreen />);
+  expect(screen.getByText('绑定手机')).toBeTruthy();
+  expect(screen.getByText('请绑定手机号')).toBeTruthy();
+  await fillForm('123456');
+  await act(async () => {
+    fireEvent.press(screen.getByText('验证'));
+  });
+  expect(Api.login.wxBind).toHaveBeenCalledWith('13912345678', '123456');
+  expect(toast).toHaveBeenCalledWith('绑定成功');
+  expect(jumpBack).toHaveBeenCalledTimes(1);
+});
