@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { revokeSession } from '../src/sessions.js';
 import { ANON, startServer, type PostOptions, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -50,6 +51,13 @@ describe('signed requests', () => {
       assert.equal(answer.body.code, 4, session);
       assert.equal(answer.body.succ, false);
     }
+  });
+
+  test('a revoked session answers 4', async () => {
+    const session = await server.signIn('13900000003');
+    assert.equal((await server.as(session).post('/getUserInfo', {})).body.code, 0);
+    await revokeSession(server.db, session.split('&')[1]);
+    assert.equal((await server.as(session).post('/getUserInfo', {})).body.code, 4);
   });
 
   test('a session whose uid field was changed answers 4', async () => {

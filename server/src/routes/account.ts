@@ -14,6 +14,7 @@ const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 export default async function accountRoutes(app: App): Promise<void> {
   const { db, settings } = app;
   const sms = devSmsProvider(db, app.log);
+  if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in codes are written to this log');
   const wechat = wechatExchangeFor(settings);
 
   app.post(
