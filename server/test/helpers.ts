@@ -32,6 +32,7 @@ export interface PostOptions {
 
 export interface TestServer {
   url: string;
+  dataDir: string;
   app: App;
   db: Db;
   settings: Settings;
@@ -58,9 +59,9 @@ export function signRequest(keyHex: string, time: string, session: string, body:
  */
 export async function startServer(
   env: Record<string, string> = {},
-  options: { runStartup?: boolean } = {},
+  options: { runStartup?: boolean; /** Share another server's data directory (kept on close). */ dataDir?: string } = {},
 ): Promise<TestServer> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-test-'));
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velqo-test-')));
   const settings = loadSettings({
     VELQO_DEV: '1',
     // Tests sign in many users from one address.
@@ -105,6 +106,7 @@ export async function startServer(
 
   const server: TestServer = {
     url,
+    dataDir,
     app,
     db,
     settings,
@@ -122,7 +124,7 @@ export async function startServer(
     async close() {
       await app.close();
       await db.destroy();
-      await rm(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
     },
   };
   return server;

@@ -103,3 +103,24 @@ describe('bad input', () => {
     assert.deepEqual([answer.status, answer.body.succ, answer.body.code], [404, false, 404]);
   });
 });
+
+describe('two instances on one database', () => {
+  test('sessions, SMS codes and seen signatures are shared, nothing is kept in one process', async () => {
+    const other = await startServer({}, { dataDir: server.dataDir });
+    try {
+      const phone = '13900000009';
+      await server.post('/getSmCode', { phonenumber: phone });
+      const code = ((await (await other.get(`/dev/last-sms?phone=${phone}`)).json()) as { code: string }).code;
+      const login = await other.post<{ session: string }>('/login', { phonenumber: phone, smcode: code });
+      const session = login.body.data!.session;
+      assert.equal((await server.as(session).post('/getUserInfo', {})).body.code, 0);
+
+      const time = Date.now();
+      const body = { device: 'shared', platform: 'ios' };
+      assert.equal((await server.post('/pushRegister', body, { time })).body.succ, true);
+      assert.equal((await other.post('/pushRegister', body, { time })).body.code, 409);
+    } finally {
+      await other.close();
+    }
+  });
+});
