@@ -1,31 +1,33 @@
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { ScrollView, Text } from 'react-native';
+import { AppRegistry, ScrollView, Text } from 'react-native';
 import { XRefreshControl } from './XRefreshControl.web';
 
 // Browsers have no pull-to-refresh: the web control follows touches itself. Driven here with DOM events.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
+// The web build renders into the page through the app registry, which gives back the React root.
+type Mounted = { unmount(): void };
+let root: Mounted | undefined;
 let host: HTMLDivElement;
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
+  act(() => root?.unmount());
   host.remove();
 });
 
 function mount(onRefresh: () => void, refreshing = false) {
-  act(() =>
-    root.render(
-      <ScrollView refreshControl={<XRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
-        <Text>内容</Text>
-      </ScrollView>,
-    ),
-  );
+  act(() => root?.unmount());
+  AppRegistry.registerComponent('pull', () => () => (
+    <ScrollView refreshControl={<XRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      <Text>内容</Text>
+    </ScrollView>
+  ));
+  act(() => {
+    root = AppRegistry.runApplication('pull', { rootTag: host }) as unknown as Mounted;
+  });
 }
 
 function touch(type: string, y: number) {

@@ -23,7 +23,13 @@ export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
 
   return (
     <View>
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <XText style={style} onLayout={(e) => setFullHeight(heightOf(e))}>
           {text}
         </XText>
