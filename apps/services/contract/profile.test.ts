@@ -18,6 +18,7 @@ jest.mock('../../core/formFile', () => require('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 const GIF_1X1 = 'R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 describeContract(
   'account, reference-data, profile and notice services against the local server',
@@ -69,6 +70,19 @@ describeContract(
       expect(saved.headUrl?.startsWith(Config.imageHost)).toBe(true);
       expect(saved.headUrl).toBe(profile.headUrl);
       expect((await fetch(saved.headUrl!)).status).toBe(200);
+    });
+
+    test('a PNG avatar that cannot be re-encoded here is logged and uploaded as it is, keeping its type', async () => {
+      await server.use(me);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velqo-avatar-')), 'h.png');
+      writeFileSync(file, Buffer.from(PNG_1X1, 'base64'));
+      const profile = { ...(await Api.user.info()), image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'png' } };
+      await expect(Api.user.edit(profile)).resolves.toBe(true);
+      expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.anything());
+      log.mockRestore();
+      expect(profile.headUrl).toMatch(/_1_1\.png$/);
+      expect((await Api.user.info()).headUrl).toBe(profile.headUrl);
     });
 
     test('editProp stores a list in its places, empty entries included', async () => {
