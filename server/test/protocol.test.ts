@@ -124,3 +124,33 @@ describe('two instances on one database', () => {
     }
   });
 });
+
+describe('odd values never make the server fail', () => {
+  const endpoints = [
+    '/getSmCode', '/login', '/wxLogin', '/wxBindPhone', '/pushRegister', '/suggest', '/getCity', '/getUserInfo',
+    '/modifyUserInfo', '/getMessageList', '/groupDetail', '/groupCreate', '/myGroupList', '/myAllGroupList',
+    '/searchGroup', '/hotGroupList', '/myGroupNickModify', '/applyJoinGroup', '/groupQuit', '/groupApplyList',
+    '/checkGroupApply', '/groupMemberList', '/groupKickout',
+  ];
+  const fields = [
+    'groupId', 'memberId', 'userId', 'groupUid', 'phonenumber', 'smcode', 'wxCode', 'appType', 'userInfo', 'groupName',
+    'groupDesc', 'groupUrl', 'state', 'nickName', 'memberNickName', 'applyReason', 'info', 'lat', 'lng', 'from', 'size',
+    'device', 'platform', 'type', 'osVersion', 'hotSource', 'recommend', 'inCheck', 'city', 'age', 'taste',
+  ];
+  const values: unknown[] = [null, '', ' ', -1, 0, 1e308, '1e3', '9'.repeat(30), true, [], {}, '𠀀'.repeat(5), 'x'.repeat(5000), { name: null }];
+
+  test('every endpoint answers an envelope below 500 for every odd value', async () => {
+    const session = await server.signIn('13900000008');
+    const failures: string[] = [];
+    for (const path of endpoints) {
+      for (const value of values) {
+        const body = Object.fromEntries(fields.map((f) => [f, value]));
+        const answer = await server.as(session).post(path, body);
+        if (answer.status >= 500 || typeof answer.body.succ !== 'boolean' || typeof answer.body.code !== 'number') {
+          failures.push(`${path} ${JSON.stringify(value).slice(0, 20)}: ${answer.status} ${JSON.stringify(answer.body).slice(0, 80)}`);
+        }
+      }
+    }
+    assert.deepEqual(failures, []);
+  });
+});
