@@ -20,7 +20,10 @@ beforeEach(() => {
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jest.spyOn(StoreHelper, 'uid').mockReturnValue('10');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const PUBLIC = '公开群组 (群动态会展示在发现页)';
 const APPROVAL = '入群需群主审核';
