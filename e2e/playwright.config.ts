@@ -39,6 +39,8 @@ export default defineConfig({
       VELQO_DATA_DIR: dataDir,
       VELQO_DEV: '1',
       VELQO_REVIEW_DELAY_MS: '3000',
+      // Every test signs in from the same address.
+      VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
     },
   },
 });
