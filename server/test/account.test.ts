@@ -151,8 +151,11 @@ describe('WeChat sign-in (development exchange)', () => {
     const wx = await server.post<{ session: string; uid: string }>('/wxLogin', { wxCode: 'dev-wx:carol' });
     await server.db.deleteFrom('sms_sends').where('phone', '=', phone).execute();
     await server.post('/getSmCode', { phonenumber: phone });
-    const bind = await server.as(wx.body.data!.session).post('/wxBindPhone', { phonenumber: phone, smcode: await lastCode(phone) });
-    assert.equal(bind.body.succ, false);
+    const code = await lastCode(phone);
+    const guess = await server.as(wx.body.data!.session).post('/wxBindPhone', { phonenumber: phone, smcode: wrong(code) });
+    assert.equal(guess.body.code, 422, 'without the code nobody learns that the phone is registered');
+    const bind = await server.as(wx.body.data!.session).post('/wxBindPhone', { phonenumber: phone, smcode: code });
+    assert.deepEqual([bind.body.succ, bind.body.code], [false, 412]);
     const user = await server.db.selectFrom('users').select('phone').where('id', '=', Number(wx.body.data!.uid)).executeTakeFirst();
     assert.equal(user?.phone, null);
   });

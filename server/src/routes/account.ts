@@ -78,9 +78,10 @@ export default async function accountRoutes(app: App): Promise<void> {
       const user = await findUser(db, me.id);
       if (user === undefined) throw refuse.session();
       if (user.phone !== null && user.phone !== '') throw refuse.conflict('已绑定手机号');
+      // The code first: whether a phone is registered is told only to its holder.
+      if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
       const owner = await db.selectFrom('users').select('id').where('phone', '=', phonenumber).executeTakeFirst();
       if (owner !== undefined) throw refuse.conflict('手机号已绑定');
-      if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
       await db.updateTable('users').set({ phone: phonenumber, updated_at: Date.now() }).where('id', '=', me.id).execute();
       return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
     },
