@@ -53,6 +53,7 @@ export function describeContract(
   settings: Record<string, string> = {},
 ): void {
   if (!serverPresent) {
+    console.warn(`${name}: skipped, there is no server/ package in this checkout`);
     describe.skip(`${name} (skipped: no server/ package in this checkout)`, () => {
       test('needs the local server', () => undefined);
     });
