@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../../core/MsgHelper';
 import { Style } from '../../../core/Style';
 import type { Feed, Photo } from '../../../services/records';
 import { XFeedBody } from './XFeedBody';
 import { XFeedComment, XFeedReply } from './XFeedComment';
+import { XList } from '../../list/XList';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -89,6 +90,22 @@ describe('redrawing', () => {
     // A praise replaces one record (copy-on-write): only that row draws again.
     rerender(<List first={{ ...a }} second={b} tick={2} />);
     expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
+  });
+
+  it('in a list, a praise that replaces one post redraws that post only', async () => {
+    type Row = Pick<Feed, 'feedId' | 'content' | 'photos' | 'praiseCount'>;
+    const posts: Row[] = [1, 2, 3].map((feedId) => ({ feedId, content: `帖${feedId}`, photos: [photo(feedId)], praiseCount: 0 }));
+    const api = { refresh: async () => {}, next: async () => {} };
+    const spy = jest.spyOn(Style, 'getEachWidth');
+    const view = (dataList: Row[]) => (
+      <XList dataApi={api} dataList={dataList} keyName="feedId" renderItem={(feed: Row) => <XFeedBody data={feed} />} />
+    );
+    const { rerender } = render(view(posts));
+    await act(async () => {});
+    spy.mockClear();
+    rerender(view(posts.map((feed) => (feed.feedId === 2 ? { ...feed, praiseCount: 1 } : feed))));
+    expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
 });
