@@ -15,6 +15,9 @@ export default async function accountRoutes(app: App): Promise<void> {
   const { db, settings } = app;
   const sms = devSmsProvider(db, app.log);
   if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in codes are written to this log');
+  if (settings.wechat.exchange === 'wechat' && (settings.wechat.appId === '' || settings.wechat.appSecret === '')) {
+    app.log.warn('VELQO_WX_APP_ID or VELQO_WX_APP_SECRET is not set: WeChat sign-in is refused');
+  }
   const wechat = wechatExchangeFor(settings);
 
   app.post(
