@@ -12,7 +12,7 @@ export interface PolicyChapter {
 
 export const policyTitle = 'Velqo隐私政策';
 export const policyUpdated = '更新日期：2026年12月20日';
-export const policyEffective = '生效日期：2026年12月20日';
+export const policyEffective = '生效日期：2026年12月27日';
 
 export const policyIntro = [
   'Velqo（以下简称“我们”）深知个人信息对你的重要性，并会尽全力保护你的个人信息安全。我们遵循合法、正当、必要和诚信的原则，按照法律法规的要求处理你的个人信息。',
