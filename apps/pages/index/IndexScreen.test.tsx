@@ -20,7 +20,10 @@ beforeEach(() => {
   keyboard.clear();
   jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
     keyboard.set(name, listener as KeyboardListener);
-    return { remove: () => keyboard.delete(name) } as ReturnType<typeof Keyboard.addListener>;
+    const subscription: Pick<ReturnType<typeof Keyboard.addListener>, 'remove'> = {
+      remove: () => void keyboard.delete(name),
+    };
+    return subscription as ReturnType<typeof Keyboard.addListener>;
   });
 });
 
