@@ -287,3 +287,50 @@ describe('deleted feeds', () => {
     assert.equal((await server.db.selectFrom('comments').select('id').where('feed_id', '=', feedId).execute()).length, 0);
   });
 });
+
+describe('discovery and hot feeds', () => {
+  let hiddenGroup: number;
+  let shared: number;
+  before(async () => {
+    hiddenGroup = await group(server, owner, { name: '同标签私密群', tags: { age: '90后', taste: '徒步' }, members: [member] });
+    await publishedFeeds(server, owner, hiddenGroup, 2);
+    const answer = await member.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '私密群和公开群', groupIds: [hiddenGroup, publicGroup] });
+    shared = answer.body.data!.feedId;
+    await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', shared).execute();
+  });
+
+  const filters: Array<{ name: string; group: Record<string, string>; some: boolean }> = [
+    { name: 'a tag of the public group', group: { taste: '徒步' }, some: true },
+    { name: 'two tags of the public group', group: { age: '90后', taste: '徒步' }, some: true },
+    { name: 'a tag no public group has', group: { age: '00后' }, some: false },
+    { name: 'no filter', group: {}, some: true },
+  ];
+  for (const f of filters) {
+    test(`${f.name}: ${f.some ? 'public feeds only' : 'nothing'}`, async () => {
+      const answer = await stranger.post<FeedPage & { feeds: Array<{ groupId: number; taste?: string }> }>('/getFilterGroupFeeds', { type: 0, from: 0, size: 50, group: f.group });
+      const feeds = answer.body.data!.feeds;
+      assert.equal(feeds.length > 0, f.some);
+      assert.ok(feeds.every((feed) => feed.groupId === publicGroup && feed.taste === '徒步'));
+    });
+  }
+
+  test('a feed posted to a non-public and a public group names only the group the reader may see', async () => {
+    const seenByStranger = await stranger.post<{ feedDO: { groupId: number; groupName: string } }>('/getFeedDetail', { feedId: shared });
+    assert.deepEqual([seenByStranger.body.data?.feedDO.groupId, seenByStranger.body.data?.feedDO.groupName], [publicGroup, '公开群']);
+    const seenByMember = await member.post<{ feedDO: { groupId: number } }>('/getFeedDetail', { feedId: shared });
+    assert.equal(seenByMember.body.data?.feedDO.groupId, hiddenGroup);
+  });
+
+  test('the hot feed of a group cycles through its feeds; a non-public group shows a visitor none', async () => {
+    const seen: number[] = [];
+    let feedId = 0;
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await member.post<{ feedDO?: { feedId: number } }>('/groupHotFeed', { groupId: hiddenGroup, feedId });
+      feedId = answer.body.data!.feedDO!.feedId;
+      seen.push(feedId);
+    }
+    assert.equal(new Set(seen.slice(0, 3)).size, 3);
+    assert.equal(seen[3], seen[0]);
+    assert.deepEqual((await stranger.post('/groupHotFeed', { groupId: hiddenGroup, feedId: 0 })).body.data, {});
+  });
+});
