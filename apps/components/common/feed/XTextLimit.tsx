@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '../../Color';
 import { XText } from '../../XText';
 
@@ -10,33 +10,56 @@ export type XTextLimitProps = {
   style?: StyleProp<TextStyle>;
 };
 
+const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
+
 /**
  * A text shown on at most `lines` lines with a "全文" control when it is longer, and "收起" to fold it
- * again. Whether it is longer is measured from an invisible full copy, which works the same on every
- * platform (line-count callbacks do not exist in browsers).
+ * again. Phones measure an invisible full copy against the cut text; browsers cut with CSS and tell an
+ * overflow from the element itself, so the page holds the text once.
  */
 export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
   const [open, setOpen] = useState(false);
   const [fullHeight, setFullHeight] = useState(0);
   const [cutHeight, setCutHeight] = useState(0);
-  const long = fullHeight > cutHeight + 1 && cutHeight > 0;
+  const [overflowing, setOverflowing] = useState(false);
+  const cutText = useRef<Text>(null);
+  const web = Platform.OS === 'web';
+  const long = web ? overflowing : fullHeight > cutHeight + 1 && cutHeight > 0;
+
+  const onCutLayout = (e: LayoutChangeEvent) => {
+    if (!web) {
+      setCutHeight(heightOf(e));
+      return;
+    }
+    const node = cutText.current as unknown as { scrollHeight?: number; clientHeight?: number } | null;
+    if (node && typeof node.scrollHeight === 'number' && typeof node.clientHeight === 'number') {
+      setOverflowing(node.scrollHeight > node.clientHeight + 1);
+    }
+  };
 
   return (
     <View>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+      {web ? null : (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <XText style={style} onLayout={(e) => setFullHeight(heightOf(e))}>
+            {text}
+          </XText>
+        </View>
+      )}
+      <Text
+        ref={cutText}
+        allowFontScaling={false}
+        numberOfLines={open ? undefined : lines}
+        onLayout={open ? undefined : onCutLayout}
+        style={[styles.text, style]}
       >
-        <XText style={style} onLayout={(e) => setFullHeight(heightOf(e))}>
-          {text}
-        </XText>
-      </View>
-      <XText style={style} line={open ? undefined : lines} onLayout={open ? undefined : (e) => setCutHeight(heightOf(e))}>
         {text}
-      </XText>
+      </Text>
       {long || open ? (
         <XText style={styles.toggle} viewStyle={styles.toggleBox} onPress={() => setOpen(!open)}>
           {open ? '收起' : '全文'}
@@ -46,10 +69,9 @@ export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
   );
 }
 
-export const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
-
 const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  text: { fontSize: 14, color: '#000000' },
   toggleBox: { alignSelf: 'flex-start', paddingVertical: 4 },
   toggle: { fontSize: 15, color: Colors.accent },
 });
