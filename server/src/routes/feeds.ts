@@ -90,13 +90,14 @@ export default async function feedRoutes(app: App): Promise<void> {
     '/if/getGroupFeeds',
     {
       config: { changesData: false },
-      schema: { body: Body({ ...PageFields, groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal('')])), queryByGroupType: Type.Optional(Type.Unknown()) }) },
+      schema: { body: Body({ ...PageFields, groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])), queryByGroupType: Type.Optional(Type.Unknown()) }) },
     },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const position = pagePosition('f', request.body);
       if (!position.ok) throw refuse.badInput('分页参数无效');
-      const groupId = request.body.groupId === undefined || request.body.groupId === 0 || request.body.groupId === '' ? undefined : toId(request.body.groupId);
+      const chosen = request.body.groupId;
+      const groupId = chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
 
       if (groupId !== undefined) {
         // One group: members, and everybody for a public group.
