@@ -106,8 +106,9 @@ describe('outside development mode', () => {
   });
   after(() => production.close());
 
-  test('there is no /dev/last-sms and SMS codes are not given out', async () => {
-    await production.post('/getSmCode', { phonenumber: '13400000001' });
+  test('there is no /dev/last-sms and, without an SMS gateway, no code is issued', async () => {
+    const sent = await production.post('/getSmCode', { phonenumber: '13400000001' });
+    assert.deepEqual([sent.body.succ, sent.body.code], [false, 503]);
     const response = await production.get('/dev/last-sms?phone=13400000001');
     assert.equal(response.status, 404);
     assert.doesNotMatch(await response.text(), /"code":"\d+"/);

@@ -3,7 +3,7 @@ import { Code, ok, Refusal, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
 import { Body, Phone, SmsCode, Text } from '../schemas.js';
 import { issueSession } from '../sessions.js';
-import { consumeCode, devSmsProvider, sendCode } from '../services/sms.js';
+import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from '../services/sms.js';
 import { createUser, findUser, userForPhone } from '../services/users.js';
 import { wechatExchangeFor } from '../services/wechat.js';
 import type { App } from '../types.js';
@@ -13,8 +13,8 @@ const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 /** Sign-in by SMS or WeChat, phone binding and push registration. */
 export default async function accountRoutes(app: App): Promise<void> {
   const { db, settings } = app;
-  const sms = devSmsProvider(db, app.log);
-  if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in codes are written to this log');
+  const sms = settings.dev ? devSmsProvider(db, app.log) : missingSmsGateway;
+  if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in by SMS is refused');
   if (settings.wechat.exchange === 'wechat' && (settings.wechat.appId === '' || settings.wechat.appSecret === '')) {
     app.log.warn('VELQO_WX_APP_ID or VELQO_WX_APP_SECRET is not set: WeChat sign-in is refused');
   }

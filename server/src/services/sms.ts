@@ -9,6 +9,16 @@ export interface SmsProvider {
   deliver(phone: string, code: string): Promise<void>;
 }
 
+/**
+ * Without a gateway nothing can reach a phone; a code must then neither be issued nor written anywhere,
+ * since a logged code is as good as the phone it was meant for.
+ */
+export const missingSmsGateway: SmsProvider = {
+  async deliver() {
+    throw new Refusal(Code.unavailable, '短信服务暂不可用');
+  },
+};
+
 export function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
   return {
     async deliver(phone, code) {
