@@ -9,6 +9,7 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "$VELQO_CHROMIUM" ]; then
   fi
 fi
 npm run typecheck
+if [ -f server/package.json ]; then npm --prefix server run typecheck; fi
 npm run test:unit
 if [ -f server/package.json ]; then npm run test:server; fi
 npm run build:web
