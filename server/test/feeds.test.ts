@@ -7,7 +7,7 @@ import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
 interface FeedPage {
-  feeds: Array<{ feedId: number; state: number; praiseCount: number; doPraise: number; groupId: number; groupName: string; commentCount: number; comments: unknown[] }>;
+  feeds: Array<{ feedId: number; state: number; praiseCount: number; doPraise: number; groupId: number; groupName: string; commentCount: number; comments: unknown[]; taste?: string }>;
   from: string | number;
 }
 
@@ -307,7 +307,7 @@ describe('discovery and hot feeds', () => {
   ];
   for (const f of filters) {
     test(`${f.name}: ${f.some ? 'public feeds only' : 'nothing'}`, async () => {
-      const answer = await stranger.post<FeedPage & { feeds: Array<{ groupId: number; taste?: string }> }>('/getFilterGroupFeeds', { type: 0, from: 0, size: 50, group: f.group });
+      const answer = await stranger.post<FeedPage>('/getFilterGroupFeeds', { type: 0, from: 0, size: 50, group: f.group });
       const feeds = answer.body.data!.feeds;
       assert.equal(feeds.length > 0, f.some);
       assert.ok(feeds.every((feed) => feed.groupId === publicGroup && feed.taste === '徒步'));
