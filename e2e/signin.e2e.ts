@@ -79,11 +79,21 @@ test('a new user signs in by phone, lands on the feed tab and stays signed in af
   await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
 });
 
-test('the tab bar selects a tab, and a press on the selected tab keeps it', async ({ page }) => {
+test('a press on another tab only selects it; a press on the selected tab reloads it', async ({ page }) => {
   await page.addInitScript((session) => {
     window.localStorage.setItem('@session', JSON.stringify(session));
   }, await signInByApi(freshPhone()));
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/if/')) calls.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
+  await expect(page.getByText('我的群动态')).toBeVisible();
+  // The feed tab's first load, then quiet.
+  await expect.poll(() => calls.includes('/if/getGroupFeeds')).toBe(true);
+  await page.waitForTimeout(1500);
+  calls.length = 0;
+
   for (const [label, title] of [
     ['群管理', '管理我的群'],
     ['发现', '发现'],
@@ -92,10 +102,15 @@ test('the tab bar selects a tab, and a press on the selected tab keeps it', asyn
   ]) {
     await homeTab(page, label).click();
     await expect(homeTab(page, label)).toHaveAttribute('aria-selected', 'true');
-    await snap(page, `tab-${label}`);
     await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await snap(page, `tab-${label}`);
   }
+  // The feed tab was kept alive while hidden: coming back to it loads nothing.
+  await page.waitForTimeout(500);
+  expect(calls, calls.join(" ")).toEqual([]);
+
   await homeTab(page, '群动态').click();
+  await expect.poll(() => calls.length).toBeGreaterThan(0);
   await expect(homeTab(page, '群动态')).toHaveAttribute('aria-selected', 'true');
 });
 
