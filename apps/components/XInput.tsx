@@ -107,6 +107,7 @@ export function XInput({
       testID={testID}
       style={[
         styles.input,
+        noFocusRing,
         multiline ? styles.multiline : null,
         style,
         // The followed (or fixed starting) height wins over a height in `style`.
@@ -116,12 +117,15 @@ export function XInput({
   );
 }
 
+// Browsers ring a focused field (outline "auto", which ignores its width); the kit's fields have their
+// own look. The style types know only the native outline styles, hence the cast.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   input: {
     fontSize: 17,
     color: '#000000',
     padding: 0,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   multiline: { textAlignVertical: 'top' },
 });
