@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
-import { groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
+import { feedsOfGroups, groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
 import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
@@ -47,27 +47,45 @@ async function walk(who: Person, path: string, extra: Record<string, unknown>, b
 }
 
 describe('cursor paging', () => {
-  let old: number[];
   before(async () => {
-    old = await publishedFeeds(server, owner, publicGroup, 310);
+    // Interleaved: feeds of the public group, of the non-public one, and some posted to both.
+    for (let round = 0; round < 10; round += 1) {
+      await publishedFeeds(server, owner, publicGroup, 25);
+      await publishedFeeds(server, member, privateGroup, 5);
+      const both = await publishedFeeds(server, owner, privateGroup, 2);
+      for (const id of both) await server.db.insertInto('feed_groups').values({ feed_id: id, group_id: publicGroup, position: 1 }).execute();
+    }
   });
 
-  const lists: Array<{ name: string; path: string; extra: Record<string, unknown> }> = [
-    { name: 'feed tab', path: '/getGroupFeeds', extra: {} },
-    { name: 'one group', path: '/getGroupFeeds', extra: { groupId: publicGroup, queryByGroupType: 1 } },
-    { name: 'discovery', path: '/getFilterGroupFeeds', extra: { group: { age: '90后' } } },
+  const lists: Array<{ name: string; path: string; extra: () => Record<string, unknown>; groups: () => number[] }> = [
+    { name: 'feed tab', path: '/getGroupFeeds', extra: () => ({}), groups: () => [publicGroup, privateGroup] },
+    { name: 'one group', path: '/getGroupFeeds', extra: () => ({ groupId: publicGroup, queryByGroupType: 1 }), groups: () => [publicGroup] },
+    { name: 'discovery', path: '/getFilterGroupFeeds', extra: () => ({ group: { age: '90后' } }), groups: () => [publicGroup] },
   ];
   for (const list of lists) {
     test(`${list.name}: every feed once, newest first, while new feeds arrive`, async () => {
       const start = Math.max(...(await server.db.selectFrom('feeds').select('id').execute()).map((r) => r.id));
-      const seen = await walk(member, list.path, list.extra, async () => {
-        await publishedFeeds(server, owner, publicGroup, 3);
+      const seen = await walk(member, list.path, list.extra(), async () => {
+        await publishedFeeds(server, owner, publicGroup, 2);
+        await publishedFeeds(server, member, privateGroup, 1);
       });
-      const expected = (await server.db.selectFrom('feeds').select('id').where('id', '<=', start).execute()).map((r) => r.id).sort((a, b) => b - a);
+      const rows = await server.db.selectFrom('feed_groups').select('feed_id').distinct().where('group_id', 'in', list.groups()).where('feed_id', '<=', start).execute();
+      const expected = rows.map((r) => r.feed_id).sort((a, b) => b - a);
+      assert.ok(expected.length >= 270);
       assert.deepEqual(seen, expected);
-      assert.ok(seen.length >= old.length);
     });
   }
+
+  test('merging the groups\' own pages gives the same pages as walking the feeds table', async () => {
+    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
+    let before: number | null = null;
+    for (let page = 0; page < 6; page += 1) {
+      const merged = await feedsOfGroups(server.db, viewer, [publicGroup, privateGroup], before, 20, 'listed');
+      const walked = await memberFeedsQuery(server.db, viewer, before, 20).execute();
+      assert.deepEqual(merged.map((r) => r.id), walked.map((r) => r.id));
+      before = merged[merged.length - 1].id;
+    }
+  });
 
   const bad: Array<{ name: string; from: unknown }> = [
     { name: 'a made-up cursor', from: 'bm90IGEgY3Vyc29y' },
@@ -84,9 +102,9 @@ describe('cursor paging', () => {
   test('deep pages walk the index from the cursor (query plan)', async () => {
     const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
     const plans: Array<{ name: string; query: Compilable; uses: RegExp }> = [
-      { name: 'feed tab', query: memberFeedsQuery(server.db, viewer, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
-      { name: 'one group', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/ },
-      { name: 'discovery', query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
+      { name: 'one group (also each group of a merged list)', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/ },
+      { name: 'feed tab of a member of very many groups', query: memberFeedsQuery(server.db, viewer, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
+      { name: 'discovery over very many groups', query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
     ];
     for (const plan of plans) {
       const compiled = plan.query.compile();

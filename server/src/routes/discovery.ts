@@ -5,8 +5,8 @@ import { currentUser } from '../protocol/signing.js';
 import { Body } from '../schemas.js';
 import type { App } from '../types.js';
 import type { Db } from '../db/index.js';
-import { FEED_COLUMNS, feedRecords, isPublished, type Viewer } from './feed-model.js';
-import { PageFields } from './feeds.js';
+import { FEED_COLUMNS, feedRecords, type FeedRowPlain, isPublished, type Viewer } from './feed-model.js';
+import { feedsOfGroups, MERGED_GROUPS, PageFields } from './feeds.js';
 import { nextCursor, pagePosition } from './paging.js';
 import { viewerOf } from './pictures.js';
 
@@ -26,6 +26,18 @@ export function discoveryQuery(db: Db, viewer: Viewer, filter: Readonly<Record<s
   let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where(isPublished(viewer)).where(matches);
   if (before !== null) query = query.where('f.id', '<', before);
   return query.orderBy('f.id', 'desc').limit(size);
+}
+
+/** A page of discovery: merged from the matching public groups' own pages while they are few. */
+export async function discoveryFeeds(db: Db, viewer: Viewer, filter: Readonly<Record<string, string>>, before: number | null, size: number): Promise<FeedRowPlain[]> {
+  let groups = db.selectFrom('groups').select('id').where('recommend', '=', 0);
+  for (const field of FILTER_FIELDS) {
+    const value = filter[field];
+    if (value !== undefined) groups = groups.where(field, '=', value);
+  }
+  const matching = await groups.limit(MERGED_GROUPS + 1).execute();
+  if (matching.length > MERGED_GROUPS) return discoveryQuery(db, viewer, filter, before, size).execute();
+  return feedsOfGroups(db, viewer, matching.map((g) => g.id), before, size, 'published');
 }
 
 /** Published feeds of public groups, narrowed by the tags of the group they were posted to. */
@@ -58,7 +70,7 @@ export default async function discoveryRoutes(app: App): Promise<void> {
         const value = group[field];
         if (typeof value === 'string' && value !== '') filter[field] = value;
       }
-      const rows = await discoveryQuery(db, viewer, filter, position.before, position.size).execute();
+      const rows = await discoveryFeeds(db, viewer, filter, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'discovery', filter });
       return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
     },

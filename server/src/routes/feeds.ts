@@ -11,6 +11,7 @@ import {
   feedGone,
   feedRecords,
   type FeedRecord,
+  type FeedRowPlain,
   inMemberGroup,
   isListed,
   isPublished,
@@ -57,23 +58,54 @@ export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeed
 // The page queries. Each walks an index from the cursor down and stops after `size` rows, so a deep
 // page costs what the first one does.
 
-/** Feeds of every group the viewer belongs to (the feed tab). */
+/** Which feeds a list may show: `listed` adds the viewer's own feeds in review. */
+export type Showing = 'listed' | 'published';
+
+/** Feeds of one group. */
+export function groupFeedsQuery(db: Db, viewer: Viewer, groupId: number, before: number | null, size: number, showing: Showing = 'listed') {
+  let query = db
+    .selectFrom('feed_groups as fg')
+    .innerJoin('feeds as f', 'f.id', 'fg.feed_id')
+    .select(FEED_COLUMNS)
+    .where('fg.group_id', '=', groupId)
+    .where(showing === 'listed' ? isListed(viewer) : isPublished(viewer));
+  if (before !== null) query = query.where('fg.feed_id', '<', before);
+  return query.orderBy('fg.feed_id', 'desc').limit(size);
+}
+
+/** Up to this many groups a list is merged from their own pages; beyond, the feeds table is walked. */
+export const MERGED_GROUPS = 64;
+
+/**
+ * A page of the feeds of several groups: each group's own page (an index range), merged. The newest
+ * `size` feeds of all the groups are among the newest `size` of each, so nothing is missed, and a feed
+ * posted to several of them comes once. Costs groups x size rows, however large the rest of the table.
+ */
+export async function feedsOfGroups(db: Db, viewer: Viewer, groupIds: readonly number[], before: number | null, size: number, showing: Showing) {
+  const pages = await Promise.all(groupIds.map((groupId) => groupFeedsQuery(db, viewer, groupId, before, size, showing).execute()));
+  const byId = new Map<number, FeedRowPlain>();
+  for (const row of pages.flat()) byId.set(row.id, row);
+  return [...byId.values()].sort((a, b) => b.id - a.id).slice(0, size);
+}
+
+/** Feeds of every group the viewer belongs to, walking the feeds table (for members of very many groups). */
 export function memberFeedsQuery(db: Db, viewer: Viewer, before: number | null, size: number) {
   let query = db.selectFrom('feeds as f').select(FEED_COLUMNS).where(inMemberGroup(viewer)).where(isListed(viewer));
   if (before !== null) query = query.where('f.id', '<', before);
   return query.orderBy('f.id', 'desc').limit(size);
 }
 
-/** Feeds of one group. */
-export function groupFeedsQuery(db: Db, viewer: Viewer, groupId: number, before: number | null, size: number) {
-  let query = db
-    .selectFrom('feed_groups as fg')
-    .innerJoin('feeds as f', 'f.id', 'fg.feed_id')
-    .select(FEED_COLUMNS)
-    .where('fg.group_id', '=', groupId)
-    .where(isListed(viewer));
-  if (before !== null) query = query.where('fg.feed_id', '<', before);
-  return query.orderBy('fg.feed_id', 'desc').limit(size);
+/** The feed tab: feeds of every group the viewer belongs to. */
+export async function memberFeeds(db: Db, viewer: Viewer, before: number | null, size: number): Promise<FeedRowPlain[]> {
+  const groups = await db
+    .selectFrom('group_members')
+    .select('group_id')
+    .where('user_id', '=', viewer.id)
+    .where('state', '=', 0)
+    .limit(MERGED_GROUPS + 1)
+    .execute();
+  if (groups.length > MERGED_GROUPS) return memberFeedsQuery(db, viewer, before, size).execute();
+  return feedsOfGroups(db, viewer, groups.map((g) => g.group_id), before, size, 'listed');
 }
 
 /** The viewer's own feeds, in every state. */
@@ -107,7 +139,7 @@ export default async function feedRoutes(app: App): Promise<void> {
         return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
       }
 
-      const rows = await memberFeedsQuery(db, viewer, position.before, position.size).execute();
+      const rows = await memberFeeds(db, viewer, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
       return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
     },
