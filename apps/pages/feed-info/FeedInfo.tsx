@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -25,7 +24,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Id, Reply } from '../../services/records';
 import type { ScreenProps } from '../../shell/screens';
-import type { RootState } from '../../store/AppStore';
+import { AppStore, type RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/crossScreen';
 import { usePage } from '../../store/usePage';
@@ -90,13 +89,26 @@ const CommentRow = React.memo(function CommentRow({ comment, actions }: { commen
 });
 
 /** The pending comment's photos, each with a remove mark. */
-function PendingPhotos({ actions }: { actions: FeedInfoActions }) {
+/** Presses inside the open form that must not close it by taking the focus from its input. */
+interface Hold {
+  onPressIn(): void;
+  onPressOut(): void;
+}
+
+function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const photos = useSelector((state: RootState) => state.feedInfo.commentCreate.photos);
   if (photos.length === 0) return null;
   return (
     <View style={styles.thumbs}>
       {photos.map((photo, index) => (
-        <Pressable key={`${photo.uri}-${index}`} onPress={() => actions.onDelImage(index)} style={styles.thumb} testID={`comment-pending-${index}`}>
+        <Pressable
+          key={`${photo.uri}-${index}`}
+          onPress={() => actions.onDelImage(index)}
+          onPointerDown={hold?.onPressIn}
+          onPressOut={hold?.onPressOut}
+          style={styles.thumb}
+          testID={`comment-pending-${index}`}
+        >
           <XImage source={photo.uri} style={styles.thumbPicture} />
           <Image source={FeedImages.remove} style={styles.remove} />
         </Pressable>
@@ -125,20 +137,36 @@ function AlbumButton({ actions, large }: { actions: FeedInfoActions; large?: boo
 }
 
 /** Praise while nothing is written, "发送" once there is text or a photo. */
-function BarRight({ actions }: { actions: FeedInfoActions }) {
+function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const disable = useSelector((state: RootState) => state.feedInfo.commentCreateDisable);
   const doPraise = useSelector((state: RootState) => isSet(state.feedInfo.feed.doPraise));
   if (disable) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="赞" hitSlop={10} onPress={() => void actions.onPraise()} style={styles.barRight} testID="feed-info-praise">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="赞"
+        hitSlop={10}
+        onPress={() => void actions.onPraise()}
+        onPointerDown={hold?.onPressIn}
+        onPressOut={hold?.onPressOut}
+        style={styles.barRight}
+        testID="feed-info-praise"
+      >
         <Image source={doPraise ? KitImages.praised : KitImages.praise} style={styles.icon24} />
       </Pressable>
     );
   }
   return (
-    <XText onPress={() => void actions.onSendComment()} viewStyle={styles.barRight} style={styles.send} testID="comment-send">
-      发送
-    </XText>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void actions.onSendComment()}
+      onPointerDown={hold?.onPressIn}
+      onPressOut={hold?.onPressOut}
+      style={styles.barRight}
+      testID="comment-send"
+    >
+      <XText style={styles.send}>发送</XText>
+    </Pressable>
   );
 }
 
@@ -167,15 +195,32 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
   const show = useSelector((state: RootState) => state.feedInfo.showForm);
   const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
   const input = useRef<XInputHandle>(null);
-  useEffect(() => {
-    if (!show) return;
-    const timer = setTimeout(() => input.current?.focus(), 50);
-    return () => clearTimeout(timer);
-  }, [show]);
+  // Pressing "发送" or a thumbnail takes the focus from the input where the platform moves focus on
+  // press (the browser, on pointer down, before a press starts); that blur must not close the form. The album button does close it: the
+  // picker opens under the form otherwise.
+  const holding = useRef(false);
+  const hold = useMemo<Hold>(
+    () => ({
+      onPressIn() {
+        holding.current = true;
+      },
+      onPressOut() {
+        setTimeout(() => {
+          holding.current = false;
+          if ((AppStore.getState() as RootState).feedInfo.showForm) input.current?.focus();
+        }, 0);
+      },
+    }),
+    [],
+  );
+  const onBlur = useCallback(() => {
+    if (!holding.current) actions.onHide();
+  }, [actions]);
+  // Focused once the modal is on screen: a modal moves the focus into itself while it opens.
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide}>
+    <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide} onShow={() => input.current?.focus()}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
-        <Pressable style={styles.dim} onPress={actions.onHide} testID="comment-dim" />
+        {/* The bar comes first so that the modal's first focus lands in the input, not on the dim area. */}
         <View style={styles.bar}>
           <View style={styles.fieldColumn}>
             <View style={styles.field}>
@@ -188,18 +233,18 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
                 multiline
                 autoHeight
                 maxHeight={120}
-                autoFocus
                 onChange={actions.onInput}
-                onBlur={actions.onHide}
+                onBlur={onBlur}
                 style={styles.input}
                 testID="comment-input"
               />
               <AlbumButton actions={actions} large />
             </View>
-            <PendingPhotos actions={actions} />
+            <PendingPhotos actions={actions} hold={hold} />
           </View>
-          <BarRight actions={actions} />
+          <BarRight actions={actions} hold={hold} />
         </View>
+        <Pressable style={styles.dim} onPress={actions.onHide} testID="comment-dim" />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -309,7 +354,7 @@ const styles = StyleSheet.create({
   remove: { position: 'absolute', top: 2, right: 2, width: 20, height: 20 },
   barRight: { height: 36, minWidth: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   send: { fontSize: 16, color: Colors.accent, fontWeight: '500' },
-  formRoot: { flex: 1, justifyContent: 'flex-end' },
+  formRoot: { flex: 1, flexDirection: 'column-reverse' },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   input: { flex: 1, minHeight: 36, paddingVertical: 8, fontSize: 15 },
 });
