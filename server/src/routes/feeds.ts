@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
@@ -32,8 +31,9 @@ export const PageFields = {
 
 export const MAX_FEED_TEXT = 800;
 export const MAX_FEED_PICTURES = 9;
-/** How many feeds the hot-feed exchange of a group home cycles through. */
+/** How many feeds the hot-feed exchange of a group home cycles through, and among how many recent ones. */
 const HOT_FEEDS = 50;
+const HOT_WINDOW = 200;
 
 /**
  * The group's featured feed after `afterFeedId` (the first one when that is not among them), in the
@@ -41,13 +41,11 @@ const HOT_FEEDS = 50;
  */
 export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeedId?: number): Promise<FeedRecord | undefined> {
   if (!(await canReadGroup(db, viewer.id, groupId))) return undefined;
-  const rows = await db.selectFrom('feed_groups as fg').innerJoin('feeds as f', 'f.id', 'fg.feed_id').select(FEED_COLUMNS)
-    .where('fg.group_id', '=', groupId)
-    .where(isPublished(viewer))
-    .orderBy(sql`f.praise_count + f.comment_count`, 'desc')
-    .orderBy('f.id', 'desc')
-    .limit(HOT_FEEDS)
-    .execute();
+  // Ranked among the group's recent feeds only, so the cost stays bounded in a group with a long past.
+  const recent = await groupFeedsQuery(db, viewer, groupId, null, HOT_WINDOW, 'published').execute();
+  const rows = recent
+    .sort((a, b) => b.praise_count + b.comment_count - (a.praise_count + a.comment_count) || b.id - a.id)
+    .slice(0, HOT_FEEDS);
   if (rows.length === 0) return undefined;
   const at = afterFeedId === undefined ? -1 : rows.findIndex((r) => r.id === afterFeedId);
   const row = rows[(at + 1) % rows.length];
