@@ -250,7 +250,7 @@ export async function seedDemo(db: Db, settings: Settings, now = Date.now()): Pr
 /** Start-up work of this part: the share-card logo always, the demo data in development mode. */
 export async function feedStartup(app: App): Promise<void> {
   await ensureLogo(new PictureStore(app.settings.dataDir));
-  if (!app.settings.dev) return;
+  if (!app.settings.demoData) return;
   const started = Date.now();
   if (await seedDemo(app.db, app.settings)) {
     app.log.info({ ms: Date.now() - started, phone: DEMO_PHONE }, 'demo data loaded; sign in with the demo phone to see it');
