@@ -4,7 +4,7 @@ import sharp from 'sharp';
 
 type Fit = 'inside' | 'cover';
 
-interface StyleSpec {
+interface StyleRule {
   width: number;
   height: number;
   fit: Fit;
@@ -12,7 +12,7 @@ interface StyleSpec {
 }
 
 /** The app's styles. Each also exists with "gif" appended, which keeps an animated picture animated. */
-export const STYLES: Readonly<Record<string, StyleSpec>> = {
+export const STYLES: Readonly<Record<string, StyleRule>> = {
   // post photos in lists
   xiaotu: { width: 480, height: 480, fit: 'inside', quality: 80 },
   // the full-screen viewer: uploads are at most 1242 wide already, long screenshots stay readable
@@ -25,15 +25,15 @@ export const STYLES: Readonly<Record<string, StyleSpec>> = {
 
 export interface StyleChoice {
   name: string;
-  spec: StyleSpec;
+  rule: StyleRule;
   animated: boolean;
 }
 
 export function styleOf(suffix: string): StyleChoice | undefined {
   const animated = suffix.endsWith('gif');
   const name = animated ? suffix.slice(0, -3) : suffix;
-  const spec = Object.prototype.hasOwnProperty.call(STYLES, name) ? STYLES[name] : undefined;
-  return spec ? { name: suffix, spec, animated } : undefined;
+  const rule = Object.prototype.hasOwnProperty.call(STYLES, name) ? STYLES[name] : undefined;
+  return rule ? { name: suffix, rule, animated } : undefined;
 }
 
 /** A parsed "imageView2/<mode>/w/<w>/h/<h>/..." operation. */
@@ -143,8 +143,8 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
   if (animatedOut) height = meta.pageHeight ?? height;
 
   if (style) {
-    const box = fitSize(style.spec, width, height);
-    image = image.resize({ width: style.spec.width, height: style.spec.height, fit: style.spec.fit, withoutEnlargement: true });
+    const box = fitSize(style.rule, width, height);
+    image = image.resize({ width: style.rule.width, height: style.rule.height, fit: style.rule.fit, withoutEnlargement: true });
     width = box.width;
     height = box.height;
   }
@@ -157,7 +157,7 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
   if (animatedOut) {
     return { bytes: await image.gif().toBuffer(), contentType: 'image/gif' };
   }
-  const quality = view?.quality ?? style?.spec.quality ?? 85;
+  const quality = view?.quality ?? style?.rule.quality ?? 85;
   const format = view?.format ?? (meta.format === 'png' && !style ? 'png' : 'jpg');
   if (format === 'png') return { bytes: await image.png().toBuffer(), contentType: 'image/png' };
   if (format === 'webp') return { bytes: await image.webp({ quality }).toBuffer(), contentType: 'image/webp' };
@@ -168,11 +168,11 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
 }
 
 /** The size a style gives a picture of the given size (what sharp's resize will produce). */
-export function fitSize(spec: StyleSpec, width: number, height: number): { width: number; height: number } {
-  if (spec.fit === 'cover') {
-    return { width: Math.min(spec.width, width), height: Math.min(spec.height, height) };
+export function fitSize(rule: StyleRule, width: number, height: number): { width: number; height: number } {
+  if (rule.fit === 'cover') {
+    return { width: Math.min(rule.width, width), height: Math.min(rule.height, height) };
   }
-  const scale = Math.min(1, spec.width / width, spec.height / height);
+  const scale = Math.min(1, rule.width / width, rule.height / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
