@@ -79,6 +79,35 @@ test('a new user signs in by phone, lands on the feed tab and stays signed in af
   await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
 });
 
+test('unticked, sign-in only says "尚未同意"; the agreement opens from the sign-in screen; leaving the code form resets it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const box = page.getByRole('checkbox');
+  await box.click();
+  await expect(box).not.toBeChecked();
+  await page.getByText('手机号登录').click();
+  await expect(page.getByText('尚未同意')).toBeVisible();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page.getByTestId('screen-LoginSMS')).toHaveCount(0);
+
+  await page.getByText('《用户协议》').click();
+  await expect(page.getByText('Velqo用户服务协议')).toBeVisible();
+  await expect(page.getByText('五、协议修改')).toBeAttached();
+  await page.getByTestId('xscene-back').click();
+
+  await box.click();
+  await expect(box).toBeChecked();
+  await page.getByText('手机号登录').click();
+  await expect(page.getByText('请验证手机号')).toBeVisible();
+  // Leaving during a countdown and coming back shows "获取" and empty inputs.
+  await requestCode(page, freshPhone());
+  await page.getByTestId('xscene-back').click();
+  await page.getByText('手机号登录').click();
+  await expect(page.getByTestId('sms-send')).toHaveText('获取');
+  await expect(page.getByTestId('sms-phone')).toHaveValue('');
+});
+
 test('a press on another tab only selects it; a press on the selected tab reloads it', async ({ page }) => {
   await page.addInitScript((session) => {
     window.localStorage.setItem('@session', JSON.stringify(session));
