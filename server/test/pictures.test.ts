@@ -54,6 +54,8 @@ describe('upload host', () => {
     { name: "another user's key prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(64, 48) }) },
     { name: 'a file that is not a picture', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.from('%PDF-1.4 not a picture at all') }) },
     { name: 'text posing as a JPEG by its first bytes', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('x'.repeat(100))]) }) },
+    // Refused from the fields before the file is read: 403, not 413.
+    { name: "an oversized file under another user's prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(800, 800, true) }) },
     { name: 'an oversized file', status: 413, make: async () => ({ key: keyOf(alice), token: await token(alice), file: await jpeg(800, 800, true) }) },
     { name: 'a key with "../"', status: 400, make: async () => ({ key: `../${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },
     { name: 'a key with a folder', status: 400, make: async () => ({ key: `x/${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },

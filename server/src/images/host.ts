@@ -33,14 +33,32 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4, fieldSize: 512, parts: 6, headerPairs: 40 },
     });
 
+    /** Whether this token may store this key; nothing spent yet. */
+    async function permit(key: string | undefined, token: string | undefined, at: number): Promise<{ status: number; error: string } | undefined> {
+      if (!token) return { status: 401, error: 'token missing' };
+      if (!key) return { status: 400, error: 'key expected' };
+      const check = await checkUploadToken(db, token, at);
+      if (!check.ok) return { status: 401, error: `token ${check.reason}` };
+      if (!parseKey(key)) return { status: 400, error: 'bad key' };
+      if (!keyBelongsTo(key, check.userId)) return { status: 403, error: 'key outside your prefix' };
+      return undefined;
+    }
+
     scope.post('/upload', async (request, reply) => {
       if (!request.isMultipart()) return refuse(reply, 400, 'multipart form expected');
+      const at = now();
       const fields: Record<string, string> = {};
       let file: Buffer | undefined;
       try {
         for await (const part of request.parts()) {
           if (part.type === 'file') {
             if (part.fieldname !== 'file' || file) return refuse(reply, 400, 'one file field "file" expected');
+            // The app sends key and token before the file: a refused upload is not read into memory.
+            const early = fields.token !== undefined && fields.key !== undefined ? await permit(fields.key, fields.token, at) : undefined;
+            if (early) {
+              part.file.resume();
+              return refuse(reply, early.status, early.error);
+            }
             file = await part.toBuffer();
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
@@ -53,14 +71,9 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
         return refuse(reply, 400, 'malformed form');
       }
       const { key, token } = fields;
-      if (!token) return refuse(reply, 401, 'token missing');
-      if (!key || !file) return refuse(reply, 400, 'key and file expected');
-
-      const at = now();
-      const check = await checkUploadToken(db, token, at);
-      if (!check.ok) return refuse(reply, 401, `token ${check.reason}`);
-      if (!parseKey(key)) return refuse(reply, 400, 'bad key');
-      if (!keyBelongsTo(key, check.userId)) return refuse(reply, 403, 'key outside your prefix');
+      const refused = await permit(key, token, at);
+      if (refused) return refuse(reply, refused.status, refused.error);
+      if (!file) return refuse(reply, 400, 'file expected');
       if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
       if (await store.has(key)) return refuse(reply, 409, 'key exists');
       if (!(await spendUploadToken(db, token, at))) return refuse(reply, 401, 'token used');
