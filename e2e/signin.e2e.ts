@@ -6,6 +6,15 @@ import { devSmsCode, freshPhone, post, signInByApi } from './support';
 /** A picture of the screen as it stands, kept with the test's results for a look by eye. */
 const snap = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
+// The server allows only a few SMS codes a minute from one address: tests that only need some signed-in
+// user share this one.
+let someone: Promise<string> | undefined;
+const signedInUser = () =>
+  (someone ??= signInByApi(freshPhone()).catch((error: unknown) => {
+    someone = undefined;
+    throw error;
+  }));
+
 const homeTab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -111,7 +120,7 @@ test('unticked, sign-in only says "尚未同意"; the agreement opens from the s
 test('a press on another tab only selects it; a press on the selected tab reloads it', async ({ page }) => {
   await page.addInitScript((session) => {
     window.localStorage.setItem('@session', JSON.stringify(session));
-  }, await signInByApi(freshPhone()));
+  }, await signedInUser());
   const calls: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/if/')) calls.push(new URL(request.url()).pathname);
@@ -147,7 +156,7 @@ test('a WeChat account without phone lands on the binding form, skips it, and bi
   page,
 }) => {
   // A group that takes members without approval, so the new account has a group to post to.
-  const owner = await signInByApi(freshPhone());
+  const owner = await signedInUser();
   const group = await post<{ groupId: number | string }>(
     '/groupCreate',
     { groupName: '免审核测试群', city: '杭州', inCheck: 1 },
@@ -213,7 +222,7 @@ test('binding a phone right on the WeChat binding form signs in with "登录成�
 
 test('an invitation token copied while signed out opens its group right after sign-in', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const owner = await signInByApi(freshPhone());
+  const owner = await signedInUser();
   const created = await post<{ groupId: number | string }>(
     '/groupCreate',
     { groupName: '邀请测试群', groupDesc: '浏览器测试建的群', city: '杭州' },
@@ -243,7 +252,7 @@ test('an invitation token copied while signed out opens its group right after si
 });
 
 test('a shared link in the page address opens its group once the home screen is there', async ({ page }) => {
-  const session = await signInByApi(freshPhone());
+  const session = await signedInUser();
   await page.addInitScript((value) => {
     window.localStorage.setItem('@session', JSON.stringify(value));
   }, session);
