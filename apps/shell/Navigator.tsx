@@ -12,7 +12,8 @@ import {
   type StackRouteName,
 } from './routes';
 import { AuthLoading } from './AuthLoading';
-import { screenOf, type ScreenProps } from './screens';
+import type { ScreenProps } from './screenProps';
+import { screenOf } from './screens';
 
 // Every screen draws its own head bar, so no navigator draws one.
 const Root = createNativeStackNavigator<RootParamList>();

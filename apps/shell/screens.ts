@@ -1,4 +1,3 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { BindPhoneScreen } from '../pages/bind-phone/BindPhoneScreen';
 import { IndexScreen } from '../pages/index/IndexScreen';
@@ -15,11 +14,10 @@ import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { Report } from '../pages/report/Report';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
+import type { ScreenProps } from './screenProps';
 
-/** What a screen receives: the route it was opened with. Screens never navigate themselves. */
-export interface ScreenProps {
-  route: RouteProp<ParamListBase>;
-}
+// Kept for the screens that still import the props from here; new screens import './screenProps'.
+export type { ScreenProps } from './screenProps';
 
 // The screen of each route. A route without an entry shows its frame and title until its screen is built.
 const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
