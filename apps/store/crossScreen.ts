@@ -1,5 +1,4 @@
 import type { Comment, Feed, Group, Id, PreviewComment, Reply, UserInfo } from '../services/records';
-import type { SliceName } from './AppStore';
 import type { PageAction } from './types';
 
 // How screens learn about each other's changes: action types that several slices answer, and named
@@ -64,25 +63,6 @@ export function crossScreenAction<T extends CrossScreenType>(
 ): PageAction<CrossScreenPayloads[T]> {
   return payload.length ? { type, payload: payload[0] } : { type };
 }
-
-/** Slices that answer each type besides the page that owns it. */
-export const crossScreenAnswers: { readonly [T in CrossScreenType]: readonly SliceName[] } = {
-  DELETE_FEED: ['feed', 'discovery', 'my', 'groupFeed', 'feedInfo'],
-  DELETE_COMMENT: ['feed', 'discovery', 'groupFeed', 'feedInfo'],
-  DELETE_REPLY: ['feedInfo'],
-  SHIELD_USER: ['feed', 'discovery', 'groupFeed'],
-  REFREH_FEED_COMMENT: ['feed', 'groupFeed'],
-  FeedInfo_PRAISE: ['feed', 'groupFeed'],
-  FeedInfo_PRAISE_COMMENT: ['feed', 'groupFeed'],
-  GroupBuild_BUILD: ['feed', 'group', 'groupInfo'],
-  GroupEdit_QUIT: ['group'],
-  GroupApply_COMPLETE: ['group'],
-  GroupJoin_JOIN: ['groupInfo'],
-  GroupMember_KICK: ['groupInfo'],
-  MyEdit_EDIT: ['my'],
-  GroupEdit_INIT: ['groupBuild'],
-  GroupEdit_CLEAN: ['groupBuild'],
-};
 
 /** Bus events between screens. The core's own events ("route", "loading", "image") are not here. */
 export const BusEvents = {
