@@ -80,7 +80,9 @@ async function waitForServer(child) {
 function installRenderCounter() {
   const PERFORMED_WORK = 1;
   let previous = new Set();
+  // Re-renders of rows already on screen, and rows newly mounted (the window moving).
   window.__feedRowRenders = 0;
+  window.__feedRowMounts = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
@@ -102,7 +104,8 @@ function installRenderCounter() {
         seen.add(fiber);
         const type = fiber.type;
         if (type && type.displayName === 'FeedRow' && !previous.has(fiber) && (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK) {
-          window.__feedRowRenders += 1;
+          if (fiber.alternate) window.__feedRowRenders += 1;
+          else window.__feedRowMounts += 1;
         }
         if (fiber.sibling) stack.push(fiber.sibling);
         if (fiber.child) stack.push(fiber.child);
@@ -164,8 +167,9 @@ async function main() {
     await list.evaluate((node) => {
       node.scrollTop = node.scrollTop - 600;
     });
-    await page.waitForTimeout(800);
-    const before = await page.evaluate(() => window.__feedRowRenders);
+    // Let the list finish filling its window around the new position first.
+    await page.waitForTimeout(2500);
+    const before = await page.evaluate(() => [window.__feedRowRenders, window.__feedRowMounts]);
     const visible = page.getByTestId('feed-praise').filter({ visible: true }).first();
     const label = await visible.innerText();
     await visible.click();
@@ -173,11 +177,13 @@ async function main() {
       return [...document.querySelectorAll('[data-testid="feed-praise"]')].some((node) => node.innerText.trim() !== text.trim() && node.innerText.trim() !== '');
     }, label);
     await page.waitForTimeout(500);
-    const rendered = (await page.evaluate(() => window.__feedRowRenders)) - before;
+    const [renders, mounts] = await page.evaluate(() => [window.__feedRowRenders, window.__feedRowMounts]);
+    const rendered = renders - before[0];
+    const mountedMeanwhile = mounts - before[1];
 
     console.log('feed list benchmark (web build, chromium, 414 x 896)');
     for (const { loaded, mounted: count } of mounted) console.log(`  ${String(loaded).padStart(5)} feeds loaded: ${count} rows mounted`);
-    console.log(`  one praise re-rendered ${rendered} feed row(s) (label ${label.trim()} -> changed)`);
+    console.log(`  one praise re-rendered ${rendered} feed row(s) (label ${label.trim()} -> changed); rows mounted meanwhile: ${mountedMeanwhile}`);
   } finally {
     await browser.close();
     try {
