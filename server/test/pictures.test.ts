@@ -53,6 +53,8 @@ describe('upload host', () => {
     { name: 'a made-up token', status: 401, make: async () => ({ key: keyOf(alice), token: 'not-a-token', file: await jpeg(64, 48) }) },
     { name: "another user's key prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(64, 48) }) },
     { name: 'a file that is not a picture', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.from('%PDF-1.4 not a picture at all') }) },
+    // An SVG is a picture to sharp, but a script on our origin to a browser.
+    { name: 'an SVG', status: 415, make: async () => ({ key: keyOf(alice, 'png'), token: await token(alice), file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>') }) },
     { name: 'text posing as a JPEG by its first bytes', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('x'.repeat(100))]) }) },
     // Refused from the fields before the file is read: 403, not 413.
     { name: "an oversized file under another user's prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(800, 800, true) }) },
