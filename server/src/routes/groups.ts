@@ -7,12 +7,13 @@ import { Body, Id, Text, toId } from '../schemas.js';
 import { providers } from '../services/extensions.js';
 import {
   containsPattern,
-
   groupRecord,
   groupsQuery,
+  isMemberOf,
   likeEscaped,
   membership,
   requireGroup,
+  visibleTo,
   type GroupRow,
 } from '../services/groups.js';
 import { findUser } from '../services/users.js';
@@ -160,19 +161,7 @@ export default async function groupRoutes(app: App): Promise<void> {
       const rows = await groupsQuery(db)
         .innerJoin('group_members as them', (j) => j.onRef('them.group_id', '=', 'g.id').on('them.user_id', '=', other))
         .where('them.state', '=', MemberState.member)
-        .where((eb) =>
-          eb.or([
-            eb('g.recommend', '=', 0),
-            eb.exists(
-              eb
-                .selectFrom('group_members as v')
-                .select('v.group_id')
-                .whereRef('v.group_id', '=', 'g.id')
-                .where('v.user_id', '=', me.id)
-                .where('v.state', '=', MemberState.member),
-            ),
-          ]),
-        )
+        .where((eb) => visibleTo(eb, me.id))
         .orderBy('them.updated_at', 'desc')
         .execute();
       return ok({ groupList: normalise(rows).map((g) => ({ ...groupRecord(g), isOwner: g.owner_id === me.id })) });
@@ -203,19 +192,7 @@ export default async function groupRoutes(app: App): Promise<void> {
       // Public groups, and the searcher's own groups even when not public.
       const rows = await groupsQuery(db)
         .where(likeEscaped('g.name', containsPattern(text)))
-        .where((eb) =>
-          eb.or([
-            eb('g.recommend', '=', 0),
-            eb.exists(
-              eb
-                .selectFrom('group_members as v')
-                .select('v.group_id')
-                .whereRef('v.group_id', '=', 'g.id')
-                .where('v.user_id', '=', me.id)
-                .where('v.state', '=', MemberState.member),
-            ),
-          ]),
-        )
+        .where((eb) => visibleTo(eb, me.id))
         .orderBy('member_count', 'desc')
         .orderBy('g.id', 'desc')
         .limit(SEARCH_LIMIT)
@@ -232,18 +209,7 @@ export default async function groupRoutes(app: App): Promise<void> {
       // Public groups with the most members that the user has not joined yet.
       const rows = await groupsQuery(db)
         .where('g.recommend', '=', 0)
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom('group_members as v')
-                .select('v.group_id')
-                .whereRef('v.group_id', '=', 'g.id')
-                .where('v.user_id', '=', me.id)
-                .where('v.state', '=', MemberState.member),
-            ),
-          ),
-        )
+        .where((eb) => eb.not(isMemberOf(eb, me.id)))
         .orderBy('member_count', 'desc')
         .orderBy('g.id', 'desc')
         .limit(HOT_LIMIT)

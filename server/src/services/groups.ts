@@ -6,14 +6,33 @@ import { refuse } from '../envelope.js';
 
 export type GroupRow = Group & { member_count: number };
 
+type GroupScope = ExpressionBuilder<Database & { g: Database['groups'] }, 'g'>;
+
 /** Number of members (state 0, owner included) of the group in the outer query. */
-function memberCount(eb: ExpressionBuilder<Database & { g: Database['groups'] }, 'g'>) {
+function memberCount(eb: GroupScope) {
   return eb
     .selectFrom('group_members as mc')
     .select((e) => e.fn.countAll<number>().as('n'))
     .whereRef('mc.group_id', '=', 'g.id')
     .where('mc.state', '=', MemberState.member)
     .as('member_count');
+}
+
+/** The user is a member (state 0) of the group in the outer query. */
+export function isMemberOf(eb: GroupScope, userId: number) {
+  return eb.exists(
+    eb
+      .selectFrom('group_members as v')
+      .select('v.group_id')
+      .whereRef('v.group_id', '=', 'g.id')
+      .where('v.user_id', '=', userId)
+      .where('v.state', '=', MemberState.member),
+  );
+}
+
+/** The group in the outer query is public, or the user is one of its members. */
+export function visibleTo(eb: GroupScope, userId: number) {
+  return eb.or([eb('g.recommend', '=', 0), isMemberOf(eb, userId)]);
 }
 
 export function groupsQuery(db: Db) {
