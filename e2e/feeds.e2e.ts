@@ -203,6 +203,54 @@ test.describe('feeds', () => {
     await shot(page, 'detail-empty');
   });
 
+  test('without groups the tab recommends hot groups and composing is refused', async ({ page }) => {
+    const loner = await member('新人');
+    await openSignedIn(page, loner.session);
+    await expect(feedTab(page).getByText('热门群推荐')).toBeVisible();
+    await feedTab(page).getByTestId('feed-compose-off').click();
+    await expect(page.getByText('请先加入或创建群,再发布动态')).toBeVisible();
+    await expect(page.getByTestId('feed-build')).toHaveCount(0);
+  });
+
+  test('composer: the only group is preselected, the quick-pick strip, and the cancel question', async ({ page }) => {
+    const writer = await member('写手');
+    await createGroup(writer, `摄影群${Date.now() % 10000}`);
+    await openSignedIn(page, writer.session);
+    await feedTab(page).getByTestId('feed-compose').click();
+    const composer = page.getByTestId('feed-build');
+    await expect(composer.getByTestId('feed-build-summary')).toHaveText(/^摄影群/);
+    // A group but neither text nor photo: "发布" is off. An empty composer closes without asking.
+    await expect(composer.getByTestId('feed-build-quick-photo')).toHaveCount(0);
+    await composer.getByTestId('feed-build-album').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-from-computer').click();
+    await (await chooser).setFiles([picture('x.png', [10, 120, 200]), picture('y.png', [200, 90, 10])]);
+    await expect(page.getByTestId('picker-cell')).toHaveCount(2);
+    await page.getByTestId('xscene-back').last().click();
+    await composer.getByTestId('feed-build-cancel').click();
+    await expect(composer).toHaveCount(0);
+
+    // Opened again, the composer offers the latest library photos; a tap adds one.
+    await feedTab(page).getByTestId('feed-compose').click();
+    await expect(composer.getByTestId('feed-build-quick-photo')).toHaveCount(2);
+    await composer.getByTestId('feed-build-quick-photo').first().click();
+    await expect(composer.getByTestId('feed-build-photo')).toHaveCount(1);
+    await expect(composer.getByTestId('feed-build-quick')).toHaveCount(0);
+    await shot(page, 'composer-quick');
+
+    // With a photo, "取消" asks first; "取消" in the dialog keeps everything, "确定" leaves.
+    await composer.getByTestId('feed-build-cancel').click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog.getByText('放弃编辑？')).toBeVisible();
+    await expect(dialog.getByText('放弃编辑将删除编辑框里的内容')).toBeVisible();
+    await dialog.getByText('取消').click();
+    await expect(composer.getByTestId('feed-build-photo')).toHaveCount(1);
+    await composer.getByTestId('feed-build-cancel').click();
+    await dialog.getByText('确定').click();
+    await expect(composer).toHaveCount(0);
+    await expect(feedTab(page)).toBeVisible();
+  });
+
   test('a second member comments with a photo, replies and praises; deletions reach every list', async ({ page, browser }) => {
     const author = await member('楼主');
     const reader = await member('读者');
