@@ -33,5 +33,5 @@ export { XOrder } from './XOrder';
 export { XActionSheet, type XActionSheetHandle } from './overlays/XActionSheet';
 export { XImageViewer } from './overlays/XImageViewer';
 export { XDialogLoading } from './overlays/XDialogLoading';
-export { XShareApp, XShareFeed, XShareComment, XShareGroup, SheetEvents } from './overlays/shareSheets';
+export { XShareApp, XShareFeed, XShareComment, XShareGroup } from './overlays/shareSheets';
 export { XToast, XDialog, XFeedback } from './overlays/XFeedback';

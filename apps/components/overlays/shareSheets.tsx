@@ -4,8 +4,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { WxHelper } from '../../integrations/WxHelper';
 import { Api } from '../../services/Api';
-import { sameId, type Comment, type Feed, type Id, type Reply } from '../../services/records';
-import { crossScreenAction } from '../../store/crossScreen';
+import { sameId, type Comment, type Feed, type Reply } from '../../services/records';
+import { BusEvents, crossScreenAction, type BusEventPayloads } from '../../store/crossScreen';
 import type { AppDispatch } from '../../store/types';
 import { XActionSheet, type XActionSheetHandle } from './XActionSheet';
 
@@ -13,14 +13,6 @@ import { XActionSheet, type XActionSheetHandle } from './XActionSheet';
 // record it was opened for, and carries out the chosen option itself (WeChat, services, store).
 
 export type SheetOptions = { options: string[]; cancelButtonIndex: number; destructiveButtonIndex: number };
-
-export const SheetEvents = {
-  shareApp: 'shareApp',
-  shareFeed: 'shareFeed',
-  shareComment: 'shareComment',
-  shareGroup: 'shareGroup',
-  feedComment: 'feedComment',
-} as const;
 
 const TO_CHAT = '分享到微信聊天群';
 const TO_TIMELINE = '分享到朋友圈';
@@ -61,7 +53,8 @@ const background = (task: Promise<unknown>) => {
 };
 
 /** Subscribes a sheet to its event for as long as it exists; a new event replaces the record and options. */
-function useSheet<R>(event: string, optionsFor: (record: R) => SheetOptions) {
+function useSheet<E extends keyof BusEventPayloads>(event: E, optionsFor: (record: BusEventPayloads[E]) => SheetOptions) {
+  type R = BusEventPayloads[E];
   const sheet = useRef<XActionSheetHandle>(null);
   const [opening, setOpening] = useState<{ record: R; sheet: SheetOptions } | null>(null);
   const optionsRef = useRef(optionsFor);
@@ -80,7 +73,7 @@ function useSheet<R>(event: string, optionsFor: (record: R) => SheetOptions) {
 }
 
 export function XShareApp({ text = '邀请微信好友' }: { text?: string }) {
-  const { sheet, props } = useSheet<unknown>(SheetEvents.shareApp, () => appSheet(text));
+  const { sheet, props } = useSheet(BusEvents.shareApp, () => appSheet(text));
   const onPress = (index: number) => {
     if (index === 0) WxHelper.shareApp(false);
     else if (props.options[index] === TO_TIMELINE) WxHelper.shareApp(true);
@@ -90,7 +83,7 @@ export function XShareApp({ text = '邀请微信好友' }: { text?: string }) {
 
 export function XShareFeed() {
   const dispatch = useDispatch<AppDispatch>();
-  const { sheet, opening, props } = useSheet<Feed>(SheetEvents.shareFeed, (feed) => feedSheet(feed));
+  const { sheet, opening, props } = useSheet(BusEvents.shareFeed, (feed) => feedSheet(feed));
   const onPress = (index: number) => {
     const feed = opening?.record;
     if (!feed) return;
@@ -118,13 +111,13 @@ export function XShareFeed() {
 
 export function XShareComment() {
   const dispatch = useDispatch<AppDispatch>();
-  const { sheet, opening, props } = useSheet<CommentOrReply>(SheetEvents.shareComment, (record) => commentSheet(record));
+  const { sheet, opening, props } = useSheet(BusEvents.shareComment, (record) => commentSheet(record));
   const onPress = (index: number) => {
     const record = opening?.record;
     if (!record) return;
     switch (props.options[index]) {
       case '回复':
-        MsgHelper.emit(SheetEvents.feedComment, record);
+        MsgHelper.emit(BusEvents.feedComment, record);
         break;
       case '举报':
         MsgHelper.jumpRoute('Report', { data: record });
@@ -147,7 +140,7 @@ export function XShareComment() {
 }
 
 export function XShareGroup() {
-  const { sheet, opening, props } = useSheet<Id>(SheetEvents.shareGroup, groupSheet);
+  const { sheet, opening, props } = useSheet(BusEvents.shareGroup, groupSheet);
   const onPress = (index: number) => {
     const groupId = opening?.record;
     if (groupId === undefined || groupId === null || groupId === '') return;
