@@ -1,0 +1,80 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { Feed } from '../../services/records';
+import { FeedRow, type FeedRowActions } from './FeedRow';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function feed(extra: Partial<Feed> = {}): Feed {
+  return {
+    feedId: 3,
+    userId: 8,
+    nickName: '阿明',
+    headUrl: '',
+    groupName: '校友会',
+    content: '周末爬山',
+    photos: [],
+    praiseCount: 0,
+    commentCount: 0,
+    doPraise: 0,
+    comments: [],
+    ctime: 0,
+    time: '3分钟之前',
+    ...extra,
+  };
+}
+
+const actions = (): jest.Mocked<FeedRowActions> => ({ toFeed: jest.fn(), onPraise: jest.fn(), onMore: jest.fn() });
+
+describe('feed row', () => {
+  test.each([
+    { praiseCount: 0, commentCount: 0, praise: '点赞', comments: '0' },
+    { praiseCount: 999, commentCount: 12, praise: '999', comments: '12' },
+    { praiseCount: 1000, commentCount: 1000, praise: '999+', comments: '999+' },
+  ])('counts $praiseCount / $commentCount read $praise / $comments', ({ praiseCount, commentCount, praise, comments }) => {
+    render(<FeedRow feed={feed({ praiseCount, commentCount })} actions={actions()} />);
+    expect(screen.getByTestId('feed-praise')).toHaveTextContent(praise);
+    expect(screen.getByTestId('feed-comments')).toHaveTextContent(comments);
+  });
+
+  test('author line, and the hot comments with [图片评论] for a photo comment', () => {
+    const hot = [
+      { id: 1, feedId: 3, nickName: '小红', content: '', praiseCount: 4, doPraise: 0 },
+      { id: 2, feedId: 3, nickName: '小李', content: '同去', praiseCount: 0, doPraise: 1 },
+    ];
+    render(<FeedRow feed={feed({ comments: hot })} actions={actions()} />);
+    expect(screen.getByText('@校友会 3分钟之前')).toBeTruthy();
+    expect(screen.getByText('精选热评')).toBeTruthy();
+    expect(screen.getByTestId('feed-hot')).toHaveTextContent(/小红\s+\[图片评论\]/);
+    expect(screen.getByTestId('feed-hot')).toHaveTextContent(/小李\s+同去/);
+  });
+
+  test('no hot comments, no box; no review tag on a published feed', () => {
+    render(<FeedRow feed={feed()} actions={actions()} />);
+    expect(screen.queryByTestId('feed-hot')).toBeNull();
+    expect(screen.queryByText('审核60s')).toBeNull();
+  });
+
+  test.each([
+    { state: { statusWait: true }, tag: '审核60s' },
+    { state: { statusWarn: true }, tag: '违规' },
+  ])('review tag $tag', ({ state, tag }) => {
+    render(<FeedRow feed={feed(state)} actions={actions()} />);
+    expect(screen.getByText(tag)).toBeTruthy();
+  });
+
+  test('praise and more act on the row feed; the comment count is not a button', () => {
+    const row = feed();
+    const handlers = actions();
+    render(<FeedRow feed={row} actions={handlers} />);
+    fireEvent.press(screen.getByTestId('feed-praise'));
+    fireEvent.press(screen.getByTestId('feed-more'));
+    expect(handlers.onPraise).toHaveBeenCalledWith(row);
+    expect(handlers.onMore).toHaveBeenCalledWith(row);
+    expect(handlers.toFeed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('feed-row'));
+    expect(handlers.toFeed).toHaveBeenCalledWith(row);
+  });
+});

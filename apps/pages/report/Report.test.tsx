@@ -1,0 +1,56 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { ScreenProps } from '../../shell/screens';
+import { Report } from './Report';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../services/Api', () => ({ Api: { report: { report: jest.fn() } } }));
+
+const reply = { id: 40, commentId: 3, content: '脏话', fromUid: 9 };
+const route = { key: 'Report-1', name: 'Report', params: { data: reply } } as unknown as ScreenProps['route'];
+const report = Api.report.report as jest.Mock;
+
+beforeEach(() => {
+  report.mockReset();
+  jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const confirm = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('report-confirm'));
+  });
+
+test('"确认" does nothing before a reason; the last chosen reason is sent; a refusal stays with the choice', async () => {
+  render(<Report route={route} />);
+  await confirm();
+  expect(report).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('色情低俗'));
+  fireEvent.press(screen.getByText('辱骂他人'));
+  expect(screen.getByTestId('check-row-2')).toBeChecked();
+  expect(screen.getByTestId('check-row-1')).not.toBeChecked();
+
+  report.mockResolvedValueOnce(false);
+  await confirm();
+  expect(report).toHaveBeenLastCalledWith(reply, 2);
+  expect(MsgHelper.jumpBack).not.toHaveBeenCalled();
+  expect(screen.getByTestId('check-row-2')).toBeChecked();
+
+  report.mockResolvedValueOnce(true);
+  await confirm();
+  expect(MsgHelper.toast).toHaveBeenCalledWith('提交成功');
+  expect(MsgHelper.jumpBack).toHaveBeenCalledTimes(1);
+});
+
+test('tapping the chosen reason again keeps it chosen', () => {
+  render(<Report route={route} />);
+  fireEvent.press(screen.getByText('违规违法'));
+  fireEvent.press(screen.getByText('违规违法'));
+  expect(screen.getByTestId('check-row-0')).toBeChecked();
+});
