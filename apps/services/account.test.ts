@@ -102,10 +102,14 @@ describe('sign-in', () => {
     expect(server.bodies('/getSmCode')).toEqual([{ phonenumber: '13800000000' }]);
   });
 
-  test('an invalid session (no answer) gives false without a toast', async () => {
-    server.answer('/login', undefined);
-    await expect(login.login('13800000000', '1')).resolves.toBe(false);
+  test.each([
+    ['/login', () => login.login('13800000000', '1')],
+    ['/wxBindPhone', () => login.wxBind('13800000000', '1')],
+  ])('%s: an invalid session (no answer) gives false without a toast', async (path, run) => {
+    server.answer(path, undefined);
+    await expect(run()).resolves.toBe(false);
     expect(toast).not.toHaveBeenCalled();
+    expect(jumpRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,20 @@ async function keepSession(session: unknown): Promise<boolean> {
   return true;
 }
 
+/**
+ * Sends a phone and its SMS code and keeps the session of the answer. Any refusal, or an answer
+ * without a session, shows `refused`; an invalid session (no answer) shows nothing.
+ */
+async function phoneSignIn(path: string, phonenumber: string, smcode: string, refused: string): Promise<boolean> {
+  const answer = await send(path, { phonenumber, smcode });
+  if (answer === undefined) return false;
+  if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
+    void MsgHelper.toast(refused);
+    return false;
+  }
+  return true;
+}
+
 function startPush(): void {
   login.push().catch((error: unknown) => console.log('推送注册失败', error));
 }
@@ -37,12 +51,7 @@ export const login = {
 
   /** Binds a phone to the WeChat account that is signed in. */
   async wxBind(phonenumber: string, smcode: string): Promise<boolean> {
-    const answer = await send('/wxBindPhone', { phonenumber, smcode });
-    if (answer === undefined) return false;
-    if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
-      void MsgHelper.toast('手机号已绑定');
-      return false;
-    }
+    if (!(await phoneSignIn('/wxBindPhone', phonenumber, smcode, '手机号已绑定'))) return false;
     startPush();
     return true;
   },
@@ -55,12 +64,7 @@ export const login = {
 
   /** Phone sign-in with the SMS code. */
   async login(phonenumber: string, smcode: string): Promise<boolean> {
-    const answer = await send('/login', { phonenumber, smcode });
-    if (answer === undefined) return false;
-    if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
-      void MsgHelper.toast('验证码失效或不正确');
-      return false;
-    }
+    if (!(await phoneSignIn('/login', phonenumber, smcode, '验证码失效或不正确'))) return false;
     void MsgHelper.toast('登录成功');
     MsgHelper.jumpRoute('App');
     startPush();
