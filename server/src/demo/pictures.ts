@@ -116,8 +116,9 @@ export interface PictureRequest {
 
 export function pictureSvg({ seed, width, height, caption }: PictureRequest): string {
   const random = seeded(seed * 7919 + 17);
-  const colors = PALETTES[seed % PALETTES.length];
-  const scene = SCENES[Math.floor(seed / PALETTES.length) % SCENES.length];
+  // Neighbouring seeds differ in scene and colours, so the pictures of one feed never look alike.
+  const scene = SCENES[seed % SCENES.length];
+  const colors = PALETTES[(Math.floor(seed / SCENES.length) + seed) % PALETTES.length];
   const angle = Math.floor(random() * 4);
   const [x2, y2] = [[1, 1], [1, 0], [0, 1], [1, 0.5]][angle];
   const fontSize = Math.round(Math.min(width, height) * 0.075);
