@@ -93,17 +93,17 @@ export default async function commentRoutes(app: App): Promise<void> {
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx.updateTable('feeds').set((eb) => ({ comment_count: eb('comment_count', '+', 1) })).where('id', '=', feed.id).execute();
+        await addNotice(trx, {
+          userId: feed.user_id,
+          fromUid: viewer.id,
+          kind: NoticeKind.comment,
+          feedId: feed.id,
+          commentId: inserted.id,
+          replyId: null,
+          summary: content,
+          ctime: viewer.now,
+        });
         return inserted.id;
-      });
-      await addNotice(db, {
-        userId: feed.user_id,
-        fromUid: viewer.id,
-        kind: NoticeKind.comment,
-        feedId: feed.id,
-        commentId,
-        replyId: null,
-        summary: content,
-        ctime: viewer.now,
       });
       const me = (await authorsOf(db, [viewer.id])).get(viewer.id);
       return ok({ commentId, nickName: me?.name ?? '', headUrl: me?.headUrl ?? '', ctime: viewer.now });
@@ -144,20 +144,23 @@ export default async function commentRoutes(app: App): Promise<void> {
         const inThread = await db.selectFrom('replies').select('id').where('comment_id', '=', comment.id).where('user_id', '=', toUid).executeTakeFirst();
         if (!inThread) throw refuse.badInput('回复对象不在该评论中');
       }
-      const inserted = await db
-        .insertInto('replies')
-        .values({ comment_id: comment.id, feed_id: feed.id, user_id: viewer.id, to_user_id: toUid, content, ctime: viewer.now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await addNotice(db, {
-        userId: toUid,
-        fromUid: viewer.id,
-        kind: NoticeKind.reply,
-        feedId: feed.id,
-        commentId: comment.id,
-        replyId: inserted.id,
-        summary: content,
-        ctime: viewer.now,
+      const inserted = await db.transaction().execute(async (trx) => {
+        const reply = await trx
+          .insertInto('replies')
+          .values({ comment_id: comment.id, feed_id: feed.id, user_id: viewer.id, to_user_id: toUid, content, ctime: viewer.now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await addNotice(trx, {
+          userId: toUid,
+          fromUid: viewer.id,
+          kind: NoticeKind.reply,
+          feedId: feed.id,
+          commentId: comment.id,
+          replyId: reply.id,
+          summary: content,
+          ctime: viewer.now,
+        });
+        return reply;
       });
       const names = await authorsOf(db, [viewer.id, toUid]);
       const nickName = names.get(viewer.id)?.name ?? '';

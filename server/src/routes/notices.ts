@@ -1,4 +1,6 @@
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { authorsOf, picturesOut } from './feed-model.js';
 import { imageBaseOf } from './pictures.js';
@@ -11,7 +13,7 @@ import { imageBaseOf } from './pictures.js';
 export const NoticeKind = { comment: 1, reply: 2 } as const;
 
 export async function addNotice(
-  db: Db,
+  db: Db | Transaction<Database>,
   notice: { userId: number; fromUid: number; kind: number; feedId: number; commentId: number; replyId: number | null; summary: string; ctime: number },
 ): Promise<void> {
   // Nobody is told about their own words.
