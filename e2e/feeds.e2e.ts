@@ -207,6 +207,7 @@ test.describe('feeds', () => {
     const loner = await member('新人');
     await openSignedIn(page, loner.session);
     await expect(feedTab(page).getByText('热门群推荐')).toBeVisible();
+    await shot(page, 'feed-tab-empty');
     await feedTab(page).getByTestId('feed-compose-off').click();
     await expect(page.getByText('请先加入或创建群,再发布动态')).toBeVisible();
     await expect(page.getByTestId('feed-build')).toHaveCount(0);
