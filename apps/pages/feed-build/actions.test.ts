@@ -1,0 +1,115 @@
+import { Camera } from '../../core/Camera';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Group, LocalPhoto } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { ActionHelper } from '../../store/ActionHelper';
+import { feedSendActions } from '../feed-send/actions';
+import { feedBuildActions } from './actions';
+
+jest.mock('../../services/Api', () => ({
+  Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
+}));
+
+const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
+const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
+const build = ActionHelper.actionsOf(feedBuildActions, AppStore.dispatch);
+const send = ActionHelper.actionsOf(feedSendActions, AppStore.dispatch);
+const selected = () => AppStore.getState().feedSend.dataList.filter((g) => g.select).map((g) => g.groupId);
+
+let jumpRoute: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let emit: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  build.clean();
+  send.clean();
+  jest.spyOn(Camera, 'getLastPhotos').mockRejectedValue(new Error('refused'));
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('preselection', () => {
+  test.each([
+    { name: 'the only group', list: [4], groupId: undefined, want: [4] },
+    { name: 'none of several', list: [4, 5], groupId: undefined, want: [] },
+    { name: 'the given group among several', list: [4, 5, 6], groupId: '5', want: [5] },
+    { name: 'a given group the user left', list: [4, 5], groupId: 9, want: [] },
+  ])('$name', async ({ list, groupId, want }) => {
+    (Api.group.page as jest.Mock).mockResolvedValue(groups(...list));
+    await build.init(groupId);
+    expect(selected()).toEqual(want);
+    // A refused library leaves the quick-pick strip empty.
+    expect(AppStore.getState().feedBuild.initImages).toEqual([]);
+  });
+
+  test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
+    (Api.group.page as jest.Mock).mockResolvedValue(groups(4, 5, 6));
+    await build.init();
+    send.onSelect(0);
+    build.clean();
+    await build.init(6);
+    expect(selected()).toEqual([4, 6]);
+  });
+});
+
+describe('album', () => {
+  test.each([
+    { chosen: 4, route: { max: 5, start: 4 } },
+    { chosen: 9, route: undefined },
+  ])('with $chosen photos chosen', ({ chosen, route }) => {
+    build.onChangeImage(Array.from({ length: chosen }, (_, n) => photo(n)));
+    build.toSelectImage();
+    if (route) expect(jumpRoute).toHaveBeenCalledWith('ToolImages', expect.objectContaining(route));
+    else {
+      expect(jumpRoute).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('最多选择9张图片');
+    }
+  });
+});
+
+describe('posting', () => {
+  beforeEach(async () => {
+    (Api.group.page as jest.Mock).mockResolvedValue(groups(4, 5));
+    await build.init();
+    build.onChange('\n\n你好');
+  });
+
+  test('no group chosen: a toast and nothing sent', async () => {
+    await build.onSend();
+    expect(toast).toHaveBeenCalledWith('请选择要发送的群');
+    expect(Api.feed.create).not.toHaveBeenCalled();
+  });
+
+  test('a refused post keeps text and groups', async () => {
+    send.onSelect(1);
+    (Api.feed.create as jest.Mock).mockResolvedValue(undefined);
+    await build.onSend();
+    expect(Api.feed.create).toHaveBeenCalledWith({ feedDesc: '你好' }, [], [expect.objectContaining({ groupId: 5 })]);
+    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('你好');
+    expect(selected()).toEqual([5]);
+    expect(toast).not.toHaveBeenCalledWith('创建成功');
+  });
+
+  test('success: "创建成功", and one second later the two reloads and a fresh group choice', async () => {
+    jest.useFakeTimers();
+    send.onSelect(0);
+    send.onSelect(1);
+    (Api.feed.create as jest.Mock).mockResolvedValue({ feedId: 1 });
+    await build.onSend();
+    expect(toast).toHaveBeenCalledWith('创建成功');
+    jest.advanceTimersByTime(999);
+    expect(emit).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(emit.mock.calls).toEqual([['feedRefresh'], ['myRefresh']]);
+    expect(selected()).toEqual([]);
+  });
+});
