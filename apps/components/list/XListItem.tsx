@@ -15,6 +15,22 @@ function rowPress({ link, linkParams = {}, onPress }: RowPress): (() => void) | 
   return undefined;
 }
 
+/** The row itself: pressable when it leads somewhere, a plain view otherwise. */
+function Row({ press, style, testID, children }: { press?: () => void; style: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }) {
+  if (!press) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity activeOpacity={0.7} onPress={press} style={style} testID={testID}>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
 export type XListItemProps = RowPress & {
   label?: React.ReactNode;
   value?: React.ReactNode;
@@ -29,26 +45,14 @@ const isEmpty = (value: React.ReactNode) => value === undefined || value === nul
 /** A form row: label on the left, value on the right ("请选择" when empty), a chevron when it leads somewhere. */
 export function XListItem({ label, value, link, linkParams, onPress, style, textStyle, testID }: XListItemProps) {
   const press = rowPress({ link, linkParams, onPress });
-  const content = (
-    <>
+  return (
+    <Row press={press} style={[styles.row, style]} testID={testID}>
       <XText style={styles.label}>{label}</XText>
       <XText line={1} style={[styles.value, isEmpty(value) ? styles.placeholder : null, textStyle]}>
         {isEmpty(value) ? '请选择' : value}
       </XText>
       {press ? <Image source={KitImages.chevron} style={styles.chevron} /> : null}
-    </>
-  );
-  if (!press) {
-    return (
-      <View style={[styles.row, style]} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <TouchableOpacity activeOpacity={0.7} onPress={press} style={[styles.row, style]} testID={testID}>
-      {content}
-    </TouchableOpacity>
+    </Row>
   );
 }
 
@@ -63,27 +67,15 @@ export type XListIconItemProps = RowPress & {
 /** A white card row with an icon, a label and a small grey value. */
 export function XListIconItem({ icon, label, value, link, linkParams, onPress, style, testID }: XListIconItemProps) {
   const press = rowPress({ link, linkParams, onPress });
-  const content = (
-    <>
+  return (
+    <Row press={press} style={[styles.card, style]} testID={testID}>
       {icon ? <XImage source={icon} style={styles.icon} /> : null}
       <XText style={styles.iconLabel}>{label}</XText>
       <XText line={1} style={styles.iconValue}>
         {value}
       </XText>
       {press ? <Image source={KitImages.chevron} style={styles.chevron} /> : null}
-    </>
-  );
-  if (!press) {
-    return (
-      <View style={[styles.card, style]} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <TouchableOpacity activeOpacity={0.7} onPress={press} style={[styles.card, style]} testID={testID}>
-      {content}
-    </TouchableOpacity>
+    </Row>
   );
 }
 
