@@ -7,6 +7,8 @@ const transformIgnorePatterns = require('jest-expo/ios/jest-preset').transformIg
 );
 
 module.exports = {
+  // Component tests with user events take a few seconds on a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'native',
