@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
-import { XListButton } from '../../components/XButton';
 import { XInput, type XInputHandle } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XTag } from '../../components/XTag';
