@@ -52,9 +52,11 @@ let installing = false;
 
 /** Downloads a found package and restarts into it at once, without asking. */
 async function installNow(): Promise<void> {
-  if (installing || !(await checkUpdate())) return;
+  // Taken before the check: a second return to the foreground during it must not fetch again.
+  if (installing) return;
   installing = true;
   try {
+    if (!(await checkUpdate())) return;
     const fetched = await Updates.fetchUpdateAsync();
     if (fetched.isNew) await Updates.reloadAsync();
   } catch (error) {
