@@ -3,10 +3,13 @@
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure-deps.sh
-if ! command -v chromium >/dev/null 2>&1 && [ -z "$VELQO_CHROMIUM" ]; then
-  if [ "$(id -u)" = 0 ]; then apt-get update -q && apt-get install -y -q chromium fonts-noto-cjk
-  else sudo apt-get update -q && sudo apt-get install -y -q chromium fonts-noto-cjk
-  fi
+# Debian's chromium for the browser tests, and CJK fonts so that pages and demo pictures show Chinese.
+need=""
+command -v chromium >/dev/null 2>&1 || [ -n "$VELQO_CHROMIUM" ] || need="chromium"
+fc-list 2>/dev/null | grep -qi "Noto Sans CJK" || need="$need fonts-noto-cjk"
+if [ -n "$need" ]; then
+  sudo=""; [ "$(id -u)" = 0 ] || sudo="sudo"
+  $sudo apt-get update -q && $sudo apt-get install -y -q $need
 fi
 npm run typecheck
 if [ -f server/package.json ]; then npm --prefix server run typecheck; fi
