@@ -194,9 +194,16 @@ test.describe('feeds', () => {
     await shot(page, 'feed-tab-review');
 
     // Reviewed after the (shortened) delay: published, so its detail offers sharing.
-    await page.waitForTimeout(3500);
-    await reloadFeeds(page);
-    await expect(rowOf(page, text).first().getByText('审核60s')).toHaveCount(0, { timeout: 10_000 });
+    await expect
+      .poll(
+        async () => {
+          await reloadFeeds(page);
+          await page.waitForTimeout(1200);
+          return rowOf(page, text).first().getByText('审核60s').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(0);
     await openRow(page, text);
     await expect(detail(page).getByTestId('feed-info-share')).toBeVisible();
     await expect(detail(page).getByText('快去添加第一个评论吧')).toBeVisible();
