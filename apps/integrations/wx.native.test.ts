@@ -42,6 +42,7 @@ describe('WeChat on phones', () => {
     ['an accepted authorisation gives its code', { errCode: 0, code: 'abc', state: '9' }, { code: 'abc', state: '9' }],
     ['a refusal fails', { errCode: -4 }, null],
     ['a cancellation fails', { errCode: -2 }, null],
+    ['an answer carrying another request\'s state fails', { errCode: 0, code: 'abc', state: '8' }, null],
   ])('%s', async (_, answer, result) => {
     mockSdk.sendAuthRequest.mockResolvedValue(answer);
     const asked = load(true).authorize('snsapi_userinfo', '9');

@@ -32,7 +32,9 @@ export const wx: WxLayer = {
     if (!sdk) throw new Error('WeChat is not available');
     const answer = await sdk.sendAuthRequest(scope, state);
     if (answer.errCode !== 0 || !answer.code) throw new Error(`WeChat authorisation ended with ${answer.errCode}`);
-    return { code: answer.code, state: answer.state ?? state };
+    // An answer to another request (or one no request of ours asked for) must not sign anybody in.
+    if (answer.state !== undefined && answer.state !== state) throw new Error('WeChat answered another authorisation request');
+    return { code: answer.code, state };
   },
   async share(card: WxShareCard, scene: WxScene) {
     if (!sdk) throw new Error('WeChat is not available');
