@@ -89,7 +89,9 @@ export default function AppRoot() {
               <RootNavigator />
             </NavigationContainer>
           </View>
-          {overlays.map(({ name, component: Overlay }) => (Overlay ? <Overlay key={name} /> : null))}
+          {overlays.map(({ name, component: Overlay }) => (
+            <Overlay key={name} />
+          ))}
         </View>
       </SafeAreaProvider>
     </Provider>

@@ -10,10 +10,10 @@ import {
 } from '../components';
 
 // The global overlays of the root, drawn above the navigator in this order (later ones above earlier
-// ones). Each listens to its own bus event. The UI kit puts its components into the empty slots.
+// ones). Each listens to its own bus event.
 export interface OverlaySlot {
   name: string;
-  component: ComponentType | null;
+  component: ComponentType;
 }
 
 export const overlays: OverlaySlot[] = [
