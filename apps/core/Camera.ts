@@ -1,4 +1,3 @@
-import { MsgHelper } from './MsgHelper';
 import { Permission, PermissionTexts } from './Permission';
 import { photoLibrary, type LibraryEntry } from './photoLibrary';
 import type { LocalPhoto } from './types';

@@ -3,7 +3,7 @@ import type { LocalPhoto } from '../core/types';
 import { fixFeed, prettyTime } from './normalize';
 import { isSet, recordOf, recordsOf } from './raw';
 import { Cursor, Feed, FeedPage, FeedQuery, Group, Id } from './records';
-import { Body, accepted, dataOf, send } from './request';
+import { accepted, dataOf, send } from './request';
 import { user } from './user';
 
 // Feeds: the pages of the feed tab and of the user's own feeds, detail, praise, posting, deleting, and
