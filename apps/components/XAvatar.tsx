@@ -11,6 +11,19 @@ import { XText } from './XText';
 const disc = (height: number) => ({ width: height, height, borderRadius: height / 2 });
 // The caller's style (margins, a different radius) applies to the disc as it would to the picture.
 const asView = (style: StyleProp<ImageStyle>) => style as StyleProp<ViewStyle>;
+const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+
+type FaceProps = { head?: string | null; height: number; style?: StyleProp<ImageStyle>; text: string; font?: number };
+
+/** The picture on a disc, or `text` on an orange disc when there is no picture. */
+function Face({ head, height, style, text, font }: FaceProps) {
+  if (head) return <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />;
+  return (
+    <View style={[disc(height), styles.disc, asView(style)]}>
+      <XText style={[styles.number, font ? { fontSize: font } : null]}>{text}</XText>
+    </View>
+  );
+}
 
 export type XAvatarProps = {
   /** Picture URL; without one the user's number is shown on an orange disc. */
@@ -23,14 +36,8 @@ export type XAvatarProps = {
 };
 
 function Avatar({ head, id, height = 36, style, link = true }: XAvatarProps) {
-  const picture = head ? (
-    <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />
-  ) : (
-    <View style={[disc(height), styles.disc, asView(style)]}>
-      <XText style={styles.number}>{`${id ?? ''}号`}</XText>
-    </View>
-  );
-  if (!link || id === undefined || id === null || id === '') return picture;
+  const picture = <Face head={head} height={height} style={style} text={`${id ?? ''}号`} />;
+  if (!link || !hasId(id)) return picture;
   const mine = sameId(id, StoreHelper.uid());
   return (
     <XLink router={mine ? 'MyHome' : 'User'} routerParams={{ id }} testID="avatar-link">
@@ -56,14 +63,8 @@ export type XAvatarGroupProps = {
 export const groupInitials = (name: string | null | undefined) => Array.from(name ?? '').slice(0, 2).join('');
 
 function AvatarGroup({ head, name, id, height = 36, font, style, link = false }: XAvatarGroupProps) {
-  const picture = head ? (
-    <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />
-  ) : (
-    <View style={[disc(height), styles.disc, asView(style)]}>
-      <XText style={[styles.number, font ? { fontSize: font } : null]}>{groupInitials(name)}</XText>
-    </View>
-  );
-  if (!link || id === undefined || id === null || id === '') return picture;
+  const picture = <Face head={head} height={height} style={style} text={groupInitials(name)} font={font} />;
+  if (!link || !hasId(id)) return picture;
   return (
     <XLink router="GroupInfo" routerParams={{ id }} testID="avatar-group-link">
       {picture}
