@@ -169,8 +169,11 @@ async function main() {
     });
     // Let the list finish filling its window around the new position first.
     await page.waitForTimeout(2500);
+    const visible = page.getByTestId('feed-praise').filter({ visible: true }).nth(1);
+    // Bring the button fully into view first, so that the click itself scrolls nothing.
+    await visible.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(2500);
     const before = await page.evaluate(() => [window.__feedRowRenders, window.__feedRowMounts]);
-    const visible = page.getByTestId('feed-praise').filter({ visible: true }).first();
     const label = await visible.innerText();
     await visible.click();
     await page.waitForFunction((text) => {
