@@ -45,6 +45,22 @@ describe('signed requests', () => {
     assert.equal((await server.post('/pushRegister', body, { time: time + 1 })).body.succ, true);
   });
 
+  test('signatures whose time has left the window are forgotten; those inside it are kept', async () => {
+    const fresh = await startServer();
+    try {
+      await fresh.db.insertInto('seen_signatures').values({ sign: 'old', expires_at: Date.now() - 1 }).execute();
+      const body = { device: 'sweep', platform: 'ios' };
+      const time = Date.now();
+      assert.equal((await fresh.post('/pushRegister', body, { time })).body.succ, true);
+      const kept = await fresh.db.selectFrom('seen_signatures').select('sign').execute();
+      assert.equal(kept.length, 1);
+      assert.notEqual(kept[0].sign, 'old');
+      assert.equal((await fresh.post('/pushRegister', body, { time })).body.code, 409);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('an unknown or forged session answers 4 where a user is needed', async () => {
     for (const session of [ANON, 'v1&nope&1&secret', 'v1&&1&', 'garbage']) {
       const answer = await server.post('/wxBindPhone', { phonenumber: '13800000000', smcode: '1234' }, { session });

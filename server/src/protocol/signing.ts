@@ -5,6 +5,7 @@ import { resolveSession } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
 
 export const API_PREFIX = '/if/';
+const SWEEP_INTERVAL_MS = 60_000;
 
 /** The signature the app sends: Base64 of HMAC-SHA256(time digits + session + body) under the key. */
 export function sign(key: Buffer, time: string, session: string, body: string): string {
@@ -51,8 +52,17 @@ export function registerProtocol(app: App): void {
     });
   });
 
+  // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
+  // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
+  let nextSweep = 0;
+  const sweep = async (now: number) => {
+    if (now < nextSweep) return;
+    nextSweep = now + SWEEP_INTERVAL_MS;
+    await app.db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+  };
+
   app.addHook('preValidation', async (request: FastifyRequest, _reply: FastifyReply) => {
-    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') await checkSignedRequest(app, request);
+    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') await checkSignedRequest(app, request, sweep);
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
       const body: unknown = request.body;
@@ -69,7 +79,7 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
   return length > 0 || request.headers['transfer-encoding'] !== undefined || request.body !== undefined;
 }
 
-async function checkSignedRequest(app: App, request: FastifyRequest): Promise<void> {
+async function checkSignedRequest(app: App, request: FastifyRequest, sweep: (now: number) => Promise<void>): Promise<void> {
   const { settings, db } = app;
   if (hasNonJsonBody(request)) throw new Refusal(Code.badInput, '请求内容必须是 JSON', 415);
   const time = header(request, 'time');
@@ -89,8 +99,7 @@ async function checkSignedRequest(app: App, request: FastifyRequest): Promise<vo
 
   const config = request.routeOptions.config;
   if (config.changesData !== false) {
-    // Signatures stay usable while their time is inside the window; forget them after that.
-    await db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+    await sweep(now);
     const inserted = await db
       .insertInto('seen_signatures')
       .values({ sign: expected, expires_at: requestTime + settings.timeWindowMs })
