@@ -14,7 +14,6 @@ import {
   membership,
   requireGroup,
   visibleTo,
-  type GroupRow,
 } from '../services/groups.js';
 import { findUser } from '../services/users.js';
 import type { App } from '../types.js';
@@ -44,10 +43,6 @@ const MemberRef = Body({ groupId: Id, memberId: Id });
 const HOT_LIMIT = 20;
 const SEARCH_LIMIT = 50;
 
-function normalise(rows: Array<Omit<GroupRow, 'member_count'> & { member_count: unknown }>): GroupRow[] {
-  return rows.map((r) => ({ ...r, member_count: Number(r.member_count) }));
-}
-
 /** Groups, create/edit, membership: apply, audit, quit, kick, member lists. */
 export default async function groupRoutes(app: App): Promise<void> {
   const { db, settings } = app;
@@ -62,7 +57,7 @@ export default async function groupRoutes(app: App): Promise<void> {
     const rank = (r: (typeof rows)[number]) => (r.owner_id === userId ? 0 : r.my_state === MemberState.member ? 1 : 2);
     rows.sort((a, b) => rank(a) - rank(b) || b.my_since - a.my_since || b.id - a.id);
     return rows.map((r) => ({
-      ...groupRecord({ ...r, member_count: Number(r.member_count) }),
+      ...groupRecord(r),
       isOwner: r.owner_id === userId,
       state: r.my_state,
     }));
@@ -164,7 +159,7 @@ export default async function groupRoutes(app: App): Promise<void> {
         .where((eb) => visibleTo(eb, me.id))
         .orderBy('them.updated_at', 'desc')
         .execute();
-      return ok({ groupList: normalise(rows).map((g) => ({ ...groupRecord(g), isOwner: g.owner_id === me.id })) });
+      return ok({ groupList: rows.map((g) => ({ ...groupRecord(g), isOwner: g.owner_id === me.id })) });
     },
   );
 
@@ -197,7 +192,7 @@ export default async function groupRoutes(app: App): Promise<void> {
         .orderBy('g.id', 'desc')
         .limit(SEARCH_LIMIT)
         .execute();
-      return ok({ groupList: normalise(rows).map(groupRecord) });
+      return ok({ groupList: rows.map(groupRecord) });
     },
   );
 
@@ -214,7 +209,7 @@ export default async function groupRoutes(app: App): Promise<void> {
         .orderBy('g.id', 'desc')
         .limit(HOT_LIMIT)
         .execute();
-      return ok({ groupList: normalise(rows).map(groupRecord) });
+      return ok({ groupList: rows.map(groupRecord) });
     },
   );
 

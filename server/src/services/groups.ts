@@ -4,7 +4,8 @@ import type { Database, Group } from '../db/schema.js';
 import { MemberState } from '../db/schema.js';
 import { refuse } from '../envelope.js';
 
-export type GroupRow = Group & { member_count: number };
+/** A group with its number of members (read through `groupRecord`, which makes it a number). */
+export type GroupRow = Group & { member_count: number | null };
 
 type GroupScope = ExpressionBuilder<Database & { g: Database['groups'] }, 'g'>;
 
@@ -40,8 +41,7 @@ export function groupsQuery(db: Db) {
 }
 
 export async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
-  const row = await groupsQuery(db).where('g.id', '=', groupId).executeTakeFirst();
-  return row === undefined ? undefined : { ...row, member_count: Number(row.member_count) };
+  return groupsQuery(db).where('g.id', '=', groupId).executeTakeFirst();
 }
 
 export async function requireGroup(db: Db, groupId: number): Promise<GroupRow> {
