@@ -4,16 +4,7 @@ import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
 import { StoreHelper } from './StoreHelper';
 
-jest.mock('./storage', () => {
-  const items = new Map<string, string>();
-  return {
-    storage: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
-    },
-  };
-});
+jest.mock('./storage', () => require('./testing/memoryStorage'));
 
 const NOW = 1766000000000;
 const API = Config.apiHost;

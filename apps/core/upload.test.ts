@@ -6,16 +6,7 @@ import { msg } from './msg';
 import { StoreHelper } from './StoreHelper';
 import { limitSize, uploadImage, uploadList, type UploadPicture } from './upload';
 
-jest.mock('./storage', () => {
-  const items = new Map<string, string>();
-  return {
-    storage: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
-    },
-  };
-});
+jest.mock('./storage', () => require('./testing/memoryStorage'));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
