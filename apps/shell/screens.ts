@@ -16,9 +16,6 @@ import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from './screenProps';
 
-// Kept for the screens that still import the props from here; new screens import './screenProps'.
-export type { ScreenProps } from './screenProps';
-
 // The screen of each route. A route without an entry shows its frame and title until its screen is built.
 const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
   Login: LoginScreen,

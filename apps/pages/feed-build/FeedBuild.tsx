@@ -11,7 +11,7 @@ import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Style } from '../../core/Style';
 import type { Id } from '../../services/records';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
 import { FeedInfo } from './FeedInfo';
 

@@ -9,7 +9,7 @@ import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { FeedRow } from '../feed/FeedRow';

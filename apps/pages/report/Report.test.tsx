@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 import { Report } from './Report';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

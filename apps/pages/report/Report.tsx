@@ -7,7 +7,7 @@ import { XScene } from '../../components/XScene';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ReportTarget } from '../../services/report';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 
 /** The reasons, in display order; the key is the `reasonType` sent. */
 export const REPORT_REASONS = [

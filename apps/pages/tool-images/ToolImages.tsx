@@ -8,7 +8,7 @@ import { XImage } from '../../components/list/XImage';
 import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../shell/screens';
+import type { ScreenProps } from '../../shell/screenProps';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
