@@ -7,3 +7,8 @@ jest.mock('expo-contacts', () => {
     requestPermissionsAsync: jest.fn(async () => answer(true)),
   };
 });
+
+// Device storage is the library's own in-memory stand-in in every native test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -7,9 +7,6 @@ import { XAvatar, XAvatarGroup } from './XAvatar';
 import { XGroupItem } from './XGroupItem';
 import { XUserProps } from './XUserProps';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../services/Api', () => ({ Api: { my: { hasPhone: jest.fn() } } }));
 
 const route = jest.fn();

@@ -5,10 +5,6 @@ import { MsgHelper } from '../core/MsgHelper';
 import { XScene } from './XScene';
 import { XText } from './XText';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The frame waits for the JS thread to go idle before loading; tests drive that with fake timers.
 jest.mock('./whenIdle', () => ({
   whenIdle: (task: () => void) => {

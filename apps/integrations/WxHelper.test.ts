@@ -5,9 +5,6 @@ import type { Feed, Group } from '../services/records';
 import { wx } from './wx';
 import { WxHelper } from './WxHelper';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../services/Api', () => ({ Api: { group: { info: jest.fn() } } }));
 jest.mock('./wx', () => ({
   wx: { register: jest.fn(), isInstalled: jest.fn(), authorize: jest.fn(), share: jest.fn() },

@@ -11,9 +11,6 @@ import { my } from './my';
 import { FakeServer, fakeServer } from './testing/fakeServer';
 import { user } from './user';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
 }));

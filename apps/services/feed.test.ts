@@ -9,9 +9,6 @@ import { letter } from './letter';
 import { report } from './report';
 import { FakeServer, fakeServer } from './testing/fakeServer';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
 }));

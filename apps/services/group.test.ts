@@ -4,9 +4,6 @@ import { StoreHelper } from '../core/StoreHelper';
 import { group } from './group';
 import { FakeServer, fakeServer } from './testing/fakeServer';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
 }));

@@ -12,10 +12,6 @@ import {
   toPhotos,
 } from './normalize';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const img = (key: string) => `${Config.imageHost}${key}`;
 

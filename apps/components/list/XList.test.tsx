@@ -5,10 +5,6 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { END_TEXT, XList, type XListDataApi } from './XList';
 import { XRfreshScroll } from './XRfreshScroll';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -12,9 +12,6 @@ import { commentSheet, feedSheet, XShareComment, XShareFeed, XShareGroup } from 
 import { viewerBox, XImageViewer } from './XImageViewer';
 import { XDialogLoading } from './XDialogLoading';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../services/Api', () => ({
   Api: {
     feed: { delete: jest.fn() },

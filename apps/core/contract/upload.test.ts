@@ -6,9 +6,6 @@ import { Config } from '../Config';
 import { StoreHelper } from '../StoreHelper';
 import { uploadImage, uploadList } from '../upload';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-secure-store', () => require('../../services/contract/secureStoreMock'));
 // Node reads data: addresses, so the browser's way of attaching a file works here.
 jest.mock('../formFile', () => jest.requireActual('../formFile.web'));

@@ -8,9 +8,6 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
 import { FeedInfo } from './FeedInfo';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../components/whenIdle', () => ({
   whenIdle: (task: () => void) => {
     const timer = setTimeout(task, 0);

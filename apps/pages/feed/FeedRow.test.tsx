@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Feed } from '../../services/records';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function feed(extra: Partial<Feed> = {}): Feed {
   return {
     feedId: 3,

@@ -7,9 +7,6 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
 import { GroupFeed } from './GroupFeed';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../components/whenIdle', () => ({
   whenIdle: (task: () => void) => {
     const timer = setTimeout(task, 0);

@@ -6,9 +6,6 @@ import { AppStore } from '../../store/AppStore';
 import { BindPhoneScreen } from '../bind-phone/BindPhoneScreen';
 import { LoginSmsScreen } from './LoginSmsScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(async () => true), login: jest.fn(), wxBind: jest.fn() } },

@@ -5,9 +5,6 @@ import { Api } from '../../services/Api';
 import type { ScreenProps } from '../../shell/screenProps';
 import { Report } from './Report';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../services/Api', () => ({ Api: { report: { report: jest.fn() } } }));
 
 const reply = { id: 40, commentId: 3, content: '脏话', fromUid: 9 };

@@ -7,9 +7,6 @@ import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
 jest.setTimeout(30_000);
 

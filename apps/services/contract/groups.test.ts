@@ -10,9 +10,6 @@ import type { ChosenTag } from '../group';
 import type { Group, Id } from '../records';
 import { describeContract } from './harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
 jest.mock('../../core/formFile', () => require('./nodeFormFile'));
 jest.setTimeout(30_000);

@@ -8,10 +8,6 @@ import { XFeedBody } from './XFeedBody';
 import { XFeedComment, XFeedReply } from './XFeedComment';
 import { XList } from '../../list/XList';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const photo = (i: number): Photo => ({ uri: `http://img/p${i}-xiaotu`, originUri: `http://img/p${i}-datu`, width: 100, height: 100 });
 const post = (n: number, content = '文字'): Pick<Feed, 'content' | 'photos'> => ({
   content,
