@@ -1,8 +1,8 @@
-import { type RawBuilder, type SqlBool, sql } from 'kysely';
+import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import { Code, Refusal } from '../envelope.js';
 import { addressOf } from '../images/keys.js';
-import { FeedState } from './feed-tables.js';
+import { type FeedTable, FeedState } from './feed-tables.js';
 
 /*
  * What feeds, comments, discovery and notices share: who may read which feed, the review rule, and
@@ -55,16 +55,8 @@ export function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
       where gm.group_id = fgr.group_id and gm.user_id = ${viewer.id} and gm.state = 0)))`;
 }
 
-export interface FeedRowPlain {
-  id: number;
-  user_id: number;
-  content: string;
-  photos: string;
-  state: number;
-  praise_count: number;
-  comment_count: number;
-  ctime: number;
-}
+/** A feed row as read from the table. */
+export type FeedRowPlain = Selectable<FeedTable>;
 
 /** The columns of a feed row, for queries that name the feeds table `f`. */
 export const FEED_COLUMNS = ['f.id', 'f.user_id', 'f.content', 'f.photos', 'f.state', 'f.praise_count', 'f.comment_count', 'f.ctime'] as const;
