@@ -1,8 +1,9 @@
-import type { Transaction } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { authorsOf, picturesOut } from './feed-model.js';
+import type { NoticeTable } from './feed-tables.js';
 import { imageBaseOf } from './pictures.js';
 
 /*
@@ -33,18 +34,8 @@ export async function addNotice(
     .execute();
 }
 
-interface NoticeRow {
-  id: number;
-  from_uid: number;
-  kind: number;
-  feed_id: number;
-  comment_id: number;
-  reply_id: number | null;
-  summary: string;
-  ctime: number;
-  feed_content: string;
-  feed_photos: string;
-}
+/** A notice row with the text and pictures of the feed it is about. */
+type NoticeRow = Omit<Selectable<NoticeTable>, 'user_id'> & { feed_content: string; feed_photos: string };
 
 async function noticeRecords(db: Db, settings: Settings, rows: readonly NoticeRow[]): Promise<Array<Record<string, unknown>>> {
   const authors = await authorsOf(db, rows.map((r) => r.from_uid));
