@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
+import { previewCommentsQuery } from '../src/routes/feed-model.js';
 import { feedsOfGroups, groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
 import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
@@ -283,6 +284,29 @@ describe('access rights', () => {
       assert.equal((await server.db.selectFrom('letters').select('id').execute()).length, before);
     });
   }
+});
+
+describe('hot comments', () => {
+  test('a feed record carries its two newest comments, newest first', async () => {
+    const [quiet, busy] = await publishedFeeds(server, owner, privateGroup, 2);
+    await member.post('/feedComment', { feedId: quiet, content: '唯一的评论' });
+    for (const content of ['第一条', '第二条', '第三条']) await member.post('/feedComment', { feedId: busy, content });
+    const page = await member.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 2 });
+    const texts = page.body.data!.feeds.map((f) => [f.feedId, f.commentCount, (f.comments as Array<{ content: string }>).map((c) => c.content)]);
+    assert.deepEqual(texts, [
+      [busy, 3, ['第三条', '第二条']],
+      [quiet, 1, ['唯一的评论']],
+    ]);
+  });
+
+  test('they are read from the end of each feed\'s comments, not by ranking all of them (query plan)', async () => {
+    const compiled = previewCommentsQuery(server.db, [1, 2, 3]).compile();
+    const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+    const text = rows.rows.map((r) => r.detail).join('\n');
+    assert.match(text, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/, text);
+    assert.match(text, /SEARCH cp USING (COVERING )?INDEX comments_feed \(feed_id=\?\)/, text);
+    assert.doesNotMatch(text, /^(SCAN|SEARCH) c USING (COVERING )?INDEX/m, text);
+  });
 });
 
 describe('deleted feeds', () => {

@@ -215,21 +215,26 @@ export interface PreviewComment {
 /** How many comments a feed record carries as its hot comments (the newest, as page 1 shows them). */
 export const PREVIEW_COMMENTS = 2;
 
+/**
+ * The hot comments of the feeds: for each feed its newest few, found from the end of its index
+ * range, so a feed with a long discussion costs what one with two comments does.
+ */
+export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
+  return db
+    .selectFrom(['feeds as f', 'comments as c'])
+    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
+    .where('f.id', 'in', [...feedIds])
+    .where('c.id', 'in', (eb) =>
+      eb.selectFrom('comments as cp').select('cp.id').whereRef('cp.feed_id', '=', 'f.id').orderBy('cp.id', 'desc').limit(PREVIEW_COMMENTS),
+    )
+    .orderBy('c.feed_id')
+    .orderBy('c.id', 'desc');
+}
+
 async function previewComments(db: Db, viewer: Viewer, feedIds: readonly number[]): Promise<Map<number, PreviewComment[]>> {
   const out = new Map<number, PreviewComment[]>();
   if (feedIds.length === 0) return out;
-  const ranked = db
-    .selectFrom('comments as c')
-    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
-    .select((eb) => eb.fn.agg<number>('row_number').over((over) => over.partitionBy('c.feed_id').orderBy('c.id', 'desc')).as('rank'))
-    .where('c.feed_id', 'in', [...feedIds]);
-  const rows = await db
-    .selectFrom(ranked.as('r'))
-    .selectAll()
-    .where('r.rank', '<=', PREVIEW_COMMENTS)
-    .orderBy('r.feed_id')
-    .orderBy('r.id', 'desc')
-    .execute();
+  const rows = await previewCommentsQuery(db, feedIds).execute();
   const authors = await authorsOf(db, rows.map((r) => r.user_id));
   const praised = await praisedComments(db, viewer, rows.map((r) => r.id));
   for (const row of rows) {
