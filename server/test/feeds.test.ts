@@ -363,6 +363,15 @@ describe('discovery and hot feeds', () => {
     assert.equal(seenByMember.body.data?.feedDO.groupId, hiddenGroup);
   });
 
+  test('the author who left every group of a feed still sees it named by its first group', async () => {
+    const leaver = await person(server, '退群者');
+    const left = await group(server, owner, { name: '退出的群', members: [leaver] });
+    const posted = await leaver.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '退群前发的', groupIds: [left] });
+    await server.db.deleteFrom('group_members').where('group_id', '=', left).where('user_id', '=', leaver.id).execute();
+    const detail = await leaver.post<{ feedDO: { groupId: number | null; groupName: string } }>('/getFeedDetail', { feedId: posted.body.data!.feedId });
+    assert.deepEqual([detail.body.data?.feedDO.groupId, detail.body.data?.feedDO.groupName], [left, '退出的群']);
+  });
+
   test('the hot feed of a group cycles through its feeds; a non-public group shows a visitor none', async () => {
     const seen: number[] = [];
     let feedId = 0;

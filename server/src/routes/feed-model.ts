@@ -176,6 +176,7 @@ async function groupsOfFeeds(db: Db, viewer: Viewer, feedIds: readonly number[])
 export type GroupChoice =
   | { kind: 'group'; groupId: number }
   | { kind: 'member' }
+  /** A group the viewer may read; for the viewer's own feed, its first group when there is none. */
   | { kind: 'readable' }
   | { kind: 'author' }
   | { kind: 'discovery'; filter: Readonly<Record<string, string>> };
@@ -184,14 +185,14 @@ export function matchesFilter(group: GroupOfFeed, filter: Readonly<Record<string
   return Object.entries(filter).every(([name, value]) => (group as unknown as Record<string, unknown>)[name] === value);
 }
 
-function chooseGroup(groups: readonly GroupOfFeed[], choice: GroupChoice): GroupOfFeed | undefined {
+function chooseGroup(groups: readonly GroupOfFeed[], choice: GroupChoice, own: boolean): GroupOfFeed | undefined {
   switch (choice.kind) {
     case 'group':
       return groups.find((g) => g.groupId === choice.groupId);
     case 'member':
       return groups.find((g) => g.isMember);
     case 'readable':
-      return groups.find((g) => g.isMember || g.recommend === 0);
+      return groups.find((g) => g.isMember || g.recommend === 0) ?? (own ? groups[0] : undefined);
     case 'author':
       return groups[0];
     case 'discovery':
@@ -305,7 +306,7 @@ export async function feedRecords(db: Db, viewer: Viewer, rows: readonly FeedRow
   const praisedIds = new Set(praised.map((p) => p.feed_id));
   return rows.map((row) => {
     const who = author(authors, row.user_id);
-    const group = chooseGroup(groups.get(row.id) ?? [], choice);
+    const group = chooseGroup(groups.get(row.id) ?? [], choice, row.user_id === viewer.id);
     const record: FeedRecord = {
       feedId: row.id,
       userId: row.user_id,

@@ -162,8 +162,7 @@ export default async function feedRoutes(app: App): Promise<void> {
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const row = await readableFeed(db, viewer, toId(request.body.feedId));
-      let [feedDO] = await feedRecords(db, viewer, [row], { kind: 'readable' });
-      if (feedDO.groupId === null && row.user_id === viewer.id) [feedDO] = await feedRecords(db, viewer, [row], { kind: 'author' });
+      const [feedDO] = await feedRecords(db, viewer, [row], { kind: 'readable' });
       return ok({ feedDO });
     },
   );
