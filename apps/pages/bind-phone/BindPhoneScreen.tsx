@@ -1,7 +1,5 @@
-import { useSelector } from 'react-redux';
 import { XScene } from '../../components/XScene';
 import { useActions } from '../../store/ActionHelper';
-import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { SmsFormView } from '../login-sms/SmsFormView';
 import { bindPhoneActions } from './actions';
@@ -10,16 +8,9 @@ import { bindPhoneActions } from './actions';
 export function BindPhoneScreen() {
   const actions = useActions(bindPhoneActions);
   usePage(actions);
-  const state = useSelector((root: RootState) => root.loginSms);
   return (
     <XScene head="绑定手机" back testID="screen-BindPhone">
-      <SmsFormView
-        title="请绑定手机号"
-        state={state}
-        onChange={actions.onChange}
-        onSend={actions.onSend}
-        onLogin={actions.onLogin}
-      />
+      <SmsFormView title="请绑定手机号" actions={actions} />
     </XScene>
   );
 }

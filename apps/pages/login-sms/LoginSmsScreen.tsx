@@ -1,13 +1,9 @@
-import { useSelector } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { Colors } from '../../components/Color';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-
-type ScreenProps = { route: RouteProp<ParamListBase> };
+import type { ScreenProps } from '../../shell/screenProps';
 import { useActions } from '../../store/ActionHelper';
-import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { loginSmsActions } from './actions';
 import { SmsFormView } from './SmsFormView';
@@ -17,7 +13,6 @@ export function LoginSmsScreen({ route }: ScreenProps) {
   const actions = useActions(loginSmsActions);
   const wx = MsgHelper.getRouteParams({ route }, { wx: false }).wx === true;
   usePage(actions, (set) => set.init({ wx }));
-  const state = useSelector((root: RootState) => root.loginSms);
   return (
     <XScene
       head={wx ? '登录成功' : '手机号登录'}
@@ -31,13 +26,7 @@ export function LoginSmsScreen({ route }: ScreenProps) {
       }
       testID="screen-LoginSMS"
     >
-      <SmsFormView
-        title="请验证手机号"
-        state={state}
-        onChange={actions.onChange}
-        onSend={actions.onSend}
-        onLogin={actions.onLogin}
-      />
+      <SmsFormView title="请验证手机号" actions={actions} />
     </XScene>
   );
 }

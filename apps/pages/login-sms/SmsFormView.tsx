@@ -1,17 +1,24 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
 import { XInput } from '../../components/XInput';
 import { XText } from '../../components/XText';
+import type { RootState } from '../../store/AppStore';
 import { LoginImages } from '../login/images';
-import type { LoginSmsState } from './slice';
+import { PHONE_LENGTH, type LoginSmsState } from './slice';
 
-export interface SmsFormViewProps {
-  title: string;
-  state: LoginSmsState;
+/** What the form calls; both the sign-in and the binding action sets have these. */
+export interface SmsFormActions {
   onChange(value: string | null | undefined, name: string): void;
   onSend(): unknown;
   onLogin(): unknown;
+}
+
+export interface SmsFormViewProps {
+  title: string;
+  actions: SmsFormActions;
 }
 
 /** The text of the send control: the seconds left while a countdown runs, else "获取". */
@@ -19,9 +26,43 @@ export function sendText(countDown: number): string {
   return countDown >= 0 ? `重新获取(-${countDown}s)` : '获取';
 }
 
-/** The phone form of the SMS sign-in and the phone binding. */
-export function SmsFormView({ title, state, onChange, onSend, onLogin }: SmsFormViewProps) {
-  const { request, disable, sendDisable, countDown } = state;
+/** One underlined numeric input of the form, with what stands at its right. */
+function SmsField({
+  name,
+  value,
+  placeholder,
+  maxLength,
+  onChange,
+  children,
+}: {
+  name: keyof LoginSmsState['request'];
+  value: string;
+  placeholder: string;
+  maxLength: number;
+  onChange: SmsFormActions['onChange'];
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <XInput
+        name={name}
+        value={value}
+        onChange={onChange}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        keyboardType="numeric"
+        style={styles.input}
+        testID={`sms-${name}`}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The phone form of the SMS sign-in and the phone binding; both work on the `loginSms` slice. */
+export function SmsFormView({ title, actions }: SmsFormViewProps) {
+  const { request, disable, sendDisable, countDown } = useSelector((root: RootState) => root.loginSms);
+  const { onChange, onSend, onLogin } = actions;
   const canSend = countDown < 0 && !sendDisable;
   return (
     <View style={styles.body}>
@@ -29,17 +70,7 @@ export function SmsFormView({ title, state, onChange, onSend, onLogin }: SmsForm
         <Image source={LoginImages.verify} style={styles.titleIcon} />
         <XText style={styles.title}>{title}</XText>
       </View>
-      <View style={styles.field}>
-        <XInput
-          name="phone"
-          value={request.phone}
-          onChange={onChange}
-          placeholder="手机号"
-          maxLength={11}
-          keyboardType="numeric"
-          style={styles.input}
-          testID="sms-phone"
-        />
+      <SmsField name="phone" value={request.phone} placeholder="手机号" maxLength={PHONE_LENGTH} onChange={onChange}>
         {request.phone ? (
           <Pressable
             accessibilityRole="button"
@@ -51,18 +82,8 @@ export function SmsFormView({ title, state, onChange, onSend, onLogin }: SmsForm
             <Image source={LoginImages.clear} style={styles.clear} />
           </Pressable>
         ) : null}
-      </View>
-      <View style={styles.field}>
-        <XInput
-          name="code"
-          value={request.code}
-          onChange={onChange}
-          placeholder="验证码"
-          maxLength={6}
-          keyboardType="numeric"
-          style={styles.input}
-          testID="sms-code"
-        />
+      </SmsField>
+      <SmsField name="code" value={request.code} placeholder="验证码" maxLength={6} onChange={onChange}>
         <XText
           onPress={canSend ? () => void onSend() : undefined}
           style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
@@ -72,7 +93,7 @@ export function SmsFormView({ title, state, onChange, onSend, onLogin }: SmsForm
         >
           {sendText(countDown)}
         </XText>
-      </View>
+      </SmsField>
       <XButton disable={disable} onPress={onLogin} style={styles.verify} testID="sms-verify">
         验证
       </XButton>
