@@ -1,9 +1,7 @@
 import { Config } from '../../core/Config';
 import { MsgHelper } from '../../core/MsgHelper';
 import { XScene } from '../../components/XScene';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-
-type ScreenProps = { route: RouteProp<ParamListBase> };
+import type { ScreenProps } from '../../shell/screenProps';
 import { WebFrame } from './WebFrame';
 
 /** The privacy-policy document on the web site, unless the route names another page. */
