@@ -1,9 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { Feed } from '../../services/records';
+import type { Feed, FeedPage, FeedQuery } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { crossScreenAction } from '../../store/crossScreen';
-import type { ActionFactory } from '../../store/types';
+import type { ActionFactory, AppDispatch } from '../../store/types';
 import { FeedTypes } from './actionTypes';
 import type { FeedState } from './slice';
 
@@ -33,29 +33,33 @@ export function shareFeed(feed: Feed): void {
   MsgHelper.emit('shareFeed', feed);
 }
 
+/**
+ * A cursor-paged feed list: the first page from cursor 0, a following page from the cursor the last load
+ * gave back. `request` is read again after each load: the slice holding it may have been reset meanwhile.
+ */
+export function cursorFeedList<Q extends FeedQuery>(
+  dispatch: AppDispatch,
+  request: () => Q,
+  page: (query: Q) => Promise<FeedPage>,
+  types: { PAGE: string; PAGE_NEXT: string },
+): FeedListSource {
+  async function load(first: boolean): Promise<Feed[]> {
+    const query = request();
+    query.type = first ? 0 : 1;
+    if (first) query.from = 0;
+    const answer = await page({ ...query });
+    request().from = answer.from;
+    dispatch({ type: first ? types.PAGE : types.PAGE_NEXT, payload: answer.feeds });
+    return answer.feeds;
+  }
+  return { refresh: () => load(true), next: () => load(false) };
+}
+
 // The paging request lives in the slice and is changed in place, without an action: it is never drawn.
 const request = (): FeedState['request'] => (AppStore.getState() as { feed: FeedState }).feed.request;
 
 export const feedActions: ActionFactory<FeedActions> = (dispatch) => {
-  const list: FeedListSource = {
-    async refresh() {
-      const query = request();
-      query.type = 0;
-      query.from = 0;
-      const answer = await Api.feed.page({ ...query });
-      request().from = answer.from;
-      dispatch({ type: FeedTypes.PAGE, payload: answer.feeds });
-      return answer.feeds;
-    },
-    async next() {
-      const query = request();
-      query.type = 1;
-      const answer = await Api.feed.page({ ...query });
-      request().from = answer.from;
-      dispatch({ type: FeedTypes.PAGE_NEXT, payload: answer.feeds });
-      return answer.feeds;
-    },
-  };
+  const list = cursorFeedList(dispatch, request, (query) => Api.feed.page(query), FeedTypes);
 
   return {
     list,

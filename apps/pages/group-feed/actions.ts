@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { openFeed, shareFeed, type FeedListSource } from '../feed/actions';
+import { cursorFeedList, openFeed, shareFeed, type FeedListSource } from '../feed/actions';
 import { GroupFeedTypes } from './actionTypes';
 
 export interface GroupFeedActions {
@@ -28,23 +28,7 @@ export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => {
   // Kept by the action set, not in the slice: one request for the whole run, re-aimed by every `init`.
   const request: GroupFeedRequest = { size: 20, queryByGroupType: 1, groupId: 0, type: 0, from: 0 };
 
-  const list: FeedListSource = {
-    async refresh() {
-      request.type = 0;
-      request.from = 0;
-      const answer = await Api.groupFeed.page({ ...request });
-      request.from = answer.from;
-      dispatch({ type: GroupFeedTypes.PAGE, payload: answer.feeds });
-      return answer.feeds;
-    },
-    async next() {
-      request.type = 1;
-      const answer = await Api.groupFeed.page({ ...request });
-      request.from = answer.from;
-      dispatch({ type: GroupFeedTypes.PAGE_NEXT, payload: answer.feeds });
-      return answer.feeds;
-    },
-  };
+  const list = cursorFeedList(dispatch, () => request, (query) => Api.groupFeed.page(query), GroupFeedTypes);
 
   return {
     list,
