@@ -53,6 +53,13 @@ export async function group(
   return row.id;
 }
 
+/** An author and a reader who share one non-public group: the cast of most feed tests. */
+export async function authorAndReader(server: TestServer): Promise<{ author: Person; reader: Person; groupId: number }> {
+  const author = await person(server, '作者');
+  const reader = await person(server, '读者');
+  return { author, reader, groupId: await group(server, author, { members: [reader] }) };
+}
+
 export async function jpeg(width: number, height: number, noise = false): Promise<Buffer> {
   if (noise) {
     const raw = Buffer.alloc(width * height * 3);

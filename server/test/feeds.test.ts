@@ -4,7 +4,7 @@ import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
 import { previewCommentsQuery } from '../src/routes/feed-model.js';
 import { feedsOfGroups, groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
-import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
+import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
 interface FeedPage {
@@ -123,9 +123,7 @@ describe('review', () => {
   test('a new feed is seen only by its author until the delay has passed, then by everybody as state 6', async () => {
     const quick = await startServer({ VELQO_REVIEW_DELAY_MS: '600' });
     try {
-      const a = await person(quick, '作者');
-      const b = await person(quick, '读者');
-      const g = await group(quick, a, { members: [b] });
+      const { author: a, reader: b, groupId: g } = await authorAndReader(quick);
       const created = await a.post<{ feedId: number; state: number }>('/createGroupFeed', { feedDesc: '新动态', groupIds: [g] });
       assert.equal(created.body.data?.state, 0);
       const feedId = created.body.data!.feedId;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { group, person, type Person } from './feed-fixtures.js';
+import { authorAndReader, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const run = promisify(execFile);
@@ -17,9 +17,7 @@ let groupId: number;
 
 before(async () => {
   server = await startServer();
-  author = await person(server, '作者');
-  reader = await person(server, '读者');
-  groupId = await group(server, author, { members: [reader] });
+  ({ author, reader, groupId } = await authorAndReader(server));
 });
 after(() => server.close());
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { group, person, picture, publishedFeeds, type Person } from './feed-fixtures.js';
+import { authorAndReader, picture, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
 interface Notice {
@@ -22,9 +22,7 @@ let groupId: number;
 
 before(async () => {
   server = await startServer();
-  author = await person(server, '作者');
-  reader = await person(server, '读者');
-  groupId = await group(server, author, { members: [reader] });
+  ({ author, reader, groupId } = await authorAndReader(server));
 });
 after(() => server.close());
 
