@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
@@ -114,12 +114,15 @@ describe('image host', () => {
   }
 
   test('a styled copy is made once and then served from the disk cache', async () => {
-    const first = await fetch(`${address}-pinglun?v=1`);
-    const cacheDir = path.join(server.settings.dataDir, 'img-cache');
+    assert.equal((await fetch(`${address}-pinglun?v=1`)).status, 200);
     const key = address.slice(address.lastIndexOf('/') + 1);
-    assert.ok(readdirSync(cacheDir).some((name) => name === `${key}-pinglun`));
+    const cached = path.join(server.settings.dataDir, 'img-cache', `${key}-pinglun`);
+    assert.ok(existsSync(cached));
+    // A copy made again would look like the first one; a marked file on disk shows which is served.
+    const marked = await jpeg(7, 5);
+    writeFileSync(cached, marked);
     const second = await fetch(`${address}-pinglun?v=1`);
-    assert.deepEqual(Buffer.from(await second.arrayBuffer()), Buffer.from(await first.arrayBuffer()));
+    assert.deepEqual(Buffer.from(await second.arrayBuffer()), marked);
   });
 
   test('open-ended imageView2 sizes are made per request and never fill the disk cache', async () => {
