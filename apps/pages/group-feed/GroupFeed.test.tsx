@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
+import type { Feed } from '../../services/records';
 import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
 import { GroupFeed } from './GroupFeed';
@@ -11,6 +12,14 @@ jest.mock('../../components/whenIdle', () => ({
   whenIdle: (task: () => void) => {
     const timer = setTimeout(task, 0);
     return () => clearTimeout(timer);
+  },
+}));
+// Every draw of a row draws its body: the bodies drawn tell which rows were redrawn.
+const mockBodyDrawn: unknown[] = [];
+jest.mock('../../components/common/feed/XFeedBody', () => ({
+  XFeedBody: ({ data }: { data: { feedId: unknown } }) => {
+    mockBodyDrawn.push(data.feedId);
+    return null;
   },
 }));
 jest.mock('../../services/Api', () => ({
@@ -56,4 +65,41 @@ test('a group without feeds offers "我要发布" straight to the composer; the 
   fireEvent.press(screen.getByTestId('group-feed-compose'));
   await settle();
   expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('BindPhone', { wx: true });
+});
+
+test('a praise redraws only the praised row', async () => {
+  const row = (feedId: number): Feed => ({
+    feedId,
+    userId: 8,
+    nickName: '阿明',
+    headUrl: '',
+    groupName: '爬山群',
+    content: `第${feedId}条`,
+    photos: [],
+    praiseCount: 0,
+    commentCount: 0,
+    doPraise: 0,
+    comments: [],
+    ctime: 0,
+    time: '3分钟之前',
+  });
+  jest.mocked(Api.groupFeed.page).mockImplementation(async () => ({ feeds: [row(1), row(2), row(3)], from: 9 }));
+  jest.mocked(Api.feed.praise).mockResolvedValue(true);
+  render(
+    <Provider store={AppStore}>
+      <GroupFeed route={route} />
+    </Provider>,
+  );
+  await settle();
+  await settle();
+  expect(screen.getAllByTestId('feed-row')).toHaveLength(3);
+
+  mockBodyDrawn.length = 0;
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('feed-praise')[1]);
+  });
+  await settle();
+  expect(Api.feed.praise).toHaveBeenCalledWith(expect.objectContaining({ feedId: 2 }));
+  expect(screen.getAllByTestId('feed-praise')[1]).toHaveTextContent('1');
+  expect(mockBodyDrawn).toEqual([2]);
 });
