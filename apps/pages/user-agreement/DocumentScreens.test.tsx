@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ScreenProps } from '../../shell/screenProps';
+import { UserPolicyScreen } from '../user-policy/UserPolicyScreen';
+import { policyChapters, policyIntro } from '../user-policy/policyText';
+import { agreementSections } from './agreementText';
+import { UserAgreementScreen } from './UserAgreementScreen';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const numberedLines = (start: string) => screen.queryAllByText(new RegExp(`^${start}\\. `));
+
+describe('user agreement', () => {
+  test.each(['LoginAgreement', 'UserAgreement'])('under %s: head, title and the five sections', (name) => {
+    render(<UserAgreementScreen route={{ key: name, name } as ScreenProps['route']} />);
+    expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(screen.getByText('Velqo用户服务协议')).toBeTruthy();
+    for (const section of agreementSections) expect(screen.getByText(section.heading)).toBeTruthy();
+  });
+
+  test('rules, property, privacy, disclaimer and changes: 8, 8, one paragraph, 5 and 2 items; nine bullets after rule 6', () => {
+    expect(agreementSections.map((section) => (section.numbered ? section.items.length : 'paragraph'))).toEqual([
+      8,
+      8,
+      'paragraph',
+      5,
+      2,
+    ]);
+    render(<UserAgreementScreen route={{ key: 'a', name: 'UserAgreement' } as ScreenProps['route']} />);
+    // Numbers restart in every numbered section: 1 and 2 in four sections, 8 in two.
+    expect(numberedLines('1')).toHaveLength(4);
+    expect(numberedLines('8')).toHaveLength(2);
+    expect(screen.getAllByText('•')).toHaveLength(9);
+    expect(agreementSections[0].items[5].bullets).toHaveLength(9);
+  });
+});
+
+test('privacy policy: head, two dates, three intro paragraphs, and each of the ten chapters in the contents and as a chapter', () => {
+  render(<UserPolicyScreen />);
+  expect(screen.getByTestId('screen-UserPolicy')).toBeTruthy();
+  expect(screen.getByText('用户隐私')).toBeTruthy();
+  expect(screen.getByText('Velqo隐私政策')).toBeTruthy();
+  expect(screen.getByText(/^更新日期：/)).toBeTruthy();
+  expect(screen.getByText(/^生效日期：/)).toBeTruthy();
+  expect(policyIntro).toHaveLength(3);
+  for (const text of policyIntro) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByText('目录')).toBeTruthy();
+  expect(policyChapters).toHaveLength(10);
+  for (const chapter of policyChapters) expect(screen.getAllByText(chapter.heading)).toHaveLength(2);
+});
