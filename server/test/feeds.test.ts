@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
 import { previewCommentsQuery } from '../src/routes/feed-model.js';
-import { feedsOfGroups, groupFeedsQuery, memberFeedsQuery } from '../src/routes/feeds.js';
+import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/routes/feeds.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
@@ -102,8 +102,10 @@ describe('cursor paging', () => {
 
   test('deep pages walk the index from the cursor (query plan)', async () => {
     const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
-    const plans: Array<{ name: string; query: Compilable; uses: RegExp }> = [
-      { name: 'one group (also each group of a merged list)', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/ },
+    const groupRange = /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/;
+    const plans: Array<{ name: string; query: Compilable; uses: RegExp; times?: number }> = [
+      { name: 'one group', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: groupRange },
+      { name: 'feed tab of a member of a few groups, one query', query: groupPagesQuery(server.db, viewer, [publicGroup, privateGroup], 1_000_000, 20, 'listed')!, uses: groupRange, times: 2 },
       { name: 'feed tab of a member of very many groups', query: memberFeedsQuery(server.db, viewer, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
       { name: 'discovery over very many groups', query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
     ];
@@ -112,6 +114,7 @@ describe('cursor paging', () => {
       const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
       const text = rows.rows.map((r) => r.detail).join('\n');
       assert.match(text, plan.uses, `${plan.name}:\n${text}`);
+      if (plan.times !== undefined) assert.equal(text.match(new RegExp(plan.uses.source, 'g'))?.length, plan.times, `${plan.name}:\n${text}`);
       // No sorting of everything below the cursor: the index order is the page order.
       assert.doesNotMatch(text, /TEMP B-TREE/, `${plan.name}:\n${text}`);
       assert.doesNotMatch(text, /^SCAN (f|fg)\b/m, `${plan.name}:\n${text}`);

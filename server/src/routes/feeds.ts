@@ -80,10 +80,17 @@ export const MERGED_GROUPS = 64;
  * posted to several of them comes once. Costs groups x size rows, however large the rest of the table.
  */
 export async function feedsOfGroups(db: Db, viewer: Viewer, groupIds: readonly number[], before: number | null, size: number, showing: Showing) {
-  const pages = await Promise.all(groupIds.map((groupId) => groupFeedsQuery(db, viewer, groupId, before, size, showing).execute()));
+  const query = groupPagesQuery(db, viewer, groupIds, before, size, showing);
+  if (!query) return [];
   const byId = new Map<number, FeedRowPlain>();
-  for (const row of pages.flat()) byId.set(row.id, row);
+  for (const row of await query.execute()) byId.set(row.id, row);
   return [...byId.values()].sort((a, b) => b.id - a.id).slice(0, size);
+}
+
+/** The groups' own pages in one query (one arm per group, each walking its index range); nothing for no groups. */
+export function groupPagesQuery(db: Db, viewer: Viewer, groupIds: readonly number[], before: number | null, size: number, showing: Showing) {
+  const arms = groupIds.map((groupId, i) => db.selectFrom(groupFeedsQuery(db, viewer, groupId, before, size, showing).as(`p${i}`)).selectAll());
+  return arms.length === 0 ? undefined : arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0]);
 }
 
 /** Feeds of every group the viewer belongs to, walking the feeds table (for members of very many groups). */
