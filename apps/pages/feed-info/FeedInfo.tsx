@@ -87,13 +87,13 @@ const CommentRow = React.memo(function CommentRow({ comment, actions }: { commen
   );
 });
 
-/** The pending comment's photos, each with a remove mark. */
 /** Presses inside the open form that must not close it by taking the focus from its input. */
 interface Hold {
   onPressIn(): void;
   onPressOut(): void;
 }
 
+/** The pending comment's photos, each with a remove mark. */
 function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const photos = useSelector((state: RootState) => state.feedInfo.commentCreate.photos);
   if (photos.length === 0) return null;
@@ -195,8 +195,8 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
   const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
   const input = useRef<XInputHandle>(null);
   // Pressing "发送" or a thumbnail takes the focus from the input where the platform moves focus on
-  // press (the browser, on pointer down, before a press starts); that blur must not close the form. The album button does close it: the
-  // picker opens under the form otherwise.
+  // press (the browser, on pointer down, before a press starts); that blur must not close the form.
+  // The album button does close it: the picker opens under the form otherwise.
   const holding = useRef(false);
   const hold = useMemo<Hold>(
     () => ({

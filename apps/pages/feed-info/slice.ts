@@ -38,7 +38,7 @@ export function feedInfoInitial(): FeedInfoState {
   };
 }
 
-const isEmpty = (create: CommentCreate) => !(create.content ? create.content.length > 0 : false) && create.photos.length === 0;
+const isEmpty = (create: CommentCreate) => !create.content && create.photos.length === 0;
 
 function withCreate(state: FeedInfoState, commentCreate: CommentCreate): FeedInfoState {
   return { ...state, commentCreate, commentCreateDisable: isEmpty(commentCreate) };
