@@ -91,7 +91,7 @@ describe('cursor paging', () => {
   const bad: Array<{ name: string; from: unknown }> = [
     { name: 'a made-up cursor', from: 'bm90IGEgY3Vyc29y' },
     { name: 'a raw number', from: 12345 },
-    { name: 'a cursor of the notice list', from: Buffer.from('n1.5').toString('base64url') },
+    { name: 'a cursor of another list kind', from: Buffer.from('n1.5').toString('base64url') },
   ];
   for (const c of bad) {
     test(`${c.name} is refused`, async () => {

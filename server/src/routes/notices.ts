@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { authorsOf, picturesOut } from './feed-model.js';
 import type { NoticeTable } from './feed-tables.js';
+import { MAX_PAGE_SIZE } from './paging.js';
 import { imageBaseOf } from './pictures.js';
 
 /*
@@ -81,7 +82,7 @@ export async function noticePage(
   from: number,
   size: number,
 ): Promise<{ messages: Array<Record<string, unknown>>; from: number | null }> {
-  const limit = Math.min(50, Math.max(1, Math.trunc(size)));
+  const limit = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(size)));
   let query = noticeQuery(db, userId);
   const first = from <= 1;
   if (!first) query = query.where('n.id', '<', from);

@@ -1,4 +1,4 @@
-// Cursor paging for the feed and notice lists.
+// Cursor paging for the feed lists (the notice list pages by plain notice ids, the numbers the app sends).
 //
 // Lists are ordered by id, newest first, and a page is "the next `size` rows with an id below the last one
 // seen" (keyset paging), so a page costs the same however deep it is and rows that arrive meanwhile never
@@ -8,7 +8,8 @@
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 50;
 
-export type CursorKind = 'f' | 'n';
+/** The list kind a cursor belongs to: only feed lists so far; another kind's cursor is refused. */
+export type CursorKind = 'f';
 
 export function encodeCursor(kind: CursorKind, lastId: number): string {
   return Buffer.from(`${kind}1.${lastId}`, 'utf8').toString('base64url');
@@ -16,7 +17,7 @@ export function encodeCursor(kind: CursorKind, lastId: number): string {
 
 /** The last id of a cursor, `null` for "from the start", `undefined` for a cursor that is not ours. */
 export function decodeCursor(kind: CursorKind, cursor: unknown): number | null | undefined {
-  // The app starts its lists with 0 (the my tab and the notice list with 1), and an absent cursor
+  // The app starts its lists with 0 (the my tab with 1), and an absent cursor
   // also means the start.
   if (cursor === undefined || cursor === null || cursor === 0 || cursor === 1 || cursor === '' || cursor === '0' || cursor === '1') return null;
   if (typeof cursor !== 'string' || cursor.length > 64 || !/^[A-Za-z0-9_-]+$/.test(cursor)) return undefined;
