@@ -33,8 +33,11 @@ export interface TouchPoint {
   pageY: number;
 }
 
+/** In a wide browser window the app keeps a phone's width (the page's style centres it). */
+const WEB_MAX_WIDTH = 480;
+
 const window = Dimensions.get('window');
-const deviceWidth = window.width;
+const deviceWidth = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
 const deviceHeight = window.height;
 const isAndroid = Platform.OS === 'android';
 const isIos = Platform.OS === 'ios';

@@ -110,8 +110,9 @@ export function XActionSheet({
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  sheet: { position: 'absolute', left: 8, right: 8 },
-  safe: { paddingBottom: 8 },
+  // A phone's width at most, so the sheet stays under the app's column in a wide browser window.
+  sheet: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  safe: { width: '100%', maxWidth: 480, paddingHorizontal: 8, paddingBottom: 8 },
   block: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
   row: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(60, 60, 67, 0.36)' },
