@@ -145,10 +145,11 @@ test('a press on another tab only selects it; a press on the selected tab reload
   }
   // The feed tab was kept alive while hidden: coming back to it loads nothing.
   await page.waitForTimeout(500);
-  expect(calls, calls.join(" ")).toEqual([]);
+  expect(calls, calls.join(' ')).toEqual([]);
 
+  // A press on the selected tab reloads its list.
   await homeTab(page, '群动态').click();
-  await expect.poll(() => calls.length).toBeGreaterThan(0);
+  await expect.poll(() => calls.filter((path) => path === '/if/getGroupFeeds').length).toBe(1);
   await expect(homeTab(page, '群动态')).toHaveAttribute('aria-selected', 'true');
 });
 
