@@ -186,4 +186,16 @@ describe('picture addresses in feeds and comments', () => {
       assert.equal(after.length, before.length + (c.succ ? 1 : 0));
     });
   }
+
+  test('a comment carries only its author\'s own pictures', async () => {
+    const posted = await alice.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '评论区', groupIds: [groupId] });
+    const feedId = posted.body.data!.feedId;
+    await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', feedId).execute();
+    const theirs = await bob.post('/feedComment', { feedId, content: '图', photos: [own] });
+    assert.deepEqual([theirs.body.succ, theirs.body.code], [false, 400]);
+    const mine = await alice.post('/feedComment', { feedId, content: '图', photos: [own] });
+    assert.equal(mine.body.succ, true);
+    const rows = await server.db.selectFrom('comments').select(['user_id', 'photos']).where('feed_id', '=', feedId).execute();
+    assert.deepEqual(rows, [{ user_id: alice.id, photos: own.slice(own.lastIndexOf('/') + 1) }]);
+  });
 });
