@@ -99,6 +99,20 @@ describe('posting', () => {
     expect(toast).not.toHaveBeenCalledWith('创建成功');
   });
 
+  test('a second tap while the post is under way sends nothing more; after a refusal the user may post again', async () => {
+    send.onSelect(0);
+    let answer: (feed: undefined) => void = () => undefined;
+    (Api.feed.create as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = build.onSend();
+    await build.onSend();
+    expect(Api.feed.create).toHaveBeenCalledTimes(1);
+    answer(undefined);
+    await first;
+    (Api.feed.create as jest.Mock).mockResolvedValue(undefined);
+    await build.onSend();
+    expect(Api.feed.create).toHaveBeenCalledTimes(2);
+  });
+
   test('success: "创建成功", and one second later the two reloads and a fresh group choice', async () => {
     jest.useFakeTimers();
     send.onSelect(0);

@@ -34,6 +34,8 @@ const state = () => AppStore.getState() as { feedBuild: FeedBuildState; feedSend
 export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
   // The group choice's one action set, shared with its own screen.
   const send = () => ActionHelper.actionsOf(feedSendActions, dispatch);
+  // A second tap on "发布" while a post is under way would post the feed twice.
+  let posting = false;
 
   const actions: FeedBuildActions = {
     async init(groupId) {
@@ -82,8 +84,15 @@ export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
         void MsgHelper.toast('请选择要发送的群');
         return;
       }
-      const { feed, images } = state().feedBuild;
-      const created = await Api.feed.create({ ...feed }, images, groups);
+      if (posting) return;
+      posting = true;
+      let created: unknown;
+      try {
+        const { feed, images } = state().feedBuild;
+        created = await Api.feed.create({ ...feed }, images, groups);
+      } finally {
+        posting = false;
+      }
       if (!created) return;
       void MsgHelper.toast('创建成功');
       MsgHelper.jumpBack();
