@@ -11,6 +11,7 @@ import { FeedBuild } from '../pages/feed-build/FeedBuild';
 import { FeedSend } from '../pages/feed-send/FeedSend';
 import { ToolImages } from '../pages/tool-images/ToolImages';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
+import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
@@ -31,6 +32,7 @@ const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
   FeedSend,
   ToolImages,
   GroupFeed,
+  GroupInfo,
   Report,
 };
 

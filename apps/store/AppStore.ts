@@ -13,6 +13,7 @@ import { groupFeedReducer } from '../pages/group-feed/slice';
 import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
 import { groupInfoReducer } from '../pages/group-info/slice';
+import { groupHomeResults } from '../pages/group-info/openHomes';
 import { groupBuildReducer } from '../pages/group-build/slice';
 import { groupEditReducer } from '../pages/group-edit/slice';
 import { groupApplyReducer } from '../pages/group-apply/slice';
@@ -97,7 +98,7 @@ export type SliceName = keyof RootState;
 
 /** A new store with every slice at its initial value; the app uses the one `AppStore`. */
 export function createAppStore() {
-  return createStore(rootReducer, undefined, applyMiddleware(thunk));
+  return createStore(rootReducer, undefined, applyMiddleware(thunk, groupHomeResults));
 }
 
 export const AppStore = createAppStore();

@@ -1,5 +1,7 @@
-import type { Feed, Group, Member, Photo, Tag } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import type { Feed, Group, Id, Member, Photo, Tag } from '../../services/records';
+import { sameId } from '../../services/records';
+import { CrossPageTypes, type CrossScreenPayloads } from '../../store/crossScreen';
+import type { PageAction } from '../../store/types';
 import { GroupInfoTypes } from './actionTypes';
 
 export interface GroupInfoState {
@@ -8,15 +10,74 @@ export interface GroupInfoState {
   feed: Partial<Feed>;
   /** The user's application waits for review. */
   isAudit: boolean;
+  /** The user is a member (the owner included). */
   isMember: boolean;
-  /** The first members. */
+  /** The first members, in server order. */
   dataList: Member[];
+  /** The latest photos of the group's feeds (members only). */
   groupFeedPhotos: Photo[];
+}
+
+/** What "GroupInfo_INIT" may overwrite. */
+export type GroupInfoInit = Partial<Pick<GroupInfoState, 'group' | 'feed' | 'isAudit' | 'isMember'>>;
+
+/** The state of a group home's private store, and the shape of its slice in the application store. */
+export interface GroupInfoRoot {
+  groupInfo: GroupInfoState;
 }
 
 export function groupInfoInitial(): GroupInfoState {
   return { group: { tagList: [] }, feed: {}, isAudit: false, isMember: false, dataList: [], groupFeedPhotos: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const groupInfoReducer = cleanReducer(groupInfoInitial, GroupInfoTypes.CLEAN);
+const INIT_FIELDS = ['group', 'feed', 'isAudit', 'isMember'] as const;
+
+function init(state: GroupInfoState, payload: GroupInfoInit | undefined): GroupInfoState {
+  const next = { ...state };
+  for (const field of INIT_FIELDS) {
+    if (payload && field in payload && payload[field] !== undefined) Object.assign(next, { [field]: payload[field] });
+  }
+  return next;
+}
+
+function kick(state: GroupInfoState, memberId: Id | undefined): GroupInfoState {
+  const dataList = state.dataList.filter((member) => !sameId(member.memberId, memberId));
+  if (dataList.length === state.dataList.length) return state;
+  const memberCount = Math.max(0, (Number(state.group.memberCount) || 0) - 1);
+  return { ...state, dataList, group: { ...state.group, memberCount } };
+}
+
+function build(state: GroupInfoState, payload: CrossScreenPayloads['GroupBuild_BUILD'] | undefined): GroupInfoState {
+  // Only the home of the group that was saved takes it.
+  if (!payload || !sameId(payload.groupId, state.group.groupId)) return state;
+  const group = { ...state.group };
+  for (const [field, value] of Object.entries(payload)) {
+    // A field the saving screen did not know stays as the server gave it.
+    if (value !== undefined) Object.assign(group, { [field]: value });
+  }
+  return { ...state, group };
+}
+
+export function groupInfoReducer(state: GroupInfoState | undefined, action: PageAction): GroupInfoState {
+  if (state === undefined) return groupInfoInitial();
+  switch (action.type) {
+    case GroupInfoTypes.CLEAN:
+      return groupInfoInitial();
+    case GroupInfoTypes.INIT:
+      return init(state, action.payload as GroupInfoInit | undefined);
+    case GroupInfoTypes.PAGE:
+      return { ...state, dataList: (action.payload as Member[] | undefined) ?? [] };
+    case GroupInfoTypes.PAGE_NEXT:
+      return { ...state, dataList: [...state.dataList, ...((action.payload as Member[] | undefined) ?? [])] };
+    case GroupInfoTypes.PHOTOTS:
+      return { ...state, groupFeedPhotos: (action.payload as Photo[] | undefined) ?? [] };
+    case CrossPageTypes.GroupJoin_JOIN:
+      return state.isAudit ? state : { ...state, isAudit: true };
+    case CrossPageTypes.GroupMember_KICK:
+      return kick(state, action.payload as Id | undefined);
+    case CrossPageTypes.GroupBuild_BUILD:
+      return build(state, action.payload as CrossScreenPayloads['GroupBuild_BUILD'] | undefined);
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,142 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Group, GroupDetail, Member } from '../../services/records';
+import type { ScreenProps } from '../../shell/screenProps';
+import { AppStore } from '../../store/AppStore';
+import { BusEvents, crossScreenAction } from '../../store/crossScreen';
+import { GroupInfo } from './GroupInfo';
+
+jest.mock('../../components/whenIdle', () => ({
+  whenIdle: (task: () => void) => {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  },
+}));
+jest.mock('../../services/Api', () => ({
+  Api: {
+    group: { info: jest.fn(), member: jest.fn(), join: jest.fn() },
+    groupFeed: { lastPhotos: jest.fn(async () => []) },
+    feed: { changeHot: jest.fn() },
+    my: { hasPhone: jest.fn(async () => true) },
+  },
+}));
+
+const info = Api.group.info as jest.Mock;
+const memberList = Api.group.member as jest.Mock;
+
+const groups: Record<string, Partial<Group>> = {
+  5: { groupId: 5, groupName: '西湖徒步俱乐部', groupDesc: '每周六早上八点', memberCount: 12, inCheck: 0 },
+  7: { groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 },
+};
+let states: Record<string, unknown> = {};
+const people = (count: number) => Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
+
+const routeOf = (id: number) => ({ key: `GroupInfo-${id}`, name: 'GroupInfo', params: { id } }) as unknown as ScreenProps['route'];
+const settle = () =>
+  act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  states = { 5: 0, 7: null };
+  info.mockImplementation(async (id: number) => ({
+    groupDO: { tagList: [{ name: 'taste', value: '旅行' }], ...groups[id] },
+    feedDO: { feedId: 1, content: '周六西湖徒步路线', photos: [] },
+    memberState: states[id],
+  }) as unknown as GroupDetail);
+  memberList.mockImplementation(async (id: number) => (id === 5 ? people(9) : []));
+  jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open(...ids: number[]) {
+  render(
+    <Provider store={AppStore}>
+      {ids.map((id, at) => (
+        <GroupInfo key={at} route={routeOf(id)} />
+      ))}
+    </Provider>,
+  );
+  await settle();
+  await settle();
+}
+
+test('two open homes keep their own group, layout and results', async () => {
+  await open(5, 7);
+  const [member, visitor] = screen.getAllByTestId('group-info');
+  expect(within(member).getByText('西湖徒步俱乐部')).toBeTruthy();
+  expect(within(member).queryByText('立即加入')).toBeNull();
+  expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();
+  expect(within(visitor).getByText('立即加入')).toBeTruthy();
+  expect(within(visitor).queryByText('群成员')).toBeNull();
+
+  // A member removed in the first home's member list leaves only that home's preview.
+  fireEvent.press(within(member).getByTestId('group-info-members'));
+  await settle();
+  act(() => void AppStore.dispatch(crossScreenAction('GroupMember_KICK', 100)));
+  expect(within(member).getByText('全部11人')).toBeTruthy();
+  expect(within(member).queryByText('群友1')).toBeNull();
+  expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();
+});
+
+test('a member sees "发布动态", photos, seven members with the share cell, "全部12人" and "群设置"', async () => {
+  (Api.groupFeed.lastPhotos as jest.Mock).mockResolvedValue([{ uri: 'https://img/a' }, { uri: 'https://img/b' }]);
+  await open(5);
+  expect(screen.getByText('群主页')).toBeTruthy();
+  expect(screen.getByText('“每周六早上八点”')).toBeTruthy();
+  expect(screen.getByText('旅行')).toBeTruthy();
+  expect(screen.getAllByTestId('group-info-photo')).toHaveLength(2);
+  expect(screen.getAllByTestId('group-info-member')).toHaveLength(7);
+  expect(screen.getByTestId('group-info-share-cell')).toBeTruthy();
+  expect(screen.getByText('全部12人')).toBeTruthy();
+  expect(screen.queryByText('热门动态')).toBeNull();
+
+  fireEvent.press(screen.getByText('群设置'));
+  fireEvent.press(screen.getByTestId('group-info-feeds'));
+  fireEvent.press(screen.getByTestId('group-info-members'));
+  fireEvent.press(screen.getByText('发布动态'));
+  await settle();
+  expect((MsgHelper.jumpRoute as jest.Mock).mock.calls).toEqual([
+    ['GroupEdit', { id: 5 }],
+    ['GroupFeed', { groupId: 5, groupName: '西湖徒步俱乐部' }],
+    ['GroupMember', { id: 5, head: '西湖徒步俱乐部' }],
+    ['FeedBuild', { groupId: 5 }],
+  ]);
+});
+
+test('a visitor sees the hot feed, the placeholder description and a share picture instead of "群设置"', async () => {
+  await open(7);
+  expect(screen.getByText('“群主尚未填写群描述”')).toBeTruthy();
+  expect(screen.getByText('热门动态')).toBeTruthy();
+  expect(screen.getByText('周六西湖徒步路线')).toBeTruthy();
+  expect(screen.getByTestId('group-info-share-head')).toBeTruthy();
+  expect(screen.queryByText('群设置')).toBeNull();
+  expect(screen.queryByText('发布动态')).toBeNull();
+  expect(Api.groupFeed.lastPhotos).not.toHaveBeenCalled();
+});
+
+test('a waiting application shows "入群审核中", which does nothing when pressed', async () => {
+  states[7] = 2;
+  await open(7);
+  fireEvent.press(screen.getByText('入群审核中'));
+  await settle();
+  expect(screen.queryByText('立即加入')).toBeNull();
+  expect(Api.group.join).not.toHaveBeenCalled();
+  expect(MsgHelper.jumpRoute).not.toHaveBeenCalled();
+});
+
+test('"global:groupInfoInit" reloads the home of that group only', async () => {
+  await open(5, 7);
+  info.mockClear();
+  act(() => MsgHelper.emit(BusEvents.groupInfoInit, '7'));
+  await settle();
+  expect(info.mock.calls).toEqual([[7]]);
+});

@@ -1,0 +1,255 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Color, Colors } from '../../components/Color';
+import { KitImages } from '../../components/images';
+import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
+import { XButton } from '../../components/XButton';
+import { XScene } from '../../components/XScene';
+import { XSubApp, type SubAppProps } from '../../components/XSubApp';
+import { XText } from '../../components/XText';
+import { XFeedBody } from '../../components/common/feed/XFeedBody';
+import { XImage } from '../../components/list/XImage';
+import { XLink } from '../../components/list/XLink';
+import { MsgHelper } from '../../core/MsgHelper';
+import type { Id } from '../../services/records';
+import { sameId } from '../../services/records';
+import type { ScreenProps } from '../../shell/screenProps';
+import { BusEvents } from '../../store/crossScreen';
+import { FeedImages } from '../feed/images';
+import { groupInfoActions, type GroupInfoActions } from './actions';
+import { openHome, type OpenHome } from './openHomes';
+import { groupInfoReducer, type GroupInfoRoot, type GroupInfoState } from './slice';
+
+const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useSelector((root: GroupInfoRoot) => pick(root.groupInfo));
+
+/** A section title in the placeholder colour with, at the right, a link ending in a small arrow. */
+function Title({ text, children }: { text: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.title}>
+      <XText style={styles.titleText}>{text}</XText>
+      {children}
+    </View>
+  );
+}
+
+function MoreLink({ label, router, routerParams, callback, testID }: { label: string; router: string; routerParams: Record<string, unknown>; callback?: () => void; testID: string }) {
+  return (
+    <XLink router={router} routerParams={routerParams} callback={callback} style={styles.more} testID={testID}>
+      <XText style={styles.moreText}>{label}</XText>
+      <Image source={KitImages.chevron} style={styles.arrow} />
+    </XLink>
+  );
+}
+
+function Head({ isMember }: { isMember: boolean }) {
+  const group = useGroupInfo((state) => state.group);
+  const desc = group.groupDesc ? group.groupDesc : '群主尚未填写群描述';
+  return (
+    <View style={styles.head}>
+      <XAvatarGroup head={group.groupUrl} name={group.groupName} id={group.groupId} height={80} font={28} style={Color.icon80Radius} />
+      <XText style={styles.name}>{group.groupName ?? ''}</XText>
+      <XText style={styles.desc}>{`“${desc}”`}</XText>
+      {group.tagList.length ? (
+        <View style={styles.tags}>
+          {group.tagList.map((tag) => (
+            <View key={`${tag.name}-${tag.value}`} style={styles.tag}>
+              <XText style={styles.tagText}>{tag.value}</XText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {isMember ? (
+        <XLink router="FeedBuild" routerParams={{ groupId: group.groupId }} authPhone style={styles.post} testID="group-info-post">
+          <XText style={styles.postText}>发布动态</XText>
+        </XLink>
+      ) : null}
+    </View>
+  );
+}
+
+function Photos() {
+  const group = useGroupInfo((state) => state.group);
+  const photos = useGroupInfo((state) => state.groupFeedPhotos);
+  return (
+    <View style={styles.section}>
+      <Title text="群动态">
+        <MoreLink label="全部" router="GroupFeed" routerParams={{ groupId: group.groupId, groupName: group.groupName }} testID="group-info-feeds" />
+      </Title>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.photoRow} testID="group-info-photos">
+        {photos.map((photo, index) => (
+          <XImage key={`${index}-${photo.uri}`} source={photo.uri} style={[styles.photo, index ? styles.photoGap : null]} testID="group-info-photo" />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Members({ actions, home }: { actions: GroupInfoActions; home: React.RefObject<OpenHome | null> }) {
+  const group = useGroupInfo((state) => state.group);
+  const members = useGroupInfo((state) => state.dataList);
+  const count = Number(group.memberCount) || 0;
+  return (
+    <View style={styles.section}>
+      <Title text="群成员">
+        <MoreLink
+          label={`全部${count}人`}
+          router="GroupMember"
+          routerParams={{ id: group.groupId, head: group.groupName }}
+          callback={() => home.current?.opened('GroupMember')}
+          testID="group-info-members"
+        />
+      </Title>
+      <View style={styles.grid} testID="group-info-member-grid">
+        {members.map((member) => (
+          <View key={String(member.memberId)} style={styles.cell} testID="group-info-member">
+            <XAvatar head={member.headUrl} id={member.memberId} height={48} style={Color.icon48Radius} />
+            <XText line={1} style={styles.nick}>
+              {member.nickName}
+            </XText>
+          </View>
+        ))}
+        <View style={styles.cell}>
+          <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={actions.onShare} testID="group-info-share-cell">
+            <Image source={FeedImages.share} style={styles.shareCell} />
+          </Pressable>
+          <XText style={styles.nick}>{''}</XText>
+        </View>
+      </View>
+      <XButton onPress={actions.onShare} style={styles.wide} testID="group-info-share">
+        立即分享
+      </XButton>
+    </View>
+  );
+}
+
+function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
+  const feed = useGroupInfo((state) => state.feed);
+  const isAudit = useGroupInfo((state) => state.isAudit);
+  return (
+    <View style={styles.section}>
+      <Title text="热门动态">
+        <XText onPress={() => void actions.onChangeHot()} viewStyle={styles.more} style={styles.change} testID="group-info-change">
+          换一个
+        </XText>
+      </Title>
+      {feed.feedId !== undefined ? (
+        <View style={styles.hot} testID="group-info-hot">
+          <XFeedBody data={{ content: feed.content ?? '', photos: feed.photos ?? [] }} />
+        </View>
+      ) : null}
+      {isAudit ? (
+        // Waiting for the owner: the button stays where it is and does nothing.
+        <XButton style={[styles.wide, styles.waiting]} textStyle={styles.waitingText} testID="group-info-waiting">
+          入群审核中
+        </XButton>
+      ) : (
+        <XButton onPress={actions.toJoin} style={styles.wide} testID="group-info-join">
+          立即加入
+        </XButton>
+      )}
+    </View>
+  );
+}
+
+function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps) {
+  const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
+  const groupId = id as Id;
+  const home = useRef<OpenHome | null>(null);
+  const actions = useMemo(
+    () => groupInfoActions(store, (opened) => home.current?.opened(opened)),
+    [store],
+  );
+  const isMember = useGroupInfo((state) => state.isMember);
+
+  useEffect(() => {
+    home.current = openHome(groupId, store.dispatch);
+    // Saving the settings of this group reloads it; other groups' homes stay as they are.
+    const reload = (target: unknown) => {
+      if (sameId(target, groupId)) actions.init(groupId).catch(() => undefined);
+    };
+    MsgHelper.on(BusEvents.groupInfoInit, reload);
+    return () => {
+      MsgHelper.remove(BusEvents.groupInfoInit, reload);
+      home.current?.close();
+      home.current = null;
+    };
+  }, [actions, groupId, store]);
+
+  const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
+
+  const right = isMember ? (
+    <XLink router="GroupEdit" routerParams={{ id: groupId }} testID="group-info-settings">
+      <XText style={styles.settings}>群设置</XText>
+    </XLink>
+  ) : (
+    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={actions.onShare} testID="group-info-share-head">
+      <Image source={FeedImages.share} style={styles.shareHead} />
+    </Pressable>
+  );
+
+  return (
+    <XScene head="群主页" back right={right} mount={mount} style={styles.page} testID="group-info">
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="group-info-scroll">
+        <Head isMember={isMember} />
+        {isMember ? (
+          <>
+            <Photos />
+            <Members actions={actions} home={home} />
+          </>
+        ) : (
+          <HotAndJoin actions={actions} />
+        )}
+      </ScrollView>
+    </XScene>
+  );
+}
+
+/** Route `GroupInfo` with `id`: the page of one group. Every open home has a store of its own. */
+export const GroupInfo = XSubApp<ScreenProps>(GroupInfoScreen, { groupInfo: groupInfoReducer });
+
+export default GroupInfo;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 32 },
+  settings: { fontSize: 17, color: Colors.accent },
+  shareHead: { width: 28, height: 28 },
+  head: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16, paddingBottom: 16 },
+  name: { marginTop: 12, fontSize: 17, fontWeight: '500' },
+  desc: { marginTop: 8, fontSize: 14, color: Colors.purple, textAlign: 'center' },
+  tags: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  tag: { height: 28, borderRadius: 4, paddingHorizontal: 10, margin: 4, justifyContent: 'center', backgroundColor: '#F2F2F7' },
+  tagText: { fontSize: 13, color: Colors.body },
+  post: {
+    position: 'absolute',
+    top: 24,
+    right: 0,
+    width: 108,
+    height: 36,
+    borderTopLeftRadius: 18,
+    borderBottomLeftRadius: 18,
+    backgroundColor: 'rgba(0, 122, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  postText: { fontSize: 15, color: Colors.accent },
+  section: { paddingHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  titleText: { fontSize: 15, color: Colors.gray },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: 14, color: Colors.gray },
+  arrow: { width: 10, height: 10, marginLeft: 4 },
+  change: { fontSize: 14, color: Colors.accent },
+  photoRow: { flexGrow: 0, minHeight: 72, marginBottom: 16 },
+  photo: { width: 72, height: 72, borderRadius: 4, backgroundColor: '#E5E5EA' },
+  photoGap: { marginLeft: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '25%', alignItems: 'center', marginBottom: 16 },
+  nick: { marginTop: 6, fontSize: 11, maxWidth: '90%' },
+  shareCell: { width: 48, height: 48 },
+  hot: { marginBottom: 16 },
+  wide: { marginVertical: 8, height: 50, borderRadius: 50, backgroundColor: Colors.accent20 },
+  waiting: { backgroundColor: Colors.warning20 },
+  waitingText: { color: Colors.warning },
+});

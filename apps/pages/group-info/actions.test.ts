@@ -1,0 +1,168 @@
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Group, GroupDetail, Member } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { ActionHelper } from '../../store/ActionHelper';
+import { BusEvents, crossScreenAction } from '../../store/crossScreen';
+import { setSharedDispatch } from '../../store/dispatch';
+import { feedActions } from '../feed/actions';
+import { groupActions } from '../group/actions';
+import { groupInfoActions, membership } from './actions';
+import { openHome } from './openHomes';
+import { groupInfoReducer } from './slice';
+
+jest.mock('../../services/Api', () => ({
+  Api: {
+    group: { info: jest.fn(), member: jest.fn(), join: jest.fn() },
+    groupFeed: { lastPhotos: jest.fn() },
+    feed: { changeHot: jest.fn() },
+  },
+}));
+
+const info = Api.group.info as jest.Mock;
+const members = Api.group.member as jest.Mock;
+const join = Api.group.join as jest.Mock;
+const lastPhotos = Api.groupFeed.lastPhotos as jest.Mock;
+const changeHot = Api.feed.changeHot as jest.Mock;
+
+const group = (fields: Partial<Group> = {}) => ({ groupId: 5, groupName: '爬山群', memberCount: 9, inCheck: 1, tagList: [], ...fields }) as Group;
+const detail = (memberState: unknown, fields: Partial<Group> = {}): GroupDetail =>
+  ({ groupDO: group(fields), feedDO: { feedId: 30, content: '热门' }, memberState }) as GroupDetail;
+const nine = Array.from({ length: 9 }, (_, i) => ({ memberId: i + 1, nickName: `成员${i + 1}` }) as Member);
+
+function home() {
+  const store = createStore(combineReducers({ groupInfo: groupInfoReducer }));
+  return { store, actions: groupInfoActions(store), state: () => store.getState().groupInfo };
+}
+
+let jumpRoute: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let feedInit: jest.SpyInstance;
+let groupInit: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setSharedDispatch(AppStore.dispatch);
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  feedInit = jest.spyOn(ActionHelper.actionsOf(feedActions, AppStore.dispatch), 'init').mockResolvedValue(undefined);
+  groupInit = jest.spyOn(ActionHelper.actionsOf(groupActions, AppStore.dispatch), 'init').mockImplementation((() => Promise.resolve([])) as never);
+  members.mockResolvedValue(nine);
+  lastPhotos.mockResolvedValue([{ uri: 'p1' }, { uri: 'p2' }]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  { memberState: 0, isMember: true, isAudit: false },
+  { memberState: '0', isMember: true, isAudit: false },
+  { memberState: 2, isMember: false, isAudit: true },
+  { memberState: 3, isMember: false, isAudit: false },
+  { memberState: null, isMember: false, isAudit: false },
+  { memberState: undefined, isMember: false, isAudit: false },
+  { memberState: '', isMember: false, isAudit: false },
+])('membership state $memberState: member $isMember, waiting $isAudit', ({ memberState, isMember, isAudit }) => {
+  expect(membership(memberState)).toEqual({ isMember, isAudit });
+});
+
+describe('init', () => {
+  test('a member gets the group, the hot feed, seven members and the latest photos, asked one after the other', async () => {
+    info.mockResolvedValue(detail(0));
+    const { actions, state } = home();
+    await actions.init(5);
+    expect(state()).toMatchObject({ isMember: true, isAudit: false, feed: { feedId: 30 }, groupFeedPhotos: [{ uri: 'p1' }, { uri: 'p2' }] });
+    expect(state().dataList.map((m) => m.memberId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(members).toHaveBeenCalledWith(5);
+    expect(lastPhotos).toHaveBeenCalledWith(5);
+    expect(info.mock.invocationCallOrder[0]).toBeLessThan(members.mock.invocationCallOrder[0]);
+    expect(members.mock.invocationCallOrder[0]).toBeLessThan(lastPhotos.mock.invocationCallOrder[0]);
+  });
+
+  test('a visitor gets no photos; a refused detail shows an empty group without a feed', async () => {
+    info.mockResolvedValue({ groupDO: { tagList: [] } });
+    members.mockResolvedValue([]);
+    const { actions, state } = home();
+    await actions.init(5);
+    expect(lastPhotos).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({ group: { tagList: [] }, feed: {}, isMember: false, isAudit: false, dataList: [] });
+  });
+
+  test('a failed request fails init, so the frame can offer a reload', async () => {
+    info.mockRejectedValue(new Error('network'));
+    await expect(home().actions.init(5)).rejects.toThrow('network');
+  });
+});
+
+describe('the join button', () => {
+  test('a group anyone may join: "已入群", the home turns into a member home, both tabs reload', async () => {
+    info.mockResolvedValueOnce(detail(null, { inCheck: 1 }));
+    const { actions, state } = home();
+    await actions.init(5);
+    info.mockResolvedValueOnce(detail(0, { inCheck: 1 }));
+    join.mockResolvedValue(true);
+    await actions.toJoin();
+    expect(join).toHaveBeenCalledWith(5, '');
+    expect(toast).toHaveBeenCalledWith('已入群');
+    expect(state().isMember).toBe(true);
+    expect(state().groupFeedPhotos).toHaveLength(2);
+    expect(feedInit).toHaveBeenCalledTimes(1);
+    expect(groupInit).toHaveBeenCalledTimes(1);
+    expect(jumpRoute).not.toHaveBeenCalled();
+  });
+
+  test('a refused direct join changes nothing and reloads nothing', async () => {
+    info.mockResolvedValueOnce(detail(null, { inCheck: 1 }));
+    const { actions, state } = home();
+    await actions.init(5);
+    const before = state();
+    join.mockResolvedValue(false);
+    await actions.toJoin();
+    expect(state()).toBe(before);
+    expect(toast).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(feedInit).not.toHaveBeenCalled();
+  });
+
+  test.each([{ inCheck: 0 }, { inCheck: undefined }])(
+    'a group whose owner reviews applications (inCheck $inCheck) opens the application, whose success shows the waiting button',
+    async ({ inCheck }) => {
+      info.mockResolvedValueOnce(detail(null, { inCheck }));
+      const { store, state } = home();
+      const open = openHome(5, store.dispatch);
+      const reviewed = groupInfoActions(store, (route) => open.opened(route));
+      await reviewed.init(5);
+      await reviewed.toJoin();
+      expect(join).not.toHaveBeenCalled();
+      expect(jumpRoute).toHaveBeenCalledWith('GroupJoin', { groupId: 5 });
+      // The application screen reports its success to the application store.
+      AppStore.dispatch(crossScreenAction('GroupJoin_JOIN'));
+      expect(state().isAudit).toBe(true);
+      expect(state().isMember).toBe(false);
+      open.close();
+    },
+  );
+});
+
+test('"换一个" sends the shown feed and shows whatever comes back, an empty record included', async () => {
+  info.mockResolvedValue(detail(null));
+  const { actions, state } = home();
+  await actions.init(5);
+  changeHot.mockResolvedValueOnce({ feedId: 31, content: '另一个' });
+  await actions.onChangeHot();
+  expect(changeHot).toHaveBeenLastCalledWith(5, 30);
+  expect(state().feed).toEqual({ feedId: 31, content: '另一个' });
+  changeHot.mockResolvedValueOnce({});
+  await actions.onChangeHot();
+  expect(changeHot).toHaveBeenLastCalledWith(5, 31);
+  expect(state().feed).toEqual({});
+});
+
+test('sharing emits "shareGroup" with the group id', async () => {
+  info.mockResolvedValue(detail(0));
+  const { actions } = home();
+  await actions.init(5);
+  const emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
+  actions.onShare();
+  expect(emit).toHaveBeenCalledWith(BusEvents.shareGroup, 5);
+});
