@@ -124,7 +124,8 @@ describe('cursor paging', () => {
 
 describe('review', () => {
   test('a new feed is seen only by its author until the delay has passed, then by everybody as state 6', async () => {
-    const quick = await startServer({ VELQO_REVIEW_DELAY_MS: '600' });
+    // A delay shorter than the default, so that a feed made older than it shows the setting is read.
+    const quick = await startServer({ VELQO_REVIEW_DELAY_MS: '30000' });
     try {
       const { author: a, reader: b, groupId: g } = await authorAndReader(quick);
       const created = await a.post<{ feedId: number; state: number }>('/createGroupFeed', { feedDesc: '新动态', groupIds: [g] });
@@ -136,7 +137,8 @@ describe('review', () => {
       assert.deepEqual((await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 })).body.data?.feeds, []);
       assert.equal((await b.post('/getFeedDetail', { feedId })).body.code, 110);
 
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      // The delay passes: the feed is made older than it instead of waiting.
+      await quick.db.updateTable('feeds').set((eb) => ({ ctime: eb('ctime', '-', 30_001) })).where('id', '=', feedId).execute();
       const later = await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
       assert.deepEqual(later.body.data?.feeds.map((f) => [f.feedId, f.state]), [[feedId, 6]]);
     } finally {
