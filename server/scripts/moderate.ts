@@ -1,9 +1,8 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
-import { effectiveState } from '../src/routes/feed-model.js';
+import { reviewCutoff } from '../src/routes/feed-model.js';
 import { FeedState } from '../src/routes/feed-tables.js';
-import '../src/routes/feed-tables.js';
 
 // Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR):
 //   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"
@@ -30,10 +29,15 @@ export async function moderate(db: Db, args: readonly string[], reviewDelayMs: n
     return 0;
   }
   if (command === 'waiting') {
-    const now = Date.now();
-    const rows = await db.selectFrom('feeds').select(['id', 'user_id', 'content', 'state', 'ctime']).where('state', '=', FeedState.waiting).orderBy('id').execute();
+    // A feed past the review delay keeps state 0 in the table but reads as published: not listed.
+    const rows = await db
+      .selectFrom('feeds')
+      .select(['id', 'user_id', 'content', 'ctime'])
+      .where('state', '=', FeedState.waiting)
+      .where('ctime', '>', reviewCutoff({ now: Date.now(), reviewDelayMs }))
+      .orderBy('id')
+      .execute();
     for (const row of rows) {
-      if (effectiveState(row.state, row.ctime, { now, reviewDelayMs }) !== FeedState.waiting) continue;
       out(`${row.id}\tuser ${row.user_id}\t${new Date(row.ctime).toISOString()}\t${row.content.replace(/\s+/g, ' ').slice(0, 60)}`);
     }
     return 0;

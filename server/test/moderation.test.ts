@@ -39,8 +39,15 @@ type Detail = { feedDO: { state: number } };
 test('the moderation command publishes a waiting feed at once and refuses another', async () => {
   const one = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '等审核', groupIds: [groupId] })).body.data!.feedId;
   const two = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '会被拒', groupIds: [groupId] })).body.data!.feedId;
+  // Older than the review delay: published by then, so no longer waiting.
+  const old = await server.db
+    .insertInto('feeds')
+    .values({ user_id: reader.id, content: '早已过审', photos: '', state: 0, praise_count: 0, comment_count: 0, ctime: Date.now() - 3_600_000 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const waiting = await moderate('waiting');
   assert.match(waiting.out, new RegExp(`^${one}\\t`, 'm'));
+  assert.doesNotMatch(waiting.out, new RegExp(`^${old.id}\\t`, 'm'));
 
   assert.equal((await moderate('publish', String(one))).code, 0);
   assert.equal((await reader.post<Detail>('/getFeedDetail', { feedId: one })).body.data?.feedDO.state, 6);
