@@ -93,6 +93,20 @@ describe('sending a top-level comment', () => {
   });
 });
 
+test('a comment praised twice before the answer is sent once and shows one praise', async () => {
+  await opened([1, 2]);
+  const praise = Api.comment.praise as jest.Mock;
+  let answer: (taken: boolean) => void = () => undefined;
+  praise.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const target = AppStore.getState().feedInfo.commentList[0];
+  const first = actions.onCommentPraise(target);
+  await actions.onCommentPraise(target);
+  answer(true);
+  await first;
+  expect(praise).toHaveBeenCalledTimes(1);
+  expect(AppStore.getState().feedInfo.commentList[0]).toMatchObject({ id: 1, doPraise: 1, praiseCount: 1 });
+});
+
 describe('opening', () => {
   test('a feed that cannot be read says so, leaves the lists and closes the screen', async () => {
     AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });

@@ -5,7 +5,7 @@ import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/record
 import { AppStore } from '../../store/AppStore';
 import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { shareFeed } from '../feed/actions';
+import { oneAtATime, praiseFeed, shareFeed } from '../feed/actions';
 import { FeedInfoTypes } from './actionTypes';
 import type { FeedInfoState } from './slice';
 
@@ -42,6 +42,7 @@ const slice = (): FeedInfoState => (AppStore.getState() as { feedInfo: FeedInfoS
 
 export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
   let sending = false;
+  const praiseComment = oneAtATime();
 
   /**
    * The feed is gone: every list drops it and the detail closes one step back, exactly once. When the
@@ -70,10 +71,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
     onInput(value, name) {
       dispatch({ type: FeedInfoTypes.INPUT, payload: { name, value } });
     },
-    async onPraise() {
-      const feed = slice().feed as Feed;
-      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
-    },
+    onPraise: () => praiseFeed(dispatch, slice().feed as Feed),
     async onSendComment() {
       if (sending) return;
       sending = true;
@@ -136,8 +134,11 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
     onDelImage(index) {
       dispatch({ type: FeedInfoTypes.DEL_IMAGE, payload: Number(index) });
     },
-    async onCommentPraise(comment) {
-      if (await Api.comment.praise(comment)) dispatch(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+    onCommentPraise(comment) {
+      // As with the feed's praise, a second tap before the answer would flip the comment back.
+      return praiseComment(comment.id, async () => {
+        if (await Api.comment.praise(comment)) dispatch(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+      });
     },
     onCommentPress(target) {
       MsgHelper.emit('shareComment', target);

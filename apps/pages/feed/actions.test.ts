@@ -104,6 +104,26 @@ describe('praise', () => {
     expect(AppStore.getState().feed.dataList[0].praiseCount).toBe(count);
   });
 
+  test('a second tap before the answer sends nothing and the row stays praised once', async () => {
+    page.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 1 });
+    await feedTab.list.refresh();
+    const row = AppStore.getState().feed.dataList[0];
+    let answer: (taken: boolean) => void = () => undefined;
+    (Api.feed.praise as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = feedTab.onPraise(row);
+    await groupFeed.onPraise(row);
+    answer(true);
+    await first;
+    expect(Api.feed.praise).toHaveBeenCalledTimes(1);
+    expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 1, praiseCount: 1 });
+
+    // Once answered, the next tap withdraws the praise.
+    (Api.feed.praise as jest.Mock).mockResolvedValue(true);
+    await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
+    expect(Api.feed.praise).toHaveBeenLastCalledWith(expect.objectContaining({ feedId: 1, doPraise: 1 }));
+    expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 0, praiseCount: 0 });
+  });
+
   test('init waits for the group answers and then loads the first page', async () => {
     (Api.group.hasGroup as jest.Mock).mockResolvedValue(true);
     (Api.group.hot as jest.Mock).mockResolvedValue([{ groupId: 3 }]);

@@ -28,6 +28,32 @@ export function openFeed(feed: Pick<Feed, 'feedId'>): void {
   MsgHelper.jumpRoute('FeedInfo', { id: feed.feedId });
 }
 
+/** A runner of tasks by key that drops a task while another one with the same key is under way. */
+export function oneAtATime(): (key: unknown, task: () => Promise<void>) => Promise<void> {
+  const running = new Set<string>();
+  return async (key, task) => {
+    const name = String(key);
+    if (running.has(name)) return;
+    running.add(name);
+    try {
+      await task();
+    } finally {
+      running.delete(name);
+    }
+  };
+}
+
+// The server keeps a praise sent twice, but each answer flips the rows, so a second tap before the
+// first answer would show the feed unpraised again.
+const praiseRunner = oneAtATime();
+
+/** Praises a feed (or withdraws the praise) and, when the server takes it, updates every feed list. */
+export function praiseFeed(dispatch: AppDispatch, feed: Feed): Promise<void> {
+  return praiseRunner(feed.feedId, async () => {
+    if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
+  });
+}
+
 /** Opens the feed action sheet for a feed. */
 export function shareFeed(feed: Feed): void {
   MsgHelper.emit('shareFeed', feed);
@@ -86,9 +112,7 @@ export const feedActions: ActionFactory<FeedActions> = (dispatch) => {
       MsgHelper.jumpRoute('FeedBuild');
     },
     toFeed: openFeed,
-    async onPraise(feed) {
-      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
-    },
+    onPraise: (feed) => praiseFeed(dispatch, feed),
     onMore: shareFeed,
   };
 };

@@ -1,9 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, Id } from '../../services/records';
-import { crossScreenAction } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { cursorFeedList, openFeed, shareFeed, type FeedListSource } from '../feed/actions';
+import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../feed/actions';
 import { GroupFeedTypes } from './actionTypes';
 
 export interface GroupFeedActions {
@@ -49,9 +48,7 @@ export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => {
       MsgHelper.jumpRoute('FeedBuild', { groupId: request.groupId });
     },
     toFeed: openFeed,
-    async onPraise(feed) {
-      if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
-    },
+    onPraise: (feed) => praiseFeed(dispatch, feed),
     onMore: shareFeed,
   };
 };
