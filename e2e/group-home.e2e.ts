@@ -30,7 +30,7 @@ async function openHome(page: Page, session: string, groupId: number): Promise<L
   return home;
 }
 
-test('林小雨 opens a group she belongs to: "发布动态", the latest photos and the members', async ({ page }) => {
+test('林小雨 opens a group she belongs to: "发布动态" (to the composer, the group chosen), the latest photos and the members', async ({ page }) => {
   const session = await signInByApi(DEMO_PHONE);
   const groupId = await groupNamed(session, '互联网产品经理交流群');
   const home = await openHome(page, session, groupId);
@@ -50,20 +50,33 @@ test('林小雨 opens a group she belongs to: "发布动态", the latest photos 
   await expect(home.getByText('立即加入')).toHaveCount(0);
   await snap(page, 'member-home');
 
-  // "全部" above the photos leads to the group's feeds.
+  // "全部" above the photos leads to the group's feeds; "发布动态" to the composer.
   await home.getByTestId('group-info-feeds').click();
   await expect(page.getByTestId('group-feed').last().getByText('互联网产品经理交流群')).toBeVisible();
+  await page.getByTestId('xscene-back').last().click();
+  await home.getByText('发布动态').click();
+  const composer = page.getByTestId('feed-build');
+  await expect(composer.getByText('发动态')).toBeVisible();
+  await expect(composer.getByTestId('feed-build-summary')).toHaveText(/互联网产品经理交流群/);
 });
 
 test('a new user joins a public group without approval at once and sees it in the feed tab', async ({ page }) => {
   const session = await signInByApi(freshPhone());
   const groupId = await groupNamed(session, '城市摄影爱好者');
-  const home = await openHome(page, session, groupId);
+  // Without groups the feed tab recommends hot groups; a row leads to the group's home.
+  await openSignedIn(page, session);
+  await page.getByTestId('feed-hot-groups').getByText('城市摄影爱好者').click();
+  const home = page.getByTestId('group-info').last();
+  await expect(home.getByText('群主页')).toBeVisible();
 
   await expect(home.getByText('热门动态')).toBeVisible();
-  await expect(home.getByText('换一个')).toBeVisible();
   await expect(home.getByText('发布动态')).toHaveCount(0);
+  const hot = home.getByTestId('group-info-hot');
+  const first = await hot.innerText();
   await snap(page, 'visitor-home');
+  // "换一个" shows the group's next hot feed.
+  await home.getByText('换一个').click();
+  await expect(hot).not.toHaveText(first);
 
   await home.getByText('立即加入').click();
   await expect(page.getByText('已入群')).toBeVisible();
