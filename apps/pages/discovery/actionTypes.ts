@@ -2,4 +2,6 @@
 export const DiscoveryTypes = {
   INIT: 'Discovery_INIT',
   CLEAN: 'Discovery_CLEAN',
+  PAGE: 'Discovery_PAGE',
+  PAGE_NEXT: 'Discovery_PAGE_NEXT',
 } as const;

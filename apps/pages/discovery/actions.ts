@@ -1,15 +1,69 @@
+import { Api } from '../../services/Api';
+import type { Feed, Tag } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
+import { GroupFilterTypes } from '../group-filter/actionTypes';
+import type { FilterCriterion } from '../group-filter/slice';
 import { DiscoveryTypes } from './actionTypes';
+
+export interface DiscoveryListSource {
+  refresh(): Promise<Feed[]>;
+  next(): Promise<Feed[]>;
+}
 
 export interface DiscoveryActions {
   init(): void;
   clean(): void;
+  /** A feed's tag becomes the whole saved filter; the list reloads. */
+  onSaveFilter(tag: Pick<Tag, 'name' | 'value'>): Promise<Feed[]>;
+  /** A chip's criterion leaves the saved filter; the list reloads. */
+  onRemoveFilter(criterion: FilterCriterion): Promise<Feed[]>;
+  list: DiscoveryListSource;
 }
 
-// Only the page pattern so far: `init` loads nothing until the discovery tab is built.
-export const discoveryActions: ActionFactory<DiscoveryActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: DiscoveryTypes.CLEAN });
-  },
-});
+export const discoveryActions: ActionFactory<DiscoveryActions> = (dispatch) => {
+  // Every refresh starts a new generation. A page asked for before it (with the old filter or the old
+  // cursor) may answer after it; such an answer is dropped instead of mixing two filters in one list.
+  let generation = 0;
+
+  async function load(first: boolean): Promise<Feed[]> {
+    const { discovery, groupFilter } = AppStore.getState();
+    // The paging request lives in the slice and is changed in place, without an action: it is never drawn.
+    const request = discovery.request;
+    if (first) {
+      generation += 1;
+      request.type = 0;
+      request.from = 0;
+    } else {
+      request.type = 1;
+    }
+    const asked = generation;
+    const answer = await Api.discovery.page({ ...request }, groupFilter.data);
+    if (asked !== generation) return answer.dataList;
+    AppStore.getState().discovery.request.from = answer.from;
+    dispatch({ type: first ? DiscoveryTypes.PAGE : DiscoveryTypes.PAGE_NEXT, payload: answer.dataList });
+    return answer.dataList;
+  }
+
+  const list: DiscoveryListSource = {
+    refresh: () => load(true),
+    next: () => load(false),
+  };
+
+  return {
+    list,
+    // The list loads its first page itself when it first shows.
+    init() {},
+    clean() {
+      dispatch({ type: DiscoveryTypes.CLEAN });
+    },
+    onSaveFilter(tag) {
+      dispatch({ type: GroupFilterTypes.SAVE, payload: { [tag.name]: tag.value } });
+      return list.refresh();
+    },
+    onRemoveFilter(criterion) {
+      dispatch({ type: GroupFilterTypes.REMOVE, payload: criterion });
+      return list.refresh();
+    },
+  };
+};

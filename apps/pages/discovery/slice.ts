@@ -1,5 +1,7 @@
 import type { Cursor, Feed } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import { SharedTypes } from '../../store/crossScreen';
+import type { PageAction } from '../../store/types';
+import { feedListAfter } from '../feed/feedListRules';
 import { DiscoveryTypes } from './actionTypes';
 
 export interface DiscoveryState {
@@ -9,8 +11,26 @@ export interface DiscoveryState {
 }
 
 export function discoveryInitial(): DiscoveryState {
-  return { request: { from: 1, type: 0, size: 20 }, dataList: [] };
+  // A first page is asked for with type 0 and cursor 0, like every feed list.
+  return { request: { from: 0, type: 0, size: 20 }, dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const discoveryReducer = cleanReducer(discoveryInitial, DiscoveryTypes.CLEAN);
+// The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
+const answered: ReadonlySet<string> = new Set([SharedTypes.DELETE_FEED, SharedTypes.DELETE_COMMENT, SharedTypes.SHIELD_USER]);
+
+export function discoveryReducer(state: DiscoveryState | undefined, action: PageAction): DiscoveryState {
+  if (state === undefined) return discoveryInitial();
+  switch (action.type) {
+    case DiscoveryTypes.CLEAN:
+      return discoveryInitial();
+    case DiscoveryTypes.PAGE:
+      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+    case DiscoveryTypes.PAGE_NEXT:
+      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+    default: {
+      if (!answered.has(action.type)) return state;
+      const dataList = feedListAfter(state.dataList, action);
+      return dataList === state.dataList ? state : { ...state, dataList };
+    }
+  }
+}

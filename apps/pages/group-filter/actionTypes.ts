@@ -2,4 +2,6 @@
 export const GroupFilterTypes = {
   INIT: 'GroupFilter_INIT',
   CLEAN: 'GroupFilter_CLEAN',
+  SAVE: 'GroupFilter_SAVE',
+  REMOVE: 'GroupFilter_REMOVE',
 } as const;

@@ -7,6 +7,12 @@ import { AppStore } from '../../store/AppStore';
 import { IndexScreen } from './IndexScreen';
 
 jest.mock('../feed', () => ({ FeedTab: () => null }));
+// Stands in for the discovery tab, whose list would ask the server.
+jest.mock('../discovery', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DiscoveryTab: () => createElement(View, { testID: 'tab-screen-discovery' }) };
+});
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));
 const mockStopLinks = jest.fn();

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { XScene } from '../../components/XScene';
 import { FeedTab } from '../feed';
+import { DiscoveryTab } from '../discovery';
 import type { TabView } from './slice';
 
 // The screen of each tab. Until a tab's own screen is built it shows its frame with the tab's title.
@@ -16,7 +17,6 @@ function tabFrame(head: string, view: TabView): ComponentType {
 export const tabScreens: Record<TabView, ComponentType> = {
   feed: FeedTab,
   group: tabFrame('管理我的群', 'group'),
-  // The discovery tab has a search field instead of a title; its label stands in until then.
-  discovery: tabFrame('发现', 'discovery'),
+  discovery: DiscoveryTab,
   my: tabFrame('我的', 'my'),
 };
