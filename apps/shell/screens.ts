@@ -13,6 +13,8 @@ import { ToolImages } from '../pages/tool-images/ToolImages';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
+import { MyHome } from '../pages/my-home/MyHome';
+import { User } from '../pages/user/User';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -34,6 +36,8 @@ const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
   GroupFeed,
   GroupInfo,
   Report,
+  MyHome,
+  User,
 };
 
 export function screenOf(name: StackRouteName): ComponentType<ScreenProps> {

@@ -1,14 +1,19 @@
+import { ActionHelper } from '../../store/ActionHelper';
 import type { ActionFactory } from '../../store/types';
+import { myActions } from '../my/actions';
 import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
-  init(): void;
+  /** Reloads the signed-in user's profile into the my tab's slice, which my home shows. */
+  init(): Promise<void>;
   clean(): void;
 }
 
-// Only the page pattern so far: `init` loads nothing until my home is built.
 export const myHomeActions: ActionFactory<MyHomeActions> = (dispatch) => ({
-  init() {},
+  init() {
+    // The my tab's one action set: my home and the tab share its slice.
+    return ActionHelper.actionsOf(myActions, dispatch).init();
+  },
   clean() {
     dispatch({ type: MyHomeTypes.CLEAN });
   },

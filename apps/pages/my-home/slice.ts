@@ -1,6 +1,7 @@
 import { cleanReducer } from '../../store/page';
 import { MyHomeTypes } from './actionTypes';
 
+/** My home keeps nothing of its own: it shows the my tab's slice. */
 export type MyHomeState = Record<string, never>;
 
 export function myHomeInitial(): MyHomeState {

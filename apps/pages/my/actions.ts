@@ -1,15 +1,63 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { FeedQuery } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
+import { cursorFeedList, openFeed, type FeedListSource } from '../feed/actions';
 import { MyTypes } from './actionTypes';
+import type { MyState } from './slice';
+
+/** How often the my tab reloads while the app is in the foreground. */
+export const MY_RELOAD_MS = 60_000;
 
 export interface MyActions {
-  init(): void;
+  /** Loads the profile and the newest notice into the card. */
+  init(): Promise<void>;
   clean(): void;
+  /** Drops the notice strip and opens the notification list. */
+  toNotification(): void;
+  toFeed: typeof openFeed;
+  /** The own posts; the first page reloads the card too. */
+  list: FeedListSource;
 }
 
-// Only the page pattern so far: `init` loads nothing until the my tab is built.
-export const myActions: ActionFactory<MyActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: MyTypes.CLEAN });
-  },
-});
+// The paging request lives in the slice and is changed in place, without an action: it is never drawn.
+// The first load adds `type` and `from` to the initial `{ size: 20 }`.
+const request = () => (AppStore.getState() as { my: MyState }).my.request as FeedQuery;
+
+export const myActions: ActionFactory<MyActions> = (dispatch) => {
+  async function init(): Promise<void> {
+    const { user, message } = await Api.user.my();
+    dispatch({ type: MyTypes.INIT, payload: { user, message } });
+  }
+
+  // The own list's first page is asked for from 1 (the server reads no cursor on a first page).
+  const posts = cursorFeedList(
+    dispatch,
+    request,
+    (query) => Api.feed.my(query.type === 0 ? { ...query, from: 1 } : query),
+    MyTypes,
+  );
+
+  const list: FeedListSource = {
+    refresh() {
+      // The card reloads alongside; its failure is the client's to report and changes nothing here.
+      init().catch(() => undefined);
+      return posts.refresh();
+    },
+    next: posts.next,
+  };
+
+  return {
+    init,
+    list,
+    clean() {
+      dispatch({ type: MyTypes.CLEAN });
+    },
+    toNotification() {
+      dispatch({ type: MyTypes.CLEAN_NOTIFICATION });
+      MsgHelper.jumpRoute('Notification');
+    },
+    toFeed: openFeed,
+  };
+};

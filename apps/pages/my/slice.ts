@@ -1,13 +1,19 @@
+import type { MyProfile } from '../../services/user';
 import type { Cursor, Feed, Notice, UserInfo } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import { CrossPageTypes, SharedTypes } from '../../store/crossScreen';
+import type { PageAction } from '../../store/types';
+import { feedListAfter } from '../feed/feedListRules';
 import { MyTypes } from './actionTypes';
+
+/** The signed-in user's profile as the card shows it; the three lists are always there. */
+export type MyUser = Partial<UserInfo> & { companyList: string[]; schoolList: string[]; cityList: string[] };
 
 export interface MyState {
   /** Paging request of the post list; the list operations add `type` and `from`. */
   request: { size: number; type?: number; from?: Cursor };
-  user: Partial<UserInfo> & { companyList: string[]; schoolList: string[]; cityList: string[] };
-  /** The newest notice about the user's posts. */
-  lastMessage: Notice | null;
+  user: MyUser;
+  /** The newest notice about the user's posts, as the server sent it. */
+  lastMessage: Partial<Notice> | null;
   dataList: Feed[];
 }
 
@@ -20,5 +26,32 @@ export function myInitial(): MyState {
   };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const myReducer = cleanReducer(myInitial, MyTypes.CLEAN);
+/** Payload of "My_INIT": what `my` of the user service gives. */
+export type MyInitPayload = Partial<MyProfile>;
+
+export function myReducer(state: MyState | undefined, action: PageAction): MyState {
+  if (state === undefined) return myInitial();
+  switch (action.type) {
+    case MyTypes.CLEAN:
+      return myInitial();
+    case MyTypes.INIT: {
+      const payload = (action.payload ?? {}) as MyInitPayload;
+      return { ...state, user: { ...myInitial().user, ...payload.user }, lastMessage: payload.message ?? null };
+    }
+    case MyTypes.PAGE:
+      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+    case MyTypes.PAGE_NEXT:
+      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+    case MyTypes.CLEAN_NOTIFICATION:
+      return state.lastMessage === null ? state : { ...state, lastMessage: null };
+    case CrossPageTypes.MyEdit_EDIT:
+      return { ...state, user: { ...state.user, ...(action.payload as Partial<UserInfo> | undefined) } };
+    case SharedTypes.DELETE_FEED: {
+      // Only the deletion concerns the own list: its rows show no praise, comments or other authors.
+      const dataList = feedListAfter(state.dataList, action);
+      return dataList === state.dataList ? state : { ...state, dataList };
+    }
+    default:
+      return state;
+  }
+}

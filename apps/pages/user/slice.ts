@@ -1,9 +1,11 @@
 import type { Group, UserInfo } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import type { PageAction } from '../../store/types';
 import { UserTypes } from './actionTypes';
 
 export interface UserState {
+  /** The viewed user's profile; an empty record when the server refused. */
   user: Partial<UserInfo>;
+  /** The groups of the viewed user that the viewer may see. */
   groupList: Group[];
 }
 
@@ -11,5 +13,16 @@ export function userInitial(): UserState {
   return { user: {}, groupList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const userReducer = cleanReducer(userInitial, UserTypes.CLEAN);
+export function userReducer(state: UserState | undefined, action: PageAction): UserState {
+  if (state === undefined) return userInitial();
+  switch (action.type) {
+    case UserTypes.CLEAN:
+      return userInitial();
+    case UserTypes.INIT: {
+      const payload = (action.payload ?? {}) as Partial<UserState>;
+      return { user: payload.user ?? {}, groupList: payload.groupList ?? [] };
+    }
+    default:
+      return state;
+  }
+}

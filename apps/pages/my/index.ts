@@ -1,0 +1,2 @@
+// The my tab, for the home screen's fourth tab.
+export { MyTab } from './MyTab';
