@@ -4,6 +4,7 @@ import { CompiledQuery, type Compilable } from 'kysely';
 import { discoveryQuery } from '../src/routes/discovery.js';
 import { previewCommentsQuery } from '../src/routes/feed-model.js';
 import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/routes/feeds.js';
+import { conversationQuery, LETTER_RECORDS } from '../src/routes/letters.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
@@ -309,6 +310,31 @@ describe('hot comments', () => {
     assert.match(text, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/, text);
     assert.match(text, /SEARCH cp USING (COVERING )?INDEX comments_feed \(feed_id=\?\)/, text);
     assert.doesNotMatch(text, /^(SCAN|SEARCH) c USING (COVERING )?INDEX/m, text);
+  });
+});
+
+describe('letter conversations', () => {
+  test('a long conversation answers its newest letters of both directions, oldest first', async () => {
+    const a = await person(server, '甲');
+    const b = await person(server, '乙');
+    const now = Date.now();
+    const total = LETTER_RECORDS + 15;
+    for (let i = 0; i < total; i += 1) {
+      const [from, to] = i % 3 === 0 ? [b, a] : [a, b];
+      await server.db.insertInto('letters').values({ from_uid: from.id, to_uid: to.id, msg: JSON.stringify({ text: `第${i}封`, image: '' }), ctime: now + i }).execute();
+    }
+    type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
+    const answer = await a.post<Records>('/letterRecords', { relationUid: b.id });
+    const texts = answer.body.data!.letterRecords.map((r) => JSON.parse(r.msg).text);
+    assert.deepEqual(texts, Array.from({ length: LETTER_RECORDS }, (_, i) => `第${i + 15}封`));
+  });
+
+  test('each direction is read from the end of its index range (query plan)', async () => {
+    const compiled = conversationQuery(server.db, 1, 2).compile();
+    const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+    const text = rows.rows.map((r) => r.detail).join('\n');
+    assert.equal(text.match(/SEARCH letters USING (COVERING )?INDEX letters_pair \(from_uid=\? AND to_uid=\?\)/g)?.length, 2, text);
+    assert.doesNotMatch(text, /TEMP B-TREE|MULTI-INDEX OR/, text);
   });
 });
 

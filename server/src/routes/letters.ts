@@ -95,6 +95,25 @@ export async function sendLetter(db: Db, fromUid: number, toUid: number, message
   });
 }
 
+/**
+ * The newest letters of a conversation, each direction read from the end of its own index range, so
+ * a long conversation (the chat polls it) costs what a short one does. Newest of both: merge, cut.
+ */
+export function conversationQuery(db: Db, userId: number, otherId: number) {
+  const direction = (from: number, to: number) =>
+    db.selectFrom(
+      db
+        .selectFrom('letters')
+        .select(['id', 'from_uid', 'to_uid', 'msg', 'ctime'])
+        .where('from_uid', '=', from)
+        .where('to_uid', '=', to)
+        .orderBy('id', 'desc')
+        .limit(LETTER_RECORDS)
+        .as(from === userId ? 'sent' : 'received'),
+    ).selectAll();
+  return userId === otherId ? direction(userId, otherId) : direction(userId, otherId).unionAll(direction(otherId, userId));
+}
+
 export default async function letterRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
@@ -106,21 +125,11 @@ export default async function letterRoutes(app: App): Promise<void> {
   app.post('/if/letterRecords', { config: { changesData: false }, schema: { body: Body({ relationUid: Id }) } }, async (request) => {
     const me = currentUser(request);
     const other = toId(request.body.relationUid);
-    const rows = await db
-      .selectFrom('letters')
-      .select(['id', 'from_uid', 'to_uid', 'msg', 'ctime'])
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('from_uid', '=', me.id), eb('to_uid', '=', other)]),
-          eb.and([eb('from_uid', '=', other), eb('to_uid', '=', me.id)]),
-        ]),
-      )
-      .orderBy('id', 'desc')
-      .limit(LETTER_RECORDS)
-      .execute();
+    const rows = await conversationQuery(db, me.id, other).execute();
+    const newest = rows.sort((a, b) => b.id - a.id).slice(0, LETTER_RECORDS);
     // Reading the conversation reads its letters.
     await db.updateTable('letter_threads').set({ unread: 0 }).where('user_id', '=', me.id).where('relation_uid', '=', other).where('unread', '>', 0).execute();
-    return ok({ letterRecords: rows.reverse().map(recordOf) });
+    return ok({ letterRecords: newest.reverse().map(recordOf) });
   });
 
   app.post(
