@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { XScene } from '../../components/XScene';
 import { FeedTab } from '../feed';
+import { MyTab } from '../my';
 import { DiscoveryTab } from '../discovery';
 import type { TabView } from './slice';
 
@@ -18,5 +19,5 @@ export const tabScreens: Record<TabView, ComponentType> = {
   feed: FeedTab,
   group: tabFrame('管理我的群', 'group'),
   discovery: DiscoveryTab,
-  my: tabFrame('我的', 'my'),
+  my: MyTab,
 };
