@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
+import type { UserTable } from '../db/schema.js';
 import { PictureStore } from '../images/store.js';
 import { addNotice, NoticeKind } from '../routes/notices.js';
 import { sendLetter } from '../routes/letters.js';
@@ -17,16 +19,8 @@ import { drawAvatar, drawLogo, drawPicture } from './pictures.js';
 
 export const DEMO_PHONE = '13800138000';
 
-interface DemoUser {
-  name: string;
-  phone: string | null;
-  age: string;
-  job: string;
-  school: string;
-  company: string;
-  city: string;
-  detail: string;
-}
+/** A demo person: the user row without its picture (drawn at load) and times. */
+type DemoUser = Omit<Selectable<UserTable>, 'id' | 'head_url' | 'created_at' | 'updated_at'>;
 
 const USERS: readonly DemoUser[] = [
   { name: '林小雨', phone: DEMO_PHONE, age: '90后', job: '产品经理', school: '浙江大学|杭州第二中学', company: '云栖科技|网易', city: '温州|杭州', detail: '喜欢徒步和摄影，周末常在西湖边。' },
