@@ -1,26 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { Feed } from '../../services/records';
+import { feedFixture } from './feedFixture';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 
-function feed(extra: Partial<Feed> = {}): Feed {
-  return {
-    feedId: 3,
-    userId: 8,
-    nickName: '阿明',
-    headUrl: '',
-    groupName: '校友会',
-    content: '周末爬山',
-    photos: [],
-    praiseCount: 0,
-    commentCount: 0,
-    doPraise: 0,
-    comments: [],
-    ctime: 0,
-    time: '3分钟之前',
-    ...extra,
-  };
-}
+const feed = feedFixture;
 
 const actions = (): jest.Mocked<FeedRowActions> => ({ toFeed: jest.fn(), onPraise: jest.fn(), onMore: jest.fn() });
 

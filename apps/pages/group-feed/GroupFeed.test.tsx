@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { Feed } from '../../services/records';
 import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
+import { feedFixture } from '../feed/feedFixture';
 import { GroupFeed } from './GroupFeed';
 
 jest.mock('../../components/whenIdle', () => ({
@@ -36,6 +36,17 @@ const settle = () =>
     await jest.runOnlyPendingTimersAsync();
   });
 
+/** The group feed, once its first page is drawn. */
+async function showGroupFeed() {
+  render(
+    <Provider store={AppStore}>
+      <GroupFeed route={route} />
+    </Provider>,
+  );
+  await settle();
+  await settle();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
@@ -46,13 +57,7 @@ afterEach(() => {
 });
 
 test('a group without feeds offers "我要发布" straight to the composer; the header icon checks the phone first', async () => {
-  render(
-    <Provider store={AppStore}>
-      <GroupFeed route={route} />
-    </Provider>,
-  );
-  await settle();
-  await settle();
+  await showGroupFeed();
   expect(screen.getByText('爬山群')).toBeTruthy();
   expect(screen.getByText('暂无动态')).toBeTruthy();
   expect(Api.groupFeed.page).toHaveBeenCalledWith({ size: 20, queryByGroupType: 1, groupId: 5, type: 0, from: 0 });
@@ -68,30 +73,10 @@ test('a group without feeds offers "我要发布" straight to the composer; the 
 });
 
 test('a praise redraws only the praised row', async () => {
-  const row = (feedId: number): Feed => ({
-    feedId,
-    userId: 8,
-    nickName: '阿明',
-    headUrl: '',
-    groupName: '爬山群',
-    content: `第${feedId}条`,
-    photos: [],
-    praiseCount: 0,
-    commentCount: 0,
-    doPraise: 0,
-    comments: [],
-    ctime: 0,
-    time: '3分钟之前',
-  });
+  const row = (feedId: number) => feedFixture({ feedId, groupName: '爬山群', content: `第${feedId}条` });
   jest.mocked(Api.groupFeed.page).mockImplementation(async () => ({ feeds: [row(1), row(2), row(3)], from: 9 }));
   jest.mocked(Api.feed.praise).mockResolvedValue(true);
-  render(
-    <Provider store={AppStore}>
-      <GroupFeed route={route} />
-    </Provider>,
-  );
-  await settle();
-  await settle();
+  await showGroupFeed();
   expect(screen.getAllByTestId('feed-row')).toHaveLength(3);
 
   mockBodyDrawn.length = 0;

@@ -1,18 +1,14 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { Cursor, Feed, Id } from '../../services/records';
+import type { Cursor, Id } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../feed/actions';
+import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedActions } from '../feed/actions';
 import { GroupFeedTypes } from './actionTypes';
 
-export interface GroupFeedActions {
+/** The feed tab's operations, aimed at one group. */
+export interface GroupFeedActions extends Omit<FeedActions, 'init'> {
+  /** Aims the list at the group; the list then loads its first page itself. */
   init(groupId: Id): void;
-  clean(): void;
-  toCreate(): Promise<void>;
-  toFeed(feed: Feed): void;
-  onPraise(feed: Feed): Promise<void>;
-  onMore(feed: Feed): void;
-  list: FeedListSource;
 }
 
 export interface GroupFeedRequest {
