@@ -72,6 +72,11 @@ test.describe('discovery', () => {
     await expect(rows(page)).toHaveCount(travel.feeds.length);
     expect(new Set(await groupNames(page))).toEqual(new Set(['西湖徒步俱乐部']));
     await shot(page, 'discovery-travel');
+    // The bar outside its chips opens the filter screen.
+    await tab(page).getByTestId('discovery-filter-bar').click({ position: { x: 250, y: 20 } });
+    await expect(page.getByTestId('screen-GroupFilter')).toBeVisible();
+    await page.getByTestId('screen-GroupFilter').getByTestId('xscene-back').click();
+    await expect(chips(page)).toHaveText(['旅行']);
 
     // Another tag of another category replaces it rather than narrowing further.
     expect((await tapTag(page, '西湖徒步俱乐部', '85后')).group).toEqual({ age: '85后' });
@@ -128,7 +133,9 @@ test.describe('discovery', () => {
     // Without the filter, a row's head leads to its group home.
     await chips(page).first().click();
     await expect(rows(page).first()).toBeVisible();
+    const groupName = await rows(page).first().getByTestId('discovery-group-name').innerText();
     await rows(page).first().getByTestId('discovery-head').click({ position: { x: 120, y: 10 } });
-    await expect(page.getByTestId(/^screen-GroupInfo|^group-info/).first()).toBeVisible();
+    const home = page.getByTestId('group-info');
+    await expect(home.getByText(groupName, { exact: true }).first()).toBeVisible();
   });
 });

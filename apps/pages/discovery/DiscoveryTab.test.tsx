@@ -127,6 +127,23 @@ test('a filter that matches nothing shows "未筛选到结果" with "更改标�
   expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupFilter', {});
   // The bar still shows what was filtered by.
   expect(chips()).toEqual(['外企']);
+
+  // Pulling the empty area asks again with the same filter.
+  const empty = screen.getByTestId('discovery-empty');
+  await act(async () => empty.props.refreshControl.props.onRefresh());
+  expect(filtersSent()).toEqual([[{ title: 'business', value: '外企' }], [{ title: 'business', value: '外企' }]]);
+});
+
+test('"discoveryRefresh" (the selected tab pressed again) reloads the first page', async () => {
+  answerWith(hiking);
+  await open();
+  answerWith(hiking, alumni);
+  await act(async () => {
+    MsgHelper.emit('discoveryRefresh');
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(page).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId('discovery-row')).toHaveLength(2);
 });
 
 test('"groupFilter" reloads with the filter saved meanwhile, for as long as the tab exists', async () => {
