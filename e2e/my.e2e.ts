@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, post, signInByApi } from './support';
+import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // The my tab, my home and another member's page against the real server with its demo data: 林小雨's
 // card, her newest notice and her own posts in every review state; 王思远's page with his groups.
@@ -138,5 +138,20 @@ test.describe('my tab and user pages', () => {
 
     await user.getByText('私信 TA').click();
     await expect(page.getByTestId('screen-MessageChat')).toBeVisible();
+  });
+
+  test('a new member without profile details or posts sees the hints and is offered "去发布"', async ({ page }) => {
+    const newcomer = await signInByApi(freshPhone());
+    await openSignedIn(page, newcomer);
+    await page.getByTestId('tab-3').click();
+    const card = myTab(page).getByTestId('my-card');
+    await expect(card.getByText('年龄段 · 职务 · 学校 · 公司 · 城市')).toBeVisible();
+    await expect(card.getByText('这个人懒得填写个人描述')).toBeVisible();
+    await expect(myTab(page).getByText('暂无动态')).toBeVisible();
+    await expect(myTab(page).getByTestId('my-notice')).toHaveCount(0);
+    await shot(page, 'my-tab-empty');
+    // Signed in by phone, so the phone check lets the composer open.
+    await myTab(page).getByText('去发布').click();
+    await expect(page.getByTestId('feed-build')).toBeVisible();
   });
 });
