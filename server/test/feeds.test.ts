@@ -209,9 +209,14 @@ describe('praise', () => {
 describe('access rights', () => {
   let privateFeed: number;
   let publicFeed: number;
+  let privateComment: number;
+  let privateReply: number;
   before(async () => {
     [privateFeed] = await publishedFeeds(server, owner, privateGroup, 1);
     [publicFeed] = await publishedFeeds(server, owner, publicGroup, 1);
+    privateComment = (await member.post<{ commentId: number }>('/feedComment', { feedId: privateFeed, content: '群内评论' })).body.data!.commentId;
+    const reply = await owner.post<{ reply: { id: number } }>('/doReply', { feedId: privateFeed, commentId: privateComment, content: '群内回复' });
+    privateReply = reply.body.data!.reply.id;
   });
 
   const reads: Array<{ name: string; who: () => Person; body: () => Record<string, unknown>; path: string; succ: boolean }> = [
@@ -223,14 +228,27 @@ describe('access rights', () => {
     { name: 'stranger reads comments of the non-public group', who: () => stranger, path: '/getCommentPage', body: () => ({ feedId: privateFeed, page: 1 }), succ: false },
     { name: 'stranger comments in the non-public group', who: () => stranger, path: '/feedComment', body: () => ({ feedId: privateFeed, content: '路过' }), succ: false },
     { name: 'member deletes the owner\'s feed', who: () => member, path: '/feedDelete', body: () => ({ feedId: privateFeed }), succ: false },
+    { name: 'stranger praises a comment of the non-public group', who: () => stranger, path: '/praise', body: () => ({ feedId: privateFeed, commentId: privateComment, praiseType: 0, type: 1 }), succ: false },
+    { name: 'stranger replies in the non-public group', who: () => stranger, path: '/doReply', body: () => ({ feedId: privateFeed, commentId: privateComment, content: '路过' }), succ: false },
+    { name: 'stranger reports a feed of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 2, targetId: privateFeed }), succ: false },
+    { name: 'stranger reports a comment of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 1, targetId: privateComment }), succ: false },
+    { name: 'stranger reports a reply of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 0, targetId: privateReply }), succ: false },
+    { name: 'stranger reports a feed of the public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 1, type: 2, targetId: publicFeed }), succ: true },
   ];
   for (const c of reads) {
     test(`${c.name}: ${c.succ ? 'allowed' : 'refused'}`, async () => {
-      const before = await server.db.selectFrom('comments').select('id').execute();
+      // What a refused request could have changed.
+      const traces = async () => ({
+        comments: await server.db.selectFrom('comments').select('id').execute(),
+        replies: await server.db.selectFrom('replies').select('id').execute(),
+        praise: await server.db.selectFrom('comment_praises').select(['comment_id', 'user_id']).execute(),
+        reports: await server.db.selectFrom('reports').select('id').execute(),
+      });
+      const before = await traces();
       const answer = await c.who().post(c.path, c.body());
       assert.equal(answer.body.succ, c.succ, JSON.stringify(answer.body));
       if (!c.succ) {
-        assert.deepEqual(await server.db.selectFrom('comments').select('id').execute(), before);
+        assert.deepEqual(await traces(), before);
         assert.ok(await server.db.selectFrom('feeds').select('id').where('id', '=', privateFeed).executeTakeFirst());
       }
     });
