@@ -150,6 +150,15 @@ test.describe('my tab and user pages', () => {
     await expect(myTab(page).getByText('暂无动态')).toBeVisible();
     await expect(myTab(page).getByTestId('my-notice')).toHaveCount(0);
     await shot(page, 'my-tab-empty');
+    // The avatar inside the card opens my home once, not once for itself and once for the card.
+    await card.getByTestId('avatar-link').click();
+    await expect(page.getByTestId('my-home')).toHaveCount(1);
+    await expect(page.getByTestId('my-home').getByText('立即添加')).toHaveCount(3);
+    await page.getByTestId('my-home').getByTestId('xscene-back').click();
+    await expect(page.getByTestId('my-home')).toHaveCount(0);
+    await myTab(page).getByTestId('my-setting').click();
+    await expect(page.getByTestId('screen-MySetting')).toBeVisible();
+    await page.getByTestId('screen-MySetting').getByTestId('xscene-back').click();
     // Signed in by phone, so the phone check lets the composer open.
     await myTab(page).getByText('去发布').click();
     await expect(page.getByTestId('feed-build')).toBeVisible();
