@@ -245,7 +245,7 @@ test('an invitation token copied while signed out opens its group right after si
   await page.getByTestId('sms-code').fill(code);
   await page.getByTestId('sms-verify').click();
 
-  await expect(page.getByTestId('screen-GroupInfo')).toBeVisible();
+  await expect(page.getByTestId('group-info')).toBeVisible();
   await expect.poll(() => stored(page, 'copy')).toBeNull();
   // Back from the group lands on the home screen below it.
   await page.goBack();
@@ -258,10 +258,10 @@ test('a shared link in the page address opens its group once the home screen is 
     window.localStorage.setItem('@session', JSON.stringify(value));
   }, session);
   await page.goto(`/?link=${encodeURIComponent('velqo://group?id=1')}`);
-  await expect(page.getByTestId('screen-GroupInfo')).toBeVisible();
+  await expect(page.getByTestId('group-info')).toBeVisible();
   // The link is taken out of the address, so a reload does not open it again.
   expect(new URL(page.url()).searchParams.get('link')).toBeNull();
   await page.reload();
   await expect(page.getByTestId('screen-Index')).toBeVisible();
-  await expect(page.getByTestId('screen-GroupInfo')).toHaveCount(0);
+  await expect(page.getByTestId('group-info')).toHaveCount(0);
 });
