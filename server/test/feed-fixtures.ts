@@ -84,10 +84,15 @@ export async function token(who: Person): Promise<string> {
 }
 
 let clock = Date.now();
+/** A picture key of the app's form that no other key of this test process has. */
+export function freshKey(who: Person, width = 1242, height = 932, type = 'jpeg'): string {
+  clock += 1;
+  return `${who.id}_${clock}_${width}_${height}.${type}`;
+}
+
 /** Uploads a picture as the app does and gives its address on the image host. */
 export async function picture(server: TestServer, who: Person, width = 1242, height = 932): Promise<string> {
-  clock += 1;
-  const key = `${who.id}_${clock}_${width}_${height}.jpeg`;
+  const key = freshKey(who, width, height);
   const response = await uploadForm(server, { key, token: await token(who), file: await jpeg(width, height) });
   if (response.status !== 200) throw new Error(`upload failed: ${response.status} ${await response.text()}`);
   return `${server.url}/img/${key}`;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { group, jpeg, person, picture, token, uploadForm, type Person } from './feed-fixtures.js';
+import { freshKey, group, jpeg, person, picture, token, uploadForm, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const MAX_BYTES = 200_000;
@@ -22,8 +22,8 @@ function stored(key: string): boolean {
   return existsSync(path.join(server.settings.dataDir, 'img', key));
 }
 
-let clock = Date.now();
-const keyOf = (who: Person, ext = 'jpeg') => `${who.id}_${(clock += 1)}_1242_932.${ext}`;
+// Keys from the fixtures' own counter, so they never meet the keys of the pictures the fixtures upload.
+const keyOf = (who: Person, ext = 'jpeg') => freshKey(who, 1242, 932, ext);
 
 describe('upload host', () => {
   test('a valid upload is stored and answers 200; the token then is spent', async () => {
@@ -135,7 +135,7 @@ describe('image host', () => {
   test('an animated gif stays animated in a gif style and becomes a still in the plain one', async () => {
     const frame = (color: string) => sharp({ create: { width: 600, height: 400, channels: 3, background: color } }).png().toBuffer();
     const gif = await sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } }).gif().toBuffer();
-    const key = `${alice.id}_${(clock += 1)}_600_400.gif`;
+    const key = freshKey(alice, 600, 400, 'gif');
     assert.equal((await uploadForm(server, { key, token: await token(alice), file: gif })).status, 200);
     const animated = await fetch(`${server.url}/img/${key}-xiaotugif?v=1`);
     assert.equal(animated.headers.get('content-type'), 'image/gif');
