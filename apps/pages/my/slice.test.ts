@@ -64,6 +64,18 @@ describe('profile and notice', () => {
     expect(again.lastMessage).toBeNull();
   });
 
+  test.each([
+    { name: 'the same account (its id as text)', id: '7', rows: [1, 2] },
+    { name: 'a refused profile without id', id: undefined, rows: [1, 2] },
+    { name: 'another account after a sign-out', id: 8, rows: [] },
+  ])('My_INIT for $name keeps posts $rows', ({ id, rows }) => {
+    const state = withRows([1, 2], { user });
+    state.request.from = 'cursor';
+    const after = myReducer(state, { type: MyTypes.INIT, payload: { user: { ...user, id } } });
+    expect(ids(after)).toEqual(rows);
+    if (!rows.length) expect(after.request).toEqual({ size: 20 });
+  });
+
   test('My_INIT with an empty profile still has the three lists', () => {
     const state = myReducer(withRows([1]), { type: MyTypes.INIT, payload: { user: {} } });
     expect(state.user).toEqual({ companyList: [], schoolList: [], cityList: [] });

@@ -1,5 +1,6 @@
 import type { MyProfile } from '../../services/user';
-import type { Cursor, Feed, Notice, UserInfo } from '../../services/records';
+import { present } from '../../services/raw';
+import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
 import { CrossPageTypes, SharedTypes } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
 import { feedListAfter } from '../feed/feedListRules';
@@ -36,7 +37,11 @@ export function myReducer(state: MyState | undefined, action: PageAction): MySta
       return myInitial();
     case MyTypes.INIT: {
       const payload = (action.payload ?? {}) as MyInitPayload;
-      return { ...state, user: { ...myInitial().user, ...payload.user }, lastMessage: payload.message ?? null };
+      const user = { ...myInitial().user, ...payload.user };
+      const next = { ...state, user, lastMessage: payload.message ?? null };
+      // The slice outlives a sign-out: another account's profile must not come with the last one's posts.
+      const otherAccount = present(state.user.id) && present(user.id) && !sameId(state.user.id, user.id);
+      return otherAccount ? { ...next, request: myInitial().request, dataList: [] } : next;
     }
     case MyTypes.PAGE:
       return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
