@@ -1,15 +1,73 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { isSet } from '../../services/raw';
+import { Api } from '../../services/Api';
+import type { Group } from '../../services/records';
+import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
+import { IndexTypes } from '../index/actionTypes';
 import { GroupTypes } from './actionTypes';
+import type { GroupInitPayload, MyGroup } from './slice';
 
-export interface GroupActions {
-  init(): void;
-  clean(): void;
+/** Position of the discovery tab on the home screen. */
+const DISCOVERY_TAB = 2;
+
+export interface GroupListSource {
+  /** Loads everything the tab shows; gives the user's groups. */
+  refresh(): Promise<MyGroup[]>;
+  /** All groups arrive with `refresh`: nothing to add. */
+  next(): Promise<MyGroup[]>;
 }
 
-// Only the page pattern so far: `init` loads nothing until the group tab is built.
-export const groupActions: ActionFactory<GroupActions> = (dispatch) => ({
-  init() {},
-  clean() {
-    dispatch({ type: GroupTypes.CLEAN });
-  },
-});
+export interface GroupActions {
+  init(): Promise<MyGroup[]>;
+  clean(): void;
+  toGroupInfo(group: Pick<Group, 'groupId'>): void;
+  /** Emits "shareGroup": the group share sheet opens for it. */
+  onShareGroup(group: Pick<Group, 'groupId'>): void;
+  /** Makes the discovery tab the home screen's active tab. */
+  toDiscovery(): void;
+  list: GroupListSource;
+}
+
+/** No unread letters: the server counts them in `letterNotify`, and only a count of 0 means none. */
+function allRead(letterNotify: unknown): boolean {
+  if (typeof letterNotify === 'number') return letterNotify === 0;
+  return typeof letterNotify === 'string' && letterNotify.trim() !== '' && Number(letterNotify) === 0;
+}
+
+export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
+  const list: GroupListSource = {
+    async refresh() {
+      const answer = await Api.group.all();
+      const head: GroupInitPayload = {
+        needAudit: isSet(answer.needCheck),
+        lastLetter: answer.lastLetter ?? null,
+        messageRead: allRead(answer.letterNotify),
+      };
+      dispatch({ type: GroupTypes.INIT, payload: head });
+      const groups = answer.dataList as MyGroup[];
+      dispatch({ type: GroupTypes.PAGE, payload: groups });
+      return groups;
+    },
+    async next() {
+      return [];
+    },
+  };
+
+  return {
+    list,
+    init: () => list.refresh(),
+    clean() {
+      dispatch({ type: GroupTypes.CLEAN });
+    },
+    toGroupInfo(group) {
+      MsgHelper.jumpRoute('GroupInfo', { id: group.groupId });
+    },
+    onShareGroup(group) {
+      MsgHelper.emit(BusEvents.shareGroup, group.groupId);
+    },
+    toDiscovery() {
+      dispatch({ type: IndexTypes.ACTIVE, payload: DISCOVERY_TAB });
+    },
+  };
+};

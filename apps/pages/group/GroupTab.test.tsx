@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Letter } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { GROUP_POLL_MS, GroupTab } from './GroupTab';
+import type { MyGroup } from './slice';
+
+jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() }, my: { hasPhone: jest.fn() } } }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The frame waits for the JS thread to go idle before loading; fake timers drive that here.
+jest.mock('../../components/whenIdle', () => ({
+  whenIdle: (task: () => void) => {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  },
+}));
+
+const all = Api.group.all as jest.Mock;
+const hasPhone = Api.my.hasPhone as jest.Mock;
+
+const group = (groupId: number, groupName: string, extra: Partial<MyGroup>) => ({ groupId, groupName, groupUrl: '', tagList: [], ...extra });
+const GROUPS = [
+  group(1, '西湖徒步俱乐部', { isOwner: true, state: 0 }),
+  // An owner's row never shows the pending mark, whatever its state.
+  group(2, '云栖科技同事群', { isOwner: true, state: 2 }),
+  group(3, '浙大杭州校友会', { isOwner: false, state: 0 }),
+  group(4, '同济92级土木', { isOwner: false, state: 2 }),
+];
+const LETTER = {
+  relationUid: 31,
+  relationName: '陈思远',
+  headUrl: '',
+  latestRecord: { msg: { text: '周六徒步我带两位朋友可以吗？', image: '' }, time: '40分钟前', fromUid: 31, ctime: 0, isMe: false },
+} as Letter;
+
+let appState: AppStateStatus = 'active';
+const originalState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  appState = 'active';
+  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+  AppStore.dispatch({ type: 'Index_ACTIVE', payload: 1 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  if (originalState) Object.defineProperty(AppState, 'currentState', originalState);
+});
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+async function open(answer: { dataList: unknown[]; needCheck: boolean; lastLetter?: Letter; letterNotify?: unknown }) {
+  all.mockResolvedValue(answer);
+  const view = render(
+    <Provider store={AppStore}>
+      <GroupTab />
+    </Provider>,
+  );
+  await settle();
+  return view;
+}
+
+const markOf = (groupId: number) => {
+  const row = within(screen.getByTestId(`group-row-${groupId}`));
+  return ['群主', '待审核'].filter((mark) => row.queryByText(mark) !== null);
+};
+
+describe('group tab', () => {
+  test('marks, review banner and an unread letter', async () => {
+    const view = await open({ dataList: GROUPS, needCheck: true, lastLetter: LETTER, letterNotify: 2 });
+    expect(screen.getByText('管理我的群')).toBeTruthy();
+    expect([1, 2, 3, 4].map(markOf)).toEqual([['群主'], ['群主'], [], ['待审核']]);
+    expect(screen.getByText('有人申请加入你的群')).toBeTruthy();
+    expect(screen.getByText('去审核')).toBeTruthy();
+    expect(screen.getByTestId('group-letter-unread')).toBeTruthy();
+    expect(screen.getByText('陈思远')).toBeTruthy();
+    expect(screen.getByText('周六徒步我带两位朋友可以吗？')).toBeTruthy();
+    expect(screen.getByText('40分钟前')).toBeTruthy();
+    // One request: the frame's start-up loads the list, which does not load again when shown.
+    expect(all).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  test.each([
+    { name: 'no letter', lastLetter: undefined, letterNotify: 0, all: false, row: false, unread: false },
+    { name: 'a read letter', lastLetter: LETTER, letterNotify: 0, all: true, row: true, unread: false },
+  ])('$name', async ({ lastLetter, letterNotify, ...want }) => {
+    const view = await open({ dataList: GROUPS, needCheck: false, lastLetter, letterNotify });
+    expect(screen.queryByText('全部') !== null).toBe(want.all);
+    expect(screen.queryByTestId('group-letter') !== null).toBe(want.row);
+    expect(screen.queryByTestId('group-letter-unread') !== null).toBe(want.unread);
+    expect(screen.queryByText('暂无私信，可以去给其他群员发消息') !== null).toBe(!want.row);
+    expect(screen.queryByText('有人申请加入你的群')).toBeNull();
+    view.unmount();
+  });
+
+  test('without groups the prompt switches to the discovery tab', async () => {
+    const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    const view = await open({ dataList: [], needCheck: false, lastLetter: undefined, letterNotify: undefined });
+    expect(screen.getByText('尚未加入群组')).toBeTruthy();
+    fireEvent.press(screen.getByText('去发现群'));
+    expect(AppStore.getState().index.tabActive).toBe(2);
+    expect(jump).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  test.each([
+    { bound: false, route: 'BindPhone' },
+    { bound: true, route: 'GroupBuild' },
+  ])('"建群" with a bound phone $bound opens $route', async ({ bound, route }) => {
+    const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    hasPhone.mockResolvedValue(bound);
+    const view = await open({ dataList: GROUPS, needCheck: false });
+    fireEvent.press(screen.getByText('建群'));
+    await settle();
+    expect(jump).toHaveBeenCalledTimes(1);
+    expect(jump.mock.calls[0][0]).toBe(route);
+    view.unmount();
+  });
+
+  test('polls every ten seconds in the foreground only, and stops when the tab goes', async () => {
+    const view = await open({ dataList: GROUPS, needCheck: false });
+    expect(all).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(GROUP_POLL_MS);
+    });
+    expect(all).toHaveBeenCalledTimes(2);
+    for (const away of ['background', 'inactive'] as const) {
+      appState = away;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2 * GROUP_POLL_MS);
+      });
+    }
+    expect(all).toHaveBeenCalledTimes(2);
+    appState = 'active';
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(GROUP_POLL_MS);
+    });
+    expect(all).toHaveBeenCalledTimes(3);
+    view.unmount();
+    await jest.advanceTimersByTimeAsync(5 * GROUP_POLL_MS);
+    expect(all).toHaveBeenCalledTimes(3);
+    expect(AppStore.getState().group.dataList).toEqual([]);
+  });
+
+  test('"global:groupInit" reloads once, "groupRefresh" twice; neither after the tab is gone', async () => {
+    const view = await open({ dataList: GROUPS, needCheck: false });
+    all.mockClear();
+    await act(async () => {
+      MsgHelper.emit('global:groupInit');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(all).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      MsgHelper.emit('groupRefresh');
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(all).toHaveBeenCalledTimes(3);
+    view.unmount();
+    MsgHelper.emit('global:groupInit');
+    MsgHelper.emit('groupRefresh');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(all).toHaveBeenCalledTimes(3);
+  });
+});

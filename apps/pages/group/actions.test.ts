@@ -1,0 +1,72 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Letter } from '../../services/records';
+import { AppStore } from '../../store/AppStore';
+import { groupActions } from './actions';
+
+jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() } } }));
+
+const all = Api.group.all as jest.Mock;
+const letter = { relationUid: 5, relationName: '周子豪', headUrl: '', latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚' } } as unknown as Letter;
+const groups = [{ groupId: 1, groupName: 'a', isOwner: true, state: 0 }, { groupId: 2, groupName: 'b', isOwner: false, state: 2 }];
+
+const tab = groupActions(AppStore.dispatch);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  tab.clean();
+  AppStore.dispatch({ type: 'Index_ACTIVE', payload: 1 });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('refresh', () => {
+  test.each([
+    { name: 'unread letters', needCheck: true, lastLetter: letter, letterNotify: 3, want: { needAudit: true, lastLetter: letter, messageRead: false } },
+    { name: 'a read letter', needCheck: false, lastLetter: letter, letterNotify: 0, want: { needAudit: false, lastLetter: letter, messageRead: true } },
+    { name: 'a count sent as text', needCheck: 1, lastLetter: letter, letterNotify: '0', want: { needAudit: true, lastLetter: letter, messageRead: true } },
+    // What the service gives when the server refused.
+    { name: 'a refusal', needCheck: false, lastLetter: undefined, letterNotify: undefined, want: { needAudit: false, lastLetter: null, messageRead: false } },
+  ])('$name', async ({ needCheck, lastLetter, letterNotify, want }) => {
+    all.mockResolvedValue({ dataList: groups, needCheck, lastLetter, letterNotify });
+    await expect(tab.init()).resolves.toBe(groups);
+    expect(AppStore.getState().group).toEqual({ ...want, dataList: groups });
+  });
+
+  test('a failed request keeps what the tab shows and passes the failure on', async () => {
+    all.mockResolvedValueOnce({ dataList: groups, needCheck: true, lastLetter: letter, letterNotify: 1 });
+    await tab.list.refresh();
+    const shown = AppStore.getState().group;
+    all.mockRejectedValueOnce(new Error('network'));
+    await expect(tab.init()).rejects.toThrow('network');
+    expect(AppStore.getState().group).toBe(shown);
+  });
+
+  test('next asks for nothing and changes nothing', async () => {
+    all.mockResolvedValueOnce({ dataList: groups, needCheck: false, lastLetter: undefined, letterNotify: 0 });
+    await tab.list.refresh();
+    await expect(tab.list.next()).resolves.toEqual([]);
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(AppStore.getState().group.dataList).toBe(groups);
+  });
+});
+
+describe('navigation', () => {
+  test('a row opens its group home; the share control opens the group share sheet', () => {
+    const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    const sheet = jest.fn();
+    MsgHelper.on('shareGroup', sheet);
+    tab.toGroupInfo({ groupId: 7 });
+    tab.onShareGroup({ groupId: 7 });
+    MsgHelper.remove('shareGroup', sheet);
+    expect(jump).toHaveBeenCalledWith('GroupInfo', { id: 7 });
+    expect(sheet).toHaveBeenCalledWith(7);
+  });
+
+  test('"去发现群" makes the discovery tab active without opening a screen', () => {
+    const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    tab.toDiscovery();
+    expect(AppStore.getState().index.tabActive).toBe(2);
+    expect(jump).not.toHaveBeenCalled();
+  });
+});
