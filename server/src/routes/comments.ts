@@ -46,7 +46,7 @@ export default async function commentRoutes(app: App): Promise<void> {
         authorsOf(db, [...rows.map((r) => r.user_id), ...replies.flatMap((r) => [r.user_id, r.to_user_id])]),
         praisedComments(db, viewer, ids),
       ]);
-      const nameOf = (id: number) => authors.get(id)?.name ?? '';
+      const nameOf = (id: number) => authors(id).name;
       const comments = rows.map((row) => ({
         id: row.id,
         feedId: feed.id,
@@ -55,7 +55,7 @@ export default async function commentRoutes(app: App): Promise<void> {
         praiseCount: row.praise_count,
         doPraise: praised.has(row.id) ? 1 : 0,
         nickName: nameOf(row.user_id),
-        headUrl: authors.get(row.user_id)?.headUrl ?? '',
+        headUrl: authors(row.user_id).headUrl,
         fromUid: row.user_id,
         ctime: row.ctime,
         replys: replies
@@ -105,8 +105,8 @@ export default async function commentRoutes(app: App): Promise<void> {
         });
         return inserted.id;
       });
-      const me = (await authorsOf(db, [viewer.id])).get(viewer.id);
-      return ok({ commentId, nickName: me?.name ?? '', headUrl: me?.headUrl ?? '', ctime: viewer.now });
+      const me = (await authorsOf(db, [viewer.id]))(viewer.id);
+      return ok({ commentId, nickName: me.name, headUrl: me.headUrl, ctime: viewer.now });
     },
   );
 
@@ -163,7 +163,7 @@ export default async function commentRoutes(app: App): Promise<void> {
         return reply;
       });
       const names = await authorsOf(db, [viewer.id, toUid]);
-      const nickName = names.get(viewer.id)?.name ?? '';
+      const nickName = names(viewer.id).name;
       return ok({
         nickName,
         reply: {
@@ -173,7 +173,7 @@ export default async function commentRoutes(app: App): Promise<void> {
           fromUid: viewer.id,
           fromNickName: nickName,
           toUid,
-          toNickName: names.get(toUid)?.name ?? '',
+          toNickName: names(toUid).name,
           ctime: viewer.now,
         },
       });

@@ -90,17 +90,15 @@ export interface Author {
   headUrl: string;
 }
 
-export async function authorsOf(db: Db, ids: readonly number[]): Promise<Map<number, Author>> {
+/** The names and pictures of these users, in one query; an unknown id reads as no name and no picture. */
+export async function authorsOf(db: Db, ids: readonly number[]): Promise<(id: number) => Author> {
   const unique = [...new Set(ids)];
-  const out = new Map<number, Author>();
-  if (unique.length === 0) return out;
-  const rows = await db.selectFrom('users').select(['id', 'name', 'head_url']).where('id', 'in', unique).execute();
-  for (const row of rows) out.set(row.id, { name: row.name, headUrl: row.head_url });
-  return out;
-}
-
-function author(map: Map<number, Author>, id: number): Author {
-  return map.get(id) ?? { name: '', headUrl: '' };
+  const found = new Map<number, Author>();
+  if (unique.length > 0) {
+    const rows = await db.selectFrom('users').select(['id', 'name', 'head_url']).where('id', 'in', unique).execute();
+    for (const row of rows) found.set(row.id, { name: row.name, headUrl: row.head_url });
+  }
+  return (id) => found.get(id) ?? { name: '', headUrl: '' };
 }
 
 export interface GroupOfFeed {
@@ -240,7 +238,7 @@ async function previewComments(db: Db, viewer: Viewer, feedIds: readonly number[
   const praised = await praisedComments(db, viewer, rows.map((r) => r.id));
   for (const row of rows) {
     const list = out.get(row.feed_id) ?? [];
-    const who = author(authors, row.user_id);
+    const who = authors(row.user_id);
     list.push({
       id: row.id,
       feedId: row.feed_id,
@@ -305,7 +303,7 @@ export async function feedRecords(db: Db, viewer: Viewer, rows: readonly FeedRow
   ]);
   const praisedIds = new Set(praised.map((p) => p.feed_id));
   return rows.map((row) => {
-    const who = author(authors, row.user_id);
+    const who = authors(row.user_id);
     const group = chooseGroup(groups.get(row.id) ?? [], choice, row.user_id === viewer.id);
     const record: FeedRecord = {
       feedId: row.id,

@@ -40,8 +40,8 @@ export async function letterThreads(db: Db, userId: number, limit = LETTER_LIST)
   return threads.map((t) => ({
     letterId: t.letterId,
     relationUid: t.relation_uid,
-    relationName: people.get(t.relation_uid)?.name ?? '',
-    headUrl: people.get(t.relation_uid)?.headUrl ?? '',
+    relationName: people(t.relation_uid).name,
+    headUrl: people(t.relation_uid).headUrl,
     unread: t.unread,
     latestRecord: recordOf(t),
   }));

@@ -41,7 +41,7 @@ type NoticeRow = Omit<Selectable<NoticeTable>, 'user_id'> & { feed_content: stri
 async function noticeRecords(db: Db, settings: Settings, rows: readonly NoticeRow[]): Promise<Array<Record<string, unknown>>> {
   const authors = await authorsOf(db, rows.map((r) => r.from_uid));
   return rows.map((row) => {
-    const who = authors.get(row.from_uid) ?? { name: '', headUrl: '' };
+    const who = authors(row.from_uid);
     return {
       id: row.id,
       kind: row.kind,
