@@ -10,6 +10,7 @@ export { XSubApp, type SubAppProps } from './XSubApp';
 
 export { XRfreshScroll, type XRfreshScrollHandle } from './list/XRfreshScroll';
 export { XList, type XListDataApi, type XListHandle } from './list/XList';
+export { BottomInset } from './list/bottomInset';
 export { XListItem, XListIconItem } from './list/XListItem';
 export { XLink } from './list/XLink';
 export { XImage } from './list/XImage';

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { END_TEXT, XList, type XListDataApi } from './XList';
+import { BottomInset } from './bottomInset';
 import { XRfreshScroll } from './XRfreshScroll';
 
 beforeEach(() => jest.useFakeTimers());
@@ -154,5 +155,32 @@ describe('XRfreshScroll', () => {
     expect(refreshing()).toBe(false);
     pull();
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bottom inset', () => {
+  const endPadding = (style: unknown) =>
+    ([style].flat(Infinity) as Array<{ paddingBottom?: number } | null | undefined>).reduce<number | undefined>(
+      (found, entry) => entry?.paddingBottom ?? found,
+      undefined,
+    );
+
+  it('ends lists and scroll views above what lies over the screen bottom, and only under a provider', async () => {
+    render(
+      <BottomInset.Provider value={83}>
+        <List dataApi={source()} dataList={rows(3)} />
+        <XRfreshScroll testID="scroll">
+          <Text>内容</Text>
+        </XRfreshScroll>
+      </BottomInset.Provider>,
+    );
+    await flush();
+    expect(endPadding(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBe(83);
+    expect(endPadding(screen.getByTestId('scroll').props.contentContainerStyle)).toBe(83);
+
+    screen.unmount();
+    render(<List dataApi={source()} dataList={rows(3)} />);
+    await flush();
+    expect(endPadding(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBeUndefined();
   });
 });

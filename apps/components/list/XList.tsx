@@ -13,6 +13,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
 import { XRefreshControl } from './XRefreshControl';
+import { useBottomInset } from './bottomInset';
 
 /** Rows the list must exceed before it shows its end text. */
 export const END_TEXT_ROWS = 20;
@@ -70,6 +71,7 @@ export function XList<T>({
   // The data source is taken once: screens hand over a memoised action set.
   const source = useRef(dataApi).current;
   const list = useRef<FlatList<T>>(null);
+  const inset = useBottomInset();
   const [initialised, setInitialised] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
@@ -176,7 +178,7 @@ export function XList<T>({
       onEndReached={() => void load('next')}
       onEndReachedThreshold={onEndReachedThreshold}
       windowSize={windowSize}
-      contentContainerStyle={style}
+      contentContainerStyle={inset ? [style, { paddingBottom: inset }] : style}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={autoBottom ? () => list.current?.scrollToEnd({ animated: true }) : undefined}

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { XRefreshControl } from './XRefreshControl';
+import { useBottomInset } from './bottomInset';
 
 /** The indicator stays this long after a refresh ended, so a quick answer does not flash it. */
 export const REFRESH_TAIL_MS = 1000;
@@ -29,6 +30,7 @@ export type XRfreshScrollProps = {
 
 export function XRfreshScroll({ onRefresh, style, scrollEnabled = true, onScroll, testID, ref, children }: XRfreshScrollProps) {
   const scroll = useRef<ScrollView>(null);
+  const inset = useBottomInset();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -66,7 +68,7 @@ export function XRfreshScroll({ onRefresh, style, scrollEnabled = true, onScroll
       ref={scroll}
       testID={testID}
       style={styles.scroll}
-      contentContainerStyle={[styles.content, style]}
+      contentContainerStyle={[styles.content, style, inset ? { paddingBottom: inset } : null]}
       scrollEnabled={scrollEnabled}
       scrollEventThrottle={20}
       onScroll={handleScroll}

@@ -3,6 +3,7 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
+import { BottomInset } from '../../components/list/bottomInset';
 import { XText } from '../../components/XText';
 import { MsgHelper } from '../../core/MsgHelper';
 import { CopyHelper } from '../../integrations/CopyHelper';
@@ -71,7 +72,9 @@ export function IndexScreen() {
               aria-hidden={position !== tabActive}
               testID={`tab-page-${tab.view}`}
             >
-              <Screen />
+              <BottomInset.Provider value={barShown ? TAB_BAR_HEIGHT + insets.bottom : 0}>
+                <Screen />
+              </BottomInset.Provider>
             </View>
           );
         })}

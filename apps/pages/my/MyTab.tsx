@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { Box } from '../../components/Box';
 import { Color, Colors } from '../../components/Color';
@@ -21,9 +20,6 @@ import { FEED_WINDOW } from '../feed/FeedTab';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
 import { useForegroundReload } from './foregroundReload';
 import { MyImages } from './images';
-
-/** The home screen's tab bar lies over the bottom of the tab; the last row stays clear of it. */
-const TAB_BAR_CLEARANCE = 49;
 
 function ProfileCard() {
   const user = useSelector((state: RootState) => state.my.user);
@@ -101,7 +97,6 @@ function NoPosts({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 
 function Posts({ actions }: { actions: MyActions }) {
   const dataList = useSelector((state: RootState) => state.my.dataList);
-  const insets = useSafeAreaInsets();
   const renderItem = useCallback((feed: Feed) => <MyFeedRow feed={feed} actions={actions} />, [actions]);
   return (
     <XList
@@ -112,7 +107,6 @@ function Posts({ actions }: { actions: MyActions }) {
       event={BusEvents.myRefresh}
       windowSize={FEED_WINDOW}
       empty={<NoPosts onRefresh={actions.list.refresh} />}
-      style={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}
       testID="my-list"
     />
   );
