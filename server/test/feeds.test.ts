@@ -331,6 +331,26 @@ describe('hot comments', () => {
   });
 });
 
+describe('comment page', () => {
+  test('comments come newest first, each with its own replies oldest first and the names of both sides', async () => {
+    const [feedId] = await publishedFeeds(server, owner, privateGroup, 1);
+    const first = (await member.post<{ commentId: number }>('/feedComment', { feedId, content: '先评' })).body.data!.commentId;
+    const second = (await owner.post<{ commentId: number }>('/feedComment', { feedId, content: '后评' })).body.data!.commentId;
+    await owner.post('/doReply', { feedId, commentId: first, content: '回一' });
+    await member.post('/doReply', { feedId, commentId: second, content: '回二' });
+    await member.post('/doReply', { feedId, commentId: first, toReplyUid: owner.id, content: '回三' });
+    type Page = { comments: Array<{ id: number; nickName: string; replys: Array<{ content: string; fromNickName: string; toNickName: string }> }> };
+    const answer = await member.post<Page>('/getCommentPage', { feedId, page: 1 });
+    assert.deepEqual(
+      answer.body.data!.comments.map((c) => [c.id, c.nickName, c.replys.map((r) => [r.content, r.fromNickName, r.toNickName])]),
+      [
+        [second, '群主', [['回二', '群员', '群主']]],
+        [first, '群员', [['回一', '群主', '群员'], ['回三', '群员', '群主']]],
+      ],
+    );
+  });
+});
+
 describe('letter conversations', () => {
   test('a long conversation answers its newest letters of both directions, oldest first', async () => {
     const a = await person(server, '甲');

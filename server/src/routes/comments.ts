@@ -46,7 +46,12 @@ export default async function commentRoutes(app: App): Promise<void> {
         authorsOf(db, [...rows.map((r) => r.user_id), ...replies.flatMap((r) => [r.user_id, r.to_user_id])]),
         praisedComments(db, viewer, ids),
       ]);
-      const nameOf = (id: number) => authors(id).name;
+      const repliesOf = new Map<number, typeof replies>();
+      for (const reply of replies) {
+        const list = repliesOf.get(reply.comment_id) ?? [];
+        list.push(reply);
+        repliesOf.set(reply.comment_id, list);
+      }
       const comments = rows.map((row) => ({
         id: row.id,
         feedId: feed.id,
@@ -54,22 +59,20 @@ export default async function commentRoutes(app: App): Promise<void> {
         photos: picturesOut(row.photos, viewer.imageBase),
         praiseCount: row.praise_count,
         doPraise: praised.has(row.id) ? 1 : 0,
-        nickName: nameOf(row.user_id),
+        nickName: authors(row.user_id).name,
         headUrl: authors(row.user_id).headUrl,
         fromUid: row.user_id,
         ctime: row.ctime,
-        replys: replies
-          .filter((r) => r.comment_id === row.id)
-          .map((r) => ({
-            id: r.id,
-            commentId: r.comment_id,
-            content: r.content,
-            fromUid: r.user_id,
-            fromNickName: nameOf(r.user_id),
-            toUid: r.to_user_id,
-            toNickName: nameOf(r.to_user_id),
-            ctime: r.ctime,
-          })),
+        replys: (repliesOf.get(row.id) ?? []).map((r) => ({
+          id: r.id,
+          commentId: r.comment_id,
+          content: r.content,
+          fromUid: r.user_id,
+          fromNickName: authors(r.user_id).name,
+          toUid: r.to_user_id,
+          toNickName: authors(r.to_user_id).name,
+          ctime: r.ctime,
+        })),
       }));
       return ok({ comments, page, size: COMMENT_PAGE_SIZE });
     },
