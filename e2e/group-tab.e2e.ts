@@ -3,6 +3,7 @@ import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // The group tab against the real server with its demo data: the demo user's groups with their marks,
 // the review banner and the latest letter; a new user's prompt; and the tab catching up by itself.
+// Screens not built yet (letters, group creation, review) are found by their frame's test id.
 
 const DEMO_PHONE = '13800138000';
 const uidOf = (session: string) => Number(session.split('&')[2]);
@@ -90,19 +91,44 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
   await page.getByText('取消').click();
   await expect(page.getByText('分享到朋友圈')).toBeHidden();
 
+  // The letter row opens the chat with its sender, its avatar the sender's page, "全部" the letter list.
+  const back = async () => {
+    await page.getByTestId('xscene-back').filter({ visible: true }).click();
+    await expect(tab(page)).toBeVisible();
+  };
+  await letter.getByText('林姐你好，周六的徒步还能报名吗？').click();
+  await expect(page.getByTestId('screen-MessageChat')).toBeVisible();
+  await back();
+  await letter.getByTestId('avatar-link').click();
+  await expect(page.getByText('用户主页')).toBeVisible();
+  await back();
+  await letter.getByText('全部').click();
+  await expect(page.getByTestId('screen-Message')).toBeVisible();
+  await back();
+  // She has a bound phone, so "建群" leads straight to group creation.
+  await tab(page).getByText('建群').click();
+  await expect(page.getByTestId('screen-GroupBuild')).toBeVisible();
+  await back();
+
   // The banner leads to the review screen, a row to its group home.
   await tab(page).getByText('有人申请加入你的群').click();
   await expect(page.getByTestId('screen-GroupApply')).toBeVisible();
-  await page.getByTestId('xscene-back').last().click();
-  await expect(page.getByTestId('screen-GroupApply')).toHaveCount(0);
+  await back();
   await markOf('浙大杭州校友会').click();
   await expect(page.getByText('群主页')).toBeVisible();
 });
 
 test('a new user sees no letter and the prompt that switches to the discovery tab', async ({ page }) => {
   const session = await signInByApi(freshPhone());
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/if/myAllGroupList') loads.push(request.url());
+  });
   await openGroupTab(page, session);
   await expect(tab(page).getByText('尚未加入群组')).toBeVisible();
+  // Opening loads once: the list does not ask again for what the frame has just loaded.
+  await page.waitForTimeout(1000);
+  expect(loads).toHaveLength(1);
   await expect(tab(page).getByText('暂无私信，可以去给其他群员发消息')).toBeVisible();
   await expect(tab(page).getByText('全部')).toHaveCount(0);
   await expect(tab(page).getByTestId('group-letter-unread')).toHaveCount(0);

@@ -113,6 +113,17 @@ describe('group tab', () => {
     view.unmount();
   });
 
+  test('a rejected first load shows the failure view; its reload button brings the content', async () => {
+    all.mockRejectedValueOnce(new Error('network'));
+    const view = await open({ dataList: GROUPS, needCheck: false });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('我的群组')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.getByText('西湖徒步俱乐部')).toBeTruthy();
+    view.unmount();
+  });
+
   test.each([
     { bound: false, route: 'BindPhone' },
     { bound: true, route: 'GroupBuild' },
