@@ -52,7 +52,7 @@ test('林小雨 opens a group she belongs to: "发布动态" (to the composer, t
 
   // "全部" above the photos leads to the group's feeds; "发布动态" to the composer.
   await home.getByTestId('group-info-feeds').click();
-  await expect(page.getByTestId('group-feed').last().getByText('互联网产品经理交流群')).toBeVisible();
+  await expect(page.getByTestId('group-feed').last().getByText('互联网产品经理交流群', { exact: true })).toBeVisible();
   await page.getByTestId('xscene-back').last().click();
   await home.getByText('发布动态').click();
   const composer = page.getByTestId('feed-build');
@@ -60,7 +60,7 @@ test('林小雨 opens a group she belongs to: "发布动态" (to the composer, t
   await expect(composer.getByTestId('feed-build-summary')).toHaveText(/互联网产品经理交流群/);
 });
 
-test('a new user joins a public group without approval at once and sees it in the feed tab', async ({ page }) => {
+test('a new user joins a public group without approval at once and sees it in the feed tab and the group tab', async ({ page }) => {
   const session = await signInByApi(freshPhone());
   const groupId = await groupNamed(session, '城市摄影爱好者');
   // Without groups the feed tab recommends hot groups; a row leads to the group's home.
@@ -89,9 +89,11 @@ test('a new user joins a public group without approval at once and sees it in th
   const detail = await post<{ memberState: number | null }>('/groupDetail', { groupId }, session);
   expect(detail.data.memberState).toBe(0);
 
-  // The feed tab was reloaded behind the home: the group's feeds are there.
+  // The feed tab and the group tab were reloaded behind the home: the group's feeds and the group are there.
   await page.getByTestId('xscene-back').last().click();
   await expect(page.getByTestId('feed-tab').getByText('胡同里的午后。')).toBeVisible();
+  await page.getByRole('tab', { name: '群管理' }).click();
+  await expect(page.getByTestId(`group-row-${groupId}`)).toBeVisible();
 });
 
 test('a group whose owner reviews applications opens the application; a waiting application shows "入群审核中"', async ({ page }) => {
