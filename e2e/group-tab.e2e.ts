@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // The group tab against the real server with its demo data: the demo user's groups with their marks,
 // the review banner and the latest letter; a new user's prompt; and the tab catching up by itself.
 // Screens not built yet (letters, group creation, review) are found by their frame's test id.
 
-const DEMO_PHONE = '13800138000';
 const uidOf = (session: string) => Number(session.split('&')[2]);
 
 interface MyGroupRow {
@@ -47,7 +46,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const tab = (page: Page) => page.getByTestId('group-tab');
 
 test('林小雨 sees her groups with owner and pending marks, the review banner and her latest letter', async ({ page }) => {
-  const demo = await signInByApi(DEMO_PHONE);
+  const demo = await signInDemo();
   const groups = await myGroups(demo);
   // Whatever earlier tests did, an application waits in a group she owns and a letter is unread.
   const owned = groups.find((group) => group.groupName === '西湖徒步俱乐部');

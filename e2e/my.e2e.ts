@@ -1,30 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // The my tab, my home and another member's page against the real server with its demo data: 林小雨's
 // card, her newest notice and her own posts in every review state; 王思远's page with his groups.
 
-const DEMO_PHONE = '13800138000';
-
 /** Screenshots for looking at the screens, written only when MY_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
   if (process.env.MY_SHOTS) await page.screenshot({ path: `${process.env.MY_SHOTS}/${name}.png` });
-}
-
-/**
- * Signs the demo user in once for the file. Other files sign her in too, and the server sends one code
- * per phone a minute, so a refusal waits for the next minute.
- */
-async function signInDemo(): Promise<string> {
-  const deadline = Date.now() + 75_000;
-  for (;;) {
-    try {
-      return await signInByApi(DEMO_PHONE);
-    } catch (error) {
-      if (!String(error).includes('"code":429') || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5_000));
-    }
-  }
 }
 
 const myTab = (page: Page) => page.getByTestId('my-tab');

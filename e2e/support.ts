@@ -53,6 +53,25 @@ export async function signInByApi(phone: string): Promise<string> {
   return session;
 }
 
+/** The demo data's main user, 林小雨. */
+export const DEMO_PHONE = '13800138000';
+
+/**
+ * Signs the demo user in. Several files sign her in, and the server sends one code per phone a minute,
+ * so a refusal waits for the next minute.
+ */
+export async function signInDemo(): Promise<string> {
+  const deadline = Date.now() + 75_000;
+  for (;;) {
+    try {
+      return await signInByApi(DEMO_PHONE);
+    } catch (error) {
+      if (!String(error).includes('"code":429') || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5_000));
+    }
+  }
+}
+
 /** Opens the app already signed in with this session, as if it had been stored by an earlier visit. */
 export async function openSignedIn(page: Page, session: string, path = '/'): Promise<void> {
   await page.addInitScript((value) => {
