@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
@@ -26,9 +25,6 @@ const TAG_COLOR = '#FF9500';
 
 /** How often the tab reloads while the app is in the foreground, so new applications and letters show. */
 export const GROUP_POLL_MS = 10_000;
-
-/** The home screen's tab bar lies over the tab's bottom; the last rows scroll clear of it. */
-const TAB_BAR_CLEARANCE = 49;
 
 /** The pill a row shows: the owner's mark wins over a pending application. */
 export function groupMark(group: Pick<MyGroup, 'isOwner' | 'state'>): string | null {
@@ -142,7 +138,6 @@ function NoGroup({ actions }: { actions: GroupActions }) {
 export function GroupTab() {
   const actions = useActions(groupActions);
   const dataList = useSelector((state: RootState) => state.group.dataList);
-  const insets = useSafeAreaInsets();
 
   useForegroundReload(actions.init, GROUP_POLL_MS);
   useEffect(() => {
@@ -181,7 +176,6 @@ export function GroupTab() {
           event={BusEvents.groupRefresh}
           eventHandle={onRefreshEvent}
           empty={<NoGroup actions={actions} />}
-          style={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}
           testID="group-list"
         />
       </View>
