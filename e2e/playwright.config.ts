@@ -39,8 +39,10 @@ export default defineConfig({
       VELQO_DATA_DIR: dataDir,
       VELQO_DEV: '1',
       VELQO_REVIEW_DELAY_MS: '3000',
-      // Every test signs in from the same address.
+      // Every test signs in from the same address, and several sign in as the demo user.
       VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
+      VELQO_SMS_PHONE_INTERVAL_MS: '0',
+      VELQO_SMS_PHONE_PER_HOUR: '1000',
     },
   },
 });
