@@ -46,6 +46,8 @@ async function shot(page: Page, name: string): Promise<void> {
 const tab = (page: Page) => page.getByTestId('group-tab');
 
 test('林小雨 sees her groups with owner and pending marks, the review banner and her latest letter', async ({ page }) => {
+  // Signing her in may wait up to a minute for the per-phone code interval after other files.
+  test.setTimeout(150_000);
   const demo = await signInDemo();
   const groups = await myGroups(demo);
   // Whatever earlier tests did, an application waits in a group she owns and a letter is unread.
