@@ -16,7 +16,7 @@ import type { Letter } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/crossScreen';
-import { useForegroundReload } from '../my/foregroundReload';
+import { useForegroundReload } from '../../store/useForegroundReload';
 import { groupActions, type GroupActions } from './actions';
 import { GroupImages } from './images';
 import type { MyGroup } from './slice';

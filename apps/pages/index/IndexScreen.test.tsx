@@ -6,12 +6,12 @@ import { subscribeLinks } from '../../integrations/links';
 import { AppStore } from '../../store/AppStore';
 import { IndexScreen } from './IndexScreen';
 
-jest.mock('../feed', () => ({ FeedTab: () => null }));
-// Stands in for the discovery tab, whose list would ask the server.
-jest.mock('../discovery', () => {
+// Each tab is a stand-in: the real tabs load their lists from the server.
+jest.mock('./tabScreens', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { DiscoveryTab: () => createElement(View, { testID: 'tab-screen-discovery' }) };
+  const standIn = (view: string) => () => createElement(View, { testID: `tab-screen-${view}` });
+  return { tabScreens: { feed: standIn('feed'), group: standIn('group'), discovery: standIn('discovery'), my: standIn('my') } };
 });
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));

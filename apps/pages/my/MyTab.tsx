@@ -18,7 +18,7 @@ import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/crossScreen';
 import { FEED_WINDOW } from '../feed/FeedTab';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
-import { useForegroundReload } from './foregroundReload';
+import { useForegroundReload } from '../../store/useForegroundReload';
 import { MyImages } from './images';
 
 function ProfileCard() {
