@@ -12,3 +12,12 @@ jest.mock('expo-contacts', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Screens load their data once the thread is idle; in tests that is the next timer turn, which fake
+// timers control.
+jest.mock('../apps/components/whenIdle', () => ({
+  whenIdle: (task) => {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  },
+}));

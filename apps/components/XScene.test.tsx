@@ -6,13 +6,6 @@ import { XScene } from './XScene';
 import { XText } from './XText';
 
 // The frame waits for the JS thread to go idle before loading; tests drive that with fake timers.
-jest.mock('./whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

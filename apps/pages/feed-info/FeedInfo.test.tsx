@@ -8,12 +8,6 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
 import { FeedInfo } from './FeedInfo';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 jest.mock('../../services/Api', () => ({
   Api: {
     feed: { info: jest.fn(), praise: jest.fn(), delete: jest.fn() },

@@ -8,12 +8,6 @@ import { AppStore } from '../../store/AppStore';
 import { feedFixture } from '../feed/feedFixture';
 import { GroupFeed } from './GroupFeed';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 // Every draw of a row draws its body: the bodies drawn tell which rows were redrawn.
 const mockBodyDrawn: unknown[] = [];
 jest.mock('../../components/common/feed/XFeedBody', () => ({

@@ -9,12 +9,6 @@ import { AppStore } from '../../store/AppStore';
 import { BusEvents, crossScreenAction } from '../../store/crossScreen';
 import { GroupInfo } from './GroupInfo';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 jest.mock('../../services/Api', () => ({
   Api: {
     group: { info: jest.fn(), member: jest.fn(), join: jest.fn() },

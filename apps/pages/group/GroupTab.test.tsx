@@ -11,13 +11,6 @@ import type { MyGroup } from './slice';
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() }, my: { hasPhone: jest.fn() } } }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The frame waits for the JS thread to go idle before loading; fake timers drive that here.
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
-
 const all = Api.group.all as jest.Mock;
 const hasPhone = Api.my.hasPhone as jest.Mock;
 

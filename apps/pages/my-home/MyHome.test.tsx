@@ -6,12 +6,6 @@ import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { MyHome } from './MyHome';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 jest.mock('../../services/Api', () => ({ Api: { user: { my: jest.fn() } } }));
 
 const userMy = Api.user.my as jest.Mock;

@@ -10,12 +10,6 @@ import { AppStore } from '../../store/AppStore';
 import { MY_RELOAD_MS, myActions } from './actions';
 import { MyTab } from './MyTab';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 jest.mock('../../services/Api', () => ({
   Api: {
     user: { my: jest.fn() },

@@ -10,12 +10,6 @@ import { AppStore } from '../../store/AppStore';
 import { userActions } from './actions';
 import { User } from './User';
 
-jest.mock('../../components/whenIdle', () => ({
-  whenIdle: (task: () => void) => {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  },
-}));
 jest.mock('../../services/Api', () => ({
   Api: {
     user: { info: jest.fn() },
