@@ -24,7 +24,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tab = (page: Page) => page.getByTestId('discovery-tab');
 const rows = (page: Page) => tab(page).getByTestId('discovery-row');
-const rowOf = (page: Page, groupName: string): Locator => rows(page).filter({ has: page.getByText(groupName, { exact: true }) });
+const rowOf = (page: Page, groupName: string): Locator =>
+  rows(page).filter({ has: page.getByText(groupName, { exact: true }) });
 const chips = (page: Page) => tab(page).getByTestId('discovery-chip');
 
 /** The group names of the rows drawn so far, top to bottom. */
@@ -49,7 +50,9 @@ async function tapTag(page: Page, groupName: string, tag: string): Promise<Recor
 }
 
 test.describe('discovery', () => {
-  test('lists feeds of public groups with their names; a tag narrows the list to one chip, removing the chip widens it again', async ({ page }) => {
+  test('lists feeds of public groups with their names; a tag narrows the list to one chip, removing the chip widens it again', async ({
+    page,
+  }) => {
     const session = await openDiscovery(page);
     const everything = await firstPage(session, {});
     expect(everything.feeds.length).toBeGreaterThan(4);
@@ -61,7 +64,8 @@ test.describe('discovery', () => {
     const shown = await groupNames(page);
     expect(shown.slice(0, 5)).toEqual(everything.feeds.slice(0, 5).map((feed) => feed.groupName));
     // Demo groups that are public show; the two that are not never do.
-    for (const name of ['浙大杭州校友会', '西湖徒步俱乐部', '互联网产品经理交流群', '城市摄影爱好者']) expect(shown).toContain(name);
+    for (const name of ['浙大杭州校友会', '西湖徒步俱乐部', '互联网产品经理交流群', '城市摄影爱好者'])
+      expect(shown).toContain(name);
     for (const name of ['同济92级土木', '云栖科技同事群']) expect(shown).not.toContain(name);
     await shot(page, 'discovery-all');
 
@@ -73,7 +77,9 @@ test.describe('discovery', () => {
     expect(new Set(await groupNames(page))).toEqual(new Set(['西湖徒步俱乐部']));
     await shot(page, 'discovery-travel');
     // The bar outside its chips opens the filter screen.
-    await tab(page).getByTestId('discovery-filter-bar').click({ position: { x: 250, y: 20 } });
+    await tab(page)
+      .getByTestId('discovery-filter-bar')
+      .click({ position: { x: 250, y: 20 } });
     await expect(page.getByTestId('screen-GroupFilter')).toBeVisible();
     await page.getByTestId('screen-GroupFilter').getByTestId('xscene-back').click();
     await expect(chips(page)).toHaveText(['旅行']);
@@ -84,7 +90,9 @@ test.describe('discovery', () => {
     const born90 = await firstPage(session, { age: '90后' });
     await page.getByTestId('discovery-chip').click();
     await expect(tab(page).getByTestId('discovery-filter-bar')).toHaveCount(0);
-    await expect.poll(async () => (await groupNames(page)).slice(0, 5)).toEqual(everything.feeds.slice(0, 5).map((feed) => feed.groupName));
+    await expect
+      .poll(async () => (await groupNames(page)).slice(0, 5))
+      .toEqual(everything.feeds.slice(0, 5).map((feed) => feed.groupName));
 
     expect((await tapTag(page, '浙大杭州校友会', '90后')).group).toEqual({ age: '90后' });
     await expect(chips(page)).toHaveText(['90后']);
@@ -100,16 +108,35 @@ test.describe('discovery', () => {
     await expect(rowOf(page, '城市摄影爱好者').first()).toBeVisible();
   });
 
-  test('a filter that matches nothing shows "未筛选到结果"; "更改标签" opens the filter; the head opens the group home', async ({ page }) => {
+  test('a filter that matches nothing shows "未筛选到结果"; "更改标签" opens the filter; the head opens the group home', async ({
+    page,
+  }) => {
     // A public group with a tag nobody else has, and one feed in it.
     const owner = await signInByApi(freshPhone());
     const tag = `外企${Date.now() % 100000}`;
-    const created = await post<{ groupId: number }>('/groupCreate', { groupName: `外企同好${Date.now() % 10000}`, groupDesc: '', city: '上海', business: tag, inCheck: 1, recommend: 0 }, owner);
+    const created = await post<{ groupId: number }>(
+      '/groupCreate',
+      {
+        groupName: `外企同好${Date.now() % 10000}`,
+        groupDesc: '',
+        city: '上海',
+        business: tag,
+        inCheck: 1,
+        recommend: 0,
+      },
+      owner,
+    );
     expect(created.succ, JSON.stringify(created)).toBe(true);
-    const feed = await post<{ feedId: number }>('/createGroupFeed', { feedDesc: '外企的周末', photos: [], groupIds: [created.data.groupId] }, owner);
+    const feed = await post<{ feedId: number }>(
+      '/createGroupFeed',
+      { feedDesc: '外企的周末', photos: [], groupIds: [created.data.groupId] },
+      owner,
+    );
     expect(feed.succ, JSON.stringify(feed)).toBe(true);
     // Published after the server's (shortened) review delay.
-    await expect.poll(async () => (await firstPage(owner, { business: tag })).feeds.length, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await firstPage(owner, { business: tag })).feeds.length, { timeout: 15_000 })
+      .toBe(1);
 
     await openDiscovery(page);
     // Newest first, so the new group's feed is on top.
@@ -134,7 +161,10 @@ test.describe('discovery', () => {
     await chips(page).first().click();
     await expect(rows(page).first()).toBeVisible();
     const groupName = await rows(page).first().getByTestId('discovery-group-name').innerText();
-    await rows(page).first().getByTestId('discovery-head').click({ position: { x: 120, y: 10 } });
+    await rows(page)
+      .first()
+      .getByTestId('discovery-head')
+      .click({ position: { x: 120, y: 10 } });
     const home = page.getByTestId('group-info');
     await expect(home.getByText(groupName, { exact: true }).first()).toBeVisible();
   });

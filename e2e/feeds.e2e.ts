@@ -59,7 +59,11 @@ async function member(name: string): Promise<Member> {
 }
 
 async function createGroup(owner: Member, groupName: string): Promise<number> {
-  const created = await post<{ groupId: number }>('/groupCreate', { groupName, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 0 }, owner.session);
+  const created = await post<{ groupId: number }>(
+    '/groupCreate',
+    { groupName, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 0 },
+    owner.session,
+  );
   expect(created.succ, JSON.stringify(created)).toBe(true);
   return created.data.groupId;
 }
@@ -85,9 +89,13 @@ async function commentByApi(who: Member, feedId: number, content: string): Promi
 /** Waits until the server's review has published the feed for another member. */
 async function published(reader: Member, feedId: number): Promise<void> {
   await expect
-    .poll(async () => (await post<{ feedDO?: { state?: number } }>('/getFeedDetail', { feedId }, reader.session)).data?.feedDO?.state, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        (await post<{ feedDO?: { state?: number } }>('/getFeedDetail', { feedId }, reader.session)).data?.feedDO?.state,
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(6);
 }
 
@@ -103,7 +111,9 @@ const detail = (page: Page) => page.getByTestId('feed-info');
 /** Opens a feed's detail from its row (tapping its text). */
 async function openRow(page: Page, text: string): Promise<void> {
   // The author line, clear of the avatar and of the text's expander.
-  await rowOf(page, text).first().click({ position: { x: 300, y: 30 } });
+  await rowOf(page, text)
+    .first()
+    .click({ position: { x: 300, y: 30 } });
 }
 
 /** The row's praise and comment labels, as shown. */
@@ -124,7 +134,9 @@ async function chooseInSheet(page: Page, option: string): Promise<void> {
 }
 
 test.describe('feeds', () => {
-  test('a member posts text and four pictures to two groups; it shows under review, then published', async ({ page }) => {
+  test('a member posts text and four pictures to two groups; it shows under review, then published', async ({
+    page,
+  }) => {
     const author = await member('发帖人');
     const first = await createGroup(author, `校友会${Date.now() % 10000}`);
     const second = await createGroup(author, `同事群${Date.now() % 10000}`);
@@ -147,7 +159,9 @@ test.describe('feeds', () => {
     await expect(picker.getByText('全部图片')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await picker.getByTestId('picker-from-computer').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       picture('a.png', [220, 60, 60]),
       picture('b.png', [60, 160, 60]),
       picture('c.png', [60, 60, 220]),
@@ -259,7 +273,10 @@ test.describe('feeds', () => {
     await expect(feedTab(page)).toBeVisible();
   });
 
-  test('a second member comments with a photo, replies and praises; deletions reach every list', async ({ page, browser }) => {
+  test('a second member comments with a photo, replies and praises; deletions reach every list', async ({
+    page,
+    browser,
+  }) => {
     const author = await member('楼主');
     const reader = await member('读者');
     const groupId = await createGroup(author, `爬山群${Date.now() % 10000}`);
@@ -324,7 +341,11 @@ test.describe('feeds', () => {
     // The reader deletes the photo comment: the detail and the list both count one less.
     await openRow(page, text);
     await expect(info.getByTestId('comment-row')).toHaveCount(2);
-    await info.getByTestId('comment-photo-0').locator('..').locator('..').click({ position: { x: 5, y: 5 } });
+    await info
+      .getByTestId('comment-photo-0')
+      .locator('..')
+      .locator('..')
+      .click({ position: { x: 5, y: 5 } });
     await chooseInSheet(page, '删除');
     await expect(info.getByTestId('comment-row')).toHaveCount(1);
     await page.getByTestId('xscene-back').click();
@@ -348,7 +369,9 @@ test.describe('feeds', () => {
     await authorPage.context().close();
   });
 
-  test('reporting another member\'s comment sends it; shielding hides their feeds until the next reload', async ({ page }) => {
+  test("reporting another member's comment sends it; shielding hides their feeds until the next reload", async ({
+    page,
+  }) => {
     const me = await member('我');
     const other = await member('捣乱的人');
     const groupId = await createGroup(me, `读书会${Date.now() % 10000}`);

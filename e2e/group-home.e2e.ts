@@ -30,7 +30,9 @@ async function openHome(page: Page, session: string, groupId: number): Promise<L
   return home;
 }
 
-test('林小雨 opens a group she belongs to: "发布动态" (to the composer, the group chosen), the latest photos and the members', async ({ page }) => {
+test('林小雨 opens a group she belongs to: "发布动态" (to the composer, the group chosen), the latest photos and the members', async ({
+  page,
+}) => {
   const session = await signInByApi(DEMO_PHONE);
   const groupId = await groupNamed(session, '互联网产品经理交流群');
   const home = await openHome(page, session, groupId);
@@ -60,7 +62,9 @@ test('林小雨 opens a group she belongs to: "发布动态" (to the composer, t
   await expect(composer.getByTestId('feed-build-summary')).toHaveText(/互联网产品经理交流群/);
 });
 
-test('a new user joins a public group without approval at once and sees it in the feed tab and the group tab', async ({ page }) => {
+test('a new user joins a public group without approval at once and sees it in the feed tab and the group tab', async ({
+  page,
+}) => {
   const session = await signInByApi(freshPhone());
   const groupId = await groupNamed(session, '城市摄影爱好者');
   // Without groups the feed tab recommends hot groups; a row leads to the group's home.
@@ -96,7 +100,9 @@ test('a new user joins a public group without approval at once and sees it in th
   await expect(page.getByTestId(`group-row-${groupId}`)).toBeVisible();
 });
 
-test('a group whose owner reviews applications opens the application; a waiting application shows "入群审核中"', async ({ page }) => {
+test('a group whose owner reviews applications opens the application; a waiting application shows "入群审核中"', async ({
+  page,
+}) => {
   const session = await signInByApi(freshPhone());
   const groupId = await groupNamed(session, '浙大杭州校友会');
   const home = await openHome(page, session, groupId);

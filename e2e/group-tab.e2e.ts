@@ -45,7 +45,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tab = (page: Page) => page.getByTestId('group-tab');
 
-test('林小雨 sees her groups with owner and pending marks, the review banner and her latest letter', async ({ page }) => {
+test('林小雨 sees her groups with owner and pending marks, the review banner and her latest letter', async ({
+  page,
+}) => {
   // Signing her in may wait up to a minute for the per-phone code interval after other files.
   test.setTimeout(150_000);
   const demo = await signInDemo();
@@ -54,7 +56,11 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
   const owned = groups.find((group) => group.groupName === '西湖徒步俱乐部');
   expect(owned?.isOwner).toBe(true);
   const applicant = await named('申请人小周');
-  const applied = await post<{ memberState: number }>('/applyJoinGroup', { groupId: owned?.groupId, applyReason: '想一起徒步' }, applicant);
+  const applied = await post<{ memberState: number }>(
+    '/applyJoinGroup',
+    { groupId: owned?.groupId, applyReason: '想一起徒步' },
+    applicant,
+  );
   expect(applied.data.memberState, JSON.stringify(applied)).toBe(2);
   await sendLetter(applicant, demo, '林姐你好，周六的徒步还能报名吗？');
 
@@ -73,7 +79,9 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
     await expect(markOf(name).getByText(/群主|待审核/)).toHaveCount(0);
   }
   // Rows keep the server's order: owned, joined, pending.
-  const shown = await tab(page).locator('[data-testid^="group-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+  const shown = await tab(page)
+    .locator('[data-testid^="group-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
   expect(shown).toEqual(groups.map((group) => `group-row-${group.groupId}`));
 
   await expect(tab(page).getByText('有人申请加入你的群')).toBeVisible();
@@ -151,7 +159,11 @@ test('the open tab shows a new letter and a new group by itself within one poll'
 
   const friend = await named('老同学');
   await sendLetter(friend, session, '好久不见');
-  const created = await post<{ groupId: number }>('/groupCreate', { groupName: '周末读书会', groupDesc: '', city: '杭州', inCheck: 1, recommend: 1 }, session);
+  const created = await post<{ groupId: number }>(
+    '/groupCreate',
+    { groupName: '周末读书会', groupDesc: '', city: '杭州', inCheck: 1, recommend: 1 },
+    session,
+  );
   expect(created.succ, JSON.stringify(created)).toBe(true);
 
   const row = tab(page).getByTestId(`group-row-${created.data.groupId}`);

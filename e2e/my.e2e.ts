@@ -61,7 +61,11 @@ test.describe('my tab and user pages', () => {
     const colleagues = (await groupsOf(session)).find((group) => group.groupName === '云栖科技同事群');
     expect(colleagues).toBeTruthy();
     const text = `年会节目报名开始了 ${Date.now() % 10000}`;
-    const created = await post('/createGroupFeed', { feedDesc: text, photos: [], groupIds: [colleagues?.groupId] }, session);
+    const created = await post(
+      '/createGroupFeed',
+      { feedDesc: text, photos: [], groupIds: [colleagues?.groupId] },
+      session,
+    );
     expect(created.succ, JSON.stringify(created)).toBe(true);
     await page.getByTestId('tab-3').click();
     const fresh = rows(page).first();
@@ -97,7 +101,11 @@ test.describe('my tab and user pages', () => {
 
   test("another member's page shows their profile and the groups the viewer may see", async ({ page }) => {
     // 王思远 wrote the demo's recruiting post in the colleagues' groups.
-    const feeds = await post<{ feeds: Array<{ userId: number; nickName: string }> }>('/getGroupFeeds', { type: 0, from: 0, size: 50 }, session);
+    const feeds = await post<{ feeds: Array<{ userId: number; nickName: string }> }>(
+      '/getGroupFeeds',
+      { type: 0, from: 0, size: 50 },
+      session,
+    );
     const author = feeds.data.feeds.find((feed) => feed.nickName === '王思远');
     expect(author).toBeTruthy();
     const theirGroups = (await groupsOf(session, author?.userId)).map((group) => group.groupName);
@@ -115,7 +123,8 @@ test.describe('my tab and user pages', () => {
     await expect(user.getByTestId('user-profile')).toContainText('云栖科技');
     await expect(user.getByTestId('user-profile')).toContainText(/杭州\s*籍贯\s*\|\s*上海/);
     await expect(user.getByText('TA 加入的公开组')).toBeVisible();
-    for (const name of theirGroups.slice(0, 4)) await expect(user.getByTestId('user-groups').getByText(name, { exact: true })).toBeVisible();
+    for (const name of theirGroups.slice(0, 4))
+      await expect(user.getByTestId('user-groups').getByText(name, { exact: true })).toBeVisible();
     await shot(page, 'user');
 
     await user.getByText('私信 TA').click();

@@ -118,9 +118,12 @@ test('unticked, sign-in only says "尚未同意"; the agreement opens from the s
 });
 
 test('a press on another tab only selects it; a press on the selected tab reloads it', async ({ page }) => {
-  await page.addInitScript((session) => {
-    window.localStorage.setItem('@session', JSON.stringify(session));
-  }, await signedInUser());
+  await page.addInitScript(
+    (session) => {
+      window.localStorage.setItem('@session', JSON.stringify(session));
+    },
+    await signedInUser(),
+  );
   const calls: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/if/')) calls.push(new URL(request.url()).pathname);
@@ -204,7 +207,11 @@ test('a WeChat account without phone lands on the binding form, skips it, and bi
   await expect(page.getByTestId('screen-Index')).toBeVisible();
   await expect(page.getByTestId('screen-BindPhone')).toHaveCount(0);
 
-  const after = await post<{ userInfo?: { phone?: string } }>('/getUserInfo', {}, String(await stored(page, '@session')));
+  const after = await post<{ userInfo?: { phone?: string } }>(
+    '/getUserInfo',
+    {},
+    String(await stored(page, '@session')),
+  );
   expect(after.data.userInfo?.phone).toBe(phone);
 });
 

@@ -17,7 +17,9 @@ export interface Envelope<T = unknown> {
 export async function post<T = unknown>(path: string, body: object = {}, session = anonSession): Promise<Envelope<T>> {
   const time = String(Date.now());
   const text = JSON.stringify(body);
-  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex')).update(time + session + text, 'utf8').digest('base64');
+  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
+    .update(time + session + text, 'utf8')
+    .digest('base64');
   const res = await fetch(`${origin}/if${path}`, {
     method: 'POST',
     headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },

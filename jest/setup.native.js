@@ -1,7 +1,12 @@
 // expo-contacts subclasses native classes at load time, which the preset's native module stubs
 // cannot provide; tests get its permission calls only.
 jest.mock('expo-contacts', () => {
-  const answer = (granted) => ({ status: granted ? 'granted' : 'undetermined', granted, canAskAgain: true, expires: 'never' });
+  const answer = (granted) => ({
+    status: granted ? 'granted' : 'undetermined',
+    granted,
+    canAskAgain: true,
+    expires: 'never',
+  });
   return {
     getPermissionsAsync: jest.fn(async () => answer(false)),
     requestPermissionsAsync: jest.fn(async () => answer(true)),

@@ -26,7 +26,9 @@ const PAGE = 20;
 async function post(pathname, body, session = 'anon&0&0&0') {
   const time = String(Date.now());
   const text = JSON.stringify(body);
-  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex')).update(time + session + text, 'utf8').digest('base64');
+  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
+    .update(time + session + text, 'utf8')
+    .digest('base64');
   const res = await fetch(`${origin}/if${pathname}`, {
     method: 'POST',
     headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -56,7 +58,10 @@ function feed(n) {
     praiseCount: n % 7,
     commentCount: n % 5,
     doPraise: 0,
-    comments: n % 3 === 0 ? [{ id: 5000000 + n, feedId: 900000 + n, nickName: '路人', content: '好看', praiseCount: 1, doPraise: 0 }] : [],
+    comments:
+      n % 3 === 0
+        ? [{ id: 5000000 + n, feedId: 900000 + n, nickName: '路人', content: '好看', praiseCount: 1, doPraise: 0 }]
+        : [],
     state: 6,
     ctime: Date.now() - n * 60_000,
   };
@@ -103,7 +108,12 @@ function installRenderCounter() {
         if (!fiber) continue;
         seen.add(fiber);
         const type = fiber.type;
-        if (type && type.displayName === 'FeedRow' && !previous.has(fiber) && (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK) {
+        if (
+          type &&
+          type.displayName === 'FeedRow' &&
+          !previous.has(fiber) &&
+          (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK
+        ) {
           if (fiber.alternate) window.__feedRowRenders += 1;
           else window.__feedRowMounts += 1;
         }
@@ -118,11 +128,20 @@ function installRenderCounter() {
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velqo-bench-'));
   const server = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
-    env: { ...process.env, VELQO_PORT: String(port), VELQO_DATA_DIR: dataDir, VELQO_DEV: '1', VELQO_WEB_DIR: process.env.VELQO_WEB_DIR || path.join(root, 'dist') },
+    env: {
+      ...process.env,
+      VELQO_PORT: String(port),
+      VELQO_DATA_DIR: dataDir,
+      VELQO_DEV: '1',
+      VELQO_WEB_DIR: process.env.VELQO_WEB_DIR || path.join(root, 'dist'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  const browser = await chromium.launch({ executablePath: process.env.VELQO_CHROMIUM || '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.VELQO_CHROMIUM || '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     await waitForServer(server);
     const session = await signIn();
@@ -177,7 +196,9 @@ async function main() {
     const label = await visible.innerText();
     await visible.click();
     await page.waitForFunction((text) => {
-      return [...document.querySelectorAll('[data-testid="feed-praise"]')].some((node) => node.innerText.trim() !== text.trim() && node.innerText.trim() !== '');
+      return [...document.querySelectorAll('[data-testid="feed-praise"]')].some(
+        (node) => node.innerText.trim() !== text.trim() && node.innerText.trim() !== '',
+      );
     }, label);
     await page.waitForTimeout(500);
     const [renders, mounts] = await page.evaluate(() => [window.__feedRowRenders, window.__feedRowMounts]);
@@ -185,8 +206,11 @@ async function main() {
     const mountedMeanwhile = mounts - before[1];
 
     console.log('feed list benchmark (web build, chromium, 414 x 896)');
-    for (const { loaded, mounted: count } of mounted) console.log(`  ${String(loaded).padStart(5)} feeds loaded: ${count} rows mounted`);
-    console.log(`  one praise re-rendered ${rendered} feed row(s) (label ${label.trim()} -> changed); rows mounted meanwhile: ${mountedMeanwhile}`);
+    for (const { loaded, mounted: count } of mounted)
+      console.log(`  ${String(loaded).padStart(5)} feeds loaded: ${count} rows mounted`);
+    console.log(
+      `  one praise re-rendered ${rendered} feed row(s) (label ${label.trim()} -> changed); rows mounted meanwhile: ${mountedMeanwhile}`,
+    );
   } finally {
     await browser.close();
     try {

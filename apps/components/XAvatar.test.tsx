@@ -75,7 +75,13 @@ describe('XUserProps', () => {
 
   it('shows three schools: the first with its tag, " | " the second, "|  " the rest', () => {
     render(<XUserProps labels={['在读', '曾经']} values={['浙大', '杭二中', '学军小学']} />);
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['浙大', '在读', ' | ', '杭二中', '|  学军小学']);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      '浙大',
+      '在读',
+      ' | ',
+      '杭二中',
+      '|  学军小学',
+    ]);
   });
 });
 

@@ -60,7 +60,10 @@ export type XAvatarGroupProps = {
 };
 
 /** The first two characters of a group's name (the whole name when shorter). */
-export const groupInitials = (name: string | null | undefined) => Array.from(name ?? '').slice(0, 2).join('');
+export const groupInitials = (name: string | null | undefined) =>
+  Array.from(name ?? '')
+    .slice(0, 2)
+    .join('');
 
 function AvatarGroup({ head, name, id, height = 36, font, style, link = false }: XAvatarGroupProps) {
   const picture = <Face head={head} height={height} style={style} text={groupInitials(name)} font={font} />;

@@ -18,9 +18,16 @@ const asAlign = (a: Align): FlexStyle['alignItems'] =>
   a === 'space-between' || a === 'space-around' || a === 'space-evenly' ? undefined : (a as FlexStyle['alignItems']);
 
 export function XHbox({ h, v, style, ...rest }: XBoxProps) {
-  return <View {...rest} style={[{ flexDirection: 'row', justifyContent: asJustify(h), alignItems: asAlign(v) }, style]} />;
+  return (
+    <View {...rest} style={[{ flexDirection: 'row', justifyContent: asJustify(h), alignItems: asAlign(v) }, style]} />
+  );
 }
 
 export function XVbox({ h, v, style, ...rest }: XBoxProps) {
-  return <View {...rest} style={[{ flexDirection: 'column', justifyContent: asJustify(v), alignItems: asAlign(h) }, style]} />;
+  return (
+    <View
+      {...rest}
+      style={[{ flexDirection: 'column', justifyContent: asJustify(v), alignItems: asAlign(h) }, style]}
+    />
+  );
 }

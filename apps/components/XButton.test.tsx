@@ -70,9 +70,7 @@ describe('XButton busy lock', () => {
 
 describe('XCheckGroup', () => {
   const lines = () =>
-    screen
-      .getAllByTestId(/^check-row-/)
-      .map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0);
+    screen.getAllByTestId(/^check-row-/).map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0);
 
   it.each([
     [[{ v: '其他', check: true }], [0]],

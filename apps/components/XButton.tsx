@@ -31,7 +31,17 @@ export type XButtonProps = {
   children?: React.ReactNode;
 };
 
-export function XButton({ onPress, disable = false, style, textStyle, icon, iconStyle, line, testID, children }: XButtonProps) {
+export function XButton({
+  onPress,
+  disable = false,
+  style,
+  textStyle,
+  icon,
+  iconStyle,
+  line,
+  testID,
+  children,
+}: XButtonProps) {
   const press = useBusyPress(onPress, disable);
   return (
     <Pressable
@@ -95,7 +105,11 @@ export function XFootButton({ text = '', onPress, disable = false, testID, child
           disabled={disable}
           onPress={press}
           testID={testID}
-          style={({ pressed }) => [styles.footButton, disable ? styles.footDisabled : null, pressed && !disable ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.footButton,
+            disable ? styles.footDisabled : null,
+            pressed && !disable ? styles.pressed : null,
+          ]}
         >
           <XText style={styles.footText}>{text}</XText>
         </Pressable>
@@ -118,7 +132,13 @@ const styles = StyleSheet.create({
   textDisabled: { color: Colors.white },
   footBar: { backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
   footInner: { paddingVertical: 8, paddingHorizontal: 16 },
-  footButton: { height: 48, borderRadius: 8, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  footButton: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footDisabled: { backgroundColor: 'rgba(142, 142, 147, 0.5)' },
   footText: { fontSize: 17, color: Colors.white },
 });

@@ -44,7 +44,8 @@ describe('XInput length limit', () => {
 describe('XInput height', () => {
   it('follows its content up to maxHeight, over a height in its style', () => {
     render(<XInput value="" multiline autoHeight maxHeight={120} style={{ height: 44 }} />);
-    const grow = (h: number) => fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: h } } });
+    const grow = (h: number) =>
+      fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: h } } });
     grow(60);
     expect(height()).toBe(60);
     grow(120);

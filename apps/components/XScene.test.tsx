@@ -9,9 +9,10 @@ import { XText } from './XText';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {
-  await jest.runOnlyPendingTimersAsync();
-});
+const settle = () =>
+  act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
 
 /** Content that counts how often it was created. */
 function Content({ created }: { created: jest.Mock }) {

@@ -13,7 +13,10 @@ function Screen({ name, store }: { name: string } & SubAppProps) {
   const count = useSelector((state: State) => state.groupInfo.count);
   const dispatch = useDispatch();
   // The asynchronous-action support: a function action gets dispatch.
-  const addLater = () => dispatch(((d: Dispatch) => void Promise.resolve().then(() => d({ type: 'GroupInfo_ADD' }))) as unknown as UnknownAction);
+  const addLater = () =>
+    dispatch(
+      ((d: Dispatch) => void Promise.resolve().then(() => d({ type: 'GroupInfo_ADD' }))) as unknown as UnknownAction,
+    );
   return (
     <Text onPress={addLater} testID={name}>
       {`${name}:${count}:${(store.getState() as State).groupInfo.count}`}

@@ -25,7 +25,18 @@ export type XTextProps = {
   children?: React.ReactNode;
 };
 
-export function XText({ style, line, selectable, full, onPress, disable, viewStyle, onLayout, testID, children }: XTextProps) {
+export function XText({
+  style,
+  line,
+  selectable,
+  full,
+  onPress,
+  disable,
+  viewStyle,
+  onLayout,
+  testID,
+  children,
+}: XTextProps) {
   const text = (
     <Text
       allowFontScaling={false}

@@ -19,7 +19,12 @@ export function XUserProps({ icon, labels = [], values = [] }: XUserPropsProps) 
   for (let i = 0; i < 2; i += 1) {
     const value = values[i];
     if (!value) continue;
-    if (parts.length) parts.push(<XText key={`sep${i}`} style={styles.value}>{' | '}</XText>);
+    if (parts.length)
+      parts.push(
+        <XText key={`sep${i}`} style={styles.value}>
+          {' | '}
+        </XText>,
+      );
     parts.push(
       <XText key={`value${i}`} style={styles.value}>
         {value}

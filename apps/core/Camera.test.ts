@@ -16,7 +16,17 @@ jest.mock('./devicePermissions', () => ({
 const getAssets = jest.mocked(MediaLibrary.getAssetsAsync);
 
 function asset(id: string, filename: string, width: number, height: number): MediaLibrary.Asset {
-  return { id, filename, uri: `ph://${id}`, width, height, mediaType: 'photo', creationTime: 0, modificationTime: 0, duration: 0 };
+  return {
+    id,
+    filename,
+    uri: `ph://${id}`,
+    width,
+    height,
+    mediaType: 'photo',
+    creationTime: 0,
+    modificationTime: 0,
+    duration: 0,
+  };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -36,13 +46,28 @@ it('reads a page of pictures, newest first, after the cursor', async () => {
       { uri: 'ph://B&_10_20', originUri: 'ph://B', width: 10, height: 20, type: 'png' },
     ],
   });
-  expect(getAssets).toHaveBeenCalledWith({ first: 2, after: 'Z', mediaType: 'photo', sortBy: [['creationTime', false]] });
+  expect(getAssets).toHaveBeenCalledWith({
+    first: 2,
+    after: 'Z',
+    mediaType: 'photo',
+    sortBy: [['creationTime', false]],
+  });
 });
 
 it('the last page has no cursor, and getLastPhotos reads from the start', async () => {
-  getAssets.mockResolvedValueOnce({ assets: [asset('A', 'a.jpg', 1, 1)], endCursor: 'A', hasNextPage: false, totalCount: 1 });
+  getAssets.mockResolvedValueOnce({
+    assets: [asset('A', 'a.jpg', 1, 1)],
+    endCursor: 'A',
+    hasNextPage: false,
+    totalCount: 1,
+  });
   await expect(Camera.getPhoto(undefined, 30)).resolves.toMatchObject({ page: '' });
-  getAssets.mockResolvedValueOnce({ assets: [asset('A', 'a.jpg', 1, 1)], endCursor: 'A', hasNextPage: false, totalCount: 1 });
+  getAssets.mockResolvedValueOnce({
+    assets: [asset('A', 'a.jpg', 1, 1)],
+    endCursor: 'A',
+    hasNextPage: false,
+    totalCount: 1,
+  });
   await expect(Camera.getLastPhotos(5)).resolves.toHaveLength(1);
   expect(getAssets).toHaveBeenLastCalledWith(expect.objectContaining({ first: 5, after: undefined }));
 });
@@ -55,7 +80,9 @@ it('fails without reading when the photo permission is refused', async () => {
 });
 
 it('an Android entry gets the size behind "?"', () => {
-  expect(toPhoto({ uri: 'file:///p.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }, '?').uri).toBe('file:///p.jpg?_800_600');
+  expect(toPhoto({ uri: 'file:///p.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }, '?').uri).toBe(
+    'file:///p.jpg?_800_600',
+  );
 });
 
 it.each([

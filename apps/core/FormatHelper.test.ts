@@ -94,6 +94,9 @@ describe('picture addresses', () => {
     expect(FormatHelper.toImages(undefined)).toEqual([]);
     const list = ['x'];
     expect(FormatHelper.toImages(list)).toBe(list);
-    expect(FormatHelper.toImages('a.png,http://h/b.png')).toEqual(['http://localhost:8446/img/a.png', 'http://h/b.png']);
+    expect(FormatHelper.toImages('a.png,http://h/b.png')).toEqual([
+      'http://localhost:8446/img/a.png',
+      'http://h/b.png',
+    ]);
   });
 });

@@ -33,8 +33,16 @@ describe('bus', () => {
 
 describe('route requests', () => {
   it.each<[string, () => void, RouteRequest]>([
-    ['jumpRoute', () => MsgHelper.jumpRoute('FeedInfo', { id: 5 }), { routeName: 'FeedInfo', routeParams: { id: 5 }, isBack: false }],
-    ['jumpRoute without params', () => MsgHelper.jumpRoute('App'), { routeName: 'App', routeParams: {}, isBack: false }],
+    [
+      'jumpRoute',
+      () => MsgHelper.jumpRoute('FeedInfo', { id: 5 }),
+      { routeName: 'FeedInfo', routeParams: { id: 5 }, isBack: false },
+    ],
+    [
+      'jumpRoute without params',
+      () => MsgHelper.jumpRoute('App'),
+      { routeName: 'App', routeParams: {}, isBack: false },
+    ],
     ['jumpBack', () => MsgHelper.jumpBack(), { isBack: true, backTimes: 1 }],
     ['jumpBack 2', () => MsgHelper.jumpBack(2), { isBack: true, backTimes: 2 }],
     ['resetRoute', () => MsgHelper.resetRoute('Index'), { routeName: 'Index', routeParams: {}, isReset: true }],
@@ -59,7 +67,11 @@ describe('getRouteParams', () => {
   it.each([
     ['no parameter record', {}, defaults],
     ['only max passed', { route: { params: { max: 3 } } }, { max: 3 }],
-    ['empty values take defaults', { route: { params: { max: null, start: undefined, id: 2 } } }, { max: 9, start: 0, id: 2 }],
+    [
+      'empty values take defaults',
+      { route: { params: { max: null, start: undefined, id: 2 } } },
+      { max: 9, start: 0, id: 2 },
+    ],
     ['class screens pass themselves', { props: { route: { params: { start: 4 } } } }, { start: 4 }],
   ])('%s', (_name, screen, expected) => {
     expect(MsgHelper.getRouteParams(screen, defaults)).toEqual(expected);

@@ -45,22 +45,35 @@ describe('hasAndRequest', () => {
     const result = Permission.hasAndRequest('photo', title, message);
     if (granted) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toBeInstanceOf(PermissionError);
-    expect(alert).toHaveBeenCalledWith('"Velqo"想访问您的照片', '开启照片访问权限,\n您可以上传相册中的内容', '去开启', '取消');
+    expect(alert).toHaveBeenCalledWith(
+      '"Velqo"想访问您的照片',
+      '开启照片访问权限,\n您可以上传相册中的内容',
+      '去开启',
+      '取消',
+    );
     expect(device.openSettings).toHaveBeenCalledTimes(toSettings ? 1 : 0);
   });
 
   it('back from the settings without turning it on fails', async () => {
     statuses('denied', 'denied');
     alert.mockResolvedValueOnce(true);
-    await expect(Permission.hasAndRequest('contacts', 't', 'm')).rejects.toMatchObject({ kind: 'contacts', status: 'denied' });
+    await expect(Permission.hasAndRequest('contacts', 't', 'm')).rejects.toMatchObject({
+      kind: 'contacts',
+      status: 'denied',
+    });
     expect(device.returnFromSettings).toHaveBeenCalled();
   });
 
-  it.each(['denied', 'restricted'] as const)('already %s with the prompt switched off: no dialog, a failure', async (status) => {
-    statuses(status);
-    await expect(Permission.hasAndRequest('notification', 't', 'm', false, false)).rejects.toBeInstanceOf(PermissionError);
-    expect(alert).not.toHaveBeenCalled();
-  });
+  it.each(['denied', 'restricted'] as const)(
+    'already %s with the prompt switched off: no dialog, a failure',
+    async (status) => {
+      statuses(status);
+      await expect(Permission.hasAndRequest('notification', 't', 'm', false, false)).rejects.toBeInstanceOf(
+        PermissionError,
+      );
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
   it('the prompt follows a refused first request even when the caller switched it off', async () => {
     statuses('undetermined', 'denied');

@@ -8,7 +8,10 @@ export type { Coordinates, PermissionKind, PermissionStatus };
 /** The texts of the settings prompt of each permission kind. */
 export const PermissionTexts = {
   photo: { title: '"Velqo"想访问您的照片', message: '开启照片访问权限,\n您可以上传相册中的内容' },
-  location: { title: '允许“Velqo”在您使用该应用时访问您的位置吗？', message: '您的位置将被用来获取您感兴趣地区的信息。' },
+  location: {
+    title: '允许“Velqo”在您使用该应用时访问您的位置吗？',
+    message: '您的位置将被用来获取您感兴趣地区的信息。',
+  },
   contacts: { title: '“Velqo”想访问你的通讯录', message: 'Velqo仅会使用通讯录\n帮你找到好友加入的群' },
   notification: {
     title: '允许“Velqo”想给您发送通知',
@@ -70,7 +73,13 @@ async function attempt(
  * Completes when the permission is granted, fails when it is refused. `prompt` and `settings` both
  * allow the settings prompt for a refused permission; either one false fails at once without a dialog.
  */
-function hasAndRequest(kind: PermissionKind, title: string, message: string, prompt = true, settings = true): Promise<void> {
+function hasAndRequest(
+  kind: PermissionKind,
+  title: string,
+  message: string,
+  prompt = true,
+  settings = true,
+): Promise<void> {
   return attempt(kind, title, message, prompt, settings, true);
 }
 

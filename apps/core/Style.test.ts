@@ -78,8 +78,14 @@ describe('hexToRGB', () => {
 });
 
 it('pinch scale is the ratio of the two finger distances', () => {
-  const before = [{ pageX: 0, pageY: 0 }, { pageX: 3, pageY: 4 }];
-  const now = [{ pageX: 0, pageY: 0 }, { pageX: 6, pageY: 8 }];
+  const before = [
+    { pageX: 0, pageY: 0 },
+    { pageX: 3, pageY: 4 },
+  ];
+  const now = [
+    { pageX: 0, pageY: 0 },
+    { pageX: 6, pageY: 8 },
+  ];
   expect(Style.distince(before)).toBe(5);
   expect(Style.scale(now, before)).toBe(2);
 });

@@ -48,7 +48,11 @@ describe('addresses', () => {
   it.each([
     ['/groupDetail', {}, `${API}/groupDetail?t=${NOW}`],
     ['/list?x=1', { q: 'a b&c', n: 2 }, `${API}/list?x=1&t=${NOW}&q=a%20b%26c&n=2`],
-    ['http://localhost:8446/pg/initParams.json', { v: '群' }, `http://localhost:8446/pg/initParams.json?t=${NOW}&v=%E7%BE%A4`],
+    [
+      'http://localhost:8446/pg/initParams.json',
+      { v: '群' },
+      `http://localhost:8446/pg/initParams.json?t=${NOW}&v=%E7%BE%A4`,
+    ],
   ])('GET %s %j goes to %s without body', async (path, params, url) => {
     answerWith({ city: [] });
     await expect(get(path, params)).resolves.toEqual({ city: [] });
@@ -86,7 +90,10 @@ describe('signature', () => {
     await StoreHelper.auth('v1&9&42&s3cret');
     answerWith({ code: 0 });
     await post('/x', { groupId: '群7' });
-    expect(headersOf()).toMatchObject({ session: 'v1&9&42&s3cret', sign: 'AKtlDS6zGMqmFMPnMHU56HdTQlATeP0Ydmgk4toJKCc=' });
+    expect(headersOf()).toMatchObject({
+      session: 'v1&9&42&s3cret',
+      sign: 'AKtlDS6zGMqmFMPnMHU56HdTQlATeP0Ydmgk4toJKCc=',
+    });
   });
 });
 

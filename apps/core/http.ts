@@ -72,7 +72,8 @@ export function maskSecrets(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const copy: RequestRecord = {};
     for (const [name, field] of Object.entries(value)) {
-      copy[name] = SECRET_FIELDS.has(name) && field !== undefined && field !== null && field !== '' ? MASK : maskSecrets(field);
+      copy[name] =
+        SECRET_FIELDS.has(name) && field !== undefined && field !== null && field !== '' ? MASK : maskSecrets(field);
     }
     return copy;
   }

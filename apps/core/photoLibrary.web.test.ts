@@ -28,7 +28,10 @@ function picture(name: string, type: string, width: number, height: number): Fil
 it('keeps added pictures and reads them newest first in pages with an end cursor', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const first = [picture('a.jpg', 'image/jpeg', 4000, 3000), picture('b.png', 'image/PNG', 10, 20)];
-  const notPictures = [new File(['x'], 'notes.txt', { type: 'text/plain' }), new File(['?'], 'broken.gif', { type: 'image/gif' })];
+  const notPictures = [
+    new File(['x'], 'notes.txt', { type: 'text/plain' }),
+    new File(['?'], 'broken.gif', { type: 'image/gif' }),
+  ];
   await expect(Camera.addPhotoFiles([...first, ...notPictures])).resolves.toBe(2);
   await expect(Camera.addPhotoFiles([picture('c.gif', 'image/gif', 5, 6)])).resolves.toBe(1);
   expect(Camera.canAddPhotos).toBe(true);

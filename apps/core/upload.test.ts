@@ -13,7 +13,9 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 // The test runtime's FormData cannot hold a React Native file part; record what would be sent.
 jest.mock('./formFile', () => ({
-  appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string) => form.append(field, `${name} from ${uri}`)),
+  appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string) =>
+    form.append(field, `${name} from ${uri}`),
+  ),
 }));
 
 const NOW = 1766000000000;
@@ -136,7 +138,9 @@ describe('uploadImage', () => {
 
   it('fails without uploading when the server refuses a token', async () => {
     fetchMock.mockResolvedValue(new Response('{"code":0,"succ":false}'));
-    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow('no upload token');
+    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow(
+      'no upload token',
+    );
     expect(uploads()).toEqual([]);
   });
 });
@@ -150,13 +154,22 @@ describe('uploadList', () => {
   });
   afterEach(() => msg.off(MsgEvents.loading, onLoading));
 
-  const picture = (name: string): UploadPicture => ({ uri: `file:///p/${name}.gif`, width: 10, height: 20, type: 'gif' });
+  const picture = (name: string): UploadPicture => ({
+    uri: `file:///p/${name}.gif`,
+    width: 10,
+    height: 20,
+    type: 'gif',
+  });
 
   it('skips a failing second picture with one toast and keeps the order of the rest', async () => {
     server(200, 500, 200);
     const urls = await uploadList([picture('a'), picture('b'), picture('c')]);
     expect(urls).toEqual([`${Config.imageHost}42_${NOW}_10_20.gif`, `${Config.imageHost}42_${NOW}_10_20.gif`]);
-    expect(uploads().map((form) => form.get('file'))).toEqual(['a.gif from file:///p/a.gif', 'b.gif from file:///p/b.gif', 'c.gif from file:///p/c.gif']);
+    expect(uploads().map((form) => form.get('file'))).toEqual([
+      'a.gif from file:///p/a.gif',
+      'b.gif from file:///p/b.gif',
+      'c.gif from file:///p/c.gif',
+    ]);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('上传图片失败 ==> upload refused with HTTP 500');
     expect(loading).toEqual([

@@ -35,8 +35,16 @@ describe('card picture', () => {
 
 describe('feed card', () => {
   it.each([
-    ['a 30-character first comment is cut with "..."', { comments: [{ id: 1, content: thirty }] }, { title: `${thirty.slice(0, 24)}...` }],
-    ['a 24-character first comment stays whole', { comments: [{ id: 1, content: thirty.slice(0, 24) }] }, { title: thirty.slice(0, 24) }],
+    [
+      'a 30-character first comment is cut with "..."',
+      { comments: [{ id: 1, content: thirty }] },
+      { title: `${thirty.slice(0, 24)}...` },
+    ],
+    [
+      'a 24-character first comment stays whole',
+      { comments: [{ id: 1, content: thirty.slice(0, 24) }] },
+      { title: thirty.slice(0, 24) },
+    ],
     ['no comments', {}, { title: '这样的内容一般不发朋友圈' }],
     ['an empty first comment', { comments: [{ id: 1, content: '' }] }, { title: '这样的内容一般不发朋友圈' }],
     ['30 characters of content: 24 without a mark', { content: thirty }, { description: thirty.slice(0, 24) }],
@@ -45,7 +53,12 @@ describe('feed card', () => {
     ['no photo: the logo', {}, { thumbImage: LOGO }],
     [
       'the first photo',
-      { photos: [{ uri: 'x', originUri: 'http://img/p_2_2.jpg-datu?v=1' }, { uri: 'y', originUri: 'z' }] },
+      {
+        photos: [
+          { uri: 'x', originUri: 'http://img/p_2_2.jpg-datu?v=1' },
+          { uri: 'y', originUri: 'z' },
+        ],
+      },
       { thumbImage: 'http://img/p_2_2.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1' },
     ],
   ])('%s', (_, over, expected) => {
@@ -62,13 +75,19 @@ describe('feed card', () => {
 });
 
 describe('group card', () => {
-  const group = (over: Partial<Group>) => ({ groupName: '跑步', groupDesc: '', groupUrl: '', tagList: [], ...over }) as Group;
+  const group = (over: Partial<Group>) =>
+    ({ groupName: '跑步', groupDesc: '', groupUrl: '', tagList: [], ...over }) as Group;
 
   it.each([
     ['no description and no tags', group({}), '大家都在这里，你还不来？'],
     [
       'tags teach and taste',
-      group({ tagList: [{ name: 'teach', value: '本科' }, { name: 'taste', value: '运动' }] }),
+      group({
+        tagList: [
+          { name: 'teach', value: '本科' },
+          { name: 'taste', value: '运动' },
+        ],
+      }),
       '本科#运动',
     ],
     ['a description', group({ groupDesc: '每周跑', tagList: [{ name: 'teach', value: '本科' }] }), '每周跑'],
@@ -87,7 +106,13 @@ describe('group card', () => {
     WxHelper.shareGroup(7, true);
     await new Promise((r) => setImmediate(r));
     expect(share).toHaveBeenCalledWith(
-      { type: 'news', title: '', description: '大家都在这里，你还不来？', webpageUrl: `${Config.wxAppShareGroupUrl}?id=7&uid=57`, thumbImage: LOGO },
+      {
+        type: 'news',
+        title: '',
+        description: '大家都在这里，你还不来？',
+        webpageUrl: `${Config.wxAppShareGroupUrl}?id=7&uid=57`,
+        thumbImage: LOGO,
+      },
       'timeline',
     );
   });
@@ -127,7 +152,9 @@ describe('sending', () => {
 
   it('asks for the user info scope with the time as state, and passes a refusal on', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    (wx.authorize as jest.Mock).mockResolvedValueOnce({ code: 'c', state: '1700000000000' }).mockRejectedValueOnce(new Error('denied'));
+    (wx.authorize as jest.Mock)
+      .mockResolvedValueOnce({ code: 'c', state: '1700000000000' })
+      .mockRejectedValueOnce(new Error('denied'));
     await expect(WxHelper.login()).resolves.toEqual({ code: 'c', state: '1700000000000' });
     expect(wx.authorize).toHaveBeenCalledWith('snsapi_userinfo', '1700000000000');
     await expect(WxHelper.login()).rejects.toThrow('denied');

@@ -35,14 +35,20 @@ describe('WeChat on phones', () => {
   ] as const)('sends a card to the %s as scene %i', async (scene, code) => {
     mockSdk.shareWebpage.mockResolvedValue({ errCode: 0 });
     await load(true).share(card, scene);
-    expect(mockSdk.shareWebpage).toHaveBeenCalledWith({ scene: code, title: 't', description: 'd', webpageUrl: 'u', thumbImageUrl: 'p' });
+    expect(mockSdk.shareWebpage).toHaveBeenCalledWith({
+      scene: code,
+      title: 't',
+      description: 'd',
+      webpageUrl: 'u',
+      thumbImageUrl: 'p',
+    });
   });
 
   it.each([
     ['an accepted authorisation gives its code', { errCode: 0, code: 'abc', state: '9' }, { code: 'abc', state: '9' }],
     ['a refusal fails', { errCode: -4 }, null],
     ['a cancellation fails', { errCode: -2 }, null],
-    ['an answer carrying another request\'s state fails', { errCode: 0, code: 'abc', state: '8' }, null],
+    ["an answer carrying another request's state fails", { errCode: 0, code: 'abc', state: '8' }, null],
   ])('%s', async (_, answer, result) => {
     mockSdk.sendAuthRequest.mockResolvedValue(answer);
     const asked = load(true).authorize('snsapi_userinfo', '9');

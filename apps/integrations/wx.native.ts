@@ -33,7 +33,8 @@ export const wx: WxLayer = {
     const answer = await sdk.sendAuthRequest(scope, state);
     if (answer.errCode !== 0 || !answer.code) throw new Error(`WeChat authorisation ended with ${answer.errCode}`);
     // An answer to another request (or one no request of ours asked for) must not sign anybody in.
-    if (answer.state !== undefined && answer.state !== state) throw new Error('WeChat answered another authorisation request');
+    if (answer.state !== undefined && answer.state !== state)
+      throw new Error('WeChat answered another authorisation request');
     return { code: answer.code, state };
   },
   async share(card: WxShareCard, scene: WxScene) {

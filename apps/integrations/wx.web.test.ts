@@ -8,7 +8,13 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { velqo: {} } } } }));
 const settings = Constants.expoConfig?.extra?.velqo as Record<string, unknown>;
 
-const card = { type: 'news' as const, title: 't', description: 'd', webpageUrl: 'http://x/#/share?id=1&uid=2', thumbImage: 'p' };
+const card = {
+  type: 'news' as const,
+  title: 't',
+  description: 'd',
+  webpageUrl: 'http://x/#/share?id=1&uid=2',
+  thumbImage: 'p',
+};
 
 afterEach(() => {
   for (const key of Object.keys(settings)) delete settings[key];
@@ -25,7 +31,11 @@ describe('development WeChat on the web', () => {
 
   it.each([
     ['the default account', () => (settings.wxInstalled = true), `dev-wx:${DEFAULT_DEV_ACCOUNT}`],
-    ['the configured account', () => Object.assign(settings, { wxInstalled: true, wxDevAccount: 'alice' }), 'dev-wx:alice'],
+    [
+      'the configured account',
+      () => Object.assign(settings, { wxInstalled: true, wxDevAccount: 'alice' }),
+      'dev-wx:alice',
+    ],
     ['the account in the page address', () => window.history.replaceState(null, '', '/?wx=bob'), 'dev-wx:bob'],
   ])('answers with a development code for %s', async (_, configure, code) => {
     configure();

@@ -22,7 +22,8 @@ export const DEFAULT_DEV_ACCOUNT = 'wx-dev';
 
 export function devSettings(): { installed: boolean; account: string } {
   // "?wx=<account>" in the page address turns the development WeChat on for that account, without a rebuild.
-  const fromAddress = typeof window !== 'undefined' && window.location ? new URLSearchParams(window.location.search).get('wx') : null;
+  const fromAddress =
+    typeof window !== 'undefined' && window.location ? new URLSearchParams(window.location.search).get('wx') : null;
   if (fromAddress) return { installed: true, account: fromAddress };
   const settings = extra();
   const installedEnv = process.env.EXPO_PUBLIC_WX_INSTALLED;

@@ -107,9 +107,7 @@ export const comment = {
   /** Praises the comment, or withdraws the praise when it is praised already. */
   async praise(target: Pick<Comment, 'id' | 'feedId' | 'doPraise'>): Promise<boolean> {
     const praiseType = isSet(target.doPraise) ? 1 : 0;
-    return accepted(
-      await send('/praise', { feedId: target.feedId, commentId: target.id, praiseType, type: 1 }),
-    );
+    return accepted(await send('/praise', { feedId: target.feedId, commentId: target.id, praiseType, type: 1 }));
   },
 
   async delete(target: Pick<Comment, 'id'>): Promise<void> {

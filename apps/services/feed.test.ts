@@ -31,7 +31,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const local = (name: string) => ({ uri: `file:///${name}`, originUri: `file:///${name}`, width: 100, height: 100, type: 'jpeg' });
+const local = (name: string) => ({
+  uri: `file:///${name}`,
+  originUri: `file:///${name}`,
+  width: 100,
+  height: 100,
+  type: 'jpeg',
+});
 
 describe('feed', () => {
   test.each([
@@ -272,7 +278,12 @@ describe('letter', () => {
   });
 
   test('records are parsed and marked; a record that is not JSON fails the whole list', async () => {
-    server.ok('/letterRecords', { letterRecords: [{ fromUid: 10, msg: '{"text":"a","image":""}' }, { fromUid: 20, msg: '{"text":"b"}' }] });
+    server.ok('/letterRecords', {
+      letterRecords: [
+        { fromUid: 10, msg: '{"text":"a","image":""}' },
+        { fromUid: 20, msg: '{"text":"b"}' },
+      ],
+    });
     const records = await letter.records(20);
     expect(records.map((r) => [r.msg.text, r.isMe])).toEqual([
       ['a', true],
@@ -283,7 +294,9 @@ describe('letter', () => {
   });
 
   test('list gives the conversations with their latest record normalised; refusal an empty list', async () => {
-    server.ok('/letterList', { letters: [{ relationUid: 20, latestRecord: { fromUid: '20', msg: '{"text":"x"}', ctime: NOW } }] });
+    server.ok('/letterList', {
+      letters: [{ relationUid: 20, latestRecord: { fromUid: '20', msg: '{"text":"x"}', ctime: NOW } }],
+    });
     const [first] = await letter.list();
     expect(first.latestRecord).toMatchObject({ isMe: false, time: '0秒之前' });
     server.refuse('/letterList');

@@ -59,7 +59,11 @@ export const feed = {
    * Posts a feed to the chosen groups after uploading its pictures (a picture that fails is left out).
    * Gives the feed as the lists show it until the server's copy is read, or nothing on refusal.
    */
-  async create(form: FeedForm, pictures: LocalPhoto[], groups: Pick<Group, 'groupId' | 'groupName'>[]): Promise<Feed | undefined> {
+  async create(
+    form: FeedForm,
+    pictures: LocalPhoto[],
+    groups: Pick<Group, 'groupId' | 'groupName'>[],
+  ): Promise<Feed | undefined> {
     const photos = await ApiClient.uploadList(pictures);
     const answer = await send('/createGroupFeed', {
       ...form,

@@ -33,7 +33,14 @@ describe('create', () => {
     [false, false, 1, 1],
   ])('public %p, approval %p: recommend %p, inCheck %p', async (pub, approval, recommend, inCheck) => {
     server.ok('/groupCreate', { groupId: 5 });
-    await group.create({ groupName: 'g' }, [{ title: PUBLIC, check: pub }, { title: APPROVAL, check: approval }], []);
+    await group.create(
+      { groupName: 'g' },
+      [
+        { title: PUBLIC, check: pub },
+        { title: APPROVAL, check: approval },
+      ],
+      [],
+    );
     expect(server.bodies('/groupCreate')[0]).toMatchObject({ recommend, inCheck });
   });
 
@@ -47,7 +54,11 @@ describe('create', () => {
       { name: 'business' as const, value: '' },
       { name: 'taste' as const, value: '摄影' },
     ];
-    const created = await group.create({ groupName: '摄影群', groupDesc: '一起拍' }, [{ check: true }, { check: false }], tags);
+    const created = await group.create(
+      { groupName: '摄影群', groupDesc: '一起拍' },
+      [{ check: true }, { check: false }],
+      tags,
+    );
     const body = server.bodies('/groupCreate')[0];
     expect(body).toMatchObject({ city: '上海', taste: '摄影', groupName: '摄影群' });
     for (const name of ['age', 'teach', 'trade', 'business']) expect(body).not.toHaveProperty(name);
@@ -57,7 +68,11 @@ describe('create', () => {
   test('a new picture is uploaded first and becomes groupUrl, in the form as well', async () => {
     server.ok('/groupCreate', { groupId: 5 });
     (ApiClient.uploadImage as jest.Mock).mockResolvedValue('http://img/x_10_10.jpeg');
-    const form = { groupName: 'g', groupUrl: 'old', image: { uri: 'file:///a.jpg', originUri: 'file:///a.jpg', width: 10, height: 10, type: 'jpeg' } };
+    const form = {
+      groupName: 'g',
+      groupUrl: 'old',
+      image: { uri: 'file:///a.jpg', originUri: 'file:///a.jpg', width: 10, height: 10, type: 'jpeg' },
+    };
     await group.create(form, [{ check: false }, { check: false }], []);
     expect(form.groupUrl).toBe('http://img/x_10_10.jpeg');
     expect(server.bodies('/groupCreate')[0].groupUrl).toBe('http://img/x_10_10.jpeg');

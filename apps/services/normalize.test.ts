@@ -75,7 +75,9 @@ describe('feeds', () => {
     const feed = fixFeed(raw);
     expect(feed).toBe(raw);
     expect(feed.content).toBe('你好');
-    expect(feed.photos).toEqual([{ uri: `${img('a_10_20.jpg')}-xiaotu?v=1`, originUri: `${img('a_10_20.jpg')}-datu?v=1`, width: 10, height: 20 }]);
+    expect(feed.photos).toEqual([
+      { uri: `${img('a_10_20.jpg')}-xiaotu?v=1`, originUri: `${img('a_10_20.jpg')}-datu?v=1`, width: 10, height: 20 },
+    ]);
     expect(feed.comments).toEqual([]);
     expect(feed.time).toBe('30秒之前');
   });
@@ -189,12 +191,13 @@ describe('letters', () => {
     expect(fixLetterRecord({ fromUid: 0, msg: '{}' }).isMe).toBe(false);
   });
 
-  test.each([['not JSON', 'hello'], ['JSON but not a record', '"hello"'], ['null', 'null']])(
-    'a message that is %s fails',
-    (_name, msg) => {
-      expect(() => fixLetterRecord({ fromUid: 1, msg })).toThrow();
-    },
-  );
+  test.each([
+    ['not JSON', 'hello'],
+    ['JSON but not a record', '"hello"'],
+    ['null', 'null'],
+  ])('a message that is %s fails', (_name, msg) => {
+    expect(() => fixLetterRecord({ fromUid: 1, msg })).toThrow();
+  });
 
   test("a conversation's latest record is normalised", () => {
     jest.spyOn(StoreHelper, 'uid').mockReturnValue('1');

@@ -52,4 +52,3 @@ export const user = {
     return accepted(await send('/modifyUserInfo', { userInfo: { ...profile } }));
   },
 };
-

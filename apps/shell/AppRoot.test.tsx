@@ -8,7 +8,10 @@ import AppRoot from './AppRoot';
 // Every route shows its frame: the navigation is under test here, not the screens.
 jest.mock('./screens', () => ({ screenOf: () => jest.requireActual('./Placeholder').Placeholder }));
 jest.mock('../core/StoreHelper', () => ({ StoreHelper: { auth: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 // The platform layers have their own tests; here they only record when the root starts and stops them.
 const mockCalls: string[] = [];
 jest.mock('../integrations/WxHelper', () => ({ WxHelper: { register: () => mockCalls.push('wechat') } }));
@@ -18,7 +21,9 @@ jest.mock('../integrations/CopyHelper', () => ({
 jest.mock('../services/login', () => ({
   login: {
     push: () => {
-      mockCalls.push(`push registration, route listeners ${jest.requireActual('../core/msg').msg.listenerCount('route')}`);
+      mockCalls.push(
+        `push registration, route listeners ${jest.requireActual('../core/msg').msg.listenerCount('route')}`,
+      );
       return Promise.reject(new Error('offline'));
     },
   },

@@ -55,9 +55,17 @@ function mount(options?: Parameters<typeof createRouteRunner>[1]) {
   return { ref, runner, post, entry, stack, topKey, rootState };
 }
 
-const open = (routeName: string, routeParams: Record<string, unknown> = {}) => ({ routeName, routeParams, isBack: false });
+const open = (routeName: string, routeParams: Record<string, unknown> = {}) => ({
+  routeName,
+  routeParams,
+  isBack: false,
+});
 const back = (backTimes?: number) => ({ isBack: true, backTimes });
-const reset = (routeName: string, routeParams: Record<string, unknown> = {}) => ({ routeName, routeParams, isReset: true });
+const reset = (routeName: string, routeParams: Record<string, unknown> = {}) => ({
+  routeName,
+  routeParams,
+  isReset: true,
+});
 
 describe('switch', () => {
   it('starts on AuthLoading and switches to a stack at its initial route, keeping no history', () => {

@@ -50,7 +50,10 @@ describe('ActionHelper.getActions', () => {
   it('gives two connected screens of one kind the same set', () => {
     const { factory } = makeKind();
     const seen: unknown[] = [];
-    const Screen = connect(null, ActionHelper.getActions(factory))(({ actions }: { actions: unknown }) => {
+    const Screen = connect(
+      null,
+      ActionHelper.getActions(factory),
+    )(({ actions }: { actions: unknown }) => {
       seen.push(actions);
       return null;
     });

@@ -6,12 +6,48 @@ import { sharedDispatch } from './dispatch';
 import type { AppDispatch } from './types';
 
 const SLICES = [
-  'login', 'loginSms', 'index', 'advert', 'feed', 'feedInfo', 'feedBuild', 'feedSend', 'toolImages',
-  'groupFeed', 'group', 'discovery', 'groupInfo', 'groupBuild', 'groupEdit', 'groupApply', 'groupJoin',
-  'groupMember', 'groupSearch', 'groupFilter', 'groupContacts', 'toolCitys', 'toolProps', 'my', 'user',
-  'myHome', 'myEdit', 'myEditProp', 'notification', 'mySetting', 'dev', 'message', 'messageChat',
-  'groupUpgrade', 'sellerHome', 'sellerGoods', 'sellerGoodsInfo', 'sellerOrder', 'partnerHome',
-  'partnerWithdraw', 'partnerWithdrawHistory', 'partnerCustomer',
+  'login',
+  'loginSms',
+  'index',
+  'advert',
+  'feed',
+  'feedInfo',
+  'feedBuild',
+  'feedSend',
+  'toolImages',
+  'groupFeed',
+  'group',
+  'discovery',
+  'groupInfo',
+  'groupBuild',
+  'groupEdit',
+  'groupApply',
+  'groupJoin',
+  'groupMember',
+  'groupSearch',
+  'groupFilter',
+  'groupContacts',
+  'toolCitys',
+  'toolProps',
+  'my',
+  'user',
+  'myHome',
+  'myEdit',
+  'myEditProp',
+  'notification',
+  'mySetting',
+  'dev',
+  'message',
+  'messageChat',
+  'groupUpgrade',
+  'sellerHome',
+  'sellerGoods',
+  'sellerGoodsInfo',
+  'sellerOrder',
+  'partnerHome',
+  'partnerWithdraw',
+  'partnerWithdrawHistory',
+  'partnerCustomer',
 ];
 
 describe('AppStore', () => {
@@ -20,7 +56,12 @@ describe('AppStore', () => {
     expect(Object.keys(state).sort()).toEqual([...SLICES].sort());
     expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
     expect(state.loginSms.countDown).toBe(-1);
-    expect(state.index.tabs.map((tab) => tab.event)).toEqual(['feedRefresh', 'groupRefresh', 'discoveryRefresh', 'myRefresh']);
+    expect(state.index.tabs.map((tab) => tab.event)).toEqual([
+      'feedRefresh',
+      'groupRefresh',
+      'discoveryRefresh',
+      'myRefresh',
+    ]);
   });
 
   it('gives a handled slice a new value and keeps every other slice as it was', () => {

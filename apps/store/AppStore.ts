@@ -44,7 +44,6 @@ import { partnerWithdrawReducer } from '../pages/partner-withdraw/slice';
 import { partnerWithdrawHistoryReducer } from '../pages/partner-withdraw-history/slice';
 import { partnerCustomerReducer } from '../pages/partner-customer/slice';
 
-
 // One slice per screen kind. The store lives for the whole run and is never persisted.
 export const reducers = {
   login: loginReducer,

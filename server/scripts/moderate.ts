@@ -12,7 +12,12 @@ import { FeedState } from '../src/routes/feed-tables.js';
 
 const USAGE = 'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports';
 
-export async function moderate(db: Db, args: readonly string[], reviewDelayMs: number, out: (line: string) => void): Promise<number> {
+export async function moderate(
+  db: Db,
+  args: readonly string[],
+  reviewDelayMs: number,
+  out: (line: string) => void,
+): Promise<number> {
   const [command, idText] = args;
   if (command === 'refuse' || command === 'publish') {
     if (!idText || !/^[1-9][0-9]{0,14}$/.test(idText)) {
@@ -38,14 +43,19 @@ export async function moderate(db: Db, args: readonly string[], reviewDelayMs: n
       .orderBy('id')
       .execute();
     for (const row of rows) {
-      out(`${row.id}\tuser ${row.user_id}\t${new Date(row.ctime).toISOString()}\t${row.content.replace(/\s+/g, ' ').slice(0, 60)}`);
+      out(
+        `${row.id}\tuser ${row.user_id}\t${new Date(row.ctime).toISOString()}\t${row.content.replace(/\s+/g, ' ').slice(0, 60)}`,
+      );
     }
     return 0;
   }
   if (command === 'reports') {
     const rows = await db.selectFrom('reports').selectAll().orderBy('id', 'desc').limit(50).execute();
     const kinds = ['reply', 'comment', 'feed'];
-    for (const row of rows) out(`${row.id}\t${kinds[row.type]} ${row.target_id}\treason ${row.reason_type}\tby user ${row.user_id}\t${new Date(row.ctime).toISOString()}`);
+    for (const row of rows)
+      out(
+        `${row.id}\t${kinds[row.type]} ${row.target_id}\treason ${row.reason_type}\tby user ${row.user_id}\t${new Date(row.ctime).toISOString()}`,
+      );
     return 0;
   }
   out(USAGE);

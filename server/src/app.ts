@@ -39,7 +39,8 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
     if (error.validation) {
       return reply.status(400).send(refusal(Code.badInput, `请求参数错误: ${error.message}`.slice(0, 200)));
     }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send(refusal(Code.tooLarge, '请求内容过大'));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.status(413).send(refusal(Code.tooLarge, '请求内容过大'));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send(refusal(Code.badInput, (error.message || '请求无效').slice(0, 200)));
@@ -59,7 +60,12 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
   app.setNotFoundHandler((request, reply) => {
     const isAppPath = !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));
     const accepts = request.headers.accept ?? '';
-    if (hasWebApp && isAppPath && (request.method === 'GET' || request.method === 'HEAD') && !accepts.startsWith('application/json')) {
+    if (
+      hasWebApp &&
+      isAppPath &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !accepts.startsWith('application/json')
+    ) {
       // Client-side routes of the web app all load its single page.
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

@@ -23,10 +23,7 @@ export async function issueSession(db: Db, userId: number, now = Date.now()): Pr
   return [VERSION, id, String(userId), secret].join('&');
 }
 
-export type SessionLookup =
-  | { kind: 'anonymous' }
-  | { kind: 'user'; user: SessionUser }
-  | { kind: 'unknown' };
+export type SessionLookup = { kind: 'anonymous' } | { kind: 'user'; user: SessionUser } | { kind: 'unknown' };
 
 export async function resolveSession(db: Db, session: string, anonSession: string): Promise<SessionLookup> {
   if (session === anonSession) return { kind: 'anonymous' };

@@ -94,7 +94,10 @@ export function loadSettings(env: Env = process.env): Settings {
   const blockedWords =
     wordsRaw === undefined
       ? DEFAULT_BLOCKED_WORDS
-      : wordsRaw.split(',').map((w) => w.trim()).filter((w) => w !== '');
+      : wordsRaw
+          .split(',')
+          .map((w) => w.trim())
+          .filter((w) => w !== '');
   const exchange = text(env, 'VELQO_WX_EXCHANGE', dev ? 'dev' : 'wechat');
   if (exchange !== 'dev' && exchange !== 'wechat') throw new SettingsError('VELQO_WX_EXCHANGE must be dev or wechat');
   if (exchange === 'dev' && !dev) throw new SettingsError('VELQO_WX_EXCHANGE=dev needs development mode');

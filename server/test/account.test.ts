@@ -25,7 +25,10 @@ describe('sign-in by SMS', () => {
     assert.equal((await server.post('/getSmCode', { phonenumber: phone })).body.succ, true);
     const code = await lastCode(phone);
     assert.match(code, /^\d{6}$/);
-    const login = await server.post<{ session: string; uid: string; hasPhone: boolean }>('/login', { phonenumber: phone, smcode: code });
+    const login = await server.post<{ session: string; uid: string; hasPhone: boolean }>('/login', {
+      phonenumber: phone,
+      smcode: code,
+    });
     assert.equal(login.body.succ, true);
     const { session, uid, hasPhone } = login.body.data!;
     const fields = session.split('&');
@@ -39,7 +42,10 @@ describe('sign-in by SMS', () => {
     const again = await server.post('/login', { phonenumber: phone, smcode: code });
     assert.deepEqual([again.body.succ, again.body.code], [false, 422]);
     const stored = await server.db.selectFrom('sessions').select('secret_hash').execute();
-    assert.ok(stored.every((s) => !session.includes(s.secret_hash)), 'secret stored only as a hash');
+    assert.ok(
+      stored.every((s) => !session.includes(s.secret_hash)),
+      'secret stored only as a hash',
+    );
   });
 
   test('signing in again with the same phone gives the same user', async () => {
@@ -72,7 +78,11 @@ describe('sign-in by SMS', () => {
     const phone = '13800000005';
     await server.post('/getSmCode', { phonenumber: phone });
     const code = await lastCode(phone);
-    await server.db.updateTable('sms_codes').set({ expires_at: Date.now() - 1 }).where('phone', '=', phone).execute();
+    await server.db
+      .updateTable('sms_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .where('phone', '=', phone)
+      .execute();
     assert.equal((await server.post('/login', { phonenumber: phone, smcode: code })).body.succ, false);
   });
 
@@ -83,7 +93,8 @@ describe('sign-in by SMS', () => {
     await server.db.deleteFrom('sms_sends').where('phone', '=', phone).execute();
     await server.post('/getSmCode', { phonenumber: phone });
     const fresh = await lastCode(phone);
-    if (old !== fresh) assert.equal((await server.post('/login', { phonenumber: phone, smcode: old })).body.succ, false);
+    if (old !== fresh)
+      assert.equal((await server.post('/login', { phonenumber: phone, smcode: old })).body.succ, false);
     assert.equal((await server.post('/login', { phonenumber: phone, smcode: fresh })).body.succ, true);
   });
 
@@ -96,7 +107,10 @@ describe('sign-in by SMS', () => {
     const now = Date.now();
     await server.db.deleteFrom('sms_sends').where('phone', '=', phone).execute();
     for (const minutesAgo of [50, 40, 30, 20, 10]) {
-      await server.db.insertInto('sms_sends').values({ phone, address: 'elsewhere', sent_at: now - minutesAgo * 60_000 }).execute();
+      await server.db
+        .insertInto('sms_sends')
+        .values({ phone, address: 'elsewhere', sent_at: now - minutesAgo * 60_000 })
+        .execute();
     }
     const sixth = await server.post('/getSmCode', { phonenumber: phone });
     assert.deepEqual([sixth.body.succ, sixth.body.code], [false, 429]);
@@ -138,7 +152,9 @@ describe('WeChat sign-in (development exchange)', () => {
     const session = first.body.data!.session;
     const phone = '13600000001';
     await server.post('/getSmCode', { phonenumber: phone });
-    const bind = await server.as(session).post<Login>('/wxBindPhone', { phonenumber: phone, smcode: await lastCode(phone) });
+    const bind = await server
+      .as(session)
+      .post<Login>('/wxBindPhone', { phonenumber: phone, smcode: await lastCode(phone) });
     assert.equal(bind.body.succ, true);
     assert.equal(bind.body.data?.uid, first.body.data?.uid);
     const after = await server.post<Login>('/wxLogin', { appType: '1', wxCode: 'dev-wx:alice' });
@@ -152,11 +168,17 @@ describe('WeChat sign-in (development exchange)', () => {
     await server.db.deleteFrom('sms_sends').where('phone', '=', phone).execute();
     await server.post('/getSmCode', { phonenumber: phone });
     const code = await lastCode(phone);
-    const guess = await server.as(wx.body.data!.session).post('/wxBindPhone', { phonenumber: phone, smcode: wrong(code) });
+    const guess = await server
+      .as(wx.body.data!.session)
+      .post('/wxBindPhone', { phonenumber: phone, smcode: wrong(code) });
     assert.equal(guess.body.code, 422, 'without the code nobody learns that the phone is registered');
     const bind = await server.as(wx.body.data!.session).post('/wxBindPhone', { phonenumber: phone, smcode: code });
     assert.deepEqual([bind.body.succ, bind.body.code], [false, 412]);
-    const user = await server.db.selectFrom('users').select('phone').where('id', '=', Number(wx.body.data!.uid)).executeTakeFirst();
+    const user = await server.db
+      .selectFrom('users')
+      .select('phone')
+      .where('id', '=', Number(wx.body.data!.uid))
+      .executeTakeFirst();
     assert.equal(user?.phone, null);
   });
 
@@ -179,7 +201,9 @@ describe('WeChat sign-in (WeChat OAuth exchange)', () => {
       asked.push(url);
       const known = url.searchParams.get('code') === 'good-code';
       res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(known ? { openid: 'o-123', access_token: 't' } : { errcode: 40029, errmsg: 'invalid code' }));
+      res.end(
+        JSON.stringify(known ? { openid: 'o-123', access_token: 't' } : { errcode: 40029, errmsg: 'invalid code' }),
+      );
     });
     await new Promise<void>((resolve) => wechat.listen(0, '127.0.0.1', resolve));
     const address = wechat.address();
@@ -199,7 +223,10 @@ describe('WeChat sign-in (WeChat OAuth exchange)', () => {
 
   test('a code WeChat accepts signs in, one WeChat refuses does not, and development codes are not accepted', async () => {
     asked = [];
-    const good = await production.post<{ uid: string; hasPhone: boolean }>('/wxLogin', { appType: '1', wxCode: 'good-code' });
+    const good = await production.post<{ uid: string; hasPhone: boolean }>('/wxLogin', {
+      appType: '1',
+      wxCode: 'good-code',
+    });
     assert.equal(good.body.succ, true);
     assert.equal(good.body.data?.hasPhone, false);
     assert.deepEqual(
@@ -215,10 +242,25 @@ describe('WeChat sign-in (WeChat OAuth exchange)', () => {
 
 describe('push registration', () => {
   test('works with the anonymous session and binds the device to a signed-in user', async () => {
-    assert.equal((await server.post('/pushRegister', { device: 'dev-1', platform: 'android', type: '-', osVersion: 'unkown' })).body.succ, true);
+    assert.equal(
+      (await server.post('/pushRegister', { device: 'dev-1', platform: 'android', type: '-', osVersion: 'unkown' }))
+        .body.succ,
+      true,
+    );
     const session = await server.signIn('13800000010');
-    assert.equal((await server.as(session).post('/pushRegister', { device: 'dev-1', platform: 'android', type: '-', osVersion: '1.0.1' })).body.succ, true);
-    const row = await server.db.selectFrom('push_devices').selectAll().where('device', '=', 'dev-1').executeTakeFirstOrThrow();
+    assert.equal(
+      (
+        await server
+          .as(session)
+          .post('/pushRegister', { device: 'dev-1', platform: 'android', type: '-', osVersion: '1.0.1' })
+      ).body.succ,
+      true,
+    );
+    const row = await server.db
+      .selectFrom('push_devices')
+      .selectAll()
+      .where('device', '=', 'dev-1')
+      .executeTakeFirstOrThrow();
     assert.deepEqual([row.user_id, row.os_version], [Number(session.split('&')[2]), '1.0.1']);
   });
 });

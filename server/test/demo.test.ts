@@ -19,7 +19,12 @@ test('signing in with the demo phone gives a user whose every tab has content', 
   assert.ok(feeds.body.data!.feeds.length >= 10);
   assert.ok(feeds.body.data!.feeds.some((f) => f.photos !== '' && f.comments.length > 0));
 
-  const groups = await me.post<{ groupList: Array<{ isOwner: boolean; state: number }>; needCheck: boolean; letterNotify: number; latestLetterDO?: object }>('/myAllGroupList', {});
+  const groups = await me.post<{
+    groupList: Array<{ isOwner: boolean; state: number }>;
+    needCheck: boolean;
+    letterNotify: number;
+    latestLetterDO?: object;
+  }>('/myAllGroupList', {});
   const data = groups.body.data!;
   assert.ok(data.groupList.some((g) => g.isOwner) && data.groupList.some((g) => g.state === 2));
   assert.equal(data.needCheck, true);
@@ -46,7 +51,10 @@ test('the demo pictures are real pictures on the image host, and the share logo 
   const picture = await fetch(`${address}-xiaotu?v=1`);
   assert.equal(picture.status, 200);
   assert.equal(picture.headers.get('content-type'), 'image/jpeg');
-  assert.equal((await server.get('/img/logo2.png?imageView2/0/w/200/h/200/ignore-error/1')).headers.get('content-type'), 'image/png');
+  assert.equal(
+    (await server.get('/img/logo2.png?imageView2/0/w/200/h/200/ignore-error/1')).headers.get('content-type'),
+    'image/png',
+  );
 });
 
 test('the demo data is loaded once: a second start adds nothing', async () => {

@@ -21,7 +21,12 @@ export async function person(server: TestServer, name: string): Promise<Person> 
 export async function group(
   server: TestServer,
   owner: Person,
-  fields: { name?: string; recommend?: number; members?: Person[]; tags?: Partial<Record<'age' | 'teach' | 'trade' | 'business' | 'taste' | 'city', string>> } = {},
+  fields: {
+    name?: string;
+    recommend?: number;
+    members?: Person[];
+    tags?: Partial<Record<'age' | 'teach' | 'trade' | 'business' | 'taste' | 'city', string>>;
+  } = {},
 ): Promise<number> {
   const now = Date.now();
   const row = await server.db
@@ -47,14 +52,24 @@ export async function group(
   for (const member of [owner, ...(fields.members ?? [])]) {
     await server.db
       .insertInto('group_members')
-      .values({ group_id: row.id, user_id: member.id, state: 0, nick_name: null, apply_reason: '', created_at: now, updated_at: now })
+      .values({
+        group_id: row.id,
+        user_id: member.id,
+        state: 0,
+        nick_name: null,
+        apply_reason: '',
+        created_at: now,
+        updated_at: now,
+      })
       .execute();
   }
   return row.id;
 }
 
 /** An author and a reader who share one non-public group: the cast of most feed tests. */
-export async function authorAndReader(server: TestServer): Promise<{ author: Person; reader: Person; groupId: number }> {
+export async function authorAndReader(
+  server: TestServer,
+): Promise<{ author: Person; reader: Person; groupId: number }> {
   const author = await person(server, '作者');
   const reader = await person(server, '读者');
   return { author, reader, groupId: await group(server, author, { members: [reader] }) };
@@ -64,12 +79,19 @@ export async function jpeg(width: number, height: number, noise = false): Promis
   if (noise) {
     const raw = Buffer.alloc(width * height * 3);
     for (let i = 0; i < raw.length; i += 1) raw[i] = (i * 2654435761) >>> 24;
-    return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+    return sharp(raw, { raw: { width, height, channels: 3 } })
+      .jpeg({ quality: 100 })
+      .toBuffer();
   }
-  return sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } }).jpeg().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } })
+    .jpeg()
+    .toBuffer();
 }
 
-export async function uploadForm(server: TestServer, fields: { key: string; token: string; file: Buffer }): Promise<Response> {
+export async function uploadForm(
+  server: TestServer,
+  fields: { key: string; token: string; file: Buffer },
+): Promise<Response> {
   const form = new FormData();
   form.append('key', fields.key);
   form.append('token', fields.token);
@@ -99,13 +121,26 @@ export async function picture(server: TestServer, who: Person, width = 1242, hei
 }
 
 /** Inserts published feeds straight into a group, oldest first; gives their ids. */
-export async function publishedFeeds(server: TestServer, author: Person, groupId: number, count: number): Promise<number[]> {
+export async function publishedFeeds(
+  server: TestServer,
+  author: Person,
+  groupId: number,
+  count: number,
+): Promise<number[]> {
   const ids: number[] = [];
   const now = Date.now() - 3_600_000;
   for (let i = 0; i < count; i += 1) {
     const row = await server.db
       .insertInto('feeds')
-      .values({ user_id: author.id, content: `动态 ${i}`, photos: '', state: 6, praise_count: 0, comment_count: 0, ctime: now + i })
+      .values({
+        user_id: author.id,
+        content: `动态 ${i}`,
+        photos: '',
+        state: 6,
+        praise_count: 0,
+        comment_count: 0,
+        ctime: now + i,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await server.db.insertInto('feed_groups').values({ feed_id: row.id, group_id: groupId, position: 0 }).execute();

@@ -9,7 +9,17 @@ import { authorAndReader, group, person, publishedFeeds, type Person } from './f
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
 interface FeedPage {
-  feeds: Array<{ feedId: number; state: number; praiseCount: number; doPraise: number; groupId: number; groupName: string; commentCount: number; comments: unknown[]; taste?: string }>;
+  feeds: Array<{
+    feedId: number;
+    state: number;
+    praiseCount: number;
+    doPraise: number;
+    groupId: number;
+    groupName: string;
+    commentCount: number;
+    comments: unknown[];
+    taste?: string;
+  }>;
   from: string | number;
 }
 
@@ -26,11 +36,21 @@ before(async () => {
   member = await person(server, '群员');
   stranger = await person(server, '路人');
   privateGroup = await group(server, owner, { name: '私密群', members: [member] });
-  publicGroup = await group(server, owner, { name: '公开群', recommend: 0, members: [member], tags: { age: '90后', taste: '徒步' } });
+  publicGroup = await group(server, owner, {
+    name: '公开群',
+    recommend: 0,
+    members: [member],
+    tags: { age: '90后', taste: '徒步' },
+  });
 });
 after(() => server.close());
 
-async function walk(who: Person, path: string, extra: Record<string, unknown>, between: () => Promise<void>): Promise<number[]> {
+async function walk(
+  who: Person,
+  path: string,
+  extra: Record<string, unknown>,
+  between: () => Promise<void>,
+): Promise<number[]> {
   const seen: number[] = [];
   let from: string | number = 0;
   for (let type = 0; ; type = 1) {
@@ -55,14 +75,25 @@ describe('cursor paging', () => {
       await publishedFeeds(server, owner, publicGroup, 25);
       await publishedFeeds(server, member, privateGroup, 5);
       const both = await publishedFeeds(server, owner, privateGroup, 2);
-      for (const id of both) await server.db.insertInto('feed_groups').values({ feed_id: id, group_id: publicGroup, position: 1 }).execute();
+      for (const id of both)
+        await server.db.insertInto('feed_groups').values({ feed_id: id, group_id: publicGroup, position: 1 }).execute();
     }
   });
 
   const lists: Array<{ name: string; path: string; extra: () => Record<string, unknown>; groups: () => number[] }> = [
     { name: 'feed tab', path: '/getGroupFeeds', extra: () => ({}), groups: () => [publicGroup, privateGroup] },
-    { name: 'one group', path: '/getGroupFeeds', extra: () => ({ groupId: publicGroup, queryByGroupType: 1 }), groups: () => [publicGroup] },
-    { name: 'discovery', path: '/getFilterGroupFeeds', extra: () => ({ group: { age: '90后' } }), groups: () => [publicGroup] },
+    {
+      name: 'one group',
+      path: '/getGroupFeeds',
+      extra: () => ({ groupId: publicGroup, queryByGroupType: 1 }),
+      groups: () => [publicGroup],
+    },
+    {
+      name: 'discovery',
+      path: '/getFilterGroupFeeds',
+      extra: () => ({ group: { age: '90后' } }),
+      groups: () => [publicGroup],
+    },
   ];
   for (const list of lists) {
     test(`${list.name}: every feed once, newest first, while new feeds arrive`, async () => {
@@ -71,20 +102,29 @@ describe('cursor paging', () => {
         await publishedFeeds(server, owner, publicGroup, 2);
         await publishedFeeds(server, member, privateGroup, 1);
       });
-      const rows = await server.db.selectFrom('feed_groups').select('feed_id').distinct().where('group_id', 'in', list.groups()).where('feed_id', '<=', start).execute();
+      const rows = await server.db
+        .selectFrom('feed_groups')
+        .select('feed_id')
+        .distinct()
+        .where('group_id', 'in', list.groups())
+        .where('feed_id', '<=', start)
+        .execute();
       const expected = rows.map((r) => r.feed_id).sort((a, b) => b - a);
       assert.ok(expected.length >= 270);
       assert.deepEqual(seen, expected);
     });
   }
 
-  test('merging the groups\' own pages gives the same pages as walking the feeds table', async () => {
+  test("merging the groups' own pages gives the same pages as walking the feeds table", async () => {
     const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
     let before: number | null = null;
     for (let page = 0; page < 6; page += 1) {
       const merged = await feedsOfGroups(server.db, viewer, [publicGroup, privateGroup], before, 20, 'listed');
       const walked = await memberFeedsQuery(server.db, viewer, before, 20).execute();
-      assert.deepEqual(merged.map((r) => r.id), walked.map((r) => r.id));
+      assert.deepEqual(
+        merged.map((r) => r.id),
+        walked.map((r) => r.id),
+      );
       before = merged[merged.length - 1].id;
     }
   });
@@ -106,16 +146,32 @@ describe('cursor paging', () => {
     const groupRange = /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/;
     const plans: Array<{ name: string; query: Compilable; uses: RegExp; times?: number }> = [
       { name: 'one group', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: groupRange },
-      { name: 'feed tab of a member of a few groups, one query', query: groupPagesQuery(server.db, viewer, [publicGroup, privateGroup], 1_000_000, 20, 'listed')!, uses: groupRange, times: 2 },
-      { name: 'feed tab of a member of very many groups', query: memberFeedsQuery(server.db, viewer, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
-      { name: 'discovery over very many groups', query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20), uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/ },
+      {
+        name: 'feed tab of a member of a few groups, one query',
+        query: groupPagesQuery(server.db, viewer, [publicGroup, privateGroup], 1_000_000, 20, 'listed')!,
+        uses: groupRange,
+        times: 2,
+      },
+      {
+        name: 'feed tab of a member of very many groups',
+        query: memberFeedsQuery(server.db, viewer, 1_000_000, 20),
+        uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/,
+      },
+      {
+        name: 'discovery over very many groups',
+        query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20),
+        uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/,
+      },
     ];
     for (const plan of plans) {
       const compiled = plan.query.compile();
-      const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+      const rows = await server.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+      );
       const text = rows.rows.map((r) => r.detail).join('\n');
       assert.match(text, plan.uses, `${plan.name}:\n${text}`);
-      if (plan.times !== undefined) assert.equal(text.match(new RegExp(plan.uses.source, 'g'))?.length, plan.times, `${plan.name}:\n${text}`);
+      if (plan.times !== undefined)
+        assert.equal(text.match(new RegExp(plan.uses.source, 'g'))?.length, plan.times, `${plan.name}:\n${text}`);
       // No sorting of everything below the cursor: the index order is the page order.
       assert.doesNotMatch(text, /TEMP B-TREE/, `${plan.name}:\n${text}`);
       assert.doesNotMatch(text, /^SCAN (f|fg)\b/m, `${plan.name}:\n${text}`);
@@ -129,19 +185,32 @@ describe('review', () => {
     const quick = await startServer({ VELQO_REVIEW_DELAY_MS: '30000' });
     try {
       const { author: a, reader: b, groupId: g } = await authorAndReader(quick);
-      const created = await a.post<{ feedId: number; state: number }>('/createGroupFeed', { feedDesc: '新动态', groupIds: [g] });
+      const created = await a.post<{ feedId: number; state: number }>('/createGroupFeed', {
+        feedDesc: '新动态',
+        groupIds: [g],
+      });
       assert.equal(created.body.data?.state, 0);
       const feedId = created.body.data!.feedId;
 
       const mine = await a.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
-      assert.deepEqual(mine.body.data?.feeds.map((f) => [f.feedId, f.state]), [[feedId, 0]]);
+      assert.deepEqual(
+        mine.body.data?.feeds.map((f) => [f.feedId, f.state]),
+        [[feedId, 0]],
+      );
       assert.deepEqual((await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 })).body.data?.feeds, []);
       assert.equal((await b.post('/getFeedDetail', { feedId })).body.code, 110);
 
       // The delay passes: the feed is made older than it instead of waiting.
-      await quick.db.updateTable('feeds').set((eb) => ({ ctime: eb('ctime', '-', 30_001) })).where('id', '=', feedId).execute();
+      await quick.db
+        .updateTable('feeds')
+        .set((eb) => ({ ctime: eb('ctime', '-', 30_001) }))
+        .where('id', '=', feedId)
+        .execute();
       const later = await b.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
-      assert.deepEqual(later.body.data?.feeds.map((f) => [f.feedId, f.state]), [[feedId, 6]]);
+      assert.deepEqual(
+        later.body.data?.feeds.map((f) => [f.feedId, f.state]),
+        [[feedId, 6]],
+      );
     } finally {
       await quick.close();
     }
@@ -149,15 +218,29 @@ describe('review', () => {
 
   test('refused words answer 111 and post nothing', async () => {
     const before = (await server.db.selectFrom('feeds').select('id').execute()).length;
-    const answer = await member.post('/createGroupFeed', { feedDesc: `好东西 ${server.settings.blockedWords[0]}`, groupIds: [privateGroup] });
+    const answer = await member.post('/createGroupFeed', {
+      feedDesc: `好东西 ${server.settings.blockedWords[0]}`,
+      groupIds: [privateGroup],
+    });
     assert.equal(answer.body.code, 111);
     assert.equal((await server.db.selectFrom('feeds').select('id').execute()).length, before);
   });
 
   test('a feed goes to every chosen group, and only to groups the author belongs to', async () => {
-    const both = await member.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '两个群', groupIds: [privateGroup, publicGroup] });
-    const links = await server.db.selectFrom('feed_groups').select(['group_id', 'position']).where('feed_id', '=', both.body.data!.feedId).orderBy('position').execute();
-    assert.deepEqual(links.map((l) => l.group_id), [privateGroup, publicGroup]);
+    const both = await member.post<{ feedId: number }>('/createGroupFeed', {
+      feedDesc: '两个群',
+      groupIds: [privateGroup, publicGroup],
+    });
+    const links = await server.db
+      .selectFrom('feed_groups')
+      .select(['group_id', 'position'])
+      .where('feed_id', '=', both.body.data!.feedId)
+      .orderBy('position')
+      .execute();
+    assert.deepEqual(
+      links.map((l) => l.group_id),
+      [privateGroup, publicGroup],
+    );
     const outsider = await stranger.post('/createGroupFeed', { feedDesc: '不是群员', groupIds: [publicGroup] });
     assert.equal(outsider.body.succ, false);
   });
@@ -183,7 +266,10 @@ describe('praise', () => {
   for (const target of ['feed', 'comment'] as const) {
     test(`${target}: praising twice counts once, withdrawing twice once`, async () => {
       for (const step of steps) {
-        const body = target === 'feed' ? { feedId, praiseType: step.praiseType, type: 0 } : { feedId, commentId, praiseType: step.praiseType, type: 1 };
+        const body =
+          target === 'feed'
+            ? { feedId, praiseType: step.praiseType, type: 0 }
+            : { feedId, commentId, praiseType: step.praiseType, type: 1 };
         const answer = await step.who().post<{ praiseCount: number; doPraise: number }>('/praise', body);
         assert.deepEqual(answer.body.data, { praiseCount: step.count, doPraise: step.doPraise });
       }
@@ -192,17 +278,39 @@ describe('praise', () => {
 
   test('the lists show the count and whether the reader praised', async () => {
     await member.post('/praise', { feedId, praiseType: 0, type: 0 });
-    const page = await member.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 50 });
+    const page = await member.post<FeedPage>('/getGroupFeeds', {
+      groupId: privateGroup,
+      queryByGroupType: 1,
+      type: 0,
+      from: 0,
+      size: 50,
+    });
     const row = page.body.data!.feeds.find((f) => f.feedId === feedId)!;
     assert.deepEqual([row.praiseCount, row.doPraise], [1, 1]);
-    const other = await owner.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 50 });
+    const other = await owner.post<FeedPage>('/getGroupFeeds', {
+      groupId: privateGroup,
+      queryByGroupType: 1,
+      type: 0,
+      from: 0,
+      size: 50,
+    });
     assert.equal(other.body.data!.feeds.find((f) => f.feedId === feedId)!.doPraise, 0);
   });
 
   test('a stranger cannot praise a feed of a non-public group', async () => {
     const answer = await stranger.post('/praise', { feedId, praiseType: 0, type: 0 });
     assert.equal(answer.body.succ, false);
-    assert.equal((await server.db.selectFrom('feed_praises').select('user_id').where('feed_id', '=', feedId).where('user_id', '=', stranger.id).execute()).length, 0);
+    assert.equal(
+      (
+        await server.db
+          .selectFrom('feed_praises')
+          .select('user_id')
+          .where('feed_id', '=', feedId)
+          .where('user_id', '=', stranger.id)
+          .execute()
+      ).length,
+      0,
+    );
   });
 });
 
@@ -214,26 +322,122 @@ describe('access rights', () => {
   before(async () => {
     [privateFeed] = await publishedFeeds(server, owner, privateGroup, 1);
     [publicFeed] = await publishedFeeds(server, owner, publicGroup, 1);
-    privateComment = (await member.post<{ commentId: number }>('/feedComment', { feedId: privateFeed, content: '群内评论' })).body.data!.commentId;
-    const reply = await owner.post<{ reply: { id: number } }>('/doReply', { feedId: privateFeed, commentId: privateComment, content: '群内回复' });
+    privateComment = (
+      await member.post<{ commentId: number }>('/feedComment', { feedId: privateFeed, content: '群内评论' })
+    ).body.data!.commentId;
+    const reply = await owner.post<{ reply: { id: number } }>('/doReply', {
+      feedId: privateFeed,
+      commentId: privateComment,
+      content: '群内回复',
+    });
     privateReply = reply.body.data!.reply.id;
   });
 
-  const reads: Array<{ name: string; who: () => Person; body: () => Record<string, unknown>; path: string; succ: boolean }> = [
-    { name: 'member reads the non-public group', who: () => member, path: '/getGroupFeeds', body: () => ({ groupId: privateGroup, type: 0, from: 0 }), succ: true },
-    { name: 'stranger reads the non-public group', who: () => stranger, path: '/getGroupFeeds', body: () => ({ groupId: privateGroup, type: 0, from: 0 }), succ: false },
-    { name: 'stranger reads the public group', who: () => stranger, path: '/getGroupFeeds', body: () => ({ groupId: publicGroup, type: 0, from: 0 }), succ: true },
-    { name: 'stranger opens a feed of the non-public group', who: () => stranger, path: '/getFeedDetail', body: () => ({ feedId: privateFeed }), succ: false },
-    { name: 'stranger opens a feed of the public group', who: () => stranger, path: '/getFeedDetail', body: () => ({ feedId: publicFeed }), succ: true },
-    { name: 'stranger reads comments of the non-public group', who: () => stranger, path: '/getCommentPage', body: () => ({ feedId: privateFeed, page: 1 }), succ: false },
-    { name: 'stranger comments in the non-public group', who: () => stranger, path: '/feedComment', body: () => ({ feedId: privateFeed, content: '路过' }), succ: false },
-    { name: 'member deletes the owner\'s feed', who: () => member, path: '/feedDelete', body: () => ({ feedId: privateFeed }), succ: false },
-    { name: 'stranger praises a comment of the non-public group', who: () => stranger, path: '/praise', body: () => ({ feedId: privateFeed, commentId: privateComment, praiseType: 0, type: 1 }), succ: false },
-    { name: 'stranger replies in the non-public group', who: () => stranger, path: '/doReply', body: () => ({ feedId: privateFeed, commentId: privateComment, content: '路过' }), succ: false },
-    { name: 'stranger reports a feed of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 2, targetId: privateFeed }), succ: false },
-    { name: 'stranger reports a comment of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 1, targetId: privateComment }), succ: false },
-    { name: 'stranger reports a reply of the non-public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 0, type: 0, targetId: privateReply }), succ: false },
-    { name: 'stranger reports a feed of the public group', who: () => stranger, path: '/reportTarget', body: () => ({ reasonType: 1, type: 2, targetId: publicFeed }), succ: true },
+  const reads: Array<{
+    name: string;
+    who: () => Person;
+    body: () => Record<string, unknown>;
+    path: string;
+    succ: boolean;
+  }> = [
+    {
+      name: 'member reads the non-public group',
+      who: () => member,
+      path: '/getGroupFeeds',
+      body: () => ({ groupId: privateGroup, type: 0, from: 0 }),
+      succ: true,
+    },
+    {
+      name: 'stranger reads the non-public group',
+      who: () => stranger,
+      path: '/getGroupFeeds',
+      body: () => ({ groupId: privateGroup, type: 0, from: 0 }),
+      succ: false,
+    },
+    {
+      name: 'stranger reads the public group',
+      who: () => stranger,
+      path: '/getGroupFeeds',
+      body: () => ({ groupId: publicGroup, type: 0, from: 0 }),
+      succ: true,
+    },
+    {
+      name: 'stranger opens a feed of the non-public group',
+      who: () => stranger,
+      path: '/getFeedDetail',
+      body: () => ({ feedId: privateFeed }),
+      succ: false,
+    },
+    {
+      name: 'stranger opens a feed of the public group',
+      who: () => stranger,
+      path: '/getFeedDetail',
+      body: () => ({ feedId: publicFeed }),
+      succ: true,
+    },
+    {
+      name: 'stranger reads comments of the non-public group',
+      who: () => stranger,
+      path: '/getCommentPage',
+      body: () => ({ feedId: privateFeed, page: 1 }),
+      succ: false,
+    },
+    {
+      name: 'stranger comments in the non-public group',
+      who: () => stranger,
+      path: '/feedComment',
+      body: () => ({ feedId: privateFeed, content: '路过' }),
+      succ: false,
+    },
+    {
+      name: "member deletes the owner's feed",
+      who: () => member,
+      path: '/feedDelete',
+      body: () => ({ feedId: privateFeed }),
+      succ: false,
+    },
+    {
+      name: 'stranger praises a comment of the non-public group',
+      who: () => stranger,
+      path: '/praise',
+      body: () => ({ feedId: privateFeed, commentId: privateComment, praiseType: 0, type: 1 }),
+      succ: false,
+    },
+    {
+      name: 'stranger replies in the non-public group',
+      who: () => stranger,
+      path: '/doReply',
+      body: () => ({ feedId: privateFeed, commentId: privateComment, content: '路过' }),
+      succ: false,
+    },
+    {
+      name: 'stranger reports a feed of the non-public group',
+      who: () => stranger,
+      path: '/reportTarget',
+      body: () => ({ reasonType: 0, type: 2, targetId: privateFeed }),
+      succ: false,
+    },
+    {
+      name: 'stranger reports a comment of the non-public group',
+      who: () => stranger,
+      path: '/reportTarget',
+      body: () => ({ reasonType: 0, type: 1, targetId: privateComment }),
+      succ: false,
+    },
+    {
+      name: 'stranger reports a reply of the non-public group',
+      who: () => stranger,
+      path: '/reportTarget',
+      body: () => ({ reasonType: 0, type: 0, targetId: privateReply }),
+      succ: false,
+    },
+    {
+      name: 'stranger reports a feed of the public group',
+      who: () => stranger,
+      path: '/reportTarget',
+      body: () => ({ reasonType: 1, type: 2, targetId: publicFeed }),
+      succ: true,
+    },
   ];
   for (const c of reads) {
     test(`${c.name}: ${c.succ ? 'allowed' : 'refused'}`, async () => {
@@ -254,15 +458,24 @@ describe('access rights', () => {
     });
   }
 
-  test('the feed tab holds only feeds of the reader\'s own groups', async () => {
+  test("the feed tab holds only feeds of the reader's own groups", async () => {
     const page = await stranger.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
     assert.deepEqual(page.body.data?.feeds, []);
   });
 
   test('comments and replies are deleted by their authors only', async () => {
-    const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '一条评论' });
+    const comment = await member.post<{ commentId: number }>('/feedComment', {
+      feedId: publicFeed,
+      content: '一条评论',
+    });
     const commentId = comment.body.data!.commentId;
-    const reply = await owner.post<{ reply: { id: number } }>('/doReply', { feedId: publicFeed, commentId, toReplyId: commentId, toReplyUid: member.id, content: '回复' });
+    const reply = await owner.post<{ reply: { id: number } }>('/doReply', {
+      feedId: publicFeed,
+      commentId,
+      toReplyId: commentId,
+      toReplyUid: member.id,
+      content: '回复',
+    });
     const replyId = reply.body.data!.reply.id;
     const cases: Array<{ who: Person; body: Record<string, unknown>; succ: boolean }> = [
       { who: member, body: { dataId: replyId, type: 2 }, succ: false },
@@ -270,26 +483,46 @@ describe('access rights', () => {
       { who: owner, body: { dataId: replyId, type: 2 }, succ: true },
       { who: member, body: { dataId: commentId, type: 1 }, succ: true },
     ];
-    for (const c of cases) assert.equal((await c.who.post('/deleteData', c.body)).body.succ, c.succ, JSON.stringify(c.body));
-    const feed = await server.db.selectFrom('feeds').select('comment_count').where('id', '=', publicFeed).executeTakeFirstOrThrow();
+    for (const c of cases)
+      assert.equal((await c.who.post('/deleteData', c.body)).body.succ, c.succ, JSON.stringify(c.body));
+    const feed = await server.db
+      .selectFrom('feeds')
+      .select('comment_count')
+      .where('id', '=', publicFeed)
+      .executeTakeFirstOrThrow();
     assert.equal(feed.comment_count, 0);
   });
 
   test('a reply can only be addressed to someone in the thread', async () => {
     const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '楼主好' });
     const commentId = comment.body.data!.commentId;
-    const answer = await owner.post('/doReply', { feedId: publicFeed, commentId, toReplyId: commentId, toReplyUid: stranger.id, content: '喂' });
+    const answer = await owner.post('/doReply', {
+      feedId: publicFeed,
+      commentId,
+      toReplyId: commentId,
+      toReplyUid: stranger.id,
+      content: '喂',
+    });
     assert.equal(answer.body.succ, false);
   });
 
   test('a letter is read only by its two users', async () => {
-    const sent = await owner.post('/sendLetter', { relationUid: member.id, msg: JSON.stringify({ text: '晚上聚餐？', image: '' }) });
+    const sent = await owner.post('/sendLetter', {
+      relationUid: member.id,
+      msg: JSON.stringify({ text: '晚上聚餐？', image: '' }),
+    });
     assert.equal(sent.body.succ, true);
     type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
     const theirs = await member.post<Records>('/letterRecords', { relationUid: owner.id });
-    assert.deepEqual(theirs.body.data?.letterRecords.map((r) => [JSON.parse(r.msg).text, r.fromUid]), [['晚上聚餐？', owner.id]]);
+    assert.deepEqual(
+      theirs.body.data?.letterRecords.map((r) => [JSON.parse(r.msg).text, r.fromUid]),
+      [['晚上聚餐？', owner.id]],
+    );
     // A third user naming one of the two sees only their own (empty) conversation with that user.
-    assert.deepEqual((await stranger.post<Records>('/letterRecords', { relationUid: owner.id })).body.data?.letterRecords, []);
+    assert.deepEqual(
+      (await stranger.post<Records>('/letterRecords', { relationUid: owner.id })).body.data?.letterRecords,
+      [],
+    );
     assert.deepEqual((await stranger.post<{ letters: unknown[] }>('/letterList', {})).body.data?.letters, []);
   });
 
@@ -313,17 +546,29 @@ describe('hot comments', () => {
     const [quiet, busy] = await publishedFeeds(server, owner, privateGroup, 2);
     await member.post('/feedComment', { feedId: quiet, content: '唯一的评论' });
     for (const content of ['第一条', '第二条', '第三条']) await member.post('/feedComment', { feedId: busy, content });
-    const page = await member.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, queryByGroupType: 1, type: 0, from: 0, size: 2 });
-    const texts = page.body.data!.feeds.map((f) => [f.feedId, f.commentCount, (f.comments as Array<{ content: string }>).map((c) => c.content)]);
+    const page = await member.post<FeedPage>('/getGroupFeeds', {
+      groupId: privateGroup,
+      queryByGroupType: 1,
+      type: 0,
+      from: 0,
+      size: 2,
+    });
+    const texts = page.body.data!.feeds.map((f) => [
+      f.feedId,
+      f.commentCount,
+      (f.comments as Array<{ content: string }>).map((c) => c.content),
+    ]);
     assert.deepEqual(texts, [
       [busy, 3, ['第三条', '第二条']],
       [quiet, 1, ['唯一的评论']],
     ]);
   });
 
-  test('they are read from the end of each feed\'s comments, not by ranking all of them (query plan)', async () => {
+  test("they are read from the end of each feed's comments, not by ranking all of them (query plan)", async () => {
     const compiled = previewCommentsQuery(server.db, [1, 2, 3]).compile();
-    const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+    const rows = await server.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+    );
     const text = rows.rows.map((r) => r.detail).join('\n');
     assert.match(text, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/, text);
     assert.match(text, /SEARCH cp USING (COVERING )?INDEX comments_feed \(feed_id=\?\)/, text);
@@ -334,18 +579,37 @@ describe('hot comments', () => {
 describe('comment page', () => {
   test('comments come newest first, each with its own replies oldest first and the names of both sides', async () => {
     const [feedId] = await publishedFeeds(server, owner, privateGroup, 1);
-    const first = (await member.post<{ commentId: number }>('/feedComment', { feedId, content: '先评' })).body.data!.commentId;
-    const second = (await owner.post<{ commentId: number }>('/feedComment', { feedId, content: '后评' })).body.data!.commentId;
+    const first = (await member.post<{ commentId: number }>('/feedComment', { feedId, content: '先评' })).body.data!
+      .commentId;
+    const second = (await owner.post<{ commentId: number }>('/feedComment', { feedId, content: '后评' })).body.data!
+      .commentId;
     await owner.post('/doReply', { feedId, commentId: first, content: '回一' });
     await member.post('/doReply', { feedId, commentId: second, content: '回二' });
     await member.post('/doReply', { feedId, commentId: first, toReplyUid: owner.id, content: '回三' });
-    type Page = { comments: Array<{ id: number; nickName: string; replys: Array<{ content: string; fromNickName: string; toNickName: string }> }> };
+    type Page = {
+      comments: Array<{
+        id: number;
+        nickName: string;
+        replys: Array<{ content: string; fromNickName: string; toNickName: string }>;
+      }>;
+    };
     const answer = await member.post<Page>('/getCommentPage', { feedId, page: 1 });
     assert.deepEqual(
-      answer.body.data!.comments.map((c) => [c.id, c.nickName, c.replys.map((r) => [r.content, r.fromNickName, r.toNickName])]),
+      answer.body.data!.comments.map((c) => [
+        c.id,
+        c.nickName,
+        c.replys.map((r) => [r.content, r.fromNickName, r.toNickName]),
+      ]),
       [
         [second, '群主', [['回二', '群员', '群主']]],
-        [first, '群员', [['回一', '群主', '群员'], ['回三', '群员', '群主']]],
+        [
+          first,
+          '群员',
+          [
+            ['回一', '群主', '群员'],
+            ['回三', '群员', '群主'],
+          ],
+        ],
       ],
     );
   });
@@ -359,19 +623,36 @@ describe('letter conversations', () => {
     const total = LETTER_RECORDS + 15;
     for (let i = 0; i < total; i += 1) {
       const [from, to] = i % 3 === 0 ? [b, a] : [a, b];
-      await server.db.insertInto('letters').values({ from_uid: from.id, to_uid: to.id, msg: JSON.stringify({ text: `第${i}封`, image: '' }), ctime: now + i }).execute();
+      await server.db
+        .insertInto('letters')
+        .values({
+          from_uid: from.id,
+          to_uid: to.id,
+          msg: JSON.stringify({ text: `第${i}封`, image: '' }),
+          ctime: now + i,
+        })
+        .execute();
     }
     type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
     const answer = await a.post<Records>('/letterRecords', { relationUid: b.id });
     const texts = answer.body.data!.letterRecords.map((r) => JSON.parse(r.msg).text);
-    assert.deepEqual(texts, Array.from({ length: LETTER_RECORDS }, (_, i) => `第${i + 15}封`));
+    assert.deepEqual(
+      texts,
+      Array.from({ length: LETTER_RECORDS }, (_, i) => `第${i + 15}封`),
+    );
   });
 
   test('each direction is read from the end of its index range (query plan)', async () => {
     const compiled = conversationQuery(server.db, 1, 2).compile();
-    const rows = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+    const rows = await server.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+    );
     const text = rows.rows.map((r) => r.detail).join('\n');
-    assert.equal(text.match(/SEARCH letters USING (COVERING )?INDEX letters_pair \(from_uid=\? AND to_uid=\?\)/g)?.length, 2, text);
+    assert.equal(
+      text.match(/SEARCH letters USING (COVERING )?INDEX letters_pair \(from_uid=\? AND to_uid=\?\)/g)?.length,
+      2,
+      text,
+    );
     assert.doesNotMatch(text, /TEMP B-TREE|MULTI-INDEX OR/, text);
   });
 });
@@ -393,7 +674,10 @@ describe('deleted feeds', () => {
       const answer = await owner.post(c.path, c.body);
       assert.deepEqual([answer.body.code, answer.body.succ], [110, false], c.path);
     }
-    assert.equal((await server.db.selectFrom('comments').select('id').where('feed_id', '=', feedId).execute()).length, 0);
+    assert.equal(
+      (await server.db.selectFrom('comments').select('id').where('feed_id', '=', feedId).execute()).length,
+      0,
+    );
   });
 });
 
@@ -401,9 +685,16 @@ describe('discovery and hot feeds', () => {
   let hiddenGroup: number;
   let shared: number;
   before(async () => {
-    hiddenGroup = await group(server, owner, { name: '同标签私密群', tags: { age: '90后', taste: '徒步' }, members: [member] });
+    hiddenGroup = await group(server, owner, {
+      name: '同标签私密群',
+      tags: { age: '90后', taste: '徒步' },
+      members: [member],
+    });
     await publishedFeeds(server, owner, hiddenGroup, 2);
-    const answer = await member.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '私密群和公开群', groupIds: [hiddenGroup, publicGroup] });
+    const answer = await member.post<{ feedId: number }>('/createGroupFeed', {
+      feedDesc: '私密群和公开群',
+      groupIds: [hiddenGroup, publicGroup],
+    });
     shared = answer.body.data!.feedId;
     await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', shared).execute();
   });
@@ -416,7 +707,12 @@ describe('discovery and hot feeds', () => {
   ];
   for (const f of filters) {
     test(`${f.name}: ${f.some ? 'public feeds only' : 'nothing'}`, async () => {
-      const answer = await stranger.post<FeedPage>('/getFilterGroupFeeds', { type: 0, from: 0, size: 50, group: f.group });
+      const answer = await stranger.post<FeedPage>('/getFilterGroupFeeds', {
+        type: 0,
+        from: 0,
+        size: 50,
+        group: f.group,
+      });
       const feeds = answer.body.data!.feeds;
       assert.equal(feeds.length > 0, f.some);
       assert.ok(feeds.every((feed) => feed.groupId === publicGroup && feed.taste === '徒步'));
@@ -424,8 +720,13 @@ describe('discovery and hot feeds', () => {
   }
 
   test('a feed posted to a non-public and a public group names only the group the reader may see', async () => {
-    const seenByStranger = await stranger.post<{ feedDO: { groupId: number; groupName: string } }>('/getFeedDetail', { feedId: shared });
-    assert.deepEqual([seenByStranger.body.data?.feedDO.groupId, seenByStranger.body.data?.feedDO.groupName], [publicGroup, '公开群']);
+    const seenByStranger = await stranger.post<{ feedDO: { groupId: number; groupName: string } }>('/getFeedDetail', {
+      feedId: shared,
+    });
+    assert.deepEqual(
+      [seenByStranger.body.data?.feedDO.groupId, seenByStranger.body.data?.feedDO.groupName],
+      [publicGroup, '公开群'],
+    );
     const seenByMember = await member.post<{ feedDO: { groupId: number } }>('/getFeedDetail', { feedId: shared });
     assert.equal(seenByMember.body.data?.feedDO.groupId, hiddenGroup);
   });
@@ -433,9 +734,14 @@ describe('discovery and hot feeds', () => {
   test('the author who left every group of a feed still sees it named by its first group', async () => {
     const leaver = await person(server, '退群者');
     const left = await group(server, owner, { name: '退出的群', members: [leaver] });
-    const posted = await leaver.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '退群前发的', groupIds: [left] });
+    const posted = await leaver.post<{ feedId: number }>('/createGroupFeed', {
+      feedDesc: '退群前发的',
+      groupIds: [left],
+    });
     await server.db.deleteFrom('group_members').where('group_id', '=', left).where('user_id', '=', leaver.id).execute();
-    const detail = await leaver.post<{ feedDO: { groupId: number | null; groupName: string } }>('/getFeedDetail', { feedId: posted.body.data!.feedId });
+    const detail = await leaver.post<{ feedDO: { groupId: number | null; groupName: string } }>('/getFeedDetail', {
+      feedId: posted.body.data!.feedId,
+    });
     assert.deepEqual([detail.body.data?.feedDO.groupId, detail.body.data?.feedDO.groupName], [left, '退出的群']);
   });
 
@@ -443,7 +749,10 @@ describe('discovery and hot feeds', () => {
     const seen: number[] = [];
     let feedId = 0;
     for (let i = 0; i < 4; i += 1) {
-      const answer = await member.post<{ feedDO?: { feedId: number } }>('/groupHotFeed', { groupId: hiddenGroup, feedId });
+      const answer = await member.post<{ feedDO?: { feedId: number } }>('/groupHotFeed', {
+        groupId: hiddenGroup,
+        feedId,
+      });
       feedId = answer.body.data!.feedDO!.feedId;
       seen.push(feedId);
     }

@@ -130,11 +130,31 @@ describe('access rights of group operations', () => {
 
   // Each row: operation, body builder, the roles allowed to do it.
   const matrix: Array<{ name: string; path: string; body: () => Record<string, unknown>; allowed: Role[] }> = [
-    { name: 'edit the group', path: '/groupCreate', body: () => ({ groupId, groupName: '改名', city: '北京' }), allowed: ['owner'] },
-    { name: 'approve an application', path: '/checkGroupApply', body: () => ({ groupId, memberId: uid.applicant, state: 0 }), allowed: ['owner'] },
-    { name: 'remove a member', path: '/groupKickout', body: () => ({ groupId, memberId: uid.member }), allowed: ['owner'] },
+    {
+      name: 'edit the group',
+      path: '/groupCreate',
+      body: () => ({ groupId, groupName: '改名', city: '北京' }),
+      allowed: ['owner'],
+    },
+    {
+      name: 'approve an application',
+      path: '/checkGroupApply',
+      body: () => ({ groupId, memberId: uid.applicant, state: 0 }),
+      allowed: ['owner'],
+    },
+    {
+      name: 'remove a member',
+      path: '/groupKickout',
+      body: () => ({ groupId, memberId: uid.member }),
+      allowed: ['owner'],
+    },
     { name: 'quit', path: '/groupQuit', body: () => ({ groupId }), allowed: ['member'] },
-    { name: 'change the own name in the group', path: '/myGroupNickModify', body: () => ({ groupId, memberNickName: '小王' }), allowed: ['owner', 'member'] },
+    {
+      name: 'change the own name in the group',
+      path: '/myGroupNickModify',
+      body: () => ({ groupId, memberNickName: '小王' }),
+      allowed: ['owner', 'member'],
+    },
   ];
   const roles: Role[] = ['owner', 'member', 'applicant', 'stranger'];
 
@@ -144,15 +164,28 @@ describe('access rights of group operations', () => {
       test(`${role} ${allowed ? 'may' : 'may not'} ${row.name}`, async () => {
         // Fresh group per case, so that an allowed operation does not change the next case.
         groupId = await populatedGroup();
-        const before = await server.db.selectFrom('group_members').selectAll().where('group_id', '=', groupId).orderBy('user_id').execute();
+        const before = await server.db
+          .selectFrom('group_members')
+          .selectAll()
+          .where('group_id', '=', groupId)
+          .orderBy('user_id')
+          .execute();
         const groupBefore = await server.db.selectFrom('groups').selectAll().where('id', '=', groupId).execute();
         const answer = await post(role, row.path, row.body());
         assert.equal(answer.body.succ, allowed, JSON.stringify(answer.body));
         if (!allowed) {
           assert.ok(answer.body.code !== 0 && answer.body.code !== 4);
-          const afterRows = await server.db.selectFrom('group_members').selectAll().where('group_id', '=', groupId).orderBy('user_id').execute();
+          const afterRows = await server.db
+            .selectFrom('group_members')
+            .selectAll()
+            .where('group_id', '=', groupId)
+            .orderBy('user_id')
+            .execute();
           assert.deepEqual(afterRows, before);
-          assert.deepEqual(await server.db.selectFrom('groups').selectAll().where('id', '=', groupId).execute(), groupBefore);
+          assert.deepEqual(
+            await server.db.selectFrom('groups').selectAll().where('id', '=', groupId).execute(),
+            groupBefore,
+          );
         }
       });
     }
@@ -189,7 +222,15 @@ describe('access rights of group operations', () => {
     const first = await populatedGroup();
     const second = await createGroup(session.owner, { groupName: '北大校友' });
     await post('stranger', '/applyJoinGroup', { groupId: second, applyReason: '校友' });
-    type Applications = { groupMemberDOs: Array<{ groupId: number; memberId: number; groupName: string; applyReason: string; ctime: number }> };
+    type Applications = {
+      groupMemberDOs: Array<{
+        groupId: number;
+        memberId: number;
+        groupName: string;
+        applyReason: string;
+        ctime: number;
+      }>;
+    };
     const mine = (await post<Applications>('owner', '/groupApplyList', {})).body.data!.groupMemberDOs;
     const ofTheseGroups = mine.filter((a) => a.groupId === first || a.groupId === second);
     assert.deepEqual(
@@ -259,8 +300,12 @@ describe('membership state changes', () => {
         [waiting, false, 2],
       ],
     );
-    const all = (await post<GroupList & { needCheck: boolean; letterNotify: number }>(u.session, '/myAllGroupList', {})).body.data!;
-    assert.deepEqual(all.groupList.map((g) => g.groupId), [owned, joined, waiting]);
+    const all = (await post<GroupList & { needCheck: boolean; letterNotify: number }>(u.session, '/myAllGroupList', {}))
+      .body.data!;
+    assert.deepEqual(
+      all.groupList.map((g) => g.groupId),
+      [owned, joined, waiting],
+    );
     assert.equal(all.needCheck, false);
   });
 
@@ -268,10 +313,17 @@ describe('membership state changes', () => {
     const groupId = await createGroup(session.owner, { inCheck: 1 });
     const u = await newUser();
     await post(u.session, '/applyJoinGroup', { groupId });
-    assert.equal((await post(u.session, '/myGroupNickModify', { groupId, memberNickName: '跑步的小李' })).body.succ, true);
+    assert.equal(
+      (await post(u.session, '/myGroupNickModify', { groupId, memberNickName: '跑步的小李' })).body.succ,
+      true,
+    );
     assert.equal((await post<Detail>(u.session, '/groupDetail', { groupId })).body.data!.nickName, '跑步的小李');
-    const found = (await post<Members>('owner', '/groupMemberList', { groupId, nickName: '小李' })).body.data!.memberList;
-    assert.deepEqual(found.map((m) => [m.memberId, m.nickName]), [[u.uid, '跑步的小李']]);
+    const found = (await post<Members>('owner', '/groupMemberList', { groupId, nickName: '小李' })).body.data!
+      .memberList;
+    assert.deepEqual(
+      found.map((m) => [m.memberId, m.nickName]),
+      [[u.uid, '跑步的小李']],
+    );
     const none = (await post<Members>('owner', '/groupMemberList', { groupId, nickName: '%' })).body.data!.memberList;
     assert.deepEqual(none, []);
   });
@@ -285,7 +337,8 @@ describe('finding groups', () => {
       const owner = await fresh.signIn('15800000001');
       const u = await fresh.signIn('15800000002');
       const create = async (s: string, groupName: string, recommend: number) =>
-        (await fresh.as(s).post<GroupAnswer>('/groupCreate', { groupName, city: '北京', recommend, inCheck: 1 })).body.data!.groupId;
+        (await fresh.as(s).post<GroupAnswer>('/groupCreate', { groupName, city: '北京', recommend, inCheck: 1 })).body
+          .data!.groupId;
       const open = await create(owner, '检索公开', 0);
       const hidden = await create(owner, '检索私密', 1);
       const ownHidden = await create(u, '检索自己', 1);

@@ -50,7 +50,9 @@ export interface TestServer {
 }
 
 export function signRequest(keyHex: string, time: string, session: string, body: string): string {
-  return createHmac('sha256', Buffer.from(keyHex, 'hex')).update(time + session + body, 'utf8').digest('base64');
+  return createHmac('sha256', Buffer.from(keyHex, 'hex'))
+    .update(time + session + body, 'utf8')
+    .digest('base64');
 }
 
 /**
@@ -59,7 +61,10 @@ export function signRequest(keyHex: string, time: string, session: string, body:
  */
 export async function startServer(
   env: Record<string, string> = {},
-  options: { runStartup?: boolean; /** Share another server's data directory (kept on close). */ dataDir?: string } = {},
+  options: {
+    runStartup?: boolean;
+    /** Share another server's data directory (kept on close). */ dataDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velqo-test-')));
   const settings = loadSettings({
@@ -118,7 +123,8 @@ export async function startServer(
       if (!sent.body.succ) throw new Error(`getSmCode refused: ${JSON.stringify(sent.body)}`);
       const last = (await (await fetch(`${url}/dev/last-sms?phone=${phone}`)).json()) as { code: string };
       const login = await post<{ session: string }>('/login', { phonenumber: phone, smcode: last.code });
-      if (!login.body.succ || login.body.data === undefined) throw new Error(`login refused: ${JSON.stringify(login.body)}`);
+      if (!login.body.succ || login.body.data === undefined)
+        throw new Error(`login refused: ${JSON.stringify(login.body)}`);
       return login.body.data.session;
     },
     async close() {

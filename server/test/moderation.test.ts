@@ -37,12 +37,22 @@ async function moderate(...args: string[]): Promise<{ code: number; out: string 
 type Detail = { feedDO: { state: number } };
 
 test('the moderation command publishes a waiting feed at once and refuses another', async () => {
-  const one = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '等审核', groupIds: [groupId] })).body.data!.feedId;
-  const two = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '会被拒', groupIds: [groupId] })).body.data!.feedId;
+  const one = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '等审核', groupIds: [groupId] }))
+    .body.data!.feedId;
+  const two = (await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '会被拒', groupIds: [groupId] }))
+    .body.data!.feedId;
   // Older than the review delay: published by then, so no longer waiting.
   const old = await server.db
     .insertInto('feeds')
-    .values({ user_id: reader.id, content: '早已过审', photos: '', state: 0, praise_count: 0, comment_count: 0, ctime: Date.now() - 3_600_000 })
+    .values({
+      user_id: reader.id,
+      content: '早已过审',
+      photos: '',
+      state: 0,
+      praise_count: 0,
+      comment_count: 0,
+      ctime: Date.now() - 3_600_000,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const waiting = await moderate('waiting');
@@ -56,8 +66,18 @@ test('the moderation command publishes a waiting feed at once and refuses anothe
   // Refused: gone for readers, shown to its author as refused.
   assert.equal((await reader.post('/getFeedDetail', { feedId: two })).body.code, 110);
   assert.equal((await author.post<Detail>('/getFeedDetail', { feedId: two })).body.data?.feedDO.state, 3);
-  const own = await author.post<{ feeds: Array<{ feedId: number; state: number }> }>('/getMyGroupFeeds', { type: 0, from: 1, size: 20 });
-  assert.deepEqual(own.body.data?.feeds.map((f) => [f.feedId, f.state]), [[two, 3], [one, 6]]);
+  const own = await author.post<{ feeds: Array<{ feedId: number; state: number }> }>('/getMyGroupFeeds', {
+    type: 0,
+    from: 1,
+    size: 20,
+  });
+  assert.deepEqual(
+    own.body.data?.feeds.map((f) => [f.feedId, f.state]),
+    [
+      [two, 3],
+      [one, 6],
+    ],
+  );
 });
 
 test('the moderation command refuses bad arguments and unknown feeds', async () => {

@@ -28,7 +28,11 @@ after(() => server.close());
 
 test('a comment on a feed and a reply to a comment notify the one answered, never oneself', async () => {
   const photo = await picture(server, author);
-  const created = await author.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '周末去爬山', photos: [photo], groupIds: [groupId] });
+  const created = await author.post<{ feedId: number }>('/createGroupFeed', {
+    feedDesc: '周末去爬山',
+    photos: [photo],
+    groupIds: [groupId],
+  });
   const feedId = created.body.data!.feedId;
   await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', feedId).execute();
   const comment = await reader.post<{ commentId: number }>('/feedComment', { feedId, content: '算我一个' });
@@ -42,7 +46,10 @@ test('a comment on a feed and a reply to a comment notify the one answered, neve
     [[1, '读者', '算我一个', '周末去爬山', photo]],
   );
   const theirs = await reader.post<NoticePage>('/getMessageList', { from: 1, size: 10 });
-  assert.deepEqual(theirs.body.data?.messages.map((n) => [n.kind, n.fromUid, n.summary]), [[2, author.id, '好的']]);
+  assert.deepEqual(
+    theirs.body.data?.messages.map((n) => [n.kind, n.fromUid, n.summary]),
+    [[2, author.id, '好的']],
+  );
 });
 
 test('the notice list pages by the cursor it gives and ends with from null', async () => {
@@ -57,7 +64,10 @@ test('the notice list pages by the cursor it gives and ends with from null', asy
   }
   assert.equal(seen.length, 26);
   assert.equal(new Set(seen).size, 26);
-  assert.deepEqual(seen, [...seen].sort((a, b) => b - a));
+  assert.deepEqual(
+    seen,
+    [...seen].sort((a, b) => b - a),
+  );
 });
 
 test('the my tab shows the newest unseen notice until the notice list is opened', async () => {

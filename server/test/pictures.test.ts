@@ -40,28 +40,91 @@ describe('upload host', () => {
     assert.equal(stored(again), false);
   });
 
-  const refusals: Array<{ name: string; status: number; make: () => Promise<{ key: string; token: string; file: Buffer }> }> = [
+  const refusals: Array<{
+    name: string;
+    status: number;
+    make: () => Promise<{ key: string; token: string; file: Buffer }>;
+  }> = [
     {
       name: 'an expired token',
       status: 401,
       make: async () => {
         const t = await token(alice);
-        await server.db.updateTable('upload_tokens').set({ expires_at: Date.now() - 1 }).where('user_id', '=', alice.id).where('used_at', 'is', null).execute();
+        await server.db
+          .updateTable('upload_tokens')
+          .set({ expires_at: Date.now() - 1 })
+          .where('user_id', '=', alice.id)
+          .where('used_at', 'is', null)
+          .execute();
         return { key: keyOf(alice), token: t, file: await jpeg(64, 48) };
       },
     },
-    { name: 'a made-up token', status: 401, make: async () => ({ key: keyOf(alice), token: 'not-a-token', file: await jpeg(64, 48) }) },
-    { name: "another user's key prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(64, 48) }) },
-    { name: 'a file that is not a picture', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.from('%PDF-1.4 not a picture at all') }) },
+    {
+      name: 'a made-up token',
+      status: 401,
+      make: async () => ({ key: keyOf(alice), token: 'not-a-token', file: await jpeg(64, 48) }),
+    },
+    {
+      name: "another user's key prefix",
+      status: 403,
+      make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(64, 48) }),
+    },
+    {
+      name: 'a file that is not a picture',
+      status: 415,
+      make: async () => ({
+        key: keyOf(alice),
+        token: await token(alice),
+        file: Buffer.from('%PDF-1.4 not a picture at all'),
+      }),
+    },
     // An SVG is a picture to sharp, but a script on our origin to a browser.
-    { name: 'an SVG', status: 415, make: async () => ({ key: keyOf(alice, 'png'), token: await token(alice), file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>') }) },
-    { name: 'text posing as a JPEG by its first bytes', status: 415, make: async () => ({ key: keyOf(alice), token: await token(alice), file: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('x'.repeat(100))]) }) },
+    {
+      name: 'an SVG',
+      status: 415,
+      make: async () => ({
+        key: keyOf(alice, 'png'),
+        token: await token(alice),
+        file: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+        ),
+      }),
+    },
+    {
+      name: 'text posing as a JPEG by its first bytes',
+      status: 415,
+      make: async () => ({
+        key: keyOf(alice),
+        token: await token(alice),
+        file: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('x'.repeat(100))]),
+      }),
+    },
     // Refused from the fields before the file is read: 403, not 413.
-    { name: "an oversized file under another user's prefix", status: 403, make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(800, 800, true) }) },
-    { name: 'an oversized file', status: 413, make: async () => ({ key: keyOf(alice), token: await token(alice), file: await jpeg(800, 800, true) }) },
-    { name: 'a key with "../"', status: 400, make: async () => ({ key: `../${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },
-    { name: 'a key with a folder', status: 400, make: async () => ({ key: `x/${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }) },
-    { name: 'a key not of the app form', status: 400, make: async () => ({ key: `${alice.id}_avatar.jpeg`, token: await token(alice), file: await jpeg(64, 48) }) },
+    {
+      name: "an oversized file under another user's prefix",
+      status: 403,
+      make: async () => ({ key: keyOf(bob), token: await token(alice), file: await jpeg(800, 800, true) }),
+    },
+    {
+      name: 'an oversized file',
+      status: 413,
+      make: async () => ({ key: keyOf(alice), token: await token(alice), file: await jpeg(800, 800, true) }),
+    },
+    {
+      name: 'a key with "../"',
+      status: 400,
+      make: async () => ({ key: `../${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }),
+    },
+    {
+      name: 'a key with a folder',
+      status: 400,
+      make: async () => ({ key: `x/${keyOf(alice)}`, token: await token(alice), file: await jpeg(64, 48) }),
+    },
+    {
+      name: 'a key not of the app form',
+      status: 400,
+      make: async () => ({ key: `${alice.id}_avatar.jpeg`, token: await token(alice), file: await jpeg(64, 48) }),
+    },
   ];
   for (const c of refusals) {
     test(`${c.name} is refused with ${c.status} and nothing is stored`, async () => {
@@ -77,7 +140,10 @@ describe('upload host', () => {
 
   test('an existing key is never overwritten', async () => {
     const key = keyOf(alice);
-    assert.equal((await uploadForm(server, { key, token: await token(alice), file: await jpeg(1242, 932) })).status, 200);
+    assert.equal(
+      (await uploadForm(server, { key, token: await token(alice), file: await jpeg(1242, 932) })).status,
+      200,
+    );
     assert.equal((await uploadForm(server, { key, token: await token(alice), file: await jpeg(10, 10) })).status, 409);
     const meta = await sharp(path.join(server.settings.dataDir, 'img', key)).metadata();
     assert.equal(meta.width, 1242);
@@ -133,8 +199,13 @@ describe('image host', () => {
   });
 
   test('an animated gif stays animated in a gif style and becomes a still in the plain one', async () => {
-    const frame = (color: string) => sharp({ create: { width: 600, height: 400, channels: 3, background: color } }).png().toBuffer();
-    const gif = await sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } }).gif().toBuffer();
+    const frame = (color: string) =>
+      sharp({ create: { width: 600, height: 400, channels: 3, background: color } })
+        .png()
+        .toBuffer();
+    const gif = await sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } })
+      .gif()
+      .toBuffer();
     const key = freshKey(alice, 600, 400, 'gif');
     assert.equal((await uploadForm(server, { key, token: await token(alice), file: gif })).status, 200);
     const animated = await fetch(`${server.url}/img/${key}-xiaotugif?v=1`);
@@ -145,7 +216,14 @@ describe('image host', () => {
     assert.equal(still.headers.get('content-type'), 'image/jpeg');
   });
 
-  const misses = ['/img/%2e%2e%2fvelqo.sqlite', '/img/..%2Fvelqo.sqlite', '/img/velqo.sqlite', '/img/1_2_3_4.jpeg', '/img/%2e%2e%2f%2e%2e%2fetc%2fpasswd', `/img/KEY-unknownstyle`];
+  const misses = [
+    '/img/%2e%2e%2fvelqo.sqlite',
+    '/img/..%2Fvelqo.sqlite',
+    '/img/velqo.sqlite',
+    '/img/1_2_3_4.jpeg',
+    '/img/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+    `/img/KEY-unknownstyle`,
+  ];
   for (const miss of misses) {
     test(`${miss} answers 404 and nothing from outside the picture folder`, async () => {
       const target = miss.replace('KEY', address.slice(address.lastIndexOf('/') + 1));
@@ -171,8 +249,16 @@ describe('picture addresses in feeds and comments', () => {
   const cases: Array<{ name: string; photos: () => string[]; succ: boolean }> = [
     { name: 'own uploaded picture', photos: () => [own], succ: true },
     { name: "another user's picture", photos: () => [own], succ: false },
-    { name: 'a picture on another host', photos: () => [`https://evil.example/img/${own.slice(own.lastIndexOf('/') + 1)}`], succ: false },
-    { name: 'a key that was never uploaded', photos: () => [`${server.url}/img/${alice.id}_1700000000000_10_10.jpeg`], succ: false },
+    {
+      name: 'a picture on another host',
+      photos: () => [`https://evil.example/img/${own.slice(own.lastIndexOf('/') + 1)}`],
+      succ: false,
+    },
+    {
+      name: 'a key that was never uploaded',
+      photos: () => [`${server.url}/img/${alice.id}_1700000000000_10_10.jpeg`],
+      succ: false,
+    },
     { name: 'a styled address', photos: () => [`${own}-datu?v=1`], succ: false },
     { name: 'ten pictures', photos: () => Array.from({ length: 10 }, () => own), succ: false },
   ];
@@ -187,15 +273,22 @@ describe('picture addresses in feeds and comments', () => {
     });
   }
 
-  test('a comment carries only its author\'s own pictures', async () => {
-    const posted = await alice.post<{ feedId: number }>('/createGroupFeed', { feedDesc: '评论区', groupIds: [groupId] });
+  test("a comment carries only its author's own pictures", async () => {
+    const posted = await alice.post<{ feedId: number }>('/createGroupFeed', {
+      feedDesc: '评论区',
+      groupIds: [groupId],
+    });
     const feedId = posted.body.data!.feedId;
     await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', feedId).execute();
     const theirs = await bob.post('/feedComment', { feedId, content: '图', photos: [own] });
     assert.deepEqual([theirs.body.succ, theirs.body.code], [false, 400]);
     const mine = await alice.post('/feedComment', { feedId, content: '图', photos: [own] });
     assert.equal(mine.body.succ, true);
-    const rows = await server.db.selectFrom('comments').select(['user_id', 'photos']).where('feed_id', '=', feedId).execute();
+    const rows = await server.db
+      .selectFrom('comments')
+      .select(['user_id', 'photos'])
+      .where('feed_id', '=', feedId)
+      .execute();
     assert.deepEqual(rows, [{ user_id: alice.id, photos: own.slice(own.lastIndexOf('/') + 1) }]);
   });
 });

@@ -85,15 +85,15 @@ describe('profiles', () => {
 describe('the city of a position', () => {
   const cases: Array<[string, number | string, number | string, string]> = [
     ['Tiananmen', 39.9087, 116.3975, '北京'],
-    ['the Bund', 31.2400, 121.4900, '上海'],
+    ['the Bund', 31.24, 121.49, '上海'],
     ['Guangzhou tower', 23.1066, 113.3245, '广州'],
-    ['West Lake', 30.2431, 120.1500, '杭州'],
+    ['West Lake', 30.2431, 120.15, '杭州'],
     ['Chengdu, as texts', '30.6600', '104.0650', '成都'],
     ['Urumqi', 43.8256, 87.6168, '乌鲁木齐'],
-    ['Jiefangbei, Chongqing', 29.5570, 106.5770, '重庆'],
-    ['Futian, Shenzhen', 22.5410, 114.0550, '深圳'],
-    ['Tsim Sha Tsui, Hong Kong', 22.2970, 114.1720, '香港'],
-    ['Gulangyu, Xiamen', 24.4470, 118.0670, '厦门'],
+    ['Jiefangbei, Chongqing', 29.557, 106.577, '重庆'],
+    ['Futian, Shenzhen', 22.541, 114.055, '深圳'],
+    ['Tsim Sha Tsui, Hong Kong', 22.297, 114.172, '香港'],
+    ['Gulangyu, Xiamen', 24.447, 118.067, '厦门'],
     ['Paris', 48.8566, 2.3522, ''],
   ];
   for (const [name, lat, lng, city] of cases) {
@@ -115,12 +115,17 @@ describe('feedback and notices', () => {
   test('feedback is stored for the signed-in user', async () => {
     assert.equal((await server.as(me).post('/suggest', { info: '希望增加夜间模式' })).body.succ, true);
     const rows = await server.db.selectFrom('feedback').selectAll().execute();
-    assert.deepEqual(rows.map((r) => [r.user_id, r.info]), [[Number(me.split('&')[2]), '希望增加夜间模式']]);
+    assert.deepEqual(
+      rows.map((r) => [r.user_id, r.info]),
+      [[Number(me.split('&')[2]), '希望增加夜间模式']],
+    );
     assert.equal((await server.as(me).post('/suggest', { info: '' })).body.succ, false);
   });
 
   test('the notice list answers a page with a cursor', async () => {
-    const answer = await server.as(me).post<{ messages: unknown[]; from: unknown }>('/getMessageList', { from: 0, size: 20 });
+    const answer = await server
+      .as(me)
+      .post<{ messages: unknown[]; from: unknown }>('/getMessageList', { from: 0, size: 20 });
     assert.equal(answer.body.succ, true);
     assert.ok(Array.isArray(answer.body.data!.messages));
   });

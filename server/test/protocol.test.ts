@@ -12,7 +12,11 @@ after(() => server.close());
 describe('signed requests', () => {
   const WRONG_KEY = '00112233445566778899aabbccddeeff';
   const cases: Array<{ name: string; options: () => PostOptions; code: number }> = [
-    { name: 'tampered body', options: () => ({ raw: '{"device":"d1","platform":"ios"}', sendRaw: '{"device":"d2","platform":"ios"}' }), code: 401 },
+    {
+      name: 'tampered body',
+      options: () => ({ raw: '{"device":"d1","platform":"ios"}', sendRaw: '{"device":"d2","platform":"ios"}' }),
+      code: 401,
+    },
     { name: 'wrong key', options: () => ({ key: WRONG_KEY }), code: 401 },
     { name: 'stale time', options: () => ({ time: Date.now() - 16 * 60 * 1000 }), code: 408 },
     { name: 'time far ahead', options: () => ({ time: Date.now() + 16 * 60 * 1000 }), code: 408 },
@@ -32,7 +36,11 @@ describe('signed requests', () => {
   }
 
   test('a request inside the window is accepted', async () => {
-    const answer = await server.post('/pushRegister', { device: 'inside', platform: 'android' }, { time: Date.now() - 14 * 60 * 1000 });
+    const answer = await server.post(
+      '/pushRegister',
+      { device: 'inside', platform: 'android' },
+      { time: Date.now() - 14 * 60 * 1000 },
+    );
     assert.equal(answer.body.succ, true);
   });
 
@@ -48,7 +56,10 @@ describe('signed requests', () => {
   test('signatures whose time has left the window are forgotten; those inside it are kept', async () => {
     const fresh = await startServer();
     try {
-      await fresh.db.insertInto('seen_signatures').values({ sign: 'old', expires_at: Date.now() - 1 }).execute();
+      await fresh.db
+        .insertInto('seen_signatures')
+        .values({ sign: 'old', expires_at: Date.now() - 1 })
+        .execute();
       const body = { device: 'sweep', platform: 'ios' };
       const time = Date.now();
       assert.equal((await fresh.post('/pushRegister', body, { time })).body.succ, true);
@@ -80,7 +91,11 @@ describe('signed requests', () => {
     const session = await server.signIn('13900000001');
     const parts = session.split('&');
     parts[2] = String(Number(parts[2]) + 1);
-    const answer = await server.post('/wxBindPhone', { phonenumber: '13800000000', smcode: '1234' }, { session: parts.join('&') });
+    const answer = await server.post(
+      '/wxBindPhone',
+      { phonenumber: '13800000000', smcode: '1234' },
+      { session: parts.join('&') },
+    );
     assert.equal(answer.body.code, 4);
   });
 });
@@ -94,7 +109,11 @@ describe('bad input', () => {
     { name: 'mistyped field', raw: '{"device":12,"platform":"ios"}', status: 400 },
     { name: 'value outside the allowed ones', raw: '{"device":"a","platform":"symbian"}', status: 400 },
     { name: 'prototype poisoning', raw: '{"device":"a","platform":"ios","__proto__":{"x":1}}', status: 400 },
-    { name: 'oversized body', raw: JSON.stringify({ device: 'a', platform: 'ios', pad: 'x'.repeat(300 * 1024) }), status: 413 },
+    {
+      name: 'oversized body',
+      raw: JSON.stringify({ device: 'a', platform: 'ios', pad: 'x'.repeat(300 * 1024) }),
+      status: 413,
+    },
   ];
   for (const c of cases) {
     test(`${c.name} gets a refusal envelope`, async () => {
@@ -108,7 +127,11 @@ describe('bad input', () => {
   test('a body that is not sent as JSON is refused as such', async () => {
     for (const type of ['text/plain', undefined]) {
       const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
-      const answer = await server.post('/pushRegister', { device: 'd', platform: 'ios' }, { headers: { 'Content-Type': '', ...headers } });
+      const answer = await server.post(
+        '/pushRegister',
+        { device: 'd', platform: 'ios' },
+        { headers: { 'Content-Type': '', ...headers } },
+      );
       assert.deepEqual([answer.status, answer.body.succ, answer.body.code], [415, false, 400], String(type));
     }
   });
@@ -143,17 +166,79 @@ describe('two instances on one database', () => {
 
 describe('odd values never make the server fail', () => {
   const endpoints = [
-    '/getSmCode', '/login', '/wxLogin', '/wxBindPhone', '/pushRegister', '/suggest', '/getCity', '/getUserInfo',
-    '/modifyUserInfo', '/getMessageList', '/groupDetail', '/groupCreate', '/myGroupList', '/myAllGroupList',
-    '/searchGroup', '/hotGroupList', '/myGroupNickModify', '/applyJoinGroup', '/groupQuit', '/groupApplyList',
-    '/checkGroupApply', '/groupMemberList', '/groupKickout',
+    '/getSmCode',
+    '/login',
+    '/wxLogin',
+    '/wxBindPhone',
+    '/pushRegister',
+    '/suggest',
+    '/getCity',
+    '/getUserInfo',
+    '/modifyUserInfo',
+    '/getMessageList',
+    '/groupDetail',
+    '/groupCreate',
+    '/myGroupList',
+    '/myAllGroupList',
+    '/searchGroup',
+    '/hotGroupList',
+    '/myGroupNickModify',
+    '/applyJoinGroup',
+    '/groupQuit',
+    '/groupApplyList',
+    '/checkGroupApply',
+    '/groupMemberList',
+    '/groupKickout',
   ];
   const fields = [
-    'groupId', 'memberId', 'userId', 'groupUid', 'phonenumber', 'smcode', 'wxCode', 'appType', 'userInfo', 'groupName',
-    'groupDesc', 'groupUrl', 'state', 'nickName', 'memberNickName', 'applyReason', 'info', 'lat', 'lng', 'from', 'size',
-    'device', 'platform', 'type', 'osVersion', 'hotSource', 'recommend', 'inCheck', 'city', 'age', 'taste',
+    'groupId',
+    'memberId',
+    'userId',
+    'groupUid',
+    'phonenumber',
+    'smcode',
+    'wxCode',
+    'appType',
+    'userInfo',
+    'groupName',
+    'groupDesc',
+    'groupUrl',
+    'state',
+    'nickName',
+    'memberNickName',
+    'applyReason',
+    'info',
+    'lat',
+    'lng',
+    'from',
+    'size',
+    'device',
+    'platform',
+    'type',
+    'osVersion',
+    'hotSource',
+    'recommend',
+    'inCheck',
+    'city',
+    'age',
+    'taste',
   ];
-  const values: unknown[] = [null, '', ' ', -1, 0, 1e308, '1e3', '9'.repeat(30), true, [], {}, '𠀀'.repeat(5), 'x'.repeat(5000), { name: null }];
+  const values: unknown[] = [
+    null,
+    '',
+    ' ',
+    -1,
+    0,
+    1e308,
+    '1e3',
+    '9'.repeat(30),
+    true,
+    [],
+    {},
+    '𠀀'.repeat(5),
+    'x'.repeat(5000),
+    { name: null },
+  ];
 
   test('every endpoint answers an envelope below 500 for every odd value', async () => {
     const session = await server.signIn('13900000008');
@@ -163,7 +248,9 @@ describe('odd values never make the server fail', () => {
         const body = Object.fromEntries(fields.map((f) => [f, value]));
         const answer = await server.as(session).post(path, body);
         if (answer.status >= 500 || typeof answer.body.succ !== 'boolean' || typeof answer.body.code !== 'number') {
-          failures.push(`${path} ${JSON.stringify(value).slice(0, 20)}: ${answer.status} ${JSON.stringify(answer.body).slice(0, 80)}`);
+          failures.push(
+            `${path} ${JSON.stringify(value).slice(0, 20)}: ${answer.status} ${JSON.stringify(answer.body).slice(0, 80)}`,
+          );
         }
       }
     }

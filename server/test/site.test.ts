@@ -39,7 +39,14 @@ describe('reference data', () => {
       assert.ok(c.lat > 3 && c.lat < 54 && c.lng > 73 && c.lng < 136, c.name);
     }
     const byName = new Map(data.city.map((c) => [c.name, c.initial]));
-    for (const [name, initial] of [['北京', 'B'], ['重庆', 'C'], ['长沙', 'C'], ['厦门', 'X'], ['哈尔滨', 'H'], ['乌鲁木齐', 'W']]) {
+    for (const [name, initial] of [
+      ['北京', 'B'],
+      ['重庆', 'C'],
+      ['长沙', 'C'],
+      ['厦门', 'X'],
+      ['哈尔滨', 'H'],
+      ['乌鲁木齐', 'W'],
+    ]) {
       assert.equal(byName.get(name), initial, name);
     }
     // Sections come in the order their initial first occurs, so the file keeps one initial together.
@@ -115,7 +122,11 @@ describe('outside development mode', () => {
   });
 
   test('the development key is not accepted', async () => {
-    const answer = await production.post('/pushRegister', { device: 'd', platform: 'ios' }, { key: '3c9a61f0d84b27e5a1c06f9e2b7d4853' });
+    const answer = await production.post(
+      '/pushRegister',
+      { device: 'd', platform: 'ios' },
+      { key: '3c9a61f0d84b27e5a1c06f9e2b7d4853' },
+    );
     assert.deepEqual([answer.body.succ, answer.body.code], [false, 401]);
     assert.equal((await production.post('/pushRegister', { device: 'd', platform: 'ios' })).body.succ, true);
   });

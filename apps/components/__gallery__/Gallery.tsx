@@ -266,7 +266,11 @@ function ListSection({ rows: initialRows, empty }: { rows: number; empty?: boole
     next: async () => {},
   }).current;
   return (
-    <XScene head={`列表 ${initialRows} 行`} back right={<XText onPress={() => MsgHelper.emit('galleryRefresh')}>刷新</XText>}>
+    <XScene
+      head={`列表 ${initialRows} 行`}
+      back
+      right={<XText onPress={() => MsgHelper.emit('galleryRefresh')}>刷新</XText>}
+    >
       <XList
         dataApi={api}
         dataList={rows}
@@ -293,7 +297,9 @@ function SceneSection({ mode }: { mode: 'loading' | 'failed' }) {
       mount={() =>
         mode === 'loading'
           ? new Promise(() => {})
-          : new Promise((resolve, reject) => setTimeout(() => (++tries.current > 1 ? resolve(1) : reject(new Error('x'))), 300))
+          : new Promise((resolve, reject) =>
+              setTimeout(() => (++tries.current > 1 ? resolve(1) : reject(new Error('x'))), 300),
+            )
       }
     >
       <XText style={Box.padding16}>加载成功的内容</XText>
@@ -318,7 +324,11 @@ function Overlays() {
           ['提示', () => void MsgHelper.toast('修改成功')],
           ['对话框', () => void MsgHelper.alert('确定退出此群？')],
         ].map(([label, action]) => (
-          <XButton key={label as string} onPress={action as () => void} style={[Color.buttonPrimaryOpacity50, Box.marginBottom8]}>
+          <XButton
+            key={label as string}
+            onPress={action as () => void}
+            style={[Color.buttonPrimaryOpacity50, Box.marginBottom8]}
+          >
             {label as string}
           </XButton>
         ))}
@@ -379,5 +389,12 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   section: { padding: 16 },
   card: { marginTop: 8, padding: 16, backgroundColor: '#FFFFFF' },
-  orderButton: { width: 72, height: 32, borderRadius: 32, borderWidth: 1, borderColor: '#007AFF', backgroundColor: '#FFFFFF' },
+  orderButton: {
+    width: 72,
+    height: 32,
+    borderRadius: 32,
+    borderWidth: 1,
+    borderColor: '#007AFF',
+    backgroundColor: '#FFFFFF',
+  },
 });

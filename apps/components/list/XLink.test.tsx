@@ -30,10 +30,34 @@ async function press(props: React.ComponentProps<typeof XLink>) {
 
 describe('XLink', () => {
   it.each([
-    ['without a phone goes to BindPhone only', { authPhone: true }, false, { routeName: 'BindPhone', routeParams: {}, isBack: false }, 0],
-    ['with a phone follows the link', { authPhone: true }, true, { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false }, 1],
-    ['without the gate asks nothing', {}, undefined, { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false }, 1],
-    ['resets the stack', { isReset: true }, undefined, { routeName: 'FeedBuild', routeParams: { a: 1 }, isReset: true }, 1],
+    [
+      'without a phone goes to BindPhone only',
+      { authPhone: true },
+      false,
+      { routeName: 'BindPhone', routeParams: {}, isBack: false },
+      0,
+    ],
+    [
+      'with a phone follows the link',
+      { authPhone: true },
+      true,
+      { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false },
+      1,
+    ],
+    [
+      'without the gate asks nothing',
+      {},
+      undefined,
+      { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false },
+      1,
+    ],
+    [
+      'resets the stack',
+      { isReset: true },
+      undefined,
+      { routeName: 'FeedBuild', routeParams: { a: 1 }, isReset: true },
+      1,
+    ],
   ])('%s', async (_, extra, phone, request, callbacks) => {
     if (phone !== undefined) hasPhone.mockResolvedValue(phone);
     const callback = jest.fn();

@@ -43,7 +43,16 @@ export async function followLink({
   else MsgHelper.jumpRoute(router, routerParams);
 }
 
-export function XLink({ router, routerParams, isReset, callback, authPhone, disable, children, ...pressable }: XLinkProps) {
+export function XLink({
+  router,
+  routerParams,
+  isReset,
+  callback,
+  authPhone,
+  disable,
+  children,
+  ...pressable
+}: XLinkProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}

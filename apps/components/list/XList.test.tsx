@@ -10,15 +10,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
-const source = (over: Partial<XListDataApi> = {}): XListDataApi & { refresh: jest.Mock; next: jest.Mock } => ({
-  refresh: jest.fn().mockResolvedValue(undefined),
-  next: jest.fn().mockResolvedValue(undefined),
-  ...over,
-}) as XListDataApi & { refresh: jest.Mock; next: jest.Mock };
+const source = (over: Partial<XListDataApi> = {}): XListDataApi & { refresh: jest.Mock; next: jest.Mock } =>
+  ({
+    refresh: jest.fn().mockResolvedValue(undefined),
+    next: jest.fn().mockResolvedValue(undefined),
+    ...over,
+  }) as XListDataApi & { refresh: jest.Mock; next: jest.Mock };
 
-const flush = () => act(async () => {
-  await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
 function List(props: Partial<React.ComponentProps<typeof XList<{ id: number }>>> & { dataApi: XListDataApi }) {

@@ -1,5 +1,14 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteParams } from '../../core/types';
 import { Colors } from '../Color';
@@ -16,7 +25,17 @@ function rowPress({ link, linkParams = {}, onPress }: RowPress): (() => void) | 
 }
 
 /** The row itself: pressable when it leads somewhere, a plain view otherwise. */
-function Row({ press, style, testID, children }: { press?: () => void; style: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }) {
+function Row({
+  press,
+  style,
+  testID,
+  children,
+}: {
+  press?: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+}) {
   if (!press) {
     return (
       <View style={style} testID={testID}>

@@ -32,7 +32,8 @@ function mount(onRefresh: () => void, refreshing = false) {
 
 function touch(type: string, y: number) {
   // Dispatched on the content so that it bubbles through the scroll view to the control.
-  const target = [...host.querySelectorAll('div')].find((node) => node.textContent === '内容' && !node.children.length) ?? host;
+  const target =
+    [...host.querySelectorAll('div')].find((node) => node.textContent === '内容' && !node.children.length) ?? host;
   const point = { identifier: 0, clientX: 10, clientY: y, pageX: 10, pageY: y, screenX: 10, screenY: y, target };
   const event = new Event(type, { bubbles: true, cancelable: true });
   Object.defineProperties(event, {

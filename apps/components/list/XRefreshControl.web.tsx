@@ -98,7 +98,11 @@ export function XRefreshControl({ refreshing, onRefresh, style, children }: XRef
     <View style={[style, styles.host]}>
       <Animated.View style={[styles.indicator, { transform: [{ translateY: indicatorShift }] }]}>
         {refreshing ? <ActivityIndicator color="#8E8E93" /> : null}
-        {refreshing || pulling ? <Text style={[styles.title, refreshing ? styles.besideSpinner : null]}>{refreshing ? REFRESHING_TITLE : PULL_TITLE}</Text> : null}
+        {refreshing || pulling ? (
+          <Text style={[styles.title, refreshing ? styles.besideSpinner : null]}>
+            {refreshing ? REFRESHING_TITLE : PULL_TITLE}
+          </Text>
+        ) : null}
       </Animated.View>
       <Animated.View ref={inner} style={[styles.content, { transform: [{ translateY: offset }] }]}>
         {children}

@@ -28,7 +28,15 @@ export type XRfreshScrollProps = {
   children?: React.ReactNode;
 };
 
-export function XRfreshScroll({ onRefresh, style, scrollEnabled = true, onScroll, testID, ref, children }: XRfreshScrollProps) {
+export function XRfreshScroll({
+  onRefresh,
+  style,
+  scrollEnabled = true,
+  onScroll,
+  testID,
+  ref,
+  children,
+}: XRfreshScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const inset = useBottomInset();
   const [refreshing, setRefreshing] = useState(false);

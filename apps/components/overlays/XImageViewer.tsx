@@ -21,10 +21,15 @@ export type ViewerBox = { width: number; height: number; scroll: boolean };
  * The box of a photo in the viewer: scaled down to the window width when wider, kept otherwise; a
  * result taller than the window scrolls. A photo without a known size fills the window, fitted.
  */
-export function viewerBox(photo: Pick<Photo, 'width' | 'height'>, windowWidth: number, windowHeight: number): ViewerBox {
+export function viewerBox(
+  photo: Pick<Photo, 'width' | 'height'>,
+  windowWidth: number,
+  windowHeight: number,
+): ViewerBox {
   const { width, height } = photo;
   if (!width || !height) return { width: windowWidth, height: windowHeight, scroll: false };
-  const scaled = width > windowWidth ? { width: windowWidth, height: (height * windowWidth) / width } : { width, height };
+  const scaled =
+    width > windowWidth ? { width: windowWidth, height: (height * windowWidth) / width } : { width, height };
   return { ...scaled, scroll: scaled.height > windowHeight };
 }
 
@@ -129,8 +134,24 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tall: { alignItems: 'center' },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 32, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 4, backgroundColor: '#FFFFFF' },
   dotOther: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

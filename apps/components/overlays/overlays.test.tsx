@@ -26,7 +26,8 @@ jest.mock('../../integrations/WxHelper', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(StoreHelper, 'uid').mockReturnValue('57');
-  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply]) (fn as jest.Mock).mockResolvedValue(undefined);
+  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply])
+    (fn as jest.Mock).mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,7 +42,13 @@ const reply = { id: 41, commentId: 31, fromUid: 8, content: '同感' } as unknow
 describe('sheet options', () => {
   it.each([
     ['own post', feedSheet({ userId: '57' }, '57'), ['分享到微信聊天群', '分享到朋友圈', '删除', '取消'], 3, 2],
-    ["another's post", feedSheet({ userId: 8 }, '57'), ['分享到微信聊天群', '分享到朋友圈', '举报', '屏蔽此人', '取消'], 4, -1],
+    [
+      "another's post",
+      feedSheet({ userId: 8 }, '57'),
+      ['分享到微信聊天群', '分享到朋友圈', '举报', '屏蔽此人', '取消'],
+      4,
+      -1,
+    ],
     ['own comment', commentSheet({ fromUid: 57 }, '57'), ['回复', '删除', '取消'], 2, 1],
     ["another's reply", commentSheet({ fromUid: 8 }, '57'), ['回复', '举报', '屏蔽此人', '取消'], 3, -1],
   ])('%s', (_, sheet, options, cancel, destructive) => {
@@ -128,7 +135,10 @@ describe('share sheets', () => {
 
   it('closes on the backdrop or "取消" without any action', async () => {
     const actions = mount(<XShareGroup />);
-    for (const close of [() => fireEvent.press(screen.getByTestId('sheet-backdrop')), () => fireEvent.press(screen.getByText('取消'))]) {
+    for (const close of [
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
+      () => fireEvent.press(screen.getByText('取消')),
+    ]) {
       act(() => MsgHelper.emit('shareGroup', 5));
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
       close();
@@ -144,7 +154,11 @@ describe('share sheets', () => {
 
 describe('XImageViewer', () => {
   it.each([
-    ['a wide photo is scaled to the window width', { width: 750, height: 1000 }, { width: 375, height: 500, scroll: false }],
+    [
+      'a wide photo is scaled to the window width',
+      { width: 750, height: 1000 },
+      { width: 375, height: 500, scroll: false },
+    ],
     ['a narrow photo keeps its size', { width: 300, height: 200 }, { width: 300, height: 200, scroll: false }],
     ['a tall photo scrolls', { width: 750, height: 3000 }, { width: 375, height: 1500, scroll: true }],
     ['a photo without a size fills the window', {}, { width: 375, height: 667, scroll: false }],
@@ -163,7 +177,13 @@ describe('XImageViewer', () => {
       'viewer-dot',
       'viewer-dot',
     ]);
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri)).toEqual(['l0', 'l1', 'l2', 'l3', 'l4']);
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri)).toEqual([
+      'l0',
+      'l1',
+      'l2',
+      'l3',
+      'l4',
+    ]);
     expect(screen.getAllByTestId('viewer-spinner')).toHaveLength(5);
     fireEvent(screen.UNSAFE_getAllByType(Image)[2], 'loadEnd');
     expect(screen.getAllByTestId('viewer-spinner')).toHaveLength(4);

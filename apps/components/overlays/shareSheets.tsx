@@ -26,7 +26,11 @@ export function feedSheet(feed: Pick<Feed, 'userId'>, uid = StoreHelper.uid()): 
   if (sameId(feed.userId, uid)) {
     return { options: [TO_CHAT, TO_TIMELINE, '删除', CANCEL], cancelButtonIndex: 3, destructiveButtonIndex: 2 };
   }
-  return { options: [TO_CHAT, TO_TIMELINE, '举报', '屏蔽此人', CANCEL], cancelButtonIndex: 4, destructiveButtonIndex: -1 };
+  return {
+    options: [TO_CHAT, TO_TIMELINE, '举报', '屏蔽此人', CANCEL],
+    cancelButtonIndex: 4,
+    destructiveButtonIndex: -1,
+  };
 }
 
 export type CommentOrReply = Comment | Reply;
@@ -53,7 +57,10 @@ const background = (task: Promise<unknown>) => {
 };
 
 /** Subscribes a sheet to its event for as long as it exists; a new event replaces the record and options. */
-function useSheet<E extends keyof BusEventPayloads>(event: E, optionsFor: (record: BusEventPayloads[E]) => SheetOptions) {
+function useSheet<E extends keyof BusEventPayloads>(
+  event: E,
+  optionsFor: (record: BusEventPayloads[E]) => SheetOptions,
+) {
   type R = BusEventPayloads[E];
   const sheet = useRef<XActionSheetHandle>(null);
   const [opening, setOpening] = useState<{ record: R; sheet: SheetOptions } | null>(null);

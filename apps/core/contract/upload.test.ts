@@ -21,12 +21,21 @@ describeContract('picture upload against the local server', (server) => {
     expect(address.startsWith(Config.imageHost)).toBe(true);
     const served = await fetch(address);
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer()).subarray(0, 6).toString()).toBe('GIF89a');
+    expect(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(0, 6)
+        .toString(),
+    ).toBe('GIF89a');
   });
 
   test('a file that is not a picture is refused by the storage, and the list keeps the others', async () => {
     await server.signIn('13900000102');
-    await expect(uploadList([{ uri: GIF, width: 1, height: 1, type: 'gif' }, { uri: 'data:text/plain,x', width: 1, height: 1, type: 'gif' }])).resolves.toHaveLength(1);
+    await expect(
+      uploadList([
+        { uri: GIF, width: 1, height: 1, type: 'gif' },
+        { uri: 'data:text/plain,x', width: 1, height: 1, type: 'gif' },
+      ]),
+    ).resolves.toHaveLength(1);
     expect(server.toasts).toContain('上传图片失败 ==> upload refused with HTTP 415');
   });
 

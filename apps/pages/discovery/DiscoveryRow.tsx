@@ -44,7 +44,13 @@ function DiscoveryRowView({ feed, first, actions }: DiscoveryRowProps) {
   return (
     <View style={[styles.row, first ? null : styles.divided]} testID="discovery-row">
       {/* The head leads to the group home; the feed detail is not opened from this list. */}
-      <XLink router="GroupInfo" routerParams={{ id: feed.groupId }} disable={!hasGroup} activeOpacity={0.8} testID="discovery-head">
+      <XLink
+        router="GroupInfo"
+        routerParams={{ id: feed.groupId }}
+        disable={!hasGroup}
+        activeOpacity={0.8}
+        testID="discovery-head"
+      >
         <View style={styles.head}>
           <XAvatarGroup head={feed.groupUrl} name={feed.groupName} id={feed.groupId} height={36} />
           <View style={styles.headText}>

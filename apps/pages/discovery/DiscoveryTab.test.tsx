@@ -7,7 +7,10 @@ import type { Feed, Tag } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { DiscoveryTab } from './DiscoveryTab';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../services/Api', () => ({ Api: { discovery: { page: jest.fn() } } }));
 
 const page = Api.discovery.page as jest.Mock;
@@ -46,7 +49,8 @@ const plain = feed(3, '无标签群', []);
 /** Answers every page with these feeds; the filters each request carried are in `page.mock.calls`. */
 const answerWith = (...feeds: Feed[]) => page.mockResolvedValue({ dataList: feeds, from: 'next' });
 const filtersSent = () => page.mock.calls.map(([, filters]) => filters);
-const chips = () => screen.queryAllByTestId('discovery-chip').map((chip) => within(chip).getByText(/.+/).props.children);
+const chips = () =>
+  screen.queryAllByTestId('discovery-chip').map((chip) => within(chip).getByText(/.+/).props.children);
 
 async function open() {
   const view = render(
@@ -76,7 +80,11 @@ test('loads its first page unfiltered when it shows: group names, times and tags
   expect(filtersSent()).toEqual([[]]);
   expect(screen.queryByTestId('discovery-filter-bar')).toBeNull();
   const rows = screen.getAllByTestId('discovery-row');
-  expect(rows.map((row) => within(row).getByText(/群|部|会/).props.children)).toEqual(['西湖徒步俱乐部', '浙大杭州校友会', '无标签群']);
+  expect(rows.map((row) => within(row).getByText(/群|部|会/).props.children)).toEqual([
+    '西湖徒步俱乐部',
+    '浙大杭州校友会',
+    '无标签群',
+  ]);
   expect(within(rows[0]).getByText('2小时之前')).toBeTruthy();
   expect(within(rows[0]).getByText('旅行')).toBeTruthy();
   expect(within(rows[2]).queryByTestId('discovery-tags')).toBeNull();

@@ -40,10 +40,21 @@ function SearchHeader() {
   );
 }
 
-function FilterBar({ criteria, onRemove }: { criteria: FilterCriterion[]; onRemove: (criterion: FilterCriterion) => void }) {
+function FilterBar({
+  criteria,
+  onRemove,
+}: {
+  criteria: FilterCriterion[];
+  onRemove: (criterion: FilterCriterion) => void;
+}) {
   return (
     <XLink router="GroupFilter" activeOpacity={0.8} style={styles.bar} testID="discovery-filter-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipsContent}
+      >
         {criteria.map((criterion) => (
           <Pressable
             key={criterion.title}
@@ -100,8 +111,14 @@ export function DiscoveryTab() {
     () => ({ onTag: (tag: Tag) => reloadWith(actions.onSaveFilter(tag)), onShare: shareFeed }),
     [actions, reloadWith],
   );
-  const onRemove = useCallback((criterion: FilterCriterion) => reloadWith(actions.onRemoveFilter(criterion)), [actions, reloadWith]);
-  const renderItem = useCallback((feed: Feed, index: number) => <DiscoveryRow feed={feed} first={index === 0} actions={rowActions} />, [rowActions]);
+  const onRemove = useCallback(
+    (criterion: FilterCriterion) => reloadWith(actions.onRemoveFilter(criterion)),
+    [actions, reloadWith],
+  );
+  const renderItem = useCallback(
+    (feed: Feed, index: number) => <DiscoveryRow feed={feed} first={index === 0} actions={rowActions} />,
+    [rowActions],
+  );
 
   return (
     <XScene headRender={() => <SearchHeader />} testID="discovery-tab">

@@ -9,8 +9,19 @@ jest.mock('../../core/ApiClient', () => ({
 }));
 
 const PATH = '/getFilterGroupFeeds';
-const raw = (feedId: number, tags: Record<string, string> = {}) => ({ feedId, userId: 1, groupId: 40 + feedId, groupName: `群${feedId}`, state: 6, ...tags });
-const page = (from: string | null, ...feedIds: number[]) => ({ code: 0, succ: true, data: { feeds: feedIds.map((id) => raw(id)), from } });
+const raw = (feedId: number, tags: Record<string, string> = {}) => ({
+  feedId,
+  userId: 1,
+  groupId: 40 + feedId,
+  groupName: `群${feedId}`,
+  state: 6,
+  ...tags,
+});
+const page = (from: string | null, ...feedIds: number[]) => ({
+  code: 0,
+  succ: true,
+  data: { feeds: feedIds.map((id) => raw(id)), from },
+});
 
 let server: FakeServer;
 const tab = discoveryActions(AppStore.dispatch);
@@ -46,7 +57,11 @@ describe('paging', () => {
   });
 
   test('the feeds come with their group tags', async () => {
-    server.answer(PATH, { code: 0, succ: true, data: { feeds: [raw(1, { age: '90后', taste: '读书' }), raw(2)], from: 'x' } });
+    server.answer(PATH, {
+      code: 0,
+      succ: true,
+      data: { feeds: [raw(1, { age: '90后', taste: '读书' }), raw(2)], from: 'x' },
+    });
     await tab.list.refresh();
     expect(AppStore.getState().discovery.dataList.map((feed) => feed.tagList)).toEqual([
       [
@@ -66,7 +81,12 @@ describe('paging', () => {
     server.answer(PATH, { code: 1, succ: false }, page('c2', 3));
     await tab.list.next();
     await tab.list.next();
-    expect(server.bodies(PATH).slice(-2).map((body) => body.from)).toEqual(['c1', 'c1']);
+    expect(
+      server
+        .bodies(PATH)
+        .slice(-2)
+        .map((body) => body.from),
+    ).toEqual(['c1', 'c1']);
     expect(shown()).toEqual([1, 2, 3]);
   });
 });

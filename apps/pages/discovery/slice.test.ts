@@ -34,11 +34,27 @@ const ids = (rows: Feed[]) => rows.map((row) => Number(row.feedId));
 
 describe('discovery slice', () => {
   test.each<{ name: string; action: PageAction; want: number[] }>([
-    { name: 'PAGE replaces the rows', action: { type: DiscoveryTypes.PAGE, payload: [feed(20), feed(21)] }, want: [20, 21] },
+    {
+      name: 'PAGE replaces the rows',
+      action: { type: DiscoveryTypes.PAGE, payload: [feed(20), feed(21)] },
+      want: [20, 21],
+    },
     { name: 'PAGE without feeds empties the list', action: { type: DiscoveryTypes.PAGE, payload: [] }, want: [] },
-    { name: 'PAGE_NEXT appends in server order', action: { type: DiscoveryTypes.PAGE_NEXT, payload: [feed(11), feed(12)] }, want: [...ids(ten()), 11, 12] },
-    { name: 'DELETE_FEED removes the row (ids compared by value)', action: { type: 'DELETE_FEED', payload: { feedId: '4' } }, want: [1, 2, 3, 5, 6, 7, 8, 9, 10] },
-    { name: 'SHIELD_USER removes all three feeds of the author at once', action: { type: 'SHIELD_USER', payload: 7 }, want: [1, 3, 4, 6, 7, 9, 10] },
+    {
+      name: 'PAGE_NEXT appends in server order',
+      action: { type: DiscoveryTypes.PAGE_NEXT, payload: [feed(11), feed(12)] },
+      want: [...ids(ten()), 11, 12],
+    },
+    {
+      name: 'DELETE_FEED removes the row (ids compared by value)',
+      action: { type: 'DELETE_FEED', payload: { feedId: '4' } },
+      want: [1, 2, 3, 5, 6, 7, 8, 9, 10],
+    },
+    {
+      name: 'SHIELD_USER removes all three feeds of the author at once',
+      action: { type: 'SHIELD_USER', payload: 7 },
+      want: [1, 3, 4, 6, 7, 9, 10],
+    },
   ])('$name', ({ action, want }) => {
     const after = discoveryReducer({ ...discoveryInitial(), dataList: ten() }, action);
     expect(ids(after.dataList)).toEqual(want);
@@ -47,7 +63,10 @@ describe('discovery slice', () => {
   test.each<{ name: string; action: PageAction }>([
     { name: 'DELETE_FEED of a feed not shown', action: { type: 'DELETE_FEED', payload: { feedId: 99 } } },
     { name: 'SHIELD_USER with an empty id', action: { type: 'SHIELD_USER', payload: '' } },
-    { name: 'DELETE_COMMENT of a comment not among the hot ones', action: { type: 'DELETE_COMMENT', payload: { id: 999, feedId: 3 } } },
+    {
+      name: 'DELETE_COMMENT of a comment not among the hot ones',
+      action: { type: 'DELETE_COMMENT', payload: { id: 999, feedId: 3 } },
+    },
     // The rows show no praise and no hot comments: these types are not the list's business.
     { name: 'FeedInfo_PRAISE', action: { type: 'FeedInfo_PRAISE', payload: feed(3) } },
     { name: 'REFREH_FEED_COMMENT', action: { type: 'REFREH_FEED_COMMENT', payload: { feedId: 3, comments: [] } } },
@@ -87,7 +106,12 @@ describe('saved filter changed by the tab', () => {
   ]);
 
   test.each<{ name: string; start: GroupFilterState; action: PageAction; want: GroupFilterState['data'] }>([
-    { name: 'SAVE of one tag replaces two criteria', start: two, action: { type: 'GroupFilter_SAVE', payload: { taste: '旅行' } }, want: [{ title: 'taste', value: '旅行' }] },
+    {
+      name: 'SAVE of one tag replaces two criteria',
+      start: two,
+      action: { type: 'GroupFilter_SAVE', payload: { taste: '旅行' } },
+      want: [{ title: 'taste', value: '旅行' }],
+    },
     {
       name: 'SAVE of a record keeps its order',
       start: saved([]),
@@ -104,13 +128,25 @@ describe('saved filter changed by the tab', () => {
       action: { type: 'GroupFilter_SAVE' },
       want: [{ title: 'trade', value: '互联网' }],
     },
-    { name: 'REMOVE takes out the criterion of that title', start: two, action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } }, want: [{ title: 'teach', value: '本科' }] },
-    { name: 'REMOVE of the last criterion leaves none', start: saved([{ title: 'age', value: '90后' }]), action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } }, want: [] },
+    {
+      name: 'REMOVE takes out the criterion of that title',
+      start: two,
+      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
+      want: [{ title: 'teach', value: '本科' }],
+    },
+    {
+      name: 'REMOVE of the last criterion leaves none',
+      start: saved([{ title: 'age', value: '90后' }]),
+      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
+      want: [],
+    },
   ])('$name', ({ start, action, want }) => {
     expect(groupFilterReducer(start, action).data).toEqual(want);
   });
 
   test('REMOVE of a title that is not saved changes nothing', () => {
-    expect(groupFilterReducer(two, { type: 'GroupFilter_REMOVE', payload: { title: 'taste', value: '旅行' } })).toBe(two);
+    expect(groupFilterReducer(two, { type: 'GroupFilter_REMOVE', payload: { title: 'taste', value: '旅行' } })).toBe(
+      two,
+    );
   });
 });

@@ -16,7 +16,11 @@ export function discoveryInitial(): DiscoveryState {
 }
 
 // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
-const answered: ReadonlySet<string> = new Set([SharedTypes.DELETE_FEED, SharedTypes.DELETE_COMMENT, SharedTypes.SHIELD_USER]);
+const answered: ReadonlySet<string> = new Set([
+  SharedTypes.DELETE_FEED,
+  SharedTypes.DELETE_COMMENT,
+  SharedTypes.SHIELD_USER,
+]);
 
 export function discoveryReducer(state: DiscoveryState | undefined, action: PageAction): DiscoveryState {
   if (state === undefined) return discoveryInitial();

@@ -74,11 +74,25 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
   }
   const side = Style.getEachWidth(16, 3);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chosen} testID="feed-build-chosen">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chosen}
+      testID="feed-build-chosen"
+    >
       {images.map((photo, index) => (
-        <View key={`${photo.uri}-${index}`} style={[styles.chosenBox, { width: side, height: side }]} testID="feed-build-photo">
+        <View
+          key={`${photo.uri}-${index}`}
+          style={[styles.chosenBox, { width: side, height: side }]}
+          testID="feed-build-photo"
+        >
           <XImage source={photo.uri} style={styles.chosenPicture} />
-          <Pressable onPress={() => actions.onDelImage(index)} hitSlop={8} style={styles.remove} testID={`feed-build-remove-${index}`}>
+          <Pressable
+            onPress={() => actions.onDelImage(index)}
+            hitSlop={8}
+            style={styles.remove}
+            testID={`feed-build-remove-${index}`}
+          >
             <Image source={FeedImages.remove} style={styles.removeIcon} />
           </Pressable>
         </View>
@@ -103,14 +117,23 @@ export function FeedBuild({ route }: ScreenProps) {
     </XText>
   );
   const right = (
-    <XText onPress={() => void actions.onSend()} disable={off} style={[styles.headText, off ? styles.placeholder : styles.primary]} testID="feed-build-send">
+    <XText
+      onPress={() => void actions.onSend()}
+      disable={off}
+      style={[styles.headText, off ? styles.placeholder : styles.primary]}
+      testID="feed-build-send"
+    >
       发布
     </XText>
   );
 
   return (
     <XScene head="发动态" left={left} right={right} testID="feed-build">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={12} style={styles.page}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={12}
+        style={styles.page}
+      >
         <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" style={styles.page}>
           <GroupRow />
           <View style={styles.editor}>

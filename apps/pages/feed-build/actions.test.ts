@@ -15,7 +15,10 @@ const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName:
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
 const build = ActionHelper.actionsOf(feedBuildActions, AppStore.dispatch);
 const send = ActionHelper.actionsOf(feedSendActions, AppStore.dispatch);
-const selected = () => AppStore.getState().feedSend.dataList.filter((g) => g.select).map((g) => g.groupId);
+const selected = () =>
+  AppStore.getState()
+    .feedSend.dataList.filter((g) => g.select)
+    .map((g) => g.groupId);
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;

@@ -69,7 +69,11 @@ export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
         void MsgHelper.toast(`最多选择${FEED_PHOTO_LIMIT}张图片`);
         return;
       }
-      MsgHelper.jumpRoute('ToolImages', { action: actions.onChangeImage, max: FEED_PHOTO_LIMIT - chosen, start: chosen });
+      MsgHelper.jumpRoute('ToolImages', {
+        action: actions.onChangeImage,
+        max: FEED_PHOTO_LIMIT - chosen,
+        start: chosen,
+      });
     },
     async onCancel() {
       if (state().feedBuild.disable) {

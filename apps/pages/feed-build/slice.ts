@@ -33,7 +33,10 @@ export function feedBuildReducer(state: FeedBuildState | undefined, action: Page
       return recompute({ ...state, feed: { ...state.feed, feedDesc } });
     }
     case FeedBuildTypes.CHANGE_IMAGE:
-      return recompute({ ...state, images: [...state.images, ...((action.payload as LocalPhoto[] | undefined) ?? [])] });
+      return recompute({
+        ...state,
+        images: [...state.images, ...((action.payload as LocalPhoto[] | undefined) ?? [])],
+      });
     case FeedBuildTypes.ADD_IMAGE:
       return { ...state, images: [...state.images, action.payload as LocalPhoto], disable: false };
     case FeedBuildTypes.DEL_IMAGE: {

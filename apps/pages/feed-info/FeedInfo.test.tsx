@@ -17,7 +17,20 @@ jest.mock('../../services/Api', () => ({
 }));
 
 const shown = (extra: Partial<Feed> = {}) =>
-  ({ feedId: 7, userId: 1, nickName: '楼主', groupName: '群', time: '', content: '正文', photos: [], comments: [], praiseCount: 2, commentCount: 0, doPraise: 0, ...extra }) as Feed;
+  ({
+    feedId: 7,
+    userId: 1,
+    nickName: '楼主',
+    groupName: '群',
+    time: '',
+    content: '正文',
+    photos: [],
+    comments: [],
+    praiseCount: 2,
+    commentCount: 0,
+    doPraise: 0,
+    ...extra,
+  }) as Feed;
 
 const route = { key: 'FeedInfo-7', name: 'FeedInfo', params: { id: 7 } } as unknown as ScreenProps['route'];
 const settle = () =>

@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
@@ -42,7 +34,13 @@ function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: Feed
   }
   if (feed.statusWait) return <XTag text="审核60s" color="#FF3B30" />;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={10} onPress={actions.onShare} testID="feed-info-share">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="分享"
+      hitSlop={10}
+      onPress={actions.onShare}
+      testID="feed-info-share"
+    >
       <Image source={FeedImages.share} style={styles.icon24} />
     </Pressable>
   );
@@ -60,7 +58,10 @@ function FeedHeader({ feed }: { feed: FeedInfoSliceFeed }) {
       <View style={styles.commentBar}>
         <Image source={FeedImages.comment} style={styles.icon16} />
         <XText style={styles.commentWord}>评论</XText>
-        <XText style={styles.praiseSum} testID="feed-info-praise-count">{`${Number(feed.praiseCount) || 0}人点赞`}</XText>
+        <XText
+          style={styles.praiseSum}
+          testID="feed-info-praise-count"
+        >{`${Number(feed.praiseCount) || 0}人点赞`}</XText>
       </View>
     </View>
   );
@@ -75,7 +76,13 @@ function NoComment() {
   );
 }
 
-const CommentRow = React.memo(function CommentRow({ comment, actions }: { comment: Comment; actions: FeedInfoActions }) {
+const CommentRow = React.memo(function CommentRow({
+  comment,
+  actions,
+}: {
+  comment: Comment;
+  actions: FeedInfoActions;
+}) {
   return (
     <View style={styles.comment} testID="comment-row">
       <XFeedComment data={comment} onPress={actions.onCommentPress} onPraise={actions.onCommentPraise}>
@@ -217,7 +224,13 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
   }, [actions]);
   // Focused once the modal is on screen: a modal moves the focus into itself while it opens.
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide} onShow={() => input.current?.focus()}>
+    <Modal
+      transparent
+      visible={show}
+      animationType="fade"
+      onRequestClose={actions.onHide}
+      onShow={() => input.current?.focus()}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
         {/* The bar comes first so that the modal's first focus lands in the input, not on the dim area. */}
         <View style={styles.bar}>
@@ -277,7 +290,14 @@ export function FeedInfo({ route }: ScreenProps) {
   const renderItem = useCallback((comment: Comment) => <CommentRow comment={comment} actions={actions} />, [actions]);
 
   return (
-    <XScene head="动态详情" back mount={mount} right={<HeaderRight feed={feed} actions={actions} />} style={styles.page} testID="feed-info">
+    <XScene
+      head="动态详情"
+      back
+      mount={mount}
+      right={<HeaderRight feed={feed} actions={actions} />}
+      style={styles.page}
+      testID="feed-info"
+    >
       {feed.feedId !== undefined ? (
         <View style={styles.page}>
           <XList

@@ -15,8 +15,17 @@ jest.mock('../../services/Api', () => ({
 const info = Api.feed.info as jest.Mock;
 const commentPage = Api.comment.page as jest.Mock;
 const create = Api.comment.create as jest.Mock;
-const shown = { feedId: 7, userId: 1, praiseCount: 0, commentCount: 0, doPraise: 0, photos: [], comments: [] } as unknown as Feed;
-const comment = (id: number) => ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
+const shown = {
+  feedId: 7,
+  userId: 1,
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  photos: [],
+  comments: [],
+} as unknown as Feed;
+const comment = (id: number) =>
+  ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
 const comments = (...ids: number[]) => ids.map(comment);
 
 const actions = feedInfoActions(AppStore.dispatch);
@@ -84,7 +93,11 @@ describe('sending a top-level comment', () => {
   test('a reply is added to its thread and does not touch the hot comments', async () => {
     await opened([1, 2]);
     AppStore.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
-    create.mockResolvedValue({ feedDelete: false, keyboardDiss: true, comment: { id: 50, commentId: 2, content: 'r' } });
+    create.mockResolvedValue({
+      feedDelete: false,
+      keyboardDiss: true,
+      comment: { id: 50, commentId: 2, content: 'r' },
+    });
     await actions.onSendComment();
     const state = AppStore.getState();
     expect(state.feedInfo.commentList[1].replys.map((r) => r.id)).toEqual([50]);
@@ -140,7 +153,13 @@ describe('album', () => {
   ])('with $pending photos pending', async ({ pending, params }) => {
     info.mockResolvedValue(shown);
     await actions.init(7);
-    const photos = Array.from({ length: pending }, (_, n) => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' }));
+    const photos = Array.from({ length: pending }, (_, n) => ({
+      uri: `u${n}`,
+      originUri: `u${n}`,
+      width: 1,
+      height: 1,
+      type: 'jpeg',
+    }));
     actions.onChangeImage(photos);
     (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
     await actions.toSelectImage();

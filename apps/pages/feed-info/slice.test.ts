@@ -2,7 +2,13 @@ import type { Comment, Feed, LocalPhoto, Reply } from '../../services/records';
 import { FeedInfoTypes } from './actionTypes';
 import { feedInfoInitial, feedInfoReducer, type FeedInfoState } from './slice';
 
-const photo = (n: number): LocalPhoto => ({ uri: `file://${n}`, originUri: `file://${n}`, width: 10, height: 10, type: 'jpeg' });
+const photo = (n: number): LocalPhoto => ({
+  uri: `file://${n}`,
+  originUri: `file://${n}`,
+  width: 10,
+  height: 10,
+  type: 'jpeg',
+});
 
 function reply(id: number, commentId: number): Reply {
   return { id, commentId, content: 'r', fromUid: 1, fromNickName: 'a', toUid: 2, toNickName: 'b', time: '' };
@@ -10,8 +16,19 @@ function reply(id: number, commentId: number): Reply {
 
 function comment(id: number, extra: Partial<Comment> = {}): Comment {
   return {
-    id, feedId: 7, content: `c${id}`, photos: [], replys: [reply(id * 10, id)], praiseCount: 2, doPraise: 0,
-    nickName: 'n', headUrl: '', fromUid: 3, ctime: 0, time: '', ...extra,
+    id,
+    feedId: 7,
+    content: `c${id}`,
+    photos: [],
+    replys: [reply(id * 10, id)],
+    praiseCount: 2,
+    doPraise: 0,
+    nickName: 'n',
+    headUrl: '',
+    fromUid: 3,
+    ctime: 0,
+    time: '',
+    ...extra,
   };
 }
 
@@ -24,7 +41,11 @@ function showing(extra: Partial<FeedInfoState> = {}): FeedInfoState {
 
 describe('FeedInfo_INIT', () => {
   test('shows the feed, restarts comment paging and keeps the pending comment', () => {
-    const pending = { ...feedInfoInitial(), commentCreate: { content: 'half', photos: [photo(1)] }, commentRequest: { page: 4, feedId: 1 } };
+    const pending = {
+      ...feedInfoInitial(),
+      commentCreate: { content: 'half', photos: [photo(1)] },
+      commentRequest: { page: 4, feedId: 1 },
+    };
     const after = feedInfoReducer(pending, { type: FeedInfoTypes.INIT, payload: shown });
     expect(after.feed).toBe(shown);
     expect(after.commentRequest).toEqual({ page: 1, feedId: 7 });
@@ -36,7 +57,14 @@ describe('FeedInfo_INPUT and FeedInfo_DEL_IMAGE', () => {
   test.each([
     { name: 'text only enables sending', steps: [{ name: 'content', value: 'hi' }], disable: false },
     { name: 'photos only enable sending', steps: [{ name: 'photos', value: [photo(1)] }], disable: false },
-    { name: 'text removed again disables', steps: [{ name: 'content', value: 'hi' }, { name: 'content', value: '' }], disable: true },
+    {
+      name: 'text removed again disables',
+      steps: [
+        { name: 'content', value: 'hi' },
+        { name: 'content', value: '' },
+      ],
+      disable: true,
+    },
   ])('$name', ({ steps, disable }) => {
     let state = showing();
     for (const payload of steps) state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload });
@@ -46,7 +74,10 @@ describe('FeedInfo_INPUT and FeedInfo_DEL_IMAGE', () => {
   test('photos are appended; removing the last photo without text brings praise back', () => {
     let state = showing();
     state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: [photo(1)] } });
-    state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: [photo(2), photo(3)] } });
+    state = feedInfoReducer(state, {
+      type: FeedInfoTypes.INPUT,
+      payload: { name: 'photos', value: [photo(2), photo(3)] },
+    });
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://2', 'file://3']);
     state = feedInfoReducer(state, { type: FeedInfoTypes.DEL_IMAGE, payload: '1' });
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://3']);
@@ -113,7 +144,11 @@ describe('replies', () => {
     let state = feedInfoReducer(showing(), { type: FeedInfoTypes.INPUT, payload: { name: 'content', value: 'x' } });
     state = feedInfoReducer(state, { type: FeedInfoTypes.REPLY, payload: comment(1) });
     state = feedInfoReducer(state, { type: FeedInfoTypes.CLEAN_COMMENT });
-    expect(state).toMatchObject({ commentCreate: { feedId: 7, content: '', photos: [] }, commentCreateDisable: true, replyComment: null });
+    expect(state).toMatchObject({
+      commentCreate: { feedId: 7, content: '', photos: [] },
+      commentCreateDisable: true,
+      replyComment: null,
+    });
   });
 });
 

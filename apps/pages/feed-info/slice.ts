@@ -55,7 +55,8 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
   return next;
 }
 
-const holdsFeed = (state: FeedInfoState) => state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
+const holdsFeed = (state: FeedInfoState) =>
+  state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
 
 export function feedInfoReducer(state: FeedInfoState | undefined, action: PageAction): FeedInfoState {
   if (state === undefined) return feedInfoInitial();

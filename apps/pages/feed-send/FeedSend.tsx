@@ -59,7 +59,13 @@ export function FeedSend() {
     <XScene head="群选择" back testID="feed-send">
       <XText style={styles.heading}>请选择要发布动态的群</XText>
       <View style={styles.list}>
-        <XList dataApi={actions.list} dataList={dataList} renderItem={renderItem} keyName="groupId" testID="feed-send-list" />
+        <XList
+          dataApi={actions.list}
+          dataList={dataList}
+          renderItem={renderItem}
+          keyName="groupId"
+          testID="feed-send-list"
+        />
       </View>
       <View style={styles.foot}>
         <XButton onPress={actions.onConfirm} testID="feed-send-confirm">
@@ -75,7 +81,11 @@ export default FeedSend;
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, fontSize: 13, color: Colors.gray },
   list: { flex: 1 },
-  row: { backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  row: {
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.hairline,
+  },
   rowInner: { height: 72, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, flexBasis: 0, minWidth: 0, marginHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 17 },

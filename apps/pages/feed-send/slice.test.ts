@@ -29,7 +29,11 @@ describe('FeedSend_PAGE', () => {
   test('a reload keeps the selection of groups already listed, in the new order', () => {
     let state = act(listed(1, 2), FeedSendTypes.SELECT, 1);
     state = feedSendReducer(state, { type: FeedSendTypes.PAGE, payload: [group(3), group(2, 'renamed'), group(1)] });
-    expect(state.dataList.map((g) => [g.groupId, Boolean(g.select)])).toEqual([[3, false], [2, true], [1, false]]);
+    expect(state.dataList.map((g) => [g.groupId, Boolean(g.select)])).toEqual([
+      [3, false],
+      [2, true],
+      [1, false],
+    ]);
     expect(state.disable).toBe(false);
   });
 });
@@ -60,10 +64,18 @@ describe('feedBuild disable', () => {
     { name: 'a quick pick', steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }], disable: false },
     {
       name: 'the only photo removed',
-      steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }, { type: FeedBuildTypes.DEL_IMAGE, payload: 0 }],
+      steps: [
+        { type: FeedBuildTypes.ADD_IMAGE, payload: photo },
+        { type: FeedBuildTypes.DEL_IMAGE, payload: 0 },
+      ],
       disable: true,
     },
-    { name: 'text longer than 800 is cut', steps: [{ type: FeedBuildTypes.CHANGE, payload: 'x'.repeat(900) }], disable: false, length: 800 },
+    {
+      name: 'text longer than 800 is cut',
+      steps: [{ type: FeedBuildTypes.CHANGE, payload: 'x'.repeat(900) }],
+      disable: false,
+      length: 800,
+    },
   ])('$name', ({ steps, disable, length }) => {
     const state = steps.reduce(feedBuildReducer, feedBuildInitial());
     expect(state.disable).toBe(disable);

@@ -35,7 +35,9 @@ export function feedSendReducer(state: FeedSendState | undefined, action: PageAc
     case FeedSendTypes.PAGE: {
       // A group already listed keeps its entry, and with it its selection.
       const fresh = (action.payload as Group[] | undefined) ?? [];
-      const dataList = fresh.map((group) => state.dataList.find((kept) => sameId(kept.groupId, group.groupId)) ?? group);
+      const dataList = fresh.map(
+        (group) => state.dataList.find((kept) => sameId(kept.groupId, group.groupId)) ?? group,
+      );
       return { ...state, dataList };
     }
     case FeedSendTypes.AUTO:

@@ -12,11 +12,14 @@ describe('feed row', () => {
     { praiseCount: 0, commentCount: 0, praise: '点赞', comments: '0' },
     { praiseCount: 999, commentCount: 12, praise: '999', comments: '12' },
     { praiseCount: 1000, commentCount: 1000, praise: '999+', comments: '999+' },
-  ])('counts $praiseCount / $commentCount read $praise / $comments', ({ praiseCount, commentCount, praise, comments }) => {
-    render(<FeedRow feed={feed({ praiseCount, commentCount })} actions={actions()} />);
-    expect(screen.getByTestId('feed-praise')).toHaveTextContent(praise);
-    expect(screen.getByTestId('feed-comments')).toHaveTextContent(comments);
-  });
+  ])(
+    'counts $praiseCount / $commentCount read $praise / $comments',
+    ({ praiseCount, commentCount, praise, comments }) => {
+      render(<FeedRow feed={feed({ praiseCount, commentCount })} actions={actions()} />);
+      expect(screen.getByTestId('feed-praise')).toHaveTextContent(praise);
+      expect(screen.getByTestId('feed-comments')).toHaveTextContent(comments);
+    },
+  );
 
   test('author line, and the hot comments with [图片评论] for a photo comment', () => {
     const hot = [

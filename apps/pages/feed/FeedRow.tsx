@@ -87,7 +87,9 @@ function FeedRowView({ feed, actions }: FeedRowProps) {
           testID="feed-praise"
         >
           <Image source={isSet(feed.doPraise) ? KitImages.praised : KitImages.praise} style={styles.actionIcon} />
-          <XText style={[styles.actionText, isSet(feed.doPraise) ? styles.praised : null]}>{praiseText(feed.praiseCount)}</XText>
+          <XText style={[styles.actionText, isSet(feed.doPraise) ? styles.praised : null]}>
+            {praiseText(feed.praiseCount)}
+          </XText>
         </Pressable>
         <View style={styles.action} testID="feed-comments">
           <Image source={FeedImages.comment} style={styles.actionIcon} />

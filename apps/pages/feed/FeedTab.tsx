@@ -67,7 +67,14 @@ export function FeedTab() {
 
 const styles = StyleSheet.create({
   compose: { width: 24, height: 24 },
-  hotHead: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, fontSize: 15, color: Colors.gray, backgroundColor: Colors.page },
+  hotHead: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontSize: 15,
+    color: Colors.gray,
+    backgroundColor: Colors.page,
+  },
 });
 
 export default FeedTab;

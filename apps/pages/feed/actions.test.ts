@@ -16,7 +16,8 @@ jest.mock('../../services/Api', () => ({
 
 const page = Api.feed.page as jest.Mock;
 const groupPage = Api.groupFeed.page as jest.Mock;
-const feedOf = (feedId: number) => ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
+const feedOf = (feedId: number) =>
+  ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;

@@ -55,13 +55,16 @@ describe.each(lists)('$name list', ({ run }) => {
       { doPraise: 1, praiseCount: 5, wantPraise: 0, wantCount: 4 },
       { doPraise: false, praiseCount: 0, wantPraise: true, wantCount: 1 },
       { doPraise: true, praiseCount: 1, wantPraise: false, wantCount: 0 },
-    ])('doPraise $doPraise, count $praiseCount -> $wantPraise, $wantCount', ({ doPraise, praiseCount, wantPraise, wantCount }) => {
-      const rows = [feed(1), feed(2, { doPraise, praiseCount })];
-      const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: rows[1] });
-      expect(after[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
-      // The other row keeps its very record, so it does not redraw.
-      expect(after[0]).toBe(rows[0]);
-    });
+    ])(
+      'doPraise $doPraise, count $praiseCount -> $wantPraise, $wantCount',
+      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
+        const rows = [feed(1), feed(2, { doPraise, praiseCount })];
+        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: rows[1] });
+        expect(after[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
+        // The other row keeps its very record, so it does not redraw.
+        expect(after[0]).toBe(rows[0]);
+      },
+    );
 
     test('flips every row of that feed and matches ids by value', () => {
       const rows = [feed(7), feed(8), feed(7)];
@@ -79,13 +82,16 @@ describe.each(lists)('$name list', ({ run }) => {
     test.each([
       { doPraise: 0, praiseCount: 2, wantPraise: 1, wantCount: 3 },
       { doPraise: 1, praiseCount: 2, wantPraise: 0, wantCount: 1 },
-    ])('hot comment doPraise $doPraise -> $wantPraise, count $wantCount', ({ doPraise, praiseCount, wantPraise, wantCount }) => {
-      const rows = [feed(1, { comments: [hot(11, 1), hot(12, 1, { doPraise, praiseCount })] })];
-      const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE_COMMENT', payload: rows[0].comments[1] });
-      expect(after[0].comments[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
-      expect(after[0].comments[0]).toBe(rows[0].comments[0]);
-      expect(after[0].praiseCount).toBe(5);
-    });
+    ])(
+      'hot comment doPraise $doPraise -> $wantPraise, count $wantCount',
+      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
+        const rows = [feed(1, { comments: [hot(11, 1), hot(12, 1, { doPraise, praiseCount })] })];
+        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE_COMMENT', payload: rows[0].comments[1] });
+        expect(after[0].comments[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
+        expect(after[0].comments[0]).toBe(rows[0].comments[0]);
+        expect(after[0].praiseCount).toBe(5);
+      },
+    );
 
     test.each([
       { name: 'comment not among the hot ones', payload: hot(99, 1) },
@@ -103,7 +109,10 @@ describe.each(lists)('$name list', ({ run }) => {
       { name: 'removes only the first of duplicates', rows: [4, 5, 4], target: 4, want: [5, 4] },
       { name: 'unknown id keeps all', rows: [1, 2], target: 9, want: [1, 2] },
     ])('$name', ({ rows, target, want }) => {
-      const { rows: after } = run(rows.map((id) => feed(id)), { type: 'DELETE_FEED', payload: { feedId: target } });
+      const { rows: after } = run(
+        rows.map((id) => feed(id)),
+        { type: 'DELETE_FEED', payload: { feedId: target } },
+      );
       expect(after.map((row) => row.feedId)).toEqual(want);
     });
   });

@@ -24,7 +24,11 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const route = { key: 'GroupFeed-5', name: 'GroupFeed', params: { groupId: 5, groupName: '爬山群' } } as unknown as ScreenProps['route'];
+const route = {
+  key: 'GroupFeed-5',
+  name: 'GroupFeed',
+  params: { groupId: 5, groupName: '爬山群' },
+} as unknown as ScreenProps['route'];
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();

@@ -39,7 +39,13 @@ export function GroupFeed({ route }: ScreenProps) {
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
   const add = (
-    <Pressable accessibilityRole="button" accessibilityLabel="发动态" hitSlop={10} onPress={() => void actions.toCreate()} testID="group-feed-compose">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="发动态"
+      hitSlop={10}
+      onPress={() => void actions.toCreate()}
+      testID="group-feed-compose"
+    >
       <Image source={FeedImages.add} style={styles.add} />
     </Pressable>
   );

@@ -23,7 +23,12 @@ export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => {
   // Kept by the action set, not in the slice: one request for the whole run, re-aimed by every `init`.
   const request: GroupFeedRequest = { size: 20, queryByGroupType: 1, groupId: 0, type: 0, from: 0 };
 
-  const list = cursorFeedList(dispatch, () => request, (query) => Api.groupFeed.page(query), GroupFeedTypes);
+  const list = cursorFeedList(
+    dispatch,
+    () => request,
+    (query) => Api.groupFeed.page(query),
+    GroupFeedTypes,
+  );
 
   return {
     list,

@@ -26,9 +26,11 @@ const groups: Record<string, Partial<Group>> = {
   7: { groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 },
 };
 let states: Record<string, unknown> = {};
-const people = (count: number) => Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
+const people = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
 
-const routeOf = (id: number) => ({ key: `GroupInfo-${id}`, name: 'GroupInfo', params: { id } }) as unknown as ScreenProps['route'];
+const routeOf = (id: number) =>
+  ({ key: `GroupInfo-${id}`, name: 'GroupInfo', params: { id } }) as unknown as ScreenProps['route'];
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -38,11 +40,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   states = { 5: 0, 7: null };
-  info.mockImplementation(async (id: number) => ({
-    groupDO: { tagList: [{ name: 'taste', value: '旅行' }], ...groups[id] },
-    feedDO: { feedId: 1, content: '周六西湖徒步路线', photos: [] },
-    memberState: states[id],
-  }) as unknown as GroupDetail);
+  info.mockImplementation(
+    async (id: number) =>
+      ({
+        groupDO: { tagList: [{ name: 'taste', value: '旅行' }], ...groups[id] },
+        feedDO: { feedId: 1, content: '周六西湖徒步路线', photos: [] },
+        memberState: states[id],
+      }) as unknown as GroupDetail,
+  );
   memberList.mockImplementation(async (id: number) => (id === 5 ? people(9) : []));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
 });

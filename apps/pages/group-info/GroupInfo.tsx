@@ -21,7 +21,8 @@ import { groupInfoActions, type GroupInfoActions } from './actions';
 import { openHome, type OpenHome } from './openHomes';
 import { groupInfoReducer, type GroupInfoRoot, type GroupInfoState } from './slice';
 
-const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useSelector((root: GroupInfoRoot) => pick(root.groupInfo));
+const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) =>
+  useSelector((root: GroupInfoRoot) => pick(root.groupInfo));
 
 /** A section title in the placeholder colour with, at the right, a link ending in a small arrow. */
 function Title({ text, children }: { text: string; children: React.ReactNode }) {
@@ -33,7 +34,19 @@ function Title({ text, children }: { text: string; children: React.ReactNode }) 
   );
 }
 
-function MoreLink({ label, router, routerParams, callback, testID }: { label: string; router: string; routerParams: Record<string, unknown>; callback?: () => void; testID: string }) {
+function MoreLink({
+  label,
+  router,
+  routerParams,
+  callback,
+  testID,
+}: {
+  label: string;
+  router: string;
+  routerParams: Record<string, unknown>;
+  callback?: () => void;
+  testID: string;
+}) {
   return (
     <XLink router={router} routerParams={routerParams} callback={callback} style={styles.more} testID={testID}>
       <XText style={styles.moreText}>{label}</XText>
@@ -47,7 +60,14 @@ function Head({ isMember }: { isMember: boolean }) {
   const desc = group.groupDesc ? group.groupDesc : '群主尚未填写群描述';
   return (
     <View style={styles.head}>
-      <XAvatarGroup head={group.groupUrl} name={group.groupName} id={group.groupId} height={80} font={28} style={Color.icon80Radius} />
+      <XAvatarGroup
+        head={group.groupUrl}
+        name={group.groupName}
+        id={group.groupId}
+        height={80}
+        font={28}
+        style={Color.icon80Radius}
+      />
       <XText style={styles.name}>{group.groupName ?? ''}</XText>
       <XText style={styles.desc}>{`“${desc}”`}</XText>
       {group.tagList.length ? (
@@ -60,7 +80,13 @@ function Head({ isMember }: { isMember: boolean }) {
         </View>
       ) : null}
       {isMember ? (
-        <XLink router="FeedBuild" routerParams={{ groupId: group.groupId }} authPhone style={styles.post} testID="group-info-post">
+        <XLink
+          router="FeedBuild"
+          routerParams={{ groupId: group.groupId }}
+          authPhone
+          style={styles.post}
+          testID="group-info-post"
+        >
           <XText style={styles.postText}>发布动态</XText>
         </XLink>
       ) : null}
@@ -74,11 +100,21 @@ function Photos() {
   return (
     <View style={styles.section}>
       <Title text="群动态">
-        <MoreLink label="全部" router="GroupFeed" routerParams={{ groupId: group.groupId, groupName: group.groupName }} testID="group-info-feeds" />
+        <MoreLink
+          label="全部"
+          router="GroupFeed"
+          routerParams={{ groupId: group.groupId, groupName: group.groupName }}
+          testID="group-info-feeds"
+        />
       </Title>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.photoRow} testID="group-info-photos">
         {photos.map((photo, index) => (
-          <XImage key={`${index}-${photo.uri}`} source={photo.uri} style={[styles.photo, index ? styles.photoGap : null]} testID="group-info-photo" />
+          <XImage
+            key={`${index}-${photo.uri}`}
+            source={photo.uri}
+            style={[styles.photo, index ? styles.photoGap : null]}
+            testID="group-info-photo"
+          />
         ))}
       </ScrollView>
     </View>
@@ -110,7 +146,12 @@ function Members({ actions, home }: { actions: GroupInfoActions; home: React.Ref
           </View>
         ))}
         <View style={styles.cell}>
-          <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={actions.onShare} testID="group-info-share-cell">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            onPress={actions.onShare}
+            testID="group-info-share-cell"
+          >
             <Image source={FeedImages.share} style={styles.shareCell} />
           </Pressable>
           <XText style={styles.nick}>{''}</XText>
@@ -129,7 +170,12 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   return (
     <View style={styles.section}>
       <Title text="热门动态">
-        <XText onPress={() => void actions.onChangeHot()} viewStyle={styles.more} style={styles.change} testID="group-info-change">
+        <XText
+          onPress={() => void actions.onChangeHot()}
+          viewStyle={styles.more}
+          style={styles.change}
+          testID="group-info-change"
+        >
           换一个
         </XText>
       </Title>
@@ -156,10 +202,7 @@ function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const groupId = id as Id;
   const home = useRef<OpenHome | null>(null);
-  const actions = useMemo(
-    () => groupInfoActions(store, (opened) => home.current?.opened(opened)),
-    [store],
-  );
+  const actions = useMemo(() => groupInfoActions(store, (opened) => home.current?.opened(opened)), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
 
   useEffect(() => {
@@ -183,7 +226,13 @@ function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps) {
       <XText style={styles.settings}>群设置</XText>
     </XLink>
   ) : (
-    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={actions.onShare} testID="group-info-share-head">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="分享"
+      hitSlop={8}
+      onPress={actions.onShare}
+      testID="group-info-share-head"
+    >
       <Image source={FeedImages.share} style={styles.shareHead} />
     </Pressable>
   );
@@ -219,7 +268,14 @@ const styles = StyleSheet.create({
   name: { marginTop: 12, fontSize: 17, fontWeight: '500' },
   desc: { marginTop: 8, fontSize: 14, color: Colors.purple, textAlign: 'center' },
   tags: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  tag: { height: 28, borderRadius: 4, paddingHorizontal: 10, margin: 4, justifyContent: 'center', backgroundColor: '#F2F2F7' },
+  tag: {
+    height: 28,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    margin: 4,
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F7',
+  },
   tagText: { fontSize: 13, color: Colors.body },
   post: {
     position: 'absolute',
@@ -234,7 +290,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postText: { fontSize: 15, color: Colors.accent },
-  section: { paddingHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.hairline },
+  section: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.hairline,
+  },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   titleText: { fontSize: 15, color: Colors.gray },
   more: { flexDirection: 'row', alignItems: 'center' },

@@ -26,7 +26,8 @@ const join = Api.group.join as jest.Mock;
 const lastPhotos = Api.groupFeed.lastPhotos as jest.Mock;
 const changeHot = Api.feed.changeHot as jest.Mock;
 
-const group = (fields: Partial<Group> = {}) => ({ groupId: 5, groupName: '爬山群', memberCount: 9, inCheck: 1, tagList: [], ...fields }) as Group;
+const group = (fields: Partial<Group> = {}) =>
+  ({ groupId: 5, groupName: '爬山群', memberCount: 9, inCheck: 1, tagList: [], ...fields }) as Group;
 const detail = (memberState: unknown, fields: Partial<Group> = {}): GroupDetail =>
   ({ groupDO: group(fields), feedDO: { feedId: 30, content: '热门' }, memberState }) as GroupDetail;
 const nine = Array.from({ length: 9 }, (_, i) => ({ memberId: i + 1, nickName: `成员${i + 1}` }) as Member);
@@ -47,7 +48,9 @@ beforeEach(() => {
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   feedInit = jest.spyOn(ActionHelper.actionsOf(feedActions, AppStore.dispatch), 'init').mockResolvedValue(undefined);
-  groupInit = jest.spyOn(ActionHelper.actionsOf(groupActions, AppStore.dispatch), 'init').mockImplementation((() => Promise.resolve([])) as never);
+  groupInit = jest
+    .spyOn(ActionHelper.actionsOf(groupActions, AppStore.dispatch), 'init')
+    .mockImplementation((() => Promise.resolve([])) as never);
   members.mockResolvedValue(nine);
   lastPhotos.mockResolvedValue([{ uri: 'p1' }, { uri: 'p2' }]);
 });
@@ -71,7 +74,12 @@ describe('init', () => {
     info.mockResolvedValue(detail(0));
     const { actions, state } = home();
     await actions.init(5);
-    expect(state()).toMatchObject({ isMember: true, isAudit: false, feed: { feedId: 30 }, groupFeedPhotos: [{ uri: 'p1' }, { uri: 'p2' }] });
+    expect(state()).toMatchObject({
+      isMember: true,
+      isAudit: false,
+      feed: { feedId: 30 },
+      groupFeedPhotos: [{ uri: 'p1' }, { uri: 'p2' }],
+    });
     expect(state().dataList.map((m) => m.memberId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(members).toHaveBeenCalledWith(5);
     expect(lastPhotos).toHaveBeenCalledWith(5);

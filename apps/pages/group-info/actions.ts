@@ -33,7 +33,10 @@ export interface GroupInfoStore {
 /** The user's standing in a group, from the `memberState` of the group detail. */
 export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember' | 'isAudit'> {
   // Nothing (null, absent, empty) is no standing, not state 0.
-  const state = typeof memberState === 'number' || (typeof memberState === 'string' && memberState.trim() !== '') ? Number(memberState) : NaN;
+  const state =
+    typeof memberState === 'number' || (typeof memberState === 'string' && memberState.trim() !== '')
+      ? Number(memberState)
+      : NaN;
   return { isMember: state === 0, isAudit: state === 2 };
 }
 
@@ -41,7 +44,10 @@ export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember'
  * The group home's operations, bound to its private store: every open home has a set of its own.
  * `opened` hears which screen the home opened whose result comes back to it (the join application).
  */
-export function groupInfoActions(store: GroupInfoStore, opened: (route: ReportingRoute) => void = () => undefined): GroupInfoActions {
+export function groupInfoActions(
+  store: GroupInfoStore,
+  opened: (route: ReportingRoute) => void = () => undefined,
+): GroupInfoActions {
   const { dispatch } = store;
   const group = () => store.getState().groupInfo.group;
 
@@ -49,7 +55,10 @@ export function groupInfoActions(store: GroupInfoStore, opened: (route: Reportin
     async init(groupId) {
       const detail = await Api.group.info(groupId);
       const standing = membership(detail.memberState);
-      dispatch({ type: GroupInfoTypes.INIT, payload: { group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing } });
+      dispatch({
+        type: GroupInfoTypes.INIT,
+        payload: { group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing },
+      });
       const members = await Api.group.member(groupId);
       dispatch({ type: GroupInfoTypes.PAGE, payload: members.slice(0, PREVIEW_MEMBERS) });
       if (standing.isMember) {

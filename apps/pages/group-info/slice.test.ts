@@ -10,7 +10,9 @@ import { groupInfoInitial, groupInfoReducer, type GroupInfoState } from './slice
 const member = (memberId: number) => ({ memberId, groupId: 5, nickName: `成员${memberId}`, headUrl: '' }) as Member;
 const shown = (): GroupInfoState => ({
   ...groupInfoInitial(),
-  group: { groupId: 5, groupName: '爬山群', groupDesc: '周末爬山', memberCount: 12, tagList: [] } as Partial<Group> & { tagList: [] },
+  group: { groupId: 5, groupName: '爬山群', groupDesc: '周末爬山', memberCount: 12, tagList: [] } as Partial<Group> & {
+    tagList: [];
+  },
   isMember: true,
   dataList: [member(1), member(2), member(3)],
 });
@@ -22,7 +24,9 @@ describe('groupInfo slice', () => {
     expect(state).toMatchObject({ feed: { feedId: 9 }, isAudit: true, isMember: true });
     expect(state.group.groupName).toBe('爬山群');
     expect(reduce({ type: GroupInfoTypes.PAGE, payload: [member(8)] }).dataList).toEqual([member(8)]);
-    expect(reduce({ type: GroupInfoTypes.PAGE_NEXT, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([1, 2, 3, 8]);
+    expect(reduce({ type: GroupInfoTypes.PAGE_NEXT, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([
+      1, 2, 3, 8,
+    ]);
     expect(reduce({ type: GroupInfoTypes.PHOTOTS, payload: [{ uri: 'a' }] }).groupFeedPhotos).toEqual([{ uri: 'a' }]);
     expect(reduce({ type: GroupInfoTypes.CLEAN })).toEqual(groupInfoInitial());
   });
@@ -37,7 +41,9 @@ describe('groupInfo slice', () => {
   });
 
   test('"GroupBuild_BUILD" renames the home of that group only, keeping fields the payload leaves out', () => {
-    const saved = reduce(crossScreenAction('GroupBuild_BUILD', { groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }));
+    const saved = reduce(
+      crossScreenAction('GroupBuild_BUILD', { groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }),
+    );
     expect(saved.group).toMatchObject({ groupName: '登山群', groupDesc: '周末爬山', isOwner: 1, memberCount: 12 });
     const other = shown();
     expect(reduce(crossScreenAction('GroupBuild_BUILD', { groupId: 6, groupName: '别的群' }), other)).toBe(other);

@@ -9,12 +9,21 @@ import { GROUP_POLL_MS, GroupTab } from './GroupTab';
 import type { MyGroup } from './slice';
 
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() }, my: { hasPhone: jest.fn() } } }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 // The frame waits for the JS thread to go idle before loading; fake timers drive that here.
 const all = Api.group.all as jest.Mock;
 const hasPhone = Api.my.hasPhone as jest.Mock;
 
-const group = (groupId: number, groupName: string, extra: Partial<MyGroup>) => ({ groupId, groupName, groupUrl: '', tagList: [], ...extra });
+const group = (groupId: number, groupName: string, extra: Partial<MyGroup>) => ({
+  groupId,
+  groupName,
+  groupUrl: '',
+  tagList: [],
+  ...extra,
+});
 const GROUPS = [
   group(1, '西湖徒步俱乐部', { isOwner: true, state: 0 }),
   // An owner's row never shows the pending mark, whatever its state.
@@ -26,7 +35,13 @@ const LETTER = {
   relationUid: 31,
   relationName: '陈思远',
   headUrl: '',
-  latestRecord: { msg: { text: '周六徒步我带两位朋友可以吗？', image: '' }, time: '40分钟前', fromUid: 31, ctime: 0, isMe: false },
+  latestRecord: {
+    msg: { text: '周六徒步我带两位朋友可以吗？', image: '' },
+    time: '40分钟前',
+    fromUid: 31,
+    ctime: 0,
+    isMe: false,
+  },
 } as Letter;
 
 let appState: AppStateStatus = 'active';

@@ -36,7 +36,12 @@ export function groupMark(group: Pick<MyGroup, 'isOwner' | 'state'>): string | n
 function LetterRow({ letter }: { letter: Letter }) {
   const record = letter.latestRecord;
   return (
-    <XLink router="MessageChat" routerParams={{ id: letter.relationUid }} style={styles.letterRow} testID="group-letter">
+    <XLink
+      router="MessageChat"
+      routerParams={{ id: letter.relationUid }}
+      style={styles.letterRow}
+      testID="group-letter"
+    >
       <XAvatar head={letter.headUrl} id={letter.relationUid} height={36} />
       <View style={styles.letterText}>
         <View style={styles.letterTop}>
@@ -61,7 +66,12 @@ function LetterBlock() {
       <View style={styles.blockHead}>
         <XText style={styles.blockTitle}>群友私信</XText>
         {lastLetter && !messageRead ? (
-          <Image source={GroupImages.unread} style={styles.unread} accessibilityLabel="未读" testID="group-letter-unread" />
+          <Image
+            source={GroupImages.unread}
+            style={styles.unread}
+            accessibilityLabel="未读"
+            testID="group-letter-unread"
+          />
         ) : null}
         <View style={styles.fill} />
         {lastLetter ? (
@@ -127,7 +137,12 @@ function NoGroup({ actions }: { actions: GroupActions }) {
   return (
     <XRfreshScroll onRefresh={actions.list.refresh} style={styles.empty} testID="group-empty">
       <XText style={styles.emptyText}>尚未加入群组</XText>
-      <XButton onPress={actions.toDiscovery} style={styles.discover} textStyle={styles.discoverText} testID="group-discover">
+      <XButton
+        onPress={actions.toDiscovery}
+        style={styles.discover}
+        textStyle={styles.discoverText}
+        testID="group-discover"
+      >
         去发现群
       </XButton>
     </XRfreshScroll>
@@ -222,7 +237,15 @@ const styles = StyleSheet.create({
   share: { width: 20, height: 20 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   emptyText: { fontSize: 15, color: Colors.gray },
-  discover: { marginTop: 20, width: 144, height: 40, borderRadius: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 122, 255, 0.1)' },
+  discover: {
+    marginTop: 20,
+    width: 144,
+    height: 40,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 122, 255, 0.1)',
+  },
   discoverText: { fontSize: 15, color: Colors.accent },
 });
 

@@ -7,8 +7,16 @@ import { groupActions } from './actions';
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() } } }));
 
 const all = Api.group.all as jest.Mock;
-const letter = { relationUid: 5, relationName: '周子豪', headUrl: '', latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚' } } as unknown as Letter;
-const groups = [{ groupId: 1, groupName: 'a', isOwner: true, state: 0 }, { groupId: 2, groupName: 'b', isOwner: false, state: 2 }];
+const letter = {
+  relationUid: 5,
+  relationName: '周子豪',
+  headUrl: '',
+  latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚' },
+} as unknown as Letter;
+const groups = [
+  { groupId: 1, groupName: 'a', isOwner: true, state: 0 },
+  { groupId: 2, groupName: 'b', isOwner: false, state: 2 },
+];
 
 const tab = groupActions(AppStore.dispatch);
 
@@ -22,11 +30,35 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('refresh', () => {
   test.each([
-    { name: 'unread letters', needCheck: true, lastLetter: letter, letterNotify: 3, want: { needAudit: true, lastLetter: letter, messageRead: false } },
-    { name: 'a read letter', needCheck: false, lastLetter: letter, letterNotify: 0, want: { needAudit: false, lastLetter: letter, messageRead: true } },
-    { name: 'a count sent as text', needCheck: 1, lastLetter: letter, letterNotify: '0', want: { needAudit: true, lastLetter: letter, messageRead: true } },
+    {
+      name: 'unread letters',
+      needCheck: true,
+      lastLetter: letter,
+      letterNotify: 3,
+      want: { needAudit: true, lastLetter: letter, messageRead: false },
+    },
+    {
+      name: 'a read letter',
+      needCheck: false,
+      lastLetter: letter,
+      letterNotify: 0,
+      want: { needAudit: false, lastLetter: letter, messageRead: true },
+    },
+    {
+      name: 'a count sent as text',
+      needCheck: 1,
+      lastLetter: letter,
+      letterNotify: '0',
+      want: { needAudit: true, lastLetter: letter, messageRead: true },
+    },
     // What the service gives when the server refused.
-    { name: 'a refusal', needCheck: false, lastLetter: undefined, letterNotify: undefined, want: { needAudit: false, lastLetter: null, messageRead: false } },
+    {
+      name: 'a refusal',
+      needCheck: false,
+      lastLetter: undefined,
+      letterNotify: undefined,
+      want: { needAudit: false, lastLetter: null, messageRead: false },
+    },
   ])('$name', async ({ needCheck, lastLetter, letterNotify, want }) => {
     all.mockResolvedValue({ dataList: groups, needCheck, lastLetter, letterNotify });
     await expect(tab.init()).resolves.toBe(groups);

@@ -96,7 +96,12 @@ describe('group slice', () => {
         crossScreenAction('GroupBuild_BUILD', { groupId: '2', isOwner: 1, groupName: '改名了', groupDesc: '新介绍' }),
       );
       expect(ids(after)).toEqual([1, '2', 3]);
-      expect(after.dataList[1]).toMatchObject({ groupName: '改名了', groupDesc: '新介绍', groupUrl: 'http://img/2.jpg', memberCount: 3 });
+      expect(after.dataList[1]).toMatchObject({
+        groupName: '改名了',
+        groupDesc: '新介绍',
+        groupUrl: 'http://img/2.jpg',
+        memberCount: 3,
+      });
       // Rows that did not change keep their records.
       expect(after.dataList[0]).toBe(before.dataList[0]);
       expect(after.dataList[2]).toBe(before.dataList[2]);

@@ -47,7 +47,12 @@ export function groupReducer(state: GroupState | undefined, action: PageAction):
       return groupInitial();
     case GroupTypes.INIT: {
       const { needAudit, lastLetter, messageRead } = (action.payload ?? {}) as Partial<GroupInitPayload>;
-      return { ...state, needAudit: Boolean(needAudit), lastLetter: lastLetter ?? null, messageRead: Boolean(messageRead) };
+      return {
+        ...state,
+        needAudit: Boolean(needAudit),
+        lastLetter: lastLetter ?? null,
+        messageRead: Boolean(messageRead),
+      };
     }
     case GroupTypes.PAGE:
       return { ...state, dataList: rows(action.payload) };

@@ -11,9 +11,14 @@ jest.mock('./tabScreens', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const standIn = (view: string) => () => createElement(View, { testID: `tab-screen-${view}` });
-  return { tabScreens: { feed: standIn('feed'), group: standIn('group'), discovery: standIn('discovery'), my: standIn('my') } };
+  return {
+    tabScreens: { feed: standIn('feed'), group: standIn('group'), discovery: standIn('discovery'), my: standIn('my') },
+  };
 });
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));
 const mockStopLinks = jest.fn();
 jest.mock('../../integrations/links', () => ({ subscribeLinks: jest.fn(() => mockStopLinks) }));
@@ -47,7 +52,8 @@ async function open() {
 
 test('all four tab screens exist at once; the clipboard check runs before links are listened to', async () => {
   const view = await open();
-  for (const tab of ['feed', 'group', 'discovery', 'my']) expect(screen.getByTestId(`tab-page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
+  for (const tab of ['feed', 'group', 'discovery', 'my'])
+    expect(screen.getByTestId(`tab-page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
   expect(CopyHelper.init).toHaveBeenCalledTimes(1);
   expect(subscribeLinks).toHaveBeenCalledTimes(1);
 

@@ -27,7 +27,13 @@ export function indexInitial(): IndexState {
   return {
     tabs: [
       { label: '群动态', view: 'feed', icon: TabImages.feed, activeIcon: TabImages.feedActive, event: 'feedRefresh' },
-      { label: '群管理', view: 'group', icon: TabImages.group, activeIcon: TabImages.groupActive, event: 'groupRefresh' },
+      {
+        label: '群管理',
+        view: 'group',
+        icon: TabImages.group,
+        activeIcon: TabImages.groupActive,
+        event: 'groupRefresh',
+      },
       {
         label: '发现',
         view: 'discovery',

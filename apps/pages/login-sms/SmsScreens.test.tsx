@@ -6,7 +6,10 @@ import { AppStore } from '../../store/AppStore';
 import { BindPhoneScreen } from '../bind-phone/BindPhoneScreen';
 import { LoginSmsScreen } from './LoginSmsScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(async () => true), login: jest.fn(), wxBind: jest.fn() } },
 }));

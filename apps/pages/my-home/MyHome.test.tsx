@@ -30,7 +30,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   userMy.mockResolvedValue({
-    user: { id: 7, name: '林小雨', age: '', job: '', schoolList: ['浙江大学', ''], companyList: ['', ''], cityList: [] },
+    user: {
+      id: 7,
+      name: '林小雨',
+      age: '',
+      job: '',
+      schoolList: ['浙江大学', ''],
+      companyList: ['', ''],
+      cityList: [],
+    },
     message: undefined,
   });
 });

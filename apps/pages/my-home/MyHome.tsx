@@ -34,7 +34,13 @@ function Section({ list, values }: { list: ProfileList; values: string[] }) {
   return (
     <XLink
       router="MyEditProp"
-      routerParams={{ key: list.key, title: list.title, propList: [...list.labels], canAdd: list.canAdd, value: values }}
+      routerParams={{
+        key: list.key,
+        title: list.title,
+        propList: [...list.labels],
+        canAdd: list.canAdd,
+        value: values,
+      }}
       style={[Box.border1xTop, styles.section]}
       testID={`my-home-${list.key}`}
     >

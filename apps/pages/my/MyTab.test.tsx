@@ -22,7 +22,15 @@ const userMy = Api.user.my as jest.Mock;
 const feedMy = Api.feed.my as jest.Mock;
 const empty = { schoolList: [], companyList: [], cityList: [] };
 const feedOf = (feedId: number, extra: Partial<Feed> = {}) =>
-  ({ feedId, userId: 7, groupName: '西湖徒步俱乐部', content: `post ${feedId}`, photos: [], comments: [], ...extra }) as Feed;
+  ({
+    feedId,
+    userId: 7,
+    groupName: '西湖徒步俱乐部',
+    content: `post ${feedId}`,
+    photos: [],
+    comments: [],
+    ...extra,
+  }) as Feed;
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 

@@ -46,7 +46,9 @@ describe('post list', () => {
   });
 
   test('a first page replaces the pages loaded beyond it and reloads the card', async () => {
-    feedMy.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 'a' }).mockResolvedValueOnce({ feeds: [feedOf(2)], from: 'b' });
+    feedMy
+      .mockResolvedValueOnce({ feeds: [feedOf(1)], from: 'a' })
+      .mockResolvedValueOnce({ feeds: [feedOf(2)], from: 'b' });
     await myTab.list.refresh();
     await myTab.list.next();
     userMy.mockResolvedValue({ user: { ...me, name: '小雨' }, message: undefined });

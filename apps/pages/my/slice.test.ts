@@ -32,9 +32,21 @@ const ids = (state: MyState) => state.dataList.map((row) => row.feedId);
 describe('own post list', () => {
   test.each([
     { name: 'a first page replaces the rows', action: { type: MyTypes.PAGE, payload: [feed(9)] }, want: [9] },
-    { name: 'a following page is appended', action: { type: MyTypes.PAGE_NEXT, payload: [feed(4)] }, want: [1, 2, 3, 4] },
-    { name: 'an empty following page keeps the rows', action: { type: MyTypes.PAGE_NEXT, payload: [] }, want: [1, 2, 3] },
-    { name: 'a deleted post goes, its id compared by value', action: { type: 'DELETE_FEED', payload: { feedId: '2' } }, want: [1, 3] },
+    {
+      name: 'a following page is appended',
+      action: { type: MyTypes.PAGE_NEXT, payload: [feed(4)] },
+      want: [1, 2, 3, 4],
+    },
+    {
+      name: 'an empty following page keeps the rows',
+      action: { type: MyTypes.PAGE_NEXT, payload: [] },
+      want: [1, 2, 3],
+    },
+    {
+      name: 'a deleted post goes, its id compared by value',
+      action: { type: 'DELETE_FEED', payload: { feedId: '2' } },
+      want: [1, 3],
+    },
   ])('$name', ({ action, want }) => {
     expect(ids(myReducer(withRows([1, 2, 3]), action))).toEqual(want);
   });
@@ -53,7 +65,15 @@ describe('own post list', () => {
 });
 
 describe('profile and notice', () => {
-  const user = { id: 7, uid: 7, name: '林小雨', tag: '90后 · 产品经理', schoolList: ['浙江大学'], companyList: [], cityList: [] } as unknown as UserInfo;
+  const user = {
+    id: 7,
+    uid: 7,
+    name: '林小雨',
+    tag: '90后 · 产品经理',
+    schoolList: ['浙江大学'],
+    companyList: [],
+    cityList: [],
+  } as unknown as UserInfo;
 
   test('My_INIT sets the profile and the notice; without a notice the strip has nothing', () => {
     const notice = { fromNickName: '吴敏', summary: '我也要' };
@@ -93,7 +113,13 @@ describe('profile and notice', () => {
   test('MyEdit_EDIT merges the saved fields into the profile', () => {
     const state = withRows([1], { user });
     const after = myReducer(state, { type: 'MyEdit_EDIT', payload: { name: '小雨', tag: '95后', cityList: ['杭州'] } });
-    expect(after.user).toMatchObject({ id: 7, name: '小雨', tag: '95后', schoolList: ['浙江大学'], cityList: ['杭州'] });
+    expect(after.user).toMatchObject({
+      id: 7,
+      name: '小雨',
+      tag: '95后',
+      schoolList: ['浙江大学'],
+      cityList: ['杭州'],
+    });
     expect(after.dataList).toBe(state.dataList);
   });
 

@@ -11,4 +11,7 @@ export function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const partnerWithdrawHistoryReducer = cleanReducer(partnerWithdrawHistoryInitial, PartnerWithdrawHistoryTypes.CLEAN);
+export const partnerWithdrawHistoryReducer = cleanReducer(
+  partnerWithdrawHistoryInitial,
+  PartnerWithdrawHistoryTypes.CLEAN,
+);

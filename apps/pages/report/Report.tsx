@@ -31,7 +31,11 @@ export async function submitReport(target: ReportTarget, reasonType: number): Pr
 export function Report({ route }: ScreenProps) {
   const { data } = MsgHelper.getRouteParams({ route }, { data: {} as ReportTarget });
   const [chosen, setChosen] = useState(-1);
-  const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({ key: reason.key, v: reason.v, check: reason.key === chosen }));
+  const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({
+    key: reason.key,
+    v: reason.v,
+    check: reason.key === chosen,
+  }));
 
   return (
     <XScene head="举报" back testID="report">
@@ -56,6 +60,12 @@ export default Report;
 const styles = StyleSheet.create({
   group: { marginTop: 24 },
   foot: { marginTop: 24, paddingHorizontal: 16 },
-  confirm: { height: 50, borderRadius: 8, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { color: Colors.white },
 });

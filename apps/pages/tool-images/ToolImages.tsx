@@ -30,7 +30,13 @@ const Cell = React.memo(function Cell({
 }) {
   return (
     <View style={styles.cellBox}>
-      <XImage source={photo.uri} style={styles.cell} onPress={() => actions.onSelect(index)} viewStyle={styles.cell} testID="picker-cell" />
+      <XImage
+        source={photo.uri}
+        style={styles.cell}
+        onPress={() => actions.onSelect(index)}
+        viewStyle={styles.cell}
+        testID="picker-cell"
+      />
       {photo.select ? (
         <View pointerEvents="none" style={styles.badgeLayer}>
           <View style={styles.badge} testID="picker-badge">
@@ -120,8 +126,30 @@ const styles = StyleSheet.create({
   // One point of each cell is the gap to its neighbours.
   cellBox: { width: CELL, height: CELL, paddingRight: 1, paddingBottom: 1 },
   cell: { width: CELL - 1, height: CELL - 1 },
-  veil: { position: 'absolute', top: 0, left: 0, width: CELL - 1, height: CELL - 1, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  badgeLayer: { position: 'absolute', top: 0, left: 0, width: CELL - 1, height: CELL - 1, alignItems: 'center', justifyContent: 'center' },
-  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: CELL - 1,
+    height: CELL - 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  badgeLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: CELL - 1,
+    height: CELL - 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
 });

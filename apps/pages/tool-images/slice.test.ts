@@ -6,7 +6,10 @@ const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `o${n}`, wi
 
 function grid(start: number, count = 6): ToolImagesState {
   let state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload: { max: 9, start } });
-  state = toolImagesReducer(state, { type: ToolImagesTypes.PAGE, payload: Array.from({ length: count }, (_, n) => photo(n)) });
+  state = toolImagesReducer(state, {
+    type: ToolImagesTypes.PAGE,
+    payload: Array.from({ length: count }, (_, n) => photo(n)),
+  });
   return state;
 }
 
@@ -20,10 +23,28 @@ describe('Images_SELECT numbering', () => {
   test.each([
     { name: 'picks in tapping order', start: 0, taps: [4, 1, 2], want: [0, 2, 3, 0, 1, 0], picked: ['u4', 'u1', 'u2'] },
     { name: 'continues after start', start: 2, taps: [0, 1], want: [3, 4, 0, 0, 0, 0], picked: ['u0', 'u1'] },
-    { name: 'unpicking the first renumbers the rest', start: 2, taps: [0, 1, 0], want: [0, 3, 0, 0, 0, 0], picked: ['u1'] },
-    { name: 'unpicking in the middle closes the gap', start: 0, taps: [5, 3, 1, 0, 3], want: [3, 2, 0, 0, 0, 1], picked: ['u5', 'u1', 'u0'] },
+    {
+      name: 'unpicking the first renumbers the rest',
+      start: 2,
+      taps: [0, 1, 0],
+      want: [0, 3, 0, 0, 0, 0],
+      picked: ['u1'],
+    },
+    {
+      name: 'unpicking in the middle closes the gap',
+      start: 0,
+      taps: [5, 3, 1, 0, 3],
+      want: [3, 2, 0, 0, 0, 1],
+      picked: ['u5', 'u1', 'u0'],
+    },
     { name: 'repicking goes to the end', start: 0, taps: [0, 1, 0, 0], want: [2, 1, 0, 0, 0, 0], picked: ['u1', 'u0'] },
-    { name: 'unpicking everything clears every mark', start: 1, taps: [2, 3, 3, 2], want: [0, 0, 0, 0, 0, 0], picked: [] },
+    {
+      name: 'unpicking everything clears every mark',
+      start: 1,
+      taps: [2, 3, 3, 2],
+      want: [0, 0, 0, 0, 0, 0],
+      picked: [],
+    },
   ])('$name', ({ start, taps, want, picked }) => {
     const state = tap(grid(start), ...taps);
     expect(badges(state)).toEqual(want);

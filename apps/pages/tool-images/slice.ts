@@ -40,7 +40,9 @@ export function togglePick(state: ToolImagesState, at: number): ToolImagesState 
   const dataList = state.dataList.map((photo) => {
     const index = byUri.get(photo.uri);
     if (index !== undefined) return photo.select && photo.index === index ? photo : { ...photo, select: true, index };
-    return photo.select || (photo.index !== undefined && photo.index !== -1) ? { ...photo, select: false, index: -1 } : photo;
+    return photo.select || (photo.index !== undefined && photo.index !== -1)
+      ? { ...photo, select: false, index: -1 }
+      : photo;
   });
   return { ...state, dataList, images };
 }

@@ -5,7 +5,10 @@ import { policyChapters, policyIntro } from '../user-policy/policyText';
 import { agreementSections } from './agreementText';
 import { UserAgreementScreen } from './UserAgreementScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const numberedLines = (start: string) => screen.queryAllByText(new RegExp(`^${start}\\. `));
 

@@ -28,7 +28,9 @@ function Header({ user }: { user: Partial<UserInfo> }) {
     <View style={styles.header} testID="user-header">
       <XAvatar head={user.headUrl} id={user.id} height={80} style={Color.icon80Radius} link={false} />
       <XText style={[Color.textSize17, styles.name]}>{user.name ?? ''}</XText>
-      <XText style={[Color.textSize13, styles.ageJob]}>{ageJobLine(user, { age: '年龄段未知', job: '职务未知' })}</XText>
+      <XText style={[Color.textSize13, styles.ageJob]}>
+        {ageJobLine(user, { age: '年龄段未知', job: '职务未知' })}
+      </XText>
       <XText style={[Color.textSize15, Color.textPurple, styles.detail]}>{detailLine(user.detail)}</XText>
     </View>
   );
@@ -64,7 +66,12 @@ function Groups({ groups }: { groups: Group[] }) {
         ))}
       </View>
       {!all && groups.length > GROUPS_SHOWN ? (
-        <XText onPress={() => setAll(true)} viewStyle={styles.more} style={[Color.textSize17, Color.textPrimary]} testID="user-groups-more">
+        <XText
+          onPress={() => setAll(true)}
+          viewStyle={styles.more}
+          style={[Color.textSize17, Color.textPrimary]}
+          testID="user-groups-more"
+        >
           查看更多
         </XText>
       ) : null}

@@ -17,9 +17,30 @@ export interface ProfileList {
 }
 
 export const PROFILE_LISTS: readonly ProfileList[] = [
-  { key: 'schoolList', title: '学校', labels: ['在读', '曾经'], hint: '懒得填写学校', canAdd: true, icon: ProfileImages.school },
-  { key: 'companyList', title: '单位', labels: ['在职', '曾经'], hint: '懒得填写单位', canAdd: true, icon: ProfileImages.company },
-  { key: 'cityList', title: '城市', labels: ['籍贯', '现居'], hint: '懒得填写城市', canAdd: false, icon: ProfileImages.city },
+  {
+    key: 'schoolList',
+    title: '学校',
+    labels: ['在读', '曾经'],
+    hint: '懒得填写学校',
+    canAdd: true,
+    icon: ProfileImages.school,
+  },
+  {
+    key: 'companyList',
+    title: '单位',
+    labels: ['在职', '曾经'],
+    hint: '懒得填写单位',
+    canAdd: true,
+    icon: ProfileImages.company,
+  },
+  {
+    key: 'cityList',
+    title: '城市',
+    labels: ['籍贯', '现居'],
+    hint: '懒得填写城市',
+    canAdd: false,
+    icon: ProfileImages.city,
+  },
 ];
 
 /** The entries of a profile list that hold something. */

@@ -44,11 +44,15 @@ describeContract(
       readerId = (await Api.user.info()).id ?? '';
       author = await server.signIn('13900000201');
       authorId = (await Api.user.info()).id ?? '';
-      const created = await Api.group.create({ groupName: '跑步群', groupDesc: '晨跑' }, [PUBLIC, OPEN], [
-        { name: 'city', value: '杭州' },
-        { name: 'taste', value: '跑步' },
-        { name: 'trade', value: '教育' },
-      ]);
+      const created = await Api.group.create(
+        { groupName: '跑步群', groupDesc: '晨跑' },
+        [PUBLIC, OPEN],
+        [
+          { name: 'city', value: '杭州' },
+          { name: 'taste', value: '跑步' },
+          { name: 'trade', value: '教育' },
+        ],
+      );
       groupId = created?.groupId ?? '';
       await server.use(reader);
       await Api.group.join(groupId);
@@ -57,7 +61,9 @@ describeContract(
     test('posting uploads the pictures and gives the local feed; the server copy has the pictures with sizes', async () => {
       await server.use(author);
       const pictures = [picture(dir, 'a.gif', GIF_1X1, 1, 1), picture(dir, 'b.gif', GIF_2X1, 2, 1)];
-      const created = await Api.feed.create({ feedDesc: '今天跑了十公里' }, pictures, [{ groupId, groupName: '跑步群' }]);
+      const created = await Api.feed.create({ feedDesc: '今天跑了十公里' }, pictures, [
+        { groupId, groupName: '跑步群' },
+      ]);
       expect(created).toMatchObject({
         content: '今天跑了十公里',
         groupName: '跑步群',
@@ -167,7 +173,9 @@ describeContract(
       await server.use(reader);
       const refused = { feedDelete: false, keyboardDiss: false };
       await expect(Api.comment.create({ feedId, content: '代开发票找我', photos: [] })).resolves.toEqual(refused);
-      await expect(Api.comment.create({ feedId, content: '代开发票找我', photos: [] }, comment)).resolves.toEqual(refused);
+      await expect(Api.comment.create({ feedId, content: '代开发票找我', photos: [] }, comment)).resolves.toEqual(
+        refused,
+      );
       expect(server.toasts).toEqual(['输入包含敏感内容，请重新输入。', '输入包含敏感内容，请重新输入。']);
     });
 
@@ -202,7 +210,10 @@ describeContract(
       ]);
       const other = await Api.discovery.page({ type: 0, from: 0, size: 20 }, [{ title: 'taste', value: '围棋' }]);
       expect(sameIds(other.dataList)).not.toContain(String(feedId));
-      await expect(Api.discovery.page({ type: 1, from: null, size: 20 }, [])).resolves.toEqual({ dataList: [], from: null });
+      await expect(Api.discovery.page({ type: 1, from: null, size: 20 }, [])).resolves.toEqual({
+        dataList: [],
+        from: null,
+      });
     });
 
     test("the group's featured feed", async () => {

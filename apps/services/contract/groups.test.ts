@@ -49,7 +49,14 @@ describeContract('group services against the local server', (server) => {
 
     const mine = await Api.group.page();
     const group = mine.find((g) => String(g.groupId) === String(groupId));
-    expect(group).toMatchObject({ groupName: '摄影同好', groupDesc: '周末外拍', city: '上海', recommend: 0, inCheck: 0, memberCount: 1 });
+    expect(group).toMatchObject({
+      groupName: '摄影同好',
+      groupDesc: '周末外拍',
+      city: '上海',
+      recommend: 0,
+      inCheck: 0,
+      memberCount: 1,
+    });
     expect(group?.tagList).toEqual([
       { name: 'teach', value: '本科' },
       { name: 'taste', value: '摄影' },
@@ -57,7 +64,7 @@ describeContract('group services against the local server', (server) => {
     await expect(Api.group.hasGroup()).resolves.toBe(true);
   });
 
-  test('info: the detail names the owner and the owner\'s state', async () => {
+  test("info: the detail names the owner and the owner's state", async () => {
     await server.use(owner);
     const detail = await Api.group.info(groupId);
     expect(detail.groupDO).toMatchObject({ groupId, groupName: '摄影同好', isOwner: true });
@@ -77,7 +84,7 @@ describeContract('group services against the local server', (server) => {
     expect((await Api.group.info(groupId)).groupDO.groupName).toBe('摄影同好会');
   });
 
-  test('a new group picture is uploaded and becomes the group\'s picture', async () => {
+  test("a new group picture is uploaded and becomes the group's picture", async () => {
     await server.use(owner);
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velqo-group-')), 'g.gif');
     writeFileSync(file, Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64'));
@@ -138,7 +145,7 @@ describeContract('group services against the local server', (server) => {
     expect(forMember.every((m) => !m.isOwner && !m.canbeKick)).toBe(true);
   });
 
-  test('changeName sets the member\'s own name in the group, shown in the detail and the member list', async () => {
+  test("changeName sets the member's own name in the group, shown in the detail and the member list", async () => {
     await server.use(member);
     await expect(Api.group.changeName(groupId, '阿拍')).resolves.toBe(true);
     expect((await Api.group.info(groupId)).groupDO.userName).toBe('阿拍');
@@ -152,7 +159,11 @@ describeContract('group services against the local server', (server) => {
     expect((await Api.group.page()).map((g) => String(g.groupId))).not.toContain(String(groupId));
 
     await server.use(owner);
-    await Api.group.create({ groupId, groupName: '摄影同好会', groupDesc: '' }, [PUBLIC, { ...APPROVAL, check: false }], tags);
+    await Api.group.create(
+      { groupId, groupName: '摄影同好会', groupDesc: '' },
+      [PUBLIC, { ...APPROVAL, check: false }],
+      tags,
+    );
     await server.use(member);
     await expect(Api.group.join(groupId)).resolves.toBe(true);
     expect((await Api.group.info(groupId)).memberState).toBe(0);
@@ -166,7 +177,9 @@ describeContract('group services against the local server', (server) => {
   test('refusals give the neutral values', async () => {
     await server.use(member);
     // Not the owner: the server refuses the approval of nothing and the removal.
-    await expect(Api.group.audit({ groupId, memberId: ownerId, nickName: '', headUrl: '' }, false)).resolves.toBe(false);
+    await expect(Api.group.audit({ groupId, memberId: ownerId, nickName: '', headUrl: '' }, false)).resolves.toBe(
+      false,
+    );
     await expect(Api.group.quit(groupId)).resolves.toBe(false);
     const missing = await Api.group.info(999999);
     expect(missing.groupDO.tagList).toEqual([]);

@@ -19,11 +19,11 @@ const START_TIMEOUT = 60_000;
 
 /** Starts a server; `settings` are its VELQO_* variables. */
 export function startLocalServer(settings: Record<string, string> = {}): Promise<LocalServer> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'launch.mjs')],
-    { cwd: serverDir, stdio: ['pipe', 'pipe', 'pipe'], env: { ...withoutServerSettings(process.env), ...settings, NODE_ENV: 'test' } },
-  );
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'launch.mjs')], {
+    cwd: serverDir,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...withoutServerSettings(process.env), ...settings, NODE_ENV: 'test' },
+  });
   let output = '';
   return new Promise<LocalServer>((resolve, reject) => {
     const timer = setTimeout(() => fail(new Error('the local server did not start in time')), START_TIMEOUT);

@@ -61,7 +61,10 @@ describeContract(
       const dir = mkdtempSync(path.join(os.tmpdir(), 'velqo-avatar-'));
       const file = path.join(dir, 'h.gif');
       writeFileSync(file, Buffer.from(GIF_1X1, 'base64'));
-      const profile = { ...(await Api.user.info()), image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'gif' } };
+      const profile = {
+        ...(await Api.user.info()),
+        image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'gif' },
+      };
       await expect(Api.user.edit(profile)).resolves.toBe(true);
       const saved = await Api.user.info();
       expect(saved.headUrl?.startsWith(Config.imageHost)).toBe(true);
@@ -74,7 +77,10 @@ describeContract(
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'velqo-avatar-')), 'h.png');
       writeFileSync(file, Buffer.from(PNG_1X1, 'base64'));
-      const profile = { ...(await Api.user.info()), image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'png' } };
+      const profile = {
+        ...(await Api.user.info()),
+        image: { uri: `file://${file}`, originUri: '', width: 1, height: 1, type: 'png' },
+      };
       await expect(Api.user.edit(profile)).resolves.toBe(true);
       expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.anything());
       log.mockRestore();
@@ -113,9 +119,11 @@ describeContract(
 
     test('notices: a comment on my feed shows as the newest notice and in the notice list', async () => {
       await server.use(me);
-      const { groupId } = (await Api.group.create({ groupName: '读书会', groupDesc: '' }, [{ check: true }, { check: false }], [
-        { name: 'city', value: '上海' },
-      ]))!;
+      const { groupId } = (await Api.group.create(
+        { groupName: '读书会', groupDesc: '' },
+        [{ check: true }, { check: false }],
+        [{ name: 'city', value: '上海' }],
+      ))!;
       const feed = (await Api.feed.create({ feedDesc: '读完了一本书' }, [], [{ groupId, groupName: '读书会' }]))!;
 
       await server.use(other);

@@ -36,7 +36,10 @@ const PALETTES: readonly (readonly [string, string, string])[] = [
 ];
 
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 }
 
 type Scene = (w: number, h: number, random: () => number, colors: readonly [string, string, string]) => string;
@@ -120,7 +123,12 @@ export function pictureSvg({ seed, width, height, caption }: PictureRequest): st
   const scene = SCENES[seed % SCENES.length];
   const colors = PALETTES[(Math.floor(seed / SCENES.length) + seed) % PALETTES.length];
   const angle = Math.floor(random() * 4);
-  const [x2, y2] = [[1, 1], [1, 0], [0, 1], [1, 0.5]][angle];
+  const [x2, y2] = [
+    [1, 1],
+    [1, 0],
+    [0, 1],
+    [1, 0.5],
+  ][angle];
   const fontSize = Math.round(Math.min(width, height) * 0.075);
   const pillWidth = caption ? Math.min(width * 0.9, fontSize * (caption.length + 1.6)) : 0;
   const text = caption
@@ -135,7 +143,9 @@ export function pictureSvg({ seed, width, height, caption }: PictureRequest): st
 }
 
 export async function drawPicture(request: PictureRequest): Promise<DemoPicture> {
-  const bytes = await sharp(Buffer.from(pictureSvg(request))).jpeg({ quality: 86, mozjpeg: true }).toBuffer();
+  const bytes = await sharp(Buffer.from(pictureSvg(request)))
+    .jpeg({ quality: 86, mozjpeg: true })
+    .toBuffer();
   return { width: request.width, height: request.height, bytes };
 }
 

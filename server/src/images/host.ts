@@ -34,7 +34,11 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
     });
 
     /** Whether this token may store this key; nothing spent yet. */
-    async function permit(key: string | undefined, token: string | undefined, at: number): Promise<{ status: number; error: string } | undefined> {
+    async function permit(
+      key: string | undefined,
+      token: string | undefined,
+      at: number,
+    ): Promise<{ status: number; error: string } | undefined> {
       if (!token) return { status: 401, error: 'token missing' };
       if (!key) return { status: 400, error: 'key expected' };
       const check = await checkUploadToken(db, token, at);
@@ -54,7 +58,10 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
           if (part.type === 'file') {
             if (part.fieldname !== 'file' || file) return refuse(reply, 400, 'one file field "file" expected');
             // The app sends key and token before the file: a refused upload is not read into memory.
-            const early = fields.token !== undefined && fields.key !== undefined ? await permit(fields.key, fields.token, at) : undefined;
+            const early =
+              fields.token !== undefined && fields.key !== undefined
+                ? await permit(fields.key, fields.token, at)
+                : undefined;
             if (early) {
               part.file.resume();
               return refuse(reply, early.status, early.error);
@@ -67,7 +74,8 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, 'file too large');
-        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(reply, 400, 'too many parts');
+        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+          return refuse(reply, 400, 'too many parts');
         return refuse(reply, 400, 'malformed form');
       }
       const { key, token } = fields;

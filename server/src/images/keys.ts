@@ -4,7 +4,8 @@
 // file names (no separators, no dots but the extension's), so a key can never name a path outside the
 // picture folder, and the style suffix after "-" can never be part of a key.
 
-const KEY_FORM = /^([1-9][0-9]{0,15})_([0-9]{10,16})_([1-9][0-9]{0,4})_([1-9][0-9]{0,4})\.(jpg|jpeg|png|gif|heic|heif|webp)$/;
+const KEY_FORM =
+  /^([1-9][0-9]{0,15})_([0-9]{10,16})_([1-9][0-9]{0,4})_([1-9][0-9]{0,4})\.(jpg|jpeg|png|gif|heic|heif|webp)$/;
 
 /** Files of the image host that are not user uploads (the share-card logo). */
 const SITE_PICTURE = /^[a-z][a-z0-9]{0,31}\.png$/;

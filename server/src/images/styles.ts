@@ -55,7 +55,10 @@ const MAX_VIEW_SIDE = 4096;
 export function parseView(query: string): ViewOp | null | undefined {
   const at = query.indexOf('imageView2/');
   if (at < 0) return null;
-  const parts = query.slice(at + 'imageView2/'.length).split(/[&?#]/)[0].split('/');
+  const parts = query
+    .slice(at + 'imageView2/'.length)
+    .split(/[&?#]/)[0]
+    .split('/');
   const mode = Number(parts[0]);
   if (!(mode === 0 || mode === 1 || mode === 2 || mode === 3) || parts[0] === '') return undefined;
   const op: ViewOp = { mode, ignoreError: false };
@@ -116,7 +119,11 @@ export interface Rendered {
 const LIMIT_INPUT_PIXELS = 80_000_000;
 
 /** Target box of a view operation for a picture of the given size. */
-export function viewBox(op: ViewOp, width: number, height: number): { width: number; height: number; fit: 'inside' | 'cover' | 'outside' } {
+export function viewBox(
+  op: ViewOp,
+  width: number,
+  height: number,
+): { width: number; height: number; fit: 'inside' | 'cover' | 'outside' } {
   if (op.mode === 0) {
     // long edge at most w, short edge at most h
     const long = Math.max(width, height);
@@ -124,7 +131,11 @@ export function viewBox(op: ViewOp, width: number, height: number): { width: num
     let scale = 1;
     if (op.width !== undefined) scale = Math.min(scale, op.width / long);
     if (op.height !== undefined) scale = Math.min(scale, op.height / short);
-    return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), fit: 'inside' };
+    return {
+      width: Math.max(1, Math.round(width * scale)),
+      height: Math.max(1, Math.round(height * scale)),
+      fit: 'inside',
+    };
   }
   if (op.mode === 1) return { width: op.width ?? 1, height: op.height ?? 1, fit: 'cover' };
   if (op.mode === 3) return { width: op.width ?? 1, height: op.height ?? 1, fit: 'outside' };
@@ -139,12 +150,17 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
   if (!animatedOut) image = image.rotate();
 
   let width = meta.autoOrient?.width ?? meta.width ?? 1;
-  let height = (meta.autoOrient?.height ?? meta.height ?? 1);
+  let height = meta.autoOrient?.height ?? meta.height ?? 1;
   if (animatedOut) height = meta.pageHeight ?? height;
 
   if (style) {
     const box = fitSize(style.rule, width, height);
-    image = image.resize({ width: style.rule.width, height: style.rule.height, fit: style.rule.fit, withoutEnlargement: true });
+    image = image.resize({
+      width: style.rule.width,
+      height: style.rule.height,
+      fit: style.rule.fit,
+      withoutEnlargement: true,
+    });
     width = box.width;
     height = box.height;
   }
@@ -179,9 +195,19 @@ export function fitSize(rule: StyleRule, width: number, height: number): { width
 /** What a stored original is, by its first bytes. */
 export function sniffType(head: Buffer): string | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'image/gif';
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  if (
+    head.length >= 6 &&
+    (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')
+  )
+    return 'image/gif';
+  if (
+    head.length >= 12 &&
+    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    head.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
   if (head.length >= 12 && head.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = head.subarray(8, 12).toString('latin1');
     if (brand === 'avif' || brand === 'avis') return 'image/avif';

@@ -21,7 +21,10 @@ export async function issueUploadToken(db: Db, userId: number, now: number, ttlM
     .values({ token_hash: hashOf(token), user_id: userId, expires_at: expiresAt, used_at: null, created_at: now })
     .execute();
   // Old tokens are of no use to anybody; a day of grace keeps this cheap and rare.
-  await db.deleteFrom('upload_tokens').where('expires_at', '<', now - 86_400_000).execute();
+  await db
+    .deleteFrom('upload_tokens')
+    .where('expires_at', '<', now - 86_400_000)
+    .execute();
   return { token, expiresAt };
 }
 

@@ -79,7 +79,16 @@ export async function up(db: MigrationDb): Promise<void> {
 }
 
 export async function down(db: MigrationDb): Promise<void> {
-  for (const table of ['upload_tokens', 'reports', 'replies', 'comment_praises', 'comments', 'feed_praises', 'feed_groups', 'feeds']) {
+  for (const table of [
+    'upload_tokens',
+    'reports',
+    'replies',
+    'comment_praises',
+    'comments',
+    'feed_praises',
+    'feed_groups',
+    'feeds',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -17,7 +17,11 @@ export async function up(db: MigrationDb): Promise<void> {
     .addColumn('mtime', 'bigint', (c) => c.notNull())
     .addUniqueConstraint('letter_threads_pair', ['user_id', 'relation_uid'])
     .execute();
-  await db.schema.createIndex('letter_threads_recent').on('letter_threads').columns(['user_id', 'last_letter_id']).execute();
+  await db.schema
+    .createIndex('letter_threads_recent')
+    .on('letter_threads')
+    .columns(['user_id', 'last_letter_id'])
+    .execute();
 
   await idColumn(db, db.schema.createTable('notices'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))

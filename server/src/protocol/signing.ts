@@ -79,7 +79,11 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
   return length > 0 || request.headers['transfer-encoding'] !== undefined || request.body !== undefined;
 }
 
-async function checkSignedRequest(app: App, request: FastifyRequest, sweep: (now: number) => Promise<void>): Promise<void> {
+async function checkSignedRequest(
+  app: App,
+  request: FastifyRequest,
+  sweep: (now: number) => Promise<void>,
+): Promise<void> {
   const { settings, db } = app;
   if (hasNonJsonBody(request)) throw new Refusal(Code.badInput, '请求内容必须是 JSON', 415);
   const time = header(request, 'time');

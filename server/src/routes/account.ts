@@ -44,7 +44,9 @@ export default async function accountRoutes(app: App): Promise<void> {
     '/if/wxLogin',
     {
       config: { signedIn: false },
-      schema: { body: Body({ appType: Type.Optional(Text(8)), wxCode: Type.String({ minLength: 1, maxLength: 256 }) }) },
+      schema: {
+        body: Body({ appType: Type.Optional(Text(8)), wxCode: Type.String({ minLength: 1, maxLength: 256 }) }),
+      },
     },
     async (request) => {
       let account;
@@ -64,7 +66,10 @@ export default async function accountRoutes(app: App): Promise<void> {
       if (uid === undefined) {
         const now = Date.now();
         uid = await createUser(db, { phone: null, name: account.nickName || '微信用户' }, now);
-        await db.insertInto('wechat_accounts').values({ open_id: account.openId, user_id: uid, created_at: now }).execute();
+        await db
+          .insertInto('wechat_accounts')
+          .values({ open_id: account.openId, user_id: uid, created_at: now })
+          .execute();
       }
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
@@ -72,23 +77,19 @@ export default async function accountRoutes(app: App): Promise<void> {
     },
   );
 
-  app.post(
-    '/if/wxBindPhone',
-    { schema: { body: Body({ phonenumber: Phone, smcode: SmsCode }) } },
-    async (request) => {
-      const me = currentUser(request);
-      const { phonenumber, smcode } = request.body;
-      const user = await findUser(db, me.id);
-      if (user === undefined) throw refuse.session();
-      if (user.phone !== null && user.phone !== '') throw refuse.conflict('已绑定手机号');
-      // The code first: whether a phone is registered is told only to its holder.
-      if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
-      const owner = await db.selectFrom('users').select('id').where('phone', '=', phonenumber).executeTakeFirst();
-      if (owner !== undefined) throw refuse.conflict('手机号已绑定');
-      await db.updateTable('users').set({ phone: phonenumber, updated_at: Date.now() }).where('id', '=', me.id).execute();
-      return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
-    },
-  );
+  app.post('/if/wxBindPhone', { schema: { body: Body({ phonenumber: Phone, smcode: SmsCode }) } }, async (request) => {
+    const me = currentUser(request);
+    const { phonenumber, smcode } = request.body;
+    const user = await findUser(db, me.id);
+    if (user === undefined) throw refuse.session();
+    if (user.phone !== null && user.phone !== '') throw refuse.conflict('已绑定手机号');
+    // The code first: whether a phone is registered is told only to its holder.
+    if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
+    const owner = await db.selectFrom('users').select('id').where('phone', '=', phonenumber).executeTakeFirst();
+    if (owner !== undefined) throw refuse.conflict('手机号已绑定');
+    await db.updateTable('users').set({ phone: phonenumber, updated_at: Date.now() }).where('id', '=', me.id).execute();
+    return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
+  });
 
   app.post(
     '/if/pushRegister',
@@ -105,7 +106,13 @@ export default async function accountRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const { device, platform, type = '', osVersion = '' } = request.body;
-      const values = { platform, type, os_version: osVersion, user_id: request.user?.id ?? null, updated_at: Date.now() };
+      const values = {
+        platform,
+        type,
+        os_version: osVersion,
+        user_id: request.user?.id ?? null,
+        updated_at: Date.now(),
+      };
       await db
         .insertInto('push_devices')
         .values({ device, ...values })

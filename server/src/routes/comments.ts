@@ -18,7 +18,10 @@ export default async function commentRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/getCommentPage',
-    { config: { changesData: false }, schema: { body: Body({ feedId: Id, page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })) }) } },
+    {
+      config: { changesData: false },
+      schema: { body: Body({ feedId: Id, page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })) }) },
+    },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const feed = await readableFeed(db, viewer, toId(request.body.feedId));
@@ -80,7 +83,11 @@ export default async function commentRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/feedComment',
-    { schema: { body: Body({ feedId: Id, content: Type.Optional(Text(MAX_COMMENT_TEXT)), photos: Type.Optional(Photos) }) } },
+    {
+      schema: {
+        body: Body({ feedId: Id, content: Type.Optional(Text(MAX_COMMENT_TEXT)), photos: Type.Optional(Photos) }),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const feed = await readableFeed(db, viewer, toId(request.body.feedId));
@@ -95,7 +102,11 @@ export default async function commentRoutes(app: App): Promise<void> {
           .values({ feed_id: feed.id, user_id: viewer.id, content, photos, praise_count: 0, ctime: viewer.now })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await trx.updateTable('feeds').set((eb) => ({ comment_count: eb('comment_count', '+', 1) })).where('id', '=', feed.id).execute();
+        await trx
+          .updateTable('feeds')
+          .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
+          .where('id', '=', feed.id)
+          .execute();
         await addNotice(trx, {
           userId: feed.user_id,
           fromUid: viewer.id,
@@ -129,13 +140,18 @@ export default async function commentRoutes(app: App): Promise<void> {
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const commentId = toId(request.body.commentId);
-      const comment = await db.selectFrom('comments').select(['id', 'feed_id', 'user_id']).where('id', '=', commentId).executeTakeFirst();
+      const comment = await db
+        .selectFrom('comments')
+        .select(['id', 'feed_id', 'user_id'])
+        .where('id', '=', commentId)
+        .executeTakeFirst();
       if (!comment) {
         // The comment may be gone because the whole feed is.
         if (request.body.feedId !== undefined) await readableFeed(db, viewer, toId(request.body.feedId));
         throw refuse.notFound('评论已删除');
       }
-      if (request.body.feedId !== undefined && toId(request.body.feedId) !== comment.feed_id) throw refuse.badInput('评论不属于该动态');
+      if (request.body.feedId !== undefined && toId(request.body.feedId) !== comment.feed_id)
+        throw refuse.badInput('评论不属于该动态');
       const feed = await readableFeed(db, viewer, comment.feed_id);
       const content = request.body.content;
       if (content.trim() === '') throw refuse.badInput('回复内容不能为空');
@@ -144,13 +160,25 @@ export default async function commentRoutes(app: App): Promise<void> {
       // A reply is addressed to the comment's author or to someone who already replied in the thread.
       const toUid = request.body.toReplyUid === undefined ? comment.user_id : toId(request.body.toReplyUid);
       if (toUid !== comment.user_id) {
-        const inThread = await db.selectFrom('replies').select('id').where('comment_id', '=', comment.id).where('user_id', '=', toUid).executeTakeFirst();
+        const inThread = await db
+          .selectFrom('replies')
+          .select('id')
+          .where('comment_id', '=', comment.id)
+          .where('user_id', '=', toUid)
+          .executeTakeFirst();
         if (!inThread) throw refuse.badInput('回复对象不在该评论中');
       }
       const inserted = await db.transaction().execute(async (trx) => {
         const reply = await trx
           .insertInto('replies')
-          .values({ comment_id: comment.id, feed_id: feed.id, user_id: viewer.id, to_user_id: toUid, content, ctime: viewer.now })
+          .values({
+            comment_id: comment.id,
+            feed_id: feed.id,
+            user_id: viewer.id,
+            to_user_id: toUid,
+            content,
+            ctime: viewer.now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await addNotice(trx, {
@@ -190,7 +218,11 @@ export default async function commentRoutes(app: App): Promise<void> {
       const me = currentUser(request);
       const dataId = toId(request.body.dataId);
       if (request.body.type === 2) {
-        const reply = await db.selectFrom('replies').select(['id', 'user_id']).where('id', '=', dataId).executeTakeFirst();
+        const reply = await db
+          .selectFrom('replies')
+          .select(['id', 'user_id'])
+          .where('id', '=', dataId)
+          .executeTakeFirst();
         if (!reply) throw refuse.notFound('回复已删除');
         if (reply.user_id !== me.id) throw refuse.forbidden('只能删除自己的回复');
         await db.transaction().execute(async (trx) => {
@@ -199,14 +231,22 @@ export default async function commentRoutes(app: App): Promise<void> {
         });
         return ok({ dataId, type: 2 });
       }
-      const comment = await db.selectFrom('comments').select(['id', 'user_id', 'feed_id']).where('id', '=', dataId).executeTakeFirst();
+      const comment = await db
+        .selectFrom('comments')
+        .select(['id', 'user_id', 'feed_id'])
+        .where('id', '=', dataId)
+        .executeTakeFirst();
       if (!comment) throw refuse.notFound('评论已删除');
       if (comment.user_id !== me.id) throw refuse.forbidden('只能删除自己的评论');
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('notices').where('comment_id', '=', dataId).execute();
         // Its replies and praise go with it (foreign keys cascade).
         await trx.deleteFrom('comments').where('id', '=', dataId).execute();
-        await trx.updateTable('feeds').set((eb) => ({ comment_count: eb('comment_count', '-', 1) })).where('id', '=', comment.feed_id).execute();
+        await trx
+          .updateTable('feeds')
+          .set((eb) => ({ comment_count: eb('comment_count', '-', 1) }))
+          .where('id', '=', comment.feed_id)
+          .execute();
       });
       return ok({ dataId, type: 1 });
     },

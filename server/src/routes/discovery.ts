@@ -16,7 +16,13 @@ export const FILTER_FIELDS = ['age', 'teach', 'trade', 'business', 'taste', 'cit
 const FilterValue = Type.Optional(Type.String({ maxLength: 64 }));
 
 /** Published feeds of public groups whose tags match every field of `filter`. */
-export function discoveryQuery(db: Db, viewer: Viewer, filter: Readonly<Record<string, string>>, before: number | null, size: number) {
+export function discoveryQuery(
+  db: Db,
+  viewer: Viewer,
+  filter: Readonly<Record<string, string>>,
+  before: number | null,
+  size: number,
+) {
   // Column names come from the fixed list above; values are bound parameters.
   const conditions = Object.entries(filter)
     .filter(([field]) => (FILTER_FIELDS as readonly string[]).includes(field))
@@ -29,7 +35,13 @@ export function discoveryQuery(db: Db, viewer: Viewer, filter: Readonly<Record<s
 }
 
 /** A page of discovery: merged from the matching public groups' own pages while they are few. */
-export async function discoveryFeeds(db: Db, viewer: Viewer, filter: Readonly<Record<string, string>>, before: number | null, size: number): Promise<FeedRowPlain[]> {
+export async function discoveryFeeds(
+  db: Db,
+  viewer: Viewer,
+  filter: Readonly<Record<string, string>>,
+  before: number | null,
+  size: number,
+): Promise<FeedRowPlain[]> {
   let groups = db.selectFrom('groups').select('id').where('recommend', '=', 0);
   for (const field of FILTER_FIELDS) {
     const value = filter[field];
@@ -37,7 +49,14 @@ export async function discoveryFeeds(db: Db, viewer: Viewer, filter: Readonly<Re
   }
   const matching = await groups.limit(MERGED_GROUPS + 1).execute();
   if (matching.length > MERGED_GROUPS) return discoveryQuery(db, viewer, filter, before, size).execute();
-  return feedsOfGroups(db, viewer, matching.map((g) => g.id), before, size, 'published');
+  return feedsOfGroups(
+    db,
+    viewer,
+    matching.map((g) => g.id),
+    before,
+    size,
+    'published',
+  );
 }
 
 /** Published feeds of public groups, narrowed by the tags of the group they were posted to. */
@@ -53,7 +72,14 @@ export default async function discoveryRoutes(app: App): Promise<void> {
           ...PageFields,
           group: Type.Optional(
             Type.Union([
-              Type.Object({ age: FilterValue, teach: FilterValue, trade: FilterValue, business: FilterValue, taste: FilterValue, city: FilterValue }),
+              Type.Object({
+                age: FilterValue,
+                teach: FilterValue,
+                trade: FilterValue,
+                business: FilterValue,
+                taste: FilterValue,
+                city: FilterValue,
+              }),
               Type.Null(),
             ]),
           ),
@@ -72,7 +98,14 @@ export default async function discoveryRoutes(app: App): Promise<void> {
       }
       const rows = await discoveryFeeds(db, viewer, filter, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'discovery', filter });
-      return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+      return ok({
+        feeds,
+        from: nextCursor(
+          'f',
+          rows.map((r) => r.id),
+          position,
+        ),
+      });
     },
   );
 }

@@ -59,7 +59,16 @@ export function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
 export type FeedRowPlain = Selectable<FeedTable>;
 
 /** The columns of a feed row, for queries that name the feeds table `f`. */
-export const FEED_COLUMNS = ['f.id', 'f.user_id', 'f.content', 'f.photos', 'f.state', 'f.praise_count', 'f.comment_count', 'f.ctime'] as const;
+export const FEED_COLUMNS = [
+  'f.id',
+  'f.user_id',
+  'f.content',
+  'f.photos',
+  'f.state',
+  'f.praise_count',
+  'f.comment_count',
+  'f.ctime',
+] as const;
 
 /** The feed as the viewer may see it, or the refusal: 110 when it does not exist for them. */
 export async function readableFeed(db: Db, viewer: Viewer, feedId: number): Promise<FeedRowPlain> {
@@ -224,18 +233,34 @@ export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
     .select(['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
     .where('f.id', 'in', [...feedIds])
     .where('c.id', 'in', (eb) =>
-      eb.selectFrom('comments as cp').select('cp.id').whereRef('cp.feed_id', '=', 'f.id').orderBy('cp.id', 'desc').limit(PREVIEW_COMMENTS),
+      eb
+        .selectFrom('comments as cp')
+        .select('cp.id')
+        .whereRef('cp.feed_id', '=', 'f.id')
+        .orderBy('cp.id', 'desc')
+        .limit(PREVIEW_COMMENTS),
     )
     .orderBy('c.feed_id')
     .orderBy('c.id', 'desc');
 }
 
-async function previewComments(db: Db, viewer: Viewer, feedIds: readonly number[]): Promise<Map<number, PreviewComment[]>> {
+async function previewComments(
+  db: Db,
+  viewer: Viewer,
+  feedIds: readonly number[],
+): Promise<Map<number, PreviewComment[]>> {
   const out = new Map<number, PreviewComment[]>();
   if (feedIds.length === 0) return out;
   const rows = await previewCommentsQuery(db, feedIds).execute();
-  const authors = await authorsOf(db, rows.map((r) => r.user_id));
-  const praised = await praisedComments(db, viewer, rows.map((r) => r.id));
+  const authors = await authorsOf(
+    db,
+    rows.map((r) => r.user_id),
+  );
+  const praised = await praisedComments(
+    db,
+    viewer,
+    rows.map((r) => r.id),
+  );
   for (const row of rows) {
     const list = out.get(row.feed_id) ?? [];
     const who = authors(row.user_id);
@@ -292,14 +317,27 @@ export interface FeedRecord {
 }
 
 /** Builds the records of feed rows, in the rows' order, with a fixed number of queries per page. */
-export async function feedRecords(db: Db, viewer: Viewer, rows: readonly FeedRowPlain[], choice: GroupChoice): Promise<FeedRecord[]> {
+export async function feedRecords(
+  db: Db,
+  viewer: Viewer,
+  rows: readonly FeedRowPlain[],
+  choice: GroupChoice,
+): Promise<FeedRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const [authors, groups, comments, praised] = await Promise.all([
-    authorsOf(db, rows.map((r) => r.user_id)),
+    authorsOf(
+      db,
+      rows.map((r) => r.user_id),
+    ),
     groupsOfFeeds(db, viewer, ids),
     previewComments(db, viewer, ids),
-    db.selectFrom('feed_praises').select('feed_id').where('user_id', '=', viewer.id).where('feed_id', 'in', ids).execute(),
+    db
+      .selectFrom('feed_praises')
+      .select('feed_id')
+      .where('user_id', '=', viewer.id)
+      .where('feed_id', 'in', ids)
+      .execute(),
   ]);
   const praisedIds = new Set(praised.map((p) => p.feed_id));
   return rows.map((row) => {
@@ -340,7 +378,9 @@ export async function feedRecords(db: Db, viewer: Viewer, rows: readonly FeedRow
 export async function canReadGroup(db: Db, viewerId: number, groupId: number): Promise<boolean> {
   const row = await db
     .selectFrom('groups as g')
-    .leftJoin('group_members as m', (join) => join.onRef('m.group_id', '=', 'g.id').on('m.user_id', '=', viewerId).on('m.state', '=', 0))
+    .leftJoin('group_members as m', (join) =>
+      join.onRef('m.group_id', '=', 'g.id').on('m.user_id', '=', viewerId).on('m.state', '=', 0),
+    )
     .select(['g.recommend', 'm.user_id as member'])
     .where('g.id', '=', groupId)
     .executeTakeFirst();

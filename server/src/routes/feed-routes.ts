@@ -8,4 +8,12 @@ import reportRoutes from './reports.js';
 import uploadRoutes from './uploads.js';
 
 /** Feeds, comments, discovery, letters, reports, and the upload and image hosts. */
-export const feedRouteModules: RouteModule[] = [feedProviders, feedRoutes, commentRoutes, discoveryRoutes, letterRoutes, reportRoutes, uploadRoutes];
+export const feedRouteModules: RouteModule[] = [
+  feedProviders,
+  feedRoutes,
+  commentRoutes,
+  discoveryRoutes,
+  letterRoutes,
+  reportRoutes,
+  uploadRoutes,
+];

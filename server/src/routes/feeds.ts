@@ -39,7 +39,12 @@ const HOT_WINDOW = 200;
  * The group's featured feed after `afterFeedId` (the first one when that is not among them), in the
  * order of praise plus comments; nothing for a group the viewer may not read or without published feeds.
  */
-export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeedId?: number): Promise<FeedRecord | undefined> {
+export async function hotFeed(
+  db: Db,
+  viewer: Viewer,
+  groupId: number,
+  afterFeedId?: number,
+): Promise<FeedRecord | undefined> {
   if (!(await canReadGroup(db, viewer.id, groupId))) return undefined;
   // Ranked among the group's recent feeds only, so the cost stays bounded in a group with a long past.
   const recent = await groupFeedsQuery(db, viewer, groupId, null, HOT_WINDOW, 'published').execute();
@@ -60,7 +65,14 @@ export async function hotFeed(db: Db, viewer: Viewer, groupId: number, afterFeed
 export type Showing = 'listed' | 'published';
 
 /** Feeds of one group. */
-export function groupFeedsQuery(db: Db, viewer: Viewer, groupId: number, before: number | null, size: number, showing: Showing = 'listed') {
+export function groupFeedsQuery(
+  db: Db,
+  viewer: Viewer,
+  groupId: number,
+  before: number | null,
+  size: number,
+  showing: Showing = 'listed',
+) {
   let query = db
     .selectFrom('feed_groups as fg')
     .innerJoin('feeds as f', 'f.id', 'fg.feed_id')
@@ -79,7 +91,14 @@ export const MERGED_GROUPS = 64;
  * `size` feeds of all the groups are among the newest `size` of each, so nothing is missed, and a feed
  * posted to several of them comes once. Costs groups x size rows, however large the rest of the table.
  */
-export async function feedsOfGroups(db: Db, viewer: Viewer, groupIds: readonly number[], before: number | null, size: number, showing: Showing) {
+export async function feedsOfGroups(
+  db: Db,
+  viewer: Viewer,
+  groupIds: readonly number[],
+  before: number | null,
+  size: number,
+  showing: Showing,
+) {
   const query = groupPagesQuery(db, viewer, groupIds, before, size, showing);
   if (!query) return [];
   const byId = new Map<number, FeedRowPlain>();
@@ -88,8 +107,17 @@ export async function feedsOfGroups(db: Db, viewer: Viewer, groupIds: readonly n
 }
 
 /** The groups' own pages in one query (one arm per group, each walking its index range); nothing for no groups. */
-export function groupPagesQuery(db: Db, viewer: Viewer, groupIds: readonly number[], before: number | null, size: number, showing: Showing) {
-  const arms = groupIds.map((groupId, i) => db.selectFrom(groupFeedsQuery(db, viewer, groupId, before, size, showing).as(`p${i}`)).selectAll());
+export function groupPagesQuery(
+  db: Db,
+  viewer: Viewer,
+  groupIds: readonly number[],
+  before: number | null,
+  size: number,
+  showing: Showing,
+) {
+  const arms = groupIds.map((groupId, i) =>
+    db.selectFrom(groupFeedsQuery(db, viewer, groupId, before, size, showing).as(`p${i}`)).selectAll(),
+  );
   return arms.length === 0 ? undefined : arms.slice(1).reduce((all, arm) => all.unionAll(arm), arms[0]);
 }
 
@@ -101,7 +129,12 @@ export function memberFeedsQuery(db: Db, viewer: Viewer, before: number | null, 
 }
 
 /** The feed tab: feeds of every group the viewer belongs to. */
-export async function memberFeeds(db: Db, viewer: Viewer, before: number | null, size: number): Promise<FeedRowPlain[]> {
+export async function memberFeeds(
+  db: Db,
+  viewer: Viewer,
+  before: number | null,
+  size: number,
+): Promise<FeedRowPlain[]> {
   const groups = await db
     .selectFrom('group_members')
     .select('group_id')
@@ -110,7 +143,14 @@ export async function memberFeeds(db: Db, viewer: Viewer, before: number | null,
     .limit(MERGED_GROUPS + 1)
     .execute();
   if (groups.length > MERGED_GROUPS) return memberFeedsQuery(db, viewer, before, size).execute();
-  return feedsOfGroups(db, viewer, groups.map((g) => g.group_id), before, size, 'listed');
+  return feedsOfGroups(
+    db,
+    viewer,
+    groups.map((g) => g.group_id),
+    before,
+    size,
+    'listed',
+  );
 }
 
 /** The viewer's own feeds, in every state. */
@@ -127,26 +167,47 @@ export default async function feedRoutes(app: App): Promise<void> {
     '/if/getGroupFeeds',
     {
       config: { changesData: false },
-      schema: { body: Body({ ...PageFields, groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])), queryByGroupType: Type.Optional(Type.Unknown()) }) },
+      schema: {
+        body: Body({
+          ...PageFields,
+          groupId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])),
+          queryByGroupType: Type.Optional(Type.Unknown()),
+        }),
+      },
     },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const position = pagePosition('f', request.body);
       if (!position.ok) throw refuse.badInput('分页参数无效');
       const chosen = request.body.groupId;
-      const groupId = chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
+      const groupId =
+        chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
 
       if (groupId !== undefined) {
         // One group: members, and everybody for a public group.
         if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
         const rows = await groupFeedsQuery(db, viewer, groupId, position.before, position.size).execute();
         const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
-        return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+        return ok({
+          feeds,
+          from: nextCursor(
+            'f',
+            rows.map((r) => r.id),
+            position,
+          ),
+        });
       }
 
       const rows = await memberFeeds(db, viewer, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
-      return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+      return ok({
+        feeds,
+        from: nextCursor(
+          'f',
+          rows.map((r) => r.id),
+          position,
+        ),
+      });
     },
   );
 
@@ -159,7 +220,14 @@ export default async function feedRoutes(app: App): Promise<void> {
       if (!position.ok) throw refuse.badInput('分页参数无效');
       const rows = await ownFeedsQuery(db, viewer, position.before, position.size).execute();
       const feeds = await feedRecords(db, viewer, rows, { kind: 'author' });
-      return ok({ feeds, from: nextCursor('f', rows.map((r) => r.id), position) });
+      return ok({
+        feeds,
+        from: nextCursor(
+          'f',
+          rows.map((r) => r.id),
+          position,
+        ),
+      });
     },
   );
 
@@ -197,12 +265,25 @@ export default async function feedRoutes(app: App): Promise<void> {
         if (request.body.commentId === undefined) throw refuse.badInput('缺少评论');
         const commentId = toId(request.body.commentId);
         return db.transaction().execute(async (trx) => {
-          const comment = await trx.selectFrom('comments').select('id').where('id', '=', commentId).where('feed_id', '=', feed.id).executeTakeFirst();
+          const comment = await trx
+            .selectFrom('comments')
+            .select('id')
+            .where('id', '=', commentId)
+            .where('feed_id', '=', feed.id)
+            .executeTakeFirst();
           if (!comment) throw refuse.notFound('评论已删除');
           if (withdraw) {
-            const gone = await trx.deleteFrom('comment_praises').where('comment_id', '=', commentId).where('user_id', '=', viewer.id).executeTakeFirst();
+            const gone = await trx
+              .deleteFrom('comment_praises')
+              .where('comment_id', '=', commentId)
+              .where('user_id', '=', viewer.id)
+              .executeTakeFirst();
             if (Number(gone.numDeletedRows) === 1) {
-              await trx.updateTable('comments').set((eb) => ({ praise_count: eb('praise_count', '-', 1) })).where('id', '=', commentId).execute();
+              await trx
+                .updateTable('comments')
+                .set((eb) => ({ praise_count: eb('praise_count', '-', 1) }))
+                .where('id', '=', commentId)
+                .execute();
             }
           } else {
             const added = await trx
@@ -211,19 +292,35 @@ export default async function feedRoutes(app: App): Promise<void> {
               .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
               .executeTakeFirst();
             if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
-              await trx.updateTable('comments').set((eb) => ({ praise_count: eb('praise_count', '+', 1) })).where('id', '=', commentId).execute();
+              await trx
+                .updateTable('comments')
+                .set((eb) => ({ praise_count: eb('praise_count', '+', 1) }))
+                .where('id', '=', commentId)
+                .execute();
             }
           }
-          const after = await trx.selectFrom('comments').select('praise_count').where('id', '=', commentId).executeTakeFirstOrThrow();
+          const after = await trx
+            .selectFrom('comments')
+            .select('praise_count')
+            .where('id', '=', commentId)
+            .executeTakeFirstOrThrow();
           return ok({ praiseCount: after.praise_count, doPraise: withdraw ? 0 : 1 });
         });
       }
 
       return db.transaction().execute(async (trx) => {
         if (withdraw) {
-          const gone = await trx.deleteFrom('feed_praises').where('feed_id', '=', feed.id).where('user_id', '=', viewer.id).executeTakeFirst();
+          const gone = await trx
+            .deleteFrom('feed_praises')
+            .where('feed_id', '=', feed.id)
+            .where('user_id', '=', viewer.id)
+            .executeTakeFirst();
           if (Number(gone.numDeletedRows) === 1) {
-            await trx.updateTable('feeds').set((eb) => ({ praise_count: eb('praise_count', '-', 1) })).where('id', '=', feed.id).execute();
+            await trx
+              .updateTable('feeds')
+              .set((eb) => ({ praise_count: eb('praise_count', '-', 1) }))
+              .where('id', '=', feed.id)
+              .execute();
           }
         } else {
           const added = await trx
@@ -232,10 +329,18 @@ export default async function feedRoutes(app: App): Promise<void> {
             .onConflict((oc) => oc.columns(['feed_id', 'user_id']).doNothing())
             .executeTakeFirst();
           if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
-            await trx.updateTable('feeds').set((eb) => ({ praise_count: eb('praise_count', '+', 1) })).where('id', '=', feed.id).execute();
+            await trx
+              .updateTable('feeds')
+              .set((eb) => ({ praise_count: eb('praise_count', '+', 1) }))
+              .where('id', '=', feed.id)
+              .execute();
           }
         }
-        const after = await trx.selectFrom('feeds').select('praise_count').where('id', '=', feed.id).executeTakeFirstOrThrow();
+        const after = await trx
+          .selectFrom('feeds')
+          .select('praise_count')
+          .where('id', '=', feed.id)
+          .executeTakeFirstOrThrow();
         return ok({ praiseCount: after.praise_count, doPraise: withdraw ? 0 : 1 });
       });
     },
@@ -284,7 +389,15 @@ export default async function feedRoutes(app: App): Promise<void> {
       const feedId = await db.transaction().execute(async (trx) => {
         const inserted = await trx
           .insertInto('feeds')
-          .values({ user_id: me.id, content, photos, state: FeedState.waiting, praise_count: 0, comment_count: 0, ctime: now })
+          .values({
+            user_id: me.id,
+            content,
+            photos,
+            state: FeedState.waiting,
+            praise_count: 0,
+            comment_count: 0,
+            ctime: now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
@@ -299,7 +412,15 @@ export default async function feedRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/groupHotFeed',
-    { config: { changesData: false }, schema: { body: Body({ groupId: Id, feedId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])) }) } },
+    {
+      config: { changesData: false },
+      schema: {
+        body: Body({
+          groupId: Id,
+          feedId: Type.Optional(Type.Union([Id, Type.Literal(0), Type.Literal(''), Type.Null()])),
+        }),
+      },
+    },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
       const groupId = toId(request.body.groupId);

@@ -135,7 +135,15 @@ export default async function groupRoutes(app: App): Promise<void> {
         .executeTakeFirstOrThrow();
       await trx
         .insertInto('group_members')
-        .values({ group_id: row.id, user_id: me.id, state: MemberState.member, nick_name: null, apply_reason: '', created_at: now, updated_at: now })
+        .values({
+          group_id: row.id,
+          user_id: me.id,
+          state: MemberState.member,
+          nick_name: null,
+          apply_reason: '',
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       return row.id;
     });
@@ -144,7 +152,10 @@ export default async function groupRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/myGroupList',
-    { config: { changesData: false }, schema: { body: Body({ groupUid: Type.Optional(Type.Union([Id, Type.Null()])) }) } },
+    {
+      config: { changesData: false },
+      schema: { body: Body({ groupUid: Type.Optional(Type.Union([Id, Type.Null()])) }) },
+    },
     async (request) => {
       const me = currentUser(request);
       const { groupUid } = request.body;
@@ -198,7 +209,10 @@ export default async function groupRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/hotGroupList',
-    { config: { changesData: false }, schema: { body: Body({ hotSource: Type.Optional(Type.Union([Flag, Type.Null()])) }) } },
+    {
+      config: { changesData: false },
+      schema: { body: Body({ hotSource: Type.Optional(Type.Union([Flag, Type.Null()])) }) },
+    },
     async (request) => {
       const me = currentUser(request);
       // Public groups with the most members that the user has not joined yet.
@@ -256,7 +270,15 @@ export default async function groupRoutes(app: App): Promise<void> {
         if (mine === undefined) {
           await trx
             .insertInto('group_members')
-            .values({ group_id: group.id, user_id: me.id, state, nick_name: null, apply_reason: reason, created_at: now, updated_at: now })
+            .values({
+              group_id: group.id,
+              user_id: me.id,
+              state,
+              nick_name: null,
+              apply_reason: reason,
+              created_at: now,
+              updated_at: now,
+            })
             .execute();
         } else {
           // A refused applicant applies again.
@@ -292,7 +314,15 @@ export default async function groupRoutes(app: App): Promise<void> {
       .selectFrom('group_members as m')
       .innerJoin('groups as g', 'g.id', 'm.group_id')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['m.group_id', 'm.user_id', 'm.apply_reason', 'm.created_at', 'g.name as group_name', 'u.name as user_name', 'u.head_url'])
+      .select([
+        'm.group_id',
+        'm.user_id',
+        'm.apply_reason',
+        'm.created_at',
+        'g.name as group_name',
+        'u.name as user_name',
+        'u.head_url',
+      ])
       .where('g.owner_id', '=', me.id)
       .where('m.state', '=', MemberState.waiting)
       .orderBy('m.created_at', 'desc')
@@ -333,7 +363,9 @@ export default async function groupRoutes(app: App): Promise<void> {
     '/if/groupMemberList',
     {
       config: { changesData: false },
-      schema: { body: Body({ groupId: Id, nickName: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])) }) },
+      schema: {
+        body: Body({ groupId: Id, nickName: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])) }),
+      },
     },
     async (request) => {
       const me = currentUser(request);
@@ -351,7 +383,10 @@ export default async function groupRoutes(app: App): Promise<void> {
       if (filter !== '') {
         const pattern = containsPattern(filter);
         query = query.where((eb) =>
-          eb.or([likeEscaped('m.nick_name', pattern), eb.and([eb('m.nick_name', 'is', null), likeEscaped('u.name', pattern)])]),
+          eb.or([
+            likeEscaped('m.nick_name', pattern),
+            eb.and([eb('m.nick_name', 'is', null), likeEscaped('u.name', pattern)]),
+          ]),
         );
       }
       const rows = await query.orderBy('m.updated_at', 'asc').orderBy('m.user_id', 'asc').execute();
@@ -383,5 +418,4 @@ export default async function groupRoutes(app: App): Promise<void> {
     if (Number(deleted.numDeletedRows) === 0) throw refuse.notFound('不是群成员');
     return ok();
   });
-
 }

@@ -7,4 +7,11 @@ import profileRoutes from './profile.js';
 import siteRoutes from './site.js';
 
 /** Every route module of the server, one per domain. */
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, groupRoutes, siteRoutes, devRoutes, ...feedRouteModules];
+export const routeModules: RouteModule[] = [
+  accountRoutes,
+  profileRoutes,
+  groupRoutes,
+  siteRoutes,
+  devRoutes,
+  ...feedRouteModules,
+];

@@ -36,7 +36,10 @@ export async function letterThreads(db: Db, userId: number, limit = LETTER_LIST)
     .orderBy('t.last_letter_id', 'desc')
     .limit(limit)
     .execute();
-  const people = await authorsOf(db, threads.map((t) => t.relation_uid));
+  const people = await authorsOf(
+    db,
+    threads.map((t) => t.relation_uid),
+  );
   return threads.map((t) => ({
     letterId: t.letterId,
     relationUid: t.relation_uid,
@@ -48,7 +51,10 @@ export async function letterThreads(db: Db, userId: number, limit = LETTER_LIST)
 }
 
 /** `latestLetterDO` and `letterNotify` (unread letters) of the group tab. */
-export async function latestLetter(db: Db, userId: number): Promise<{ latestLetterDO?: Record<string, unknown>; letterNotify: number }> {
+export async function latestLetter(
+  db: Db,
+  userId: number,
+): Promise<{ latestLetterDO?: Record<string, unknown>; letterNotify: number }> {
   const [latest] = await letterThreads(db, userId, 1);
   const unread = await db
     .selectFrom('letter_threads')
@@ -68,27 +74,47 @@ function parseMessage(msg: string): { text: string; image: string } | undefined 
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const { text, image } = value as Record<string, unknown>;
-  if (typeof text !== 'string' || (image !== undefined && image !== null && typeof image !== 'string')) return undefined;
+  if (typeof text !== 'string' || (image !== undefined && image !== null && typeof image !== 'string'))
+    return undefined;
   return { text, image: typeof image === 'string' ? image : '' };
 }
 
-export async function sendLetter(db: Db, fromUid: number, toUid: number, message: { text: string; image: string }, now: number): Promise<number> {
+export async function sendLetter(
+  db: Db,
+  fromUid: number,
+  toUid: number,
+  message: { text: string; image: string },
+  now: number,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const letter = await trx
       .insertInto('letters')
-      .values({ from_uid: fromUid, to_uid: toUid, msg: JSON.stringify({ text: message.text, image: message.image }), ctime: now })
+      .values({
+        from_uid: fromUid,
+        to_uid: toUid,
+        msg: JSON.stringify({ text: message.text, image: message.image }),
+        ctime: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('letter_threads')
       .values({ user_id: fromUid, relation_uid: toUid, last_letter_id: letter.id, unread: 0, mtime: now })
-      .onConflict((oc) => oc.columns(['user_id', 'relation_uid']).doUpdateSet({ last_letter_id: letter.id, mtime: now }))
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'relation_uid']).doUpdateSet({ last_letter_id: letter.id, mtime: now }),
+      )
       .execute();
     await trx
       .insertInto('letter_threads')
       .values({ user_id: toUid, relation_uid: fromUid, last_letter_id: letter.id, unread: 1, mtime: now })
       .onConflict((oc) =>
-        oc.columns(['user_id', 'relation_uid']).doUpdateSet((eb) => ({ last_letter_id: letter.id, mtime: now, unread: eb('letter_threads.unread', '+', 1) })),
+        oc
+          .columns(['user_id', 'relation_uid'])
+          .doUpdateSet((eb) => ({
+            last_letter_id: letter.id,
+            mtime: now,
+            unread: eb('letter_threads.unread', '+', 1),
+          })),
       )
       .execute();
     return letter.id;
@@ -101,17 +127,21 @@ export async function sendLetter(db: Db, fromUid: number, toUid: number, message
  */
 export function conversationQuery(db: Db, userId: number, otherId: number) {
   const direction = (from: number, to: number) =>
-    db.selectFrom(
-      db
-        .selectFrom('letters')
-        .select(['id', 'from_uid', 'to_uid', 'msg', 'ctime'])
-        .where('from_uid', '=', from)
-        .where('to_uid', '=', to)
-        .orderBy('id', 'desc')
-        .limit(LETTER_RECORDS)
-        .as(from === userId ? 'sent' : 'received'),
-    ).selectAll();
-  return userId === otherId ? direction(userId, otherId) : direction(userId, otherId).unionAll(direction(otherId, userId));
+    db
+      .selectFrom(
+        db
+          .selectFrom('letters')
+          .select(['id', 'from_uid', 'to_uid', 'msg', 'ctime'])
+          .where('from_uid', '=', from)
+          .where('to_uid', '=', to)
+          .orderBy('id', 'desc')
+          .limit(LETTER_RECORDS)
+          .as(from === userId ? 'sent' : 'received'),
+      )
+      .selectAll();
+  return userId === otherId
+    ? direction(userId, otherId)
+    : direction(userId, otherId).unionAll(direction(otherId, userId));
 }
 
 export default async function letterRoutes(app: App): Promise<void> {
@@ -122,15 +152,25 @@ export default async function letterRoutes(app: App): Promise<void> {
     return ok({ letters: await letterThreads(db, me.id) });
   });
 
-  app.post('/if/letterRecords', { config: { changesData: false }, schema: { body: Body({ relationUid: Id }) } }, async (request) => {
-    const me = currentUser(request);
-    const other = toId(request.body.relationUid);
-    const rows = await conversationQuery(db, me.id, other).execute();
-    const newest = rows.sort((a, b) => b.id - a.id).slice(0, LETTER_RECORDS);
-    // Reading the conversation reads its letters.
-    await db.updateTable('letter_threads').set({ unread: 0 }).where('user_id', '=', me.id).where('relation_uid', '=', other).where('unread', '>', 0).execute();
-    return ok({ letterRecords: newest.reverse().map(recordOf) });
-  });
+  app.post(
+    '/if/letterRecords',
+    { config: { changesData: false }, schema: { body: Body({ relationUid: Id }) } },
+    async (request) => {
+      const me = currentUser(request);
+      const other = toId(request.body.relationUid);
+      const rows = await conversationQuery(db, me.id, other).execute();
+      const newest = rows.sort((a, b) => b.id - a.id).slice(0, LETTER_RECORDS);
+      // Reading the conversation reads its letters.
+      await db
+        .updateTable('letter_threads')
+        .set({ unread: 0 })
+        .where('user_id', '=', me.id)
+        .where('relation_uid', '=', other)
+        .where('unread', '>', 0)
+        .execute();
+      return ok({ letterRecords: newest.reverse().map(recordOf) });
+    },
+  );
 
   app.post(
     '/if/sendLetter',

@@ -16,7 +16,16 @@ export const NoticeKind = { comment: 1, reply: 2 } as const;
 
 export async function addNotice(
   db: Db | Transaction<Database>,
-  notice: { userId: number; fromUid: number; kind: number; feedId: number; commentId: number; replyId: number | null; summary: string; ctime: number },
+  notice: {
+    userId: number;
+    fromUid: number;
+    kind: number;
+    feedId: number;
+    commentId: number;
+    replyId: number | null;
+    summary: string;
+    ctime: number;
+  },
 ): Promise<void> {
   // Nobody is told about their own words.
   if (notice.userId === notice.fromUid) return;
@@ -38,8 +47,15 @@ export async function addNotice(
 /** A notice row with the text and pictures of the feed it is about. */
 type NoticeRow = Omit<Selectable<NoticeTable>, 'user_id'> & { feed_content: string; feed_photos: string };
 
-async function noticeRecords(db: Db, settings: Settings, rows: readonly NoticeRow[]): Promise<Array<Record<string, unknown>>> {
-  const authors = await authorsOf(db, rows.map((r) => r.from_uid));
+async function noticeRecords(
+  db: Db,
+  settings: Settings,
+  rows: readonly NoticeRow[],
+): Promise<Array<Record<string, unknown>>> {
+  const authors = await authorsOf(
+    db,
+    rows.map((r) => r.from_uid),
+  );
   return rows.map((row) => {
     const who = authors(row.from_uid);
     return {
@@ -65,7 +81,18 @@ function noticeQuery(db: Db, userId: number) {
   return db
     .selectFrom('notices as n')
     .innerJoin('feeds as f', 'f.id', 'n.feed_id')
-    .select(['n.id', 'n.from_uid', 'n.kind', 'n.feed_id', 'n.comment_id', 'n.reply_id', 'n.summary', 'n.ctime', 'f.content as feed_content', 'f.photos as feed_photos'])
+    .select([
+      'n.id',
+      'n.from_uid',
+      'n.kind',
+      'n.feed_id',
+      'n.comment_id',
+      'n.reply_id',
+      'n.summary',
+      'n.ctime',
+      'f.content as feed_content',
+      'f.photos as feed_photos',
+    ])
     .where('n.user_id', '=', userId);
 }
 
@@ -86,7 +113,10 @@ export async function noticePage(
   let query = noticeQuery(db, userId);
   const first = from <= 1;
   if (!first) query = query.where('n.id', '<', from);
-  const rows = await query.orderBy('n.id', 'desc').limit(limit + 1).execute();
+  const rows = await query
+    .orderBy('n.id', 'desc')
+    .limit(limit + 1)
+    .execute();
   const page = rows.slice(0, limit);
   if (first && page.length > 0) {
     await db
@@ -102,7 +132,11 @@ export async function noticePage(
 }
 
 /** The newest notice the user has not seen in the notice list yet (the my tab's strip), or nothing. */
-export async function latestUnseenNotice(db: Db, settings: Settings, userId: number): Promise<Record<string, unknown> | undefined> {
+export async function latestUnseenNotice(
+  db: Db,
+  settings: Settings,
+  userId: number,
+): Promise<Record<string, unknown> | undefined> {
   const seen = await db.selectFrom('notice_seen').select('seen_id').where('user_id', '=', userId).executeTakeFirst();
   const rows = await noticeQuery(db, userId)
     .where('n.id', '>', seen?.seen_id ?? 0)

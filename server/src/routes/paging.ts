@@ -19,7 +19,16 @@ export function encodeCursor(kind: CursorKind, lastId: number): string {
 export function decodeCursor(kind: CursorKind, cursor: unknown): number | null | undefined {
   // The app starts its lists with 0 (the my tab with 1), and an absent cursor
   // also means the start.
-  if (cursor === undefined || cursor === null || cursor === 0 || cursor === 1 || cursor === '' || cursor === '0' || cursor === '1') return null;
+  if (
+    cursor === undefined ||
+    cursor === null ||
+    cursor === 0 ||
+    cursor === 1 ||
+    cursor === '' ||
+    cursor === '0' ||
+    cursor === '1'
+  )
+    return null;
   if (typeof cursor !== 'string' || cursor.length > 64 || !/^[A-Za-z0-9_-]+$/.test(cursor)) return undefined;
   const text = Buffer.from(cursor, 'base64url').toString('utf8');
   const match = new RegExp(`^${kind}1\\.([1-9][0-9]{0,15})$`).exec(text);
@@ -50,7 +59,11 @@ export function pagePosition(kind: CursorKind, request: PageRequest): PagePositi
  * The cursor to hand back with a page. An empty page gives the caller's cursor back, so asking again
  * later still starts after the last row the caller has (the lists have no end-of-data flag).
  */
-export function nextCursor(kind: CursorKind, ids: readonly number[], position: { before: number | null }): string | number {
+export function nextCursor(
+  kind: CursorKind,
+  ids: readonly number[],
+  position: { before: number | null },
+): string | number {
   if (ids.length > 0) return encodeCursor(kind, ids[ids.length - 1]);
   return position.before === null ? 0 : encodeCursor(kind, position.before);
 }

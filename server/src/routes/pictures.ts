@@ -7,7 +7,10 @@ import type { Settings } from '../settings.js';
 import type { Viewer } from './feed-model.js';
 
 /** Picture addresses as the app sends them: a list, or one text joined by ",". */
-export const Photos = Type.Union([Type.Array(Type.String({ maxLength: 512 }), { maxItems: 20 }), Type.String({ maxLength: 8000 })]);
+export const Photos = Type.Union([
+  Type.Array(Type.String({ maxLength: 512 }), { maxItems: 20 }),
+  Type.String({ maxLength: 8000 }),
+]);
 
 /** The image-host base of this request's own origin, as the app on that origin addresses pictures (accepted besides the public one). */
 export function requestImageBase(request: FastifyRequest): string {
@@ -35,7 +38,9 @@ export async function acceptPictures(
   photos: string[] | string | undefined,
   max: number,
 ): Promise<string> {
-  const list = (Array.isArray(photos) ? photos : (photos ?? '').split(',')).map((p) => p.trim()).filter((p) => p !== '');
+  const list = (Array.isArray(photos) ? photos : (photos ?? '').split(','))
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   if (list.length > max) throw refuse.badInput(`最多${max}张图片`);
   const hosts = [imageBaseOf(settings), requestImageBase(request)];
   const store = new PictureStore(settings.dataDir);

@@ -49,7 +49,10 @@ export default async function profileRoutes(app: App): Promise<void> {
 
   app.post(
     '/if/getUserInfo',
-    { config: { changesData: false }, schema: { body: Body({ userId: Type.Optional(Type.Union([Id, Type.Null()])) }) } },
+    {
+      config: { changesData: false },
+      schema: { body: Body({ userId: Type.Optional(Type.Union([Id, Type.Null()])) }) },
+    },
     async (request) => {
       const me = currentUser(request);
       const id = request.body.userId === undefined || request.body.userId === null ? me.id : toId(request.body.userId);
@@ -64,7 +67,9 @@ export default async function profileRoutes(app: App): Promise<void> {
   app.post('/if/modifyUserInfo', { schema: { body: Body({ userInfo: EditableProfile }) } }, async (request) => {
     const me = currentUser(request);
     const input = request.body.userInfo;
-    const changes: Partial<Record<'name' | 'head_url' | 'age' | 'job' | 'school' | 'company' | 'city' | 'detail', string>> = {};
+    const changes: Partial<
+      Record<'name' | 'head_url' | 'age' | 'job' | 'school' | 'company' | 'city' | 'detail', string>
+    > = {};
     if (input.name !== undefined && input.name !== null) {
       const name = input.name.trim();
       if (name === '') throw refuse.badInput('昵称不能为空');
@@ -83,22 +88,37 @@ export default async function profileRoutes(app: App): Promise<void> {
         .map((e) => e.trim())
         .join('|');
     }
-    assertNoBlockedWords(settings.blockedWords, changes.name, changes.job, changes.detail, changes.school, changes.company);
+    assertNoBlockedWords(
+      settings.blockedWords,
+      changes.name,
+      changes.job,
+      changes.detail,
+      changes.school,
+      changes.company,
+    );
     if (Object.keys(changes).length > 0) {
-      await db.updateTable('users').set({ ...changes, updated_at: Date.now() }).where('id', '=', me.id).execute();
+      await db
+        .updateTable('users')
+        .set({ ...changes, updated_at: Date.now() })
+        .where('id', '=', me.id)
+        .execute();
     }
     const user = await findUser(db, me.id);
     if (user === undefined) throw refuse.session();
     return ok({ userInfo: userInfo(user, true) });
   });
 
-  app.post('/if/suggest', { schema: { body: Body({ info: Type.String({ minLength: 1, maxLength: 1000 }) }) } }, async (request) => {
-    const me = currentUser(request);
-    const info = request.body.info.trim();
-    if (info === '') throw refuse.badInput('反馈内容不能为空');
-    await db.insertInto('feedback').values({ user_id: me.id, info, created_at: Date.now() }).execute();
-    return ok();
-  });
+  app.post(
+    '/if/suggest',
+    { schema: { body: Body({ info: Type.String({ minLength: 1, maxLength: 1000 }) }) } },
+    async (request) => {
+      const me = currentUser(request);
+      const info = request.body.info.trim();
+      if (info === '') throw refuse.badInput('反馈内容不能为空');
+      await db.insertInto('feedback').values({ user_id: me.id, info, created_at: Date.now() }).execute();
+      return ok();
+    },
+  );
 
   app.post(
     '/if/getCity',
@@ -120,7 +140,9 @@ export default async function profileRoutes(app: App): Promise<void> {
       config: { changesData: false },
       schema: {
         body: Body({
-          from: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,15}$' }), Type.Null()])),
+          from: Type.Optional(
+            Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,15}$' }), Type.Null()]),
+          ),
           size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
         }),
       },

@@ -28,15 +28,21 @@ export default async function reportRoutes(app: App): Promise<void> {
       // Only what the reporter can see can be reported.
       let feedId: number | undefined;
       if (type === 2) feedId = targetId;
-      else if (type === 1) feedId = (await db.selectFrom('comments').select('feed_id').where('id', '=', targetId).executeTakeFirst())?.feed_id;
-      else feedId = (await db.selectFrom('replies').select('feed_id').where('id', '=', targetId).executeTakeFirst())?.feed_id;
+      else if (type === 1)
+        feedId = (await db.selectFrom('comments').select('feed_id').where('id', '=', targetId).executeTakeFirst())
+          ?.feed_id;
+      else
+        feedId = (await db.selectFrom('replies').select('feed_id').where('id', '=', targetId).executeTakeFirst())
+          ?.feed_id;
       if (feedId === undefined) throw refuse.notFound('举报对象不存在');
       await readableFeed(db, viewer, feedId);
       // One report per user and target; reporting again keeps the latest reason.
       await db
         .insertInto('reports')
         .values({ user_id: viewer.id, type, target_id: targetId, reason_type: reasonType, ctime: viewer.now })
-        .onConflict((oc) => oc.columns(['user_id', 'type', 'target_id']).doUpdateSet({ reason_type: reasonType, ctime: viewer.now }))
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'type', 'target_id']).doUpdateSet({ reason_type: reasonType, ctime: viewer.now }),
+        )
         .execute();
       request.log.info({ reporter: viewer.id, type, targetId, reasonType }, 'report received');
       return ok();

@@ -51,7 +51,10 @@ export default async function siteRoutes(app: App): Promise<void> {
       const { id = '', u = '', d } = request.query;
       const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
       const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
-      await db.deleteFrom('error_reports').where('created_at', '<', now - REPORT_KEEP_MS).execute();
+      await db
+        .deleteFrom('error_reports')
+        .where('created_at', '<', now - REPORT_KEEP_MS)
+        .execute();
       await db
         .insertInto('error_reports')
         .values({

@@ -37,7 +37,10 @@ export function visibleTo(eb: GroupScope, userId: number) {
 }
 
 export function groupsQuery(db: Db) {
-  return db.selectFrom('groups as g').selectAll('g').select((eb) => memberCount(eb));
+  return db
+    .selectFrom('groups as g')
+    .selectAll('g')
+    .select((eb) => memberCount(eb));
 }
 
 export async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
@@ -88,4 +91,5 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export const likeEscaped = (column: string, pattern: string) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+export const likeEscaped = (column: string, pattern: string) =>
+  sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;

@@ -65,14 +65,29 @@ export async function sendCode(
       .executeTakeFirstOrThrow();
     if (Number(fromAddress.n) >= limits.addressPerMinute) throw tooMany('发送太频繁，请稍后再试');
 
-    await trx.updateTable('sms_codes').set({ used_at: now }).where('phone', '=', phone).where('used_at', 'is', null).execute();
+    await trx
+      .updateTable('sms_codes')
+      .set({ used_at: now })
+      .where('phone', '=', phone)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .insertInto('sms_codes')
-      .values({ phone, code_hash: hashCode(phone, code), created_at: now, expires_at: now + limits.codeTtlMs, tries: 0, used_at: null })
+      .values({
+        phone,
+        code_hash: hashCode(phone, code),
+        created_at: now,
+        expires_at: now + limits.codeTtlMs,
+        tries: 0,
+        used_at: null,
+      })
       .execute();
     await trx.insertInto('sms_sends').values({ phone, address, sent_at: now }).execute();
     // Old rows only matter for the hourly limit.
-    await trx.deleteFrom('sms_sends').where('sent_at', '<', now - 2 * 3_600_000).execute();
+    await trx
+      .deleteFrom('sms_sends')
+      .where('sent_at', '<', now - 2 * 3_600_000)
+      .execute();
   });
   await provider.deliver(phone, code);
 }
@@ -81,7 +96,13 @@ export async function sendCode(
  * Uses up the phone's live code when `code` matches; a wrong guess counts a try, and the code
  * dies after the configured number of wrong tries. True when the code was right.
  */
-export async function consumeCode(db: Db, settings: Settings, phone: string, code: string, now = Date.now()): Promise<boolean> {
+export async function consumeCode(
+  db: Db,
+  settings: Settings,
+  phone: string,
+  code: string,
+  now = Date.now(),
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const live = await trx
       .selectFrom('sms_codes')

@@ -5,7 +5,11 @@ export async function findUser(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function createUser(db: Db, fields: { phone: string | null; name: string }, now = Date.now()): Promise<number> {
+export async function createUser(
+  db: Db,
+  fields: { phone: string | null; name: string },
+  now = Date.now(),
+): Promise<number> {
   const row = await db
     .insertInto('users')
     .values({

@@ -8,7 +8,12 @@ import { XFeedBody } from './XFeedBody';
 import { XFeedComment, XFeedReply } from './XFeedComment';
 import { XList } from '../../list/XList';
 
-const photo = (i: number): Photo => ({ uri: `http://img/p${i}-xiaotu`, originUri: `http://img/p${i}-datu`, width: 100, height: 100 });
+const photo = (i: number): Photo => ({
+  uri: `http://img/p${i}-xiaotu`,
+  originUri: `http://img/p${i}-datu`,
+  width: 100,
+  height: 100,
+});
 const post = (n: number, content = '文字'): Pick<Feed, 'content' | 'photos'> => ({
   content,
   photos: Array.from({ length: n }, (_, i) => photo(i)),
@@ -16,8 +21,7 @@ const post = (n: number, content = '文字'): Pick<Feed, 'content' | 'photos'> =
 
 const third = Style.getEachWidth(64, 3);
 const half = Style.getEachWidth(64, 2);
-const squares = () =>
-  screen.queryAllByTestId(/^feed-photo-\d$/).map((node) => StyleSheet.flatten(node.props.style));
+const squares = () => screen.queryAllByTestId(/^feed-photo-\d$/).map((node) => StyleSheet.flatten(node.props.style));
 
 describe('XFeedBody photo grid in a list', () => {
   it.each([
@@ -91,7 +95,12 @@ describe('redrawing', () => {
 
   it('in a list, a praise that replaces one post redraws that post only', async () => {
     type Row = Pick<Feed, 'feedId' | 'content' | 'photos' | 'praiseCount'>;
-    const posts: Row[] = [1, 2, 3].map((feedId) => ({ feedId, content: `帖${feedId}`, photos: [photo(feedId)], praiseCount: 0 }));
+    const posts: Row[] = [1, 2, 3].map((feedId) => ({
+      feedId,
+      content: `帖${feedId}`,
+      photos: [photo(feedId)],
+      praiseCount: 0,
+    }));
     const api = { refresh: async () => {}, next: async () => {} };
     const spy = jest.spyOn(Style, 'getEachWidth');
     const view = (dataList: Row[]) => (

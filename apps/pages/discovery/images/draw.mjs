@@ -9,7 +9,8 @@ const sharp = createRequire(path.join(here, '../../../../server/package.json'))(
 
 const gray = '#8E8E93';
 const dark = '#3C3C43';
-const stroke = (color, width = 1.6) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (color, width = 1.6) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each icon on a 24-unit canvas.
 const icons = {
@@ -21,5 +22,7 @@ const icons = {
 for (const [name, body] of Object.entries(icons)) {
   const px = 24 * 3;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(path.join(here, `${name}.png`));
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(path.join(here, `${name}.png`));
 }

@@ -9,7 +9,8 @@ const sharp = createRequire(path.join(here, '../../../../server/package.json'))(
 
 const blue = '#007AFF';
 const gray = '#8E8E93';
-const stroke = (color, width = 1.6) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (color, width = 1.6) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each icon on a 24-unit canvas.
 const icons = {
@@ -34,5 +35,7 @@ for (const [name, body] of Object.entries(icons)) {
   const units = side[name] ?? 24;
   const px = units * 3;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(path.join(here, `${name}.png`));
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(path.join(here, `${name}.png`));
 }

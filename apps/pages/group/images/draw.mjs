@@ -9,7 +9,8 @@ const sharp = createRequire(path.join(here, '../../../../server/package.json'))(
 
 const blue = '#007AFF';
 const gray = '#8E8E93';
-const stroke = (color, width = 1.6) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (color, width = 1.6) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each icon on a 24-unit canvas, drawn at `units` layout points.
 const icons = {
@@ -27,5 +28,7 @@ const icons = {
 for (const [name, { units, body }] of Object.entries(icons)) {
   const px = units * 3;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(path.join(here, `${name}.png`));
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(path.join(here, `${name}.png`));
 }

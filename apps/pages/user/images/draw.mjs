@@ -7,7 +7,8 @@ import path from 'node:path';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const sharp = createRequire(path.join(here, '../../../../server/package.json'))('sharp');
 
-const stroke = (color, width = 1.6) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (color, width = 1.6) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each icon on a 24-unit canvas, drawn at 22 units.
 const icons = {
@@ -22,5 +23,7 @@ const icons = {
 for (const [name, body] of Object.entries(icons)) {
   const px = 22 * 3;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(path.join(here, `${name}.png`));
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(path.join(here, `${name}.png`));
 }
