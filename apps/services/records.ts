@@ -1,10 +1,11 @@
+import type { Id } from '../core/ids';
 import type { Photo } from '../core/types';
 
 // Records the server speaks and the screens draw. Raw server records are normalised in place by the
 // services (see normalize.ts); these types describe them after normalisation.
 
-/** Ids arrive as numbers or as decimal texts; compare them with `sameId`. */
-export type Id = number | string;
+// Ids and their comparison live in the core; kept here for the callers that read them with the records.
+export { sameId, type Id } from '../core/ids';
 
 /** A yes/no the server may send as a boolean or as 0/1. */
 export type Flag = boolean | number;
@@ -235,11 +236,4 @@ export interface FeedQuery {
   size: number;
   groupId?: Id;
   queryByGroupType?: unknown;
-}
-
-/** True when two ids are the same by value (12 and "12" are equal). */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (a === '' || b === '') return false;
-  return String(a) === String(b);
 }

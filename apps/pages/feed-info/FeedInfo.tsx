@@ -14,10 +14,10 @@ import { XList } from '../../components/list/XList';
 import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Id, Reply } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import { AppStore, type RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { FeedAuthor } from '../feed/FeedRow';
 import { FeedImages } from '../feed/images';
@@ -263,7 +263,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 }
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
-export function FeedInfo({ route }: ScreenProps) {
+export function FeedInfo({ route }: ScreenProps<'FeedInfo'>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: 0 as Id });
   const actions = useActions(feedInfoActions);
   usePage(actions, () => undefined);

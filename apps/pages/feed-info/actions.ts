@@ -116,11 +116,8 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
       if (!(await actions.onCheckPhone())) return;
       const pending = slice().commentCreate.photos.length;
       if (pending >= COMMENT_PHOTO_LIMIT) return;
-      MsgHelper.jumpRoute('ToolImages', {
-        action: actions.onChangeImage,
-        max: COMMENT_PHOTO_LIMIT - pending,
-        start: pending,
-      });
+      const photos = await MsgHelper.pick('ToolImages', { max: COMMENT_PHOTO_LIMIT - pending, start: pending });
+      if (photos) actions.onChangeImage(photos);
     },
     onShow() {
       dispatch({ type: FeedInfoTypes.SHOW });

@@ -10,7 +10,7 @@ import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { feedActions } from './actions';
 import { FeedRow } from './FeedRow';
 import { FeedImages } from './images';

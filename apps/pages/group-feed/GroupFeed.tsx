@@ -9,7 +9,7 @@ import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { FeedRow } from '../feed/FeedRow';
@@ -31,7 +31,7 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-export function GroupFeed({ route }: ScreenProps) {
+export function GroupFeed({ route }: ScreenProps<'GroupFeed'>) {
   const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
   const actions = useActions(groupFeedActions);
   const dataList = useSelector((state: RootState) => state.groupFeed.dataList);

@@ -14,12 +14,13 @@ import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
-import { BusEvents } from '../../store/crossScreen';
+import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
+import { BusEvents } from '../../store/busEvents';
 import { FeedImages } from '../feed/images';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { openHome, type OpenHome } from './openHomes';
 import { groupInfoReducer, type GroupInfoRoot, type GroupInfoState } from './slice';
+import { phoneGate } from '../shared/phoneGate';
 
 const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) =>
   useSelector((root: GroupInfoRoot) => pick(root.groupInfo));
@@ -34,7 +35,7 @@ function Title({ text, children }: { text: string; children: React.ReactNode }) 
   );
 }
 
-function MoreLink({
+function MoreLink<N extends RouteName>({
   label,
   router,
   routerParams,
@@ -42,8 +43,8 @@ function MoreLink({
   testID,
 }: {
   label: string;
-  router: string;
-  routerParams: Record<string, unknown>;
+  router: N;
+  routerParams: RouteParamMap[N];
   callback?: () => void;
   testID: string;
 }) {
@@ -83,7 +84,7 @@ function Head({ isMember }: { isMember: boolean }) {
         <XLink
           router="FeedBuild"
           routerParams={{ groupId: group.groupId }}
-          authPhone
+          guard={phoneGate}
           style={styles.post}
           testID="group-info-post"
         >
@@ -103,7 +104,7 @@ function Photos() {
         <MoreLink
           label="全部"
           router="GroupFeed"
-          routerParams={{ groupId: group.groupId, groupName: group.groupName }}
+          routerParams={{ groupId: group.groupId ?? '', groupName: group.groupName ?? '' }}
           testID="group-info-feeds"
         />
       </Title>
@@ -131,7 +132,7 @@ function Members({ actions, home }: { actions: GroupInfoActions; home: React.Ref
         <MoreLink
           label={`全部${count}人`}
           router="GroupMember"
-          routerParams={{ id: group.groupId, head: group.groupName }}
+          routerParams={{ id: group.groupId ?? '', head: group.groupName ?? '' }}
           callback={() => home.current?.opened('GroupMember')}
           testID="group-info-members"
         />
@@ -198,7 +199,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   );
 }
 
-function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps) {
+function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const groupId = id as Id;
   const home = useRef<OpenHome | null>(null);
@@ -255,7 +256,7 @@ function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps) {
 }
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a store of its own. */
-export const GroupInfo = XSubApp<ScreenProps>(GroupInfoScreen, { groupInfo: groupInfoReducer });
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>>(GroupInfoScreen, { groupInfo: groupInfoReducer });
 
 export default GroupInfo;
 

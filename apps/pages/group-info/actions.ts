@@ -3,7 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
 import { ActionHelper } from '../../store/ActionHelper';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { sharedDispatch } from '../../store/dispatch';
 import { feedActions } from '../feed/actions';
 import { groupActions } from '../group/actions';

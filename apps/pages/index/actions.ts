@@ -39,7 +39,7 @@ export const indexActions: ActionFactory<IndexActions> = (dispatch) => {
       if (!url.startsWith(LINK_SCHEME)) return;
       const target = linkTarget(url);
       requestAnimationFrame(() => {
-        if (target) MsgHelper.jumpRoute(target.routeName, target.routeParams);
+        if (target) MsgHelper.jumpTo(target);
       });
     },
   };

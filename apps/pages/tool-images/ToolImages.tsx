@@ -8,7 +8,7 @@ import { XImage } from '../../components/list/XImage';
 import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
@@ -50,9 +50,9 @@ const Cell = React.memo(function Cell({
   );
 });
 
-/** Route `ToolImages` with `action`, `max` and `start`: picks library photos in order for the caller. */
-export function ToolImages({ route }: ScreenProps) {
-  const params = MsgHelper.getRouteParams<PickerRoute & Record<string, unknown>>({ route }, {});
+/** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
+export function ToolImages({ route }: ScreenProps<'ToolImages'>) {
+  const params: PickerRoute = MsgHelper.getRouteParams({ route }, {});
   const actions = useActions(toolImagesActions);
   const dataList = useSelector((state: RootState) => state.toolImages.dataList);
   const pickedCount = useSelector((state: RootState) => state.toolImages.images.length);
@@ -61,7 +61,7 @@ export function ToolImages({ route }: ScreenProps) {
   // Opening stores the route values (before the grid reads its first page); closing forgets every pick.
   const route0 = useRef(params).current;
   useLayoutEffect(() => {
-    actions.init({ action: route0.action, max: route0.max, start: route0.start });
+    actions.init({ requestId: route0.requestId, max: route0.max, start: route0.start });
     return () => actions.clean();
   }, [actions, route0]);
 

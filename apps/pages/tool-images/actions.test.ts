@@ -1,5 +1,6 @@
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
+import { beginPick } from '../../core/pickers';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { toolImagesActions } from './actions';
@@ -19,11 +20,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function grid(route: { max?: number; start?: number }, action = jest.fn()) {
-  actions.init({ action, ...route });
+/** Opens the grid for a waiting pick; gives what the caller receives. */
+async function grid(route: { max?: number; start?: number }) {
+  const answer = jest.fn();
+  actions.init({ requestId: beginPick('ToolImages', answer), ...route });
   getPhoto.mockResolvedValueOnce({ page: 'p1', dataList: [0, 1, 2, 3, 4].map(photo) });
   await actions.list.refresh();
-  return action;
+  return answer;
 }
 
 test('max 3: a fourth pick shows the limit toast; unpicking one of the three says nothing', async () => {
@@ -41,6 +44,17 @@ test('max 1: the first tap hands that photo back and closes', async () => {
   actions.onSelect(3);
   expect(action).toHaveBeenCalledWith([photo(3)]);
   expect(jumpBack).toHaveBeenCalledTimes(1);
+  // The screen closes afterwards; the caller has its answer already and gets no second one.
+  actions.clean();
+  expect(action).toHaveBeenCalledTimes(1);
+});
+
+test('closing without a choice answers the caller with nothing, once', async () => {
+  const action = await grid({ max: 9 });
+  actions.onSelect(1);
+  actions.clean();
+  actions.clean();
+  expect(action.mock.calls).toEqual([[undefined]]);
 });
 
 test('"添加" does nothing without a pick, then gives the picks in order without the grid marks', async () => {

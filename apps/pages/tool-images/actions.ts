@@ -4,10 +4,10 @@ import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
 import { ToolImagesTypes } from './actionTypes';
-import type { PickAction, PickablePhoto, ToolImagesState } from './slice';
+import type { PickablePhoto, ToolImagesState } from './slice';
 
 export interface PickerRoute {
-  action?: PickAction;
+  requestId?: string;
   max?: number;
   start?: number;
 }
@@ -33,8 +33,7 @@ function plain(photo: PickablePhoto): LocalPhoto {
 export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) => {
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
-    const { action } = slice();
-    action(photos.map(plain));
+    MsgHelper.answerPick('ToolImages', slice().requestId, photos.map(plain));
     MsgHelper.jumpBack();
   }
 
@@ -63,6 +62,8 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
       dispatch({ type: ToolImagesTypes.INIT, payload: route });
     },
     clean() {
+      // Closing without a choice: the caller gets nothing (ignored when the photos went back already).
+      MsgHelper.answerPick('ToolImages', slice().requestId);
       dispatch({ type: ToolImagesTypes.CLEAN });
     },
     onSelect(index) {

@@ -5,22 +5,20 @@ import { PICKER_PAGE_SIZE, ToolImagesTypes } from './actionTypes';
 /** A library photo as the picker shows it: picked or not, and its number in the caller's sequence. */
 export type PickablePhoto = LocalPhoto & { select?: boolean; index?: number };
 
-export type PickAction = (photos: LocalPhoto[]) => void;
-
 export interface ToolImagesState {
   /** `page`: the library cursor of the next page (0: none read yet); `size`: photos per page. */
   request: { page: number | string | null | undefined; size: number };
   /** The picked photos, in the order of picking. */
   images: PickablePhoto[];
   dataList: PickablePhoto[];
-  /** The caller's callback for the picked photos. */
-  action: PickAction;
+  /** The pick the caller waits on; the picked photos are answered under it. */
+  requestId: string;
   max: number;
   start: number;
 }
 
 export function toolImagesInitial(): ToolImagesState {
-  return { request: { page: 0, size: PICKER_PAGE_SIZE }, images: [], dataList: [], action: () => {}, max: 0, start: 0 };
+  return { request: { page: 0, size: PICKER_PAGE_SIZE }, images: [], dataList: [], requestId: '', max: 0, start: 0 };
 }
 
 /** Picks or unpicks the photo at `at` of the grid; the badge numbers stay gapless from `start` + 1. */
@@ -53,10 +51,10 @@ export function toolImagesReducer(state: ToolImagesState | undefined, action: Pa
     case ToolImagesTypes.CLEAN:
       return toolImagesInitial();
     case ToolImagesTypes.INIT: {
-      const route = (action.payload ?? {}) as Partial<Pick<ToolImagesState, 'action' | 'max' | 'start'>>;
+      const route = (action.payload ?? {}) as Partial<Pick<ToolImagesState, 'requestId' | 'max' | 'start'>>;
       return {
         ...state,
-        action: typeof route.action === 'function' ? route.action : () => {},
+        requestId: typeof route.requestId === 'string' ? route.requestId : '',
         max: Number(route.max) || 9,
         start: Number(route.start) || 0,
       };

@@ -13,7 +13,7 @@ import { XUserProps } from '../../components/XUserProps';
 import { XImage } from '../../components/list/XImage';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Group, Id, UserInfo } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
@@ -100,7 +100,7 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 }
 
 /** Route `User` with `id`: another member as others see them. */
-export function User({ route }: ScreenProps) {
+export function User({ route }: ScreenProps<'User'>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const actions = useActions(userActions);
   // The frame loads; closing the page empties the slice.

@@ -25,6 +25,8 @@ export const userActions: ActionFactory<UserActions> = (dispatch) => ({
   },
   toMessage() {
     const { user } = (AppStore.getState() as { user: UserState }).user;
+    // No chat before the user is known.
+    if (user.id === undefined) return;
     MsgHelper.jumpRoute('MessageChat', { id: user.id });
   },
 });
