@@ -114,11 +114,15 @@ describe('share sheets', () => {
     MsgHelper.remove('feedComment', onReply);
   });
 
-  it('shares a group to the WeChat timeline, dispatching nothing', async () => {
+  it('shares a group to the WeChat timeline with its loaded record, dispatching nothing', async () => {
+    const group = { groupId: 5, groupName: '跑步' };
+    (Api.group.info as jest.Mock).mockResolvedValue({ groupDO: group });
     const actions = mount(<ShareGroupSheet />);
     act(() => MsgHelper.emit('shareGroup', 5));
     await choose('分享到朋友圈');
-    expect(WxHelper.shareGroup).toHaveBeenCalledWith(5, true);
+    expect(Api.group.info).toHaveBeenCalledWith(5);
+    const [id, record, timeline] = (WxHelper.shareGroup as jest.Mock).mock.calls[0];
+    expect([id, await record, timeline]).toEqual([5, group, true]);
     expect(actions).toEqual([]);
   });
 });

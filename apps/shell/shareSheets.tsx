@@ -31,7 +31,12 @@ export const appSheetEffects: AppSheetHandlers = {
 };
 
 export const groupSheetEffects: GroupSheetHandlers = {
-  onShare: (groupId, timeline) => WxHelper.shareGroup(groupId, timeline),
+  onShare: (groupId, timeline) =>
+    WxHelper.shareGroup(
+      groupId,
+      Api.group.info(groupId).then((detail) => detail.groupDO ?? {}),
+      timeline,
+    ),
 };
 
 export function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {

@@ -1,4 +1,4 @@
-// The push layer as the account service needs it: the device id to register with the server.
+// The push service as the account service needs it: the device id to register with the server.
 // No push service is connected yet, so there is no device id and registration is skipped.
 
 export interface PushDevice {
