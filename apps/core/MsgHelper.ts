@@ -68,8 +68,11 @@ export interface MsgEventMap {
 
 export type MsgEventName = keyof MsgEventMap & string;
 
+/** Events without payload (they carry the empty text): reload and open requests. */
+export type SignalEventName = { [E in MsgEventName]: [MsgEventMap[E]] extends [''] ? E : never }[MsgEventName];
+
 /** The payload argument of `emit`: optional for events whose payload is the empty text. */
-export type EmitArgs<E extends MsgEventName> = '' extends MsgEventMap[E]
+export type EmitArgs<E extends MsgEventName> = [MsgEventMap[E]] extends ['']
   ? [payload?: MsgEventMap[E]]
   : [payload: MsgEventMap[E]];
 

@@ -9,6 +9,7 @@ export {
   type RouteHolder,
   type MsgEventMap,
   type MsgEventName,
+  type SignalEventName,
   type PickParams,
   type LoadingEvent,
   type ImageEvent,

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MsgHelper, type MsgEventName } from '../../core/MsgHelper';
+import { MsgHelper, type SignalEventName } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
 import { XRefreshControl } from './XRefreshControl';
@@ -37,7 +37,7 @@ export type XListProps<T> = {
   footer?: React.ReactElement | null;
   empty?: React.ReactElement | null;
   /** Bus event that reloads the list. */
-  event?: MsgEventName;
+  event?: SignalEventName;
   eventHandle?: () => void;
   manual?: boolean;
   autoBottom?: boolean;

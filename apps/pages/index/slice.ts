@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { Reducer } from 'redux';
-import type { MsgEventName } from '../../core/MsgHelper';
+import type { SignalEventName } from '../../core/MsgHelper';
 import type { PageAction } from '../../store/types';
 import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
@@ -15,7 +15,7 @@ export interface IndexTab {
   icon: ImageSourcePropType;
   activeIcon: ImageSourcePropType;
   /** Bus event that refreshes the tab when it is pressed while selected. */
-  event: MsgEventName;
+  event: SignalEventName;
 }
 
 export interface IndexState {
