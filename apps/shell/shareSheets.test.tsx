@@ -33,9 +33,45 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const feed = { feedId: 3, userId: 57, content: '', photos: [], comments: [] } as unknown as Feed;
-const comment = { id: 31, feedId: 3, fromUid: '57', content: '好' } as unknown as Comment;
-const reply = { id: 41, commentId: 31, fromUid: 8, content: '同感' } as unknown as Reply;
+const feed: Feed = {
+  feedId: 3,
+  userId: 57,
+  nickName: '',
+  headUrl: '',
+  groupName: '',
+  content: '',
+  photos: [],
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  comments: [],
+  ctime: 0,
+  time: '',
+};
+const comment: Comment = {
+  id: 31,
+  feedId: 3,
+  fromUid: '57',
+  content: '好',
+  photos: [],
+  replys: [],
+  praiseCount: 0,
+  doPraise: 0,
+  nickName: '',
+  headUrl: '',
+  ctime: 0,
+  time: '',
+};
+const reply: Reply = {
+  id: 41,
+  commentId: 31,
+  fromUid: 8,
+  content: '同感',
+  fromNickName: '',
+  toUid: 57,
+  toNickName: '',
+  time: '',
+};
 
 function mount(children: React.ReactNode) {
   const actions: UnknownAction[] = [];
