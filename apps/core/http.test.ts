@@ -3,8 +3,9 @@ import { FetchError, get, post, TimeoutError } from './http';
 import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
 import { StoreHelper } from './StoreHelper';
+import type * as MemoryStorage from './testing/memoryStorage';
 
-jest.mock('./storage', () => require('./testing/memoryStorage'));
+jest.mock('./storage', () => jest.requireActual<typeof MemoryStorage>('./testing/memoryStorage'));
 
 const NOW = 1766000000000;
 const API = Config.apiHost;
@@ -29,8 +30,9 @@ function headersOf(call = 0): Record<string, string> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+  // The app passes every address as a text.
+  global.fetch = (input, init) => fetchMock(input as string, init);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   routes = [];
   msg.on(MsgEvents.route, onRoute);

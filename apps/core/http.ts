@@ -53,11 +53,18 @@ function address(path: string): string {
   return path.includes('http') ? path : Config.apiHost + path;
 }
 
+// Parameters are texts, numbers and flags; anything else goes as its JSON text rather than "[object Object]".
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 function withQuery(url: string, time: number, params: RequestRecord): string {
   let result = `${url}${url.includes('?') ? '&' : '?'}t=${time}`;
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined) continue;
-    result += `&${name}=${encodeURIComponent(String(value))}`;
+    result += `&${name}=${encodeURIComponent(queryValue(value))}`;
   }
   return result;
 }
@@ -120,7 +127,7 @@ function answer(method: 'GET' | 'POST', url: string, body: unknown, session: str
 
 const networkFailures = new WeakSet<object>();
 
-function networkFailure(error: unknown): unknown {
+function networkFailure(error: unknown): Error {
   const failure = error instanceof Error ? error : new Error('Network request failed');
   networkFailures.add(failure);
   return failure;

@@ -62,7 +62,7 @@ describe('feed card', () => {
       { thumbImage: 'http://img/p_2_2.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1' },
     ],
   ])('%s', (_, over, expected) => {
-    const card = WxHelper.cards.feed(feed(over as Partial<Feed>));
+    const card = WxHelper.cards.feed(feed(over));
     expect(card).toMatchObject({ type: 'news', webpageUrl: `${Config.wxAppShareUrl}?id=12&uid=57`, ...expected });
   });
 
