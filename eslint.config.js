@@ -115,14 +115,16 @@ const layerPolicies = [
     allow: el('core', 'services', 'integrations', 'store', 'components', 'images', 'pages-shared', 'page', 'shell'),
   },
   { from: { file: { categories: 'entry' } }, allow: el('shell') },
-  // Tests and the gallery: see `files` above.
-  { from: { file: { categories: 'test' } }, allow: el(...allTypes) },
-  { from: { file: { categories: 'gallery' } }, allow: el('core', 'images', 'components', 'services') },
-  // Test helpers and the gallery never end up in the app.
+  // Test helpers, fixtures and the gallery never end up in the app.
   {
-    from: { file: { categories: { noneOf: ['test', 'gallery'] } } },
     disallow: { to: { file: { categories: { anyOf: ['test', 'gallery'] } } } },
-    message: 'Only tests import test helpers and fixtures',
+    message: 'Only tests and the gallery import test helpers, fixtures and the gallery',
+  },
+  // Tests and the gallery: see `files` above. Later policies win, so these come last.
+  { from: { file: { categories: 'test' } }, allow: el(...allTypes) },
+  {
+    from: { file: { categories: 'gallery' } },
+    allow: [el('core', 'images', 'components', 'services'), { to: { file: { categories: 'gallery' } } }],
   },
 ];
 
@@ -204,7 +206,8 @@ module.exports = defineConfig([
       'boundaries/legacy-templates': false,
     },
     rules: {
-      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
+      // Files of one element are checked too, so the app's own files cannot import its test helpers.
+      'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, policies: layerPolicies }],
       // A new folder under apps/ must be given a layer before it can be used.
       'boundaries/no-unknown-files': 'error',
       'boundaries/no-unknown-dependencies': 'error',

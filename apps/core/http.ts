@@ -7,7 +7,7 @@ import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
 
-export const REQUEST_TIMEOUT = 20000;
+const REQUEST_TIMEOUT = 20000;
 
 const NETWORK_TOAST = '您的网络异常，请检查再试。';
 const SYSTEM_TOAST = '系统性能提升中，请稍后重试。';
@@ -41,7 +41,7 @@ export type RequestRecord = Record<string, unknown>;
 let signingKey: Uint8Array | undefined;
 
 /** HMAC-SHA256 of the message under the configured key, in standard Base64. */
-export function sign(message: string): string {
+function sign(message: string): string {
   signingKey ??= hexToBytes(Config.apiKey);
   const digest = hmac(sha256, signingKey, utf8ToBytes(message));
   let binary = '';
@@ -74,7 +74,7 @@ const SECRET_FIELDS = new Set(['smcode', 'wxCode', 'session', 'token']);
 const MASK = '***';
 
 /** A copy with every credential replaced by a mask, at any depth. */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
     const copy: RequestRecord = {};
