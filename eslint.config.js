@@ -170,6 +170,10 @@ module.exports = defineConfig([
     files: jsFiles,
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: nodeGlobals },
+  },
+  // The package is CommonJS: in its .js files `require` is the module system, not an old-style import.
+  {
+    files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
