@@ -5,8 +5,8 @@ it.each([
   ['file:///cache/p.jpg', 'file:///cache/p.jpg'],
   ['ph://ABC-123', 'ph://ABC-123'],
 ])('sends %s as an opaque file part addressed %s', async (uri, expected) => {
-  const append = jest.fn();
-  const form = { append } as unknown as FormData;
+  const form = new FormData();
+  const append = jest.spyOn(form, 'append').mockImplementation(() => undefined);
   await appendFile(form, 'file', uri, 'p.jpg');
   expect(append).toHaveBeenCalledWith('file', { uri: expected, name: 'p.jpg', type: 'application/octet-stream' });
 });

@@ -197,7 +197,8 @@ describe('failures', () => {
   it('the time-out stops at the headers: a slow body is still read', async () => {
     let sendBody!: (text: string) => void;
     const slowBody = new Promise<string>((resolve) => (sendBody = resolve));
-    const response = { status: 200, text: () => slowBody } as unknown as Response;
+    const response = reply('');
+    jest.spyOn(response, 'text').mockReturnValue(slowBody);
     fetchMock.mockResolvedValueOnce(response);
     const call = post('/x');
     await jest.advanceTimersByTimeAsync(30000);

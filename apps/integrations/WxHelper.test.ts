@@ -20,8 +20,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const feed = (over: Partial<Feed>): Feed =>
-  ({ feedId: 12, content: '', photos: [], comments: [], ...over }) as unknown as Feed;
+const feed = (over: Partial<Feed>): Feed => ({
+  feedId: 12,
+  userId: 3,
+  nickName: '',
+  headUrl: '',
+  groupName: '',
+  content: '',
+  photos: [],
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  comments: [],
+  ctime: 0,
+  time: '',
+  ...over,
+});
 
 describe('card picture', () => {
   it.each([
