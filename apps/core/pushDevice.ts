@@ -7,7 +7,5 @@ export interface PushDevice {
 }
 
 export const PushHelper: PushDevice = {
-  async getDeviceToken() {
-    return undefined;
-  },
+  getDeviceToken: () => Promise.resolve(undefined),
 };

@@ -18,8 +18,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const feed = (over: Partial<Feed>): Feed =>
-  ({ feedId: 12, content: '', photos: [], comments: [], ...over }) as unknown as Feed;
+const feed = (over: Partial<Feed>): Feed => ({
+  feedId: 12,
+  userId: 3,
+  nickName: '',
+  headUrl: '',
+  groupName: '',
+  content: '',
+  photos: [],
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  comments: [],
+  ctime: 0,
+  time: '',
+  ...over,
+});
 
 describe('card picture', () => {
   it.each([
@@ -60,7 +74,7 @@ describe('feed card', () => {
       { thumbImage: 'http://img/p_2_2.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1' },
     ],
   ])('%s', (_, over, expected) => {
-    const card = WxHelper.cards.feed(feed(over as Partial<Feed>));
+    const card = WxHelper.cards.feed(feed(over));
     expect(card).toMatchObject({ type: 'news', webpageUrl: `${Config.wxAppShareUrl}?id=12&uid=57`, ...expected });
   });
 

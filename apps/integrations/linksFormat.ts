@@ -4,7 +4,7 @@ import type { RouteTarget } from '../core/routeTypes';
 // in a text) and app links ("velqo://<path>?<field>=<value>&...").
 
 /** Marker every invitation token carries. */
-export const TOKEN_MARK = 'vq|';
+const TOKEN_MARK = 'vq|';
 /** The only token kind that opens something. */
 export const GROUP_KIND = 'group';
 
