@@ -195,7 +195,15 @@ export type GroupChoice =
   | { kind: 'discovery'; filter: Readonly<Record<string, string>> };
 
 export function matchesFilter(group: GroupOfFeed, filter: Readonly<Record<string, string>>): boolean {
-  return Object.entries(filter).every(([name, value]) => (group as unknown as Record<string, unknown>)[name] === value);
+  const tags: Readonly<Record<string, string>> = {
+    age: group.age,
+    teach: group.teach,
+    trade: group.trade,
+    business: group.business,
+    taste: group.taste,
+    city: group.city,
+  };
+  return Object.entries(filter).every(([name, value]) => tags[name] === value);
 }
 
 function chooseGroup(groups: readonly GroupOfFeed[], choice: GroupChoice, own: boolean): GroupOfFeed | undefined {
