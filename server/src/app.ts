@@ -6,7 +6,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError } from 'fastify';
 import type { Db } from './db/index.js';
-import { apiDescription } from './dev/openapi.js';
+import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { API_PREFIX, registerProtocol } from './protocol/signing.js';
 import { routeModules } from './routes.js';
@@ -59,6 +59,8 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
         openapi: '3.1.0',
         info: { title: 'Velqo API', version: '1', description: apiDescription },
       },
+      transformObject: (document) =>
+        'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
     });
     await app.register(fastifySwaggerUi, { routePrefix: '/dev/api' });
     app.get('/dev/openapi.json', { schema: { hide: true } }, async () => app.swagger());

@@ -4,7 +4,8 @@ import { routeSchema } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
 import { issueSession } from '../sessions.js';
 import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
-import { createUser, findUser, userForPhone } from './users.js';
+import { bindPhone, phoneTaken, registerDevice, userForWechat } from './queries.js';
+import { findUser, userForPhone } from './users.js';
 import { wechatExchangeFor } from './wechat.js';
 import type { App } from '../types.js';
 
@@ -52,20 +53,7 @@ export default async function accountRoutes(app: App): Promise<void> {
         throw new Refusal(Code.unavailable, '微信服务暂不可用');
       }
       if (account === null) throw new Refusal(Code.badCode, '微信授权失败');
-      const linked = await db
-        .selectFrom('wechat_accounts')
-        .select('user_id')
-        .where('open_id', '=', account.openId)
-        .executeTakeFirst();
-      let uid = linked?.user_id;
-      if (uid === undefined) {
-        const now = Date.now();
-        uid = await createUser(db, { phone: null, name: account.nickName || '微信用户' }, now);
-        await db
-          .insertInto('wechat_accounts')
-          .values({ open_id: account.openId, user_id: uid, created_at: now })
-          .execute();
-      }
+      const uid = await userForWechat(db, account.openId, account.nickName);
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
       return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });
@@ -80,9 +68,8 @@ export default async function accountRoutes(app: App): Promise<void> {
     if (user.phone !== null && user.phone !== '') throw refuse.conflict('已绑定手机号');
     // The code first: whether a phone is registered is told only to its holder.
     if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
-    const owner = await db.selectFrom('users').select('id').where('phone', '=', phonenumber).executeTakeFirst();
-    if (owner !== undefined) throw refuse.conflict('手机号已绑定');
-    await db.updateTable('users').set({ phone: phonenumber, updated_at: Date.now() }).where('id', '=', me.id).execute();
+    if (await phoneTaken(db, phonenumber)) throw refuse.conflict('手机号已绑定');
+    await bindPhone(db, me.id, phonenumber);
     return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
   });
 
@@ -98,11 +85,7 @@ export default async function accountRoutes(app: App): Promise<void> {
         user_id: request.user?.id ?? null,
         updated_at: Date.now(),
       };
-      await db
-        .insertInto('push_devices')
-        .values({ device, ...values })
-        .onConflict((oc) => oc.column('device').doUpdateSet(values))
-        .execute();
+      await registerDevice(db, device, values);
       return ok();
     },
   );

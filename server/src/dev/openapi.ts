@@ -74,3 +74,32 @@ within 1242 × 4096, \`touxiang\` 240 × 240 square, \`pinglun\` within 360 × 3
 animated GIF stays animated). \`imageView2/<mode>/w/<w>/h/<h>[/q/<q>][/format/<jpg|png|webp>]\` in the query fits
 the picture (mode 0 long edge, 1 cover-crop, 2 within, 3 at least). Pictures are never enlarged.
 `.trim();
+
+type Json = unknown;
+
+function isRecord(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The document with every titled record (Feed, Group, Refusal ...) moved into `components.schemas` and
+ * referred to, so that a shared record is read once, under its name, rather than inline in every route.
+ */
+export function withComponents<T extends object>(document: T): T {
+  const schemas: Record<string, Json> = {};
+  const visit = (node: Json): Json => {
+    if (Array.isArray(node)) return node.map(visit);
+    if (!isRecord(node)) return node;
+    const out = Object.fromEntries(Object.entries(node).map(([key, value]) => [key, visit(value)]));
+    if (typeof out.title === 'string' && out.type === 'object') {
+      schemas[out.title] ??= out;
+      return { $ref: `#/components/schemas/${out.title}` };
+    }
+    return out;
+  };
+  const visited = visit(document);
+  if (!isRecord(visited)) return document;
+  const components = isRecord(visited.components) ? visited.components : {};
+  const sorted = Object.fromEntries(Object.entries(schemas).sort(([a], [b]) => a.localeCompare(b)));
+  return Object.assign({}, document, visited, { components: { ...components, schemas: sorted } });
+}

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { lastDevCode } from '../accounts/queries.js';
 import { Code, refusal } from '../envelope.js';
 import { Refusal } from '../shared/schemas.js';
 import type { App } from '../types.js';
@@ -17,14 +18,9 @@ export default async function devRoutes(app: App): Promise<void> {
       },
     },
     async (request, reply) => {
-      const last = await app.db
-        .selectFrom('dev_sms_outbox')
-        .select('code')
-        .where('phone', '=', request.query.phone)
-        .orderBy('id', 'desc')
-        .executeTakeFirst();
-      if (last === undefined) return reply.status(404).send(refusal(Code.notFound, '没有发给该号码的验证码'));
-      return { code: last.code };
+      const code = await lastDevCode(app.db, request.query.phone);
+      if (code === undefined) return reply.status(404).send(refusal(Code.notFound, '没有发给该号码的验证码'));
+      return { code };
     },
   );
 }

@@ -8,6 +8,7 @@ import { latestUnseenNotice } from '../notices/queries.js';
 import { cityAt, loadReferenceData } from '../site/reference.js';
 import { findUser } from '../accounts/users.js';
 import type { App } from '../types.js';
+import { addFeedback, type ProfileChanges, updateProfile } from './queries.js';
 import { profileEndpoints as api, type UserInfo } from './schemas.js';
 
 /** The app's `UserInfo`; `phone` only for the user themself. */
@@ -47,9 +48,7 @@ export default async function profileRoutes(app: App): Promise<void> {
   app.post('/if/modifyUserInfo', { schema: routeSchema('profile', api.modifyUserInfo) }, async (request) => {
     const me = currentUser(request);
     const input = request.body.userInfo;
-    const changes: Partial<
-      Record<'name' | 'head_url' | 'age' | 'job' | 'school' | 'company' | 'city' | 'detail', string>
-    > = {};
+    const changes: ProfileChanges = {};
     if (input.name !== undefined && input.name !== null) {
       const name = input.name.trim();
       if (name === '') throw refuse.badInput('昵称不能为空');
@@ -77,11 +76,7 @@ export default async function profileRoutes(app: App): Promise<void> {
       changes.company,
     );
     if (Object.keys(changes).length > 0) {
-      await db
-        .updateTable('users')
-        .set({ ...changes, updated_at: Date.now() })
-        .where('id', '=', me.id)
-        .execute();
+      await updateProfile(db, me.id, changes);
     }
     const user = await findUser(db, me.id);
     if (user === undefined) throw refuse.session();
@@ -92,7 +87,7 @@ export default async function profileRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const info = request.body.info.trim();
     if (info === '') throw refuse.badInput('反馈内容不能为空');
-    await db.insertInto('feedback').values({ user_id: me.id, info, created_at: Date.now() }).execute();
+    await addFeedback(db, me.id, info);
     return ok();
   });
 

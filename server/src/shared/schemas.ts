@@ -41,7 +41,13 @@ export const Nothing = Type.Object({}, { title: 'Nothing' });
 
 /** The answers of one JSON route: its data in the envelope, or a refusal (also with status 200). */
 export function answers<D extends TSchema>(data: D) {
-  return { 200: Type.Union([Ok(data), Refusal]), '4xx': Refusal, '5xx': Refusal };
+  return {
+    200: Type.Union([Ok(data), Refusal], {
+      description: 'the envelope with `data`, or a refusal of the operation (`succ` false)',
+    }),
+    '4xx': { ...Refusal, description: 'a refusal of the request: protocol, input, session (see the code table)' },
+    '5xx': { ...Refusal, description: 'a fault of the server, or a service it depends on did not answer' },
+  };
 }
 
 /** One signed endpoint: what the app sends and the `data` it gets back. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { Code, ok, refusal } from '../envelope.js';
 import { answers, Nothing } from '../shared/schemas.js';
+import { reportsFrom, storeReport } from './queries.js';
 import { loadReferenceData } from './reference.js';
 import { packageDir } from '../settings.js';
 import type { App } from '../types.js';
@@ -50,25 +51,15 @@ export default async function siteRoutes(app: App): Promise<void> {
     async (request, reply) => {
       const now = Date.now();
       const address = request.ip;
-      const recent = await db
-        .selectFrom('error_reports')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('address', '=', address)
-        .where('created_at', '>', now - 60_000)
-        .executeTakeFirstOrThrow();
-      if (Number(recent.n) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
+      if ((await reportsFrom(db, address, now - 60_000)) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
         return reply.status(429).send(refusal(Code.rateLimited, '报告太频繁'));
       }
       const { id = '', u = '', d } = request.query;
       const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
       const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
-      await db
-        .deleteFrom('error_reports')
-        .where('created_at', '<', now - REPORT_KEEP_MS)
-        .execute();
-      await db
-        .insertInto('error_reports')
-        .values({
+      await storeReport(
+        db,
+        {
           uid: cut(id).slice(0, 32),
           url: cut(u),
           request: cut(parts[0]),
@@ -76,8 +67,9 @@ export default async function siteRoutes(app: App): Promise<void> {
           address,
           user_agent: cut(request.headers['user-agent']).slice(0, 300),
           created_at: now,
-        })
-        .execute();
+        },
+        now - REPORT_KEEP_MS,
+      );
       return ok();
     },
   );
