@@ -74,7 +74,7 @@ export type Feed = Ids<
   photos: Photo[];
   doPraise: Flag;
   comments: PreviewComment[];
-  /** Review state: 0 or 1 awaiting review, 6 published, anything else refused. */
+  /** From `state`: 0 or 1 await review, 6 is published, anything else was refused. */
   statusWait?: boolean;
   statusWarn?: boolean;
   time: string;
