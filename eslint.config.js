@@ -163,6 +163,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-import-type-side-effects': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // The core's route map is empty on purpose: the shell fills it by declaration merging.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowWithName: '^RouteParamMap$' }],
     },
   },
   // Plain JavaScript (build scripts, Jest setup) is outside both programs: no type information.

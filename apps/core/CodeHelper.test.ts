@@ -21,8 +21,8 @@ let stop: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    change = listener as (next: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    change = listener;
+    return { remove: jest.fn() };
   });
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   check.mockResolvedValue({ isAvailable: true, manifest: { id: 'u2' } } as unknown as Updates.UpdateCheckResult);

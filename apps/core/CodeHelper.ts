@@ -38,14 +38,14 @@ async function checkUpdate(): Promise<UpdateDescription | undefined> {
 }
 
 /** Metadata of the running package, or nothing when the version cannot be told. */
-async function getPackage(): Promise<PackageInfo | undefined> {
+function getPackage(): Promise<PackageInfo | undefined> {
   const appVersion = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
-  if (!appVersion) return undefined;
-  return {
+  if (!appVersion) return Promise.resolve(undefined);
+  return Promise.resolve({
     appVersion,
     updateId: Updates.updateId ?? undefined,
     runtimeVersion: Updates.runtimeVersion ?? undefined,
-  };
+  });
 }
 
 let installing = false;

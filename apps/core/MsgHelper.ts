@@ -66,7 +66,7 @@ export interface MsgEventMap {
   dialog: DialogEvent;
 }
 
-export type MsgEventName = keyof MsgEventMap & string;
+export type MsgEventName = keyof MsgEventMap;
 
 /** Events without payload (they carry the empty text): reload and open requests. */
 export type SignalEventName = { [E in MsgEventName]: [MsgEventMap[E]] extends [''] ? E : never }[MsgEventName];

@@ -37,7 +37,7 @@ test('a pick opens its picker with plain parameters and gets what the picker ans
   });
   expect(request).toEqual({
     routeName: 'ToolImages',
-    routeParams: { max: 3, start: 1, requestId: expect.any(String) },
+    routeParams: { max: 3, start: 1, requestId: expect.any(String) as string },
     isBack: false,
   });
   // Nothing in the route that JSON cannot carry.

@@ -7,7 +7,7 @@
  */
 export interface RouteParamMap {}
 
-export type RouteName = keyof RouteParamMap & string;
+export type RouteName = keyof RouteParamMap;
 
 /** The parameters of a route as a screen receives them. */
 export type RouteParamsOf<N extends RouteName> = RouteParamMap[N];

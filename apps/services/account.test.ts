@@ -8,7 +8,7 @@ import { CodeHelper } from '../core/CodeHelper';
 import { init } from './init';
 import { login } from './login';
 import { my } from './my';
-import { FakeServer, fakeServer } from './testing/fakeServer';
+import { type FakeServer, fakeServer } from './testing/fakeServer';
 import { user } from './user';
 
 jest.mock('../core/ApiClient', () => ({
@@ -19,14 +19,15 @@ let server: FakeServer;
 let toast: jest.SpyInstance;
 let jumpRoute: jest.SpyInstance;
 let auth: jest.SpyInstance;
+let deviceToken: jest.SpyInstance;
 
 beforeEach(() => {
   server = fakeServer();
   (ApiClient.post as jest.Mock).mockImplementation(server.post);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  auth = jest.spyOn(StoreHelper, 'auth').mockImplementation(async (session?: string) => session);
-  jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue(undefined);
+  auth = jest.spyOn(StoreHelper, 'auth').mockImplementation((session?: string) => Promise.resolve(session));
+  deviceToken = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -48,7 +49,7 @@ describe('sign-in', () => {
     await expect(login.wxLogin('code-1')).resolves.toBe(true);
     expect(jumpRoute).toHaveBeenCalledWith('App');
     await settle();
-    expect(PushHelper.getDeviceToken).toHaveBeenCalled();
+    expect(deviceToken).toHaveBeenCalled();
   });
 
   test('WeChat refusal gives false and nothing else', async () => {
@@ -171,8 +172,13 @@ describe('reference data', () => {
   });
 
   test('map is every vocabulary without the cities; items are name/value records', async () => {
-    const { city: _city, ...vocabularies } = file;
-    await expect(init.map()).resolves.toEqual(vocabularies);
+    await expect(init.map()).resolves.toEqual({
+      age: file.age,
+      school: file.school,
+      business: file.business,
+      work: file.work,
+      taste: file.taste,
+    });
     await expect(init.items('age')).resolves.toEqual([
       { name: '90后', value: '90后' },
       { name: '80后', value: '80后' },

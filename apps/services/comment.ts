@@ -3,8 +3,8 @@ import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import type { LocalPhoto } from '../core/types';
 import { fill, fixComment, prettyTime } from './normalize';
-import { Raw, SentReply, isSet, present, recordsOf, sentRecord } from './raw';
-import { Code, Comment, Envelope, Id, Photo, Reply } from './records';
+import { type Raw, type SentReply, isSet, present, recordsOf, sentRecord } from './raw';
+import { Code, type Comment, type Envelope, type Id, type Photo, type Reply } from './records';
 import { accepted, dataOf, send } from './request';
 
 // Comments and replies: pages, praise, writing and deleting.
@@ -82,7 +82,7 @@ async function onFeed(form: CommentForm): Promise<CommentResult> {
   const created: Comment = {
     ...form,
     id: data.commentId as Id,
-    nickName: String(data.nickName ?? ''),
+    nickName: typeof data.nickName === 'string' ? data.nickName : '',
     headUrl: typeof data.headUrl === 'string' ? data.headUrl : '',
     fromUid: StoreHelper.uid() ?? '',
     praiseCount: 0,

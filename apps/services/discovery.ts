@@ -1,6 +1,6 @@
 import { fixFeed, fixTags } from './normalize';
 import { recordsOf } from './raw';
-import { Cursor, Feed, FeedQuery } from './records';
+import type { Cursor, Feed, FeedQuery } from './records';
 import { accepted, dataOf, send } from './request';
 
 // The discovery tab: feeds of public groups, narrowed by the chosen tags.

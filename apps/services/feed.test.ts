@@ -6,8 +6,9 @@ import { discovery } from './discovery';
 import { feed } from './feed';
 import { groupFeed } from './groupFeed';
 import { letter } from './letter';
+import type { Reply } from './records';
 import { report } from './report';
-import { FakeServer, fakeServer } from './testing/fakeServer';
+import { type FakeServer, fakeServer } from './testing/fakeServer';
 
 jest.mock('../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
@@ -141,7 +142,7 @@ describe('comment', () => {
         toUid: 21,
         toNickName: '小张',
         time: '0秒之前',
-      }),
+      }) as Reply,
     });
     expect(ApiClient.uploadList).not.toHaveBeenCalled();
   });

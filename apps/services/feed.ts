@@ -2,7 +2,7 @@ import { ApiClient } from '../core/ApiClient';
 import type { LocalPhoto } from '../core/types';
 import { fixFeed, prettyTime } from './normalize';
 import { isSet, recordOf, recordsOf } from './raw';
-import { Cursor, Feed, FeedPage, FeedQuery, Group, Id } from './records';
+import type { Cursor, Feed, FeedPage, FeedQuery, Group, Id } from './records';
 import { accepted, dataOf, send } from './request';
 import { user } from './user';
 

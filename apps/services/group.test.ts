@@ -2,7 +2,7 @@ import { ApiClient } from '../core/ApiClient';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import { group } from './group';
-import { FakeServer, fakeServer } from './testing/fakeServer';
+import { type FakeServer, fakeServer } from './testing/fakeServer';
 
 jest.mock('../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },

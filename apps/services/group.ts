@@ -2,9 +2,9 @@ import { ApiClient } from '../core/ApiClient';
 import { MsgHelper } from '../core/MsgHelper';
 import type { LocalPhoto } from '../core/types';
 import { fixGroup, fixGroupDetail, fixLetter, fixTags, prettyTime } from './normalize';
-import { RequestOf, isSet, present, recordOf, recordsOf, sentRecords } from './raw';
-import { Flag, Group, GroupDetail, Id, Letter, Member, sameId } from './records';
-import { Body, accepted, dataOf, send } from './request';
+import { type RequestOf, isSet, present, recordOf, recordsOf, sentRecords } from './raw';
+import { type Flag, type Group, type GroupDetail, type Id, type Letter, type Member, sameId } from './records';
+import { type Body, accepted, dataOf, send } from './request';
 
 // Groups: detail, creation and editing, the user's groups, search, membership and applications.
 

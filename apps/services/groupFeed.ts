@@ -1,5 +1,5 @@
 import { feedPage } from './feed';
-import { FeedPage, FeedQuery, Id, Photo } from './records';
+import type { FeedPage, FeedQuery, Id, Photo } from './records';
 
 // One group's feeds and its recent pictures.
 

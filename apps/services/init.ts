@@ -1,6 +1,6 @@
 import { ApiClient } from '../core/ApiClient';
 import { Config } from '../core/Config';
-import { Raw, recordOf, recordsOf } from './raw';
+import { type Raw, recordOf, recordsOf } from './raw';
 import { accepted, dataOf, send } from './request';
 
 // Reference data (tag vocabularies, cities) from the web site's file, the user's city, feedback.
@@ -38,8 +38,7 @@ async function readFile(): Promise<Raw> {
 export const init = {
   /** Every vocabulary of the file (its city list left out). */
   async map(): Promise<Vocabularies> {
-    const { city: _city, ...vocabularies } = await readFile();
-    return vocabularies;
+    return Object.fromEntries(Object.entries(await readFile()).filter(([name]) => name !== 'city'));
   },
 
   /** One vocabulary's texts as picker entries. */

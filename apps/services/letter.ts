@@ -1,6 +1,6 @@
 import { fixLetter, fixLetterRecord } from './normalize';
 import { recordsOf } from './raw';
-import { Letter, LetterMessage, LetterRecord, UserInfo } from './records';
+import type { Letter, LetterMessage, LetterRecord, UserInfo } from './records';
 import { accepted, dataOf, send } from './request';
 
 // Private letters: the conversations, one conversation's messages, sending.

@@ -1,6 +1,6 @@
 import { fixNotice } from './normalize';
 import { present, recordOf, recordsOf } from './raw';
-import { Cursor, Notice } from './records';
+import type { Cursor, Notice } from './records';
 import { accepted, dataOf, send } from './request';
 
 // Notifications and the phone check.

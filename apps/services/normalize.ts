@@ -2,37 +2,37 @@ import { FormatHelper } from '../core/FormatHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import { Style } from '../core/Style';
 import {
-  DataOf,
-  Raw,
-  Sent,
-  SentComment,
-  SentFeed,
-  SentGroup,
-  SentLetter,
-  SentLetterRecord,
-  SentNotice,
-  SentUserInfo,
+  type DataOf,
+  type Raw,
+  type Sent,
+  type SentComment,
+  type SentFeed,
+  type SentGroup,
+  type SentLetter,
+  type SentLetterRecord,
+  type SentNotice,
+  type SentUserInfo,
   present,
   recordOf,
   recordsOf,
   sentRecords,
 } from './raw';
 import {
-  Comment,
-  Feed,
-  Group,
-  GroupDetail,
-  Letter,
-  LetterMessage,
-  LetterRecord,
-  Notice,
-  Photo,
-  PreviewComment,
-  Reply,
+  type Comment,
+  type Feed,
+  type Group,
+  type GroupDetail,
+  type Letter,
+  type LetterMessage,
+  type LetterRecord,
+  type Notice,
+  type Photo,
+  type PreviewComment,
+  type Reply,
   TAG_NAMES,
-  Tag,
-  TagName,
-  UserInfo,
+  type Tag,
+  type TagName,
+  type UserInfo,
   sameId,
 } from './records';
 
@@ -106,7 +106,7 @@ function tagsOf(fields: Partial<Record<TagName, unknown>>): Tag[] {
 
 /** `toFixTag` of the group service: the non-empty tag fields, in their fixed order. */
 export function fixTags<T extends object>(raw: T): T & { tagList: Tag[] } {
-  return Object.assign(raw, { tagList: tagsOf(raw as Raw) });
+  return Object.assign(raw, { tagList: tagsOf(raw) });
 }
 
 /** A group of a list or of a detail answer, with its tag list. */

@@ -48,7 +48,7 @@ export function sentRecords<T extends object>(value: unknown): T[] {
 
 /** Non-empty as a text: 0 counts; null, undefined and "" do not. */
 export function present(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
+  return value !== undefined && value !== null && value !== '';
 }
 
 /** A value that should hold a record. */

@@ -1,5 +1,5 @@
 import { present } from './raw';
-import { Id } from './records';
+import type { Id } from './records';
 import { accepted, send } from './request';
 
 // Reports of feeds, comments and replies.

@@ -1,5 +1,5 @@
 import { ApiClient } from '../core/ApiClient';
-import { Raw, recordOf } from './raw';
+import { type Raw, recordOf } from './raw';
 import type { Envelope } from './records';
 
 // How every service operation talks to the server: one signed POST, then the envelope is read here.

@@ -2,7 +2,7 @@ import { ApiClient } from '../core/ApiClient';
 import type { LocalPhoto } from '../core/types';
 import { fixUser } from './normalize';
 import { present, recordOf } from './raw';
-import { Id, Notice, UserInfo } from './records';
+import type { Id, Notice, UserInfo } from './records';
 import { accepted, dataOf, send } from './request';
 
 // Profiles: anybody's, the signed-in user's with the newest notice, and profile edits.

@@ -3,14 +3,20 @@ import { BackHandler } from 'react-native';
 import { MsgEvents, MsgHelper } from '../core/MsgHelper';
 import { msg } from '../core/msg';
 import { StoreHelper } from '../core/StoreHelper';
+import type * as SafeArea from 'react-native-safe-area-context';
+import type * as MsgModule from '../core/msg';
 import AppRoot from './AppRoot';
+import type * as PlaceholderModule from './Placeholder';
 
 // Every route shows its frame: the navigation is under test here, not the screens.
-jest.mock('./screens', () => ({ screenOf: () => jest.requireActual('./Placeholder').Placeholder }));
+jest.mock('./screens', () => ({
+  screenOf: () => jest.requireActual<typeof PlaceholderModule>('./Placeholder').Placeholder,
+}));
 jest.mock('../core/StoreHelper', () => ({ StoreHelper: { auth: jest.fn() } }));
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  // The mock is the library with fixed insets and frame.
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 // The platform layers have their own tests; here they only record when the root starts and stops them.
 const mockCalls: string[] = [];
@@ -22,7 +28,7 @@ jest.mock('../services/login', () => ({
   login: {
     push: () => {
       mockCalls.push(
-        `push registration, route listeners ${jest.requireActual('../core/msg').msg.listenerCount('route')}`,
+        `push registration, route listeners ${jest.requireActual<typeof MsgModule>('../core/msg').msg.listenerCount('route')}`,
       );
       return Promise.reject(new Error('offline'));
     },

@@ -23,7 +23,10 @@ const AuthStack = createNativeStackNavigator<AuthParamList>();
 // Screens get their route only: they post route requests instead of using the navigation object.
 function render<N extends StackRouteName>(name: N) {
   const Screen = screenOf(name);
-  return ({ route }: { route: ScreenRoute<N> }) => <Screen route={route} />;
+  function RouteScreen({ route }: { route: ScreenRoute<N> }) {
+    return <Screen route={route} />;
+  }
+  return RouteScreen;
 }
 
 function AppNavigator() {

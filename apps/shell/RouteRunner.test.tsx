@@ -3,11 +3,14 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../store/AppStore';
 import { RootNavigator } from './Navigator';
+import type * as PlaceholderModule from './Placeholder';
 import { createRouteRunner, type RouteRunner } from './RouteRunner';
 import type { RootParamList } from './routes';
 
 // Every route shows its frame: the navigation is under test here, not the screens.
-jest.mock('./screens', () => ({ screenOf: () => jest.requireActual('./Placeholder').Placeholder }));
+jest.mock('./screens', () => ({
+  screenOf: () => jest.requireActual<typeof PlaceholderModule>('./Placeholder').Placeholder,
+}));
 // The start screen asks storage for the session; these tests drive the switch themselves.
 jest.mock('../core/StoreHelper', () => ({
   StoreHelper: { auth: () => new Promise(() => {}) },

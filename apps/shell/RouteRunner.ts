@@ -30,11 +30,11 @@ export interface RouteRunnerOptions {
 
 export interface RouteRunner {
   /** Carries out one request, in posting order. */
-  run(request: RouteRequest): void;
+  run: (request: RouteRequest) => void;
   /** Carries out requests that waited for the navigator; call when its state changes. */
-  flush(): void;
+  flush: () => void;
   /** After this, nothing is carried out any more, including requests already waiting. */
-  close(): void;
+  close: () => void;
 }
 
 /** The active stack's state, when the navigator has built it. */
@@ -42,7 +42,7 @@ export function activeStack(root: NavigationState | undefined): { entry: string;
   if (!root) return undefined;
   const top = root.routes[root.index];
   if (!top) return undefined;
-  const nested = top.state as NavigationState | PartialState<NavigationState> | undefined;
+  const nested = top.state;
   const built = nested && typeof nested.key === 'string' && Array.isArray(nested.routeNames);
   return { entry: top.name, stack: built ? (nested as NavigationState) : undefined };
 }

@@ -17,7 +17,7 @@ function state(entry: string, routes: string[]): NavigationState {
     routes: [{ key: entry, name: entry, state: stack }],
     type: 'stack',
     stale: false,
-  } as NavigationState;
+  };
 }
 
 function setup(root: () => NavigationState | undefined) {

@@ -4,8 +4,8 @@
 
 export interface BrowserHistory {
   /** Makes the history follow the shown stack: `depth` screens above its bottom. */
-  follow(depth: number): void;
-  stop(): void;
+  follow: (depth: number) => void;
+  stop: () => void;
 }
 
 /** `onBack` is called with the number of screens the user went back with the browser's controls. */

@@ -1,12 +1,9 @@
-import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
-import { WxHelper } from '../integrations/WxHelper';
-import { Api } from '../services/Api';
 import type { Comment, Feed, Reply } from '../services/records';
 import { ShareCommentSheet, ShareFeedSheet, ShareGroupSheet } from './shareSheets';
 
@@ -20,12 +17,25 @@ jest.mock('../services/Api', () => ({
 jest.mock('../integrations/WxHelper', () => ({
   WxHelper: { shareApp: jest.fn(), shareFeed: jest.fn(), shareGroup: jest.fn() },
 }));
+// The stand-ins above, typed as mocks.
+const { Api } = jest.requireMock<{
+  Api: {
+    feed: { delete: jest.Mock };
+    comment: { delete: jest.Mock; deleteReply: jest.Mock };
+    group: { info: jest.Mock };
+  };
+}>('../services/Api');
+const { WxHelper } = jest.requireMock<{
+  WxHelper: {
+    shareFeed: jest.Mock<void, [Feed, boolean]>;
+    shareGroup: jest.Mock<void, [number, Promise<unknown>, boolean]>;
+  };
+}>('../integrations/WxHelper');
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(StoreHelper, 'uid').mockReturnValue('57');
-  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply])
-    (fn as jest.Mock).mockResolvedValue(undefined);
+  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply]) fn.mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -93,15 +103,16 @@ async function choose(text: string) {
 
 describe('share sheets', () => {
   it('draws "删除" in red on the own post and deletes it without waiting', async () => {
-    (Api.feed.delete as jest.Mock).mockReturnValue(new Promise(() => {}));
+    Api.feed.delete.mockReturnValue(new Promise(() => {}));
     const actions = mount(<ShareFeedSheet />);
     act(() => MsgHelper.emit('shareFeed', feed));
-    expect(StyleSheet.flatten(screen.getByText('删除').props.style).color).toBe('#FF3B30');
+    expect(screen.getByText('删除')).toHaveStyle({ color: '#FF3B30' });
     expect(screen.queryByText('举报')).toBeNull();
     await choose('删除');
     expect(Api.feed.delete).toHaveBeenCalledWith(3);
     expect(actions).toEqual([{ type: 'DELETE_FEED', payload: feed }]);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    // The sheet is closed: its options are gone.
+    expect(screen.queryByText('删除')).toBeNull();
   });
 
   it.each([
@@ -132,7 +143,7 @@ describe('share sheets', () => {
     ['own comment', comment, 'delete', 'DELETE_COMMENT'],
     ['own reply', { ...reply, fromUid: 57 }, 'deleteReply', 'DELETE_REPLY'],
   ] as const)('deletes the %s from the store even when the server refuses', async (_, record, operation, type) => {
-    (Api.comment[operation] as jest.Mock).mockRejectedValue(new Error('refused'));
+    Api.comment[operation].mockRejectedValue(new Error('refused'));
     const actions = mount(<ShareCommentSheet />);
     act(() => MsgHelper.emit('shareComment', record));
     await choose('删除');
@@ -152,12 +163,12 @@ describe('share sheets', () => {
 
   it('shares a group to the WeChat timeline with its loaded record, dispatching nothing', async () => {
     const group = { groupId: 5, groupName: '跑步' };
-    (Api.group.info as jest.Mock).mockResolvedValue({ groupDO: group });
+    Api.group.info.mockResolvedValue({ groupDO: group });
     const actions = mount(<ShareGroupSheet />);
     act(() => MsgHelper.emit('shareGroup', 5));
     await choose('分享到朋友圈');
     expect(Api.group.info).toHaveBeenCalledWith(5);
-    const [id, record, timeline] = (WxHelper.shareGroup as jest.Mock).mock.calls[0];
+    const [id, record, timeline] = WxHelper.shareGroup.mock.calls[0];
     expect([id, await record, timeline]).toEqual([5, group, true]);
     expect(actions).toEqual([]);
   });

@@ -6,8 +6,9 @@ import { PushHelper } from '../../core/pushDevice';
 import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';
+import type * as SecureStoreMock from './secureStoreMock';
 
-jest.mock('expo-secure-store', () => require('./secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual<typeof SecureStoreMock>('./secureStoreMock'));
 jest.setTimeout(30_000);
 
 describeContract('sign-in against the local server', (server) => {

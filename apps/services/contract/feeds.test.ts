@@ -9,9 +9,11 @@ import type { LocalPhoto } from '../../core/types';
 import { Api } from '../Api';
 import type { Comment, Feed, Id, Reply } from '../records';
 import { describeContract } from './harness';
+import type * as SecureStoreMock from './secureStoreMock';
+import type * as NodeFormFile from './nodeFormFile';
 
-jest.mock('expo-secure-store', () => require('./secureStoreMock'));
-jest.mock('../../core/formFile', () => require('./nodeFormFile'));
+jest.mock('expo-secure-store', () => jest.requireActual<typeof SecureStoreMock>('./secureStoreMock'));
+jest.mock('../../core/formFile', () => jest.requireActual<typeof NodeFormFile>('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 // GIF pictures are uploaded as they are (no re-encoding), so the real bytes reach the server.

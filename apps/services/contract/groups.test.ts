@@ -9,9 +9,11 @@ import { Api } from '../Api';
 import type { ChosenTag } from '../group';
 import type { Group, Id } from '../records';
 import { describeContract } from './harness';
+import type * as SecureStoreMock from './secureStoreMock';
+import type * as NodeFormFile from './nodeFormFile';
 
-jest.mock('expo-secure-store', () => require('./secureStoreMock'));
-jest.mock('../../core/formFile', () => require('./nodeFormFile'));
+jest.mock('expo-secure-store', () => jest.requireActual<typeof SecureStoreMock>('./secureStoreMock'));
+jest.mock('../../core/formFile', () => jest.requireActual<typeof NodeFormFile>('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 const PUBLIC = { title: '公开群组 (群动态会展示在发现页)', check: true };

@@ -1,9 +1,9 @@
 import { Config } from '../../core/Config';
-import { MsgEvents, RouteRequest, ToastEvent } from '../../core/MsgHelper';
+import { MsgEvents, type RouteRequest, type ToastEvent } from '../../core/MsgHelper';
 import { msg } from '../../core/msg';
 import { StoreHelper } from '../../core/StoreHelper';
 import { login } from '../login';
-import { LocalServer, serverPresent, startLocalServer } from './localServer';
+import { type LocalServer, serverPresent, startLocalServer } from './localServer';
 
 // Contract tests run every service through the real client against the real local server. Each
 // test file gets its own server with an empty database.

@@ -9,9 +9,11 @@ import { StoreHelper } from '../../core/StoreHelper';
 import { Api } from '../Api';
 import type { Id } from '../records';
 import { describeContract } from './harness';
+import type * as SecureStoreMock from './secureStoreMock';
+import type * as NodeFormFile from './nodeFormFile';
 
-jest.mock('expo-secure-store', () => require('./secureStoreMock'));
-jest.mock('../../core/formFile', () => require('./nodeFormFile'));
+jest.mock('expo-secure-store', () => jest.requireActual<typeof SecureStoreMock>('./secureStoreMock'));
+jest.mock('../../core/formFile', () => jest.requireActual<typeof NodeFormFile>('./nodeFormFile'));
 jest.setTimeout(30_000);
 
 const GIF_1X1 = 'R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';

@@ -1,12 +1,14 @@
 // In-memory stand-in for the phone's secure store (there is none under Node).
 const items = new Map<string, string>();
 
-export async function getItemAsync(key: string): Promise<string | null> {
-  return items.get(key) ?? null;
+export function getItemAsync(key: string): Promise<string | null> {
+  return Promise.resolve(items.get(key) ?? null);
 }
-export async function setItemAsync(key: string, value: string): Promise<void> {
+export function setItemAsync(key: string, value: string): Promise<void> {
   items.set(key, value);
+  return Promise.resolve();
 }
-export async function deleteItemAsync(key: string): Promise<void> {
+export function deleteItemAsync(key: string): Promise<void> {
   items.delete(key);
+  return Promise.resolve();
 }

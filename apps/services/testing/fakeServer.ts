@@ -2,7 +2,7 @@
 
 export type Answer = Record<string, unknown> | undefined;
 
-export interface Sent {
+interface Sent {
   path: string;
   body: Record<string, unknown>;
 }
@@ -22,11 +22,12 @@ export function fakeServer() {
     refuse(path: string, code = 1) {
       answers.set(path, [{ code, succ: false }]);
     },
-    async post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+    // A property, so tests can hand it to a mock unbound.
+    post: (path: string, body: Record<string, unknown> = {}): Promise<Answer> => {
       sent.push({ path, body });
       const list = answers.get(path);
-      if (!list) throw new Error(`no answer scripted for ${path}`);
-      return list.length > 1 ? list.shift() : list[0];
+      if (!list) return Promise.reject(new Error(`no answer scripted for ${path}`));
+      return Promise.resolve(list.length > 1 ? list.shift() : list[0]);
     },
     /** The bodies sent to `path`, in order. */
     bodies(path: string): Record<string, unknown>[] {
