@@ -63,7 +63,7 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
         'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
     });
     await app.register(fastifySwaggerUi, { routePrefix: '/dev/api' });
-    app.get('/dev/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    app.get('/dev/openapi.json', { schema: { hide: true } }, () => Promise.resolve(app.swagger()));
   }
 
   for (const register of routeModules) await app.register(register);

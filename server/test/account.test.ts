@@ -149,7 +149,7 @@ describe('WeChat sign-in (development exchange)', () => {
     const other = await server.post<Login>('/wxLogin', { appType: '1', wxCode: 'dev-wx:bob' });
     assert.notEqual(other.body.data?.uid, first.body.data?.uid);
 
-    const session = first.body.data!.session;
+    const session = first.body.data.session;
     const phone = '13600000001';
     await server.post('/getSmCode', { phonenumber: phone });
     const bind = await server

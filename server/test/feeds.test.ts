@@ -190,7 +190,7 @@ describe('review', () => {
         groupIds: [g],
       });
       assert.equal(created.body.data?.state, 0);
-      const feedId = created.body.data!.feedId;
+      const feedId = created.body.data.feedId;
 
       const mine = await a.post<FeedPage>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
       assert.deepEqual(
@@ -515,7 +515,7 @@ describe('access rights', () => {
     type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
     const theirs = await member.post<Records>('/letterRecords', { relationUid: owner.id });
     assert.deepEqual(
-      theirs.body.data?.letterRecords.map((r) => [JSON.parse(r.msg).text, r.fromUid]),
+      theirs.body.data?.letterRecords.map((r) => [(JSON.parse(r.msg) as { text: string }).text, r.fromUid]),
       [['晚上聚餐？', owner.id]],
     );
     // A third user naming one of the two sees only their own (empty) conversation with that user.
@@ -635,7 +635,7 @@ describe('letter conversations', () => {
     }
     type Records = { letterRecords: Array<{ msg: string; fromUid: number }> };
     const answer = await a.post<Records>('/letterRecords', { relationUid: b.id });
-    const texts = answer.body.data!.letterRecords.map((r) => JSON.parse(r.msg).text);
+    const texts = answer.body.data!.letterRecords.map((r) => (JSON.parse(r.msg) as { text: string }).text);
     assert.deepEqual(
       texts,
       Array.from({ length: LETTER_RECORDS }, (_, i) => `第${i + 15}封`),

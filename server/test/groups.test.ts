@@ -13,7 +13,8 @@ const session: Record<Role, string> = { owner: '', member: '', applicant: '', st
 const uid: Record<Role, number> = { owner: 0, member: 0, applicant: 0, stranger: 0 };
 let phoneSeq = 0;
 
-const post = <T = Record<string, unknown>>(role: Role | string, path: string, body: unknown): Promise<Answer<T>> =>
+// `role` is a role of `session` or a session itself.
+const post = <T = Record<string, unknown>>(role: string, path: string, body: unknown): Promise<Answer<T>> =>
   server.as(role in session ? session[role as Role] : role).post<T>(path, body);
 
 async function newUser(): Promise<{ session: string; uid: number }> {
@@ -34,7 +35,7 @@ async function createGroup(owner: string, fields: Record<string, unknown> = {}):
   return answer.body.data!.groupId;
 }
 
-async function stateOf(role: Role | string, groupId: number): Promise<number | null> {
+async function stateOf(role: string, groupId: number): Promise<number | null> {
   const detail = await post<Detail>(role, '/groupDetail', { groupId });
   return detail.body.data!.memberState;
 }
@@ -340,7 +341,8 @@ describe('finding groups', () => {
         (await fresh.as(s).post<GroupAnswer>('/groupCreate', { groupName, city: '北京', recommend, inCheck: 1 })).body
           .data!.groupId;
       const open = await create(owner, '检索公开', 0);
-      const hidden = await create(owner, '检索私密', 1);
+      // Another user's private group, which the search must leave out.
+      await create(owner, '检索私密', 1);
       const ownHidden = await create(u, '检索自己', 1);
       const joined = await create(owner, '检索已加入', 0);
       await fresh.as(u).post('/applyJoinGroup', { groupId: joined });

@@ -88,7 +88,7 @@ test('the group tab carries the latest letter and the unread count, cleared by r
   const unread = await author.post<All>('/myAllGroupList', {});
   assert.equal(unread.body.data?.letterNotify, 2);
   assert.equal(unread.body.data?.latestLetterDO?.relationUid, reader.id);
-  assert.equal(JSON.parse(unread.body.data!.latestLetterDO!.latestRecord.msg).text, '第二封');
+  assert.equal((JSON.parse(unread.body.data.latestLetterDO.latestRecord.msg) as { text: string }).text, '第二封');
   await author.post('/letterRecords', { relationUid: reader.id });
   assert.equal((await author.post<All>('/myAllGroupList', {})).body.data?.letterNotify, 0);
 });

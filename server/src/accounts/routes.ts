@@ -12,7 +12,7 @@ import type { App } from '../types.js';
 const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 
 /** Sign-in by SMS or WeChat, phone binding and push registration. */
-export default async function accountRoutes(app: App): Promise<void> {
+export default function accountRoutes(app: App): Promise<void> {
   const { db, settings } = app;
   const sms = settings.dev ? devSmsProvider(db, app.log) : missingSmsGateway;
   if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in by SMS is refused');
@@ -89,4 +89,6 @@ export default async function accountRoutes(app: App): Promise<void> {
       return ok();
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -14,8 +14,8 @@ export interface SmsProvider {
  * since a logged code is as good as the phone it was meant for.
  */
 export const missingSmsGateway: SmsProvider = {
-  async deliver() {
-    throw new Refusal(Code.unavailable, '短信服务暂不可用');
+  deliver() {
+    return Promise.reject(new Refusal(Code.unavailable, '短信服务暂不可用'));
   },
 };
 

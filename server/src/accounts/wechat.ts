@@ -19,10 +19,9 @@ export interface WechatExchange {
 export const DEV_CODE = /^dev-wx:([A-Za-z0-9_.\-\u4e00-\u9fff]{1,32})$/u;
 
 export const devWechatExchange: WechatExchange = {
-  async exchange(code) {
+  exchange(code) {
     const match = DEV_CODE.exec(code);
-    if (match === null) return null;
-    return { openId: `dev:${match[1]}`, nickName: match[1] };
+    return Promise.resolve(match === null ? null : { openId: `dev:${match[1]}`, nickName: match[1] });
   },
 };
 

@@ -18,7 +18,7 @@ import {
 import { commentEndpoints as api, COMMENT_PAGE_SIZE, MAX_COMMENT_PICTURES } from './schemas.js';
 
 /** Comments (newest first, by page number) with their replies (oldest first), replying, deleting. */
-export default async function commentRoutes(app: App): Promise<void> {
+export default function commentRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -116,4 +116,6 @@ export default async function commentRoutes(app: App): Promise<void> {
     await deleteComment(db, comment);
     return ok({ dataId, type: 1 });
   });
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

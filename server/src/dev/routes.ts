@@ -5,8 +5,8 @@ import { Refusal } from '../shared/schemas.js';
 import type { App } from '../types.js';
 
 /** Development-only helpers; not registered (so 404) outside development mode. */
-export default async function devRoutes(app: App): Promise<void> {
-  if (!app.settings.dev) return;
+export default function devRoutes(app: App): Promise<void> {
+  if (!app.settings.dev) return Promise.resolve();
   app.get(
     '/dev/last-sms',
     {
@@ -23,4 +23,6 @@ export default async function devRoutes(app: App): Promise<void> {
       return { code };
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -8,7 +8,7 @@ import { discoveryFeeds, FILTER_FIELDS } from './queries.js';
 import { discoveryEndpoints as api } from './schemas.js';
 
 /** Published feeds of public groups, narrowed by the tags of the group they were posted to. */
-export default async function discoveryRoutes(app: App): Promise<void> {
+export default function discoveryRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -36,4 +36,6 @@ export default async function discoveryRoutes(app: App): Promise<void> {
       });
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

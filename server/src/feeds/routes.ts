@@ -23,7 +23,7 @@ import { feedEndpoints as api, MAX_FEED_PICTURES } from './schemas.js';
 import { FeedState } from './tables.js';
 
 /** The feed lists, a feed's detail, praise, posting and deleting, a group's featured feeds. */
-export default async function feedRoutes(app: App): Promise<void> {
+export default function feedRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -155,4 +155,6 @@ export default async function feedRoutes(app: App): Promise<void> {
       return ok(feedDO ? { feedDO } : {});
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -32,7 +32,7 @@ const HOT_LIMIT = 20;
 const SEARCH_LIMIT = 50;
 
 /** Groups, create/edit, membership: apply, audit, quit, kick, member lists. */
-export default async function groupRoutes(app: App): Promise<void> {
+export default function groupRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -213,4 +213,6 @@ export default async function groupRoutes(app: App): Promise<void> {
     if (!(await removeMember(db, group.id, memberId))) throw refuse.notFound('不是群成员');
     return ok();
   });
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -16,7 +16,7 @@ import {
 import { letterEndpoints as api, MAX_LETTER_TEXT } from './schemas.js';
 
 /** Private letters between two users; each is read only by its two users. */
-export default async function letterRoutes(app: App): Promise<void> {
+export default function letterRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -57,4 +57,6 @@ export default async function letterRoutes(app: App): Promise<void> {
     const id = await sendLetter(db, me.id, to, message, Date.now());
     return ok({ id });
   });
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

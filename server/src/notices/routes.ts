@@ -6,7 +6,7 @@ import { noticePage } from './queries.js';
 import { noticeEndpoints as api } from './schemas.js';
 
 /** The notice list. */
-export default async function noticeRoutes(app: App): Promise<void> {
+export default function noticeRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -18,4 +18,6 @@ export default async function noticeRoutes(app: App): Promise<void> {
       return ok(await noticePage(db, settings, me.id, from, request.body.size ?? 20));
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/index.js';
 import { isSitePicture, keyBelongsTo, parseKey } from './keys.js';
-import { PictureStore } from './store.js';
+import type { PictureStore } from './store.js';
 import { isCachedView, parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
 import { checkUploadToken, spendUploadToken } from './tokens.js';
 

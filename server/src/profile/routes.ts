@@ -28,7 +28,7 @@ export function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
 }
 
 /** Profiles, feedback, the city of a position, the notice list. */
-export default async function profileRoutes(app: App): Promise<void> {
+export default function profileRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post(
@@ -94,14 +94,18 @@ export default async function profileRoutes(app: App): Promise<void> {
   app.post(
     '/if/getCity',
     { config: { changesData: false }, schema: routeSchema('profile', api.getCity) },
-    async (request) => {
+    (request) => {
       const lat = Number(request.body.lat);
       const lng = Number(request.body.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-        throw refuse.badInput('坐标无效');
+        return Promise.reject(refuse.badInput('坐标无效'));
       }
       const city = cityAt(loadReferenceData().cities, lat, lng);
-      return ok({ cityName: city?.name ?? '', ...(city ? { cityId: city.id, province: city.province } : {}) });
+      return Promise.resolve(
+        ok({ cityName: city?.name ?? '', ...(city ? { cityId: city.id, province: city.province } : {}) }),
+      );
     },
   );
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { resolveSession } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
@@ -42,7 +42,8 @@ export function registerProtocol(app: App): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, (err, parsed) => {
+    // Fastify's own JSON parser answers through the callback; it returns nothing to wait on.
+    void parseJson(request, text, (err, parsed) => {
       if (err) {
         request.bodyMalformed = true;
         done(null, undefined);
@@ -61,7 +62,7 @@ export function registerProtocol(app: App): void {
     await app.db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
   };
 
-  app.addHook('preValidation', async (request: FastifyRequest, _reply: FastifyReply) => {
+  app.addHook('preValidation', async (request: FastifyRequest) => {
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') await checkSignedRequest(app, request, sweep);
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {

@@ -7,7 +7,7 @@ import { feedOfTarget, saveReport } from './queries.js';
 import { reportEndpoints as api } from './schemas.js';
 
 /** Reports of a reply (type 0), a comment (1) or a feed (2), for one of the report screen's reasons. */
-export default async function reportRoutes(app: App): Promise<void> {
+export default function reportRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
   app.post('/if/reportTarget', { schema: routeSchema('reports', api.reportTarget) }, async (request) => {
@@ -22,4 +22,6 @@ export default async function reportRoutes(app: App): Promise<void> {
     request.log.info({ reporter: viewer.id, type, targetId, reasonType }, 'report received');
     return ok();
   });
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }

@@ -16,7 +16,7 @@ const policyFile = path.join(packageDir, 'src/reference/policy.pdf');
 const Field = Type.Optional(Type.String());
 
 /** The web-site paths: reference data, error reports, the privacy policy. */
-export default async function siteRoutes(app: App): Promise<void> {
+export default function siteRoutes(app: App): Promise<void> {
   const { db } = app;
   const reference = loadReferenceData();
   const policy = existsSync(policyFile) ? readFileSync(policyFile) : undefined;
@@ -82,4 +82,6 @@ export default async function siteRoutes(app: App): Promise<void> {
       .header('cache-control', 'public, max-age=3600')
       .send(policy);
   });
+  // Registration is synchronous; Fastify waits on the returned promise.
+  return Promise.resolve();
 }
