@@ -31,3 +31,10 @@ declare namespace NodeJS {
     MY_SHOTS?: string;
   }
 }
+
+// Pictures bundled with the app: the bundler turns an import into a source for <Image>.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}

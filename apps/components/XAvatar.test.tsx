@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../core/MsgHelper';
@@ -6,6 +5,7 @@ import { StoreHelper } from '../core/StoreHelper';
 import { XAvatar, XAvatarGroup } from './XAvatar';
 import { XGroupItem } from './XGroupItem';
 import { XUserProps } from './XUserProps';
+import { propsOf } from './testing/rendered';
 
 jest.mock('../services/Api', () => ({ Api: { my: { hasPhone: jest.fn() } } }));
 
@@ -28,7 +28,7 @@ describe('XAvatar', () => {
 
   it('shows the picture in the avatar style', () => {
     render(<XAvatar id={57} head="http://img/u/a_10_10.jpg" link={false} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://img/u/a_10_10.jpg-touxiang?v=1' });
+    expect(propsOf(screen.UNSAFE_getByType(Image)).source).toEqual({ uri: 'http://img/u/a_10_10.jpg-touxiang?v=1' });
     expect(screen.queryByText('57号')).toBeNull();
   });
 
@@ -75,7 +75,7 @@ describe('XUserProps', () => {
 
   it('shows three schools: the first with its tag, " | " the second, "|  " the rest', () => {
     render(<XUserProps labels={['在读', '曾经']} values={['浙大', '杭二中', '学军小学']} />);
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+    expect(screen.getAllByText(/./).map((node) => propsOf(node).children)).toEqual([
       '浙大',
       '在读',
       ' | ',
@@ -90,7 +90,7 @@ describe('XGroupItem', () => {
 
   it('shows only the name and the button for a group without tags and description', () => {
     render(<XGroupItem data={group} />);
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['跑步', '跑步', '查看']);
+    expect(screen.getAllByText(/./).map((node) => propsOf(node).children)).toEqual(['跑步', '跑步', '查看']);
   });
 
   it('opens the group home from the button and from the row', async () => {

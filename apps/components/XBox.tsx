@@ -1,4 +1,3 @@
-import React from 'react';
 import { View, type FlexStyle, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 type Align = FlexStyle['justifyContent'] | FlexStyle['alignItems'];
@@ -12,10 +11,9 @@ export type XBoxProps = ViewProps & {
 };
 
 // Stretch and baseline are cross-axis words; space-* are main-axis words. Each is kept for the axis that knows it.
-const asJustify = (a: Align): FlexStyle['justifyContent'] =>
-  a === 'stretch' || a === 'baseline' ? undefined : (a as FlexStyle['justifyContent']);
+const asJustify = (a: Align): FlexStyle['justifyContent'] => (a === 'stretch' || a === 'baseline' ? undefined : a);
 const asAlign = (a: Align): FlexStyle['alignItems'] =>
-  a === 'space-between' || a === 'space-around' || a === 'space-evenly' ? undefined : (a as FlexStyle['alignItems']);
+  a === 'space-between' || a === 'space-around' || a === 'space-evenly' ? undefined : a;
 
 export function XHbox({ h, v, style, ...rest }: XBoxProps) {
   return (

@@ -1,8 +1,8 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { XButton, XFootButton } from './XButton';
 import { XCheckGroup } from './XCheckGroup';
+import { styleOf } from './testing/rendered';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,7 +55,7 @@ describe('XButton busy lock', () => {
     );
     await u.press(screen.getByText('提交'));
     expect(action).not.toHaveBeenCalled();
-    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    const style = styleOf(screen.getByTestId('button'));
     expect(style).toMatchObject({ backgroundColor: '#D1D1D6', height: 50 });
   });
 
@@ -69,8 +69,7 @@ describe('XButton busy lock', () => {
 });
 
 describe('XCheckGroup', () => {
-  const lines = () =>
-    screen.getAllByTestId(/^check-row-/).map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0);
+  const lines = () => screen.getAllByTestId(/^check-row-/).map((row) => styleOf(row).borderBottomWidth ?? 0);
 
   it.each([
     [[{ v: '其他', check: true }], [0]],

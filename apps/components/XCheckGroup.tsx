@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Color';
 import { KitImages } from './images';

@@ -1,10 +1,10 @@
-import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { XInput } from './XInput';
+import { propsOf, styleOf } from './testing/rendered';
 
-const input = () => screen.UNSAFE_getByType(TextInput);
-const height = () => StyleSheet.flatten(input().props.style).height;
+const input = (): unknown => screen.UNSAFE_getByType(TextInput);
+const height = () => styleOf(input()).height;
 
 describe('XInput change', () => {
   it.each([
@@ -20,24 +20,24 @@ describe('XInput change', () => {
   it('shows the value it is given, not what was typed', () => {
     render(<XInput value="固定" onChange={() => {}} />);
     fireEvent.changeText(input(), '固定x');
-    expect(input().props.value).toBe('固定');
+    expect(propsOf(input()).value).toBe('固定');
   });
 });
 
 describe('XInput length limit', () => {
   it('grows by one for each named key or composed word, never for a plain character', () => {
     render(<XInput value="" maxLength={11} keyboardType="numeric" />);
-    expect(input().props.maxLength).toBe(11);
+    expect(propsOf(input()).maxLength).toBe(11);
     for (const key of ['1', 'Backspace', '2', '你好', 'Enter']) {
       fireEvent(input(), 'keyPress', { nativeEvent: { key } });
     }
-    expect(input().props.maxLength).toBe(14);
+    expect(propsOf(input()).maxLength).toBe(14);
   });
 
   it('has no limit without maxLength', () => {
     render(<XInput value="" />);
     fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    expect(input().props.maxLength).toBeUndefined();
+    expect(propsOf(input()).maxLength).toBeUndefined();
   });
 });
 

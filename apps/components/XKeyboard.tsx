@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { KeyboardAvoidingView, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type XKeyboardProps = { style?: StyleProp<ViewStyle>; children?: React.ReactNode };

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { MsgHelper } from '../core/MsgHelper';
@@ -16,7 +16,9 @@ const settle = () =>
 
 /** Content that counts how often it was created. */
 function Content({ created }: { created: jest.Mock }) {
-  useEffect(() => created(), [created]);
+  useEffect(() => {
+    created();
+  }, [created]);
   return <Text>内容</Text>;
 }
 
@@ -71,7 +73,10 @@ describe('XScene states', () => {
     expect(screen.queryByText('内容')).toBeNull();
     expect(screen.getByTestId('xscene-loading')).toBeTruthy();
 
-    await act(async () => finish());
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
     expect(screen.getByText('内容')).toBeTruthy();
     expect(created).toHaveBeenCalledTimes(2);
 

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -55,19 +56,22 @@ export function XScene({
 
   const reload = useCallback(() => {
     const ticket = ++run.current;
-    return new Promise<void>((resolve) => {
-      whenIdle(async () => {
-        const task = mountRef.current;
-        if (!task || !alive.current || ticket !== run.current) return resolve();
-        setState('loading');
-        let next: SceneState = 'ready';
-        try {
-          await task();
-        } catch {
-          next = 'failed';
-        }
-        if (alive.current && ticket === run.current) setState(next);
-        resolve();
+    const settle = async () => {
+      const task = mountRef.current;
+      if (!task || !alive.current || ticket !== run.current) return;
+      setState('loading');
+      let next: SceneState = 'ready';
+      try {
+        await task();
+      } catch {
+        next = 'failed';
+      }
+      if (alive.current && ticket === run.current) setState(next);
+    };
+    // The idle callback ignores what it returns, so the outcome goes to whoever awaits the reload.
+    return new Promise<void>((resolve, reject) => {
+      whenIdle(() => {
+        settle().then(resolve, reject);
       });
     });
   }, []);

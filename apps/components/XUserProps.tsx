@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Colors } from './Color';
 import { XImage } from './list/XImage';
@@ -8,7 +8,7 @@ import { XText } from './XText';
 export type XUserPropsProps = {
   icon?: ImageSourcePropType | string;
   /** Labels of the first and second entry ("在读" and "曾经" ...); only the first is drawn, as a tag. */
-  labels?: readonly [string, string] | readonly string[];
+  labels?: readonly string[];
   /** The non-empty entries of one profile list. */
   values?: readonly string[];
 };

@@ -1,15 +1,20 @@
-import type { ImageSourcePropType } from 'react-native';
+import back from './back.png';
+import check from './check.png';
+import chevron from './chevron.png';
+import praise from './praise.png';
+import praised from './praised.png';
+import reply from './reply.png';
+import sampleGoods from './sampleGoods.png';
+import sampleShop from './sampleShop.png';
 
 // Kit icons, drawn at three pixels per layout unit; every use gives an explicit size.
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const KitImages = {
-  back: png(require('./back.png')),
-  chevron: png(require('./chevron.png')),
-  check: png(require('./check.png')),
-  praise: png(require('./praise.png')),
-  praised: png(require('./praised.png')),
-  reply: png(require('./reply.png')),
-  sampleShop: png(require('./sampleShop.png')),
-  sampleGoods: png(require('./sampleGoods.png')),
+  back,
+  chevron,
+  check,
+  praise,
+  praised,
+  reply,
+  sampleShop,
+  sampleGoods,
 };

@@ -1,6 +1,5 @@
-import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteName } from '../../core/routeTypes';
 import { XLink, type XLinkProps } from './XLink';
@@ -19,9 +18,7 @@ async function press(props: XLinkProps<RouteName>) {
       <Text>链接</Text>
     </XLink>,
   );
-  await act(async () => {
-    fireEvent.press(screen.getByText('链接'));
-  });
+  await fireEventAsync.press(screen.getByText('链接'));
 }
 
 describe('XLink', () => {

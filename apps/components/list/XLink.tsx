@@ -1,4 +1,3 @@
-import React from 'react';
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteName, RouteParamMap, RouteTarget } from '../../core/routeTypes';

@@ -1,10 +1,11 @@
-import React from 'react';
+import type React from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { END_TEXT, XList, type XListDataApi } from './XList';
 import { BottomInset } from './bottomInset';
 import { XRfreshScroll } from './XRfreshScroll';
+import { propsOf } from '../testing/rendered';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,7 +22,13 @@ const flush = () =>
   act(async () => {
     await Promise.resolve();
   });
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const refreshing = () => propsOf(screen.UNSAFE_getByType(RefreshControl)).refreshing;
+/** Runs `step`, then lets the work it resolved settle, in one act. */
+const settling = (step: () => void) =>
+  act(async () => {
+    step();
+    await Promise.resolve();
+  });
 
 function List(props: Partial<React.ComponentProps<typeof XList<{ id: number }>>> & { dataApi: XListDataApi }) {
   return (
@@ -51,7 +58,7 @@ describe('XList end of list', () => {
     render(<List dataApi={api} dataList={rows(25)} footer={<Text>尾部</Text>} />);
     expect(screen.queryByText('尾部')).toBeNull();
     expect(screen.getByText(END_TEXT)).toBeTruthy();
-    await act(async () => finish());
+    await settling(finish);
     expect(screen.getByText('尾部')).toBeTruthy();
     expect(screen.queryByText(END_TEXT)).toBeNull();
   });
@@ -63,7 +70,7 @@ describe('XList empty element', () => {
     const api = source({ refresh: jest.fn(() => new Promise<void>((_, reject) => (fail = reject))) });
     render(<List dataApi={api} empty={<Text>空空如也</Text>} />);
     expect(screen.queryByText('空空如也')).toBeNull();
-    await act(async () => fail(new Error('offline')));
+    await settling(() => fail(new Error('offline')));
     expect(screen.getByText('空空如也')).toBeTruthy();
   });
 
@@ -84,7 +91,7 @@ describe('XList loading', () => {
     fireEvent(screen.getByTestId('list'), 'endReached');
     fireEvent(screen.getByTestId('list'), 'endReached');
     expect(api.next).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    await settling(finish);
     fireEvent(screen.getByTestId('list'), 'endReached');
     expect(api.next).toHaveBeenCalledTimes(2);
   });
@@ -124,14 +131,14 @@ describe('XList loading', () => {
     let finish: () => void = () => {};
     const api = source({ refresh: jest.fn(() => new Promise<void>((r) => (finish = r))) });
     render(<List dataApi={api} dataList={rows(3)} />);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(refreshing()).toBe(true);
     expect(api.refresh).toHaveBeenCalledTimes(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1100);
     });
     expect(refreshing()).toBe(false);
-    await act(async () => finish());
+    await settling(finish);
   });
 });
 
@@ -143,7 +150,7 @@ describe('XRfreshScroll', () => {
         <Text>内容</Text>
       </XRfreshScroll>,
     );
-    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     pull();
     pull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -177,12 +184,12 @@ describe('bottom inset', () => {
       </BottomInset.Provider>,
     );
     await flush();
-    expect(endPadding(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBe(83);
-    expect(endPadding(screen.getByTestId('scroll').props.contentContainerStyle)).toBe(83);
+    expect(endPadding(propsOf(screen.UNSAFE_getByType(FlatList)).contentContainerStyle)).toBe(83);
+    expect(endPadding(propsOf(screen.getByTestId('scroll')).contentContainerStyle)).toBe(83);
 
     screen.unmount();
     render(<List dataApi={source()} dataList={rows(3)} />);
     await flush();
-    expect(endPadding(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBeUndefined();
+    expect(endPadding(propsOf(screen.UNSAFE_getByType(FlatList)).contentContainerStyle)).toBeUndefined();
   });
 });

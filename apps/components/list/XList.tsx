@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   LayoutAnimation,
@@ -131,15 +132,16 @@ export function XList<T>({
     reload: selfReload,
   }));
 
+  // The first page is asked for once, when the list is first shown.
+  const manualAtMount = useRef(manual).current;
   useEffect(() => {
     alive.current = true;
-    if (!manual) void load('refresh');
+    if (!manualAtMount) void load('refresh');
     return () => {
       alive.current = false;
       clearTimeout(endTimer.current);
     };
-    // The first page is asked for once, when the list is first shown.
-  }, []);
+  }, [load, manualAtMount]);
 
   useEffect(() => {
     if (!event) return;
@@ -152,7 +154,8 @@ export function XList<T>({
 
   const keyExtractor = (item: T, index: number) => {
     const value = keyName ? (item as Record<string, unknown>)[keyName] : undefined;
-    return value === undefined || value === null ? String(index) : String(value);
+    // Any other value would make every row's key "[object Object]".
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : String(index);
   };
 
   let tail: React.ReactElement | null = null;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { RefreshControl } from 'react-native';
 import { PULL_TITLE, REFRESHING_TITLE } from './refreshTitles';
 import type { XRefreshControlProps } from './XRefreshControl';

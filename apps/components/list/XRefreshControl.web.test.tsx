@@ -1,4 +1,4 @@
-import React, { act } from 'react';
+import { act } from 'react';
 import { AppRegistry, ScrollView, Text } from 'react-native';
 import { XRefreshControl } from './XRefreshControl.web';
 
@@ -20,11 +20,14 @@ afterEach(() => {
 
 function mount(onRefresh: () => void, refreshing = false) {
   act(() => root?.unmount());
-  AppRegistry.registerComponent('pull', () => () => (
-    <ScrollView refreshControl={<XRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
-      <Text>内容</Text>
-    </ScrollView>
-  ));
+  function Pull() {
+    return (
+      <ScrollView refreshControl={<XRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+        <Text>内容</Text>
+      </ScrollView>
+    );
+  }
+  AppRegistry.registerComponent('pull', () => Pull);
   act(() => {
     root = AppRegistry.runApplication('pull', { rootTag: host }) as unknown as Mounted;
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { PULL_TITLE, REFRESHING_TITLE } from './refreshTitles';
 import type { XRefreshControlProps } from './XRefreshControl';

@@ -1,4 +1,5 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -59,8 +60,8 @@ export function XRfreshScroll({
     let result: unknown;
     try {
       result = onRefresh();
-    } catch (error) {
-      result = Promise.reject(error);
+    } catch {
+      // A handler that throws ends the pull like one that rejects.
     }
     Promise.resolve(result).then(finish, finish);
   };

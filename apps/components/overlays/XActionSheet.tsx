@@ -1,4 +1,5 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import type React from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../Color';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { MsgEvents, MsgHelper, type LoadingEvent } from '../../core/MsgHelper';
 import { XText } from '../XText';

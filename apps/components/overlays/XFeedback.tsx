@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MsgEvents, MsgHelper, type DialogEvent, type ToastEvent } from '../../core/MsgHelper';
 import { Colors } from '../Color';

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sameId, type Id } from '../../core/ids';
 import { MsgHelper, type MsgEventMap, type MsgEventName } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
@@ -95,20 +95,20 @@ function useSheet<E extends MsgEventName>(event: E, optionsFor: (record: MsgEven
 }
 
 export function XShareApp({ text = '邀请微信好友', handlers }: { text?: string; handlers: AppSheetHandlers }) {
-  const { sheet, props } = useSheet('shareApp', () => appSheet(text));
+  const { sheet, props: sheetProps } = useSheet('shareApp', () => appSheet(text));
   const onPress = (index: number) => {
     if (index === 0) handlers.onShare(false);
-    else if (props.options[index] === TO_TIMELINE) handlers.onShare(true);
+    else if (sheetProps.options[index] === TO_TIMELINE) handlers.onShare(true);
   };
-  return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-app" />;
+  return <XActionSheet ref={sheet} {...sheetProps} onPress={onPress} testID="share-app" />;
 }
 
 export function XShareFeed({ handlers }: { handlers: FeedSheetHandlers }) {
-  const { sheet, opening, props } = useSheet('shareFeed', (feed) => feedSheet(feed));
+  const { sheet, opening, props: sheetProps } = useSheet('shareFeed', (feed) => feedSheet(feed));
   const onPress = (index: number) => {
     const feed = opening?.record;
     if (!feed) return;
-    switch (props.options[index]) {
+    switch (sheetProps.options[index]) {
       case TO_CHAT:
         handlers.onShare(feed, false);
         break;
@@ -126,15 +126,15 @@ export function XShareFeed({ handlers }: { handlers: FeedSheetHandlers }) {
         break;
     }
   };
-  return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-feed" />;
+  return <XActionSheet ref={sheet} {...sheetProps} onPress={onPress} testID="share-feed" />;
 }
 
 export function XShareComment({ handlers }: { handlers: CommentSheetHandlers }) {
-  const { sheet, opening, props } = useSheet('shareComment', (record) => commentSheet(record));
+  const { sheet, opening, props: sheetProps } = useSheet('shareComment', (record) => commentSheet(record));
   const onPress = (index: number) => {
     const record = opening?.record;
     if (!record) return;
-    switch (props.options[index]) {
+    switch (sheetProps.options[index]) {
       case '回复':
         handlers.onReply(record);
         break;
@@ -149,16 +149,16 @@ export function XShareComment({ handlers }: { handlers: CommentSheetHandlers }) 
         break;
     }
   };
-  return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-comment" />;
+  return <XActionSheet ref={sheet} {...sheetProps} onPress={onPress} testID="share-comment" />;
 }
 
 export function XShareGroup({ handlers }: { handlers: GroupSheetHandlers }) {
-  const { sheet, opening, props } = useSheet('shareGroup', groupSheet);
+  const { sheet, opening, props: sheetProps } = useSheet('shareGroup', groupSheet);
   const onPress = (index: number) => {
     const groupId = opening?.record;
     if (groupId === undefined || groupId === null || groupId === '') return;
-    if (props.options[index] === TO_CHAT) handlers.onShare(groupId, false);
-    else if (props.options[index] === TO_TIMELINE) handlers.onShare(groupId, true);
+    if (sheetProps.options[index] === TO_CHAT) handlers.onShare(groupId, false);
+    else if (sheetProps.options[index] === TO_TIMELINE) handlers.onShare(groupId, true);
   };
-  return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-group" />;
+  return <XActionSheet ref={sheet} {...sheetProps} onPress={onPress} testID="share-group" />;
 }
