@@ -67,5 +67,3 @@ export const Box = StyleSheet.create({
   marginBottom20: { marginBottom: 20 },
   marginBottom24: { marginBottom: 24 },
 });
-
-export default Box;

@@ -117,5 +117,3 @@ export const Color = StyleSheet.create({
   icon80Radius: circle(80),
   icon96Radius4: { width: 96, height: 96, borderRadius: 4 },
 });
-
-export default Color;

@@ -60,7 +60,7 @@ export type XAvatarGroupProps = {
 };
 
 /** The first two characters of a group's name (the whole name when shorter). */
-export const groupInitials = (name: string | null | undefined) =>
+const groupInitials = (name: string | null | undefined) =>
   Array.from(name ?? '')
     .slice(0, 2)
     .join('');

@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
   text: { flex: 1, flexBasis: 0, minWidth: 0, fontSize: 17 },
   mark: { width: 20, height: 20 },
 });
-
-export default XCheckGroup;

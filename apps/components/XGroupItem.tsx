@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
   view: { width: 64, height: 32, borderRadius: 32, backgroundColor: 'rgba(0, 122, 255, 0.1)' },
   viewText: { fontSize: 13, color: Colors.accent },
 });
-
-export default XGroupItem;

@@ -39,7 +39,7 @@ export type XInputProps = {
   ref?: React.Ref<XInputHandle>;
 };
 
-export function cleanInput(text: string | null | undefined, autoClean: boolean): string {
+function cleanInput(text: string | null | undefined, autoClean: boolean): string {
   const value = text ?? '';
   return autoClean ? value.replace(/[\r\n]/g, '') : value;
 }
@@ -130,5 +130,3 @@ const styles = StyleSheet.create({
   },
   multiline: { textAlignVertical: 'top' },
 });
-
-export default XInput;

@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   total: { fontSize: 15, color: Colors.red, fontWeight: '500' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
 });
-
-export default XOrder;

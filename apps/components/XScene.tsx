@@ -189,5 +189,3 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 15, color: Colors.accent },
 });
-
-export default XScene;

@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 11, lineHeight: 12 },
 });
-
-export default XTag;

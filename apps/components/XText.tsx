@@ -76,5 +76,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: '#000000' },
   centered: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default XText;

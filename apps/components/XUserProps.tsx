@@ -53,5 +53,3 @@ const styles = StyleSheet.create({
   value: { fontSize: 15 },
   tag: { marginHorizontal: 4, alignSelf: 'center' },
 });
-
-export default XUserProps;

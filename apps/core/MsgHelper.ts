@@ -72,7 +72,7 @@ export type MsgEventName = keyof MsgEventMap;
 export type SignalEventName = { [E in MsgEventName]: [MsgEventMap[E]] extends [''] ? E : never }[MsgEventName];
 
 /** The payload argument of `emit`: optional for events whose payload is the empty text. */
-export type EmitArgs<E extends MsgEventName> = [MsgEventMap[E]] extends ['']
+type EmitArgs<E extends MsgEventName> = [MsgEventMap[E]] extends ['']
   ? [payload?: MsgEventMap[E]]
   : [payload: MsgEventMap[E]];
 

@@ -27,5 +27,3 @@ export const Api = {
   report,
   groupFeed,
 };
-
-export type ApiServices = typeof Api;

@@ -24,7 +24,7 @@ export interface GroupPermission {
   [field: string]: unknown;
 }
 
-export type GroupTagName = 'city' | 'age' | 'teach' | 'trade' | 'business' | 'taste';
+type GroupTagName = 'city' | 'age' | 'teach' | 'trade' | 'business' | 'taste';
 
 export interface ChosenTag {
   name: GroupTagName;

@@ -51,7 +51,7 @@ function isText(value: unknown): value is string {
 export type SmallStyle = 'xiaotu' | 'pinglun';
 
 /** One picture address of the image host as a `Photo`: the size from its key, small and large styles. */
-export function toPhoto(address: string, small: SmallStyle): Photo {
+function toPhoto(address: string, small: SmallStyle): Photo {
   const photo: Photo = {
     uri: Style.toImage(address, small),
     originUri: Style.toImage(address, 'datu'),

@@ -13,7 +13,7 @@ export interface ReportTarget {
 }
 
 /** The kind of target: 0 reply, 1 comment, 2 feed, and the id the server knows it by. */
-export function reportTargetOf(target: ReportTarget): { type: 0 | 1 | 2; targetId: Id | undefined } {
+function reportTargetOf(target: ReportTarget): { type: 0 | 1 | 2; targetId: Id | undefined } {
   if (present(target.commentId)) return { type: 0, targetId: target.id };
   if (Array.isArray(target.replys)) return { type: 1, targetId: target.id };
   return { type: 2, targetId: target.feedId };

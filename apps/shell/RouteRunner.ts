@@ -48,7 +48,7 @@ export function activeStack(root: NavigationState | undefined): { entry: string;
 }
 
 /** Steps to go back: 1 when missing, 0 or not a count. */
-export function backSteps(backTimes: unknown): number {
+function backSteps(backTimes: unknown): number {
   const steps = Math.floor(Number(backTimes));
   return Number.isFinite(steps) && steps >= 1 ? steps : 1;
 }

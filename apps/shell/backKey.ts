@@ -6,7 +6,7 @@ import { AppInitialRoute } from './routes';
 // screen at the bottom of the signed-in stack a second press within the window leaves the app; every
 // other press is consumed.
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出';
 
 export interface BackKeyDeps {

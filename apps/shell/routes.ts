@@ -6,7 +6,7 @@ import type { ReportTarget } from '../services/report';
 // `Auth`. Screens are reached only by these names.
 
 /** Entries of the top-level switch; one is shown at a time and switching keeps no history. */
-export const SwitchEntries = ['AuthLoading', 'App', 'Auth'] as const;
+const SwitchEntries = ['AuthLoading', 'App', 'Auth'] as const;
 export type SwitchEntry = (typeof SwitchEntries)[number];
 
 export const AuthRoutes = ['Login', 'LoginSMS', 'LoginAgreement'] as const;
@@ -58,7 +58,6 @@ export const AppRoutes = [
 export type AppRouteName = (typeof AppRoutes)[number];
 
 export type StackRouteName = AppRouteName | AuthRouteName;
-export type RouteName = SwitchEntry | StackRouteName;
 
 export const AppInitialRoute: AppRouteName = 'Index';
 export const AuthInitialRoute: AuthRouteName = 'Login';
@@ -67,16 +66,16 @@ export const AuthInitialRoute: AuthRouteName = 'Login';
 type ParamList<K extends string, T extends Record<K, unknown> & Record<Exclude<keyof T, K>, never>> = T;
 
 /** `GroupInfo` and `FeedInfo` opened from an app link get every query field of the link as text. */
-export interface LinkedParams {
+interface LinkedParams {
   id: Id;
   readonly [queryField: string]: Id | undefined;
 }
 
 /** Reference lists the item picker offers. */
-export type PropGroup = 'age' | 'school' | 'business' | 'work' | 'taste';
+type PropGroup = 'age' | 'school' | 'business' | 'work' | 'taste';
 
 /** The property `MyEditProp` edits and its current entries. */
-export interface EditPropParams {
+interface EditPropParams {
   key: string;
   title: string;
   propList: string[];
@@ -152,11 +151,11 @@ export function isSwitchEntry(name: string): name is SwitchEntry {
   return (SwitchEntries as readonly string[]).includes(name);
 }
 
-export function isAppRoute(name: string): name is AppRouteName {
+function isAppRoute(name: string): name is AppRouteName {
   return (AppRoutes as readonly string[]).includes(name);
 }
 
-export function isAuthRoute(name: string): name is AuthRouteName {
+function isAuthRoute(name: string): name is AuthRouteName {
   return (AuthRoutes as readonly string[]).includes(name);
 }
 

@@ -26,11 +26,11 @@ const background = (task: Promise<unknown>) => {
   task.catch(() => {});
 };
 
-export const appSheetEffects: AppSheetHandlers = {
+const appSheetEffects: AppSheetHandlers = {
   onShare: (timeline) => WxHelper.shareApp(timeline),
 };
 
-export const groupSheetEffects: GroupSheetHandlers = {
+const groupSheetEffects: GroupSheetHandlers = {
   onShare: (groupId, timeline) =>
     WxHelper.shareGroup(
       groupId,
@@ -39,7 +39,7 @@ export const groupSheetEffects: GroupSheetHandlers = {
     ),
 };
 
-export function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
+function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
   return {
     onShare: (feed, timeline) => WxHelper.shareFeed(feed, timeline),
     onReport: (feed) => MsgHelper.jumpRoute('Report', { data: feed }),
@@ -51,7 +51,7 @@ export function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
   };
 }
 
-export function commentSheetEffects(dispatch: AppDispatch): CommentSheetHandlers {
+function commentSheetEffects(dispatch: AppDispatch): CommentSheetHandlers {
   return {
     onReply: (record) => MsgHelper.emit(BusEvents.feedComment, record),
     onReport: (record) => MsgHelper.jumpRoute('Report', { data: record }),

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
-import { API_PREFIX, registerProtocol } from './protocol/signing.js';
+import { registerProtocol } from './protocol/signing.js';
 import { routeModules } from './routes.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
@@ -91,5 +91,3 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
 
   return app;
 }
-
-export { API_PREFIX };

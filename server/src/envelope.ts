@@ -29,8 +29,6 @@ export const Code = {
   unavailable: 503,
 } as const;
 
-export type CodeValue = (typeof Code)[keyof typeof Code];
-
 export interface OkEnvelope<T> {
   code: 0;
   succ: true;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type XImageSource = string | { uri: string } | ImageSourcePropType;
+type XImageSource = string | { uri: string } | ImageSourcePropType;
 
 export type XImageProps = {
   /** A URL text, a URL record or a picture packaged with the app. */
@@ -22,7 +22,7 @@ export type XImageProps = {
   testID?: string;
 };
 
-export function toImageSource(source: XImageSource | null | undefined): ImageSourcePropType | undefined {
+function toImageSource(source: XImageSource | null | undefined): ImageSourcePropType | undefined {
   if (source === null || source === undefined || source === '') return undefined;
   return typeof source === 'string' ? { uri: source } : source;
 }
@@ -51,5 +51,3 @@ export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd,
     </TouchableOpacity>
   );
 }
-
-export default XImage;

@@ -3,7 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteName, RouteParamMap, RouteTarget } from '../../core/routeTypes';
 
 /** A route and its parameters as props: parameters may be left out only where the route allows it. */
-export type LinkRoute<N extends RouteName> = { router?: N } & (undefined extends RouteParamMap[N]
+type LinkRoute<N extends RouteName> = { router?: N } & (undefined extends RouteParamMap[N]
   ? { routerParams?: RouteParamMap[N] }
   : { routerParams: RouteParamMap[N] });
 
@@ -17,7 +17,7 @@ export type XLinkProps<N extends RouteName> = Omit<TouchableOpacityProps, 'onPre
     disable?: boolean;
   };
 
-export interface LinkPress<N extends RouteName> {
+interface LinkPress<N extends RouteName> {
   router?: N;
   routerParams?: RouteParamMap[N];
   isReset?: boolean;
@@ -27,7 +27,7 @@ export interface LinkPress<N extends RouteName> {
 }
 
 /** Follows a link: the guard first, then the callback, then the route request. */
-export async function followLink<N extends RouteName>({
+async function followLink<N extends RouteName>({
   router,
   routerParams,
   isReset = false,
@@ -66,5 +66,3 @@ export function XLink<N extends RouteName>({
     </TouchableOpacity>
   );
 }
-
-export default XLink;

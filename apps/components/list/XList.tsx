@@ -17,7 +17,7 @@ import { XRefreshControl } from './XRefreshControl';
 import { useBottomInset } from './bottomInset';
 
 /** Rows the list must exceed before it shows its end text. */
-export const END_TEXT_ROWS = 20;
+const END_TEXT_ROWS = 20;
 export const END_TEXT = '我是有底线的';
 
 /** Where the rows come from: the list only waits for these, what they return is ignored. */
@@ -195,5 +195,3 @@ const styles = StyleSheet.create({
   end: { height: 24, alignItems: 'center', justifyContent: 'center' },
   endText: { fontSize: 10, color: '#8E8E93' },
 });
-
-export default XList;

@@ -14,8 +14,8 @@ import { useBottomInset } from './bottomInset';
 /** The indicator stays this long after a refresh ended, so a quick answer does not flash it. */
 export const REFRESH_TAIL_MS = 1000;
 
-export type ScrollPosition = { x?: number; y?: number; animated?: boolean };
-export type XRfreshScrollHandle = { scrollTo: (position: ScrollPosition) => void };
+type ScrollPosition = { x?: number; y?: number; animated?: boolean };
+type XRfreshScrollHandle = { scrollTo: (position: ScrollPosition) => void };
 
 export type XRfreshScrollProps = {
   onRefresh?: () => unknown;
@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
 });
-
-export default XRfreshScroll;

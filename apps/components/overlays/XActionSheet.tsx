@@ -123,5 +123,3 @@ const styles = StyleSheet.create({
   cancel: { marginTop: 9, height: 56, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontWeight: '600' },
 });
-
-export default XActionSheet;

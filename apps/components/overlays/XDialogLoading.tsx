@@ -45,5 +45,3 @@ const styles = StyleSheet.create({
   },
   text: { marginTop: 12, fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
 });
-
-export default XDialogLoading;

@@ -11,7 +11,7 @@ const drawsToasts = Platform.OS !== 'android';
 const drawsDialogs = Platform.OS === 'web';
 
 /** A centred toast; a new one replaces the one shown. */
-export function XToast() {
+function XToast() {
   const [toast, setToast] = useState<ToastEvent | null>(null);
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function XToast() {
 }
 
 /** Two-button dialogs, one at a time in the order asked; cancel first, confirm second. */
-export function XDialog() {
+function XDialog() {
   const [queue, setQueue] = useState<DialogEvent[]>([]);
   const queueRef = useRef(queue);
   queueRef.current = queue;

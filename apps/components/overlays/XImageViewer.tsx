@@ -155,5 +155,3 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 4, backgroundColor: '#FFFFFF' },
   dotOther: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });
-
-export default XImageViewer;

@@ -15,7 +15,7 @@ const TO_CHAT = '分享到微信聊天群';
 const TO_TIMELINE = '分享到朋友圈';
 const CANCEL = '取消';
 
-export function appSheet(text = '邀请微信好友'): SheetOptions {
+function appSheet(text = '邀请微信好友'): SheetOptions {
   return { options: [text, TO_TIMELINE, CANCEL], cancelButtonIndex: 2, destructiveButtonIndex: -1 };
 }
 
@@ -42,7 +42,7 @@ export function commentSheet(record: Pick<Comment, 'fromUid'>, uid = StoreHelper
   return { options: ['回复', '举报', '屏蔽此人', CANCEL], cancelButtonIndex: 3, destructiveButtonIndex: -1 };
 }
 
-export function groupSheet(): SheetOptions {
+function groupSheet(): SheetOptions {
   return { options: [TO_CHAT, TO_TIMELINE, CANCEL], cancelButtonIndex: 2, destructiveButtonIndex: -1 };
 }
 

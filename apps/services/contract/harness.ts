@@ -10,7 +10,7 @@ import { type LocalServer, serverPresent, startLocalServer } from './localServer
 
 declare const __nodeNetwork: Record<string, unknown> | undefined;
 
-export interface SeenAnswer {
+interface SeenAnswer {
   path: string;
   status: number;
   body: { code?: number; succ?: boolean; msg?: string; data?: Record<string, unknown> };

@@ -5,7 +5,7 @@ import path from 'node:path';
 // The real local server for contract tests, run as its own Node process (it is an ES module package
 // with its own dependencies), on an ephemeral port with a throw-away data directory.
 
-export const serverDir = path.resolve(__dirname, '../../../server');
+const serverDir = path.resolve(__dirname, '../../../server');
 
 /** The server package is part of this checkout; without it contract tests are skipped. */
 export const serverPresent = existsSync(path.join(serverDir, 'package.json'));

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Body, endpoint, Nothing, Phone, SmsCode, Text } from '../shared/schemas.js';
 
-export const SignedIn = Type.Object(
+const SignedIn = Type.Object(
   {
     session: Type.String({ description: 'the session string: v1&<session id>&<uid>&<secret>' }),
     uid: Type.String({ description: 'the user id, as text' }),

@@ -1,7 +1,7 @@
 import type { Settings } from '../settings.js';
 
 /** A WeChat account as the exchange reports it. */
-export interface WechatAccount {
+interface WechatAccount {
   openId: string;
   /** A name to start the profile with; empty when unknown. */
   nickName: string;
@@ -16,9 +16,9 @@ export interface WechatExchange {
  * Development exchange: the app's development WeChat layer makes codes "dev-wx:<account name>",
  * each name standing for one stable account (the same name always signs into the same user).
  */
-export const DEV_CODE = /^dev-wx:([A-Za-z0-9_.\-\u4e00-\u9fff]{1,32})$/u;
+const DEV_CODE = /^dev-wx:([A-Za-z0-9_.\-\u4e00-\u9fff]{1,32})$/u;
 
-export const devWechatExchange: WechatExchange = {
+const devWechatExchange: WechatExchange = {
   exchange(code) {
     const match = DEV_CODE.exec(code);
     return Promise.resolve(match === null ? null : { openId: `dev:${match[1]}`, nickName: match[1] });
@@ -26,7 +26,7 @@ export const devWechatExchange: WechatExchange = {
 };
 
 /** The WeChat OAuth code exchange (sns/oauth2/access_token). */
-export function wechatOAuthExchange(settings: Settings['wechat'], fetchImpl: typeof fetch = fetch): WechatExchange {
+function wechatOAuthExchange(settings: Settings['wechat'], fetchImpl: typeof fetch = fetch): WechatExchange {
   return {
     async exchange(code) {
       if (settings.appId === '' || settings.appSecret === '') return null;

@@ -16,6 +16,8 @@ import {
   repliedInThread,
 } from './queries.js';
 import { commentEndpoints as api, COMMENT_PAGE_SIZE, MAX_COMMENT_PICTURES } from './schemas.js';
+// Adds this feature's tables to `Database`.
+import './tables.js';
 
 /** Comments (newest first, by page number) with their replies (oldest first), replying, deleting. */
 export default function commentRoutes(app: App): Promise<void> {

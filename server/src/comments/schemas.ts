@@ -4,7 +4,7 @@ import { Photos } from '../pictures/schemas.js';
 import { Body, endpoint, Id, Text } from '../shared/schemas.js';
 
 export const COMMENT_PAGE_SIZE = 20;
-export const MAX_COMMENT_TEXT = 300;
+const MAX_COMMENT_TEXT = 300;
 export const MAX_COMMENT_PICTURES = 3;
 
 export const Reply = Type.Object(

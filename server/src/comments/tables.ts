@@ -4,7 +4,7 @@ import type { Generated } from 'kysely';
  * Comments on feeds, their praise, and the replies in a comment's thread.
  */
 
-export interface CommentTable {
+interface CommentTable {
   id: Generated<number>;
   feed_id: number;
   user_id: number;
@@ -14,13 +14,13 @@ export interface CommentTable {
   ctime: number;
 }
 
-export interface CommentPraiseTable {
+interface CommentPraiseTable {
   comment_id: number;
   user_id: number;
   ctime: number;
 }
 
-export interface ReplyTable {
+interface ReplyTable {
   id: Generated<number>;
   comment_id: number;
   feed_id: number;

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /*
  * Table types. Times are milliseconds since the epoch; flags are 0/1 integers so that the same
@@ -21,13 +21,13 @@ export interface UserTable {
   updated_at: number;
 }
 
-export interface WechatAccountTable {
+interface WechatAccountTable {
   open_id: string;
   user_id: number;
   created_at: number;
 }
 
-export interface SessionTable {
+interface SessionTable {
   id: string;
   user_id: number;
   secret_hash: string;
@@ -35,12 +35,12 @@ export interface SessionTable {
   revoked_at: number | null;
 }
 
-export interface SeenSignatureTable {
+interface SeenSignatureTable {
   sign: string;
   expires_at: number;
 }
 
-export interface SmsCodeTable {
+interface SmsCodeTable {
   id: Generated<number>;
   phone: string;
   code_hash: string;
@@ -50,7 +50,7 @@ export interface SmsCodeTable {
   used_at: number | null;
 }
 
-export interface SmsSendTable {
+interface SmsSendTable {
   id: Generated<number>;
   phone: string;
   address: string;
@@ -58,14 +58,14 @@ export interface SmsSendTable {
 }
 
 /** What the development SMS provider "delivered"; read by GET /dev/last-sms. */
-export interface DevSmsOutboxTable {
+interface DevSmsOutboxTable {
   id: Generated<number>;
   phone: string;
   code: string;
   sent_at: number;
 }
 
-export interface PushDeviceTable {
+interface PushDeviceTable {
   device: string;
   platform: string;
   type: string;
@@ -74,14 +74,14 @@ export interface PushDeviceTable {
   updated_at: number;
 }
 
-export interface FeedbackTable {
+interface FeedbackTable {
   id: Generated<number>;
   user_id: number;
   info: string;
   created_at: number;
 }
 
-export interface ErrorReportTable {
+interface ErrorReportTable {
   id: Generated<number>;
   uid: string;
   url: string;
@@ -92,7 +92,7 @@ export interface ErrorReportTable {
   created_at: number;
 }
 
-export interface GroupTable {
+interface GroupTable {
   id: Generated<number>;
   name: string;
   description: string;
@@ -113,7 +113,7 @@ export interface GroupTable {
 }
 
 /** One row per user who is a member (state 0) or applied (2 waiting, 3 refused). No row: no relation. */
-export interface GroupMemberTable {
+interface GroupMemberTable {
   group_id: number;
   user_id: number;
   state: number;
@@ -140,9 +140,7 @@ export interface Database {
 }
 
 export type User = Selectable<UserTable>;
-export type NewUser = Insertable<UserTable>;
 export type Group = Selectable<GroupTable>;
-export type GroupMember = Selectable<GroupMemberTable>;
 
 /** Membership states as the app reads them. */
 export const MemberState = { member: 0, waiting: 2, refused: 3 } as const;

@@ -10,7 +10,7 @@ export interface DemoPicture {
 }
 
 /** Small deterministic random numbers, so every start draws the same pictures. */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;
@@ -117,7 +117,7 @@ export interface PictureRequest {
   caption?: string;
 }
 
-export function pictureSvg({ seed, width, height, caption }: PictureRequest): string {
+function pictureSvg({ seed, width, height, caption }: PictureRequest): string {
   const random = seeded(seed * 7919 + 17);
   // Neighbouring seeds differ in scene and colours, so the pictures of one feed never look alike.
   const scene = SCENES[seed % SCENES.length];

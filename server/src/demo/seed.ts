@@ -408,7 +408,7 @@ const LETTERS: ReadonlyArray<{ from: number; to: number; text: string; minutesAg
   { from: 1, to: 0, text: '周六徒步我带两位朋友可以吗？', minutesAgo: 40 },
 ];
 
-export async function ensureLogo(store: PictureStore): Promise<void> {
+async function ensureLogo(store: PictureStore): Promise<void> {
   await store.prepare();
   if (!(await store.has('logo2.png'))) await store.putOriginal('logo2.png', await drawLogo());
 }

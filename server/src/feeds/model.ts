@@ -31,7 +31,7 @@ export function reviewCutoff(viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): num
   return viewer.now - viewer.reviewDelayMs;
 }
 
-export function effectiveState(state: number, ctime: number, viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
+function effectiveState(state: number, ctime: number, viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
   return state === FeedState.waiting && ctime <= reviewCutoff(viewer) ? FeedState.published : state;
 }
 
@@ -55,7 +55,7 @@ export function inMemberGroup(viewer: Viewer): RawBuilder<SqlBool> {
 }
 
 /** Posted to at least one group the viewer may read: a public group, or one they belong to. */
-export function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
+function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
   return sql<SqlBool>`exists (select 1 from feed_groups fgr join groups gr on gr.id = fgr.group_id
     where fgr.feed_id = f.id and (gr.recommend = 0 or exists (select 1 from group_members gm
       where gm.group_id = fgr.group_id and gm.user_id = ${viewer.id} and gm.state = 0)))`;
@@ -116,7 +116,7 @@ export async function authorsOf(db: Db, ids: readonly number[]): Promise<(id: nu
   return (id) => found.get(id) ?? { name: '', headUrl: '' };
 }
 
-export interface GroupOfFeed {
+interface GroupOfFeed {
   feedId: number;
   groupId: number;
   position: number;
@@ -194,7 +194,7 @@ export type GroupChoice =
   | { kind: 'author' }
   | { kind: 'discovery'; filter: Readonly<Record<string, string>> };
 
-export function matchesFilter(group: GroupOfFeed, filter: Readonly<Record<string, string>>): boolean {
+function matchesFilter(group: GroupOfFeed, filter: Readonly<Record<string, string>>): boolean {
   const tags: Readonly<Record<string, string>> = {
     age: group.age,
     teach: group.teach,
@@ -221,7 +221,7 @@ function chooseGroup(groups: readonly GroupOfFeed[], choice: GroupChoice, own: b
   }
 }
 
-export interface PreviewComment {
+interface PreviewComment {
   id: number;
   feedId: number;
   content: string;
@@ -235,7 +235,7 @@ export interface PreviewComment {
 }
 
 /** How many comments a feed record carries as its hot comments (the newest, as page 1 shows them). */
-export const PREVIEW_COMMENTS = 2;
+const PREVIEW_COMMENTS = 2;
 
 /**
  * The hot comments of the feeds: for each feed its newest few, found from the end of its index

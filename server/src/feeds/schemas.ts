@@ -3,7 +3,7 @@ import { Cursor, PageFields } from '../shared/paging.js';
 import { PhotoList, Photos } from '../pictures/schemas.js';
 import { Body, endpoint, Id, OrNull, Text } from '../shared/schemas.js';
 
-export const MAX_FEED_TEXT = 800;
+const MAX_FEED_TEXT = 800;
 export const MAX_FEED_PICTURES = 9;
 
 const Praised = Type.Integer({ description: '1 when the reader praised it, else 0' });

@@ -18,13 +18,13 @@ export interface FeedTable {
 }
 
 /** The groups a feed was posted to; `position` keeps the order the author chose them in. */
-export interface FeedGroupTable {
+interface FeedGroupTable {
   feed_id: number;
   group_id: number;
   position: number;
 }
 
-export interface FeedPraiseTable {
+interface FeedPraiseTable {
   feed_id: number;
   user_id: number;
   ctime: number;

@@ -20,7 +20,7 @@ function memberCount(eb: GroupScope) {
 }
 
 /** The user is a member (state 0) of the group in the outer query. */
-export function isMemberOf(eb: GroupScope, userId: number) {
+function isMemberOf(eb: GroupScope, userId: number) {
   return eb.exists(
     eb
       .selectFrom('group_members as v')
@@ -32,18 +32,18 @@ export function isMemberOf(eb: GroupScope, userId: number) {
 }
 
 /** The group in the outer query is public, or the user is one of its members. */
-export function visibleTo(eb: GroupScope, userId: number) {
+function visibleTo(eb: GroupScope, userId: number) {
   return eb.or([eb('g.recommend', '=', 0), isMemberOf(eb, userId)]);
 }
 
-export function groupsQuery(db: Db) {
+function groupsQuery(db: Db) {
   return db
     .selectFrom('groups as g')
     .selectAll('g')
     .select((eb) => memberCount(eb));
 }
 
-export async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
+async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
   return groupsQuery(db).where('g.id', '=', groupId).executeTakeFirst();
 }
 
@@ -74,8 +74,6 @@ export function groupRecord(g: GroupRow) {
   };
 }
 
-export type GroupRecord = ReturnType<typeof groupRecord>;
-
 /** The user's row in the group: state 0 member, 2 waiting, 3 refused; undefined when none. */
 export async function membership(db: Db, groupId: number, userId: number) {
   return db
@@ -87,12 +85,11 @@ export async function membership(db: Db, groupId: number, userId: number) {
 }
 
 /** Makes a LIKE pattern that matches `text` literally anywhere (escape character "\"). */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export const likeEscaped = (column: string, pattern: string) =>
-  sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+const likeEscaped = (column: string, pattern: string) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
 
 /** The user's own groups: owned first, then joined, then waiting applications; newest first in each. */
 export async function ownGroups(db: Db, userId: number) {

@@ -13,7 +13,7 @@ const MemberState = OrNull(
   Type.Integer({ description: '0 member, 2 application waiting, 3 application refused; null: none' }),
 );
 
-export const Group = Type.Object(
+const Group = Type.Object(
   {
     groupId: Type.Integer(),
     groupName: Type.String(),

@@ -14,6 +14,8 @@ import {
   userExists,
 } from './queries.js';
 import { letterEndpoints as api, MAX_LETTER_TEXT } from './schemas.js';
+// Adds this feature's tables to `Database`.
+import './tables.js';
 
 /** Private letters between two users; each is read only by its two users. */
 export default function letterRoutes(app: App): Promise<void> {

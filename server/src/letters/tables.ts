@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface LetterTable {
+interface LetterTable {
   id: Generated<number>;
   from_uid: number;
   to_uid: number;
@@ -10,7 +10,7 @@ export interface LetterTable {
 }
 
 /** One row per user and conversation: the list of conversations and the unread count. */
-export interface LetterThreadTable {
+interface LetterThreadTable {
   id: Generated<number>;
   user_id: number;
   relation_uid: number;

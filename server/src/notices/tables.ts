@@ -14,7 +14,7 @@ export interface NoticeTable {
 }
 
 /** The newest notice a user has seen in the notice list. */
-export interface NoticeSeenTable {
+interface NoticeSeenTable {
   user_id: number;
   seen_id: number;
 }

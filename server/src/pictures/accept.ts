@@ -5,7 +5,7 @@ import { PictureStore } from './store.js';
 import type { Settings } from '../settings.js';
 
 /** The image-host base of this request's own origin, as the app on that origin addresses pictures (accepted besides the public one). */
-export function requestImageBase(request: FastifyRequest): string {
+function requestImageBase(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}/img/`;
 }
 

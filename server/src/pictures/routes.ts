@@ -8,6 +8,8 @@ import { routeSchema } from '../shared/schemas.js';
 import { pictureEndpoints as api } from './schemas.js';
 import type { App } from '../types.js';
 import { imageBaseOf } from './accept.js';
+// Adds this feature's tables to `Database`.
+import './tables.js';
 
 /** Upload tokens, and the upload and image hosts on the same origin. */
 export default async function uploadRoutes(app: App): Promise<void> {

@@ -67,7 +67,7 @@ export class PictureStore {
 }
 
 /** `folder/name`, refusing any name that would leave `folder`. */
-export function inside(folder: string, name: string): string {
+function inside(folder: string, name: string): string {
   const resolved = path.resolve(folder, name);
   if (path.dirname(resolved) !== folder || name.includes('\0')) {
     throw new Error('picture name outside the picture folder');

@@ -12,7 +12,7 @@ interface StyleRule {
 }
 
 /** The app's styles. Each also exists with "gif" appended, which keeps an animated picture animated. */
-export const STYLES: Readonly<Record<string, StyleRule>> = {
+const STYLES: Readonly<Record<string, StyleRule>> = {
   // post photos in lists
   xiaotu: { width: 480, height: 480, fit: 'inside', quality: 80 },
   // the full-screen viewer: uploads are at most 1242 wide already, long screenshots stay readable
@@ -119,7 +119,7 @@ export interface Rendered {
 const LIMIT_INPUT_PIXELS = 80_000_000;
 
 /** Target box of a view operation for a picture of the given size. */
-export function viewBox(
+function viewBox(
   op: ViewOp,
   width: number,
   height: number,
@@ -184,7 +184,7 @@ export async function render(input: Buffer, style: StyleChoice | undefined, view
 }
 
 /** The size a style gives a picture of the given size (what sharp's resize will produce). */
-export function fitSize(rule: StyleRule, width: number, height: number): { width: number; height: number } {
+function fitSize(rule: StyleRule, width: number, height: number): { width: number; height: number } {
   if (rule.fit === 'cover') {
     return { width: Math.min(rule.width, width), height: Math.min(rule.height, height) };
   }

@@ -1,4 +1,4 @@
-export interface UploadTokenTable {
+interface UploadTokenTable {
   token_hash: string;
   user_id: number;
   expires_at: number;

@@ -12,7 +12,7 @@ import { addFeedback, type ProfileChanges, updateProfile } from './queries.js';
 import { profileEndpoints as api, type UserInfo } from './schemas.js';
 
 /** The app's `UserInfo`; `phone` only for the user themself. */
-export function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
+function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
   return {
     uid: String(user.id),
     name: user.name,

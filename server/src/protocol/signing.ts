@@ -4,11 +4,11 @@ import { Code, Refusal, refuse } from '../envelope.js';
 import { resolveSession } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
 
-export const API_PREFIX = '/if/';
+const API_PREFIX = '/if/';
 const SWEEP_INTERVAL_MS = 60_000;
 
 /** The signature the app sends: Base64 of HMAC-SHA256(time digits + session + body) under the key. */
-export function sign(key: Buffer, time: string, session: string, body: string): string {
+function sign(key: Buffer, time: string, session: string, body: string): string {
   return createHmac('sha256', key).update(`${time}${session}${body}`, 'utf8').digest('base64');
 }
 

@@ -5,6 +5,8 @@ import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import { feedOfTarget, saveReport } from './queries.js';
 import { reportEndpoints as api } from './schemas.js';
+// Adds this feature's tables to `Database`.
+import './tables.js';
 
 /** Reports of a reply (type 0), a comment (1) or a feed (2), for one of the report screen's reasons. */
 export default function reportRoutes(app: App): Promise<void> {

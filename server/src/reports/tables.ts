@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface ReportTable {
+interface ReportTable {
   id: Generated<number>;
   user_id: number;
   /** 0 reply, 1 comment, 2 feed. */

@@ -25,18 +25,18 @@ export const Cursor = Type.Union([Type.String(), Type.Integer()], {
   description: 'the cursor of the next page; an exhausted list answers the cursor it was given',
 });
 
-export const DEFAULT_PAGE_SIZE = 20;
+const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 50;
 
 /** The list kind a cursor belongs to: only feed lists so far; another kind's cursor is refused. */
 export type CursorKind = 'f';
 
-export function encodeCursor(kind: CursorKind, lastId: number): string {
+function encodeCursor(kind: CursorKind, lastId: number): string {
   return Buffer.from(`${kind}1.${lastId}`, 'utf8').toString('base64url');
 }
 
 /** The last id of a cursor, `null` for "from the start", `undefined` for a cursor that is not ours. */
-export function decodeCursor(kind: CursorKind, cursor: unknown): number | null | undefined {
+function decodeCursor(kind: CursorKind, cursor: unknown): number | null | undefined {
   // The app starts its lists with 0 (the my tab with 1), and an absent cursor
   // also means the start.
   if (

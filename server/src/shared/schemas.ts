@@ -32,7 +32,7 @@ export const Refusal = Type.Object(
 );
 
 /** The envelope of a carried-out request around its `data`. */
-export function Ok<D extends TSchema>(data: D) {
+function Ok<D extends TSchema>(data: D) {
   return Type.Object({ code: Type.Literal(0), succ: Type.Literal(true), data });
 }
 

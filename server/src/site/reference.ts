@@ -18,7 +18,7 @@ export interface ReferenceData {
   cities: CityRecord[];
 }
 
-export const referenceFile = path.join(packageDir, 'src/reference/initParams.json');
+const referenceFile = path.join(packageDir, 'src/reference/initParams.json');
 const shapesFile = path.join(packageDir, 'src/reference/city-shapes.json');
 
 /** A city's simplified outline: rings of [lng, lat], and their bounding box [minLng, minLat, maxLng, maxLat]. */
@@ -57,7 +57,7 @@ export function loadReferenceData(): ReferenceData {
 
 const EARTH_RADIUS_KM = 6371;
 
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
@@ -66,7 +66,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 /** Outside every outline (coasts, simplified borders), the nearest city centre up to this far. */
-export const MAX_CITY_DISTANCE_KM = 60;
+const MAX_CITY_DISTANCE_KM = 60;
 
 /** The city whose outline holds the position, else the nearest city centre close enough, else none. */
 export function cityAt(cities: CityRecord[], lat: number, lng: number): CityRecord | undefined {
@@ -78,7 +78,7 @@ export function cityAt(cities: CityRecord[], lat: number, lng: number): CityReco
   return nearestCity(cities, lat, lng);
 }
 
-export function nearestCity(cities: CityRecord[], lat: number, lng: number): CityRecord | undefined {
+function nearestCity(cities: CityRecord[], lat: number, lng: number): CityRecord | undefined {
   let best: CityRecord | undefined;
   let bestDistance = Infinity;
   for (const city of cities) {
