@@ -1,5 +1,5 @@
 import type { Comment, Feed, Group, Id, PreviewComment, Reply, UserInfo } from '../services/records';
-import type { PageAction } from './types';
+import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
 
 // How screens learn about each other's changes: action types that several slices answer, and named
 // bus events that make a list reload or an overlay open.
@@ -45,9 +45,10 @@ export interface CrossScreenPayloads {
   GroupBuild_BUILD: Partial<Group> & { groupId: Id };
   GroupEdit_QUIT: Partial<Group> & { groupId: Id };
   GroupApply_COMPLETE: undefined;
-  GroupJoin_JOIN: undefined;
-  /** The removed member's id. */
-  GroupMember_KICK: Id;
+  /** The group the application was sent to. */
+  GroupJoin_JOIN: { groupId: Id };
+  /** The group and the removed member's id. */
+  GroupMember_KICK: { groupId: Id; memberId: Id };
   /** The changed profile fields. */
   MyEdit_EDIT: Partial<UserInfo>;
   GroupEdit_INIT: Group;
@@ -56,12 +57,31 @@ export interface CrossScreenPayloads {
 
 export type CrossScreenType = keyof CrossScreenPayloads;
 
+/** The typed action creator of each shared and cross-page type; the answering slices handle them by these. */
+export const CrossScreen: { readonly [T in CrossScreenType]: PayloadActionCreator<CrossScreenPayloads[T], T> } = {
+  DELETE_FEED: createAction('DELETE_FEED'),
+  DELETE_COMMENT: createAction('DELETE_COMMENT'),
+  DELETE_REPLY: createAction('DELETE_REPLY'),
+  SHIELD_USER: createAction('SHIELD_USER'),
+  REFREH_FEED_COMMENT: createAction('REFREH_FEED_COMMENT'),
+  FeedInfo_PRAISE: createAction('FeedInfo_PRAISE'),
+  FeedInfo_PRAISE_COMMENT: createAction('FeedInfo_PRAISE_COMMENT'),
+  GroupBuild_BUILD: createAction('GroupBuild_BUILD'),
+  GroupEdit_QUIT: createAction('GroupEdit_QUIT'),
+  GroupApply_COMPLETE: createAction('GroupApply_COMPLETE'),
+  GroupJoin_JOIN: createAction('GroupJoin_JOIN'),
+  GroupMember_KICK: createAction('GroupMember_KICK'),
+  MyEdit_EDIT: createAction('MyEdit_EDIT'),
+  GroupEdit_INIT: createAction('GroupEdit_INIT'),
+  GroupEdit_CLEAN: createAction('GroupEdit_CLEAN'),
+};
+
 /** A shared or cross-page action with its payload checked. */
 export function crossScreenAction<T extends CrossScreenType>(
   type: T,
   ...payload: CrossScreenPayloads[T] extends undefined ? [] : [CrossScreenPayloads[T]]
-): PageAction<CrossScreenPayloads[T]> {
-  return payload.length ? { type, payload: payload[0] } : { type };
+): { type: T; payload: CrossScreenPayloads[T] } {
+  return { type, payload: payload[0] as CrossScreenPayloads[T] };
 }
 
 /** Bus events between screens. The core's own events ("route", "loading", "image") are not here. */

@@ -14,7 +14,7 @@ export interface BindPhoneActions {
   onLogin(): Promise<void>;
 }
 
-export const bindPhoneActions: ActionFactory<BindPhoneActions> = (dispatch) => {
+export const bindPhoneActions: ActionFactory<BindPhoneActions> = ({ dispatch }) => {
   const form = createSmsForm(dispatch);
   return {
     init() {},

@@ -1,11 +1,12 @@
 import type { Cursor, Feed } from '../../services/records';
 import { SharedTypes } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
-import { feedListAfter } from '../feed/feedListRules';
+import { requestAfterPage } from '../shared/feedList';
+import { feedListAfter } from '../shared/feedListRules';
 import { DiscoveryTypes } from './actionTypes';
 
 export interface DiscoveryState {
-  /** Paging request, changed in place by the list operations. */
+  /** Paging request; each page brings the cursor of the next one. */
   request: { from: Cursor; type: number; size: number };
   dataList: Feed[];
 }
@@ -28,9 +29,17 @@ export function discoveryReducer(state: DiscoveryState | undefined, action: Page
     case DiscoveryTypes.CLEAN:
       return discoveryInitial();
     case DiscoveryTypes.PAGE:
-      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+      return {
+        ...state,
+        dataList: (action.payload as Feed[] | undefined) ?? [],
+        request: requestAfterPage(state.request, action, true),
+      };
     case DiscoveryTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+      return {
+        ...state,
+        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
+        request: requestAfterPage(state.request, action, false),
+      };
     default: {
       if (!answered.has(action.type)) return state;
       const dataList = feedListAfter(state.dataList, action);

@@ -15,7 +15,7 @@ import type { ScreenProps } from '../../shell/screenProps';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
-import { FeedImages } from '../feed/images';
+import { FeedImages } from '../../images/feed';
 import { groupSummary } from '../feed-send/slice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
 import { FEED_TEXT_LIMIT } from './actionTypes';

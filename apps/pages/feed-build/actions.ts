@@ -3,7 +3,6 @@ import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, LocalPhoto } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
@@ -29,11 +28,13 @@ export interface FeedBuildActions {
   onSend(): Promise<void>;
 }
 
-const state = () => AppStore.getState() as { feedBuild: FeedBuildState; feedSend: FeedSendState };
+type ComposerRoot = { feedBuild: FeedBuildState; feedSend: FeedSendState };
 
-export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
+export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (store) => {
+  const { dispatch } = store;
+  const state = store.getState;
   // The group choice's one action set, shared with its own screen.
-  const send = () => ActionHelper.actionsOf(feedSendActions, dispatch);
+  const send = () => ActionHelper.actionsOf(feedSendActions, store);
   // A second tap on "发布" while a post is under way would post the feed twice.
   let posting = false;
 

@@ -2,10 +2,9 @@ import { Keyboard } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import { crossScreenAction } from '../../store/crossScreen';
-import type { ActionFactory } from '../../store/types';
-import { oneAtATime, praiseFeed, shareFeed } from '../feed/actions';
+import type { ScreenStore } from '../../store/screens';
+import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { FeedInfoTypes } from './actionTypes';
 import type { FeedInfoState } from './slice';
 
@@ -38,9 +37,10 @@ export interface FeedInfoActions {
   list: { refresh(): Promise<Comment[]>; next(): Promise<Comment[]> };
 }
 
-const slice = (): FeedInfoState => (AppStore.getState() as { feedInfo: FeedInfoState }).feedInfo;
-
-export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
+/** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
+export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
+  const { dispatch, broadcast } = store;
+  const slice = store.getState;
   let sending = false;
   const praiseComment = oneAtATime();
 
@@ -50,7 +50,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
    * read failed) the close is done here.
    */
   function leave(feedId: Id): void {
-    dispatch(crossScreenAction('DELETE_FEED', { feedId }));
+    broadcast(crossScreenAction('DELETE_FEED', { feedId }));
     if (!slice().gone) MsgHelper.jumpBack();
   }
 
@@ -71,7 +71,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
     onInput(value, name) {
       dispatch({ type: FeedInfoTypes.INPUT, payload: { name, value } });
     },
-    onPraise: () => praiseFeed(dispatch, slice().feed as Feed),
+    onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
     async onSendComment() {
       if (sending) return;
       sending = true;
@@ -99,7 +99,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
         const fresh = await Api.comment.page({ feedId, page: 1 });
         if (loadedBefore > KEEP_LOADED_AFTER) dispatch({ type: FeedInfoTypes.ADD_COMMENT, payload: result.comment });
         else dispatch({ type: FeedInfoTypes.PAGE, payload: fresh });
-        dispatch(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
+        broadcast(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
       } finally {
         sending = false;
       }
@@ -137,7 +137,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
       return praiseComment(comment.id, async () => {
-        if (await Api.comment.praise(comment)) dispatch(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+        if (await Api.comment.praise(comment)) broadcast(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
       });
     },
     onCommentPress(target) {
@@ -174,4 +174,4 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
     },
   };
   return actions;
-};
+}

@@ -1,8 +1,9 @@
 import type { Comment, Feed, Id, LocalPhoto, Photo, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
 import { SharedTypes } from '../../store/crossScreen';
+import { screenKind } from '../../store/screens';
 import type { PageAction } from '../../store/types';
-import { flipPraise } from '../feed/feedListRules';
+import { flipPraise } from '../shared/feedListRules';
 import { FeedInfoTypes } from './actionTypes';
 
 export interface CommentCreate {
@@ -154,3 +155,6 @@ export function feedInfoReducer(state: FeedInfoState | undefined, action: PageAc
       return state;
   }
 }
+
+/** One state per open detail: a detail can stand over another in one stack. */
+export const feedInfoScreen = screenKind('feedInfo', feedInfoReducer, feedInfoInitial);

@@ -13,7 +13,7 @@ import { isSet } from '../../services/raw';
 import { sameId } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { FeedImages } from '../feed/images';
+import { FeedImages } from '../../images/feed';
 import { feedSendActions, type FeedSendActions } from './actions';
 import type { ChoosableGroup } from './slice';
 

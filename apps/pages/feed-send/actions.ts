@@ -14,7 +14,7 @@ export interface FeedSendActions {
   list: { refresh(): Promise<Group[]>; next(): Promise<Group[]> };
 }
 
-export const feedSendActions: ActionFactory<FeedSendActions> = (dispatch) => {
+export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) => {
   const list: FeedSendActions['list'] = {
     async refresh() {
       const groups = await Api.group.page();

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -7,16 +7,15 @@ import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
+import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/crossScreen';
+import { FEED_WINDOW } from '../shared/feedList';
 import { feedActions } from './actions';
-import { FeedRow } from './FeedRow';
-import { FeedImages } from './images';
-
-/** Rows of photo lists keep five screens drawn around the visible part. */
-export const FEED_WINDOW = 5;
+import { FeedRow } from '../../components/common/feed/FeedRow';
+import { FeedImages } from '../../images/feed';
 
 function HotGroups({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const hotList = useSelector((state: RootState) => state.feed.hotList);
@@ -36,6 +35,13 @@ export function FeedTab() {
   const dataList = useSelector((state: RootState) => state.feed.dataList);
   const hasGroup = useSelector((state: RootState) => state.feed.hasGroup);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
+
+  // The user's groups changed elsewhere (a group joined from its home): the tab loads again.
+  useEffect(() => {
+    const reload = () => void actions.init().catch(() => undefined);
+    MsgHelper.on(BusEvents.groupInit, reload);
+    return () => MsgHelper.remove(BusEvents.groupInit, reload);
+  }, [actions]);
 
   const compose = (
     <Pressable

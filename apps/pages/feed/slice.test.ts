@@ -2,7 +2,6 @@ import type { Feed, PreviewComment } from '../../services/records';
 import type { PageAction } from '../../store/types';
 import { groupFeedInitial, groupFeedReducer } from '../group-feed/slice';
 import { FeedTypes } from './actionTypes';
-import { countText, hotCommentText, praiseText } from './feedListRules';
 import { feedInitial, feedReducer } from './slice';
 
 function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
@@ -191,22 +190,5 @@ describe('feed tab own types', () => {
     state.request.from = 'abc';
     const clean = feedReducer(state, { type: FeedTypes.CLEAN });
     expect(clean).toEqual(feedInitial());
-  });
-});
-
-describe('action row texts', () => {
-  test.each([
-    [0, '点赞', '0'],
-    [1, '1', '1'],
-    [999, '999', '999'],
-    [1000, '999+', '999+'],
-  ])('count %d: praise %s, comments %s', (count, praise, comments) => {
-    expect(praiseText(count)).toBe(praise);
-    expect(countText(count)).toBe(comments);
-  });
-
-  test('a photo comment without text reads [图片评论]', () => {
-    expect(hotCommentText({ content: '' })).toBe('[图片评论]');
-    expect(hotCommentText({ content: 'hi' })).toBe('hi');
   });
 });

@@ -1,11 +1,12 @@
 import type { Cursor, Feed, Group } from '../../services/records';
 import { CrossPageTypes } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
+import { requestAfterPage } from '../shared/feedList';
 import { FeedTypes } from './actionTypes';
-import { feedListAfter } from './feedListRules';
+import { feedListAfter } from '../shared/feedListRules';
 
 export interface FeedState {
-  /** Paging request, changed in place by the list operations. */
+  /** Paging request; each page brings the cursor of the next one. */
   request: { size: number; type: number; from: Cursor };
   /** The user belongs to at least one group. */
   hasGroup: boolean;
@@ -26,9 +27,17 @@ export function feedReducer(state: FeedState | undefined, action: PageAction): F
     case FeedTypes.INIT:
       return { ...state, hasGroup: Boolean((action.payload as { hasGroup?: boolean } | undefined)?.hasGroup) };
     case FeedTypes.PAGE:
-      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+      return {
+        ...state,
+        dataList: (action.payload as Feed[] | undefined) ?? [],
+        request: requestAfterPage(state.request, action, true),
+      };
     case FeedTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+      return {
+        ...state,
+        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
+        request: requestAfterPage(state.request, action, false),
+      };
     case FeedTypes.HOT:
       return { ...state, hotList: (action.payload as Group[] | undefined) ?? [] };
     case CrossPageTypes.GroupBuild_BUILD:

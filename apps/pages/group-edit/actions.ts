@@ -7,7 +7,7 @@ export interface GroupEditActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the group settings is built.
-export const groupEditActions: ActionFactory<GroupEditActions> = (dispatch) => ({
+export const groupEditActions: ActionFactory<GroupEditActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupEditTypes.CLEAN });

@@ -1,8 +1,8 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
 import { XList } from '../../components/list/XList';
@@ -10,15 +10,14 @@ import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
 import type { ScreenProps } from '../../shell/screenProps';
-import type { RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
-import { FeedRow } from '../feed/FeedRow';
-import { FEED_WINDOW } from '../feed/FeedTab';
-import { FeedImages } from '../feed/images';
+import { FeedRow } from '../../components/common/feed/FeedRow';
+import { FEED_WINDOW } from '../shared/feedList';
+import { FeedImages } from '../../images/feed';
 import { groupFeedActions } from './actions';
+import { groupFeedScreen, type GroupFeedState } from './slice';
 
 function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
-  const groupId = useSelector((state: RootState) => state.groupFeed.groupId);
+  const groupId = useScreenState(groupFeedScreen, (state) => state.groupId);
   return (
     <XRfreshScroll onRefresh={onRefresh} style={styles.empty} testID="group-feed-empty">
       <XText style={styles.emptyText}>暂无动态</XText>
@@ -31,10 +30,10 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-export function GroupFeed({ route }: ScreenProps) {
+function GroupFeedScreen({ route, store }: ScreenProps & SubAppProps<GroupFeedState>) {
   const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
-  const actions = useActions(groupFeedActions);
-  const dataList = useSelector((state: RootState) => state.groupFeed.dataList);
+  const actions = useMemo(() => groupFeedActions(store), [store]);
+  const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
   const mount = useCallback(async () => actions.init(groupId as Id), [actions, groupId]);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
@@ -50,7 +49,6 @@ export function GroupFeed({ route }: ScreenProps) {
     </Pressable>
   );
 
-  // The slice stays as it is when the screen closes; the next opening re-aims the request.
   return (
     <XScene head={String(groupName ?? '')} back right={add} mount={mount} testID="group-feed">
       <XList
@@ -65,6 +63,9 @@ export function GroupFeed({ route }: ScreenProps) {
     </XScene>
   );
 }
+
+/** Every open group feed has a state of its own. */
+export const GroupFeed = XSubApp<ScreenProps, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
 
 export default GroupFeed;
 

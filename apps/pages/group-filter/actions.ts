@@ -7,7 +7,7 @@ export interface GroupFilterActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the group filter is built.
-export const groupFilterActions: ActionFactory<GroupFilterActions> = (dispatch) => ({
+export const groupFilterActions: ActionFactory<GroupFilterActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupFilterTypes.CLEAN });

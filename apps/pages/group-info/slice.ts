@@ -1,6 +1,7 @@
 import type { Feed, Group, Id, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
 import { CrossPageTypes, type CrossScreenPayloads } from '../../store/crossScreen';
+import { screenKind } from '../../store/screens';
 import type { PageAction } from '../../store/types';
 import { GroupInfoTypes } from './actionTypes';
 
@@ -21,11 +22,6 @@ export interface GroupInfoState {
 /** What "GroupInfo_INIT" may overwrite. */
 export type GroupInfoInit = Partial<Pick<GroupInfoState, 'group' | 'feed' | 'isAudit' | 'isMember'>>;
 
-/** The state of a group home's private store, and the shape of its slice in the application store. */
-export interface GroupInfoRoot {
-  groupInfo: GroupInfoState;
-}
-
 export function groupInfoInitial(): GroupInfoState {
   return { group: { tagList: [] }, feed: {}, isAudit: false, isMember: false, dataList: [], groupFeedPhotos: [] };
 }
@@ -40,7 +36,10 @@ function init(state: GroupInfoState, payload: GroupInfoInit | undefined): GroupI
   return next;
 }
 
-function kick(state: GroupInfoState, memberId: Id | undefined): GroupInfoState {
+function kick(state: GroupInfoState, payload: CrossScreenPayloads['GroupMember_KICK'] | undefined): GroupInfoState {
+  // Only the home of the group the member was removed from.
+  if (!payload || !sameId(payload.groupId, state.group.groupId)) return state;
+  const { memberId } = payload;
   const dataList = state.dataList.filter((member) => !sameId(member.memberId, memberId));
   if (dataList.length === state.dataList.length) return state;
   const memberCount = Math.max(0, (Number(state.group.memberCount) || 0) - 1);
@@ -71,13 +70,20 @@ export function groupInfoReducer(state: GroupInfoState | undefined, action: Page
       return { ...state, dataList: [...state.dataList, ...((action.payload as Member[] | undefined) ?? [])] };
     case GroupInfoTypes.PHOTOTS:
       return { ...state, groupFeedPhotos: (action.payload as Photo[] | undefined) ?? [] };
-    case CrossPageTypes.GroupJoin_JOIN:
-      return state.isAudit ? state : { ...state, isAudit: true };
+    case CrossPageTypes.GroupJoin_JOIN: {
+      const payload = action.payload as CrossScreenPayloads['GroupJoin_JOIN'] | undefined;
+      // Only the home of the group applied to.
+      if (state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId)) return state;
+      return { ...state, isAudit: true };
+    }
     case CrossPageTypes.GroupMember_KICK:
-      return kick(state, action.payload as Id | undefined);
+      return kick(state, action.payload as CrossScreenPayloads['GroupMember_KICK'] | undefined);
     case CrossPageTypes.GroupBuild_BUILD:
       return build(state, action.payload as CrossScreenPayloads['GroupBuild_BUILD'] | undefined);
     default:
       return state;
   }
 }
+
+/** One state per open group home: homes of several groups can stand in one stack. */
+export const groupInfoScreen = screenKind('groupInfo', groupInfoReducer, groupInfoInitial);

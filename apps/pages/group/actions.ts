@@ -35,7 +35,7 @@ function allRead(letterNotify: unknown): boolean {
   return typeof letterNotify === 'string' && letterNotify.trim() !== '' && Number(letterNotify) === 0;
 }
 
-export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
+export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
   const list: GroupListSource = {
     async refresh() {
       const answer = await Api.group.all();

@@ -19,7 +19,7 @@ export interface LoginSmsActions {
   onIgnore(): void;
 }
 
-export const loginSmsActions: ActionFactory<LoginSmsActions> = (dispatch) => {
+export const loginSmsActions: ActionFactory<LoginSmsActions> = ({ dispatch }) => {
   const form = createSmsForm(dispatch);
   return {
     init(params = {}) {

@@ -21,7 +21,7 @@ const NOT_AGREED = '尚未同意';
 
 const agreed = () => AppStore.getState().login.agree;
 
-export const loginActions: ActionFactory<LoginActions> = (dispatch) => ({
+export const loginActions: ActionFactory<LoginActions> = ({ dispatch }) => ({
   async init() {
     const hasWx = await WxHelper.isSetup();
     dispatch({ type: LoginTypes.INIT, payload: { hasWx } });

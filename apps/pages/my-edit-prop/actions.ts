@@ -7,7 +7,7 @@ export interface MyEditPropActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the profile list editing is built.
-export const myEditPropActions: ActionFactory<MyEditPropActions> = (dispatch) => ({
+export const myEditPropActions: ActionFactory<MyEditPropActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: MyEditPropTypes.CLEAN });

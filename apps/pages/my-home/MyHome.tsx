@@ -12,7 +12,7 @@ import { XLink } from '../../components/list/XLink';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
-import { FeedImages } from '../feed/images';
+import { FeedImages } from '../../images/feed';
 import type { MyUser } from '../my/slice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../user/profileLists';
 import { myHomeActions } from './actions';

@@ -1,6 +1,6 @@
 import { ActionHelper } from '../../store/ActionHelper';
 import type { ActionFactory } from '../../store/types';
-import { myActions } from '../my/actions';
+import { myActions, type MyRoot } from '../my/actions';
 import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
@@ -9,12 +9,12 @@ export interface MyHomeActions {
   clean(): void;
 }
 
-export const myHomeActions: ActionFactory<MyHomeActions> = (dispatch) => ({
+export const myHomeActions: ActionFactory<MyHomeActions, MyRoot> = (store) => ({
   init() {
     // The my tab's one action set: my home and the tab share its slice.
-    return ActionHelper.actionsOf(myActions, dispatch).init();
+    return ActionHelper.actionsOf(myActions, store).init();
   },
   clean() {
-    dispatch({ type: MyHomeTypes.CLEAN });
+    store.dispatch({ type: MyHomeTypes.CLEAN });
   },
 });

@@ -16,7 +16,7 @@ import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/crossScreen';
-import { FEED_WINDOW } from '../feed/FeedTab';
+import { FEED_WINDOW } from '../shared/feedList';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { MyImages } from './images';

@@ -1,9 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { FeedQuery } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
-import { cursorFeedList, openFeed, type FeedListSource } from '../feed/actions';
+import { cursorFeedList, openFeed, type FeedListSource } from '../shared/feedList';
 import { MyTypes } from './actionTypes';
 import type { MyState } from './slice';
 
@@ -21,11 +20,13 @@ export interface MyActions {
   list: FeedListSource;
 }
 
-// The paging request lives in the slice and is changed in place, without an action: it is never drawn.
-// The first load adds `type` and `from` to the initial `{ size: 20 }`.
-const request = () => (AppStore.getState() as { my: MyState }).my.request as FeedQuery;
+/** The part of the store the my tab's actions read. */
+export type MyRoot = { my: MyState };
 
-export const myActions: ActionFactory<MyActions> = (dispatch) => {
+export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState }) => {
+  // The paging request lives in the slice; the first load adds `type` and `from` to `{ size: 20 }`.
+  const request = (): FeedQuery => ({ type: 0, from: 0, ...getState().my.request });
+
   async function init(): Promise<void> {
     const { user, message } = await Api.user.my();
     dispatch({ type: MyTypes.INIT, payload: { user, message } });

@@ -3,7 +3,8 @@ import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
 import { CrossPageTypes, SharedTypes } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
-import { feedListAfter } from '../feed/feedListRules';
+import { requestAfterPage } from '../shared/feedList';
+import { feedListAfter } from '../shared/feedListRules';
 import { MyTypes } from './actionTypes';
 
 /** The signed-in user's profile as the card shows it; the three lists are always there. */
@@ -44,9 +45,17 @@ export function myReducer(state: MyState | undefined, action: PageAction): MySta
       return otherAccount ? { ...next, request: myInitial().request, dataList: [] } : next;
     }
     case MyTypes.PAGE:
-      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
+      return {
+        ...state,
+        dataList: (action.payload as Feed[] | undefined) ?? [],
+        request: requestAfterPage(state.request, action, true),
+      };
     case MyTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
+      return {
+        ...state,
+        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
+        request: requestAfterPage(state.request, action, false),
+      };
     case MyTypes.CLEAN_NOTIFICATION:
       return state.lastMessage === null ? state : { ...state, lastMessage: null };
     case CrossPageTypes.MyEdit_EDIT:

@@ -7,7 +7,7 @@ export interface ToolCitysActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the city picker is built.
-export const toolCitysActions: ActionFactory<ToolCitysActions> = (dispatch) => ({
+export const toolCitysActions: ActionFactory<ToolCitysActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: ToolCitysTypes.CLEAN });

@@ -30,7 +30,7 @@ function plain(photo: PickablePhoto): LocalPhoto {
   return rest;
 }
 
-export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) => {
+export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }) => {
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
     const { action } = slice();

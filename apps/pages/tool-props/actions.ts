@@ -7,7 +7,7 @@ export interface ToolPropsActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the item picker is built.
-export const toolPropsActions: ActionFactory<ToolPropsActions> = (dispatch) => ({
+export const toolPropsActions: ActionFactory<ToolPropsActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: ToolPropsTypes.CLEAN });

@@ -1,8 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import type { ActionFactory } from '../../store/types';
+import type { ScreenStore } from '../../store/screens';
 import { UserTypes } from './actionTypes';
 import type { UserState } from './slice';
 
@@ -14,7 +13,8 @@ export interface UserActions {
   toMessage(): void;
 }
 
-export const userActions: ActionFactory<UserActions> = (dispatch) => ({
+/** Bound to one open user page's store. */
+export const userActions = ({ dispatch, getState }: ScreenStore<UserState>): UserActions => ({
   async init(userId) {
     const user = await Api.user.info(userId);
     const groupList = await Api.group.page(userId);
@@ -24,7 +24,7 @@ export const userActions: ActionFactory<UserActions> = (dispatch) => ({
     dispatch({ type: UserTypes.CLEAN });
   },
   toMessage() {
-    const { user } = (AppStore.getState() as { user: UserState }).user;
+    const { user } = getState();
     MsgHelper.jumpRoute('MessageChat', { id: user.id });
   },
 });

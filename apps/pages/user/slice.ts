@@ -1,4 +1,5 @@
 import type { Group, UserInfo } from '../../services/records';
+import { screenKind } from '../../store/screens';
 import type { PageAction } from '../../store/types';
 import { UserTypes } from './actionTypes';
 
@@ -26,3 +27,6 @@ export function userReducer(state: UserState | undefined, action: PageAction): U
       return state;
   }
 }
+
+/** One state per open user page: a user page can stand over another in one stack. */
+export const userScreen = screenKind('user', userReducer, userInitial);
