@@ -24,7 +24,7 @@ const page = (from: string | null, ...feedIds: number[]) => ({
 });
 
 let server: FakeServer;
-const tab = discoveryActions(AppStore.dispatch);
+const tab = discoveryActions(AppStore);
 const shown = () => AppStore.getState().discovery.dataList.map((feed) => feed.feedId);
 const saved = () => AppStore.getState().groupFilter.data;
 

@@ -13,8 +13,8 @@ jest.mock('../../services/Api', () => ({
 
 const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
-const build = ActionHelper.actionsOf(feedBuildActions, AppStore.dispatch);
-const send = ActionHelper.actionsOf(feedSendActions, AppStore.dispatch);
+const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
+const send = ActionHelper.actionsOf(feedSendActions, AppStore);
 const selected = () =>
   AppStore.getState()
     .feedSend.dataList.filter((g) => g.select)

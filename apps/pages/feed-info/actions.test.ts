@@ -28,7 +28,7 @@ const comment = (id: number) =>
   ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
 const comments = (...ids: number[]) => ids.map(comment);
 
-const actions = feedInfoActions(AppStore.dispatch);
+const actions = feedInfoActions(AppStore);
 let jumpBack: jest.SpyInstance;
 let jumpRoute: jest.SpyInstance;
 

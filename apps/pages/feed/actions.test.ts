@@ -21,8 +21,8 @@ const feedOf = (feedId: number) =>
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
-const feedTab = feedActions(AppStore.dispatch);
-const groupFeed = groupFeedActions(AppStore.dispatch);
+const feedTab = feedActions(AppStore);
+const groupFeed = groupFeedActions(AppStore);
 
 beforeEach(() => {
   jest.clearAllMocks();

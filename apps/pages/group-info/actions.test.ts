@@ -47,9 +47,9 @@ beforeEach(() => {
   setSharedDispatch(AppStore.dispatch);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  feedInit = jest.spyOn(ActionHelper.actionsOf(feedActions, AppStore.dispatch), 'init').mockResolvedValue(undefined);
+  feedInit = jest.spyOn(ActionHelper.actionsOf(feedActions, AppStore), 'init').mockResolvedValue(undefined);
   groupInit = jest
-    .spyOn(ActionHelper.actionsOf(groupActions, AppStore.dispatch), 'init')
+    .spyOn(ActionHelper.actionsOf(groupActions, AppStore), 'init')
     .mockImplementation((() => Promise.resolve([])) as never);
   members.mockResolvedValue(nine);
   lastPhotos.mockResolvedValue([{ uri: 'p1' }, { uri: 'p2' }]);

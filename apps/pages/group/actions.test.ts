@@ -18,7 +18,7 @@ const groups = [
   { groupId: 2, groupName: 'b', isOwner: false, state: 2 },
 ];
 
-const tab = groupActions(AppStore.dispatch);
+const tab = groupActions(AppStore);
 
 beforeEach(() => {
   jest.clearAllMocks();

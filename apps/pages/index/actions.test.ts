@@ -16,7 +16,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   events.length = 0;
   names.forEach((name, i) => msg.on(name, listeners[i]));
-  actions = indexActions(AppStore.dispatch);
+  actions = indexActions(AppStore);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
     run(0);

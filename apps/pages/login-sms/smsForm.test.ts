@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   sms.mockResolvedValue(true);
-  actions = loginSmsActions(AppStore.dispatch);
+  actions = loginSmsActions(AppStore);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
@@ -186,7 +186,7 @@ describe('phone binding', () => {
     [true, 1],
     [false, 0],
   ])('a binding answered %s goes back %i times with "绑定成功"', async (answer, backs) => {
-    const bind = bindPhoneActions(AppStore.dispatch);
+    const bind = bindPhoneActions(AppStore);
     wxBind.mockResolvedValue(answer);
     bind.onChange('13912345678', 'phone');
     bind.onChange('123456', 'code');

@@ -17,7 +17,7 @@ const feedMy = Api.feed.my as jest.Mock;
 const feedOf = (feedId: number) => ({ feedId, userId: 7, photos: [], comments: [] }) as unknown as Feed;
 const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
 
-const myTab = myActions(AppStore.dispatch);
+const myTab = myActions(AppStore);
 const my = () => AppStore.getState().my;
 
 let jumpRoute: jest.SpyInstance;
@@ -86,7 +86,7 @@ describe('card', () => {
   });
 
   test('my home reloads the profile through the my tab and cleans only its own slice', async () => {
-    const myHome = myHomeActions(AppStore.dispatch);
+    const myHome = myHomeActions(AppStore);
     await myHome.init();
     expect(userMy).toHaveBeenCalledTimes(1);
     expect(my().user.name).toBe('林小雨');

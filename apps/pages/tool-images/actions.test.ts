@@ -5,7 +5,7 @@ import { AppStore } from '../../store/AppStore';
 import { toolImagesActions } from './actions';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}?_1_1`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
-const actions = toolImagesActions(AppStore.dispatch);
+const actions = toolImagesActions(AppStore);
 let getPhoto: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
 let toast: jest.SpyInstance;

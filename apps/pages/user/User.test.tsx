@@ -135,7 +135,7 @@ test('init asks for the profile before the groups', async () => {
     order.push('groups');
     return [];
   });
-  await userActions(AppStore.dispatch).init(3);
+  await userActions(AppStore).init(3);
   expect(order).toEqual(['info', 'groups']);
   expect(AppStore.getState().user).toEqual({ user: { id: 3 }, groupList: [] });
 });
