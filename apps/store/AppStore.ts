@@ -7,7 +7,7 @@ import { feedReducer } from '../pages/feed/slice';
 import { feedInfoScreen } from '../pages/feed-info/slice';
 import { feedBuildReducer } from '../pages/feed-build/slice';
 import { feedSendReducer } from '../pages/feed-send/slice';
-import { toolImagesReducer } from '../pages/tool-images/slice';
+import { toolImagesScreen } from '../pages/tool-images/slice';
 import { groupFeedScreen } from '../pages/group-feed/slice';
 import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
@@ -52,6 +52,7 @@ export const screenKinds = [
   groupMemberScreen,
   messageChatScreen,
   groupJoinScreen,
+  toolImagesScreen,
 ];
 
 const screens = screensReducer(screenKinds);
@@ -66,7 +67,6 @@ export const reducers = {
   feed: feedReducer,
   feedBuild: feedBuildReducer,
   feedSend: feedSendReducer,
-  toolImages: toolImagesReducer,
   group: groupReducer,
   discovery: discoveryReducer,
   groupBuild: groupBuildReducer,

@@ -139,3 +139,9 @@ export function createScreenStore<S>(app: AppStoreLike, key: string, kind: Scree
     stateIn,
   };
 }
+
+/** Opens a screen of `kind` under `key` outside any view (a view opens its own through XSubApp). */
+export function openScreen<S>(app: AppStoreLike, kind: ScreenKind<S>, key: string): ScreenStore<S> {
+  app.dispatch(screenOpened({ key, kind: kind.kind }));
+  return createScreenStore(app, key, kind);
+}

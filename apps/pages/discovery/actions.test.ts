@@ -102,7 +102,8 @@ describe('filter shortcuts', () => {
   });
 
   test('an age tag and then an education tag leave only the education criterion', async () => {
-    server.answer(PATH, page('c1', 1));
+    // Two answers: each request reads a fresh answer, as from the network.
+    server.answer(PATH, page('c1', 1), page('c1', 1));
     await tab.onSaveFilter({ name: 'age', value: '90后' });
     await tab.onSaveFilter({ name: 'teach', value: '硕士' });
     expect(saved()).toEqual([{ title: 'teach', value: '硕士' }]);

@@ -94,7 +94,9 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
       let created: unknown;
       try {
         const { feed, images } = state().feedBuild;
-        created = await Api.feed.create({ ...feed }, images, groups);
+        // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
+        const pictures = images.map((photo) => ({ ...photo }));
+        created = await Api.feed.create({ ...feed }, pictures, groups);
       } finally {
         posting = false;
       }

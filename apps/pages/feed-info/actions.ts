@@ -79,7 +79,9 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         const { commentCreate, replyComment, commentList, feed } = slice();
         const loadedBefore = commentList.length;
         const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
-        const form = { ...commentCreate, feedId, content: commentCreate.content ?? '' };
+        // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
+        const photos = commentCreate.photos.map((photo) => ({ ...photo }));
+        const form = { ...commentCreate, photos, feedId, content: commentCreate.content ?? '' };
         const result = await Api.comment.create(form, replyComment);
         if (result.feedDelete) {
           Keyboard.dismiss();

@@ -2,7 +2,9 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { groupFeedActions } from '../group-feed/actions';
+import { groupFeedScreen } from '../group-feed/slice';
 import { feedActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -22,7 +24,8 @@ const feedOf = (feedId: number) =>
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
 const feedTab = feedActions(AppStore);
-const groupFeed = groupFeedActions(AppStore);
+const groupFeedScreenStore = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
+const groupFeed = groupFeedActions(groupFeedScreenStore);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,7 +69,7 @@ describe('cursor paging', () => {
       { size: 20, queryByGroupType: 1, groupId: '9', type: 0, from: 0 },
       { size: 20, queryByGroupType: 1, groupId: '9', type: 1, from: 'g' },
     ]);
-    expect(AppStore.getState().groupFeed.groupId).toBe('9');
+    expect(groupFeedScreenStore.getState().groupId).toBe('9');
   });
 });
 

@@ -1,6 +1,5 @@
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
@@ -9,10 +8,9 @@ import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../shell/screenProps';
-import type { RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
-import type { PickablePhoto } from './slice';
+import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
 
 /** Side of a grid cell. */
 const CELL = 125;
@@ -51,17 +49,21 @@ const Cell = React.memo(function Cell({
 });
 
 /** Route `ToolImages` with `action`, `max` and `start`: picks library photos in order for the caller. */
-export function ToolImages({ route }: ScreenProps) {
+function ToolImagesScreen({ route, store }: ScreenProps & SubAppProps<ToolImagesState>) {
   const params = MsgHelper.getRouteParams<PickerRoute & Record<string, unknown>>({ route }, {});
-  const actions = useActions(toolImagesActions);
-  const dataList = useSelector((state: RootState) => state.toolImages.dataList);
-  const pickedCount = useSelector((state: RootState) => state.toolImages.images.length);
+  // The route values of the opening count; the caller's callback is handed to the actions, not stored.
+  const route0 = useRef(params).current;
+  const actions = useMemo(
+    () => toolImagesActions(store, typeof route0.action === 'function' ? route0.action : () => {}),
+    [store, route0],
+  );
+  const dataList = useScreenState(toolImagesScreen, (state) => state.dataList);
+  const pickedCount = useScreenState(toolImagesScreen, (state) => state.images.length);
   const list = useRef<XListHandle>(null);
 
-  // Opening stores the route values (before the grid reads its first page); closing forgets every pick.
-  const route0 = useRef(params).current;
+  // Opening stores the route values before the grid reads its first page; closing forgets every pick.
   useLayoutEffect(() => {
-    actions.init({ action: route0.action, max: route0.max, start: route0.start });
+    actions.init({ max: route0.max, start: route0.start });
     return () => actions.clean();
   }, [actions, route0]);
 
@@ -108,6 +110,9 @@ export function ToolImages({ route }: ScreenProps) {
     </XScene>
   );
 }
+
+/** Route `ToolImages`: every open picker has a state of its own. */
+export const ToolImages = XSubApp<ScreenProps, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
 
 export default ToolImages;
 

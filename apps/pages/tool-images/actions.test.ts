@@ -2,15 +2,20 @@ import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { toolImagesActions } from './actions';
+import { toolImagesScreen } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}?_1_1`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
-const actions = toolImagesActions(AppStore);
+const picker = openScreen(AppStore, toolImagesScreen, 'ToolImages-1');
+const give = jest.fn();
+const actions = toolImagesActions(picker, give);
 let getPhoto: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
+  give.mockReset();
   actions.clean();
   getPhoto = jest.spyOn(Camera, 'getPhoto');
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
@@ -19,21 +24,21 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function grid(route: { max?: number; start?: number }, action = jest.fn()) {
-  actions.init({ action, ...route });
+async function grid(route: { max?: number; start?: number }) {
+  actions.init(route);
   getPhoto.mockResolvedValueOnce({ page: 'p1', dataList: [0, 1, 2, 3, 4].map(photo) });
   await actions.list.refresh();
-  return action;
+  return give;
 }
 
 test('max 3: a fourth pick shows the limit toast; unpicking one of the three says nothing', async () => {
   await grid({ max: 3 });
   [0, 1, 2, 3].forEach((cell) => actions.onSelect(cell));
   expect(toast).toHaveBeenCalledWith('最多选择3张图片');
-  expect(AppStore.getState().toolImages.images).toHaveLength(3);
+  expect(picker.getState().images).toHaveLength(3);
   actions.onSelect(1);
   expect(toast).toHaveBeenCalledTimes(1);
-  expect(AppStore.getState().toolImages.images.map((p) => p.originUri)).toEqual(['u0', 'u2']);
+  expect(picker.getState().images.map((p) => p.originUri)).toEqual(['u0', 'u2']);
 });
 
 test('max 1: the first tap hands that photo back and closes', async () => {
@@ -63,5 +68,5 @@ test('pages of 30 follow the cursor and stop when the library gives none', async
     [undefined, 30],
     ['p1', 30],
   ]);
-  expect(AppStore.getState().toolImages.dataList).toHaveLength(6);
+  expect(picker.getState().dataList).toHaveLength(6);
 });

@@ -1,10 +1,8 @@
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import type { ActionFactory } from '../../store/types';
-import { ToolImagesTypes } from './actionTypes';
-import type { PickAction, PickablePhoto, ToolImagesState } from './slice';
+import type { ScreenStore } from '../../store/screens';
+import { ToolImages, type PickAction, type PickablePhoto, type ToolImagesState } from './slice';
 
 export interface PickerRoute {
   action?: PickAction;
@@ -13,7 +11,7 @@ export interface PickerRoute {
 }
 
 export interface ToolImagesActions {
-  init(route: PickerRoute): void;
+  init(route: Pick<PickerRoute, 'max' | 'start'>): void;
   clean(): void;
   onSelect(index: number): void;
   onAdd(): void;
@@ -22,19 +20,22 @@ export interface ToolImagesActions {
   list: { refresh(): Promise<LocalPhoto[]>; next(): Promise<LocalPhoto[]> };
 }
 
-const slice = (): ToolImagesState => (AppStore.getState() as { toolImages: ToolImagesState }).toolImages;
-
 /** Strips the grid's marks before the photos go back to the caller. */
 function plain(photo: PickablePhoto): LocalPhoto {
   const { select: _select, index: _index, ...rest } = photo;
   return rest;
 }
 
-export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }) => {
+/**
+ * The picker's operations on one open picker's store; `give` receives the picked photos. The callback
+ * stays out of the store: it is no state, and the store holds only plain data.
+ */
+export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: PickAction): ToolImagesActions {
+  const { dispatch } = store;
+  const slice = store.getState;
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
-    const { action } = slice();
-    action(photos.map(plain));
+    give(photos.map(plain));
     MsgHelper.jumpBack();
   }
 
@@ -42,8 +43,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }
     async refresh() {
       const state = slice();
       const { page, dataList } = await Camera.getPhoto(undefined, state.request.size);
-      slice().request.page = page;
-      dispatch({ type: ToolImagesTypes.PAGE, payload: dataList });
+      dispatch(ToolImages.page(dataList, { page }));
       return dataList;
     },
     async next() {
@@ -51,8 +51,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }
       // No cursor: the library is exhausted (or its first read failed), so nothing more is read.
       if (!request.page) return [];
       const { page, dataList } = await Camera.getPhoto(String(request.page), request.size);
-      slice().request.page = page;
-      dispatch({ type: ToolImagesTypes.PAGE_NEXT, payload: dataList });
+      dispatch(ToolImages.pageNext(dataList, { page }));
       return dataList;
     },
   };
@@ -60,10 +59,10 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }
   return {
     list,
     init(route) {
-      dispatch({ type: ToolImagesTypes.INIT, payload: route });
+      dispatch(ToolImages.init({ max: route.max, start: route.start }));
     },
     clean() {
-      dispatch({ type: ToolImagesTypes.CLEAN });
+      dispatch(ToolImages.clean());
     },
     onSelect(index) {
       const { dataList, images, max } = slice();
@@ -78,7 +77,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }
         finish([tapped]);
         return;
       }
-      dispatch({ type: ToolImagesTypes.SELECT, payload: index });
+      dispatch(ToolImages.select(index));
     },
     onAdd() {
       const { images } = slice();
@@ -91,4 +90,4 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = ({ dispatch }
       return added;
     },
   };
-};
+}

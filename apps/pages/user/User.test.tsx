@@ -7,7 +7,9 @@ import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { ScreenProps } from '../../shell/screenProps';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { userActions } from './actions';
+import { userScreen } from './slice';
 import { User } from './User';
 
 jest.mock('../../services/Api', () => ({
@@ -64,7 +66,7 @@ afterEach(() => {
 });
 
 describe('user page', () => {
-  test('profile, lists and groups of the user of the route; "私信 TA" writes to them; closing empties the slice', async () => {
+  test('profile, lists and groups of the user of the route; "私信 TA" writes to them; closing removes its state', async () => {
     const view = await open('12');
     expect(info).toHaveBeenCalledWith('12');
     expect(groupPage).toHaveBeenCalledWith('12');
@@ -84,7 +86,7 @@ describe('user page', () => {
     expect(MsgHelper.jumpRoute).toHaveBeenCalledWith('MessageChat', { id: 12 });
 
     view.unmount();
-    expect(AppStore.getState().user).toEqual({ user: {}, groupList: [] });
+    expect(AppStore.getState().screens[route('12').key]).toBeUndefined();
   });
 
   test('a refused profile shows every placeholder and no name', async () => {
@@ -135,7 +137,8 @@ test('init asks for the profile before the groups', async () => {
     order.push('groups');
     return [];
   });
-  await userActions(AppStore).init(3);
+  const page = openScreen(AppStore, userScreen, 'User-3');
+  await userActions(page).init(3);
   expect(order).toEqual(['info', 'groups']);
-  expect(AppStore.getState().user).toEqual({ user: { id: 3 }, groupList: [] });
+  expect(page.getState()).toEqual({ user: { id: 3 }, groupList: [] });
 });
