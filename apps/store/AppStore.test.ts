@@ -1,5 +1,6 @@
 import { FeedTypes } from '../pages/feed/actionTypes';
 import { createAppStore, screenKinds, type RootState } from './AppStore';
+import { screenOpened } from './screens';
 import type { AppDispatch } from './types';
 
 const SLICES = [
@@ -84,9 +85,15 @@ describe('AppStore', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('refuses a change of the state in place', () => {
+  it('refuses a change of the state in place: a slice is frozen, a change to an open screen is caught', () => {
     const store = createAppStore();
-    store.getState().feed.request.from = 'cursor-7';
+    const { request } = store.getState().feed;
+    expect(Reflect.set(request, 'from', 'cursor-7')).toBe(false);
+    expect(store.getState().feed.request.from).toBe(0);
+
+    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: 'feedInfo' }));
+    const entry = store.getState().screens['FeedInfo-1'].state;
+    Reflect.set(entry as object, 'showForm', true);
     expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);
   });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { WxHelper } from '../../integrations/WxHelper';
@@ -58,9 +58,11 @@ describe('sheet options', () => {
 
 function mount(children: React.ReactNode) {
   const actions: UnknownAction[] = [];
-  const store = createStore((state: number = 0, action: UnknownAction) => {
-    if (!action.type.startsWith('@@')) actions.push(action);
-    return state + 1;
+  const store = configureStore({
+    reducer: (state: number = 0, action: UnknownAction) => {
+      if (!action.type.startsWith('@@')) actions.push(action);
+      return state + 1;
+    },
   });
   render(<Provider store={store}>{children}</Provider>);
   return actions;

@@ -3,8 +3,7 @@ import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { GroupFilterTypes } from '../group-filter/actionTypes';
 import type { FilterCriterion, GroupFilterState } from '../group-filter/slice';
-import { DiscoveryTypes } from './actionTypes';
-import type { DiscoveryState } from './slice';
+import { Discovery, type DiscoveryState } from './slice';
 
 export interface DiscoveryListSource {
   refresh(): Promise<Feed[]>;
@@ -37,11 +36,7 @@ export const discoveryActions: ActionFactory<
     const answer = await Api.discovery.page(request, groupFilter.data);
     if (asked !== generation) return answer.dataList;
     // The page brings the next cursor; the slice keeps it.
-    dispatch({
-      type: first ? DiscoveryTypes.PAGE : DiscoveryTypes.PAGE_NEXT,
-      payload: answer.dataList,
-      meta: { from: answer.from },
-    });
+    dispatch((first ? Discovery.page : Discovery.pageNext)(answer.dataList, answer.from));
     return answer.dataList;
   }
 
@@ -55,7 +50,7 @@ export const discoveryActions: ActionFactory<
     // The list loads its first page itself when it first shows.
     init() {},
     clean() {
-      dispatch({ type: DiscoveryTypes.CLEAN });
+      dispatch(Discovery.clean());
     },
     onSaveFilter(tag) {
       dispatch({ type: GroupFilterTypes.SAVE, payload: { [tag.name]: tag.value } });

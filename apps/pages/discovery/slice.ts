@@ -1,8 +1,7 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Feed } from '../../services/records';
-import { SharedTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
-import { requestAfterPage } from '../shared/feedList';
-import { feedListAfter } from '../shared/feedListRules';
+import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { addFeedListCases } from '../shared/feedListRules';
 import { DiscoveryTypes } from './actionTypes';
 
 export interface DiscoveryState {
@@ -16,34 +15,31 @@ export function discoveryInitial(): DiscoveryState {
   return { request: { from: 0, type: 0, size: 20 }, dataList: [] };
 }
 
-// The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
-const answered: ReadonlySet<string> = new Set([
-  SharedTypes.DELETE_FEED,
-  SharedTypes.DELETE_COMMENT,
-  SharedTypes.SHIELD_USER,
-]);
+export const Discovery = {
+  clean: createAction(DiscoveryTypes.CLEAN),
+  ...feedPageActions(DiscoveryTypes),
+};
 
-export function discoveryReducer(state: DiscoveryState | undefined, action: PageAction): DiscoveryState {
-  if (state === undefined) return discoveryInitial();
-  switch (action.type) {
-    case DiscoveryTypes.CLEAN:
-      return discoveryInitial();
-    case DiscoveryTypes.PAGE:
-      return {
-        ...state,
-        dataList: (action.payload as Feed[] | undefined) ?? [],
-        request: requestAfterPage(state.request, action, true),
-      };
-    case DiscoveryTypes.PAGE_NEXT:
-      return {
-        ...state,
-        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
-        request: requestAfterPage(state.request, action, false),
-      };
-    default: {
-      if (!answered.has(action.type)) return state;
-      const dataList = feedListAfter(state.dataList, action);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    }
-  }
-}
+export const discoveryReducer = createReducer(discoveryInitial, (builder) => {
+  builder
+    .addCase(Discovery.clean, () => discoveryInitial())
+    .addCase(Discovery.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: requestAfterPage(state.request, meta, true),
+    }))
+    .addCase(Discovery.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: requestAfterPage(state.request, meta, false),
+    }));
+  // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
+  addFeedListCases(
+    builder,
+    (state, change) => {
+      const dataList = change(state.dataList);
+      if (dataList !== state.dataList) state.dataList = dataList;
+    },
+    ['DELETE_FEED', 'DELETE_COMMENT', 'SHIELD_USER'],
+  );
+});

@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { FeedTypes } from './actionTypes';
+import { FeedTab } from './slice';
 import type { FeedState } from './slice';
 
 export interface FeedActions {
@@ -22,21 +22,21 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = ({ d
     dispatch,
     () => getState().feed.request,
     (query) => Api.feed.page(query),
-    FeedTypes,
+    FeedTab,
   );
 
   return {
     list,
     async init() {
       const hasGroup = await Api.group.hasGroup();
-      dispatch({ type: FeedTypes.INIT, payload: { hasGroup } });
+      dispatch(FeedTab.init({ hasGroup }));
       const hot = await Api.group.hot();
-      dispatch({ type: FeedTypes.HOT, payload: hot });
+      dispatch(FeedTab.hot(hot));
       // The first page follows; a failure there changes nothing (the client has told the user).
       list.refresh().catch(() => undefined);
     },
     clean() {
-      dispatch({ type: FeedTypes.CLEAN });
+      dispatch(FeedTab.clean());
     },
     async toCreate() {
       if (!getState().feed.hasGroup) {

@@ -1,9 +1,9 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Group } from '../../services/records';
-import { CrossPageTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
-import { requestAfterPage } from '../shared/feedList';
+import { CrossScreen } from '../../store/crossScreen';
+import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { addFeedListCases } from '../shared/feedListRules';
 import { FeedTypes } from './actionTypes';
-import { feedListAfter } from '../shared/feedListRules';
 
 export interface FeedState {
   /** Paging request; each page brings the cursor of the next one. */
@@ -19,32 +19,31 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] };
 }
 
-export function feedReducer(state: FeedState | undefined, action: PageAction): FeedState {
-  if (state === undefined) return feedInitial();
-  switch (action.type) {
-    case FeedTypes.CLEAN:
-      return feedInitial();
-    case FeedTypes.INIT:
-      return { ...state, hasGroup: Boolean((action.payload as { hasGroup?: boolean } | undefined)?.hasGroup) };
-    case FeedTypes.PAGE:
-      return {
-        ...state,
-        dataList: (action.payload as Feed[] | undefined) ?? [],
-        request: requestAfterPage(state.request, action, true),
-      };
-    case FeedTypes.PAGE_NEXT:
-      return {
-        ...state,
-        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
-        request: requestAfterPage(state.request, action, false),
-      };
-    case FeedTypes.HOT:
-      return { ...state, hotList: (action.payload as Group[] | undefined) ?? [] };
-    case CrossPageTypes.GroupBuild_BUILD:
-      return state.hasGroup ? state : { ...state, hasGroup: true };
-    default: {
-      const dataList = feedListAfter(state.dataList, action);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    }
-  }
-}
+export const FeedTab = {
+  init: createAction<{ hasGroup?: boolean } | undefined>(FeedTypes.INIT),
+  clean: createAction(FeedTypes.CLEAN),
+  hot: createAction<Group[] | undefined>(FeedTypes.HOT),
+  ...feedPageActions(FeedTypes),
+};
+
+export const feedReducer = createReducer(feedInitial, (builder) => {
+  builder
+    .addCase(FeedTab.clean, () => feedInitial())
+    .addCase(FeedTab.init, (state, { payload }) => ({ ...state, hasGroup: Boolean(payload?.hasGroup) }))
+    .addCase(FeedTab.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: requestAfterPage(state.request, meta, true),
+    }))
+    .addCase(FeedTab.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: requestAfterPage(state.request, meta, false),
+    }))
+    .addCase(FeedTab.hot, (state, { payload }) => ({ ...state, hotList: payload ?? [] }))
+    .addCase(CrossScreen.GroupBuild_BUILD, (state) => (state.hasGroup ? state : { ...state, hasGroup: true }));
+  addFeedListCases(builder, (state, change) => {
+    const dataList = change(state.dataList);
+    if (dataList !== state.dataList) state.dataList = dataList;
+  });
+});

@@ -4,8 +4,7 @@ import type { Cursor, Id } from '../../services/records';
 import type { Feed } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { GroupFeedTypes } from './actionTypes';
-import type { GroupFeedState } from './slice';
+import { GroupFeedPage, type GroupFeedState } from './slice';
 
 /** The feed tab's operations, aimed at one group. */
 export interface GroupFeedActions {
@@ -35,15 +34,15 @@ export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedA
     return { size: 20, queryByGroupType: 1, groupId, type: paging.type, from: paging.from };
   };
 
-  const list = cursorFeedList(dispatch, request, (query) => Api.groupFeed.page(query), GroupFeedTypes);
+  const list = cursorFeedList(dispatch, request, (query) => Api.groupFeed.page(query), GroupFeedPage);
 
   return {
     list,
     init(groupId) {
-      dispatch({ type: GroupFeedTypes.INIT, payload: groupId });
+      dispatch(GroupFeedPage.init(groupId));
     },
     clean() {
-      dispatch({ type: GroupFeedTypes.CLEAN });
+      dispatch(GroupFeedPage.clean());
     },
     async toCreate() {
       if (!(await Api.my.hasPhone())) {

@@ -3,8 +3,7 @@ import { writeClipboard } from '../../integrations/CopyHelperClipboard';
 import type { LinkEvent } from '../../integrations/links';
 import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
 import type { ActionFactory } from '../../store/types';
-import { IndexTypes } from './actionTypes';
-import type { IndexState } from './slice';
+import { Index, type IndexState } from './slice';
 
 export interface IndexActions {
   init(): void;
@@ -19,14 +18,14 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
   return {
     init() {},
     clean() {
-      dispatch({ type: IndexTypes.CLEAN });
+      dispatch(Index.clean());
     },
     onTabActive(position) {
       const { tabs, tabActive } = getState().index;
       // Positions come from presses and from push messages; anything else is no tab.
       if (typeof position !== 'number' || !Number.isInteger(position) || !tabs[position]) return;
       if (position === tabActive) MsgHelper.emit(tabs[position].event);
-      else dispatch({ type: IndexTypes.ACTIVE, payload: position });
+      else dispatch(Index.active(position));
     },
     onSchema(event) {
       const url = event?.url;

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { Reducer } from 'redux';
-import type { PageAction } from '../../store/types';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
 
@@ -47,13 +46,14 @@ export function indexInitial(): IndexState {
   };
 }
 
-export const indexReducer: Reducer<IndexState, PageAction> = (state = indexInitial(), action) => {
-  switch (action.type) {
-    case IndexTypes.ACTIVE:
-      return { ...state, tabActive: action.payload as number };
-    case IndexTypes.CLEAN:
-      return indexInitial();
-    default:
-      return state;
-  }
+export const Index = {
+  /** The position that becomes `tabActive`. */
+  active: createAction<number>(IndexTypes.ACTIVE),
+  clean: createAction(IndexTypes.CLEAN),
 };
+
+export const indexReducer = createReducer(indexInitial, (builder) =>
+  builder
+    .addCase(Index.active, (state, { payload }) => ({ ...state, tabActive: payload }))
+    .addCase(Index.clean, () => indexInitial()),
+);

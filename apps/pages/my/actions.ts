@@ -3,8 +3,7 @@ import { Api } from '../../services/Api';
 import type { FeedQuery } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, type FeedListSource } from '../shared/feedList';
-import { MyTypes } from './actionTypes';
-import type { MyState } from './slice';
+import { My, type MyState } from './slice';
 
 /** How often the my tab reloads while the app is in the foreground. */
 export const MY_RELOAD_MS = 60_000;
@@ -29,7 +28,7 @@ export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState
 
   async function init(): Promise<void> {
     const { user, message } = await Api.user.my();
-    dispatch({ type: MyTypes.INIT, payload: { user, message } });
+    dispatch(My.init({ user, message }));
   }
 
   // The own list's first page is asked for from 1 (the server reads no cursor on a first page).
@@ -37,7 +36,7 @@ export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState
     dispatch,
     request,
     (query) => Api.feed.my(query.type === 0 ? { ...query, from: 1 } : query),
-    MyTypes,
+    My,
   );
 
   const list: FeedListSource = {
@@ -53,10 +52,10 @@ export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState
     init,
     list,
     clean() {
-      dispatch({ type: MyTypes.CLEAN });
+      dispatch(My.clean());
     },
     toNotification() {
-      dispatch({ type: MyTypes.CLEAN_NOTIFICATION });
+      dispatch(My.cleanNotification());
       MsgHelper.jumpRoute('Notification');
     },
     toFeed: openFeed,

@@ -1,10 +1,10 @@
 import type { MyProfile } from '../../services/user';
 import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
-import { CrossPageTypes, SharedTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
-import { requestAfterPage } from '../shared/feedList';
-import { feedListAfter } from '../shared/feedListRules';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { CrossScreen } from '../../store/crossScreen';
+import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { addFeedListCases } from '../shared/feedListRules';
 import { MyTypes } from './actionTypes';
 
 /** The signed-in user's profile as the card shows it; the three lists are always there. */
@@ -31,41 +31,42 @@ export function myInitial(): MyState {
 /** Payload of "My_INIT": what `my` of the user service gives. */
 export type MyInitPayload = Partial<MyProfile>;
 
-export function myReducer(state: MyState | undefined, action: PageAction): MyState {
-  if (state === undefined) return myInitial();
-  switch (action.type) {
-    case MyTypes.CLEAN:
-      return myInitial();
-    case MyTypes.INIT: {
-      const payload = (action.payload ?? {}) as MyInitPayload;
+export const My = {
+  init: createAction<MyInitPayload | undefined>(MyTypes.INIT),
+  clean: createAction(MyTypes.CLEAN),
+  cleanNotification: createAction(MyTypes.CLEAN_NOTIFICATION),
+  ...feedPageActions(MyTypes),
+};
+
+export const myReducer = createReducer(myInitial, (builder) => {
+  builder
+    .addCase(My.clean, () => myInitial())
+    .addCase(My.init, (state, { payload = {} }) => {
       const user = { ...myInitial().user, ...payload.user };
       const next = { ...state, user, lastMessage: payload.message ?? null };
       // The slice outlives a sign-out: another account's profile must not come with the last one's posts.
       const otherAccount = present(state.user.id) && present(user.id) && !sameId(state.user.id, user.id);
       return otherAccount ? { ...next, request: myInitial().request, dataList: [] } : next;
-    }
-    case MyTypes.PAGE:
-      return {
-        ...state,
-        dataList: (action.payload as Feed[] | undefined) ?? [],
-        request: requestAfterPage(state.request, action, true),
-      };
-    case MyTypes.PAGE_NEXT:
-      return {
-        ...state,
-        dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])],
-        request: requestAfterPage(state.request, action, false),
-      };
-    case MyTypes.CLEAN_NOTIFICATION:
-      return state.lastMessage === null ? state : { ...state, lastMessage: null };
-    case CrossPageTypes.MyEdit_EDIT:
-      return { ...state, user: { ...state.user, ...(action.payload as Partial<UserInfo> | undefined) } };
-    case SharedTypes.DELETE_FEED: {
-      // Only the deletion concerns the own list: its rows show no praise, comments or other authors.
-      const dataList = feedListAfter(state.dataList, action);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    }
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(My.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: requestAfterPage(state.request, meta, true),
+    }))
+    .addCase(My.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: requestAfterPage(state.request, meta, false),
+    }))
+    .addCase(My.cleanNotification, (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }))
+    .addCase(CrossScreen.MyEdit_EDIT, (state, { payload }) => ({ ...state, user: { ...state.user, ...payload } }));
+  // Only the deletion concerns the own list: its rows show no praise, comments or other authors.
+  addFeedListCases(
+    builder,
+    (state, change) => {
+      const dataList = change(state.dataList);
+      if (dataList !== state.dataList) state.dataList = dataList;
+    },
+    ['DELETE_FEED'],
+  );
+});

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, FeedPage, FeedQuery } from '../../services/records';
@@ -61,11 +61,26 @@ export interface PageRequest {
 const isCursor = (value: unknown): value is Cursor =>
   value === null || value === undefined || typeof value === 'number' || typeof value === 'string';
 
-/** The paging request after a page came in: the cursor it brought (in its meta) becomes the next one. */
-export function requestAfterPage<R extends PageRequest>(request: R, action: { meta?: unknown }, first: boolean): R {
-  const meta = action.meta;
-  const brought = typeof meta === 'object' && meta !== null && 'from' in meta && isCursor(meta.from);
-  return { ...request, type: first ? 0 : 1, ...(brought ? { from: meta.from } : {}) };
+/** A page of a cursor-paged list: the items, and in the meta the cursor of the page after them. */
+export interface PageMeta {
+  from: Cursor;
+}
+
+const withCursor = (items: Feed[], from: Cursor) => ({ payload: items, meta: { from } satisfies PageMeta });
+
+/** The PAGE (a fresh first page) and PAGE_NEXT (a page appended) creators of a cursor-paged feed list. */
+export function feedPageActions<P extends string, N extends string>(types: { PAGE: P; PAGE_NEXT: N }) {
+  return { page: createAction(types.PAGE, withCursor), pageNext: createAction(types.PAGE_NEXT, withCursor) };
+}
+
+export type FeedPageActions = ReturnType<typeof feedPageActions>;
+
+/**
+ * The paging request after a page came in: the cursor it brought becomes the next one. A page action
+ * written by hand without a cursor keeps the one there was.
+ */
+export function requestAfterPage<R extends PageRequest>(request: R, meta: PageMeta | undefined, first: boolean): R {
+  return { ...request, type: first ? 0 : 1, ...(meta && isCursor(meta.from) ? { from: meta.from } : {}) };
 }
 
 /**
@@ -76,12 +91,12 @@ export function cursorFeedList<Q extends FeedQuery>(
   dispatch: Dispatch,
   request: () => Q,
   page: (query: Q) => Promise<FeedPage>,
-  types: { PAGE: string; PAGE_NEXT: string },
+  types: FeedPageActions,
 ): FeedListSource {
   async function load(first: boolean): Promise<Feed[]> {
     const query: Q = first ? { ...request(), type: 0, from: 0 } : { ...request(), type: 1 };
     const answer = await page(query);
-    dispatch({ type: first ? types.PAGE : types.PAGE_NEXT, payload: answer.feeds, meta: { from: answer.from } });
+    dispatch((first ? types.page : types.pageNext)(answer.feeds, answer.from));
     return answer.feeds;
   }
   return { refresh: () => load(true), next: () => load(false) };
