@@ -1,8 +1,7 @@
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilterTypes } from '../group-filter/actionTypes';
-import type { FilterCriterion, GroupFilterState } from '../group-filter/slice';
+import { GroupFilter, type FilterCriterion, type GroupFilterState } from '../group-filter/slice';
 import { Discovery, type DiscoveryState } from './slice';
 
 export interface DiscoveryListSource {
@@ -53,11 +52,11 @@ export const discoveryActions: ActionFactory<
       dispatch(Discovery.clean());
     },
     onSaveFilter(tag) {
-      dispatch({ type: GroupFilterTypes.SAVE, payload: { [tag.name]: tag.value } });
+      dispatch(GroupFilter.save({ [tag.name]: tag.value }));
       return list.refresh();
     },
     onRemoveFilter(criterion) {
-      dispatch({ type: GroupFilterTypes.REMOVE, payload: criterion });
+      dispatch(GroupFilter.remove(criterion));
       return list.refresh();
     },
   };

@@ -8,8 +8,8 @@ import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
 import { feedSendActions } from '../feed-send/actions';
 import { selectedGroups, type FeedSendState } from '../feed-send/slice';
-import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
-import type { FeedBuildState } from './slice';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
+import { FeedBuild, type FeedBuildState } from './slice';
 
 /** The quick-pick strip offers this many of the latest photos. */
 const QUICK_PICKS = 5;
@@ -46,23 +46,23 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
       } catch {
         // No access to the library: the strip stays empty, the album button still opens the picker.
       }
-      dispatch({ type: FeedBuildTypes.INIT, payload: { images } });
+      dispatch(FeedBuild.init({ images }));
       await send().auto(groupId);
     },
     clean() {
-      dispatch({ type: FeedBuildTypes.CLEAN });
+      dispatch(FeedBuild.clean());
     },
     onChange(text) {
-      dispatch({ type: FeedBuildTypes.CHANGE, payload: FormatHelper.trim(text, FEED_TEXT_LIMIT) });
+      dispatch(FeedBuild.change(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
     },
     onChangeImage(photos) {
-      dispatch({ type: FeedBuildTypes.CHANGE_IMAGE, payload: photos });
+      dispatch(FeedBuild.changeImage(photos));
     },
     onAddImage(photo) {
-      dispatch({ type: FeedBuildTypes.ADD_IMAGE, payload: photo });
+      dispatch(FeedBuild.addImage(photo));
     },
     onDelImage(index) {
-      dispatch({ type: FeedBuildTypes.DEL_IMAGE, payload: index });
+      dispatch(FeedBuild.delImage(index));
     },
     toSelectImage() {
       const chosen = state().feedBuild.images.length;

@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { FeedTab } from './slice';
+import { FeedPage } from './slice';
 import type { FeedState } from './slice';
 
 export interface FeedActions {
@@ -22,21 +22,21 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = ({ d
     dispatch,
     () => getState().feed.request,
     (query) => Api.feed.page(query),
-    FeedTab,
+    FeedPage,
   );
 
   return {
     list,
     async init() {
       const hasGroup = await Api.group.hasGroup();
-      dispatch(FeedTab.init({ hasGroup }));
+      dispatch(FeedPage.init({ hasGroup }));
       const hot = await Api.group.hot();
-      dispatch(FeedTab.hot(hot));
+      dispatch(FeedPage.hot(hot));
       // The first page follows; a failure there changes nothing (the client has told the user).
       list.refresh().catch(() => undefined);
     },
     clean() {
-      dispatch(FeedTab.clean());
+      dispatch(FeedPage.clean());
     },
     async toCreate() {
       if (!getState().feed.hasGroup) {

@@ -19,7 +19,7 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] };
 }
 
-export const FeedTab = {
+export const FeedPage = {
   init: createAction<{ hasGroup?: boolean } | undefined>(FeedTypes.INIT),
   clean: createAction(FeedTypes.CLEAN),
   hot: createAction<Group[] | undefined>(FeedTypes.HOT),
@@ -28,19 +28,19 @@ export const FeedTab = {
 
 export const feedReducer = createReducer(feedInitial, (builder) => {
   builder
-    .addCase(FeedTab.clean, () => feedInitial())
-    .addCase(FeedTab.init, (state, { payload }) => ({ ...state, hasGroup: Boolean(payload?.hasGroup) }))
-    .addCase(FeedTab.page, (state, { payload, meta }) => ({
+    .addCase(FeedPage.clean, () => feedInitial())
+    .addCase(FeedPage.init, (state, { payload }) => ({ ...state, hasGroup: Boolean(payload?.hasGroup) }))
+    .addCase(FeedPage.page, (state, { payload, meta }) => ({
       ...state,
       dataList: payload,
       request: requestAfterPage(state.request, meta, true),
     }))
-    .addCase(FeedTab.pageNext, (state, { payload, meta }) => ({
+    .addCase(FeedPage.pageNext, (state, { payload, meta }) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
       request: requestAfterPage(state.request, meta, false),
     }))
-    .addCase(FeedTab.hot, (state, { payload }) => ({ ...state, hotList: payload ?? [] }))
+    .addCase(FeedPage.hot, (state, { payload }) => ({ ...state, hotList: payload ?? [] }))
     .addCase(CrossScreen.GroupBuild_BUILD, (state) => (state.hasGroup ? state : { ...state, hasGroup: true }));
   addFeedListCases(builder, (state, change) => {
     const dataList = change(state.dataList);

@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { GroupFilterTypes } from './actionTypes';
+import { GroupFilter } from './slice';
 
 export interface GroupFilterActions {
   init(): void;
@@ -10,6 +10,6 @@ export interface GroupFilterActions {
 export const groupFilterActions: ActionFactory<GroupFilterActions> = ({ dispatch }) => ({
   init() {},
   clean() {
-    dispatch({ type: GroupFilterTypes.CLEAN });
+    dispatch(GroupFilter.clean());
   },
 });

@@ -1,6 +1,5 @@
 import { TAG_NAMES, type TagName } from '../../services/records';
-import { cleanReducer } from '../../store/page';
-import type { PageAction } from '../../store/types';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { GroupFilterTypes } from './actionTypes';
 
 /** One criterion of the saved filter: a tag category and the chosen text. */
@@ -31,22 +30,20 @@ export function criteriaOf(choice: Partial<Record<string, string>>): FilterCrite
   );
 }
 
-const base = cleanReducer(groupFilterInitial, GroupFilterTypes.CLEAN);
+export const GroupFilter = {
+  clean: createAction(GroupFilterTypes.CLEAN),
+  /** The criteria to save, by category; without them the edited choice becomes the saved filter. */
+  save: createAction<Partial<Record<string, string>> | undefined>(GroupFilterTypes.SAVE),
+  /** A criterion whose category leaves the saved filter. */
+  remove: createAction<Partial<FilterCriterion> | undefined>(GroupFilterTypes.REMOVE),
+};
 
-export function groupFilterReducer(state: GroupFilterState | undefined, action: PageAction): GroupFilterState {
-  const current = base(state, action);
-  switch (action.type) {
-    case GroupFilterTypes.SAVE: {
-      // Without a payload the edited choice becomes the saved filter.
-      const choice = (action.payload as Partial<Record<string, string>> | undefined) ?? current.stateData;
-      return { ...current, data: criteriaOf(choice) };
-    }
-    case GroupFilterTypes.REMOVE: {
-      const title = (action.payload as Partial<FilterCriterion> | undefined)?.title;
-      const data = current.data.filter((criterion) => criterion.title !== title);
-      return data.length === current.data.length ? current : { ...current, data };
-    }
-    default:
-      return current;
-  }
-}
+export const groupFilterReducer = createReducer(groupFilterInitial, (builder) =>
+  builder
+    .addCase(GroupFilter.clean, () => groupFilterInitial())
+    .addCase(GroupFilter.save, (state, { payload }) => ({ ...state, data: criteriaOf(payload ?? state.stateData) }))
+    .addCase(GroupFilter.remove, (state, { payload }) => {
+      const data = state.data.filter((criterion) => criterion.title !== payload?.title);
+      return data.length === state.data.length ? state : { ...state, data };
+    }),
+);

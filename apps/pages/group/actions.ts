@@ -5,8 +5,7 @@ import type { Group } from '../../services/records';
 import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import { IndexTypes } from '../index/actionTypes';
-import { GroupTypes } from './actionTypes';
-import type { GroupInitPayload, MyGroup } from './slice';
+import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 
 /** Position of the discovery tab on the home screen. */
 const DISCOVERY_TAB = 2;
@@ -44,9 +43,9 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
         lastLetter: answer.lastLetter ?? null,
         messageRead: allRead(answer.letterNotify),
       };
-      dispatch({ type: GroupTypes.INIT, payload: head });
+      dispatch(GroupPage.init(head));
       const groups = answer.dataList as MyGroup[];
-      dispatch({ type: GroupTypes.PAGE, payload: groups });
+      dispatch(GroupPage.page(groups));
       return groups;
     },
     async next() {
@@ -58,7 +57,7 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
     list,
     init: () => list.refresh(),
     clean() {
-      dispatch({ type: GroupTypes.CLEAN });
+      dispatch(GroupPage.clean());
     },
     toGroupInfo(group) {
       MsgHelper.jumpRoute('GroupInfo', { id: group.groupId });

@@ -2,8 +2,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
-import { UserTypes } from './actionTypes';
-import type { UserState } from './slice';
+import { UserPage, type UserState } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
@@ -18,10 +17,10 @@ export const userActions = ({ dispatch, getState }: ScreenStore<UserState>): Use
   async init(userId) {
     const user = await Api.user.info(userId);
     const groupList = await Api.group.page(userId);
-    dispatch({ type: UserTypes.INIT, payload: { user, groupList } });
+    dispatch(UserPage.init({ user, groupList }));
   },
   clean() {
-    dispatch({ type: UserTypes.CLEAN });
+    dispatch(UserPage.clean());
   },
   toMessage() {
     const { user } = getState();
