@@ -5,8 +5,7 @@ import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/record
 import { crossScreenAction } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
-import { FeedInfoTypes } from './actionTypes';
-import type { FeedInfoState } from './slice';
+import { FeedDetail, type FeedInfoState } from './slice';
 
 /** The most photos of one comment. */
 export const COMMENT_PHOTO_LIMIT = 3;
@@ -37,6 +36,8 @@ export interface FeedInfoActions {
   list: { refresh(): Promise<Comment[]>; next(): Promise<Comment[]> };
 }
 
+const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
+
 /** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
 export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
   const { dispatch, broadcast } = store;
@@ -62,14 +63,14 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         leave(feedId);
         return false;
       }
-      dispatch({ type: FeedInfoTypes.INIT, payload: feed });
+      dispatch(FeedDetail.init(feed));
       return true;
     },
     clean() {
-      dispatch({ type: FeedInfoTypes.CLEAN });
+      dispatch(FeedDetail.clean());
     },
     onInput(value, name) {
-      dispatch({ type: FeedInfoTypes.INPUT, payload: { name, value } });
+      dispatch(FeedDetail.input({ name, value }));
     },
     onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
     async onSendComment() {
@@ -89,18 +90,20 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
           return;
         }
         if (result.keyboardDiss) {
-          dispatch({ type: FeedInfoTypes.CLEAN_COMMENT });
+          dispatch(FeedDetail.cleanComment());
           Keyboard.dismiss();
           actions.onHide();
         }
-        if (!result.comment) return;
+        const made = result.comment;
+        if (!made) return;
         if (replyComment) {
-          dispatch({ type: FeedInfoTypes.ADD_REPLY, payload: result.comment });
+          // A reply names its comment; without it there is no thread to put it in.
+          if (isReply(made)) dispatch(FeedDetail.addReply(made));
           return;
         }
         const fresh = await Api.comment.page({ feedId, page: 1 });
-        if (loadedBefore > KEEP_LOADED_AFTER) dispatch({ type: FeedInfoTypes.ADD_COMMENT, payload: result.comment });
-        else dispatch({ type: FeedInfoTypes.PAGE, payload: fresh });
+        if (loadedBefore > KEEP_LOADED_AFTER && !isReply(made)) dispatch(FeedDetail.addComment(made));
+        else dispatch(FeedDetail.page(fresh));
         broadcast(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
       } finally {
         sending = false;
@@ -125,16 +128,16 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       });
     },
     onShow() {
-      dispatch({ type: FeedInfoTypes.SHOW });
+      dispatch(FeedDetail.show());
     },
     onHide() {
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch({ type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: photos } });
+      dispatch(FeedDetail.input({ name: 'photos', value: photos }));
     },
     onDelImage(index) {
-      dispatch({ type: FeedInfoTypes.DEL_IMAGE, payload: Number(index) });
+      dispatch(FeedDetail.delImage(Number(index)));
     },
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
@@ -149,7 +152,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       shareFeed(slice().feed as Feed);
     },
     onReply(target) {
-      dispatch({ type: FeedInfoTypes.REPLY, payload: target });
+      dispatch(FeedDetail.reply(target));
       actions.onShow();
     },
     async onCheckPhone() {
@@ -163,14 +166,14 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         // The feed first: its INIT resets the page counter, which the page below then moves to 2.
         if (!(await actions.init(feedId))) return [];
         const comments = await Api.comment.page({ feedId, page: 1 });
-        dispatch({ type: FeedInfoTypes.PAGE, payload: comments });
+        dispatch(FeedDetail.page(comments));
         return comments;
       },
       async next() {
         const { feedId, page } = slice().commentRequest;
         const comments = await Api.comment.page({ feedId, page });
         if (comments.length === 0) return [];
-        dispatch({ type: FeedInfoTypes.PAGE_NEXT, payload: comments });
+        dispatch(FeedDetail.pageNext(comments));
         return comments;
       },
     },

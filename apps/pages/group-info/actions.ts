@@ -3,8 +3,7 @@ import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
 import { BusEvents } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
-import { GroupInfoTypes } from './actionTypes';
-import type { GroupInfoInit, GroupInfoState } from './slice';
+import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
 export const PREVIEW_MEMBERS = 7;
@@ -41,19 +40,16 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
     async init(groupId) {
       const detail = await Api.group.info(groupId);
       const standing = membership(detail.memberState);
-      dispatch({
-        type: GroupInfoTypes.INIT,
-        payload: { group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing },
-      });
+      dispatch(GroupHome.init({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
       const members = await Api.group.member(groupId);
-      dispatch({ type: GroupInfoTypes.PAGE, payload: members.slice(0, PREVIEW_MEMBERS) });
+      dispatch(GroupHome.page(members.slice(0, PREVIEW_MEMBERS)));
       if (standing.isMember) {
         const photos = await Api.groupFeed.lastPhotos(groupId);
-        dispatch({ type: GroupInfoTypes.PHOTOTS, payload: photos });
+        dispatch(GroupHome.photos(photos));
       }
     },
     clean() {
-      dispatch({ type: GroupInfoTypes.CLEAN });
+      dispatch(GroupHome.clean());
     },
     async toJoin() {
       const { groupId, inCheck } = group();
@@ -74,7 +70,7 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
       if (groupId === undefined) return;
       const current = store.getState().feed.feedId;
       const feed = await Api.feed.changeHot(groupId, current ?? 0);
-      dispatch({ type: GroupInfoTypes.INIT, payload: { feed } });
+      dispatch(GroupHome.init({ feed }));
     },
     onShare() {
       const { groupId } = group();

@@ -1,8 +1,8 @@
 import type { Feed, Group, Id, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
-import { CrossPageTypes, type CrossScreenPayloads } from '../../store/crossScreen';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
 import { screenKind } from '../../store/screens';
-import type { PageAction } from '../../store/types';
 import { GroupInfoTypes } from './actionTypes';
 
 export interface GroupInfoState {
@@ -57,33 +57,33 @@ function build(state: GroupInfoState, payload: CrossScreenPayloads['GroupBuild_B
   return { ...state, group };
 }
 
-export function groupInfoReducer(state: GroupInfoState | undefined, action: PageAction): GroupInfoState {
-  if (state === undefined) return groupInfoInitial();
-  switch (action.type) {
-    case GroupInfoTypes.CLEAN:
-      return groupInfoInitial();
-    case GroupInfoTypes.INIT:
-      return init(state, action.payload as GroupInfoInit | undefined);
-    case GroupInfoTypes.PAGE:
-      return { ...state, dataList: (action.payload as Member[] | undefined) ?? [] };
-    case GroupInfoTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Member[] | undefined) ?? [])] };
-    case GroupInfoTypes.PHOTOTS:
-      return { ...state, groupFeedPhotos: (action.payload as Photo[] | undefined) ?? [] };
-    case CrossPageTypes.GroupJoin_JOIN: {
-      const payload = action.payload as CrossScreenPayloads['GroupJoin_JOIN'] | undefined;
+export const GroupHome = {
+  /** Overwrites only the fields it names. */
+  init: createAction<GroupInfoInit | undefined>(GroupInfoTypes.INIT),
+  clean: createAction(GroupInfoTypes.CLEAN),
+  page: createAction<Member[] | undefined>(GroupInfoTypes.PAGE),
+  pageNext: createAction<Member[] | undefined>(GroupInfoTypes.PAGE_NEXT),
+  /** The latest photos of the group's feeds. */
+  photos: createAction<Photo[] | undefined>(GroupInfoTypes.PHOTOTS),
+};
+
+export const groupInfoReducer = createReducer(groupInfoInitial, (builder) =>
+  builder
+    .addCase(GroupHome.clean, () => groupInfoInitial())
+    .addCase(GroupHome.init, (state, { payload }) => init(state, payload))
+    .addCase(GroupHome.page, (state, { payload }) => ({ ...state, dataList: payload ?? [] }))
+    .addCase(GroupHome.pageNext, (state, { payload }) => ({
+      ...state,
+      dataList: [...state.dataList, ...(payload ?? [])],
+    }))
+    .addCase(GroupHome.photos, (state, { payload }) => ({ ...state, groupFeedPhotos: payload ?? [] }))
+    .addCase(CrossScreen.GroupJoin_JOIN, (state, { payload }) =>
       // Only the home of the group applied to.
-      if (state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId)) return state;
-      return { ...state, isAudit: true };
-    }
-    case CrossPageTypes.GroupMember_KICK:
-      return kick(state, action.payload as CrossScreenPayloads['GroupMember_KICK'] | undefined);
-    case CrossPageTypes.GroupBuild_BUILD:
-      return build(state, action.payload as CrossScreenPayloads['GroupBuild_BUILD'] | undefined);
-    default:
-      return state;
-  }
-}
+      state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, isAudit: true },
+    )
+    .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => kick(state, payload))
+    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload)),
+);
 
 /** One state per open group home: homes of several groups can stand in one stack. */
 export const groupInfoScreen = screenKind('groupInfo', groupInfoReducer, groupInfoInitial);

@@ -2,7 +2,7 @@ import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
-import { ToolImages, type PickAction, type PickablePhoto, type ToolImagesState } from './slice';
+import { Picker, type PickAction, type PickablePhoto, type ToolImagesState } from './slice';
 
 export interface PickerRoute {
   action?: PickAction;
@@ -43,7 +43,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: Pic
     async refresh() {
       const state = slice();
       const { page, dataList } = await Camera.getPhoto(undefined, state.request.size);
-      dispatch(ToolImages.page(dataList, { page }));
+      dispatch(Picker.page(dataList, { page }));
       return dataList;
     },
     async next() {
@@ -51,7 +51,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: Pic
       // No cursor: the library is exhausted (or its first read failed), so nothing more is read.
       if (!request.page) return [];
       const { page, dataList } = await Camera.getPhoto(String(request.page), request.size);
-      dispatch(ToolImages.pageNext(dataList, { page }));
+      dispatch(Picker.pageNext(dataList, { page }));
       return dataList;
     },
   };
@@ -59,10 +59,10 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: Pic
   return {
     list,
     init(route) {
-      dispatch(ToolImages.init({ max: route.max, start: route.start }));
+      dispatch(Picker.init({ max: route.max, start: route.start }));
     },
     clean() {
-      dispatch(ToolImages.clean());
+      dispatch(Picker.clean());
     },
     onSelect(index) {
       const { dataList, images, max } = slice();
@@ -77,7 +77,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: Pic
         finish([tapped]);
         return;
       }
-      dispatch(ToolImages.select(index));
+      dispatch(Picker.select(index));
     },
     onAdd() {
       const { images } = slice();

@@ -1,6 +1,6 @@
 import type { LocalPhoto } from '../../services/records';
 import { ToolImagesTypes } from './actionTypes';
-import { ToolImages, toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
+import { Picker, toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `o${n}`, width: 100, height: 100, type: 'jpeg' });
 
@@ -8,7 +8,7 @@ function grid(start: number, count = 6): ToolImagesState {
   let state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload: { max: 9, start } });
   state = toolImagesReducer(
     state,
-    ToolImages.page(
+    Picker.page(
       Array.from({ length: count }, (_, n) => photo(n)),
       { page: 'p1' },
     ),
@@ -78,10 +78,10 @@ describe('paging', () => {
   test('a next page is appended; a fresh first page keeps the marks of picked photos; each keeps its cursor', () => {
     let state = tap(grid(0, 3), 1);
     expect(state.request.page).toBe('p1');
-    state = toolImagesReducer(state, ToolImages.pageNext([photo(7)], { page: 'p2' }));
+    state = toolImagesReducer(state, Picker.pageNext([photo(7)], { page: 'p2' }));
     expect(state.dataList.map((p) => p.uri)).toEqual(['u0', 'u1', 'u2', 'u7']);
     expect(state.request).toEqual({ page: 'p2', size: 30 });
-    state = toolImagesReducer(state, ToolImages.page([photo(1), photo(2)], { page: null }));
+    state = toolImagesReducer(state, Picker.page([photo(1), photo(2)], { page: null }));
     expect(badges(state)).toEqual([1, 0]);
     expect(state.request.page).toBeNull();
   });

@@ -51,7 +51,7 @@ type LibraryPage = PickablePhoto[];
 type PageMeta = { page: ToolImagesState['request']['page'] };
 const withCursor = (photos: LibraryPage, meta: PageMeta) => ({ payload: photos, meta });
 
-export const ToolImages = {
+export const Picker = {
   init: createAction<{ max?: number; start?: number }>(ToolImagesTypes.INIT),
   clean: createAction(ToolImagesTypes.CLEAN),
   select: createAction<number>(ToolImagesTypes.SELECT),
@@ -61,14 +61,14 @@ export const ToolImages = {
 
 export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
   builder
-    .addCase(ToolImages.clean, () => toolImagesInitial())
-    .addCase(ToolImages.init, (state, { payload }) => ({
+    .addCase(Picker.clean, () => toolImagesInitial())
+    .addCase(Picker.init, (state, { payload }) => ({
       ...state,
       max: Number(payload.max) || 9,
       start: Number(payload.start) || 0,
     }))
-    .addCase(ToolImages.select, (state, { payload }) => togglePick(state, payload))
-    .addCase(ToolImages.page, (state, { payload, meta }) => {
+    .addCase(Picker.select, (state, { payload }) => togglePick(state, payload))
+    .addCase(Picker.page, (state, { payload, meta }) => {
       // A fresh first page keeps the marks of photos picked before it arrived.
       const numbers = new Map(state.images.map((photo) => [photo.uri, photo.index]));
       const dataList = payload.map((photo) =>
@@ -76,7 +76,7 @@ export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
       );
       return { ...state, dataList, request: { ...state.request, page: meta.page } };
     })
-    .addCase(ToolImages.pageNext, (state, { payload, meta }) => ({
+    .addCase(Picker.pageNext, (state, { payload, meta }) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
       request: { ...state.request, page: meta.page },
