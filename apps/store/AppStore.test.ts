@@ -14,17 +14,14 @@ const SLICES = [
   'group',
   'discovery',
   'groupBuild',
-  'groupEdit',
   'groupApply',
   'groupSearch',
   'groupFilter',
   'groupContacts',
   'toolCitys',
-  'toolProps',
   'my',
   'myHome',
   'myEdit',
-  'myEditProp',
   'notification',
   'mySetting',
   'dev',
@@ -49,10 +46,14 @@ const PER_SCREEN = [
   'user',
   'messageChat',
   'toolImages',
+  'groupEdit',
+  'myEditProp',
+  'toolProps',
+  'toolCitysSelection',
 ];
 
 describe('AppStore', () => {
-  it('holds the 34 global slices, each at its initial value, and no open screen', () => {
+  it('holds the 31 global slices, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});

@@ -13,20 +13,20 @@ import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
 import { groupInfoScreen } from '../pages/group-info/slice';
 import { groupBuildReducer } from '../pages/group-build/slice';
-import { groupEditReducer } from '../pages/group-edit/slice';
+import { groupEditScreen } from '../pages/group-edit/slice';
 import { groupApplyReducer } from '../pages/group-apply/slice';
 import { groupJoinScreen } from '../pages/group-join/slice';
 import { groupMemberScreen } from '../pages/group-member/slice';
 import { groupSearchReducer } from '../pages/group-search/slice';
 import { groupFilterReducer } from '../pages/group-filter/slice';
 import { groupContactsReducer } from '../pages/group-contacts/slice';
-import { toolCitysReducer } from '../pages/tool-citys/slice';
-import { toolPropsReducer } from '../pages/tool-props/slice';
+import { toolCitysReducer, toolCitysSelectionScreen } from '../pages/tool-citys/slice';
+import { toolPropsScreen } from '../pages/tool-props/slice';
 import { myReducer } from '../pages/my/slice';
 import { userScreen } from '../pages/user/slice';
 import { myHomeReducer } from '../pages/my-home/slice';
 import { myEditReducer } from '../pages/my-edit/slice';
-import { myEditPropReducer } from '../pages/my-edit-prop/slice';
+import { myEditPropScreen } from '../pages/my-edit-prop/slice';
 import { notificationReducer } from '../pages/notification/slice';
 import { mySettingReducer } from '../pages/my-setting/slice';
 import { devReducer } from '../pages/dev/slice';
@@ -53,6 +53,10 @@ export const screenKinds = [
   messageChatScreen,
   groupJoinScreen,
   toolImagesScreen,
+  groupEditScreen,
+  myEditPropScreen,
+  toolPropsScreen,
+  toolCitysSelectionScreen,
 ];
 
 const screens = screensReducer(screenKinds);
@@ -70,17 +74,14 @@ export const reducers = {
   group: groupReducer,
   discovery: discoveryReducer,
   groupBuild: groupBuildReducer,
-  groupEdit: groupEditReducer,
   groupApply: groupApplyReducer,
   groupSearch: groupSearchReducer,
   groupFilter: groupFilterReducer,
   groupContacts: groupContactsReducer,
   toolCitys: toolCitysReducer,
-  toolProps: toolPropsReducer,
   my: myReducer,
   myHome: myHomeReducer,
   myEdit: myEditReducer,
-  myEditProp: myEditPropReducer,
   notification: notificationReducer,
   mySetting: mySettingReducer,
   dev: devReducer,
