@@ -1,6 +1,6 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import { loginReducer } from '../pages/login/slice';
-import { loginSmsReducer } from '../pages/login-sms/slice';
+import { loginSmsReducer } from '../pages/shared/loginSmsSlice';
 import { indexReducer } from '../pages/index/slice';
 import { advertReducer } from '../pages/auth-loading/slice';
 import { feedReducer } from '../pages/feed/slice';

@@ -1,8 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import type { LoginSmsState } from '../login-sms/slice';
-import { createSmsForm } from '../login-sms/smsForm';
+import type { LoginSmsState } from '../shared/loginSmsSlice';
+import { createSmsForm } from '../shared/smsForm';
 
 // Binding a phone from the signed-in stack. It works on the `loginSms` slice with its own timer.
 

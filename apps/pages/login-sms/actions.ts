@@ -1,8 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import { LoginSms, type LoginSmsState } from './slice';
-import { createSmsForm } from './smsForm';
+import { LoginSms, type LoginSmsState } from '../shared/loginSmsSlice';
+import { createSmsForm } from '../shared/smsForm';
 
 export interface LoginSmsParams {
   /** Binding a phone right after a WeChat sign-in. */

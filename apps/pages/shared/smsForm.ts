@@ -1,6 +1,6 @@
 import { Api } from '../../services/Api';
 import type { StoreApi } from '../../store/types';
-import { LoginSms, type LoginSmsState } from './slice';
+import { LoginSms, type LoginSmsState } from './loginSmsSlice';
 
 // The phone form shared by the SMS sign-in and the phone binding: inputs, the code request and its
 // countdown. Each screen kind builds one for its action set, so each has its own timer.

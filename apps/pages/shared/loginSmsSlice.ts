@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { LoginSmsTypes, type SmsChange } from './actionTypes';
+import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
 
 export interface LoginSmsState {
   request: { phone: string; code: string };
