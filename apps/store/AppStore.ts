@@ -22,7 +22,7 @@ import { groupFilterReducer } from '../pages/group-filter/slice';
 import { groupContactsReducer } from '../pages/group-contacts/slice';
 import { toolCitysReducer, toolCitysSelectionScreen } from '../pages/tool-citys/slice';
 import { toolPropsScreen } from '../pages/tool-props/slice';
-import { myReducer } from '../pages/my/slice';
+import { myReducer } from '../pages/shared/mySlice';
 import { userScreen } from '../pages/user/slice';
 import { myHomeReducer } from '../pages/my-home/slice';
 import { myEditReducer } from '../pages/my-edit/slice';

@@ -13,8 +13,8 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { FeedImages } from '../../images/feed';
-import type { MyUser } from '../my/slice';
-import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../user/profileLists';
+import type { MyUser } from '../shared/mySlice';
+import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../shared/profileLists';
 import { myHomeActions } from './actions';
 
 function Header({ user }: { user: MyUser }) {

@@ -1,6 +1,5 @@
-import { ActionHelper } from '../../store/ActionHelper';
 import type { ActionFactory } from '../../store/types';
-import { myActions, type MyRoot } from '../my/actions';
+import { loadMyProfile } from '../shared/myProfile';
 import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
@@ -9,10 +8,10 @@ export interface MyHomeActions {
   clean(): void;
 }
 
-export const myHomeActions: ActionFactory<MyHomeActions, MyRoot> = (store) => ({
+export const myHomeActions: ActionFactory<MyHomeActions> = (store) => ({
   init() {
-    // The my tab's one action set: my home and the tab share its slice.
-    return ActionHelper.actionsOf(myActions, store).init();
+    // My home shows the profile of the my tab's slice.
+    return loadMyProfile(store.dispatch);
   },
   clean() {
     store.dispatch({ type: MyHomeTypes.CLEAN });

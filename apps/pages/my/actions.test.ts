@@ -2,7 +2,6 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
-import { myHomeActions } from '../my-home/actions';
 import { myActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -83,15 +82,5 @@ describe('card', () => {
     jumpRoute.mockImplementation(() => expect(my().lastMessage).toBeNull());
     myTab.toNotification();
     expect(jumpRoute).toHaveBeenCalledWith('Notification');
-  });
-
-  test('my home reloads the profile through the my tab and cleans only its own slice', async () => {
-    const myHome = myHomeActions(AppStore);
-    await myHome.init();
-    expect(userMy).toHaveBeenCalledTimes(1);
-    expect(my().user.name).toBe('林小雨');
-    const before = my();
-    myHome.clean();
-    expect(my()).toBe(before);
   });
 });

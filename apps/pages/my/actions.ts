@@ -3,7 +3,8 @@ import { Api } from '../../services/Api';
 import type { FeedQuery } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, type FeedListSource } from '../shared/feedList';
-import { My, type MyState } from './slice';
+import { loadMyProfile } from '../shared/myProfile';
+import { My, type MyState } from '../shared/mySlice';
 
 /** How often the my tab reloads while the app is in the foreground. */
 export const MY_RELOAD_MS = 60_000;
@@ -26,10 +27,7 @@ export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState
   // The paging request lives in the slice; the first load adds `type` and `from` to `{ size: 20 }`.
   const request = (): FeedQuery => ({ type: 0, from: 0, ...getState().my.request });
 
-  async function init(): Promise<void> {
-    const { user, message } = await Api.user.my();
-    dispatch(My.init({ user, message }));
-  }
+  const init = () => loadMyProfile(dispatch);
 
   // The own list's first page is asked for from 1 (the server reads no cursor on a first page).
   const posts = cursorFeedList(

@@ -17,7 +17,7 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { usePage } from '../../store/usePage';
 import { userActions } from './actions';
 import { userScreen, type UserState } from './slice';
-import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from './profileLists';
+import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from '../shared/profileLists';
 
 /** Groups shown before "查看更多". */
 export const GROUPS_SHOWN = 4;

@@ -3,9 +3,9 @@ import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
-import { feedPageActions, requestAfterPage } from '../shared/feedList';
-import { addFeedListCases } from '../shared/feedListRules';
-import { MyTypes } from './actionTypes';
+import { feedPageActions, requestAfterPage } from './feedList';
+import { addFeedListCases } from './feedListRules';
+import { MyTypes } from './myTypes';
 
 /** The signed-in user's profile as the card shows it; the three lists are always there. */
 export type MyUser = Partial<UserInfo> & { companyList: string[]; schoolList: string[]; cityList: string[] };
