@@ -15,7 +15,7 @@ import { BusEvents } from '../../store/crossScreen';
 import { usePage } from '../../store/usePage';
 import { FEED_WINDOW, shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
-import type { FilterCriterion } from '../group-filter/slice';
+import type { FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
 import { DiscoveryRow, type DiscoveryRowActions } from './DiscoveryRow';
 import { DiscoveryImages } from './images';

@@ -16,7 +16,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { FeedImages } from '../../images/feed';
-import { groupSummary } from '../feed-send/slice';
+import { groupSummary } from '../shared/feedSendSlice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
 import { FEED_TEXT_LIMIT } from './actionTypes';
 

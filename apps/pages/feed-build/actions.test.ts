@@ -4,7 +4,7 @@ import { Api } from '../../services/Api';
 import type { Group, LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { ActionHelper } from '../../store/ActionHelper';
-import { feedSendActions } from '../feed-send/actions';
+import { feedSendActions } from '../shared/feedSendActions';
 import { feedBuildActions } from './actions';
 
 jest.mock('../../services/Api', () => ({

@@ -6,8 +6,8 @@ import type { Id, LocalPhoto } from '../../services/records';
 import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
-import { feedSendActions } from '../feed-send/actions';
-import { selectedGroups, type FeedSendState } from '../feed-send/slice';
+import { feedSendActions } from '../shared/feedSendActions';
+import { selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
 import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
 import { FeedBuild, type FeedBuildState } from './slice';
 

@@ -14,8 +14,8 @@ import { sameId } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { FeedImages } from '../../images/feed';
-import { feedSendActions, type FeedSendActions } from './actions';
-import type { ChoosableGroup } from './slice';
+import { feedSendActions, type FeedSendActions } from '../shared/feedSendActions';
+import type { ChoosableGroup } from '../shared/feedSendSlice';
 
 const GroupRow = React.memo(function GroupRow({
   group,

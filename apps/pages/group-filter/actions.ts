@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { GroupFilter } from './slice';
+import { GroupFilter } from '../shared/groupFilterSlice';
 
 export interface GroupFilterActions {
   init(): void;

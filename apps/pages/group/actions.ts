@@ -4,7 +4,6 @@ import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import { BusEvents } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { IndexTypes } from '../index/actionTypes';
 import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 
 /** Position of the discovery tab on the home screen. */
@@ -66,7 +65,8 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
       MsgHelper.emit(BusEvents.shareGroup, group.groupId);
     },
     toDiscovery() {
-      dispatch({ type: IndexTypes.ACTIVE, payload: DISCOVERY_TAB });
+      // The home screen selects the tab it is asked for.
+      MsgHelper.emit(BusEvents.index, DISCOVERY_TAB);
     },
   };
 };

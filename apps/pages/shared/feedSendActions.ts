@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Group, Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { FeedSend } from './slice';
+import { FeedSend } from './feedSendSlice';
 
 export interface FeedSendActions {
   /** Reloads the user's groups and preselects one: the given group, or the only one. */

@@ -1,6 +1,8 @@
 import { TAG_NAMES, type TagName } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { GroupFilterTypes } from './actionTypes';
+import { GroupFilterTypes } from './groupFilterTypes';
+
+// The saved filter of the discovery tab; the group filter screen edits it.
 
 /** One criterion of the saved filter: a tag category and the chosen text. */
 export type FilterCriterion = {

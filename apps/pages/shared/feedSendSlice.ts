@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { sameId } from '../../services/records';
-import { FeedSendTypes } from './actionTypes';
+import { FeedSendTypes } from './feedSendTypes';
 
 export type ChoosableGroup = Group & { select?: boolean };
 
