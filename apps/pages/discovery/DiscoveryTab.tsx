@@ -5,7 +5,8 @@ import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
-import { XList, type XListHandle } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
+import type { XListHandle } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Tag } from '../../services/records';
@@ -13,7 +14,7 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/crossScreen';
 import { usePage } from '../../store/usePage';
-import { FEED_WINDOW, shareFeed } from '../shared/feedList';
+import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
 import type { FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
@@ -122,14 +123,12 @@ export function DiscoveryTab() {
   return (
     <XScene headRender={() => <SearchHeader />} testID="discovery-tab">
       {criteria.length > 0 ? <FilterBar criteria={criteria} onRemove={onRemove} /> : null}
-      <XList
+      <XFeedList
         ref={list}
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         event={BusEvents.discoveryRefresh}
-        windowSize={FEED_WINDOW}
         empty={<NoResult onRefresh={actions.list.refresh} />}
         testID="discovery-list"
       />

@@ -5,14 +5,13 @@ import { Colors } from '../../components/Color';
 import { XGroupItem } from '../../components/XGroupItem';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
-import { XList } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/crossScreen';
-import { FEED_WINDOW } from '../shared/feedList';
 import { feedActions } from './actions';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
@@ -57,13 +56,11 @@ export function FeedTab() {
 
   return (
     <XScene head="我的群动态" right={compose} mount={actions.init} testID="feed-tab">
-      <XList
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
+      <XFeedList
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         event={BusEvents.feedRefresh}
-        windowSize={FEED_WINDOW}
         empty={<HotGroups onRefresh={actions.list.refresh} />}
         testID="feed-list"
       />

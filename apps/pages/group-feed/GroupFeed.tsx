@@ -5,13 +5,12 @@ import { XScene } from '../../components/XScene';
 import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
-import { XList } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
 import type { ScreenProps } from '../../shell/screenProps';
 import { FeedRow } from '../../components/common/feed/FeedRow';
-import { FEED_WINDOW } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
 import { groupFeedActions } from './actions';
 import { groupFeedScreen, type GroupFeedState } from './slice';
@@ -51,12 +50,10 @@ function GroupFeedScreen({ route, store }: ScreenProps & SubAppProps<GroupFeedSt
 
   return (
     <XScene head={String(groupName ?? '')} back right={add} mount={mount} testID="group-feed">
-      <XList
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
-        windowSize={FEED_WINDOW}
+      <XFeedList
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         empty={<NoFeed onRefresh={actions.list.refresh} />}
         testID="group-feed-list"
       />

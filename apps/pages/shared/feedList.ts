@@ -6,9 +6,6 @@ import { crossScreenAction } from '../../store/crossScreen';
 
 // What the feed lists (the feed tab, the group feed, the my tab) and the feed detail share.
 
-/** Rows of photo lists keep five screens drawn around the visible part. */
-export const FEED_WINDOW = 5;
-
 export interface FeedListSource {
   refresh(): Promise<Feed[]>;
   next(): Promise<Feed[]>;
