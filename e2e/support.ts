@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 // Talks to the same local server the browser uses, the way the app does: signed JSON posts under "/if".
 
-export const origin = `http://localhost:${process.env.VELQO_E2E_PORT || 18446}`;
+const origin = `http://localhost:${process.env.VELQO_E2E_PORT || 18446}`;
 const apiKey = process.env.VELQO_API_KEY || '3c9a61f0d84b27e5a1c06f9e2b7d4853';
 const anonSession = process.env.VELQO_ANON_SESSION || 'anon&0&0&0';
 
@@ -56,7 +56,7 @@ export async function signInByApi(phone: string): Promise<string> {
 }
 
 /** The demo data's main user, 林小雨. */
-export const DEMO_PHONE = '13800138000';
+const DEMO_PHONE = '13800138000';
 
 /**
  * Signs the demo user in. Several files sign her in, and the server sends one code per phone a minute,

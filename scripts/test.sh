@@ -13,6 +13,10 @@ if [ -n "$need" ]; then
 fi
 npm run typecheck
 if [ -f server/package.json ]; then npm --prefix server run typecheck; fi
+# Lint, formatting and unused code are quick; they stop the run before the slow tests.
+npm run lint
+npm run format:check
+npm run lint:unused
 npm run test:unit
 if [ -f server/package.json ]; then npm run test:server; fi
 npm run build:web

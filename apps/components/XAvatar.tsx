@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { StoreHelper } from '../core/StoreHelper';
 import { Style } from '../core/Style';
-import { sameId, type Id } from '../services/records';
+import { sameId, type Id } from '../core/ids';
 import { Colors } from './Color';
 import { XImage } from './list/XImage';
 import { XLink } from './list/XLink';

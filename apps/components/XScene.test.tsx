@@ -59,14 +59,14 @@ describe('XScene states', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     const created = jest.fn();
     const { unmount } = render(
-      <XScene mount={mount} event="sceneReload">
+      <XScene mount={mount} event="myRefresh">
         <Content created={created} />
       </XScene>,
     );
     await settle();
     expect(created).toHaveBeenCalledTimes(1);
 
-    act(() => MsgHelper.emit('sceneReload'));
+    act(() => MsgHelper.emit('myRefresh'));
     await settle();
     expect(screen.queryByText('内容')).toBeNull();
     expect(screen.getByTestId('xscene-loading')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('XScene states', () => {
     expect(created).toHaveBeenCalledTimes(2);
 
     unmount();
-    MsgHelper.emit('sceneReload');
+    MsgHelper.emit('myRefresh');
     expect(mount).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { MsgHelper } from '../core/MsgHelper';
+import { MsgHelper, type SignalEventName } from '../core/MsgHelper';
 import { Colors } from './Color';
 import { KitImages } from './images';
 import { XRfreshScroll } from './list/XRfreshScroll';
@@ -23,7 +23,7 @@ export type XSceneProps = {
   /** Loads the screen's data; the content is shown once it completes. */
   mount?: () => Promise<unknown>;
   /** Bus event that reloads the screen. */
-  event?: string;
+  event?: SignalEventName;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;

@@ -2,6 +2,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 import { Camera, subtypeOf, toPhoto } from './Camera';
 import { devicePermissions } from './devicePermissions';
+import { MsgHelper } from './MsgHelper';
 import { mimeTypeOf } from './photoLibrary.native';
 
 jest.mock('expo-media-library/legacy', () => ({
@@ -10,7 +11,7 @@ jest.mock('expo-media-library/legacy', () => ({
   getAssetsAsync: jest.fn(),
 }));
 jest.mock('./devicePermissions', () => ({
-  devicePermissions: { status: jest.fn(async () => 'authorized'), request: jest.fn() },
+  devicePermissions: { status: jest.fn(() => Promise.resolve('authorized')), request: jest.fn() },
 }));
 
 const getAssets = jest.mocked(MediaLibrary.getAssetsAsync);
@@ -74,7 +75,7 @@ it('the last page has no cursor, and getLastPhotos reads from the start', async 
 
 it('fails without reading when the photo permission is refused', async () => {
   jest.mocked(devicePermissions.status).mockResolvedValueOnce('restricted');
-  jest.spyOn(require('./MsgHelper').MsgHelper, 'alert').mockResolvedValueOnce(false);
+  jest.spyOn(MsgHelper, 'alert').mockResolvedValueOnce(false);
   await expect(Camera.getLastPhotos(5)).rejects.toThrow('permission "photo" is restricted');
   expect(getAssets).not.toHaveBeenCalled();
 });

@@ -38,7 +38,7 @@ type Extra = Partial<Record<keyof ConfigRecord | 'origin', unknown>>;
 
 function readExtra(): Extra {
   const extra: unknown = Constants.expoConfig?.extra?.velqo;
-  return extra && typeof extra === 'object' ? (extra as Extra) : {};
+  return extra && typeof extra === 'object' ? extra : {};
 }
 
 function text(env: string | undefined, extra: unknown, fallback: string): string {

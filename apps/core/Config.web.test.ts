@@ -1,9 +1,10 @@
+import type * as ConfigModule from './Config';
 import { StoreHelper } from './StoreHelper';
 
 it('the web build uses the origin that served it', () => {
-  let config!: typeof import('./Config').Config;
+  let config!: typeof ConfigModule.Config;
   jest.isolateModules(() => {
-    config = require('./Config').Config;
+    config = jest.requireActual<typeof ConfigModule>('./Config').Config;
   });
   const origin = window.location.origin;
   expect(config).toMatchObject({

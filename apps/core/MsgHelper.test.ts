@@ -1,5 +1,13 @@
 import { Alert } from 'react-native';
-import { MsgEvents, MsgHelper, type DialogEvent, type RouteRequest, type ToastEvent } from './MsgHelper';
+import type { Id } from './ids';
+import {
+  MsgEvents,
+  MsgHelper,
+  type DialogEvent,
+  type RouteHolder,
+  type RouteRequest,
+  type ToastEvent,
+} from './MsgHelper';
 import { msg } from './msg';
 
 function capture<T>(name: string): { events: T[]; stop(): void } {
@@ -13,21 +21,28 @@ describe('bus', () => {
   it('delivers synchronously in subscription order, survives a failing listener, honours off', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];
-    const first = (p: string) => seen.push(`1:${p}`);
+    const first = (p: Id) => seen.push(`1:${p}`);
     const broken = () => {
       throw new Error('boom');
     };
-    const last = (p: string) => seen.push(`3:${p}`);
-    MsgHelper.on('x', first);
-    MsgHelper.on('x', broken);
-    MsgHelper.on('x', last);
-    expect(() => MsgHelper.emit('x', 'a')).not.toThrow();
-    MsgHelper.remove('x', first);
-    MsgHelper.emit('x');
-    MsgHelper.remove('x', broken);
-    MsgHelper.remove('x', last);
-    MsgHelper.emit('x', 'dropped');
-    expect(seen).toEqual(['1:a', '3:a', '3:']);
+    const last = (p: Id) => seen.push(`3:${p}`);
+    MsgHelper.on('shareGroup', first);
+    MsgHelper.on('shareGroup', broken);
+    MsgHelper.on('shareGroup', last);
+    expect(() => MsgHelper.emit('shareGroup', 'a')).not.toThrow();
+    MsgHelper.remove('shareGroup', first);
+    MsgHelper.emit('shareGroup', 'b');
+    MsgHelper.remove('shareGroup', broken);
+    MsgHelper.remove('shareGroup', last);
+    MsgHelper.emit('shareGroup', 'dropped');
+    expect(seen).toEqual(['1:a', '3:a', '3:b']);
+  });
+
+  it('an event without payload carries the empty text', () => {
+    const refresh = capture<string>('myRefresh');
+    MsgHelper.emit('myRefresh');
+    refresh.stop();
+    expect(refresh.events).toEqual(['']);
   });
 });
 
@@ -53,26 +68,39 @@ describe('route requests', () => {
     expect(route.events).toEqual([expected]);
   });
 
-  it('jumpImage opens the picker with the callback and the limit', () => {
+  it.each([
+    ['jumpTo', () => MsgHelper.jumpTo({ routeName: 'GroupInfo', routeParams: { id: '5', uid: '9' } })],
+    ['resetTo', () => MsgHelper.resetTo({ routeName: 'GroupInfo', routeParams: { id: '5', uid: '9' } })],
+  ])('%s posts the same request as its named form', (name, post) => {
     const route = capture<RouteRequest>(MsgEvents.route);
-    const action = jest.fn();
-    MsgHelper.jumpImage(action, 9);
+    post();
+    if (name === 'jumpTo') MsgHelper.jumpRoute('GroupInfo', { id: '5', uid: '9' });
+    else MsgHelper.resetRoute('GroupInfo', { id: '5', uid: '9' });
     route.stop();
-    expect(route.events).toEqual([{ routeName: 'ToolImages', routeParams: { action, max: 9 }, isBack: false }]);
+    expect(route.events).toHaveLength(2);
+    expect(route.events[0]).toEqual(route.events[1]);
   });
 });
 
 describe('getRouteParams', () => {
   const defaults = { max: 9, start: 0 };
-  it.each([
-    ['no parameter record', {}, defaults],
-    ['only max passed', { route: { params: { max: 3 } } }, { max: 3 }],
+  it.each<[string, RouteHolder<'ToolImages'>, object]>([
+    ['no parameter record', { route: { name: 'ToolImages' } }, defaults],
+    [
+      'only max passed',
+      { route: { name: 'ToolImages', params: { requestId: 'r', max: 3 } } },
+      { requestId: 'r', max: 3 },
+    ],
     [
       'empty values take defaults',
-      { route: { params: { max: null, start: undefined, id: 2 } } },
-      { max: 9, start: 0, id: 2 },
+      { route: { name: 'ToolImages', params: { requestId: 'r', max: undefined, start: 2 } } },
+      { requestId: 'r', max: 9, start: 2 },
     ],
-    ['class screens pass themselves', { props: { route: { params: { start: 4 } } } }, { start: 4 }],
+    [
+      'class screens pass themselves',
+      { props: { route: { name: 'ToolImages', params: { requestId: 'r', start: 4 } } } },
+      { requestId: 'r', start: 4 },
+    ],
   ])('%s', (_name, screen, expected) => {
     expect(MsgHelper.getRouteParams(screen, defaults)).toEqual(expected);
   });

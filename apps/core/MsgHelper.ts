@@ -1,6 +1,8 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import { msg, type Listener } from './msg';
-import type { Photo, RouteParams } from './types';
+import { answerPick, beginPick, type PickerChoices, type PickerName } from './pickers';
+import type { RouteArgs, RouteName, RouteParamMap, RouteTarget } from './routeTypes';
+import type { LocalPhoto, Photo } from './types';
 
 // Navigation, feedback and overlays are requests posted on the bus; the root carries out route
 // requests and the overlays draw toasts, dialogs, the loading box and the picture viewer.
@@ -14,10 +16,10 @@ export const MsgEvents = {
   dialog: 'dialog',
 } as const;
 
-/** Payload of "route". */
+/** Payload of "route". Names are checked where requests are made; the root still checks what arrives. */
 export interface RouteRequest {
   routeName?: string;
-  routeParams?: RouteParams;
+  routeParams?: object;
   isBack?: boolean;
   /** Screens to go back; 1 when missing or 0. */
   backTimes?: number;
@@ -52,41 +54,107 @@ export interface DialogEvent {
   answer(confirmed: boolean): void;
 }
 
-function jumpRoute(routeName: string, routeParams: RouteParams = {}): void {
-  msg.emit<RouteRequest>(MsgEvents.route, { routeName, routeParams, isBack: false });
+/**
+ * Every event on the bus with its payload: the core's own here, the ones between screens added by
+ * declaration merging from the store. Events without payload carry the empty text.
+ */
+export interface MsgEventMap {
+  route: RouteRequest;
+  loading: LoadingEvent;
+  image: ImageEvent;
+  toast: ToastEvent;
+  dialog: DialogEvent;
+}
+
+export type MsgEventName = keyof MsgEventMap & string;
+
+/** Events without payload (they carry the empty text): reload and open requests. */
+export type SignalEventName = { [E in MsgEventName]: [MsgEventMap[E]] extends [''] ? E : never }[MsgEventName];
+
+/** The payload argument of `emit`: optional for events whose payload is the empty text. */
+export type EmitArgs<E extends MsgEventName> = [MsgEventMap[E]] extends ['']
+  ? [payload?: MsgEventMap[E]]
+  : [payload: MsgEventMap[E]];
+
+function postRoute(request: RouteRequest): void {
+  msg.emit<RouteRequest>(MsgEvents.route, request);
+}
+
+/** Opens a route; routes without parameters take none. */
+function jumpRoute<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
+function jumpRoute(routeName: string, routeParams: object = {}): void {
+  postRoute({ routeName, routeParams, isBack: false });
 }
 
 function jumpBack(backTimes = 1): void {
-  msg.emit<RouteRequest>(MsgEvents.route, { isBack: true, backTimes });
+  postRoute({ isBack: true, backTimes });
 }
 
-function resetRoute(routeName: string, routeParams: RouteParams = {}): void {
-  msg.emit<RouteRequest>(MsgEvents.route, { routeName, routeParams, isReset: true });
+/** Replaces the stack that holds the route by that route alone (or switches to an entry). */
+function resetRoute<N extends RouteName>(routeName: N, ...params: RouteArgs<N>): void;
+function resetRoute(routeName: string, routeParams: object = {}): void {
+  postRoute({ routeName, routeParams, isReset: true });
 }
 
-/** Opens the picture picker; `action` receives the chosen pictures. */
-function jumpImage<P>(action: (photos: P[]) => void, max: number): void {
-  jumpRoute('ToolImages', { action, max });
+/** Opens a route held as data (a link row, an app link). */
+function jumpTo<N extends RouteName>(target: RouteTarget<N>): void {
+  postRoute({ routeName: target.routeName, routeParams: target.routeParams ?? {}, isBack: false });
 }
+
+/** `resetRoute` for a route held as data. */
+function resetTo<N extends RouteName>(target: RouteTarget<N>): void {
+  postRoute({ routeName: target.routeName, routeParams: target.routeParams ?? {}, isReset: true });
+}
+
+/** A picker's parameters without the request id, which `pick` adds. */
+export type PickParams<N extends PickerName & RouteName> = Omit<Exclude<RouteParamMap[N], undefined>, 'requestId'>;
+
+/**
+ * Opens a picker and waits for its choice: nothing when the picker closed without one. Only the
+ * request id goes into the route; the caller's promise waits in the core's table of picks.
+ */
+function pick<N extends PickerName & RouteName>(
+  picker: N,
+  params: PickParams<N>,
+): Promise<PickerChoices[N] | undefined> {
+  return new Promise((resolve) => {
+    const requestId = beginPick(picker, resolve);
+    postRoute({ routeName: picker, routeParams: { ...params, requestId }, isBack: false });
+  });
+}
+
+/** Opens the picture picker for at most `max` pictures; gives the chosen ones, or nothing. */
+function jumpImage(max: number): Promise<LocalPhoto[] | undefined> {
+  return new Promise((resolve) => {
+    const requestId = beginPick('ToolImages', resolve);
+    postRoute({ routeName: 'ToolImages', routeParams: { max, requestId }, isBack: false });
+  });
+}
+
+type ParamsOf<N extends RouteName> = Exclude<RouteParamMap[N], undefined>;
 
 /** Anything that carries the route a screen was opened with: screen props or the screen itself. */
-export interface RouteHolder {
-  route?: { params?: object };
-  props?: { route?: { params?: object } };
+export interface RouteHolder<N extends RouteName> {
+  route?: { readonly name: N; readonly params?: RouteParamMap[N] };
+  props?: { route?: { readonly name: N; readonly params?: RouteParamMap[N] } };
 }
 
 /**
  * The parameters a screen was opened with. Without any parameter record the defaults are given;
  * otherwise exactly the passed parameters, an empty one taking the default of its name.
  */
-function getRouteParams<D extends RouteParams>(screen: RouteHolder, defaults: D): Partial<D> & RouteParams {
-  const params = (screen.route ?? screen.props?.route)?.params as RouteParams | undefined;
+function getRouteParams<N extends RouteName>(
+  screen: RouteHolder<N>,
+  defaults: Partial<ParamsOf<N>>,
+): Partial<ParamsOf<N>> {
+  const params: object | undefined = (screen.route ?? screen.props?.route)?.params;
   if (!params) return defaults;
-  const result: RouteParams = {};
+  const fallback: Partial<Record<string, unknown>> = defaults;
+  const result: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(params)) {
-    result[name] = value === undefined || value === null ? defaults[name] : value;
+    result[name] = value === undefined || value === null ? fallback[name] : value;
   }
-  return result as Partial<D> & RouteParams;
+  return result as Partial<ParamsOf<N>>;
 }
 
 function platformToast(text: string, duration: number): void {
@@ -137,7 +205,7 @@ function alert(title: string, message = '', confirmText = '确定', cancelText =
         resolve(confirmed);
       },
     };
-    if (msg.listenerCount(MsgEvents.dialog)) msg.emit(MsgEvents.dialog, event);
+    if (msg.listenerCount(MsgEvents.dialog)) msg.emit<DialogEvent>(MsgEvents.dialog, event);
     else platformDialog(event);
   });
 }
@@ -154,23 +222,28 @@ function previewImage(images: Photo[], index: number): void {
   msg.emit<ImageEvent>(MsgEvents.image, { images, index });
 }
 
-function on<T>(name: string, listener: Listener<T>): void {
+function on<E extends MsgEventName>(name: E, listener: Listener<MsgEventMap[E]>): void {
   msg.on(name, listener);
 }
 
-function remove<T>(name: string, listener: Listener<T>): void {
+function remove<E extends MsgEventName>(name: E, listener: Listener<MsgEventMap[E]>): void {
   msg.off(name, listener);
 }
 
 /** Publishes an event; events without payload carry the empty text. */
-function emit<T = string>(name: string, payload?: T): void {
-  msg.emit(name, payload === undefined ? '' : payload);
+function emit<E extends MsgEventName>(name: E, ...payload: EmitArgs<E>): void {
+  const [value] = payload;
+  msg.emit(name, value === undefined ? '' : value);
 }
 
 export const MsgHelper = {
   jumpRoute,
   jumpBack,
   resetRoute,
+  jumpTo,
+  resetTo,
+  pick,
+  answerPick,
   jumpImage,
   getRouteParams,
   toast,

@@ -5,9 +5,9 @@ import { Permission, PermissionError, PermissionTexts } from './Permission';
 jest.mock('./devicePermissions', () => ({
   devicePermissions: {
     status: jest.fn(),
-    request: jest.fn(async () => undefined),
-    openSettings: jest.fn(async () => undefined),
-    returnFromSettings: jest.fn(async () => undefined),
+    request: jest.fn(() => Promise.resolve()),
+    openSettings: jest.fn(() => Promise.resolve()),
+    returnFromSettings: jest.fn(() => Promise.resolve()),
     currentPosition: jest.fn(),
   },
 }));

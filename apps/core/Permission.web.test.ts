@@ -37,7 +37,7 @@ it('a browser that reports location denied fails without a dialog', async () => 
   geolocation();
   Object.defineProperty(navigator, 'permissions', {
     configurable: true,
-    value: { query: async () => ({ state: 'denied' }) },
+    value: { query: () => Promise.resolve({ state: 'denied' }) },
   });
   await expect(Permission.latlng()).rejects.toMatchObject({ kind: 'location', status: 'denied' });
   expect(alert).not.toHaveBeenCalled();

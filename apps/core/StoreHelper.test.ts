@@ -1,28 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import type * as StoreHelperModule from './StoreHelper';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
     items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore');
+    getItemAsync: jest.fn((key: string) => Promise.resolve(items.get(key) ?? null)),
+    setItemAsync: jest.fn((key: string, value: string) => {
+      if (!/^[\w.-]+$/.test(key)) return Promise.reject(new Error('Invalid key provided to SecureStore'));
       items.set(key, value);
+      return Promise.resolve();
     }),
-    deleteItemAsync: jest.fn(async (key: string) => {
+    deleteItemAsync: jest.fn((key: string) => {
       items.delete(key);
+      return Promise.resolve();
     }),
   };
 });
 
-const secureItems = (SecureStore as unknown as { items: Map<string, string> }).items;
+const secureItems = jest.requireMock<{ items: Map<string, string> }>('expo-secure-store').items;
 
 // A fresh module per test: the in-memory session is process state.
-function load(): typeof import('./StoreHelper').StoreHelper {
-  let helper!: typeof import('./StoreHelper').StoreHelper;
+function load(): typeof StoreHelperModule.StoreHelper {
+  let helper!: typeof StoreHelperModule.StoreHelper;
   jest.isolateModules(() => {
-    helper = require('./StoreHelper').StoreHelper;
+    helper = jest.requireActual<typeof StoreHelperModule>('./StoreHelper').StoreHelper;
   });
   return helper;
 }

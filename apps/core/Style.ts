@@ -17,8 +17,8 @@ export type PlainStyle = ViewStyle & TextStyle & ImageStyle;
 
 /** A style as written in the app: paddings and margins may be "top right bottom left" texts. */
 export type XStyle = Omit<PlainStyle, 'padding' | 'margin'> & {
-  padding?: PlainStyle['padding'] | string;
-  margin?: PlainStyle['margin'] | string;
+  padding?: Exclude<PlainStyle['padding'], string> | string;
+  margin?: Exclude<PlainStyle['margin'], string> | string;
   /** Entries merged in on Android only. */
   android?: PlainStyle;
   /** Entries merged in on iOS only. */
@@ -72,7 +72,7 @@ function expand(style: XStyle): PlainStyle {
       result[name] = value;
     }
   }
-  return result as PlainStyle;
+  return result;
 }
 
 /** Expands platform blocks and four-number paddings and margins, then registers the styles. */
@@ -83,7 +83,7 @@ function create<K extends string>(styles: Record<K, XStyle>): Record<K, PlainSty
 }
 
 /** The address of a picture in one of the image host's display styles. */
-function toImage(url: string, style: ImageStyleName | string): string {
+function toImage(url: string, style: ImageStyleName): string {
   if (url.includes(Config.wxAvatarHost) || url.includes(Config.groupImageHost)) return url;
   const name = Platform.OS === 'android' && url.includes('.gif') ? `${style}gif` : style;
   return `${url}-${name}?v=1`;

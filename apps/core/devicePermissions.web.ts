@@ -55,8 +55,8 @@ export const devicePermissions: DevicePermissions = {
     if (kind === 'notification' && typeof Notification !== 'undefined') await Notification.requestPermission();
   },
   // Browsers offer no way to open their site settings from a page.
-  openSettings: async () => undefined,
-  returnFromSettings: async () => undefined,
+  openSettings: () => Promise.resolve(),
+  returnFromSettings: () => Promise.resolve(),
   async currentPosition() {
     const { coords } = await position();
     return { latitude: coords.latitude, longitude: coords.longitude };

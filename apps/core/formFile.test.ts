@@ -5,7 +5,8 @@ it.each([
   ['file:///cache/p.jpg', 'file:///cache/p.jpg'],
   ['ph://ABC-123', 'ph://ABC-123'],
 ])('sends %s as an opaque file part addressed %s', async (uri, expected) => {
-  const form = { append: jest.fn() } as unknown as FormData;
+  const form = new FormData();
+  const append = jest.spyOn(form, 'append').mockImplementation(() => undefined);
   await appendFile(form, 'file', uri, 'p.jpg');
-  expect(form.append).toHaveBeenCalledWith('file', { uri: expected, name: 'p.jpg', type: 'application/octet-stream' });
+  expect(append).toHaveBeenCalledWith('file', { uri: expected, name: 'p.jpg', type: 'application/octet-stream' });
 });

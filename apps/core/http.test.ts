@@ -3,8 +3,9 @@ import { FetchError, get, post, TimeoutError } from './http';
 import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
 import { StoreHelper } from './StoreHelper';
+import type * as MemoryStorage from './testing/memoryStorage';
 
-jest.mock('./storage', () => require('./testing/memoryStorage'));
+jest.mock('./storage', () => jest.requireActual<typeof MemoryStorage>('./testing/memoryStorage'));
 
 const NOW = 1766000000000;
 const API = Config.apiHost;
@@ -29,8 +30,9 @@ function headersOf(call = 0): Record<string, string> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+  // The app passes every address as a text.
+  global.fetch = (input, init) => fetchMock(input as string, init);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   routes = [];
   msg.on(MsgEvents.route, onRoute);
@@ -195,7 +197,8 @@ describe('failures', () => {
   it('the time-out stops at the headers: a slow body is still read', async () => {
     let sendBody!: (text: string) => void;
     const slowBody = new Promise<string>((resolve) => (sendBody = resolve));
-    const response = { status: 200, text: () => slowBody } as unknown as Response;
+    const response = reply('');
+    jest.spyOn(response, 'text').mockReturnValue(slowBody);
     fetchMock.mockResolvedValueOnce(response);
     const call = post('/x');
     await jest.advanceTimersByTimeAsync(30000);

@@ -7,7 +7,7 @@ import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
 
-export const REQUEST_TIMEOUT = 20000;
+const REQUEST_TIMEOUT = 20000;
 
 const NETWORK_TOAST = '您的网络异常，请检查再试。';
 const SYSTEM_TOAST = '系统性能提升中，请稍后重试。';
@@ -41,7 +41,7 @@ export type RequestRecord = Record<string, unknown>;
 let signingKey: Uint8Array | undefined;
 
 /** HMAC-SHA256 of the message under the configured key, in standard Base64. */
-export function sign(message: string): string {
+function sign(message: string): string {
   signingKey ??= hexToBytes(Config.apiKey);
   const digest = hmac(sha256, signingKey, utf8ToBytes(message));
   let binary = '';
@@ -53,11 +53,18 @@ function address(path: string): string {
   return path.includes('http') ? path : Config.apiHost + path;
 }
 
+// Parameters are texts, numbers and flags; anything else goes as its JSON text rather than "[object Object]".
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 function withQuery(url: string, time: number, params: RequestRecord): string {
   let result = `${url}${url.includes('?') ? '&' : '?'}t=${time}`;
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined) continue;
-    result += `&${name}=${encodeURIComponent(String(value))}`;
+    result += `&${name}=${encodeURIComponent(queryValue(value))}`;
   }
   return result;
 }
@@ -67,7 +74,7 @@ const SECRET_FIELDS = new Set(['smcode', 'wxCode', 'session', 'token']);
 const MASK = '***';
 
 /** A copy with every credential replaced by a mask, at any depth. */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
     const copy: RequestRecord = {};
@@ -120,7 +127,7 @@ function answer(method: 'GET' | 'POST', url: string, body: unknown, session: str
 
 const networkFailures = new WeakSet<object>();
 
-function networkFailure(error: unknown): unknown {
+function networkFailure(error: unknown): Error {
   const failure = error instanceof Error ? error : new Error('Network request failed');
   networkFailures.add(failure);
   return failure;

@@ -7,13 +7,31 @@ export {
   MsgEvents,
   type RouteRequest,
   type RouteHolder,
+  type MsgEventMap,
+  type MsgEventName,
+  type SignalEventName,
+  type PickParams,
   type LoadingEvent,
   type ImageEvent,
   type ToastEvent,
   type DialogEvent,
 } from './MsgHelper';
 export { msg, type Listener } from './msg';
-export type { Photo, LocalPhoto, RouteParams } from './types';
+export type { Photo, LocalPhoto } from './types';
+export { sameId, type Id } from './ids';
+export type {
+  RouteParamMap,
+  RouteName,
+  RouteParamsOf,
+  RouteArgs,
+  RouteTarget,
+  ScreenRoute,
+  ScreenProps,
+  PickRequest,
+} from './routeTypes';
+export type { PickerChoices, PickerName } from './pickers';
+export { CodeHelper, type PackageInfo, type UpdateDescription } from './CodeHelper';
+export { PushHelper, type PushDevice } from './pushDevice';
 export { Style, type XStyle, type PlainStyle, type ImageStyleName, type TouchPoint } from './Style';
 export { FormatHelper } from './FormatHelper';
 export { RuleHelper } from './RuleHelper';

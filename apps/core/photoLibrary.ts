@@ -8,7 +8,7 @@ export interface LibraryEntry {
   mimeType: string;
 }
 
-export interface LibraryPage {
+interface LibraryPage {
   entries: LibraryEntry[];
   /** Pass back to read the following page; absent when nothing follows. */
   endCursor?: string;

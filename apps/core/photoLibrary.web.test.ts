@@ -11,10 +11,10 @@ const sizes = new WeakMap<Blob, { width: number; height: number }>();
 let urls = 0;
 Object.assign(globalThis, {
   structuredClone: cloneKeepingBlobs,
-  createImageBitmap: async (blob: Blob) => {
+  createImageBitmap: (blob: Blob) => {
     const size = sizes.get(blob);
-    if (!size) throw new Error('cannot decode');
-    return { ...size, close: () => undefined };
+    if (!size) return Promise.reject(new Error('cannot decode'));
+    return Promise.resolve({ ...size, close: () => undefined });
   },
 });
 URL.createObjectURL = () => `blob:http://localhost/${++urls}`;

@@ -16,5 +16,3 @@ export interface LocalPhoto extends Photo {
   /** Lower-case media subtype: "jpeg", "png", "heic", "gif" ... */
   type: string;
 }
-
-export type RouteParams = Record<string, unknown>;

@@ -5,21 +5,24 @@ import { MsgEvents, MsgHelper, type LoadingEvent } from './MsgHelper';
 import { msg } from './msg';
 import { StoreHelper } from './StoreHelper';
 import { limitSize, uploadImage, uploadList, type UploadPicture } from './upload';
+import type * as MemoryStorage from './testing/memoryStorage';
 
-jest.mock('./storage', () => require('./testing/memoryStorage'));
+jest.mock('./storage', () => jest.requireActual<typeof MemoryStorage>('./testing/memoryStorage'));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
 // The test runtime's FormData cannot hold a React Native file part; record what would be sent.
 jest.mock('./formFile', () => ({
-  appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string) =>
-    form.append(field, `${name} from ${uri}`),
-  ),
+  appendFile: jest.fn((form: FormData, field: string, uri: string, name: string) => {
+    form.append(field, `${name} from ${uri}`);
+    return Promise.resolve();
+  }),
 }));
 
 const NOW = 1766000000000;
-const manipulate = jest.mocked(ImageManipulator.manipulate);
+// Already a mock (above): spyOn hands that mock back, typed.
+const manipulate = jest.spyOn(ImageManipulator, 'manipulate');
 let resized: Array<{ width?: number | null; height?: number | null }>;
 let saved: unknown[];
 let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
@@ -32,12 +35,14 @@ function encoderWorks(): void {
         resized.push(size);
         return context;
       },
-      renderAsync: async () => ({
-        saveAsync: async (options: unknown) => {
-          saved.push(options);
-          return { uri: `file:///cache/shrunk-${String(uri).split('/').pop()}`, width: 0, height: 0 };
-        },
-      }),
+      renderAsync: () =>
+        Promise.resolve({
+          saveAsync: (options: unknown) => {
+            saved.push(options);
+            const name = typeof uri === 'string' ? uri.split('/').pop() : 'picture';
+            return Promise.resolve({ uri: `file:///cache/shrunk-${name}`, width: 0, height: 0 });
+          },
+        }),
     };
     return context as unknown as ReturnType<typeof ImageManipulator.manipulate>;
   });
@@ -45,9 +50,10 @@ function encoderWorks(): void {
 
 /** Answers token requests with a token and uploads with the given statuses, in order. */
 function server(...uploadStatuses: number[]): void {
-  fetchMock.mockImplementation(async (url) => {
-    if (url.endsWith('/getUploadToken')) return new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}');
-    return new Response('{}', { status: uploadStatuses.shift() ?? 200 });
+  fetchMock.mockImplementation((url) => {
+    if (url.endsWith('/getUploadToken'))
+      return Promise.resolve(new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}'));
+    return Promise.resolve(new Response('{}', { status: uploadStatuses.shift() ?? 200 }));
   });
 }
 
@@ -59,8 +65,9 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   resized = [];
   saved = [];
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+  // The app passes every address as a text.
+  global.fetch = (input, init) => fetchMock(input as string, init);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   encoderWorks();
   jest.mocked(appendFile).mockClear();

@@ -8,7 +8,7 @@ import { StoreHelper } from './StoreHelper';
 // Pictures go straight to the object storage: a token from the server, a shrunk JPEG, a key that
 // carries the uploader, the time and the picture's size.
 
-export const MAX_WIDTH = 1242;
+const MAX_WIDTH = 1242;
 const REENCODED_TYPES = ['jpg', 'jpeg', 'png', 'heic'];
 
 /** A picture on the device, as the photo library or a picker gives it. */

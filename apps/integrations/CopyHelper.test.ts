@@ -9,10 +9,10 @@ jest.mock('expo-clipboard', () => {
   const board = { text: '' };
   return {
     board,
-    getStringAsync: jest.fn(async () => board.text),
-    setStringAsync: jest.fn(async (text: string) => {
+    getStringAsync: jest.fn(() => Promise.resolve(board.text)),
+    setStringAsync: jest.fn((text: string) => {
       board.text = text;
-      return true;
+      return Promise.resolve(true);
     }),
   };
 });
@@ -22,22 +22,28 @@ jest.mock('../core/storage', () => {
   return {
     items,
     storage: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
+      getItem: (key: string) => Promise.resolve(items.get(key) ?? null),
+      setItem: (key: string, value: string) => {
+        items.set(key, value);
+        return Promise.resolve();
+      },
+      removeItem: (key: string) => {
+        items.delete(key);
+        return Promise.resolve();
+      },
     },
   };
 });
 
-const board = (Clipboard as unknown as { board: { text: string } }).board;
-const items = (jest.requireMock('../core/storage') as { items: Map<string, string> }).items;
+const board = jest.requireMock<{ board: { text: string } }>('expo-clipboard').board;
+const items = jest.requireMock<{ items: Map<string, string> }>('../core/storage').items;
 
 const routes: RouteRequest[] = [];
 const onRoute = (request: RouteRequest) => routes.push(request);
 
 const stored = () => {
   const text = items.get('copy');
-  return text === undefined ? undefined : JSON.parse(text);
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
 };
 
 async function signIn() {

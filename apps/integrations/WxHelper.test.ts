@@ -1,11 +1,9 @@
 import { Config } from '../core/Config';
 import { StoreHelper } from '../core/StoreHelper';
-import { Api } from '../services/Api';
 import type { Feed, Group } from '../services/records';
 import { wx } from './wx';
 import { WxHelper } from './WxHelper';
 
-jest.mock('../services/Api', () => ({ Api: { group: { info: jest.fn() } } }));
 jest.mock('./wx', () => ({
   wx: { register: jest.fn(), isInstalled: jest.fn(), authorize: jest.fn(), share: jest.fn() },
 }));
@@ -20,8 +18,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const feed = (over: Partial<Feed>): Feed =>
-  ({ feedId: 12, content: '', photos: [], comments: [], ...over }) as unknown as Feed;
+const feed = (over: Partial<Feed>): Feed => ({
+  feedId: 12,
+  userId: 3,
+  nickName: '',
+  headUrl: '',
+  groupName: '',
+  content: '',
+  photos: [],
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  comments: [],
+  ctime: 0,
+  time: '',
+  ...over,
+});
 
 describe('card picture', () => {
   it.each([
@@ -62,7 +74,7 @@ describe('feed card', () => {
       { thumbImage: 'http://img/p_2_2.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1' },
     ],
   ])('%s', (_, over, expected) => {
-    const card = WxHelper.cards.feed(feed(over as Partial<Feed>));
+    const card = WxHelper.cards.feed(feed(over));
     expect(card).toMatchObject({ type: 'news', webpageUrl: `${Config.wxAppShareUrl}?id=12&uid=57`, ...expected });
   });
 
@@ -102,8 +114,7 @@ describe('group card', () => {
   });
 
   it('a group that could not be loaded gives no title, the fallback text and the logo', async () => {
-    (Api.group.info as jest.Mock).mockResolvedValue({ groupDO: { tagList: [] } });
-    WxHelper.shareGroup(7, true);
+    WxHelper.shareGroup(7, Promise.resolve({ tagList: [] }), true);
     await new Promise((r) => setImmediate(r));
     expect(share).toHaveBeenCalledWith(
       {
@@ -143,9 +154,8 @@ describe('sending', () => {
 
   it('swallows a failed share and a group that failed to load', async () => {
     share.mockRejectedValue(new Error('cancelled'));
-    (Api.group.info as jest.Mock).mockRejectedValue(new Error('offline'));
     expect(() => WxHelper.shareFeed(feed({}), false)).not.toThrow();
-    expect(() => WxHelper.shareGroup(1, false)).not.toThrow();
+    expect(() => WxHelper.shareGroup(1, Promise.reject(new Error('offline')), false)).not.toThrow();
     await new Promise((r) => setImmediate(r));
     expect(share).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,5 @@
 import { Config } from '../core/Config';
 import { StoreHelper } from '../core/StoreHelper';
-import { Api } from '../services/Api';
 import type { Feed, Group, Id } from '../services/records';
 import { wx, type WxAuthAnswer, type WxShareCard } from './wx';
 
@@ -99,9 +98,10 @@ export const WxHelper = {
   shareFeed(feed: FeedCardFields, timeline: boolean): void {
     send(feedCard(feed), timeline);
   },
-  shareGroup(groupId: Id, timeline: boolean): void {
+  /** Shares a group once its record (as the caller loads it) is there; a record that fails sends nothing. */
+  shareGroup(groupId: Id, group: Promise<Partial<Group>> | Partial<Group>, timeline: boolean): void {
     send(
-      Api.group.info(groupId).then((detail) => groupCard(groupId, detail.groupDO ?? {})),
+      Promise.resolve(group).then((record) => groupCard(groupId, record)),
       timeline,
     );
   },

@@ -1,11 +1,12 @@
 import type { LinkEvent } from './links';
+import type * as LinksWeb from './links.web';
 
 // The page address is read when the module loads, so each case loads it afresh after setting the address.
-function load(address: string): typeof import('./links.web') {
+function load(address: string): typeof LinksWeb {
   window.history.replaceState(null, '', address);
-  let links!: typeof import('./links.web');
+  let links!: typeof LinksWeb;
   jest.isolateModules(() => {
-    links = require('./links.web');
+    links = jest.requireActual<typeof LinksWeb>('./links.web');
   });
   return links;
 }

@@ -1,8 +1,10 @@
+import type { RouteTarget } from '../core/routeTypes';
+
 // The two outside formats that lead into the app: clipboard invitation tokens ("vq|group|<id>", anywhere
 // in a text) and app links ("velqo://<path>?<field>=<value>&...").
 
 /** Marker every invitation token carries. */
-export const TOKEN_MARK = 'vq|';
+const TOKEN_MARK = 'vq|';
 /** The only token kind that opens something. */
 export const GROUP_KIND = 'group';
 
@@ -27,7 +29,7 @@ export const LINK_SCHEME = 'velqo';
 const LINK_PREFIX = `${LINK_SCHEME}://`;
 
 /** The screen an app link opens, by its path. */
-const linkRoutes: Readonly<Record<string, string>> = { group: 'GroupInfo', feed: 'FeedInfo' };
+const linkRoutes = { group: 'GroupInfo', feed: 'FeedInfo' } as const;
 
 export interface AppLink {
   path: string;
@@ -52,17 +54,19 @@ export function parseLink(url: string | null | undefined): AppLink | undefined {
   return { path, params };
 }
 
-export interface LinkTarget {
-  routeName: string;
-  routeParams: Record<string, string>;
-}
+/** A linked group or feed, opened with every query field of the link. */
+export type LinkTarget = RouteTarget<(typeof linkRoutes)[keyof typeof linkRoutes]>;
+
+const isLinkPath = (path: string): path is keyof typeof linkRoutes =>
+  Object.prototype.hasOwnProperty.call(linkRoutes, path);
 
 /** The route an app link opens: "group" and "feed" with a non-empty `id`; nothing for anything else. */
 export function linkTarget(url: string | null | undefined): LinkTarget | undefined {
   const link = parseLink(url);
-  if (!link || !Object.prototype.hasOwnProperty.call(linkRoutes, link.path)) return undefined;
-  if (!link.params.id) return undefined;
-  return { routeName: linkRoutes[link.path], routeParams: link.params };
+  if (!link || !isLinkPath(link.path)) return undefined;
+  const { id } = link.params;
+  if (!id) return undefined;
+  return { routeName: linkRoutes[link.path], routeParams: { ...link.params, id } };
 }
 
 /**

@@ -1,3 +1,4 @@
+import type * as WxNative from './wx.native';
 const mockSdk = {
   registerApp: jest.fn(),
   isWXAppInstalled: jest.fn(),
@@ -11,9 +12,9 @@ const card = { type: 'news' as const, title: 't', description: 'd', webpageUrl: 
 
 function load(withSdk: boolean) {
   mockPresent = withSdk;
-  let layer: typeof import('./wx.native').wx | undefined;
+  let layer: typeof WxNative.wx | undefined;
   jest.isolateModules(() => {
-    layer = (require('./wx.native') as typeof import('./wx.native')).wx;
+    layer = jest.requireActual<typeof WxNative>('./wx.native').wx;
   });
   return layer!;
 }

@@ -19,15 +19,16 @@ export interface WxAuthAnswer {
 
 export type WxScene = 'session' | 'timeline';
 
+// Plain functions: callers and tests take them off the record.
 export interface WxLayer {
   /** Registers the application id with WeChat. */
-  register(appId: string): Promise<void>;
+  register: (appId: string) => Promise<void>;
   /** Whether the WeChat client is installed. */
-  isInstalled(): Promise<boolean>;
+  isInstalled: () => Promise<boolean>;
   /** Asks the user to authorise the app; fails on refusal or cancellation. */
-  authorize(scope: string, state: string): Promise<WxAuthAnswer>;
+  authorize: (scope: string, state: string) => Promise<WxAuthAnswer>;
   /** Sends a card to a chat the user picks, or to the timeline. Fails when WeChat refused or the user cancelled. */
-  share(card: WxShareCard, scene: WxScene): Promise<void>;
+  share: (card: WxShareCard, scene: WxScene) => Promise<void>;
 }
 
 export declare const wx: WxLayer;

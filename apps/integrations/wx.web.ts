@@ -15,7 +15,7 @@ type Extra = { wxInstalled?: unknown; wxDevAccount?: unknown };
 
 function extra(): Extra {
   const value: unknown = Constants.expoConfig?.extra?.velqo;
-  return value && typeof value === 'object' ? (value as Extra) : {};
+  return value && typeof value === 'object' ? value : {};
 }
 
 export const DEFAULT_DEV_ACCOUNT = 'wx-dev';
@@ -38,13 +38,11 @@ type ShareNavigator = { share?: (data: { title?: string; text?: string; url?: st
 
 export const wx: WxLayer = {
   async register() {},
-  async isInstalled() {
-    return devSettings().installed;
-  },
-  async authorize(_scope, state): Promise<WxAuthAnswer> {
+  isInstalled: () => Promise.resolve(devSettings().installed),
+  authorize(_scope, state): Promise<WxAuthAnswer> {
     const { installed, account } = devSettings();
-    if (!installed) throw new Error('WeChat is not installed');
-    return { code: `dev-wx:${account}`, state };
+    if (!installed) return Promise.reject(new Error('WeChat is not installed'));
+    return Promise.resolve({ code: `dev-wx:${account}`, state });
   },
   async share(card: WxShareCard) {
     const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as ShareNavigator | undefined;

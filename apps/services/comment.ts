@@ -2,8 +2,8 @@ import { ApiClient } from '../core/ApiClient';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import type { LocalPhoto } from '../core/types';
-import { fixComment, prettyTime } from './normalize';
-import { Raw, isSet, present, recordOf, recordsOf } from './raw';
+import { fill, fixComment, prettyTime } from './normalize';
+import { Raw, SentReply, isSet, present, recordsOf, sentRecord } from './raw';
 import { Code, Comment, Envelope, Id, Photo, Reply } from './records';
 import { accepted, dataOf, send } from './request';
 
@@ -58,18 +58,18 @@ async function reply(form: CommentForm, target: ReplyTarget): Promise<CommentRes
   });
   if (!accepted(answer)) return refused(answer);
   const data = dataOf(answer);
-  const created = recordOf(data.reply) ?? {};
+  const created: Partial<SentReply> = sentRecord<SentReply>(data.reply) ?? {};
   const now = Date.now();
-  const result = Object.assign(created, {
+  const result = fill<Reply>(created, {
     commentId: Number(present(created.commentId) ? created.commentId : commentId),
     content: form.content,
-    fromNickName: data.nickName,
+    fromNickName: typeof data.nickName === 'string' ? data.nickName : undefined,
     fromUid: StoreHelper.uid(),
     toUid: target.fromUid,
     toNickName: target.nickName ? target.nickName : target.fromNickName,
     ctime: present(created.ctime) ? created.ctime : now,
     time: prettyTime(now),
-  }) as unknown as Reply;
+  });
   return { feedDelete: false, keyboardDiss: true, comment: result };
 }
 

@@ -1,8 +1,8 @@
 import { ApiClient } from '../core/ApiClient';
 import { MsgHelper } from '../core/MsgHelper';
 import type { LocalPhoto } from '../core/types';
-import { fixGroupDetail, fixLetter, fixTags, prettyTime } from './normalize';
-import { Raw, isSet, present, recordOf, recordsOf } from './raw';
+import { fixGroup, fixGroupDetail, fixLetter, fixTags, prettyTime } from './normalize';
+import { RequestOf, isSet, present, recordOf, recordsOf, sentRecords } from './raw';
 import { Flag, Group, GroupDetail, Id, Letter, Member, sameId } from './records';
 import { Body, accepted, dataOf, send } from './request';
 
@@ -47,12 +47,12 @@ export interface MyGroups {
 }
 
 function groups(value: unknown): Group[] {
-  return recordsOf(value).map((group) => fixTags(group) as unknown as Group);
+  return recordsOf(value).map(fixGroup);
 }
 
 async function info(groupId: Id): Promise<GroupDetail> {
   const answer = await send('/groupDetail', { groupId });
-  if (!accepted(answer)) return { groupDO: { tagList: [] } as unknown as Group };
+  if (!accepted(answer)) return { groupDO: fixGroup({}) };
   const detail = fixGroupDetail(dataOf(answer));
   detail.groupDO.isOwner = detail.isOwner;
   detail.groupDO.userName = detail.nickName;
@@ -133,7 +133,8 @@ export const group = {
       void MsgHelper.toast('昵称不能为空');
       return false;
     }
-    return accepted(await send('/myGroupNickModify', { groupId, memberNickName }));
+    const body: RequestOf<'myGroupNickModify'> = { groupId, memberNickName };
+    return accepted(await send('/myGroupNickModify', body));
   },
 
   async join(groupId: Id, applyReason = ''): Promise<boolean> {
@@ -148,11 +149,9 @@ export const group = {
   async auditList(): Promise<Member[]> {
     const answer = await send('/groupApplyList', {});
     if (!accepted(answer)) return [];
-    return recordsOf(dataOf(answer).groupMemberDOs).map((application: Raw) => {
-      const member = application as unknown as Member;
-      member.time = prettyTime(application.ctime);
-      return member;
-    });
+    return sentRecords<Member>(dataOf(answer).groupMemberDOs).map((member) =>
+      Object.assign(member, { time: prettyTime(member.ctime) }),
+    );
   },
 
   /** Approves or refuses an application. */
@@ -168,8 +167,7 @@ export const group = {
     if (!accepted(answer)) return [];
     const owner = detail.groupDO;
     const mine = isSet(detail.isOwner);
-    return recordsOf(dataOf(answer).memberList).map((raw) => {
-      const member = raw as unknown as Member;
+    return sentRecords<Member>(dataOf(answer).memberList).map((member) => {
       const isOwner = mine && sameId(member.memberId, owner.ownerId);
       member.isOwner = isOwner;
       member.canbeKick = mine && !isOwner;

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
-import { PushHelper } from '../integrations/push';
-import { CodeHelper } from '../shell/CodeHelper';
+import { PushHelper } from '../core/pushDevice';
+import { CodeHelper } from '../core/CodeHelper';
 import { accepted, dataOf, send } from './request';
 
 // Sign-in: WeChat, SMS code, phone binding, and the device registration for push.

@@ -1,7 +1,22 @@
 import { FormatHelper } from '../core/FormatHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import { Style } from '../core/Style';
-import { Raw, present, recordOf, recordsOf } from './raw';
+import {
+  DataOf,
+  Raw,
+  Sent,
+  SentComment,
+  SentFeed,
+  SentGroup,
+  SentLetter,
+  SentLetterRecord,
+  SentNotice,
+  SentUserInfo,
+  present,
+  recordOf,
+  recordsOf,
+  sentRecords,
+} from './raw';
 import {
   Comment,
   Feed,
@@ -16,6 +31,7 @@ import {
   Reply,
   TAG_NAMES,
   Tag,
+  TagName,
   UserInfo,
   sameId,
 } from './records';
@@ -24,7 +40,7 @@ import {
 // derived ones (pictures, display times, flags, tag and profile lists) on the same object.
 
 /** Writes `fields` onto `target` and gives the same object typed as the normalised record. */
-function fill<T>(target: object, fields: Partial<T>): T {
+export function fill<T>(target: object, fields: Partial<T>): T {
   return Object.assign(target, fields) as T;
 }
 
@@ -74,36 +90,41 @@ function reviewFlags(state: unknown): { statusWait: boolean; statusWarn: boolean
 }
 
 /** `toFix` of the feed service. */
-export function fixFeed(raw: Raw): Feed {
+export function fixFeed(raw: Sent<SentFeed>): Feed {
   return fill<Feed>(raw, {
     photos: toPhotos(raw.photos, 'xiaotu'),
-    comments: recordsOf(raw.comments) as unknown as PreviewComment[],
+    comments: sentRecords<PreviewComment>(raw.comments),
     time: prettyTime(raw.ctime),
     ...reviewFlags(raw.state),
   });
 }
 
+/** The non-empty tag fields, in their fixed order. */
+function tagsOf(fields: Partial<Record<TagName, unknown>>): Tag[] {
+  return TAG_NAMES.filter((name) => present(fields[name])).map((name) => ({ name, value: String(fields[name]) }));
+}
+
 /** `toFixTag` of the group service: the non-empty tag fields, in their fixed order. */
 export function fixTags<T extends object>(raw: T): T & { tagList: Tag[] } {
-  const fields = raw as Raw;
-  const tagList: Tag[] = TAG_NAMES.filter((name) => present(fields[name])).map((name) => ({
-    name,
-    value: String(fields[name]),
-  }));
-  return Object.assign(raw, { tagList });
+  return Object.assign(raw, { tagList: tagsOf(raw as Raw) });
+}
+
+/** A group of a list or of a detail answer, with its tag list. */
+export function fixGroup(raw: Sent<SentGroup>): Group {
+  return fill<Group>(raw, { tagList: tagsOf(raw) });
 }
 
 /** `toFixedInfo` of the group service: the group and, when there is one, its featured feed. */
-export function fixGroupDetail(raw: Raw): GroupDetail {
+export function fixGroupDetail(raw: Sent<DataOf<'groupDetail'>>): GroupDetail {
   const group = recordOf(raw.groupDO) ?? {};
-  const detail = fill<GroupDetail>(raw, { groupDO: fixTags(group) as unknown as Group });
+  const detail = fill<GroupDetail>(raw, { groupDO: fixGroup(group) });
   const feed = recordOf(raw.feedDO);
   if (feed) detail.feedDO = fixFeed(feed);
   return detail;
 }
 
 /** `fix` of the comment service: comment pictures in the "pinglun" style, replies with numeric `commentId`. */
-export function fixComment(raw: Raw): Comment {
+export function fixComment(raw: Sent<SentComment>): Comment {
   const replys = recordsOf(raw.replys).map((reply) =>
     fill<Reply>(reply, { commentId: Number(reply.commentId), time: prettyTime(reply.ctime) }),
   );
@@ -117,9 +138,10 @@ export function fixComment(raw: Raw): Comment {
 type ProfileListField = 'school' | 'company' | 'city';
 
 /** `toFixed` of the user service: `id`, the profile lists and the one-line tag. */
-export function fixUser(raw: Raw): UserInfo {
+export function fixUser(raw: Sent<SentUserInfo>): UserInfo {
   const collected: string[] = [];
-  const user = fill<UserInfo>(raw, { id: raw.uid as UserInfo['id'] });
+  const uid = raw.uid;
+  const user = fill<UserInfo>(raw, { id: typeof uid === 'number' || typeof uid === 'string' ? uid : undefined });
   for (const field of ['age', 'job'] as const) {
     if (present(raw[field])) collected.push(String(raw[field]));
     else user[field] = '';
@@ -156,7 +178,7 @@ function parseLetterMessage(msg: unknown): LetterMessage {
 }
 
 /** `toFixed` of the letter service. */
-export function fixLetterRecord(raw: Raw): LetterRecord {
+export function fixLetterRecord(raw: Sent<SentLetterRecord>): LetterRecord {
   return fill<LetterRecord>(raw, {
     msg: parseLetterMessage(raw.msg),
     time: prettyTime(raw.ctime),
@@ -165,17 +187,16 @@ export function fixLetterRecord(raw: Raw): LetterRecord {
 }
 
 /** A conversation with its latest record normalised. */
-export function fixLetter(raw: Raw): Letter {
+export function fixLetter(raw: Sent<SentLetter>): Letter {
   const latest = recordOf(raw.latestRecord);
-  if (latest) fixLetterRecord(latest);
-  return raw as unknown as Letter;
+  return fill<Letter>(raw, latest ? { latestRecord: fixLetterRecord(latest) } : {});
 }
 
 /** `toFix` of the my service: a notice's pictures come in its `photo` field. */
-export function fixNotice(raw: Raw): Notice {
+export function fixNotice(raw: Sent<SentNotice>): Notice {
   return fill<Notice>(raw, {
     photos: toPhotos(raw.photo, 'xiaotu'),
-    comments: recordsOf(raw.comments) as unknown as PreviewComment[],
+    comments: sentRecords<PreviewComment>(raw.comments),
     time: prettyTime(raw.ctime),
   });
 }

@@ -1,6 +1,50 @@
-// Reading records as they arrive from the server: any fields, none guaranteed.
+import type {
+  ApplicationRecord,
+  CommentRecord,
+  DataOf,
+  FeedRecord,
+  ListedGroupRecord,
+  LetterRecordRecord,
+  LetterThreadRecord,
+  MemberRecord,
+  NoticeRecord,
+  PreviewCommentRecord,
+  ReplyRecord,
+  RequestOf,
+  UserInfoRecord,
+} from '../../server/src/contract';
+
+// Reading records as they arrive from the server. Their shape is the server's contract (the types
+// below); the app still reads every field defensively, none guaranteed.
 
 export type Raw = Record<string, unknown>;
+
+export type { DataOf, RequestOf };
+export type SentFeed = FeedRecord;
+export type SentPreviewComment = PreviewCommentRecord;
+export type SentComment = CommentRecord;
+export type SentReply = ReplyRecord;
+/** A group as the lists send it (`isOwner` and `state` only on the user's own lists). */
+export type SentGroup = ListedGroupRecord;
+export type SentMember = MemberRecord;
+export type SentApplication = ApplicationRecord;
+export type SentUserInfo = UserInfoRecord;
+export type SentLetter = LetterThreadRecord;
+export type SentLetterRecord = LetterRecordRecord;
+export type SentNotice = NoticeRecord;
+
+/** A record as it arrives: the contract's fields, each possibly missing and read defensively. */
+export type Sent<T> = { [K in keyof T]?: unknown };
+
+/** A record as the contract types it, when the value holds a record. */
+export function sentRecord<T extends object>(value: unknown): T | undefined {
+  return recordOf(value) as T | undefined;
+}
+
+/** The records of a list as the contract types them (the one place where the server's JSON is given its type). */
+export function sentRecords<T extends object>(value: unknown): T[] {
+  return recordsOf(value) as T[];
+}
 
 /** Non-empty as a text: 0 counts; null, undefined and "" do not. */
 export function present(value: unknown): boolean {

@@ -1,13 +1,34 @@
+import type { Id } from '../core/ids';
 import type { Photo } from '../core/types';
+import type {
+  DataOf,
+  SentApplication,
+  SentComment,
+  SentFeed,
+  SentGroup,
+  SentLetter,
+  SentLetterRecord,
+  SentMember,
+  SentNotice,
+  SentPreviewComment,
+  SentReply,
+  SentUserInfo,
+} from './raw';
 
 // Records the server speaks and the screens draw. Raw server records are normalised in place by the
-// services (see normalize.ts); these types describe them after normalisation.
+// services (see normalize.ts); these types describe them after normalisation, derived from what the
+// server sends (raw.ts): only what the normaliser changes, and what the app holds more loosely, is named.
 
-/** Ids arrive as numbers or as decimal texts; compare them with `sameId`. */
-export type Id = number | string;
+// Ids and their comparison live in the core; kept here for the callers that read them with the records.
+export { sameId, type Id } from '../core/ids';
 
 /** A yes/no the server may send as a boolean or as 0/1. */
 export type Flag = boolean | number;
+
+/** The record with the fields `K` as the app holds ids: numbers, or texts (from a route's params). */
+type Ids<T, K extends keyof T> = { [P in keyof T]: P extends K ? Id | Exclude<T[P], number> : T[P] };
+/** The record with the fields `K` optional: the app also makes such records itself, without them. */
+type Loose<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
 /** Every POST answer. `data` is present when `succ` is true. */
 export interface Envelope<T = Record<string, unknown>> {
@@ -37,146 +58,83 @@ export interface Tag {
 }
 
 /** A preview ("hot") comment carried by a feed: as the server sends it, or a normalised `Comment`. */
-export interface PreviewComment {
+export type PreviewComment = Partial<
+  Ids<Omit<SentPreviewComment, 'photos' | 'doPraise'>, 'id' | 'feedId' | 'fromUid'>
+> & {
   id: Id;
-  feedId?: Id;
-  nickName?: string;
-  content?: string;
   photos?: string | Photo[];
-  praiseCount?: number;
   doPraise?: Flag;
-  fromUid?: Id;
-  headUrl?: string;
-  ctime?: number;
-}
+};
 
-export interface Feed {
-  feedId: Id;
-  userId: Id;
-  nickName: string;
-  headUrl: string;
+export type Feed = Ids<
+  Loose<Omit<SentFeed, 'photos' | 'comments' | 'groupId' | 'doPraise'>, 'groupUrl' | 'state'>,
+  'feedId' | 'userId'
+> & {
   /** Nothing when the feed is in no group the viewer may see (the author's own feed). */
   groupId?: Id | null;
-  groupName: string;
-  content: string;
   photos: Photo[];
-  praiseCount: number;
-  commentCount: number;
   doPraise: Flag;
   comments: PreviewComment[];
-  /** Review state: 0 or 1 awaiting review, 6 published, anything else refused. */
-  state?: number;
+  /** From `state`: 0 or 1 await review, 6 is published, anything else was refused. */
   statusWait?: boolean;
   statusWarn?: boolean;
-  ctime: number;
   time: string;
-  // Only on feeds of the discovery list: the tags of the feed's group.
-  groupUrl?: string;
-  age?: string;
-  teach?: string;
-  trade?: string;
-  business?: string;
-  taste?: string;
+  /** Only on feeds of the discovery list: the tags of the feed's group. */
   tagList?: Tag[];
-}
+};
 
-export interface Reply {
-  id: Id;
+export type Reply = Ids<Loose<SentReply, 'ctime'>, 'id' | 'toUid' | 'fromUid'> & {
   /** Always a number after normalisation. */
   commentId: number;
   feedId?: Id;
-  content: string;
-  fromUid: Id;
-  fromNickName: string;
-  toUid: Id;
-  toNickName: string;
-  ctime?: number;
   time: string;
-}
+};
 
-export interface Comment {
-  id: Id;
-  feedId: Id;
-  content: string;
+export type Comment = Ids<Omit<SentComment, 'photos' | 'replys' | 'doPraise'>, 'id' | 'feedId' | 'fromUid'> & {
   photos: Photo[];
   replys: Reply[];
-  praiseCount: number;
   doPraise: Flag;
-  nickName: string;
-  headUrl: string;
-  fromUid: Id;
-  ctime: number;
   time: string;
-}
+};
 
-export interface Group {
-  groupId: Id;
-  groupName: string;
-  groupDesc: string;
-  groupUrl: string;
-  ownerId: Id;
-  memberCount: number;
-  age?: string;
-  teach?: string;
-  trade?: string;
-  business?: string;
-  taste?: string;
-  city?: string;
-  /** 0: public (its feeds show on the discovery tab); 1: not public. */
-  recommend: number;
-  /** 0: joining needs the owner's approval; 1: anyone may join. */
-  inCheck: number;
+export type Group = Ids<
+  Loose<Omit<SentGroup, 'isOwner'>, TagName | 'city' | 'ctime' | 'state'>,
+  'groupId' | 'ownerId'
+> & {
   tagList: Tag[];
-  /** Only on the group of a detail answer. */
+  /** On the user's own lists, and on the group of a detail answer. */
   isOwner?: Flag;
   /** Only on the group of a detail answer: the signed-in user's name in this group. */
   userName?: string;
-}
+};
 
 /** `data` of "/groupDetail". */
-export interface GroupDetail {
+export type GroupDetail = Loose<
+  Omit<DataOf<'groupDetail'>, 'groupDO' | 'feedDO' | 'isOwner'>,
+  'nickName' | 'memberState'
+> & {
   groupDO: Group;
   feedDO?: Feed;
   isOwner?: Flag;
-  nickName?: string;
-  /** 0: member; 2: application pending; anything else: not a member. */
-  memberState?: number | null;
-}
+};
 
-export interface UserInfo {
-  uid: Id;
+export type UserInfo = Ids<Loose<SentUserInfo, 'detail' | 'phone'>, 'uid'> & {
   /** Copy of `uid`. */
   id: Id;
-  name: string;
-  headUrl: string;
-  age: string;
-  job: string;
-  /** Several values joined by "|". */
-  school: string;
-  company: string;
-  city: string;
   schoolList: string[];
   companyList: string[];
   cityList: string[];
   /** One line of age, job, first school, first company and first city, joined by " · ". */
   tag: string;
-  detail?: string;
-  phone?: string;
-}
+};
 
 /** A member of a group, or (with `groupName`, `applyReason`, `ctime`, `time`) a join application. */
-export interface Member {
-  groupId: Id;
-  memberId: Id;
-  nickName: string;
-  headUrl: string;
-  isOwner?: boolean;
-  canbeKick?: boolean;
-  groupName?: string;
-  applyReason?: string;
-  ctime?: number;
-  time?: string;
-}
+export type Member = Ids<Loose<SentMember, 'ctime'>, 'groupId' | 'memberId'> &
+  Partial<Pick<SentApplication, 'groupName' | 'applyReason'>> & {
+    isOwner?: boolean;
+    canbeKick?: boolean;
+    time?: string;
+  };
 
 /** The body of a letter; it travels as its JSON text. */
 export interface LetterMessage {
@@ -184,40 +142,26 @@ export interface LetterMessage {
   image: string;
 }
 
-export interface LetterRecord {
-  id?: Id;
+export type LetterRecord = Ids<Loose<Omit<SentLetterRecord, 'msg'>, 'id' | 'toUid'>, 'id' | 'fromUid' | 'toUid'> & {
   msg: LetterMessage;
-  fromUid: Id;
-  ctime: number;
   time: string;
   isMe: boolean;
-}
+};
 
 /** One conversation. */
-export interface Letter {
-  letterId?: Id;
-  relationUid: Id;
-  relationName: string;
-  headUrl: string;
+export type Letter = Ids<Loose<Omit<SentLetter, 'latestRecord'>, 'letterId' | 'unread'>, 'letterId' | 'relationUid'> & {
   latestRecord?: LetterRecord;
-}
+};
 
 /** One entry of the notification list. */
-export interface Notice {
-  id: Id;
-  fromUid: Id;
-  fromNickName: string;
-  headUrl: string;
-  summary: string;
-  /** The picture list text as the server sent it. */
-  photo?: string;
+export type Notice = Ids<
+  Loose<Omit<SentNotice, 'comments'>, 'photo' | 'kind' | 'commentId' | 'replyId'>,
+  'id' | 'fromUid' | 'feedId'
+> & {
   photos: Photo[];
-  feedId: Id;
-  feedDesc: string;
   comments: PreviewComment[];
-  ctime: number;
   time: string;
-}
+};
 
 /** A server paging cursor; nothing means there is no further page. */
 export type Cursor = number | string | null | undefined;
@@ -235,11 +179,4 @@ export interface FeedQuery {
   size: number;
   groupId?: Id;
   queryByGroupType?: unknown;
-}
-
-/** True when two ids are the same by value (12 and "12" are equal). */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (a === '' || b === '') return false;
-  return String(a) === String(b);
 }

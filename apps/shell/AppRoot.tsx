@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, LogBox, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgEvents, MsgHelper, type RouteRequest } from '../core/MsgHelper';
@@ -18,10 +18,6 @@ import { afterRoute, beforeRoute, runSteps } from './startup';
 SplashScreen.preventAutoHideAsync().catch(() => {
   // No splash screen on this platform.
 });
-
-// Pickers get their completion callback as a route parameter; the navigation state is never persisted
-// or turned into links, so functions in it are fine.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme = {
   ...DefaultTheme,

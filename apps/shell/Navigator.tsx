@@ -12,7 +12,7 @@ import {
   type StackRouteName,
 } from './routes';
 import { AuthLoading } from './AuthLoading';
-import type { ScreenProps } from './screenProps';
+import type { ScreenRoute } from '../core/routeTypes';
 import { screenOf } from './screens';
 
 // Every screen draws its own head bar, so no navigator draws one.
@@ -21,9 +21,9 @@ const AppStack = createNativeStackNavigator<AppParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 
 // Screens get their route only: they post route requests instead of using the navigation object.
-function render(name: StackRouteName) {
+function render<N extends StackRouteName>(name: N) {
   const Screen = screenOf(name);
-  return ({ route }: ScreenProps) => <Screen route={route} />;
+  return ({ route }: { route: ScreenRoute<N> }) => <Screen route={route} />;
 }
 
 function AppNavigator() {

@@ -1,16 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { XScene, XText } from '../components';
-import { frameOf, isAppRoute, isAuthRoute, type StackRouteName } from './routes';
-import type { ScreenProps } from './screenProps';
-
-function stackRoute(name: string): StackRouteName | undefined {
-  return isAppRoute(name) || isAuthRoute(name) ? name : undefined;
-}
+import type { ScreenProps } from '../core/routeTypes';
+import { frameOf, type StackRouteName } from './routes';
 
 /** The frame of a route whose screen is not built yet: the kit's frame with its title and back control. */
-export function Placeholder({ route }: ScreenProps) {
-  const name = stackRoute(route.name);
-  const frame = name ? frameOf(name, route.params) : { title: '', back: true };
+export function Placeholder({ route }: ScreenProps<StackRouteName>) {
+  const frame = frameOf(route.name, route.params);
   return (
     <XScene head={frame.title} back={frame.back} testID={`screen-${route.name}`}>
       <View style={styles.content}>

@@ -1,3 +1,7 @@
+import type { Id } from '../core/ids';
+import type { PickRequest } from '../core/routeTypes';
+import type { ReportTarget } from '../services/report';
+
 // The navigator's table: a switch of three entries, the signed-in stack `App` and the sign-in stack
 // `Auth`. Screens are reached only by these names.
 
@@ -59,12 +63,90 @@ export type RouteName = SwitchEntry | StackRouteName;
 export const AppInitialRoute: AppRouteName = 'Index';
 export const AuthInitialRoute: AuthRouteName = 'Login';
 
-/** Route parameters: any record; screens read them with `getRouteParams` and their defaults. */
-export type RouteParamRecord = Readonly<Record<string, unknown>>;
+/** A param list keyed by exactly the route names `K`: a missing or an extra name does not compile. */
+type ParamList<K extends string, T extends Record<K, unknown> & Record<Exclude<keyof T, K>, never>> = T;
 
-export type AppParamList = { [K in AppRouteName]: RouteParamRecord | undefined };
-export type AuthParamList = { [K in AuthRouteName]: RouteParamRecord | undefined };
-export type RootParamList = { AuthLoading: undefined; App: undefined; Auth: undefined };
+/** `GroupInfo` and `FeedInfo` opened from an app link get every query field of the link as text. */
+export interface LinkedParams {
+  id: Id;
+  readonly [queryField: string]: Id | undefined;
+}
+
+/** Reference lists the item picker offers. */
+export type PropGroup = 'age' | 'school' | 'business' | 'work' | 'taste';
+
+/** The property `MyEditProp` edits and its current entries. */
+export interface EditPropParams {
+  key: string;
+  title: string;
+  propList: string[];
+  canAdd: boolean;
+  value: string[];
+}
+
+// `undefined`: opened without parameters; `P | undefined`: parameters that may be left out.
+export type AuthParamList = ParamList<
+  AuthRouteName,
+  {
+    Login: undefined;
+    LoginSMS: { wx?: boolean } | undefined;
+    LoginAgreement: undefined;
+  }
+>;
+
+export type AppParamList = ParamList<
+  AppRouteName,
+  {
+    Index: undefined;
+    MessageChat: { id: Id };
+    GroupJoin: { groupId: Id };
+    ToolProps: PickRequest & { group: PropGroup };
+    GroupInfo: LinkedParams;
+    FeedBuild: { groupId?: Id } | undefined;
+    GroupApply: undefined;
+    Message: undefined;
+    FeedSend: undefined;
+    GroupBuild: undefined;
+    FeedInfo: LinkedParams;
+    ToolImages: PickRequest & { max?: number; start?: number };
+    User: { id: Id };
+    MyEdit: undefined;
+    MyEditProp: EditPropParams;
+    GroupSearch: undefined;
+    GroupFilter: undefined;
+    MySetting: undefined;
+    FeedBack: undefined;
+    ToolCitys: PickRequest;
+    GroupEdit: { id: Id };
+    GroupMember: { id: Id; head: string };
+    GroupContacts: undefined;
+    MyHome: undefined;
+    Dev: undefined;
+    UserAgreement: undefined;
+    Notification: undefined;
+    BindPhone: { wx?: boolean } | undefined;
+    Report: { data: ReportTarget };
+    Web: { title?: string; url?: string } | undefined;
+    GroupUpgrade: undefined;
+    SellerHome: undefined;
+    SellerGoods: undefined;
+    SellerGoodsInfo: undefined;
+    SellerOrder: undefined;
+    PartnerHome: undefined;
+    PartnerWithdraw: undefined;
+    PartnerWithdrawHistory: undefined;
+    UserPolicy: undefined;
+    GroupFeed: { groupId: Id; groupName: string };
+    PartnerCustomer: undefined;
+  }
+>;
+
+export type RootParamList = ParamList<SwitchEntry, { AuthLoading: undefined; App: undefined; Auth: undefined }>;
+
+// The core helpers open routes by these names and parameters.
+declare module '../core/routeTypes' {
+  interface RouteParamMap extends RootParamList, AppParamList, AuthParamList {}
+}
 
 export function isSwitchEntry(name: string): name is SwitchEntry {
   return (SwitchEntries as readonly string[]).includes(name);

@@ -17,10 +17,10 @@ import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../core/routeTypes';
 
 // The screen of each route. A route without an entry shows its frame and title until its screen is built.
-const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
+const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Login: LoginScreen,
   LoginSMS: LoginSmsScreen,
   LoginAgreement: UserAgreementScreen,
@@ -40,6 +40,6 @@ const screens: Partial<Record<StackRouteName, ComponentType<ScreenProps>>> = {
   User,
 };
 
-export function screenOf(name: StackRouteName): ComponentType<ScreenProps> {
+export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {
   return screens[name] ?? Placeholder;
 }

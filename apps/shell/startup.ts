@@ -3,7 +3,7 @@ import { CopyHelper } from '../integrations/CopyHelper';
 import { WxHelper } from '../integrations/WxHelper';
 import { hideSplash } from '../pages/auth-loading/actions';
 import { login } from '../services/login';
-import { CodeHelper } from './CodeHelper';
+import { CodeHelper } from '../core/CodeHelper';
 
 // What the root starts once it is on screen, in this order and without waiting between the steps.
 // A step may give back the operation that stops it when the root closes.

@@ -101,8 +101,6 @@ export const reducers = {
 const everySlice = combineReducers(reducers);
 
 export type RootState = ReturnType<typeof everySlice>;
-/** The global slices and the kinds of screens with a state per open screen. */
-export type SliceName = Exclude<keyof RootState, 'screens'> | (typeof screenKinds)[number]['kind'];
 
 /** An action meant for one open screen reaches that screen only; any other reaches every slice. */
 export const rootReducer: Reducer<RootState> = (state, action) => {

@@ -1,5 +1,5 @@
 import { createAppStore } from './AppStore';
-import { crossScreenAction } from './crossScreen';
+import { CrossScreen } from './crossScreen';
 import { forScreen, screenClosed, screenOpened } from './screens';
 import { feedFixture } from '../components/common/feed/feedFixture';
 
@@ -30,8 +30,7 @@ test.each([
   },
   {
     name: 'a cross-screen type reaches every open screen that answers it and the global slices',
-    act: (store: Store) =>
-      store.dispatch(crossScreenAction('FeedInfo_PRAISE', feedFixture({ feedId: 7, praiseCount: 0 }))),
+    act: (store: Store) => store.dispatch(CrossScreen.FeedInfo_PRAISE(feedFixture({ feedId: 7, praiseCount: 0 }))),
     want: { d7Form: false, d8Form: false, d7Praise: 1, tabPraise: 1, groupPraise: 1 },
   },
   {
@@ -55,7 +54,7 @@ test.each([
 
 test('a keyed action does not reach the global slices, even of a type they answer', () => {
   const store = stack();
-  store.dispatch(forScreen('d8', crossScreenAction('DELETE_FEED', { feedId: 7 })));
+  store.dispatch(forScreen('d8', CrossScreen.DELETE_FEED({ feedId: 7 })));
   expect(store.getState().feed.dataList).toHaveLength(1);
 });
 

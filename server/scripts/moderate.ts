@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
-import { reviewCutoff } from '../src/routes/feed-model.js';
-import { FeedState } from '../src/routes/feed-tables.js';
+import { reviewCutoff } from '../src/feeds/model.js';
+import { FeedState } from '../src/feeds/tables.js';
 
 // Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR):
 //   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"

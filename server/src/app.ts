@@ -1,12 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
+import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError } from 'fastify';
 import type { Db } from './db/index.js';
+import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { API_PREFIX, registerProtocol } from './protocol/signing.js';
-import { routeModules } from './routes/index.js';
+import { routeModules } from './routes.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
 
@@ -48,6 +51,20 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(refusal(Code.internal, '服务器错误'));
   });
+
+  if (settings.dev) {
+    // The API document is made from the route schemas; registered before the routes so that it sees them all.
+    await app.register(fastifySwagger, {
+      openapi: {
+        openapi: '3.1.0',
+        info: { title: 'Velqo API', version: '1', description: apiDescription },
+      },
+      transformObject: (document) =>
+        'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
+    });
+    await app.register(fastifySwaggerUi, { routePrefix: '/dev/api' });
+    app.get('/dev/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  }
 
   for (const register of routeModules) await app.register(register);
 

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { createUser } from '../src/services/users.js';
+import { createUser } from '../src/accounts/users.js';
 import { issueSession } from '../src/sessions.js';
 import type { TestServer } from './helpers.js';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery, type Compilable } from 'kysely';
-import { discoveryQuery } from '../src/routes/discovery.js';
-import { previewCommentsQuery } from '../src/routes/feed-model.js';
-import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/routes/feeds.js';
-import { conversationQuery, LETTER_RECORDS } from '../src/routes/letters.js';
+import { discoveryQuery } from '../src/discovery/queries.js';
+import { previewCommentsQuery } from '../src/feeds/model.js';
+import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/feeds/queries.js';
+import { conversationQuery, LETTER_RECORDS } from '../src/letters/queries.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 

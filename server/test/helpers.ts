@@ -64,6 +64,8 @@ export async function startServer(
   options: {
     runStartup?: boolean;
     /** Share another server's data directory (kept on close). */ dataDir?: string;
+    /** Hooks to add before the server listens. */
+    beforeListen?: (app: App) => void;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velqo-test-')));
@@ -79,6 +81,7 @@ export async function startServer(
   await migrate(db);
   const app = await buildApp({ settings, db, logger: false });
   if (options.runStartup) for (const task of startupTasks) await task(app);
+  options.beforeListen?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

@@ -195,7 +195,7 @@ function Buttons() {
           />
         </Section>
         <Section title="XListItem / XListIconItem">
-          <XListItem label="城市" value="" link="ToolCitys" />
+          <XListItem label="城市" value="" link="GroupFilter" />
           <XListItem label="昵称" value="张小北" style={Box.border1xTop} />
           <View style={Box.marginTop8} />
           <XListIconItem label="我的订单" value="查看全部订单" onPress={() => {}} />
@@ -270,12 +270,12 @@ function ListSection({ rows: initialRows, empty }: { rows: number; empty?: boole
     <XScene
       head={`列表 ${initialRows} 行`}
       back
-      right={<XText onPress={() => MsgHelper.emit('galleryRefresh')}>刷新</XText>}
+      right={<XText onPress={() => MsgHelper.emit('feedRefresh')}>刷新</XText>}
     >
       <XList
         dataApi={api}
         dataList={rows}
-        event="galleryRefresh"
+        event="feedRefresh"
         empty={
           empty ? (
             <XRfreshScroll onRefresh={api.refresh} style={Box.center}>
@@ -359,6 +359,15 @@ function Current({ hash }: { hash: string }) {
   }
 }
 
+// The gallery has no app around it: a chosen option only says what it would do.
+const shown = (what: string) => void MsgHelper.toast(what);
+const sheetShows = {
+  onShare: (_: unknown, timeline: boolean) => shown(timeline ? '分享到朋友圈' : '分享到聊天'),
+  onReport: () => shown('举报'),
+  onShield: () => shown('屏蔽'),
+  onDelete: () => shown('删除'),
+};
+
 export default function Gallery() {
   const read = () => (typeof window !== 'undefined' ? window.location.hash.replace('#', '') : '');
   const [hash, setHash] = useState(read);
@@ -374,10 +383,10 @@ export default function Gallery() {
         <View style={styles.root}>
           <Current key={hash} hash={hash} />
           <XImageViewer />
-          <XShareApp />
-          <XShareFeed />
-          <XShareComment />
-          <XShareGroup />
+          <XShareApp handlers={{ onShare: (timeline) => shown(timeline ? '邀请到朋友圈' : '邀请好友') }} />
+          <XShareFeed handlers={sheetShows} />
+          <XShareComment handlers={{ ...sheetShows, onReply: () => shown('回复') }} />
+          <XShareGroup handlers={{ onShare: (_, timeline) => shown(timeline ? '群到朋友圈' : '群到聊天') }} />
           <XDialogLoading />
           <XFeedback />
         </View>

@@ -2,22 +2,18 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
-import { XLink } from './XLink';
+import type { RouteName } from '../../core/routeTypes';
+import { XLink, type XLinkProps } from './XLink';
 import { XListItem } from './XListItem';
 
-jest.mock('../../services/Api', () => ({ Api: { my: { hasPhone: jest.fn() } } }));
-
-const hasPhone = Api.my.hasPhone as jest.Mock;
 const route = jest.fn();
 beforeEach(() => {
-  hasPhone.mockReset();
   route.mockReset();
   MsgHelper.on('route', route);
 });
 afterEach(() => MsgHelper.remove('route', route));
 
-async function press(props: React.ComponentProps<typeof XLink>) {
+async function press(props: XLinkProps<RouteName>) {
   render(
     <XLink {...props}>
       <Text>链接</Text>
@@ -30,60 +26,54 @@ async function press(props: React.ComponentProps<typeof XLink>) {
 
 describe('XLink', () => {
   it.each([
+    ['a guard that refuses stops everything', false, [], 0],
     [
-      'without a phone goes to BindPhone only',
-      { authPhone: true },
-      false,
-      { routeName: 'BindPhone', routeParams: {}, isBack: false },
-      0,
-    ],
-    [
-      'with a phone follows the link',
-      { authPhone: true },
+      'a guard that allows follows the link',
       true,
-      { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false },
+      [{ routeName: 'FeedBuild', routeParams: { groupId: 1 }, isBack: false }],
       1,
     ],
     [
-      'without the gate asks nothing',
-      {},
+      'without a guard follows the link',
       undefined,
-      { routeName: 'FeedBuild', routeParams: { a: 1 }, isBack: false },
+      [{ routeName: 'FeedBuild', routeParams: { groupId: 1 }, isBack: false }],
       1,
     ],
-    [
-      'resets the stack',
-      { isReset: true },
-      undefined,
-      { routeName: 'FeedBuild', routeParams: { a: 1 }, isReset: true },
-      1,
-    ],
-  ])('%s', async (_, extra, phone, request, callbacks) => {
-    if (phone !== undefined) hasPhone.mockResolvedValue(phone);
+  ])('%s', async (_, allow, requests, callbacks) => {
+    const guard = allow === undefined ? undefined : jest.fn().mockResolvedValue(allow);
     const callback = jest.fn();
-    await press({ router: 'FeedBuild', routerParams: { a: 1 }, callback, ...extra });
-    expect(hasPhone).toHaveBeenCalledTimes(phone === undefined ? 0 : 1);
-    expect(route.mock.calls).toEqual([[request]]);
+    await press({ router: 'FeedBuild', routerParams: { groupId: 1 }, callback, guard });
+    if (guard) expect(guard).toHaveBeenCalledTimes(1);
+    expect(route.mock.calls).toEqual(requests.map((request) => [request]));
     expect(callback).toHaveBeenCalledTimes(callbacks);
   });
 
-  it('does nothing when disabled, and stays put when the phone check itself fails', async () => {
-    const callback = jest.fn();
-    await press({ router: 'GroupBuild', disable: true, authPhone: true, callback });
-    expect(hasPhone).not.toHaveBeenCalled();
+  it('resets the stack, with the empty record for a route without parameters', async () => {
+    await press({ router: 'GroupBuild', isReset: true });
+    expect(route.mock.calls).toEqual([[{ routeName: 'GroupBuild', routeParams: {}, isReset: true }]]);
+  });
 
-    hasPhone.mockRejectedValue(new Error('offline'));
-    screen.unmount();
-    await press({ router: 'GroupBuild', authPhone: true, callback });
-    expect(route).not.toHaveBeenCalled();
+  it('does nothing when disabled, not even ask its guard', async () => {
+    const guard = jest.fn().mockResolvedValue(true);
+    const callback = jest.fn();
+    await press({ router: 'GroupBuild', disable: true, guard, callback });
+    expect(guard).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
+  });
+
+  it('without a route runs its callback only', async () => {
+    const callback = jest.fn();
+    await press({ callback });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(route).not.toHaveBeenCalled();
   });
 });
 
 describe('XListItem', () => {
   it('shows "请选择" for an empty value and opens its link', () => {
-    render(<XListItem label="城市" value="" link="ToolCitys" linkParams={{ max: 1 }} />);
+    render(<XListItem label="群设置" value="" link="GroupEdit" linkParams={{ id: 3 }} />);
     fireEvent.press(screen.getByText('请选择'));
-    expect(route).toHaveBeenCalledWith({ routeName: 'ToolCitys', routeParams: { max: 1 }, isBack: false });
+    expect(route).toHaveBeenCalledWith({ routeName: 'GroupEdit', routeParams: { id: 3 }, isBack: false });
   });
 });

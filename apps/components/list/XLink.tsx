@@ -1,64 +1,67 @@
 import React from 'react';
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { RouteParams } from '../../core/types';
-import { Api } from '../../services/Api';
+import type { RouteName, RouteParamMap, RouteTarget } from '../../core/routeTypes';
 
-export type XLinkProps = Omit<TouchableOpacityProps, 'onPress'> & {
-  router?: string;
-  routerParams?: RouteParams;
-  /** Replace the navigation stack by `router` instead of opening it on top. */
+/** A route and its parameters as props: parameters may be left out only where the route allows it. */
+export type LinkRoute<N extends RouteName> = { router?: N } & (undefined extends RouteParamMap[N]
+  ? { routerParams?: RouteParamMap[N] }
+  : { routerParams: RouteParamMap[N] });
+
+export type XLinkProps<N extends RouteName> = Omit<TouchableOpacityProps, 'onPress'> &
+  LinkRoute<N> & {
+    /** Replace the navigation stack by `router` instead of opening it on top. */
+    isReset?: boolean;
+    callback?: () => void;
+    /** Asked before anything happens; false keeps the user where they are (it may open a route itself). */
+    guard?: () => Promise<boolean>;
+    disable?: boolean;
+  };
+
+export interface LinkPress<N extends RouteName> {
+  router?: N;
+  routerParams?: RouteParamMap[N];
   isReset?: boolean;
   callback?: () => void;
-  /** Only a user with a bound phone number may follow the link; others are sent to bind one. */
-  authPhone?: boolean;
+  guard?: () => Promise<boolean>;
   disable?: boolean;
-};
-
-/** Follows a link: the phone-binding gate first, then the callback, then the route request. */
-export async function followLink({
-  router = '',
-  routerParams = {},
-  isReset = false,
-  callback,
-  authPhone,
-  disable = false,
-}: Pick<XLinkProps, 'router' | 'routerParams' | 'isReset' | 'callback' | 'authPhone' | 'disable'>): Promise<void> {
-  if (disable) return;
-  if (authPhone) {
-    let bound: boolean;
-    try {
-      bound = await Api.my.hasPhone();
-    } catch {
-      // The request itself failed and the client has said so; the user stays where they are.
-      return;
-    }
-    if (!bound) {
-      MsgHelper.jumpRoute('BindPhone');
-      return;
-    }
-  }
-  callback?.();
-  if (isReset) MsgHelper.resetRoute(router, routerParams);
-  else MsgHelper.jumpRoute(router, routerParams);
 }
 
-export function XLink({
+/** Follows a link: the guard first, then the callback, then the route request. */
+export async function followLink<N extends RouteName>({
+  router,
+  routerParams,
+  isReset = false,
+  callback,
+  guard,
+  disable = false,
+}: LinkPress<N>): Promise<void> {
+  if (disable) return;
+  if (guard && !(await guard())) return;
+  callback?.();
+  // A link without a route only runs its callback.
+  if (router === undefined) return;
+  const target: RouteTarget<N> = { routeName: router, routeParams: routerParams };
+  if (isReset) MsgHelper.resetTo(target);
+  else MsgHelper.jumpTo(target);
+}
+
+export function XLink<N extends RouteName>({
   router,
   routerParams,
   isReset,
   callback,
-  authPhone,
+  guard,
   disable,
   children,
   ...pressable
-}: XLinkProps) {
+}: XLinkProps<N>) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
       delayPressIn={70}
       {...pressable}
-      onPress={() => void followLink({ router, routerParams, isReset, callback, authPhone, disable })}
+      onPress={() => void followLink({ router, routerParams, isReset, callback, guard, disable })}
     >
       {children}
     </TouchableOpacity>

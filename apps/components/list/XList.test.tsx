@@ -92,12 +92,12 @@ describe('XList loading', () => {
   it('reloads on its event and hides the indicator 1000 ms after the load', async () => {
     const api = source();
     const eventHandle = jest.fn();
-    const { unmount } = render(<List dataApi={api} dataList={rows(3)} event="listReload" eventHandle={eventHandle} />);
+    const { unmount } = render(<List dataApi={api} dataList={rows(3)} event="feedRefresh" eventHandle={eventHandle} />);
     await flush();
     expect(api.refresh).toHaveBeenCalledTimes(1);
 
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    act(() => MsgHelper.emit('listReload'));
+    act(() => MsgHelper.emit('feedRefresh'));
     expect(eventHandle).toHaveBeenCalledTimes(1);
     expect(scroll).toHaveBeenCalledWith({ offset: -65, animated: true });
     // Animation frames run as zero-delay timers here, so the 1000 ms count from the emission.
@@ -116,7 +116,7 @@ describe('XList loading', () => {
     expect(refreshing()).toBe(false);
 
     unmount();
-    MsgHelper.emit('listReload');
+    MsgHelper.emit('feedRefresh');
     expect(api.refresh).toHaveBeenCalledTimes(2);
   });
 

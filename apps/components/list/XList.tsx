@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MsgHelper } from '../../core/MsgHelper';
+import { MsgHelper, type SignalEventName } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
 import { XRefreshControl } from './XRefreshControl';
@@ -36,7 +36,8 @@ export type XListProps<T> = {
   head?: React.ReactElement | null;
   footer?: React.ReactElement | null;
   empty?: React.ReactElement | null;
-  event?: string;
+  /** Bus event that reloads the list. */
+  event?: SignalEventName;
   eventHandle?: () => void;
   manual?: boolean;
   autoBottom?: boolean;

@@ -10,18 +10,30 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { RouteParams } from '../../core/types';
+import type { RouteName, RouteParamMap, RouteTarget } from '../../core/routeTypes';
 import { Colors } from '../Color';
 import { KitImages } from '../images';
 import { XText } from '../XText';
 import { XImage } from './XImage';
 
-type RowPress = { link?: string; linkParams?: RouteParams; onPress?: () => void };
+/** A row leads to `link` (with its parameters where the route needs them) or runs `onPress`. */
+type RowPress<N extends RouteName> = { link?: N; onPress?: () => void } & (undefined extends RouteParamMap[N]
+  ? { linkParams?: RouteParamMap[N] }
+  : { linkParams: RouteParamMap[N] });
 
-function rowPress({ link, linkParams = {}, onPress }: RowPress): (() => void) | undefined {
+function rowPress<N extends RouteName>({
+  link,
+  linkParams,
+  onPress,
+}: {
+  link?: N;
+  linkParams?: RouteParamMap[N];
+  onPress?: () => void;
+}): (() => void) | undefined {
   if (onPress) return onPress;
-  if (link) return () => MsgHelper.jumpRoute(link, linkParams);
-  return undefined;
+  if (link === undefined) return undefined;
+  const target: RouteTarget<N> = { routeName: link, routeParams: linkParams };
+  return () => MsgHelper.jumpTo(target);
 }
 
 /** The row itself: pressable when it leads somewhere, a plain view otherwise. */
@@ -50,7 +62,7 @@ function Row({
   );
 }
 
-export type XListItemProps = RowPress & {
+export type XListItemProps<N extends RouteName> = RowPress<N> & {
   label?: React.ReactNode;
   value?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -62,7 +74,16 @@ export type XListItemProps = RowPress & {
 const isEmpty = (value: React.ReactNode) => value === undefined || value === null || value === '';
 
 /** A form row: label on the left, value on the right ("请选择" when empty), a chevron when it leads somewhere. */
-export function XListItem({ label, value, link, linkParams, onPress, style, textStyle, testID }: XListItemProps) {
+export function XListItem<N extends RouteName>({
+  label,
+  value,
+  link,
+  linkParams,
+  onPress,
+  style,
+  textStyle,
+  testID,
+}: XListItemProps<N>) {
   const press = rowPress({ link, linkParams, onPress });
   return (
     <Row press={press} style={[styles.row, style]} testID={testID}>
@@ -75,7 +96,7 @@ export function XListItem({ label, value, link, linkParams, onPress, style, text
   );
 }
 
-export type XListIconItemProps = RowPress & {
+export type XListIconItemProps<N extends RouteName> = RowPress<N> & {
   icon?: ImageSourcePropType | string;
   label?: React.ReactNode;
   value?: React.ReactNode;
@@ -84,7 +105,16 @@ export type XListIconItemProps = RowPress & {
 };
 
 /** A white card row with an icon, a label and a small grey value. */
-export function XListIconItem({ icon, label, value, link, linkParams, onPress, style, testID }: XListIconItemProps) {
+export function XListIconItem<N extends RouteName>({
+  icon,
+  label,
+  value,
+  link,
+  linkParams,
+  onPress,
+  style,
+  testID,
+}: XListIconItemProps<N>) {
   const press = rowPress({ link, linkParams, onPress });
   return (
     <Row press={press} style={[styles.card, style]} testID={testID}>

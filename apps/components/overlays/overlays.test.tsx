@@ -1,33 +1,16 @@
 import React from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
-import { WxHelper } from '../../integrations/WxHelper';
-import { Api } from '../../services/Api';
 import type { Comment, Feed, Reply } from '../../services/records';
 import { commentSheet, feedSheet, XShareComment, XShareFeed, XShareGroup } from './shareSheets';
 import { viewerBox, XImageViewer } from './XImageViewer';
 import { XDialogLoading } from './XDialogLoading';
 
-jest.mock('../../services/Api', () => ({
-  Api: {
-    feed: { delete: jest.fn() },
-    comment: { delete: jest.fn(), deleteReply: jest.fn() },
-    group: { info: jest.fn() },
-  },
-}));
-jest.mock('../../integrations/WxHelper', () => ({
-  WxHelper: { shareApp: jest.fn(), shareFeed: jest.fn(), shareGroup: jest.fn() },
-}));
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(StoreHelper, 'uid').mockReturnValue('57');
-  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply])
-    (fn as jest.Mock).mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -35,9 +18,45 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const feed = { feedId: 3, userId: 57, content: '', photos: [], comments: [] } as unknown as Feed;
-const comment = { id: 31, feedId: 3, fromUid: '57', content: '好' } as unknown as Comment;
-const reply = { id: 41, commentId: 31, fromUid: 8, content: '同感' } as unknown as Reply;
+const feed: Feed = {
+  feedId: 3,
+  userId: 57,
+  nickName: '',
+  headUrl: '',
+  groupName: '',
+  content: '',
+  photos: [],
+  praiseCount: 0,
+  commentCount: 0,
+  doPraise: 0,
+  comments: [],
+  ctime: 0,
+  time: '',
+};
+const comment: Comment = {
+  id: 31,
+  feedId: 3,
+  fromUid: '57',
+  content: '好',
+  photos: [],
+  replys: [],
+  praiseCount: 0,
+  doPraise: 0,
+  nickName: '',
+  headUrl: '',
+  ctime: 0,
+  time: '',
+};
+const reply: Reply = {
+  id: 41,
+  commentId: 31,
+  fromUid: 8,
+  content: '同感',
+  fromNickName: '',
+  toUid: 57,
+  toNickName: '',
+  time: '',
+};
 
 describe('sheet options', () => {
   it.each([
@@ -56,18 +75,6 @@ describe('sheet options', () => {
   });
 });
 
-function mount(children: React.ReactNode) {
-  const actions: UnknownAction[] = [];
-  const store = configureStore({
-    reducer: (state: number = 0, action: UnknownAction) => {
-      if (!action.type.startsWith('@@')) actions.push(action);
-      return state + 1;
-    },
-  });
-  render(<Provider store={store}>{children}</Provider>);
-  return actions;
-}
-
 /** Chooses an option; the sheet answers on the next animation frame. */
 async function choose(text: string) {
   fireEvent.press(screen.getByText(text));
@@ -76,67 +83,53 @@ async function choose(text: string) {
   });
 }
 
+const feedHandlers = () => ({ onShare: jest.fn(), onReport: jest.fn(), onShield: jest.fn(), onDelete: jest.fn() });
+const commentHandlers = () => ({ ...feedHandlers(), onReply: jest.fn() });
+
 describe('share sheets', () => {
-  it('draws "删除" in red on the own post and deletes it without waiting', async () => {
-    (Api.feed.delete as jest.Mock).mockReturnValue(new Promise(() => {}));
-    const actions = mount(<XShareFeed />);
+  it('draws "删除" in red on the own post and reports it', async () => {
+    const handlers = feedHandlers();
+    render(<XShareFeed handlers={handlers} />);
     act(() => MsgHelper.emit('shareFeed', feed));
     expect(StyleSheet.flatten(screen.getByText('删除').props.style).color).toBe('#FF3B30');
     expect(screen.queryByText('举报')).toBeNull();
     await choose('删除');
-    expect(Api.feed.delete).toHaveBeenCalledWith(3);
-    expect(actions).toEqual([{ type: 'DELETE_FEED', payload: feed }]);
+    expect(handlers.onDelete).toHaveBeenCalledWith(feed);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
   it.each([
-    ['屏蔽此人', [{ type: 'SHIELD_USER', payload: 8 }], undefined],
-    ['分享到朋友圈', [], true],
-    ['分享到微信聊天群', [], false],
-  ])("acts on %s for another user's post", async (option, dispatched, timeline) => {
-    const actions = mount(<XShareFeed />);
+    ['屏蔽此人', 'onShield', []],
+    ['举报', 'onReport', []],
+    ['分享到朋友圈', 'onShare', [true]],
+    ['分享到微信聊天群', 'onShare', [false]],
+  ] as const)("reports %s for another user's post, and nothing else", async (option, handler, extra) => {
+    const handlers = feedHandlers();
+    render(<XShareFeed handlers={handlers} />);
     const other = { ...feed, userId: 8 };
     act(() => MsgHelper.emit('shareFeed', other));
     await choose(option);
-    expect(actions).toEqual(dispatched);
-    if (timeline === undefined) expect(WxHelper.shareFeed).not.toHaveBeenCalled();
-    else expect(WxHelper.shareFeed).toHaveBeenCalledWith(other, timeline);
-  });
-
-  it('opens the report screen with the record', async () => {
-    const route = jest.fn();
-    MsgHelper.on('route', route);
-    mount(<XShareComment />);
-    act(() => MsgHelper.emit('shareComment', reply));
-    await choose('举报');
-    expect(route).toHaveBeenCalledWith({ routeName: 'Report', routeParams: { data: reply }, isBack: false });
-    MsgHelper.remove('route', route);
+    expect(handlers[handler].mock.calls).toEqual([[other, ...extra]]);
+    const others = (Object.keys(handlers) as (keyof typeof handlers)[]).filter((name) => name !== handler);
+    for (const name of others) expect(handlers[name]).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['own comment', comment, 'delete', 'DELETE_COMMENT'],
-    ['own reply', { ...reply, fromUid: 57 }, 'deleteReply', 'DELETE_REPLY'],
-  ] as const)('deletes the %s from the store even when the server refuses', async (_, record, operation, type) => {
-    (Api.comment[operation] as jest.Mock).mockRejectedValue(new Error('refused'));
-    const actions = mount(<XShareComment />);
+    ['回复', reply, 'onReply'],
+    ['举报', reply, 'onReport'],
+    ['屏蔽此人', reply, 'onShield'],
+    ['删除', comment, 'onDelete'],
+  ] as const)('reports %s on a comment sheet with its record', async (option, record, handler) => {
+    const handlers = commentHandlers();
+    render(<XShareComment handlers={handlers} />);
     act(() => MsgHelper.emit('shareComment', record));
-    await choose('删除');
-    expect(Api.comment[operation]).toHaveBeenCalledWith(record);
-    expect(actions).toEqual([{ type, payload: record }]);
-  });
-
-  it('passes "回复" on as the feedComment event', async () => {
-    const onReply = jest.fn();
-    MsgHelper.on('feedComment', onReply);
-    mount(<XShareComment />);
-    act(() => MsgHelper.emit('shareComment', reply));
-    await choose('回复');
-    expect(onReply).toHaveBeenCalledWith(reply);
-    MsgHelper.remove('feedComment', onReply);
+    await choose(option);
+    expect(handlers[handler].mock.calls).toEqual([[record]]);
   });
 
   it('closes on the backdrop or "取消" without any action', async () => {
-    const actions = mount(<XShareGroup />);
+    const handlers = { onShare: jest.fn() };
+    render(<XShareGroup handlers={handlers} />);
     for (const close of [
       () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
       () => fireEvent.press(screen.getByText('取消')),
@@ -149,8 +142,15 @@ describe('share sheets', () => {
       });
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     }
-    expect(WxHelper.shareGroup).not.toHaveBeenCalled();
-    expect(actions).toEqual([]);
+    expect(handlers.onShare).not.toHaveBeenCalled();
+  });
+
+  it('shares a group to the chat or the timeline', async () => {
+    const handlers = { onShare: jest.fn() };
+    render(<XShareGroup handlers={handlers} />);
+    act(() => MsgHelper.emit('shareGroup', 5));
+    await choose('分享到朋友圈');
+    expect(handlers.onShare.mock.calls).toEqual([[5, true]]);
   });
 });
 

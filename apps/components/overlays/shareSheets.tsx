@@ -1,16 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
-import { MsgHelper } from '../../core/MsgHelper';
+import { sameId, type Id } from '../../core/ids';
+import { MsgHelper, type MsgEventMap, type MsgEventName } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
-import { WxHelper } from '../../integrations/WxHelper';
-import { Api } from '../../services/Api';
-import { sameId, type Comment, type Feed, type Reply } from '../../services/records';
-import { BusEvents, crossScreenAction, type BusEventPayloads } from '../../store/crossScreen';
-import type { AppDispatch } from '../../store/types';
+import type { Comment, Feed, Reply } from '../../services/records';
 import { XActionSheet, type XActionSheetHandle } from './XActionSheet';
 
 // The four share and action sheets. Each listens to its own bus event, works out its options for the
-// record it was opened for, and carries out the chosen option itself (WeChat, services, store).
+// record it was opened for, and hands the chosen option to the handlers it is given; what an option
+// does (WeChat, services, store) is the business of whoever mounts the sheet.
 
 export type SheetOptions = { options: string[]; cancelButtonIndex: number; destructiveButtonIndex: number };
 
@@ -51,17 +48,35 @@ export function groupSheet(): SheetOptions {
 
 const EMPTY: SheetOptions = { options: [], cancelButtonIndex: -1, destructiveButtonIndex: -1 };
 
-// A deletion is not waited for and not undone when it fails: the client has reported the failure.
-const background = (task: Promise<unknown>) => {
-  task.catch(() => {});
-};
+/** What the invitation sheet can be asked to do. */
+export interface AppSheetHandlers {
+  onShare(timeline: boolean): void;
+}
+
+/** What the feed sheet can be asked to do with its feed. */
+export interface FeedSheetHandlers {
+  onShare(feed: Feed, timeline: boolean): void;
+  onReport(feed: Feed): void;
+  onShield(feed: Feed): void;
+  onDelete(feed: Feed): void;
+}
+
+/** What the comment sheet can be asked to do with its comment or reply. */
+export interface CommentSheetHandlers {
+  onReply(record: CommentOrReply): void;
+  onReport(record: CommentOrReply): void;
+  onShield(record: CommentOrReply): void;
+  onDelete(record: CommentOrReply): void;
+}
+
+/** What the group sheet can be asked to do with its group. */
+export interface GroupSheetHandlers {
+  onShare(groupId: Id, timeline: boolean): void;
+}
 
 /** Subscribes a sheet to its event for as long as it exists; a new event replaces the record and options. */
-function useSheet<E extends keyof BusEventPayloads>(
-  event: E,
-  optionsFor: (record: BusEventPayloads[E]) => SheetOptions,
-) {
-  type R = BusEventPayloads[E];
+function useSheet<E extends MsgEventName>(event: E, optionsFor: (record: MsgEventMap[E]) => SheetOptions) {
+  type R = MsgEventMap[E];
   const sheet = useRef<XActionSheetHandle>(null);
   const [opening, setOpening] = useState<{ record: R; sheet: SheetOptions } | null>(null);
   const optionsRef = useRef(optionsFor);
@@ -79,80 +94,71 @@ function useSheet<E extends keyof BusEventPayloads>(
   return { sheet, opening, props: opening?.sheet ?? EMPTY };
 }
 
-export function XShareApp({ text = '邀请微信好友' }: { text?: string }) {
-  const { sheet, props } = useSheet(BusEvents.shareApp, () => appSheet(text));
+export function XShareApp({ text = '邀请微信好友', handlers }: { text?: string; handlers: AppSheetHandlers }) {
+  const { sheet, props } = useSheet('shareApp', () => appSheet(text));
   const onPress = (index: number) => {
-    if (index === 0) WxHelper.shareApp(false);
-    else if (props.options[index] === TO_TIMELINE) WxHelper.shareApp(true);
+    if (index === 0) handlers.onShare(false);
+    else if (props.options[index] === TO_TIMELINE) handlers.onShare(true);
   };
   return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-app" />;
 }
 
-export function XShareFeed() {
-  const dispatch = useDispatch<AppDispatch>();
-  const { sheet, opening, props } = useSheet(BusEvents.shareFeed, (feed) => feedSheet(feed));
+export function XShareFeed({ handlers }: { handlers: FeedSheetHandlers }) {
+  const { sheet, opening, props } = useSheet('shareFeed', (feed) => feedSheet(feed));
   const onPress = (index: number) => {
     const feed = opening?.record;
     if (!feed) return;
     switch (props.options[index]) {
       case TO_CHAT:
-        WxHelper.shareFeed(feed, false);
+        handlers.onShare(feed, false);
         break;
       case TO_TIMELINE:
-        WxHelper.shareFeed(feed, true);
+        handlers.onShare(feed, true);
         break;
       case '举报':
-        MsgHelper.jumpRoute('Report', { data: feed });
+        handlers.onReport(feed);
         break;
       case '屏蔽此人':
-        dispatch(crossScreenAction('SHIELD_USER', feed.userId));
+        handlers.onShield(feed);
         break;
       case '删除':
-        background(Api.feed.delete(feed.feedId));
-        dispatch(crossScreenAction('DELETE_FEED', feed));
+        handlers.onDelete(feed);
         break;
     }
   };
   return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-feed" />;
 }
 
-export function XShareComment() {
-  const dispatch = useDispatch<AppDispatch>();
-  const { sheet, opening, props } = useSheet(BusEvents.shareComment, (record) => commentSheet(record));
+export function XShareComment({ handlers }: { handlers: CommentSheetHandlers }) {
+  const { sheet, opening, props } = useSheet('shareComment', (record) => commentSheet(record));
   const onPress = (index: number) => {
     const record = opening?.record;
     if (!record) return;
     switch (props.options[index]) {
       case '回复':
-        MsgHelper.emit(BusEvents.feedComment, record);
+        handlers.onReply(record);
         break;
       case '举报':
-        MsgHelper.jumpRoute('Report', { data: record });
+        handlers.onReport(record);
         break;
       case '屏蔽此人':
-        dispatch(crossScreenAction('SHIELD_USER', record.fromUid));
+        handlers.onShield(record);
         break;
       case '删除':
-        if (isReply(record)) {
-          background(Api.comment.deleteReply(record));
-          dispatch(crossScreenAction('DELETE_REPLY', record));
-        } else {
-          background(Api.comment.delete(record));
-          dispatch(crossScreenAction('DELETE_COMMENT', record));
-        }
+        handlers.onDelete(record);
         break;
     }
   };
   return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-comment" />;
 }
 
-export function XShareGroup() {
-  const { sheet, opening, props } = useSheet(BusEvents.shareGroup, groupSheet);
+export function XShareGroup({ handlers }: { handlers: GroupSheetHandlers }) {
+  const { sheet, opening, props } = useSheet('shareGroup', groupSheet);
   const onPress = (index: number) => {
     const groupId = opening?.record;
     if (groupId === undefined || groupId === null || groupId === '') return;
-    if (props.options[index] === TO_CHAT) WxHelper.shareGroup(groupId, false);
-    else if (props.options[index] === TO_TIMELINE) WxHelper.shareGroup(groupId, true);
+    if (props.options[index] === TO_CHAT) handlers.onShare(groupId, false);
+    else if (props.options[index] === TO_TIMELINE) handlers.onShare(groupId, true);
   };
   return <XActionSheet ref={sheet} {...props} onPress={onPress} testID="share-group" />;
 }

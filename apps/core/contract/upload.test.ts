@@ -5,10 +5,14 @@ import { describeContract } from '../../services/contract/harness';
 import { Config } from '../Config';
 import { StoreHelper } from '../StoreHelper';
 import { uploadImage, uploadList } from '../upload';
+import type * as SecureStoreMock from '../../services/contract/secureStoreMock';
+import type * as FormFileWeb from '../formFile.web';
 
-jest.mock('expo-secure-store', () => require('../../services/contract/secureStoreMock'));
+jest.mock('expo-secure-store', () =>
+  jest.requireActual<typeof SecureStoreMock>('../../services/contract/secureStoreMock'),
+);
 // Node reads data: addresses, so the browser's way of attaching a file works here.
-jest.mock('../formFile', () => jest.requireActual('../formFile.web'));
+jest.mock('../formFile', () => jest.requireActual<typeof FormFileWeb>('../formFile.web'));
 jest.setTimeout(30_000);
 
 // A 1 x 1 GIF: uploaded as it is (no re-encoding for gif).

@@ -1,10 +1,16 @@
 import type { KeyValueStorage } from '../storage';
 
-// Device storage for tests: `jest.mock('./storage', () => require('./testing/memoryStorage'))`.
+// Device storage for tests: `jest.mock('./storage', () => jest.requireActual('./testing/memoryStorage'))`.
 const items = new Map<string, string>();
 
 export const storage: KeyValueStorage = {
-  getItem: async (key) => items.get(key) ?? null,
-  setItem: async (key, value) => void items.set(key, value),
-  removeItem: async (key) => void items.delete(key),
+  getItem: (key) => Promise.resolve(items.get(key) ?? null),
+  setItem: (key, value) => {
+    items.set(key, value);
+    return Promise.resolve();
+  },
+  removeItem: (key) => {
+    items.delete(key);
+    return Promise.resolve();
+  },
 };

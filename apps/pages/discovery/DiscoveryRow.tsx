@@ -46,7 +46,7 @@ function DiscoveryRowView({ feed, first, actions }: DiscoveryRowProps) {
       {/* The head leads to the group home; the feed detail is not opened from this list. */}
       <XLink
         router="GroupInfo"
-        routerParams={{ id: feed.groupId }}
+        routerParams={{ id: feed.groupId ?? '' }}
         disable={!hasGroup}
         activeOpacity={0.8}
         testID="discovery-head"

@@ -68,6 +68,7 @@ beforeEach(() => {
   page.mockReset();
   AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: {} });
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -123,7 +124,7 @@ test('chips follow the saved order; a chip removes only its own criterion; the b
     { title: 'teach', value: '本科' },
   ]);
   await act(async () => fireEvent.press(screen.getByTestId('discovery-filter-bar')));
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupFilter', {});
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
 });
 
 test('a filter that matches nothing shows "未筛选到结果" with "更改标签", which opens the filter', async () => {
@@ -132,7 +133,7 @@ test('a filter that matches nothing shows "未筛选到结果" with "更改标�
   await open();
   expect(screen.getByText('未筛选到结果')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('更改标签')));
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupFilter', {});
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
   // The bar still shows what was filtered by.
   expect(chips()).toEqual(['外企']);
 
@@ -176,16 +177,18 @@ test('the head opens the group home, the share picture the feed sheet, the heade
     await act(async () => fireEvent.press(screen.getByTestId('discovery-share')));
     expect(shared).toHaveBeenCalledWith(hiking);
     expect(MsgHelper.jumpRoute).not.toHaveBeenCalled();
+    expect(MsgHelper.jumpTo).not.toHaveBeenCalled();
   } finally {
     MsgHelper.remove('shareFeed', shared);
   }
   await act(async () => fireEvent.press(screen.getByText('西湖徒步俱乐部')));
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupInfo', { id: 101 });
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupInfo', routeParams: { id: 101 } });
   await act(async () => fireEvent.press(screen.getByText('输入群名称找群')));
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupSearch', {});
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupSearch' });
   await act(async () => fireEvent.press(screen.getByLabelText('筛选')));
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('GroupFilter', {});
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
   // The body has no link of its own: the feed detail is not opened from here.
   await act(async () => fireEvent.press(screen.getByText('内容1')));
+  expect(MsgHelper.jumpTo).toHaveBeenCalledTimes(3);
   expect(MsgHelper.jumpRoute).not.toHaveBeenCalledWith('FeedInfo', expect.anything());
 });

@@ -12,7 +12,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Tag } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';

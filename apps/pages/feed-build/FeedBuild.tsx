@@ -11,7 +11,7 @@ import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Style } from '../../core/Style';
 import type { Id } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
@@ -40,7 +40,7 @@ function AlbumButton({ actions, side }: { actions: FeedBuildActions; side: numbe
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={actions.toSelectImage}
+      onPress={() => void actions.toSelectImage()}
       style={[styles.album, { width: side, height: side }]}
       testID="feed-build-album"
     >
@@ -103,7 +103,7 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
 }
 
 /** Route `FeedBuild` (optional `groupId` to preselect): writes a feed and posts it to groups. */
-export function FeedBuild({ route }: ScreenProps) {
+export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: undefined as Id | undefined });
   const actions = useActions(feedBuildActions);
   usePage(actions, (set) => set.init(groupId as Id | undefined));

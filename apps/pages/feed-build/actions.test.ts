@@ -66,14 +66,17 @@ describe('preselection', () => {
 
 describe('album', () => {
   test.each([
-    { chosen: 4, route: { max: 5, start: 4 } },
-    { chosen: 9, route: undefined },
-  ])('with $chosen photos chosen', ({ chosen, route }) => {
+    { chosen: 4, picked: [photo(20), photo(21)], route: { max: 5, start: 4 }, after: 6 },
+    { chosen: 4, picked: undefined, route: { max: 5, start: 4 }, after: 4 },
+    { chosen: 9, picked: [photo(20)], route: undefined, after: 9 },
+  ])('with $chosen photos chosen, then $after', async ({ chosen, picked, route, after }) => {
+    const pick = jest.spyOn(MsgHelper, 'pick').mockResolvedValue(picked);
     build.onChangeImage(Array.from({ length: chosen }, (_, n) => photo(n)));
-    build.toSelectImage();
-    if (route) expect(jumpRoute).toHaveBeenCalledWith('ToolImages', expect.objectContaining(route));
+    await build.toSelectImage();
+    expect(AppStore.getState().feedBuild.images).toHaveLength(after);
+    if (route) expect(pick).toHaveBeenCalledWith('ToolImages', route);
     else {
-      expect(jumpRoute).not.toHaveBeenCalled();
+      expect(pick).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith('最多选择9张图片');
     }
   });

@@ -3,7 +3,7 @@ import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, LocalPhoto } from '../../services/records';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
 import { feedSendActions } from '../shared/feedSendActions';
@@ -23,7 +23,7 @@ export interface FeedBuildActions {
   onChangeImage(photos: LocalPhoto[]): void;
   onAddImage(photo: LocalPhoto): void;
   onDelImage(index: number): void;
-  toSelectImage(): void;
+  toSelectImage(): Promise<void>;
   onCancel(): Promise<void>;
   onSend(): Promise<void>;
 }
@@ -64,17 +64,14 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
     onDelImage(index) {
       dispatch(FeedBuild.delImage(index));
     },
-    toSelectImage() {
+    async toSelectImage() {
       const chosen = state().feedBuild.images.length;
       if (chosen >= FEED_PHOTO_LIMIT) {
         void MsgHelper.toast(`最多选择${FEED_PHOTO_LIMIT}张图片`);
         return;
       }
-      MsgHelper.jumpRoute('ToolImages', {
-        action: actions.onChangeImage,
-        max: FEED_PHOTO_LIMIT - chosen,
-        start: chosen,
-      });
+      const photos = await MsgHelper.pick('ToolImages', { max: FEED_PHOTO_LIMIT - chosen, start: chosen });
+      if (photos) actions.onChangeImage(photos);
     },
     async onCancel() {
       if (state().feedBuild.disable) {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { forScreen } from '../../store/screens';
 import { FeedInfo } from './FeedInfo';
@@ -33,7 +33,7 @@ const shown = (extra: Partial<Feed> = {}) =>
     ...extra,
   }) as Feed;
 
-const route = { key: 'FeedInfo-7', name: 'FeedInfo', params: { id: 7 } } as unknown as ScreenProps['route'];
+const route: ScreenRoute<'FeedInfo'> = { key: 'FeedInfo-7', name: 'FeedInfo', params: { id: 7 } };
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();

@@ -14,8 +14,8 @@ import { XList } from '../../components/list/XList';
 import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Id, Reply } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
-import { BusEvents } from '../../store/crossScreen';
+import type { ScreenProps } from '../../core/routeTypes';
+import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { FeedAuthor } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
@@ -265,7 +265,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 }
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
-function FeedInfoScreen({ route, store }: ScreenProps & SubAppProps<FeedInfoState>) {
+function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: 0 as Id });
   const actions = useMemo(() => feedInfoActions(store), [store]);
   usePage(actions, () => undefined);
@@ -321,7 +321,7 @@ function FeedInfoScreen({ route, store }: ScreenProps & SubAppProps<FeedInfoStat
 }
 
 /** Route `FeedInfo` with `id`: one feed with its comments. Every open detail has a state of its own. */
-export const FeedInfo = XSubApp<ScreenProps, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
+export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
 
 export default FeedInfo;
 

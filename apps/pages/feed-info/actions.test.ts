@@ -163,10 +163,13 @@ describe('opening', () => {
 
 describe('album', () => {
   test.each([
-    { pending: 0, params: { max: 3, start: 0 } },
-    { pending: 1, params: { max: 2, start: 1 } },
-    { pending: 3, params: undefined },
-  ])('with $pending photos pending', async ({ pending, params }) => {
+    { pending: 0, params: { max: 3, start: 0 }, after: 1 },
+    { pending: 1, params: { max: 2, start: 1 }, after: 2 },
+    { pending: 3, params: undefined, after: 3 },
+  ])('with $pending photos pending', async ({ pending, params, after }) => {
+    const pick = jest
+      .spyOn(MsgHelper, 'pick')
+      .mockResolvedValue([{ uri: 'new', originUri: 'new', width: 1, height: 1, type: 'jpeg' }]);
     info.mockResolvedValue(shown);
     await actions.init(7);
     const photos = Array.from({ length: pending }, (_, n) => ({
@@ -179,7 +182,8 @@ describe('album', () => {
     actions.onChangeImage(photos);
     (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
     await actions.toSelectImage();
-    if (params) expect(jumpRoute).toHaveBeenCalledWith('ToolImages', expect.objectContaining(params));
-    else expect(jumpRoute).not.toHaveBeenCalled();
+    expect(detail.getState().commentCreate.photos).toHaveLength(after);
+    if (params) expect(pick).toHaveBeenCalledWith('ToolImages', params);
+    else expect(pick).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { FeedDetail, type FeedInfoState } from './slice';
@@ -51,7 +51,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
    * read failed) the close is done here.
    */
   function leave(feedId: Id): void {
-    broadcast(crossScreenAction('DELETE_FEED', { feedId }));
+    broadcast(CrossScreen.DELETE_FEED({ feedId }));
     if (!slice().gone) MsgHelper.jumpBack();
   }
 
@@ -104,7 +104,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         const fresh = await Api.comment.page({ feedId, page: 1 });
         if (loadedBefore > KEEP_LOADED_AFTER && !isReply(made)) dispatch(FeedDetail.addComment(made));
         else dispatch(FeedDetail.page(fresh));
-        broadcast(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
+        broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: fresh.slice(0, 2) }));
       } finally {
         sending = false;
       }
@@ -121,11 +121,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       if (!(await actions.onCheckPhone())) return;
       const pending = slice().commentCreate.photos.length;
       if (pending >= COMMENT_PHOTO_LIMIT) return;
-      MsgHelper.jumpRoute('ToolImages', {
-        action: actions.onChangeImage,
-        max: COMMENT_PHOTO_LIMIT - pending,
-        start: pending,
-      });
+      const photos = await MsgHelper.pick('ToolImages', { max: COMMENT_PHOTO_LIMIT - pending, start: pending });
+      if (photos) actions.onChangeImage(photos);
     },
     onShow() {
       dispatch(FeedDetail.show());
@@ -142,7 +139,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
       return praiseComment(comment.id, async () => {
-        if (await Api.comment.praise(comment)) broadcast(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+        if (await Api.comment.praise(comment)) broadcast(CrossScreen.FeedInfo_PRAISE_COMMENT(comment));
       });
     },
     onCommentPress(target) {

@@ -11,7 +11,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { feedActions } from './actions';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';

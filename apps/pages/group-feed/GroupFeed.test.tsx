@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { GroupFeed } from './GroupFeed';
@@ -24,11 +24,11 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const route = {
+const route: ScreenRoute<'GroupFeed'> = {
   key: 'GroupFeed-5',
   name: 'GroupFeed',
   params: { groupId: 5, groupName: '爬山群' },
-} as unknown as ScreenProps['route'];
+};
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -48,6 +48,7 @@ async function showGroupFeed() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -62,7 +63,7 @@ test('a group without feeds offers "我要发布" straight to the composer; the 
 
   fireEvent.press(screen.getByText('我要发布'));
   await settle();
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('FeedBuild', { groupId: 5 });
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'FeedBuild', routeParams: { groupId: 5 } });
   expect(Api.my.hasPhone).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByTestId('group-feed-compose'));

@@ -9,7 +9,7 @@ import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
 import { groupFeedActions } from './actions';
@@ -29,7 +29,7 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-function GroupFeedScreen({ route, store }: ScreenProps & SubAppProps<GroupFeedState>) {
+function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
   const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
   const actions = useMemo(() => groupFeedActions(store), [store]);
   const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
@@ -62,7 +62,7 @@ function GroupFeedScreen({ route, store }: ScreenProps & SubAppProps<GroupFeedSt
 }
 
 /** Every open group feed has a state of its own. */
-export const GroupFeed = XSubApp<ScreenProps, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
+export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
 
 export default GroupFeed;
 

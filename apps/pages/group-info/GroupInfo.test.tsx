@@ -4,9 +4,10 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group, GroupDetail, Member } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
-import { BusEvents, crossScreenAction } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
 import { GroupInfo } from './GroupInfo';
 
 jest.mock('../../services/Api', () => ({
@@ -29,8 +30,11 @@ let states: Record<string, unknown> = {};
 const people = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
 
-const routeOf = (id: number) =>
-  ({ key: `GroupInfo-${id}`, name: 'GroupInfo', params: { id } }) as unknown as ScreenProps['route'];
+const routeOf = (id: number): ScreenRoute<'GroupInfo'> => ({
+  key: `GroupInfo-${id}`,
+  name: 'GroupInfo',
+  params: { id },
+});
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -50,6 +54,7 @@ beforeEach(() => {
   );
   memberList.mockImplementation(async (id: number) => (id === 5 ? people(9) : []));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -80,7 +85,7 @@ test('two open homes keep their own group, layout and results', async () => {
   // A member removed in the first home's member list leaves only that home's preview.
   fireEvent.press(within(member).getByTestId('group-info-members'));
   await settle();
-  act(() => void AppStore.dispatch(crossScreenAction('GroupMember_KICK', { groupId: 5, memberId: 100 })));
+  act(() => void AppStore.dispatch(CrossScreen.GroupMember_KICK({ groupId: 5, memberId: 100 })));
   expect(within(member).getByText('全部11人')).toBeTruthy();
   expect(within(member).queryByText('群友1')).toBeNull();
   expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();
@@ -103,11 +108,11 @@ test('a member sees "发布动态", photos, seven members with the share cell, "
   fireEvent.press(screen.getByTestId('group-info-members'));
   fireEvent.press(screen.getByText('发布动态'));
   await settle();
-  expect((MsgHelper.jumpRoute as jest.Mock).mock.calls).toEqual([
-    ['GroupEdit', { id: 5 }],
-    ['GroupFeed', { groupId: 5, groupName: '西湖徒步俱乐部' }],
-    ['GroupMember', { id: 5, head: '西湖徒步俱乐部' }],
-    ['FeedBuild', { groupId: 5 }],
+  expect((MsgHelper.jumpTo as jest.Mock).mock.calls).toEqual([
+    [{ routeName: 'GroupEdit', routeParams: { id: 5 } }],
+    [{ routeName: 'GroupFeed', routeParams: { groupId: 5, groupName: '西湖徒步俱乐部' } }],
+    [{ routeName: 'GroupMember', routeParams: { id: 5, head: '西湖徒步俱乐部' } }],
+    [{ routeName: 'FeedBuild', routeParams: { groupId: 5 } }],
   ]);
 });
 

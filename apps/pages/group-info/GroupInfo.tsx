@@ -13,11 +13,12 @@ import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
-import { BusEvents } from '../../store/crossScreen';
+import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
+import { BusEvents } from '../../store/busEvents';
 import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
+import { phoneGate } from '../shared/phoneGate';
 
 const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useScreenState(groupInfoScreen, pick);
 
@@ -31,7 +32,7 @@ function Title({ text, children }: { text: string; children: React.ReactNode }) 
   );
 }
 
-function MoreLink({
+function MoreLink<N extends RouteName>({
   label,
   router,
   routerParams,
@@ -39,8 +40,8 @@ function MoreLink({
   testID,
 }: {
   label: string;
-  router: string;
-  routerParams: Record<string, unknown>;
+  router: N;
+  routerParams: RouteParamMap[N];
   callback?: () => void;
   testID: string;
 }) {
@@ -80,7 +81,7 @@ function Head({ isMember }: { isMember: boolean }) {
         <XLink
           router="FeedBuild"
           routerParams={{ groupId: group.groupId }}
-          authPhone
+          guard={phoneGate}
           style={styles.post}
           testID="group-info-post"
         >
@@ -100,7 +101,7 @@ function Photos() {
         <MoreLink
           label="全部"
           router="GroupFeed"
-          routerParams={{ groupId: group.groupId, groupName: group.groupName }}
+          routerParams={{ groupId: group.groupId ?? '', groupName: group.groupName ?? '' }}
           testID="group-info-feeds"
         />
       </Title>
@@ -128,7 +129,7 @@ function Members({ actions }: { actions: GroupInfoActions }) {
         <MoreLink
           label={`全部${count}人`}
           router="GroupMember"
-          routerParams={{ id: group.groupId, head: group.groupName }}
+          routerParams={{ id: group.groupId ?? '', head: group.groupName ?? '' }}
           testID="group-info-members"
         />
       </Title>
@@ -194,7 +195,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   );
 }
 
-function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps<GroupInfoState>) {
+function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const groupId = id as Id;
   const actions = useMemo(() => groupInfoActions(store), [store]);
@@ -247,7 +248,7 @@ function GroupInfoScreen({ route, store }: ScreenProps & SubAppProps<GroupInfoSt
 }
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
-export const GroupInfo = XSubApp<ScreenProps, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
 
 export default GroupInfo;
 

@@ -2,7 +2,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group, GroupDetail, Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { BusEvents, crossScreenAction } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
 import { groupInfoActions, membership } from './actions';
 import { groupInfoScreen } from './slice';
@@ -132,7 +133,7 @@ describe('the join button', () => {
       expect(join).not.toHaveBeenCalled();
       expect(jumpRoute).toHaveBeenCalledWith('GroupJoin', { groupId: 5 });
       // The application screen reports its success to the application store.
-      app.dispatch(crossScreenAction('GroupJoin_JOIN', { groupId: 5 }));
+      app.dispatch(CrossScreen.GroupJoin_JOIN({ groupId: 5 }));
       expect(state().isAudit).toBe(true);
       expect(state().isMember).toBe(false);
     },

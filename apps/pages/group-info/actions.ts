@@ -1,7 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import type { ScreenStore } from '../../store/screens';
 import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
 

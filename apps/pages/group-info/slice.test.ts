@@ -1,6 +1,6 @@
 import type { Group, Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
 import { GroupInfoTypes } from './actionTypes';
 import { openScreen, screenClosed } from '../../store/screens';
@@ -41,23 +41,23 @@ describe('groupInfo slice', () => {
     { name: 'a member outside the preview changes nothing', groupId: '5', id: 40, ids: [1, 2, 3], count: 12 },
     { name: 'a member removed from another group changes nothing', groupId: 7, id: 2, ids: [1, 2, 3], count: 12 },
   ])('"GroupMember_KICK": $name', ({ groupId, id, ids, count }) => {
-    const state = reduce(crossScreenAction('GroupMember_KICK', { groupId, memberId: id }));
+    const state = reduce(CrossScreen.GroupMember_KICK({ groupId, memberId: id }));
     expect(state.dataList.map((m) => m.memberId)).toEqual(ids);
     expect(state.group.memberCount).toBe(count);
   });
 
   test('"GroupBuild_BUILD" renames the home of that group only, keeping fields the payload leaves out', () => {
     const saved = reduce(
-      crossScreenAction('GroupBuild_BUILD', { groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }),
+      CrossScreen.GroupBuild_BUILD({ groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }),
     );
     expect(saved.group).toMatchObject({ groupName: '登山群', groupDesc: '周末爬山', isOwner: 1, memberCount: 12 });
     const other = shown();
-    expect(reduce(crossScreenAction('GroupBuild_BUILD', { groupId: 6, groupName: '别的群' }), other)).toBe(other);
+    expect(reduce(CrossScreen.GroupBuild_BUILD({ groupId: 6, groupName: '别的群' }), other)).toBe(other);
   });
 
   test('"GroupJoin_JOIN" marks the application to that group as waiting; a type nobody handles keeps the slice', () => {
-    expect(reduce(crossScreenAction('GroupJoin_JOIN', { groupId: '5' })).isAudit).toBe(true);
-    expect(reduce(crossScreenAction('GroupJoin_JOIN', { groupId: 7 })).isAudit).toBe(false);
+    expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: '5' })).isAudit).toBe(true);
+    expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: 7 })).isAudit).toBe(false);
     const state = shown();
     expect(reduce({ type: 'Feed_INIT' }, state)).toBe(state);
   });
@@ -78,13 +78,13 @@ describe('results reaching open group homes through the application store', () =
 
   test('an application reaches the homes of the group applied to, not the others', () => {
     const { app, a, b, same } = stack();
-    app.dispatch(crossScreenAction('GroupJoin_JOIN', { groupId: 5 }));
+    app.dispatch(CrossScreen.GroupJoin_JOIN({ groupId: 5 }));
     expect([a, b, same].map((home) => home.getState().isAudit)).toEqual([true, false, true]);
   });
 
   test('a removal reaches the homes of that group only', () => {
     const { app, a, b, same } = stack();
-    app.dispatch(crossScreenAction('GroupMember_KICK', { groupId: 7, memberId: 2 }));
+    app.dispatch(CrossScreen.GroupMember_KICK({ groupId: 7, memberId: 2 }));
     expect([a, b, same].map((home) => home.getState().dataList.map((m) => m.memberId))).toEqual([
       [1, 2, 3],
       [1, 3],
@@ -95,7 +95,7 @@ describe('results reaching open group homes through the application store', () =
   test('a saved group reaches the homes of that group; a closed home has no entry left to change', () => {
     const { app, a, b, same } = stack();
     app.dispatch(screenClosed({ key: same.key }));
-    app.dispatch(crossScreenAction('GroupBuild_BUILD', { groupId: 5, groupName: '登山群' }));
+    app.dispatch(CrossScreen.GroupBuild_BUILD({ groupId: 5, groupName: '登山群' }));
     expect(a.getState().group.groupName).toBe('登山群');
     expect(b.getState().group.groupName).toBe('爬山群');
     expect(app.getState().screens[same.key]).toBeUndefined();

@@ -139,13 +139,14 @@ describe('group tab', () => {
     { bound: false, route: 'BindPhone' },
     { bound: true, route: 'GroupBuild' },
   ])('"建群" with a bound phone $bound opens $route', async ({ bound, route }) => {
-    const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    const routes: unknown[] = [];
+    jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation((name) => void routes.push(name));
+    jest.spyOn(MsgHelper, 'jumpTo').mockImplementation((target) => void routes.push(target.routeName));
     hasPhone.mockResolvedValue(bound);
     const view = await open({ dataList: GROUPS, needCheck: false });
     fireEvent.press(screen.getByText('建群'));
     await settle();
-    expect(jump).toHaveBeenCalledTimes(1);
-    expect(jump.mock.calls[0][0]).toBe(route);
+    expect(routes).toEqual([route]);
     view.unmount();
   });
 

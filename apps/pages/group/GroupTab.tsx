@@ -15,11 +15,12 @@ import { isSet } from '../../services/raw';
 import type { Letter } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { groupActions, type GroupActions } from './actions';
 import { GroupImages } from './images';
 import type { MyGroup } from './slice';
+import { phoneGate } from '../shared/phoneGate';
 
 const TAG_COLOR = '#FF9500';
 
@@ -175,7 +176,7 @@ export function GroupTab() {
         <View style={styles.blockHead}>
           <XText style={styles.blockTitle}>我的群组</XText>
           <View style={styles.fill} />
-          <XLink router="GroupBuild" authPhone hitSlop={10} style={styles.build} testID="group-build">
+          <XLink router="GroupBuild" guard={phoneGate} hitSlop={10} style={styles.build} testID="group-build">
             <Image source={GroupImages.add} style={styles.add} />
             <XText style={styles.accentText}>建群</XText>
           </XLink>

@@ -2,7 +2,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
 import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 

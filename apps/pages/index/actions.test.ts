@@ -8,6 +8,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true), 
 
 let actions: ReturnType<typeof indexActions>;
 let jumpRoute: jest.SpyInstance;
+let jumpTo: jest.SpyInstance;
 const events: string[] = [];
 const names = ['feedRefresh', 'groupRefresh', 'discoveryRefresh', 'myRefresh'];
 const listeners = names.map((name) => () => events.push(name));
@@ -18,6 +19,7 @@ beforeEach(() => {
   names.forEach((name, i) => msg.on(name, listeners[i]));
   actions = indexActions(AppStore);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jumpTo = jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
     run(0);
     return 0;
@@ -68,12 +70,12 @@ describe('links', () => {
   test('a group link opens the group with all its fields and empties the clipboard', () => {
     actions.onSchema({ url: 'velqo://group?id=5&uid=9' });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
-    expect(jumpRoute).toHaveBeenCalledWith('GroupInfo', { id: '5', uid: '9' });
+    expect(jumpTo).toHaveBeenCalledWith({ routeName: 'GroupInfo', routeParams: { id: '5', uid: '9' } });
   });
 
   test('a feed link opens the feed', () => {
     actions.onSchema({ url: 'velqo://feed?id=12' });
-    expect(jumpRoute).toHaveBeenCalledWith('FeedInfo', { id: '12' });
+    expect(jumpTo).toHaveBeenCalledWith({ routeName: 'FeedInfo', routeParams: { id: '12' } });
   });
 
   test.each(['velqo://group', 'velqo://user?id=3', 'https://example.com/group?id=5'])(
@@ -82,6 +84,7 @@ describe('links', () => {
       actions.onSchema({ url });
       expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
       expect(jumpRoute).not.toHaveBeenCalled();
+      expect(jumpTo).not.toHaveBeenCalled();
     },
   );
 

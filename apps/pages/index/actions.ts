@@ -35,7 +35,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
       if (!url.startsWith(LINK_SCHEME)) return;
       const target = linkTarget(url);
       requestAnimationFrame(() => {
-        if (target) MsgHelper.jumpRoute(target.routeName, target.routeParams);
+        if (target) MsgHelper.jumpTo(target);
       });
     },
   };

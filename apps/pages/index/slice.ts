@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { SignalEventName } from '../../core/MsgHelper';
 import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
 
@@ -13,7 +14,7 @@ export interface IndexTab {
   icon: ImageSourcePropType;
   activeIcon: ImageSourcePropType;
   /** Bus event that refreshes the tab when it is pressed while selected. */
-  event: string;
+  event: SignalEventName;
 }
 
 export interface IndexState {

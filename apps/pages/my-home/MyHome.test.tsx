@@ -28,7 +28,7 @@ async function open() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
   userMy.mockResolvedValue({
     user: {
       id: 7,
@@ -66,25 +66,25 @@ test('my home: placeholders, filled and empty sections, each section opening its
 
   fireEvent.press(screen.getByTestId('my-home-cityList'));
   await settle();
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('MyEditProp', {
-    key: 'cityList',
-    title: '城市',
-    propList: ['籍贯', '现居'],
-    canAdd: false,
-    value: [],
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({
+    routeName: 'MyEditProp',
+    routeParams: { key: 'cityList', title: '城市', propList: ['籍贯', '现居'], canAdd: false, value: [] },
   });
   fireEvent.press(school);
   await settle();
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('MyEditProp', {
-    key: 'schoolList',
-    title: '学校',
-    propList: ['在读', '曾经'],
-    canAdd: true,
-    value: ['浙江大学', ''],
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({
+    routeName: 'MyEditProp',
+    routeParams: {
+      key: 'schoolList',
+      title: '学校',
+      propList: ['在读', '曾经'],
+      canAdd: true,
+      value: ['浙江大学', ''],
+    },
   });
   fireEvent.press(screen.getByTestId('my-home-edit'));
   await settle();
-  expect(MsgHelper.jumpRoute).toHaveBeenLastCalledWith('MyEdit', {});
+  expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'MyEdit' });
 });
 
 test('a saved profile reaches my home at once', async () => {

@@ -15,10 +15,11 @@ import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { BusEvents } from '../../store/crossScreen';
+import { BusEvents } from '../../store/busEvents';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { MyImages } from './images';
+import { phoneGate } from '../shared/phoneGate';
 
 function ProfileCard() {
   const user = useSelector((state: RootState) => state.my.user);
@@ -87,7 +88,7 @@ function NoPosts({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   return (
     <XRfreshScroll onRefresh={onRefresh} style={styles.empty} testID="my-empty">
       <XText style={Color.textSize17}>暂无动态</XText>
-      <XLink router="FeedBuild" authPhone style={styles.post} testID="my-post">
+      <XLink router="FeedBuild" guard={phoneGate} style={styles.post} testID="my-post">
         <XText style={[Color.textSize15, Color.textPrimary]}>去发布</XText>
       </XLink>
     </XRfreshScroll>

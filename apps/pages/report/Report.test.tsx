@@ -2,13 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenRoute } from '../../core/routeTypes';
 import { Report } from './Report';
 
 jest.mock('../../services/Api', () => ({ Api: { report: { report: jest.fn() } } }));
 
 const reply = { id: 40, commentId: 3, content: '脏话', fromUid: 9 };
-const route = { key: 'Report-1', name: 'Report', params: { data: reply } } as unknown as ScreenProps['route'];
+const route: ScreenRoute<'Report'> = { key: 'Report-1', name: 'Report', params: { data: reply } };
 const report = Api.report.report as jest.Mock;
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { XScene } from '../../components/XScene';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ReportTarget } from '../../services/report';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 
 /** The reasons, in display order; the key is the `reasonType` sent. */
 export const REPORT_REASONS = [
@@ -28,7 +28,7 @@ export async function submitReport(target: ReportTarget, reasonType: number): Pr
 }
 
 /** Route `Report` with `data` (a feed, a comment or a reply): reports it for one of three reasons. */
-export function Report({ route }: ScreenProps) {
+export function Report({ route }: ScreenProps<'Report'>) {
   const { data } = MsgHelper.getRouteParams({ route }, { data: {} as ReportTarget });
   const [chosen, setChosen] = useState(-1);
   const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({

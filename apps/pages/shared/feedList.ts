@@ -2,7 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, FeedPage, FeedQuery } from '../../services/records';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 
 // What the feed lists (the feed tab, the group feed, the my tab) and the feed detail share.
 
@@ -40,7 +40,7 @@ const praiseRunner = oneAtATime();
 /** Praises a feed (or withdraws the praise) and, when the server takes it, updates every feed list. */
 export function praiseFeed(dispatch: Dispatch, feed: Feed): Promise<void> {
   return praiseRunner(feed.feedId, async () => {
-    if (await Api.feed.praise(feed)) dispatch(crossScreenAction('FeedInfo_PRAISE', feed));
+    if (await Api.feed.praise(feed)) dispatch(CrossScreen.FeedInfo_PRAISE(feed));
   });
 }
 

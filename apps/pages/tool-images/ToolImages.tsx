@@ -7,7 +7,7 @@ import { XImage } from '../../components/list/XImage';
 import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
 import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
@@ -48,22 +48,19 @@ const Cell = React.memo(function Cell({
   );
 });
 
-/** Route `ToolImages` with `action`, `max` and `start`: picks library photos in order for the caller. */
-function ToolImagesScreen({ route, store }: ScreenProps & SubAppProps<ToolImagesState>) {
-  const params = MsgHelper.getRouteParams<PickerRoute & Record<string, unknown>>({ route }, {});
-  // The route values of the opening count; the caller's callback is handed to the actions, not stored.
+/** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
+function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
+  const params: PickerRoute = MsgHelper.getRouteParams({ route }, {});
+  // The route values of the opening count.
   const route0 = useRef(params).current;
-  const actions = useMemo(
-    () => toolImagesActions(store, typeof route0.action === 'function' ? route0.action : () => {}),
-    [store, route0],
-  );
+  const actions = useMemo(() => toolImagesActions(store), [store]);
   const dataList = useScreenState(toolImagesScreen, (state) => state.dataList);
   const pickedCount = useScreenState(toolImagesScreen, (state) => state.images.length);
   const list = useRef<XListHandle>(null);
 
   // Opening stores the route values before the grid reads its first page; closing forgets every pick.
   useLayoutEffect(() => {
-    actions.init({ max: route0.max, start: route0.start });
+    actions.init({ requestId: route0.requestId, max: route0.max, start: route0.start });
     return () => actions.clean();
   }, [actions, route0]);
 
@@ -112,7 +109,7 @@ function ToolImagesScreen({ route, store }: ScreenProps & SubAppProps<ToolImages
 }
 
 /** Route `ToolImages`: every open picker has a state of its own. */
-export const ToolImages = XSubApp<ScreenProps, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
+export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
 
 export default ToolImages;
 

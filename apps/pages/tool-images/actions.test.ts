@@ -1,5 +1,6 @@
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
+import { beginPick } from '../../core/pickers';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
@@ -8,14 +9,12 @@ import { toolImagesScreen } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}?_1_1`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
 const picker = openScreen(AppStore, toolImagesScreen, 'ToolImages-1');
-const give = jest.fn();
-const actions = toolImagesActions(picker, give);
+const actions = toolImagesActions(picker);
 let getPhoto: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
-  give.mockReset();
   actions.clean();
   getPhoto = jest.spyOn(Camera, 'getPhoto');
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
@@ -24,11 +23,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Opens the grid for a waiting pick; gives what the caller receives. */
 async function grid(route: { max?: number; start?: number }) {
-  actions.init(route);
+  const answer = jest.fn();
+  actions.init({ requestId: beginPick('ToolImages', answer), ...route });
   getPhoto.mockResolvedValueOnce({ page: 'p1', dataList: [0, 1, 2, 3, 4].map(photo) });
   await actions.list.refresh();
-  return give;
+  return answer;
 }
 
 test('max 3: a fourth pick shows the limit toast; unpicking one of the three says nothing', async () => {
@@ -46,6 +47,17 @@ test('max 1: the first tap hands that photo back and closes', async () => {
   actions.onSelect(3);
   expect(action).toHaveBeenCalledWith([photo(3)]);
   expect(jumpBack).toHaveBeenCalledTimes(1);
+  // The screen closes afterwards; the caller has its answer already and gets no second one.
+  actions.clean();
+  expect(action).toHaveBeenCalledTimes(1);
+});
+
+test('closing without a choice answers the caller with nothing, once', async () => {
+  const action = await grid({ max: 9 });
+  actions.onSelect(1);
+  actions.clean();
+  actions.clean();
+  expect(action.mock.calls).toEqual([[undefined]]);
 });
 
 test('"添加" does nothing without a pick, then gives the picks in order without the grid marks', async () => {

@@ -2,16 +2,16 @@ import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
-import { Picker, type PickAction, type PickablePhoto, type ToolImagesState } from './slice';
+import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
 
 export interface PickerRoute {
-  action?: PickAction;
+  requestId?: string;
   max?: number;
   start?: number;
 }
 
 export interface ToolImagesActions {
-  init(route: Pick<PickerRoute, 'max' | 'start'>): void;
+  init(route: PickerRoute): void;
   clean(): void;
   onSelect(index: number): void;
   onAdd(): void;
@@ -26,16 +26,13 @@ function plain(photo: PickablePhoto): LocalPhoto {
   return rest;
 }
 
-/**
- * The picker's operations on one open picker's store; `give` receives the picked photos. The callback
- * stays out of the store: it is no state, and the store holds only plain data.
- */
-export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: PickAction): ToolImagesActions {
+/** The picker's operations on one open picker's store; the picked photos are answered under its request id. */
+export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImagesActions {
   const { dispatch } = store;
   const slice = store.getState;
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
-    give(photos.map(plain));
+    MsgHelper.answerPick('ToolImages', slice().requestId, photos.map(plain));
     MsgHelper.jumpBack();
   }
 
@@ -59,9 +56,11 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>, give: Pic
   return {
     list,
     init(route) {
-      dispatch(Picker.init({ max: route.max, start: route.start }));
+      dispatch(Picker.init({ requestId: route.requestId, max: route.max, start: route.start }));
     },
     clean() {
+      // Closing without a choice: the caller gets nothing (ignored when the photos went back already).
+      MsgHelper.answerPick('ToolImages', slice().requestId);
       dispatch(Picker.clean());
     },
     onSelect(index) {

@@ -65,12 +65,12 @@ describe('Images_SELECT numbering', () => {
 
 describe('Images_INIT', () => {
   test.each([
-    { payload: {}, max: 9, start: 0 },
-    { payload: { max: 3, start: 1 }, max: 3, start: 1 },
-    { payload: { max: 1 }, max: 1, start: 0 },
-  ])('route $payload gives max $max, start $start', ({ payload, max, start }) => {
+    { payload: {}, max: 9, start: 0, requestId: '' },
+    { payload: { max: 3, start: 1, requestId: 'ToolImages-4' }, max: 3, start: 1, requestId: 'ToolImages-4' },
+    { payload: { max: 1, requestId: 7 }, max: 1, start: 0, requestId: '' },
+  ])('route $payload gives max $max, start $start', ({ payload, max, start, requestId }) => {
     const state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload });
-    expect(state).toMatchObject({ max, start });
+    expect(state).toMatchObject({ max, start, requestId });
   });
 });
 

@@ -6,20 +6,20 @@ import { PICKER_PAGE_SIZE, ToolImagesTypes } from './actionTypes';
 /** A library photo as the picker shows it: picked or not, and its number in the caller's sequence. */
 export type PickablePhoto = LocalPhoto & { select?: boolean; index?: number };
 
-export type PickAction = (photos: LocalPhoto[]) => void;
-
 export interface ToolImagesState {
   /** `page`: the library cursor of the next page (0: none read yet); `size`: photos per page. */
   request: { page: number | string | null | undefined; size: number };
   /** The picked photos, in the order of picking. */
   images: PickablePhoto[];
   dataList: PickablePhoto[];
+  /** The pick the caller waits on; the picked photos are answered under it. */
+  requestId: string;
   max: number;
   start: number;
 }
 
 export function toolImagesInitial(): ToolImagesState {
-  return { request: { page: 0, size: PICKER_PAGE_SIZE }, images: [], dataList: [], max: 0, start: 0 };
+  return { request: { page: 0, size: PICKER_PAGE_SIZE }, images: [], dataList: [], requestId: '', max: 0, start: 0 };
 }
 
 /** Picks or unpicks the photo at `at` of the grid; the badge numbers stay gapless from `start` + 1. */
@@ -52,7 +52,7 @@ type PageMeta = { page: ToolImagesState['request']['page'] };
 const withCursor = (photos: LibraryPage, meta: PageMeta) => ({ payload: photos, meta });
 
 export const Picker = {
-  init: createAction<{ max?: number; start?: number }>(ToolImagesTypes.INIT),
+  init: createAction<{ requestId?: string; max?: number; start?: number }>(ToolImagesTypes.INIT),
   clean: createAction(ToolImagesTypes.CLEAN),
   select: createAction<number>(ToolImagesTypes.SELECT),
   page: createAction(ToolImagesTypes.PAGE, withCursor),
@@ -64,6 +64,7 @@ export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
     .addCase(Picker.clean, () => toolImagesInitial())
     .addCase(Picker.init, (state, { payload }) => ({
       ...state,
+      requestId: typeof payload.requestId === 'string' ? payload.requestId : '',
       max: Number(payload.max) || 9,
       start: Number(payload.start) || 0,
     }))

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '../../shell/screenProps';
 import { agreementSections } from './agreementText';
 import { UserAgreementScreen } from './UserAgreementScreen';
 
@@ -11,8 +10,8 @@ jest.mock(
 const numberedLines = (start: string) => screen.queryAllByText(new RegExp(`^${start}\\. `));
 
 describe('user agreement', () => {
-  test.each(['LoginAgreement', 'UserAgreement'])('under %s: head, title and the five sections', (name) => {
-    render(<UserAgreementScreen route={{ key: name, name } as ScreenProps['route']} />);
+  test.each(['LoginAgreement', 'UserAgreement'] as const)('under %s: head, title and the five sections', (name) => {
+    render(<UserAgreementScreen route={{ key: name, name }} />);
     expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
     expect(screen.getByText('用户协议')).toBeTruthy();
     expect(screen.getByText('Velqo用户服务协议')).toBeTruthy();
@@ -27,7 +26,7 @@ describe('user agreement', () => {
       5,
       2,
     ]);
-    render(<UserAgreementScreen route={{ key: 'a', name: 'UserAgreement' } as ScreenProps['route']} />);
+    render(<UserAgreementScreen route={{ key: 'a', name: 'UserAgreement' }} />);
     // Numbers restart in every numbered section: 1 and 2 in four sections, 8 in two.
     expect(numberedLines('1')).toHaveLength(4);
     expect(numberedLines('8')).toHaveLength(2);

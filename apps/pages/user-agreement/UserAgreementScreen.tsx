@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { XText } from '../../components/XText';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import { agreementIntro, agreementSections, agreementTitle } from './agreementText';
 import { DocumentPage, Paragraph, documentStyles } from '../../components/DocumentPage';
 
 /** The user agreement; one screen under two routes (`LoginAgreement` signed out, `UserAgreement` signed in). */
-export function UserAgreementScreen({ route }: ScreenProps) {
+export function UserAgreementScreen({ route }: ScreenProps<'LoginAgreement' | 'UserAgreement'>) {
   return (
     <DocumentPage head="用户协议" testID={`screen-${route.name}`}>
       <XText style={documentStyles.title}>{agreementTitle}</XText>

@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { Id } from '../../core/ids';
+import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { userActions } from './actions';
@@ -22,7 +23,7 @@ jest.mock('../../services/Api', () => ({
 const info = Api.user.info as jest.Mock;
 const groupPage = Api.group.page as jest.Mock;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const route = (id: unknown) => ({ key: `User-${id}`, name: 'User', params: { id } }) as unknown as ScreenProps['route'];
+const route = (id: Id): ScreenRoute<'User'> => ({ key: `User-${id}`, name: 'User', params: { id } });
 const groupOf = (groupId: number) =>
   ({ groupId, groupName: `校友群${groupId}`, groupDesc: '', groupUrl: '', tagList: [] }) as unknown as Group;
 const settle = () =>
@@ -30,7 +31,7 @@ const settle = () =>
     await jest.runOnlyPendingTimersAsync();
   });
 
-async function open(id: unknown = 12) {
+async function open(id: Id = 12) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={AppStore}>

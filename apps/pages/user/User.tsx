@@ -13,7 +13,7 @@ import { XUserProps } from '../../components/XUserProps';
 import { XImage } from '../../components/list/XImage';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Group, Id, UserInfo } from '../../services/records';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/routeTypes';
 import { usePage } from '../../store/usePage';
 import { userActions } from './actions';
 import { userScreen, type UserState } from './slice';
@@ -99,7 +99,7 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 }
 
 /** Route `User` with `id`: another member as others see them. */
-function UserScreen({ route, store }: ScreenProps & SubAppProps<UserState>) {
+function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
@@ -113,7 +113,7 @@ function UserScreen({ route, store }: ScreenProps & SubAppProps<UserState>) {
 }
 
 /** Every open user page has a state of its own. */
-export const User = XSubApp<ScreenProps, UserState>(UserScreen, userScreen);
+export const User = XSubApp<ScreenProps<'User'>, UserState>(UserScreen, userScreen);
 
 export default User;
 

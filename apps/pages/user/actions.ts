@@ -24,6 +24,8 @@ export const userActions = ({ dispatch, getState }: ScreenStore<UserState>): Use
   },
   toMessage() {
     const { user } = getState();
+    // No chat before the user is known.
+    if (user.id === undefined) return;
     MsgHelper.jumpRoute('MessageChat', { id: user.id });
   },
 });

@@ -2,7 +2,7 @@
  * @jest-environment ./apps/services/contract/nodeEnvironment.js
  */
 import { StoreHelper } from '../../core/StoreHelper';
-import { PushHelper } from '../../integrations/push';
+import { PushHelper } from '../../core/pushDevice';
 import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { UserTable } from '../db/schema.js';
-import { PictureStore } from '../images/store.js';
-import { addNotice, NoticeKind } from '../routes/notices.js';
-import { sendLetter } from '../routes/letters.js';
+import { PictureStore } from '../pictures/store.js';
+import { addNotice, NoticeKind } from '../notices/queries.js';
+import { sendLetter } from '../letters/queries.js';
 import type { Settings } from '../settings.js';
 import type { App } from '../types.js';
 import { drawAvatar, drawLogo, drawPicture } from './pictures.js';

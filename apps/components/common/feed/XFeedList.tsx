@@ -1,4 +1,5 @@
 import type { ReactElement, Ref } from 'react';
+import type { SignalEventName } from '../../../core/MsgHelper';
 import type { Feed } from '../../../services/records';
 import { XList, type XListDataApi, type XListHandle } from '../../list/XList';
 
@@ -13,7 +14,7 @@ export type XFeedListProps = {
   /** Shown while there is no feed. */
   empty: ReactElement;
   /** The bus event that scrolls the list to its top and reloads it. */
-  event?: string;
+  event?: SignalEventName;
   testID: string;
   ref?: Ref<XListHandle>;
 };

@@ -1,0 +1,89 @@
+import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+import {
+  XShareApp,
+  XShareComment,
+  XShareFeed,
+  XShareGroup,
+  isReply,
+  type AppSheetHandlers,
+  type CommentSheetHandlers,
+  type FeedSheetHandlers,
+  type GroupSheetHandlers,
+} from '../components/overlays/shareSheets';
+import { MsgHelper } from '../core/MsgHelper';
+import { WxHelper } from '../integrations/WxHelper';
+import { Api } from '../services/Api';
+import { BusEvents } from '../store/busEvents';
+import { CrossScreen } from '../store/crossScreen';
+import type { AppDispatch } from '../store/types';
+
+// What the options of the share and action sheets do: WeChat sharing, the report screen, the services
+// and the shared store actions. The kit's sheets only report the option chosen.
+
+// A deletion is not waited for and not undone when it fails: the client has reported the failure.
+const background = (task: Promise<unknown>) => {
+  task.catch(() => {});
+};
+
+export const appSheetEffects: AppSheetHandlers = {
+  onShare: (timeline) => WxHelper.shareApp(timeline),
+};
+
+export const groupSheetEffects: GroupSheetHandlers = {
+  onShare: (groupId, timeline) =>
+    WxHelper.shareGroup(
+      groupId,
+      Api.group.info(groupId).then((detail) => detail.groupDO ?? {}),
+      timeline,
+    ),
+};
+
+export function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
+  return {
+    onShare: (feed, timeline) => WxHelper.shareFeed(feed, timeline),
+    onReport: (feed) => MsgHelper.jumpRoute('Report', { data: feed }),
+    onShield: (feed) => dispatch(CrossScreen.SHIELD_USER(feed.userId)),
+    onDelete(feed) {
+      background(Api.feed.delete(feed.feedId));
+      dispatch(CrossScreen.DELETE_FEED(feed));
+    },
+  };
+}
+
+export function commentSheetEffects(dispatch: AppDispatch): CommentSheetHandlers {
+  return {
+    onReply: (record) => MsgHelper.emit(BusEvents.feedComment, record),
+    onReport: (record) => MsgHelper.jumpRoute('Report', { data: record }),
+    onShield: (record) => dispatch(CrossScreen.SHIELD_USER(record.fromUid)),
+    onDelete(record) {
+      if (isReply(record)) {
+        background(Api.comment.deleteReply(record));
+        dispatch(CrossScreen.DELETE_REPLY(record));
+      } else {
+        background(Api.comment.delete(record));
+        dispatch(CrossScreen.DELETE_COMMENT(record));
+      }
+    },
+  };
+}
+
+export function ShareAppSheet() {
+  return <XShareApp handlers={appSheetEffects} />;
+}
+
+export function ShareFeedSheet() {
+  const dispatch = useDispatch<AppDispatch>();
+  const handlers = useMemo(() => feedSheetEffects(dispatch), [dispatch]);
+  return <XShareFeed handlers={handlers} />;
+}
+
+export function ShareCommentSheet() {
+  const dispatch = useDispatch<AppDispatch>();
+  const handlers = useMemo(() => commentSheetEffects(dispatch), [dispatch]);
+  return <XShareComment handlers={handlers} />;
+}
+
+export function ShareGroupSheet() {
+  return <XShareGroup handlers={groupSheetEffects} />;
+}

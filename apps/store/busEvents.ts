@@ -1,0 +1,49 @@
+import type { Comment, Feed, Id, Reply } from '../services/records';
+
+// Named bus events between screens: a list reloads, an overlay opens. The core's own events ("route",
+// "loading", "image", "toast", "dialog") are declared in the core; these join them below, so `MsgHelper`
+// checks every name and payload.
+
+/** Bus events between screens. */
+export const BusEvents = {
+  index: 'index',
+  feedRefresh: 'feedRefresh',
+  groupRefresh: 'groupRefresh',
+  discoveryRefresh: 'discoveryRefresh',
+  myRefresh: 'myRefresh',
+  groupFilter: 'groupFilter',
+  groupInfoInit: 'global:groupInfoInit',
+  groupInit: 'global:groupInit',
+  shareApp: 'shareApp',
+  shareFeed: 'shareFeed',
+  shareComment: 'shareComment',
+  shareGroup: 'shareGroup',
+  feedComment: 'feedComment',
+} as const;
+
+export type BusEvent = (typeof BusEvents)[keyof typeof BusEvents];
+
+/** Payload of each event; events without payload carry the empty text. */
+export interface BusEventPayloads {
+  /** A tab position, 0 to 3. */
+  index: number;
+  feedRefresh: '';
+  groupRefresh: '';
+  discoveryRefresh: '';
+  myRefresh: '';
+  groupFilter: '';
+  /** The group id. */
+  'global:groupInfoInit': Id;
+  'global:groupInit': '';
+  shareApp: '';
+  shareFeed: Feed;
+  shareComment: Comment | Reply;
+  /** The group id. */
+  shareGroup: Id;
+  /** The comment or reply to answer. */
+  feedComment: Comment | Reply;
+}
+
+declare module '../core/MsgHelper' {
+  interface MsgEventMap extends BusEventPayloads {}
+}

@@ -1,0 +1,48 @@
+import type { Db } from '../db/index.js';
+import { createUser } from './users.js';
+
+/** The user of a WeChat account, created (named after the account) on its first sign-in. */
+export async function userForWechat(db: Db, openId: string, nickName: string): Promise<number> {
+  const linked = await db
+    .selectFrom('wechat_accounts')
+    .select('user_id')
+    .where('open_id', '=', openId)
+    .executeTakeFirst();
+  if (linked !== undefined) return linked.user_id;
+  const now = Date.now();
+  const uid = await createUser(db, { phone: null, name: nickName || '微信用户' }, now);
+  await db.insertInto('wechat_accounts').values({ open_id: openId, user_id: uid, created_at: now }).execute();
+  return uid;
+}
+
+export async function phoneTaken(db: Db, phone: string): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined;
+}
+
+export async function bindPhone(db: Db, userId: number, phone: string): Promise<void> {
+  await db.updateTable('users').set({ phone, updated_at: Date.now() }).where('id', '=', userId).execute();
+}
+
+/** A device for push, registered again (with its latest user) whenever the app starts. */
+export async function registerDevice(
+  db: Db,
+  device: string,
+  values: { platform: string; type: string; os_version: string; user_id: number | null; updated_at: number },
+): Promise<void> {
+  await db
+    .insertInto('push_devices')
+    .values({ device, ...values })
+    .onConflict((oc) => oc.column('device').doUpdateSet(values))
+    .execute();
+}
+
+/** The latest code the development SMS provider sent to a phone. */
+export async function lastDevCode(db: Db, phone: string): Promise<string | undefined> {
+  const last = await db
+    .selectFrom('dev_sms_outbox')
+    .select('code')
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return last?.code;
+}

@@ -1,0 +1,119 @@
+import { ok, refuse } from '../envelope.js';
+import { currentUser } from '../protocol/signing.js';
+import { assertNoBlockedWords } from '../protocol/words.js';
+import { routeSchema, toId } from '../shared/schemas.js';
+import type { App } from '../types.js';
+import { authorsOf, readableFeed, viewerOf } from '../feeds/model.js';
+import { acceptPictures } from '../pictures/accept.js';
+import {
+  commentPage,
+  deleteComment,
+  deleteReply,
+  findComment,
+  findReply,
+  insertComment,
+  insertReply,
+  repliedInThread,
+} from './queries.js';
+import { commentEndpoints as api, COMMENT_PAGE_SIZE, MAX_COMMENT_PICTURES } from './schemas.js';
+
+/** Comments (newest first, by page number) with their replies (oldest first), replying, deleting. */
+export default async function commentRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+
+  app.post(
+    '/if/getCommentPage',
+    { config: { changesData: false }, schema: routeSchema('comments', api.getCommentPage) },
+    async (request) => {
+      const viewer = viewerOf(settings, currentUser(request).id);
+      const feed = await readableFeed(db, viewer, toId(request.body.feedId));
+      const page = request.body.page ?? 1;
+      const comments = await commentPage(db, viewer, feed.id, page);
+      return ok({ comments, page, size: COMMENT_PAGE_SIZE });
+    },
+  );
+
+  app.post('/if/feedComment', { schema: routeSchema('comments', api.feedComment) }, async (request) => {
+    const viewer = viewerOf(settings, currentUser(request).id);
+    const feed = await readableFeed(db, viewer, toId(request.body.feedId));
+    const written = request.body.content ?? '';
+    const content = written.trim() === '' ? '' : written;
+    assertNoBlockedWords(settings.blockedWords, content);
+    const photos = await acceptPictures(request, settings, viewer.id, request.body.photos, MAX_COMMENT_PICTURES);
+    if (content === '' && photos === '') throw refuse.badInput('评论内容不能为空');
+    const commentId = await insertComment(db, {
+      feedId: feed.id,
+      feedAuthorId: feed.user_id,
+      userId: viewer.id,
+      content,
+      photos,
+      ctime: viewer.now,
+    });
+    const me = (await authorsOf(db, [viewer.id]))(viewer.id);
+    return ok({ commentId, nickName: me.name, headUrl: me.headUrl, ctime: viewer.now });
+  });
+
+  app.post('/if/doReply', { schema: routeSchema('comments', api.doReply) }, async (request) => {
+    const viewer = viewerOf(settings, currentUser(request).id);
+    const commentId = toId(request.body.commentId);
+    const comment = await findComment(db, commentId);
+    if (!comment) {
+      // The comment may be gone because the whole feed is.
+      if (request.body.feedId !== undefined) await readableFeed(db, viewer, toId(request.body.feedId));
+      throw refuse.notFound('评论已删除');
+    }
+    if (request.body.feedId !== undefined && toId(request.body.feedId) !== comment.feed_id)
+      throw refuse.badInput('评论不属于该动态');
+    const feed = await readableFeed(db, viewer, comment.feed_id);
+    const content = request.body.content;
+    if (content.trim() === '') throw refuse.badInput('回复内容不能为空');
+    assertNoBlockedWords(settings.blockedWords, content);
+
+    // A reply is addressed to the comment's author or to someone who already replied in the thread.
+    const toUid = request.body.toReplyUid === undefined ? comment.user_id : toId(request.body.toReplyUid);
+    if (toUid !== comment.user_id) {
+      const inThread = await repliedInThread(db, comment.id, toUid);
+      if (!inThread) throw refuse.badInput('回复对象不在该评论中');
+    }
+    const replyId = await insertReply(db, {
+      commentId: comment.id,
+      feedId: feed.id,
+      userId: viewer.id,
+      toUid,
+      content,
+      ctime: viewer.now,
+    });
+    const names = await authorsOf(db, [viewer.id, toUid]);
+    const nickName = names(viewer.id).name;
+    return ok({
+      nickName,
+      reply: {
+        id: replyId,
+        commentId: comment.id,
+        content,
+        fromUid: viewer.id,
+        fromNickName: nickName,
+        toUid,
+        toNickName: names(toUid).name,
+        ctime: viewer.now,
+      },
+    });
+  });
+
+  app.post('/if/deleteData', { schema: routeSchema('comments', api.deleteData) }, async (request) => {
+    const me = currentUser(request);
+    const dataId = toId(request.body.dataId);
+    if (request.body.type === 2) {
+      const reply = await findReply(db, dataId);
+      if (!reply) throw refuse.notFound('回复已删除');
+      if (reply.user_id !== me.id) throw refuse.forbidden('只能删除自己的回复');
+      await deleteReply(db, dataId);
+      return ok({ dataId, type: 2 });
+    }
+    const comment = await findComment(db, dataId);
+    if (!comment) throw refuse.notFound('评论已删除');
+    if (comment.user_id !== me.id) throw refuse.forbidden('只能删除自己的评论');
+    await deleteComment(db, comment);
+    return ok({ dataId, type: 1 });
+  });
+}

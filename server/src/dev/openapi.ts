@@ -1,0 +1,105 @@
+import { Code } from '../envelope.js';
+
+/** What the API document says beyond single routes: the protocol, the envelope, codes, sessions, paging, pictures. */
+const codeTable = [
+  [Code.session, 'the session is not valid (unknown, revoked, anonymous where a user is needed)'],
+  [
+    Code.feedDeleted,
+    'the feed does not exist for this user (deleted, refused, in review and not theirs, unreadable group)',
+  ],
+  [Code.blockedWords, 'the text holds a refused word (VELQO_BLOCKED_WORDS)'],
+  [Code.badInput, 'bad input: malformed JSON, missing, mistyped or out-of-range fields, a bad cursor'],
+  [Code.badSignature, 'signature missing or wrong'],
+  [Code.forbidden, 'not allowed (not the owner, not a member, not the author, no bound phone)'],
+  [Code.notFound, 'unknown id or unknown endpoint'],
+  [Code.staleTime, '`time` outside the window'],
+  [Code.replay, 'a replayed data-changing request'],
+  [Code.conflict, 'not possible in the current state (already a member, application waiting, owner quitting)'],
+  [Code.tooLarge, 'body too large'],
+  [Code.badCode, 'SMS code wrong, expired, used or dead; WeChat code refused'],
+  [Code.rateLimited, 'too many requests (SMS limits, error reports)'],
+  [Code.internal, 'a fault of the server (logged; never for bad input)'],
+  [Code.unavailable, 'WeChat did not answer'],
+] as const;
+
+export const apiDescription = `
+The Velqo API: signed JSON endpoints \`POST /if/<name>\`, and the web-site paths.
+
+## Signing
+
+Every \`POST /if/*\` carries the headers \`time\` (milliseconds since the epoch, digits), \`session\` (the session
+string, or the anonymous session \`anon&0&0&0\`) and \`sign\`: Base64 (standard, padded) of HMAC-SHA256 over the
+UTF-8 text \`time\` + \`session\` + body text, under the 16-byte key given as 32 hex digits (\`VELQO_API_KEY\`). A
+request without body signs the four letters \`null\` in the body's place. \`Content-Type\` is \`application/json\`.
+
+Checks, in order: the body is JSON (else 400); the headers are present (else 401); \`time\` is within
+\`VELQO_TIME_WINDOW_MS\` of the server clock (15 minutes, else 408); the signature matches (else 401); on
+endpoints that change data, the same signature was not seen within the window (else 409; reads may repeat); the
+session (endpoints not marked "anyone" answer code 4 to the anonymous, an unknown or a revoked session); the body
+matches the endpoint's schema (else 400). Fields that an endpoint does not name are ignored.
+
+## Answers
+
+Always JSON in the envelope: \`{ "code": 0, "succ": true, "data": { ... } }\`, or a refusal
+\`{ "code": 412, "succ": false, "msg": "群主不能退群" }\`. Refusals change nothing. The HTTP status is 200 for
+refusals of the operation itself and 4xx for protocol refusals; the app reads only \`code\`.
+
+| Code | Meaning |
+|---|---|
+${codeTable.map(([code, meaning]) => `| ${code} | ${meaning} |`).join('\n')}
+
+Ids may be sent as numbers or decimal texts; answers give numbers, except \`uid\` in sign-in answers and in
+\`userInfo\` (text). Times (\`ctime\`) are milliseconds since the epoch.
+
+## Sessions
+
+\`v1&<session id>&<uid>&<secret>\`: the third field is the user id; the secret is 256 random bits, stored only as
+its SHA-256. Sessions do not expire; the uid field alone is never trusted.
+
+## Paging
+
+Feed lists (\`getGroupFeeds\`, \`getMyGroupFeeds\`, \`getFilterGroupFeeds\`) page by cursor: \`type\` 0 the first
+page, 1 the next; \`from\` the \`from\` of the previous answer, an opaque text. Lists are newest first; feeds posted
+meanwhile never shift a page. An exhausted list answers no feeds and the \`from\` it was given; a cursor the server
+did not issue is refused (400). Comments page by number (\`page\` from 1, 20 a page); notices by the id answered
+in \`from\` (null at the end).
+
+## Pictures
+
+\`/getUploadToken\` gives a one-upload token; \`POST /upload\` (not signed) takes the multipart fields \`key\`,
+\`token\`, \`file\`, the key being \`<uid>_<time ms>_<width>_<height>.<jpg|jpeg|png|gif|heic|heif|webp>\`, and
+answers \`{"key": ...}\` or \`{"error": ...}\` with 400, 401, 403, 409 (keys are never overwritten), 413 or 415.
+\`GET /img/<key>\` serves the original, \`GET /img/<key>-<style>\` a copy: \`xiaotu\` within 480 × 480, \`datu\`
+within 1242 × 4096, \`touxiang\` 240 × 240 square, \`pinglun\` within 360 × 360 (JPEG; with \`gif\` appended an
+animated GIF stays animated). \`imageView2/<mode>/w/<w>/h/<h>[/q/<q>][/format/<jpg|png|webp>]\` in the query fits
+the picture (mode 0 long edge, 1 cover-crop, 2 within, 3 at least). Pictures are never enlarged.
+`.trim();
+
+type Json = unknown;
+
+function isRecord(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The document with every titled record (Feed, Group, Refusal ...) moved into `components.schemas` and
+ * referred to, so that a shared record is read once, under its name, rather than inline in every route.
+ */
+export function withComponents<T extends object>(document: T): T {
+  const schemas: Record<string, Json> = {};
+  const visit = (node: Json): Json => {
+    if (Array.isArray(node)) return node.map(visit);
+    if (!isRecord(node)) return node;
+    const out = Object.fromEntries(Object.entries(node).map(([key, value]) => [key, visit(value)]));
+    if (typeof out.title === 'string' && out.type === 'object') {
+      schemas[out.title] ??= out;
+      return { $ref: `#/components/schemas/${out.title}` };
+    }
+    return out;
+  };
+  const visited = visit(document);
+  if (!isRecord(visited)) return document;
+  const components = isRecord(visited.components) ? visited.components : {};
+  const sorted = Object.fromEntries(Object.entries(schemas).sort(([a], [b]) => a.localeCompare(b)));
+  return Object.assign({}, document, visited, { components: { ...components, schemas: sorted } });
+}

@@ -1,0 +1,402 @@
+import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
+import type { Db } from '../db/index.js';
+import { Code, Refusal } from '../envelope.js';
+import { imageBaseOf } from '../pictures/accept.js';
+import { addressOf } from '../pictures/keys.js';
+import type { Settings } from '../settings.js';
+import { type FeedTable, FeedState } from './tables.js';
+
+/*
+ * What feeds, comments, discovery and notices share: who may read which feed, the review rule, and
+ * the records the app draws.
+ *
+ * Review is decided on read: a feed in state 0 whose age is past the review delay reads as published.
+ * No timer has to run and several server instances agree without talking to each other.
+ */
+
+export interface Viewer {
+  id: number;
+  now: number;
+  reviewDelayMs: number;
+  /** Image-host base the answers' picture addresses start with (ends in "/"). */
+  imageBase: string;
+}
+
+export function viewerOf(settings: Settings, userId: number): Viewer {
+  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs, imageBase: imageBaseOf(settings) };
+}
+
+/** Oldest creation time a waiting feed may have and still be waiting. */
+export function reviewCutoff(viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
+  return viewer.now - viewer.reviewDelayMs;
+}
+
+export function effectiveState(state: number, ctime: number, viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
+  return state === FeedState.waiting && ctime <= reviewCutoff(viewer) ? FeedState.published : state;
+}
+
+// The conditions below are written against the alias `f` of the feeds table, so that they fit into
+// any query that names its feeds `f`, whatever else it joins.
+
+/** Published feeds. */
+export function isPublished(viewer: Viewer): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(f.state = ${FeedState.published} or (f.state = ${FeedState.waiting} and f.ctime <= ${reviewCutoff(viewer)}))`;
+}
+
+/** What lists show: published feeds and the viewer's own feeds still in review (not refused ones). */
+export function isListed(viewer: Viewer): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${isPublished(viewer)} or (f.user_id = ${viewer.id} and f.state = ${FeedState.waiting}))`;
+}
+
+/** Posted to a group the viewer belongs to. */
+export function inMemberGroup(viewer: Viewer): RawBuilder<SqlBool> {
+  return sql<SqlBool>`exists (select 1 from feed_groups fgm join group_members gm on gm.group_id = fgm.group_id
+    where fgm.feed_id = f.id and gm.user_id = ${viewer.id} and gm.state = 0)`;
+}
+
+/** Posted to at least one group the viewer may read: a public group, or one they belong to. */
+export function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
+  return sql<SqlBool>`exists (select 1 from feed_groups fgr join groups gr on gr.id = fgr.group_id
+    where fgr.feed_id = f.id and (gr.recommend = 0 or exists (select 1 from group_members gm
+      where gm.group_id = fgr.group_id and gm.user_id = ${viewer.id} and gm.state = 0)))`;
+}
+
+/** A feed row as read from the table. */
+export type FeedRowPlain = Selectable<FeedTable>;
+
+/** The columns of a feed row, for queries that name the feeds table `f`. */
+export const FEED_COLUMNS = [
+  'f.id',
+  'f.user_id',
+  'f.content',
+  'f.photos',
+  'f.state',
+  'f.praise_count',
+  'f.comment_count',
+  'f.ctime',
+] as const;
+
+/** The feed as the viewer may see it, or the refusal: 110 when it does not exist for them. */
+export async function readableFeed(db: Db, viewer: Viewer, feedId: number): Promise<FeedRowPlain> {
+  const row = await db
+    .selectFrom('feeds as f')
+    .select(FEED_COLUMNS)
+    .where('f.id', '=', feedId)
+    .where(sql<SqlBool>`(f.user_id = ${viewer.id} or (${isPublished(viewer)} and ${inReadableGroup(viewer)}))`)
+    .executeTakeFirst();
+  if (!row) throw feedGone();
+  return row;
+}
+
+export function feedGone(): Refusal {
+  return new Refusal(Code.feedDeleted, '动态已删除');
+}
+
+export function picturesOut(keys: string, base: string): string {
+  return keys
+    .split(',')
+    .filter((key) => key !== '')
+    .map((key) => addressOf(base, key))
+    .join(',');
+}
+
+export interface Author {
+  name: string;
+  headUrl: string;
+}
+
+/** The names and pictures of these users, in one query; an unknown id reads as no name and no picture. */
+export async function authorsOf(db: Db, ids: readonly number[]): Promise<(id: number) => Author> {
+  const unique = [...new Set(ids)];
+  const found = new Map<number, Author>();
+  if (unique.length > 0) {
+    const rows = await db.selectFrom('users').select(['id', 'name', 'head_url']).where('id', 'in', unique).execute();
+    for (const row of rows) found.set(row.id, { name: row.name, headUrl: row.head_url });
+  }
+  return (id) => found.get(id) ?? { name: '', headUrl: '' };
+}
+
+export interface GroupOfFeed {
+  feedId: number;
+  groupId: number;
+  position: number;
+  name: string;
+  url: string;
+  recommend: number;
+  isMember: boolean;
+  age: string;
+  teach: string;
+  trade: string;
+  business: string;
+  taste: string;
+  city: string;
+}
+
+async function groupsOfFeeds(db: Db, viewer: Viewer, feedIds: readonly number[]): Promise<Map<number, GroupOfFeed[]>> {
+  const out = new Map<number, GroupOfFeed[]>();
+  if (feedIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('feed_groups as fg')
+    .innerJoin('groups as g', 'g.id', 'fg.group_id')
+    .leftJoin('group_members as m', (join) =>
+      join.onRef('m.group_id', '=', 'fg.group_id').on('m.user_id', '=', viewer.id).on('m.state', '=', 0),
+    )
+    .select([
+      'fg.feed_id',
+      'fg.group_id',
+      'fg.position',
+      'g.name',
+      'g.url',
+      'g.recommend',
+      'g.age',
+      'g.teach',
+      'g.trade',
+      'g.business',
+      'g.taste',
+      'g.city',
+      'm.user_id as member',
+    ])
+    .where('fg.feed_id', 'in', [...feedIds])
+    .orderBy('fg.feed_id')
+    .orderBy('fg.position')
+    .execute();
+  for (const row of rows) {
+    const list = out.get(row.feed_id) ?? [];
+    list.push({
+      feedId: row.feed_id,
+      groupId: row.group_id,
+      position: row.position,
+      name: row.name,
+      url: row.url,
+      recommend: row.recommend,
+      isMember: row.member !== null,
+      age: row.age,
+      teach: row.teach,
+      trade: row.trade,
+      business: row.business,
+      taste: row.taste,
+      city: row.city,
+    });
+    out.set(row.feed_id, list);
+  }
+  return out;
+}
+
+/**
+ * Which of a feed's groups a record names. A feed posted to several groups names the first one in the
+ * author's order that fits the list it is shown in, so a list never names a group the viewer cannot see.
+ */
+export type GroupChoice =
+  | { kind: 'group'; groupId: number }
+  | { kind: 'member' }
+  /** A group the viewer may read; for the viewer's own feed, its first group when there is none. */
+  | { kind: 'readable' }
+  | { kind: 'author' }
+  | { kind: 'discovery'; filter: Readonly<Record<string, string>> };
+
+export function matchesFilter(group: GroupOfFeed, filter: Readonly<Record<string, string>>): boolean {
+  const tags: Readonly<Record<string, string>> = {
+    age: group.age,
+    teach: group.teach,
+    trade: group.trade,
+    business: group.business,
+    taste: group.taste,
+    city: group.city,
+  };
+  return Object.entries(filter).every(([name, value]) => tags[name] === value);
+}
+
+function chooseGroup(groups: readonly GroupOfFeed[], choice: GroupChoice, own: boolean): GroupOfFeed | undefined {
+  switch (choice.kind) {
+    case 'group':
+      return groups.find((g) => g.groupId === choice.groupId);
+    case 'member':
+      return groups.find((g) => g.isMember);
+    case 'readable':
+      return groups.find((g) => g.isMember || g.recommend === 0) ?? (own ? groups[0] : undefined);
+    case 'author':
+      return groups[0];
+    case 'discovery':
+      return groups.find((g) => g.recommend === 0 && matchesFilter(g, choice.filter));
+  }
+}
+
+export interface PreviewComment {
+  id: number;
+  feedId: number;
+  content: string;
+  photos: string;
+  nickName: string;
+  headUrl: string;
+  fromUid: number;
+  praiseCount: number;
+  doPraise: 0 | 1;
+  ctime: number;
+}
+
+/** How many comments a feed record carries as its hot comments (the newest, as page 1 shows them). */
+export const PREVIEW_COMMENTS = 2;
+
+/**
+ * The hot comments of the feeds: for each feed its newest few, found from the end of its index
+ * range, so a feed with a long discussion costs what one with two comments does.
+ */
+export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
+  return db
+    .selectFrom(['feeds as f', 'comments as c'])
+    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
+    .where('f.id', 'in', [...feedIds])
+    .where('c.id', 'in', (eb) =>
+      eb
+        .selectFrom('comments as cp')
+        .select('cp.id')
+        .whereRef('cp.feed_id', '=', 'f.id')
+        .orderBy('cp.id', 'desc')
+        .limit(PREVIEW_COMMENTS),
+    )
+    .orderBy('c.feed_id')
+    .orderBy('c.id', 'desc');
+}
+
+async function previewComments(
+  db: Db,
+  viewer: Viewer,
+  feedIds: readonly number[],
+): Promise<Map<number, PreviewComment[]>> {
+  const out = new Map<number, PreviewComment[]>();
+  if (feedIds.length === 0) return out;
+  const rows = await previewCommentsQuery(db, feedIds).execute();
+  const authors = await authorsOf(
+    db,
+    rows.map((r) => r.user_id),
+  );
+  const praised = await praisedComments(
+    db,
+    viewer,
+    rows.map((r) => r.id),
+  );
+  for (const row of rows) {
+    const list = out.get(row.feed_id) ?? [];
+    const who = authors(row.user_id);
+    list.push({
+      id: row.id,
+      feedId: row.feed_id,
+      content: row.content,
+      photos: picturesOut(row.photos, viewer.imageBase),
+      nickName: who.name,
+      headUrl: who.headUrl,
+      fromUid: row.user_id,
+      praiseCount: row.praise_count,
+      doPraise: praised.has(row.id) ? 1 : 0,
+      ctime: row.ctime,
+    });
+    out.set(row.feed_id, list);
+  }
+  return out;
+}
+
+export async function praisedComments(db: Db, viewer: Viewer, commentIds: readonly number[]): Promise<Set<number>> {
+  if (commentIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('comment_praises')
+    .select('comment_id')
+    .where('user_id', '=', viewer.id)
+    .where('comment_id', 'in', [...commentIds])
+    .execute();
+  return new Set(rows.map((r) => r.comment_id));
+}
+
+export interface FeedRecord {
+  feedId: number;
+  userId: number;
+  nickName: string;
+  headUrl: string;
+  groupId: number | null;
+  groupName: string;
+  groupUrl: string;
+  content: string;
+  photos: string;
+  praiseCount: number;
+  commentCount: number;
+  doPraise: 0 | 1;
+  comments: PreviewComment[];
+  state: number;
+  ctime: number;
+  age?: string;
+  teach?: string;
+  trade?: string;
+  business?: string;
+  taste?: string;
+  city?: string;
+}
+
+/** Builds the records of feed rows, in the rows' order, with a fixed number of queries per page. */
+export async function feedRecords(
+  db: Db,
+  viewer: Viewer,
+  rows: readonly FeedRowPlain[],
+  choice: GroupChoice,
+): Promise<FeedRecord[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const [authors, groups, comments, praised] = await Promise.all([
+    authorsOf(
+      db,
+      rows.map((r) => r.user_id),
+    ),
+    groupsOfFeeds(db, viewer, ids),
+    previewComments(db, viewer, ids),
+    db
+      .selectFrom('feed_praises')
+      .select('feed_id')
+      .where('user_id', '=', viewer.id)
+      .where('feed_id', 'in', ids)
+      .execute(),
+  ]);
+  const praisedIds = new Set(praised.map((p) => p.feed_id));
+  return rows.map((row) => {
+    const who = authors(row.user_id);
+    const group = chooseGroup(groups.get(row.id) ?? [], choice, row.user_id === viewer.id);
+    const record: FeedRecord = {
+      feedId: row.id,
+      userId: row.user_id,
+      nickName: who.name,
+      headUrl: who.headUrl,
+      groupId: group?.groupId ?? null,
+      groupName: group?.name ?? '',
+      groupUrl: group?.url ?? '',
+      content: row.content,
+      photos: picturesOut(row.photos, viewer.imageBase),
+      praiseCount: row.praise_count,
+      commentCount: row.comment_count,
+      doPraise: praisedIds.has(row.id) ? 1 : 0,
+      comments: comments.get(row.id) ?? [],
+      state: effectiveState(row.state, row.ctime, viewer),
+      ctime: row.ctime,
+    };
+    if (choice.kind === 'discovery' && group) {
+      Object.assign(record, {
+        age: group.age,
+        teach: group.teach,
+        trade: group.trade,
+        business: group.business,
+        taste: group.taste,
+        city: group.city,
+      });
+    }
+    return record;
+  });
+}
+
+/** Whether the viewer may read a group's feeds: it is public or they are a member. */
+export async function canReadGroup(db: Db, viewerId: number, groupId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('groups as g')
+    .leftJoin('group_members as m', (join) =>
+      join.onRef('m.group_id', '=', 'g.id').on('m.user_id', '=', viewerId).on('m.state', '=', 0),
+    )
+    .select(['g.recommend', 'm.user_id as member'])
+    .where('g.id', '=', groupId)
+    .executeTakeFirst();
+  return row !== undefined && (row.recommend === 0 || row.member !== null);
+}

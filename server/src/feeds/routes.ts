@@ -1,0 +1,158 @@
+import { ok, refuse } from '../envelope.js';
+import { acceptPictures } from '../pictures/accept.js';
+import { currentUser } from '../protocol/signing.js';
+import { assertNoBlockedWords } from '../protocol/words.js';
+import { nextCursor, pagePosition } from '../shared/paging.js';
+import { routeSchema, toId } from '../shared/schemas.js';
+import type { App } from '../types.js';
+import { canReadGroup, feedGone, feedRecords, readableFeed, viewerOf } from './model.js';
+import {
+  deleteFeed,
+  feedAuthor,
+  groupExists,
+  groupFeedsQuery,
+  hotFeed,
+  insertFeed,
+  memberFeeds,
+  memberGroupsAmong,
+  ownFeedsQuery,
+  praiseComment,
+  praiseFeed,
+} from './queries.js';
+import { feedEndpoints as api, MAX_FEED_PICTURES } from './schemas.js';
+import { FeedState } from './tables.js';
+
+/** The feed lists, a feed's detail, praise, posting and deleting, a group's featured feeds. */
+export default async function feedRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+
+  app.post(
+    '/if/getGroupFeeds',
+    { config: { changesData: false }, schema: routeSchema('feeds', api.getGroupFeeds) },
+    async (request) => {
+      const viewer = viewerOf(settings, currentUser(request).id);
+      const position = pagePosition('f', request.body);
+      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const chosen = request.body.groupId;
+      const groupId =
+        chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
+
+      if (groupId !== undefined) {
+        // One group: members, and everybody for a public group.
+        if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
+        const rows = await groupFeedsQuery(db, viewer, groupId, position.before, position.size).execute();
+        const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
+        return ok({
+          feeds,
+          from: nextCursor(
+            'f',
+            rows.map((r) => r.id),
+            position,
+          ),
+        });
+      }
+
+      const rows = await memberFeeds(db, viewer, position.before, position.size);
+      const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
+      return ok({
+        feeds,
+        from: nextCursor(
+          'f',
+          rows.map((r) => r.id),
+          position,
+        ),
+      });
+    },
+  );
+
+  app.post(
+    '/if/getMyGroupFeeds',
+    { config: { changesData: false }, schema: routeSchema('feeds', api.getMyGroupFeeds) },
+    async (request) => {
+      const viewer = viewerOf(settings, currentUser(request).id);
+      const position = pagePosition('f', request.body);
+      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const rows = await ownFeedsQuery(db, viewer, position.before, position.size).execute();
+      const feeds = await feedRecords(db, viewer, rows, { kind: 'author' });
+      return ok({
+        feeds,
+        from: nextCursor(
+          'f',
+          rows.map((r) => r.id),
+          position,
+        ),
+      });
+    },
+  );
+
+  app.post(
+    '/if/getFeedDetail',
+    { config: { changesData: false }, schema: routeSchema('feeds', api.getFeedDetail) },
+    async (request) => {
+      const viewer = viewerOf(settings, currentUser(request).id);
+      const row = await readableFeed(db, viewer, toId(request.body.feedId));
+      const [feedDO] = await feedRecords(db, viewer, [row], { kind: 'readable' });
+      return ok({ feedDO });
+    },
+  );
+
+  app.post('/if/praise', { schema: routeSchema('feeds', api.praise) }, async (request) => {
+    const viewer = viewerOf(settings, currentUser(request).id);
+    const feed = await readableFeed(db, viewer, toId(request.body.feedId));
+    const withdraw = request.body.praiseType === 1;
+    const doPraise = withdraw ? 0 : 1;
+    if ((request.body.type ?? 0) === 1) {
+      if (request.body.commentId === undefined) throw refuse.badInput('缺少评论');
+      const praiseCount = await praiseComment(
+        db,
+        feed.id,
+        toId(request.body.commentId),
+        viewer.id,
+        withdraw,
+        viewer.now,
+      );
+      if (praiseCount === undefined) throw refuse.notFound('评论已删除');
+      return ok({ praiseCount, doPraise });
+    }
+    return ok({ praiseCount: await praiseFeed(db, feed.id, viewer.id, withdraw, viewer.now), doPraise });
+  });
+
+  app.post('/if/feedDelete', { schema: routeSchema('feeds', api.feedDelete) }, async (request) => {
+    const me = currentUser(request);
+    const feedId = toId(request.body.feedId);
+    const feed = await feedAuthor(db, feedId);
+    if (!feed) throw feedGone();
+    if (feed.user_id !== me.id) throw refuse.forbidden('只能删除自己的动态');
+    await deleteFeed(db, feedId, me.id);
+    return ok({ feedId });
+  });
+
+  app.post('/if/createGroupFeed', { schema: routeSchema('feeds', api.createGroupFeed) }, async (request) => {
+    const me = currentUser(request);
+    // The text is kept as written; blank text counts as none.
+    const written = request.body.feedDesc ?? '';
+    const content = written.trim() === '' ? '' : written;
+    assertNoBlockedWords(settings.blockedWords, content);
+    const photos = await acceptPictures(request, settings, me.id, request.body.photos, MAX_FEED_PICTURES);
+    if (content === '' && photos === '') throw refuse.badInput('动态内容不能为空');
+    const groupIds = [...new Set(request.body.groupIds.map(toId))];
+    const memberships = await memberGroupsAmong(db, me.id, groupIds);
+    if (memberships.length !== groupIds.length) throw refuse.forbidden('只能发布到自己加入的群');
+    const now = Date.now();
+    const feedId = await insertFeed(db, { userId: me.id, content, photos, groupIds, ctime: now });
+    return ok({ feedId, state: FeedState.waiting, ctime: now });
+  });
+
+  app.post(
+    '/if/groupHotFeed',
+    { config: { changesData: false }, schema: routeSchema('feeds', api.groupHotFeed) },
+    async (request) => {
+      const viewer = viewerOf(settings, currentUser(request).id);
+      const groupId = toId(request.body.groupId);
+      if (!(await groupExists(db, groupId))) throw refuse.notFound('群不存在');
+      const after = request.body.feedId ? toId(request.body.feedId) : undefined;
+      const feedDO = await hotFeed(db, viewer, groupId, after);
+      return ok(feedDO ? { feedDO } : {});
+    },
+  );
+}

@@ -1,0 +1,27 @@
+import { Type } from '@sinclair/typebox';
+import { Body, endpoint } from '../shared/schemas.js';
+
+/** Picture addresses as the app sends them: a list, or one text joined by ",". */
+export const Photos = Type.Union([
+  Type.Array(Type.String({ maxLength: 512 }), { maxItems: 20 }),
+  Type.String({ maxLength: 8000 }),
+]);
+
+/** Picture addresses as answered: one text joined by ",", each the image host followed by the key. */
+export const PhotoList = Type.String({
+  description: 'picture addresses joined by ","; each is the image host and a key',
+});
+
+export const pictureEndpoints = {
+  getUploadToken: endpoint({
+    summary: 'A token for one picture upload',
+    description: 'The token allows one upload to `/upload` within its life (VELQO_UPLOAD_TOKEN_TTL_MS, 5 minutes).',
+    body: Body({}),
+    data: Type.Object({
+      token: Type.String(),
+      expiresAt: Type.Integer({ description: 'milliseconds since the epoch' }),
+      keyPrefix: Type.String({ description: 'the user’s key prefix: uid and "_"' }),
+      imageHost: Type.String({ description: 'the image host the picture addresses start with' }),
+    }),
+  }),
+};

@@ -1,0 +1,25 @@
+import { ok, refuse } from '../envelope.js';
+import { readableFeed, viewerOf } from '../feeds/model.js';
+import { currentUser } from '../protocol/signing.js';
+import { routeSchema, toId } from '../shared/schemas.js';
+import type { App } from '../types.js';
+import { feedOfTarget, saveReport } from './queries.js';
+import { reportEndpoints as api } from './schemas.js';
+
+/** Reports of a reply (type 0), a comment (1) or a feed (2), for one of the report screen's reasons. */
+export default async function reportRoutes(app: App): Promise<void> {
+  const { db, settings } = app;
+
+  app.post('/if/reportTarget', { schema: routeSchema('reports', api.reportTarget) }, async (request) => {
+    const viewer = viewerOf(settings, currentUser(request).id);
+    const { reasonType, type } = request.body;
+    const targetId = toId(request.body.targetId);
+    // Only what the reporter can see can be reported.
+    const feedId = await feedOfTarget(db, type, targetId);
+    if (feedId === undefined) throw refuse.notFound('举报对象不存在');
+    await readableFeed(db, viewer, feedId);
+    await saveReport(db, { userId: viewer.id, type, targetId, reasonType, ctime: viewer.now });
+    request.log.info({ reporter: viewer.id, type, targetId, reasonType }, 'report received');
+    return ok();
+  });
+}

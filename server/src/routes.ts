@@ -1,0 +1,29 @@
+import accountRoutes from './accounts/routes.js';
+import commentRoutes from './comments/routes.js';
+import devRoutes from './dev/routes.js';
+import discoveryRoutes from './discovery/routes.js';
+import feedRoutes from './feeds/routes.js';
+import groupRoutes from './groups/routes.js';
+import letterRoutes from './letters/routes.js';
+import noticeRoutes from './notices/routes.js';
+import pictureRoutes from './pictures/routes.js';
+import profileRoutes from './profile/routes.js';
+import reportRoutes from './reports/routes.js';
+import siteRoutes from './site/routes.js';
+import type { RouteModule } from './types.js';
+
+/** Every route module of the server, one per feature. */
+export const routeModules: RouteModule[] = [
+  accountRoutes,
+  profileRoutes,
+  groupRoutes,
+  feedRoutes,
+  commentRoutes,
+  discoveryRoutes,
+  letterRoutes,
+  noticeRoutes,
+  reportRoutes,
+  pictureRoutes,
+  siteRoutes,
+  devRoutes,
+];

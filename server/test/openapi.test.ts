@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+import { documentFile, openApiText } from '../src/dev/document.js';
+import { startServer } from './helpers.js';
+
+interface Operation {
+  responses?: Record<string, { content?: Record<string, { schema?: unknown }> }>;
+  requestBody?: unknown;
+}
+type Document = { paths: Record<string, Record<string, Operation>> };
+
+test('the committed openapi.json is what the route schemas give (npm run api-doc writes it)', async () => {
+  assert.equal(await readFile(documentFile, 'utf8'), await openApiText());
+});
+
+test('every signed endpoint documents its request and its answer', async () => {
+  const document = JSON.parse(await openApiText()) as Document;
+  const signed = Object.entries(document.paths).filter(([path]) => path.startsWith('/if/'));
+  assert.ok(signed.length >= 40);
+  for (const [path, methods] of signed) {
+    const post = methods.post;
+    assert.ok(post.requestBody, `${path} has no request schema`);
+    assert.ok(post.responses?.['200']?.content?.['application/json']?.schema, `${path} has no answer schema`);
+  }
+});
+
+test('the document and its viewer are served in development mode only', async () => {
+  for (const [dev, status] of [
+    ['1', 200],
+    ['0', 404],
+  ] as const) {
+    const server = await startServer(dev === '1' ? {} : { VELQO_DEV: '0', VELQO_API_KEY: 'ab'.repeat(16) });
+    try {
+      const json = await server.get('/dev/openapi.json');
+      assert.equal(json.status, status);
+      if (status === 200) assert.ok(((await json.json()) as Document).paths['/if/login']);
+      assert.equal((await server.get('/dev/api/')).status, status);
+    } finally {
+      await server.close();
+    }
+  }
+});
