@@ -3,7 +3,7 @@ const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
 // @noble/hashes ships ES modules only and react-redux gives React Native its ES build, so both are
 // compiled like the React Native packages.
 const transformIgnorePatterns = require('jest-expo/ios/jest-preset').transformIgnorePatterns.map((pattern) =>
-  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|react-redux|'),
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|react-redux|@reduxjs/toolkit|immer|reselect|redux|'),
 );
 
 module.exports = {

@@ -1,52 +1,71 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch, UnknownAction } from 'redux';
-import { XSubApp, type SubAppProps } from './XSubApp';
+import { Provider } from 'react-redux';
+import { createAction } from '@reduxjs/toolkit';
+import { createAppStore } from '../store/AppStore';
+import { XSubApp, useScreenState, type SubAppProps } from './XSubApp';
+import { feedInfoScreen, type FeedInfoState } from '../pages/feed-info/slice';
 
-type State = { groupInfo: { count: number } };
-const groupInfo = (state = { count: 0 }, action: UnknownAction) =>
-  action.type === 'GroupInfo_ADD' ? { count: state.count + 1 } : state;
+const add = createAction('FeedInfo_SHOW');
 
-function Screen({ name, store }: { name: string } & SubAppProps) {
-  const count = useSelector((state: State) => state.groupInfo.count);
-  const dispatch = useDispatch();
-  // The asynchronous-action support: a function action gets dispatch.
-  const addLater = () =>
-    dispatch(
-      ((d: Dispatch) => void Promise.resolve().then(() => d({ type: 'GroupInfo_ADD' }))) as unknown as UnknownAction,
-    );
+function Screen({ name, store }: { name: string; route: { key: string } } & SubAppProps<FeedInfoState>) {
+  const shown = useScreenState(feedInfoScreen, (state) => state.showForm);
   return (
-    <Text onPress={addLater} testID={name}>
-      {`${name}:${count}:${(store.getState() as State).groupInfo.count}`}
+    <Text onPress={() => store.dispatch(add())} testID={name}>
+      {`${name}:${String(shown)}`}
     </Text>
   );
 }
 
-const GroupHome = XSubApp(Screen, { groupInfo });
+const Detail = XSubApp<{ name: string; route: { key: string } }, FeedInfoState>(Screen, feedInfoScreen);
 
-it('gives every opened screen a store of its own, with asynchronous actions', async () => {
-  render(
+function Stack() {
+  const [both, setBoth] = useState(true);
+  return (
     <>
-      <GroupHome name="a" />
-      <GroupHome name="b" />
-    </>,
+      <Detail name="a" route={{ key: 'FeedInfo-a' }} />
+      {both ? <Detail name="b" route={{ key: 'FeedInfo-b' }} /> : null}
+      <Text onPress={() => setBoth(false)} testID="close-b">
+        close
+      </Text>
+    </>
   );
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('a'));
-  });
-  expect(screen.getByText('a:1:1')).toBeTruthy();
-  expect(screen.getByText('b:0:0')).toBeTruthy();
+}
+
+it('keeps a state per open screen of one kind; closing one removes its entry and leaves the other', () => {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <Stack />
+    </Provider>,
+  );
+  expect(Object.keys(store.getState().screens).sort()).toEqual(['FeedInfo-a', 'FeedInfo-b']);
+  fireEvent.press(screen.getByTestId('b'));
+  expect(screen.getByText('a:false')).toBeTruthy();
+  expect(screen.getByText('b:true')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('a'));
+  act(() => fireEvent.press(screen.getByTestId('close-b')));
+  expect(Object.keys(store.getState().screens)).toEqual(['FeedInfo-a']);
+  expect(screen.getByText('a:true')).toBeTruthy();
+  expect(screen.queryByTestId('b')).toBeNull();
 });
 
-it('starts from the initial state when the screen is opened again', async () => {
-  const { unmount } = render(<GroupHome name="a" />);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('a'));
-  });
-  expect(screen.getByText('a:1:1')).toBeTruthy();
+it('starts from the initial state when the screen is opened again', () => {
+  const store = createAppStore();
+  const { unmount } = render(
+    <Provider store={store}>
+      <Detail name="a" route={{ key: 'FeedInfo-a' }} />
+    </Provider>,
+  );
+  fireEvent.press(screen.getByTestId('a'));
+  expect(screen.getByText('a:true')).toBeTruthy();
   unmount();
-  render(<GroupHome name="a" />);
-  expect(screen.getByText('a:0:0')).toBeTruthy();
+  expect(store.getState().screens).toEqual({});
+  render(
+    <Provider store={store}>
+      <Detail name="a" route={{ key: 'FeedInfo-a' }} />
+    </Provider>,
+  );
+  expect(screen.getByText('a:false')).toBeTruthy();
 });

@@ -1,33 +1,65 @@
-import React, { useState } from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
+import React, { createContext, useContext, useId, useLayoutEffect, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import {
+  createScreenStore,
+  screenClosed,
+  screenOpened,
+  type ScreenKind,
+  type ScreenStore,
+  type ScreensRoot,
+} from '../store/screens';
 
 /** What a screen wrapped by `XSubApp` receives besides its own properties. */
-export type SubAppProps = { store: Store };
+export type SubAppProps<S> = { store: ScreenStore<S> };
 
-type ReducerMap = Record<string, Reducer>;
-
-function buildStore(reducers: ReducerMap): Store {
-  // The same asynchronous-action support as the application store.
-  return createStore(combineReducers(reducers), undefined, applyMiddleware(thunk));
-}
+const ScreenContext = createContext<{ kind: string; store: ScreenStore<unknown> } | null>(null);
 
 /**
- * Gives every instance of a screen a private store built from `reducers`; the store lives exactly as
- * long as that instance.
+ * Gives every open instance of a screen a state of its own in the application store, under the key of
+ * its navigation entry: added when the screen opens, removed when it closes. The screen and everything
+ * inside it reach that state through `useScreen` / `useScreenState`.
  */
-export function XSubApp<P extends object>(Screen: React.ComponentType<P & SubAppProps>, reducers: ReducerMap) {
+export function XSubApp<P extends { route?: { key?: string } }, S>(
+  Screen: React.ComponentType<P & SubAppProps<S>>,
+  kind: ScreenKind<S>,
+) {
   function SubApp(props: P) {
-    const [store] = useState(() => buildStore(reducers));
+    const app = useStore<ScreensRoot>();
+    const own = useId();
+    const key = props.route?.key ?? own;
+    const [store] = useState(() => createScreenStore(app, key, kind));
+    const [open, setOpen] = useState(false);
+    // Before the first paint, so the screen never draws without its entry.
+    useLayoutEffect(() => {
+      app.dispatch(screenOpened({ key, kind: kind.kind }));
+      setOpen(true);
+      return () => {
+        app.dispatch(screenClosed({ key }));
+      };
+    }, [app, key]);
+    if (!open) return null;
     return (
-      <Provider store={store}>
+      <ScreenContext.Provider value={{ kind: kind.kind, store }}>
         <Screen {...props} store={store} />
-      </Provider>
+      </ScreenContext.Provider>
     );
   }
   SubApp.displayName = `XSubApp(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return SubApp;
+}
+
+/** The store of the surrounding open screen of `kind`. */
+export function useScreen<S>(kind: ScreenKind<S>): ScreenStore<S> {
+  const found = useContext(ScreenContext);
+  if (!found || found.kind !== kind.kind) throw new Error(`not inside an open ${kind.kind} screen`);
+  // The provider of this kind holds a store built for this kind.
+  return found.store as ScreenStore<S>;
+}
+
+/** A value picked from the state of the surrounding open screen of `kind`; redraws when it changes. */
+export function useScreenState<S, T>(kind: ScreenKind<S>, pick: (state: S) => T): T {
+  const store = useScreen(kind);
+  return useSelector((root: ScreensRoot) => pick(store.stateIn(root)));
 }
 
 export default XSubApp;

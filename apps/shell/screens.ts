@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { BindPhoneScreen } from '../pages/bind-phone/BindPhoneScreen';
-import { IndexScreen } from '../pages/index/IndexScreen';
+import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
 import { LoginSmsScreen } from '../pages/login-sms/LoginSmsScreen';
 import { UserAgreementScreen } from '../pages/user-agreement/UserAgreementScreen';
@@ -24,7 +24,7 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Login: LoginScreen,
   LoginSMS: LoginSmsScreen,
   LoginAgreement: UserAgreementScreen,
-  Index: IndexScreen,
+  Index: HomeScreen,
   BindPhone: BindPhoneScreen,
   UserAgreement: UserAgreementScreen,
   UserPolicy: UserPolicyScreen,

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import type { Comment, Feed, Reply } from '../services/records';
@@ -85,9 +85,11 @@ const reply: Reply = {
 
 function mount(children: React.ReactNode) {
   const actions: UnknownAction[] = [];
-  const store = createStore((state: number = 0, action: UnknownAction) => {
-    if (!action.type.startsWith('@@')) actions.push(action);
-    return state + 1;
+  const store = configureStore({
+    reducer: (state: number = 0, action: UnknownAction) => {
+      if (!action.type.startsWith('@@')) actions.push(action);
+      return state + 1;
+    },
   });
   render(<Provider store={store}>{children}</Provider>);
   return actions;

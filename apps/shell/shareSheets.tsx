@@ -15,7 +15,7 @@ import { MsgHelper } from '../core/MsgHelper';
 import { WxHelper } from '../integrations/WxHelper';
 import { Api } from '../services/Api';
 import { BusEvents } from '../store/busEvents';
-import { crossScreenAction } from '../store/crossScreen';
+import { CrossScreen } from '../store/crossScreen';
 import type { AppDispatch } from '../store/types';
 
 // What the options of the share and action sheets do: WeChat sharing, the report screen, the services
@@ -43,10 +43,10 @@ function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
   return {
     onShare: (feed, timeline) => WxHelper.shareFeed(feed, timeline),
     onReport: (feed) => MsgHelper.jumpRoute('Report', { data: feed }),
-    onShield: (feed) => dispatch(crossScreenAction('SHIELD_USER', feed.userId)),
+    onShield: (feed) => dispatch(CrossScreen.SHIELD_USER(feed.userId)),
     onDelete(feed) {
       background(Api.feed.delete(feed.feedId));
-      dispatch(crossScreenAction('DELETE_FEED', feed));
+      dispatch(CrossScreen.DELETE_FEED(feed));
     },
   };
 }
@@ -55,14 +55,14 @@ function commentSheetEffects(dispatch: AppDispatch): CommentSheetHandlers {
   return {
     onReply: (record) => MsgHelper.emit(BusEvents.feedComment, record),
     onReport: (record) => MsgHelper.jumpRoute('Report', { data: record }),
-    onShield: (record) => dispatch(crossScreenAction('SHIELD_USER', record.fromUid)),
+    onShield: (record) => dispatch(CrossScreen.SHIELD_USER(record.fromUid)),
     onDelete(record) {
       if (isReply(record)) {
         background(Api.comment.deleteReply(record));
-        dispatch(crossScreenAction('DELETE_REPLY', record));
+        dispatch(CrossScreen.DELETE_REPLY(record));
       } else {
         background(Api.comment.delete(record));
-        dispatch(crossScreenAction('DELETE_COMMENT', record));
+        dispatch(CrossScreen.DELETE_COMMENT(record));
       }
     },
   };

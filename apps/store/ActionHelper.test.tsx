@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Provider, connect } from 'react-redux';
+import { Provider } from 'react-redux';
 import { ActionHelper, useActions } from './ActionHelper';
 import { createAppStore } from './AppStore';
-import type { AppDispatch } from './types';
+import type { StoreApi } from './types';
 import { usePage } from './usePage';
 
 // A page kind whose action set keeps a cursor between calls, as the list pages do.
 function makeKind() {
   const built = jest.fn();
-  const factory = (dispatch: AppDispatch) => {
-    built(dispatch);
+  const factory = (store: StoreApi<unknown>) => {
+    built(store);
     let cursor = 0;
     return {
       init: jest.fn(),
@@ -25,38 +25,38 @@ function makeKind() {
   return { factory, built };
 }
 
-describe('ActionHelper.getActions', () => {
-  it('builds one action set per page kind with the first dispatch and gives it to every later binding', () => {
+describe('ActionHelper.actionsOf', () => {
+  it('builds one action set per kind and store, with that store, and gives it to every later binding', () => {
     const { factory, built } = makeKind();
-    const first = jest.fn() as unknown as AppDispatch;
-    const later = jest.fn() as unknown as AppDispatch;
-    const a = ActionHelper.getActions(factory)(first).actions;
-    const b = ActionHelper.getActions(factory)(later).actions;
+    const store = createAppStore();
+    const a = ActionHelper.actionsOf(factory, store);
+    const b = ActionHelper.actionsOf(factory, store);
     expect(b).toBe(a);
     expect(built).toHaveBeenCalledTimes(1);
-    expect(built).toHaveBeenCalledWith(first);
+    expect(built).toHaveBeenCalledWith(store);
     // A cursor advanced through one binding is the cursor of the other.
     a.next();
     expect(b.next()).toBe(2);
   });
 
-  it('keeps the kinds apart', () => {
+  it('keeps the kinds and the stores apart', () => {
     const one = makeKind();
     const two = makeKind();
-    const dispatch = jest.fn() as unknown as AppDispatch;
-    expect(ActionHelper.actionsOf(one.factory, dispatch)).not.toBe(ActionHelper.actionsOf(two.factory, dispatch));
+    const store = createAppStore();
+    const other = createAppStore();
+    expect(ActionHelper.actionsOf(one.factory, store)).not.toBe(ActionHelper.actionsOf(two.factory, store));
+    const elsewhere = ActionHelper.actionsOf(one.factory, other);
+    expect(elsewhere).not.toBe(ActionHelper.actionsOf(one.factory, store));
+    expect(one.built).toHaveBeenLastCalledWith(other);
   });
 
-  it('gives two connected screens of one kind the same set', () => {
+  it('gives two screens of one kind under one provider the same set', () => {
     const { factory } = makeKind();
     const seen: unknown[] = [];
-    const Screen = connect(
-      null,
-      ActionHelper.getActions(factory),
-    )(({ actions }: { actions: unknown }) => {
-      seen.push(actions);
+    function Screen() {
+      seen.push(useActions(factory));
       return null;
-    });
+    }
     render(
       <Provider store={createAppStore()}>
         <Screen />
@@ -88,7 +88,7 @@ describe('usePage', () => {
         <Host />
       </Provider>,
     );
-    const actions = ActionHelper.actionsOf(factory, store.dispatch);
+    const actions = ActionHelper.actionsOf(factory, store);
     expect(actions.init).toHaveBeenCalledTimes(1);
     expect(actions.clean).not.toHaveBeenCalled();
     act(() => hide());

@@ -1,27 +1,28 @@
-import { useDispatch } from 'react-redux';
-import type { ActionFactory, AppDispatch } from './types';
+import { useStore } from 'react-redux';
+import type { RootState } from './AppStore';
+import type { ActionFactory, StoreApi } from './types';
 
-// One action set per page kind for the whole run: the first binding builds it with the dispatch it is
-// offered, every later binding of any screen of that kind gets the same set. Whatever a set keeps
-// between calls (a paging cursor, a timer) is therefore shared by all open screens of its kind.
-const built = new Map<ActionFactory<unknown>, unknown>();
+// Kinds with one global slice (the tabs, the home, the sign-in screens ...) have one action set per
+// store: the first binding builds it, every later binding of that kind on that store gets the same set.
+// Kinds with a state per open screen build theirs per instance instead (see XSubApp).
+const built = new WeakMap<object, Map<ActionFactory<unknown, never>, unknown>>();
 
-function actionsOf<A>(factory: ActionFactory<A>, dispatch: AppDispatch): A {
-  if (built.has(factory)) return built.get(factory) as A;
-  const actions = factory(dispatch);
-  built.set(factory, actions);
+function actionsOf<A, S>(factory: ActionFactory<A, S>, store: StoreApi<S>): A {
+  let sets = built.get(store);
+  if (!sets) {
+    sets = new Map();
+    built.set(store, sets);
+  }
+  if (sets.has(factory)) return sets.get(factory) as A;
+  const actions = factory(store);
+  sets.set(factory, actions);
   return actions;
 }
 
-/** The binder for a screen: maps the store's dispatch to `{ actions }`, the page kind's one action set. */
-function getActions<A>(factory: ActionFactory<A>): (dispatch: AppDispatch) => { actions: A } {
-  return (dispatch) => ({ actions: actionsOf(factory, dispatch) });
-}
+export const ActionHelper = { actionsOf };
 
-export const ActionHelper = { getActions, actionsOf };
-
-/** The page kind's action set, for function screens inside the store provider. */
-export function useActions<A>(factory: ActionFactory<A>): A {
-  const dispatch = useDispatch<AppDispatch>();
-  return actionsOf(factory, dispatch);
+/** The page kind's action set on the store of the surrounding provider. */
+export function useActions<A>(factory: ActionFactory<A, RootState>): A {
+  const store = useStore<RootState>();
+  return actionsOf(factory, store);
 }

@@ -1,8 +1,6 @@
-import { feedInitial } from '../pages/feed/slice';
 import { FeedTypes } from '../pages/feed/actionTypes';
-import { indexActions } from '../pages/index/actions';
-import { createAppStore, type RootState } from './AppStore';
-import { sharedDispatch } from './dispatch';
+import { createAppStore, screenKinds, type RootState } from './AppStore';
+import { screenOpened } from './screens';
 import type { AppDispatch } from './types';
 
 const SLICES = [
@@ -11,34 +9,23 @@ const SLICES = [
   'index',
   'advert',
   'feed',
-  'feedInfo',
   'feedBuild',
   'feedSend',
-  'toolImages',
-  'groupFeed',
   'group',
   'discovery',
-  'groupInfo',
   'groupBuild',
-  'groupEdit',
   'groupApply',
-  'groupJoin',
-  'groupMember',
   'groupSearch',
   'groupFilter',
   'groupContacts',
   'toolCitys',
-  'toolProps',
   'my',
-  'user',
   'myHome',
   'myEdit',
-  'myEditProp',
   'notification',
   'mySetting',
   'dev',
   'message',
-  'messageChat',
   'groupUpgrade',
   'sellerHome',
   'sellerGoods',
@@ -49,11 +36,28 @@ const SLICES = [
   'partnerWithdrawHistory',
   'partnerCustomer',
 ];
+// Kinds that can stand twice in a stack keep a state per open screen instead of a slice.
+const PER_SCREEN = [
+  'feedInfo',
+  'groupFeed',
+  'groupInfo',
+  'groupJoin',
+  'groupMember',
+  'user',
+  'messageChat',
+  'toolImages',
+  'groupEdit',
+  'myEditProp',
+  'toolProps',
+  'toolCitysSelection',
+];
 
 describe('AppStore', () => {
-  it('holds the 42 slices, each at its initial value', () => {
+  it('holds the 31 global slices, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
-    expect(Object.keys(state).sort()).toEqual([...SLICES].sort());
+    expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
+    expect(state.screens).toEqual({});
+    expect(screenKinds.map((kind) => kind.kind).sort()).toEqual([...PER_SCREEN].sort());
     expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
     expect(state.loginSms.countDown).toBe(-1);
     expect(state.index.tabs.map((tab) => tab.event)).toEqual([
@@ -82,15 +86,16 @@ describe('AppStore', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('CLEAN brings back a fresh initial value even after the paging request was changed in place', () => {
+  it('refuses a change of the state in place: a slice is frozen, a change to an open screen is caught', () => {
     const store = createAppStore();
     const { request } = store.getState().feed;
-    request.type = 1;
-    request.from = 'cursor-7';
-    store.dispatch({ type: FeedTypes.CLEAN });
-    expect(store.getState().feed.request).toEqual({ size: 20, type: 0, from: 0 });
-    expect(store.getState().feed.request).not.toBe(request);
-    expect(feedInitial().request).toEqual({ size: 20, type: 0, from: 0 });
+    expect(Reflect.set(request, 'from', 'cursor-7')).toBe(false);
+    expect(store.getState().feed.request.from).toBe(0);
+
+    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: 'feedInfo' }));
+    const entry = store.getState().screens['FeedInfo-1'].state;
+    Reflect.set(entry as object, 'showForm', true);
+    expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);
   });
 
   it('runs asynchronous action functions with dispatch and getState', async () => {
@@ -100,14 +105,5 @@ describe('AppStore', () => {
       return (getState() as RootState).feed.hasGroup;
     });
     expect(seen).toBe(false);
-  });
-});
-
-describe('shared dispatch', () => {
-  it('is set when the home screen action set is built', () => {
-    expect(() => sharedDispatch()).toThrow();
-    const store = createAppStore();
-    indexActions(store.dispatch);
-    expect(sharedDispatch()).toBe(store.dispatch);
   });
 });

@@ -1,39 +1,37 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import { loginReducer } from '../pages/login/slice';
-import { loginSmsReducer } from '../pages/login-sms/slice';
+import { loginSmsReducer } from '../pages/shared/loginSmsSlice';
 import { indexReducer } from '../pages/index/slice';
 import { advertReducer } from '../pages/auth-loading/slice';
 import { feedReducer } from '../pages/feed/slice';
-import { feedInfoReducer } from '../pages/feed-info/slice';
+import { feedInfoScreen } from '../pages/feed-info/slice';
 import { feedBuildReducer } from '../pages/feed-build/slice';
-import { feedSendReducer } from '../pages/feed-send/slice';
-import { toolImagesReducer } from '../pages/tool-images/slice';
-import { groupFeedReducer } from '../pages/group-feed/slice';
+import { feedSendReducer } from '../pages/shared/feedSendSlice';
+import { toolImagesScreen } from '../pages/tool-images/slice';
+import { groupFeedScreen } from '../pages/group-feed/slice';
 import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
-import { groupInfoReducer } from '../pages/group-info/slice';
-import { groupHomeResults } from '../pages/group-info/openHomes';
+import { groupInfoScreen } from '../pages/group-info/slice';
 import { groupBuildReducer } from '../pages/group-build/slice';
-import { groupEditReducer } from '../pages/group-edit/slice';
+import { groupEditScreen } from '../pages/group-edit/slice';
 import { groupApplyReducer } from '../pages/group-apply/slice';
-import { groupJoinReducer } from '../pages/group-join/slice';
-import { groupMemberReducer } from '../pages/group-member/slice';
+import { groupJoinScreen } from '../pages/group-join/slice';
+import { groupMemberScreen } from '../pages/group-member/slice';
 import { groupSearchReducer } from '../pages/group-search/slice';
-import { groupFilterReducer } from '../pages/group-filter/slice';
+import { groupFilterReducer } from '../pages/shared/groupFilterSlice';
 import { groupContactsReducer } from '../pages/group-contacts/slice';
-import { toolCitysReducer } from '../pages/tool-citys/slice';
-import { toolPropsReducer } from '../pages/tool-props/slice';
-import { myReducer } from '../pages/my/slice';
-import { userReducer } from '../pages/user/slice';
+import { toolCitysReducer, toolCitysSelectionScreen } from '../pages/tool-citys/slice';
+import { toolPropsScreen } from '../pages/tool-props/slice';
+import { myReducer } from '../pages/shared/mySlice';
+import { userScreen } from '../pages/user/slice';
 import { myHomeReducer } from '../pages/my-home/slice';
 import { myEditReducer } from '../pages/my-edit/slice';
-import { myEditPropReducer } from '../pages/my-edit-prop/slice';
+import { myEditPropScreen } from '../pages/my-edit-prop/slice';
 import { notificationReducer } from '../pages/notification/slice';
 import { mySettingReducer } from '../pages/my-setting/slice';
 import { devReducer } from '../pages/dev/slice';
 import { messageReducer } from '../pages/message/slice';
-import { messageChatReducer } from '../pages/message-chat/slice';
+import { messageChatScreen } from '../pages/message-chat/slice';
 import { groupUpgradeReducer } from '../pages/group-upgrade/slice';
 import { sellerHomeReducer } from '../pages/seller-home/slice';
 import { sellerGoodsReducer } from '../pages/seller-goods/slice';
@@ -43,42 +41,51 @@ import { partnerHomeReducer } from '../pages/partner-home/slice';
 import { partnerWithdrawReducer } from '../pages/partner-withdraw/slice';
 import { partnerWithdrawHistoryReducer } from '../pages/partner-withdraw-history/slice';
 import { partnerCustomerReducer } from '../pages/partner-customer/slice';
+import { screenKeyOf, screensReducer } from './screens';
 
-// One slice per screen kind. The store lives for the whole run and is never persisted.
+/** Screen kinds that can stand twice in a stack: one state per open screen, in `screens`. */
+export const screenKinds = [
+  feedInfoScreen,
+  groupInfoScreen,
+  groupFeedScreen,
+  userScreen,
+  groupMemberScreen,
+  messageChatScreen,
+  groupJoinScreen,
+  toolImagesScreen,
+  groupEditScreen,
+  myEditPropScreen,
+  toolPropsScreen,
+  toolCitysSelectionScreen,
+];
+
+const screens = screensReducer(screenKinds);
+
+// One slice per screen kind that is open at most once, plus the open screens. The store lives for the
+// whole run and is never persisted.
 export const reducers = {
   login: loginReducer,
   loginSms: loginSmsReducer,
   index: indexReducer,
   advert: advertReducer,
   feed: feedReducer,
-  feedInfo: feedInfoReducer,
   feedBuild: feedBuildReducer,
   feedSend: feedSendReducer,
-  toolImages: toolImagesReducer,
-  groupFeed: groupFeedReducer,
   group: groupReducer,
   discovery: discoveryReducer,
-  groupInfo: groupInfoReducer,
   groupBuild: groupBuildReducer,
-  groupEdit: groupEditReducer,
   groupApply: groupApplyReducer,
-  groupJoin: groupJoinReducer,
-  groupMember: groupMemberReducer,
   groupSearch: groupSearchReducer,
   groupFilter: groupFilterReducer,
   groupContacts: groupContactsReducer,
   toolCitys: toolCitysReducer,
-  toolProps: toolPropsReducer,
   my: myReducer,
-  user: userReducer,
   myHome: myHomeReducer,
   myEdit: myEditReducer,
-  myEditProp: myEditPropReducer,
   notification: notificationReducer,
   mySetting: mySettingReducer,
   dev: devReducer,
   message: messageReducer,
-  messageChat: messageChatReducer,
   groupUpgrade: groupUpgradeReducer,
   sellerHome: sellerHomeReducer,
   sellerGoods: sellerGoodsReducer,
@@ -88,16 +95,27 @@ export const reducers = {
   partnerWithdraw: partnerWithdrawReducer,
   partnerWithdrawHistory: partnerWithdrawHistoryReducer,
   partnerCustomer: partnerCustomerReducer,
+  screens,
 };
 
-export const rootReducer = combineReducers(reducers);
+const everySlice = combineReducers(reducers);
 
-export type RootState = ReturnType<typeof rootReducer>;
-export type SliceName = keyof RootState;
+export type RootState = ReturnType<typeof everySlice>;
+
+/** An action meant for one open screen reaches that screen only; any other reaches every slice. */
+export const rootReducer: Reducer<RootState> = (state, action) => {
+  if (state === undefined || screenKeyOf(action) === undefined) return everySlice(state, action);
+  const next = screens(state.screens, action);
+  return next === state.screens ? state : { ...state, screens: next };
+};
 
 /** A new store with every slice at its initial value; the app uses the one `AppStore`. */
 export function createAppStore() {
-  return createStore(rootReducer, undefined, applyMiddleware(thunk, groupHomeResults));
+  // The default middleware: asynchronous actions, and in development the immutability and
+  // serializability checks.
+  return configureStore({ reducer: rootReducer });
 }
+
+export type AppStoreType = ReturnType<typeof createAppStore>;
 
 export const AppStore = createAppStore();

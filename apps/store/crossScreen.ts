@@ -1,32 +1,7 @@
 import type { Comment, Feed, Group, Id, PreviewComment, Reply, UserInfo } from '../services/records';
-import type { PageAction } from './types';
+import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
 
-// How screens learn about each other's changes: action types that several slices answer, and named
-// bus events that make a list reload or an overlay open.
-
-/** The five shared types without a page prefix. */
-export const SharedTypes = {
-  DELETE_FEED: 'DELETE_FEED',
-  DELETE_COMMENT: 'DELETE_COMMENT',
-  DELETE_REPLY: 'DELETE_REPLY',
-  SHIELD_USER: 'SHIELD_USER',
-  // Spelled so: screens and slices already agree on this name.
-  REFREH_FEED_COMMENT: 'REFREH_FEED_COMMENT',
-} as const;
-
-/** Page types that slices of other pages answer too. */
-export const CrossPageTypes = {
-  FeedInfo_PRAISE: 'FeedInfo_PRAISE',
-  FeedInfo_PRAISE_COMMENT: 'FeedInfo_PRAISE_COMMENT',
-  GroupBuild_BUILD: 'GroupBuild_BUILD',
-  GroupEdit_QUIT: 'GroupEdit_QUIT',
-  GroupApply_COMPLETE: 'GroupApply_COMPLETE',
-  GroupJoin_JOIN: 'GroupJoin_JOIN',
-  GroupMember_KICK: 'GroupMember_KICK',
-  MyEdit_EDIT: 'MyEdit_EDIT',
-  GroupEdit_INIT: 'GroupEdit_INIT',
-  GroupEdit_CLEAN: 'GroupEdit_CLEAN',
-} as const;
+// How screens learn about each other's changes: action types that several slices answer.
 
 /** Payload of each shared and cross-page type. */
 export interface CrossScreenPayloads {
@@ -35,7 +10,7 @@ export interface CrossScreenPayloads {
   DELETE_REPLY: Reply;
   /** The author's user id; an empty id changes nothing. */
   SHIELD_USER: Id;
-  /** The feed's new hot comments. */
+  /** The feed's new hot comments; spelled so because screens and slices already agree on the name. */
   REFREH_FEED_COMMENT: { feedId: Id; comments: PreviewComment[] };
   /** The feed as it was before the praise. */
   FeedInfo_PRAISE: Feed;
@@ -45,9 +20,10 @@ export interface CrossScreenPayloads {
   GroupBuild_BUILD: Partial<Group> & { groupId: Id };
   GroupEdit_QUIT: Partial<Group> & { groupId: Id };
   GroupApply_COMPLETE: undefined;
-  GroupJoin_JOIN: undefined;
-  /** The removed member's id. */
-  GroupMember_KICK: Id;
+  /** The group the application was sent to. */
+  GroupJoin_JOIN: { groupId: Id };
+  /** The group and the removed member's id. */
+  GroupMember_KICK: { groupId: Id; memberId: Id };
   /** The changed profile fields. */
   MyEdit_EDIT: Partial<UserInfo>;
   GroupEdit_INIT: Group;
@@ -56,10 +32,21 @@ export interface CrossScreenPayloads {
 
 export type CrossScreenType = keyof CrossScreenPayloads;
 
-/** A shared or cross-page action with its payload checked. */
-export function crossScreenAction<T extends CrossScreenType>(
-  type: T,
-  ...payload: CrossScreenPayloads[T] extends undefined ? [] : [CrossScreenPayloads[T]]
-): PageAction<CrossScreenPayloads[T]> {
-  return payload.length ? { type, payload: payload[0] } : { type };
-}
+/** The typed action creator of each shared and cross-page type; the answering slices handle them by these. */
+export const CrossScreen: { readonly [T in CrossScreenType]: PayloadActionCreator<CrossScreenPayloads[T], T> } = {
+  DELETE_FEED: createAction('DELETE_FEED'),
+  DELETE_COMMENT: createAction('DELETE_COMMENT'),
+  DELETE_REPLY: createAction('DELETE_REPLY'),
+  SHIELD_USER: createAction('SHIELD_USER'),
+  REFREH_FEED_COMMENT: createAction('REFREH_FEED_COMMENT'),
+  FeedInfo_PRAISE: createAction('FeedInfo_PRAISE'),
+  FeedInfo_PRAISE_COMMENT: createAction('FeedInfo_PRAISE_COMMENT'),
+  GroupBuild_BUILD: createAction('GroupBuild_BUILD'),
+  GroupEdit_QUIT: createAction('GroupEdit_QUIT'),
+  GroupApply_COMPLETE: createAction('GroupApply_COMPLETE'),
+  GroupJoin_JOIN: createAction('GroupJoin_JOIN'),
+  GroupMember_KICK: createAction('GroupMember_KICK'),
+  MyEdit_EDIT: createAction('MyEdit_EDIT'),
+  GroupEdit_INIT: createAction('GroupEdit_INIT'),
+  GroupEdit_CLEAN: createAction('GroupEdit_CLEAN'),
+};

@@ -1,13 +1,19 @@
-import type { Action } from 'redux';
-import type { ThunkDispatch } from 'redux-thunk';
+import type { Action, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 /** Every store action: a type text and, for most types, a payload. */
-export interface PageAction<P = unknown> extends Action<string> {
+export type PageAction<P = unknown> = Action<string> & {
   payload?: P;
-}
+  meta?: unknown;
+};
 
 /** The store's dispatch: plain actions and asynchronous action functions. */
-export type AppDispatch = ThunkDispatch<unknown, undefined, PageAction>;
+export type AppDispatch = ThunkDispatch<unknown, undefined, UnknownAction>;
+
+/** The store an action set is bound to, seen through the part of the state the set reads. */
+export interface StoreApi<S> {
+  dispatch: AppDispatch;
+  getState(): S;
+}
 
 /** What every page's action set offers: `init` when its screen opens, `clean` when it closes. */
 export interface PageActionSet {
@@ -15,8 +21,8 @@ export interface PageActionSet {
   clean(): void;
 }
 
-/** A page's action factory: receives the store's dispatch, gives the page's action set. */
-export type ActionFactory<A> = (dispatch: AppDispatch) => A;
+/** A page's action factory: receives the store it works on, gives the page's action set. */
+export type ActionFactory<A, S = unknown> = (store: StoreApi<S>) => A;
 
-/** Builds a slice's initial value; a fresh record each time, so state changed in place never leaks into it. */
+/** Builds a slice's initial value; a fresh record each time. */
 export type Initial<S> = () => S;

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper, StoreHelper } from '../../core';
 import type { Comment, Feed, Group, Photo, Reply } from '../../services/records';
 import {
@@ -40,9 +40,10 @@ import {
 // address's hash (#buttons, #feed, #list ...). It is not part of the app.
 
 const log: string[] = [];
-const store = createStore((state: { actions: string[] } = { actions: [] }, action: UnknownAction) =>
-  action.type.startsWith('@@') ? state : { actions: [...state.actions, `${action.type}`] },
-);
+const store = configureStore({
+  reducer: (state: { actions: string[] } = { actions: [] }, action: UnknownAction) =>
+    action.type.startsWith('@@') ? state : { actions: [...state.actions, `${action.type}`] },
+});
 store.subscribe(() => {
   log.push(store.getState().actions.slice(-1)[0] ?? '');
   (globalThis as { kitActions?: string[] }).kitActions = store.getState().actions;

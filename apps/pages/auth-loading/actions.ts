@@ -16,7 +16,7 @@ export function hideSplash(): void {
   });
 }
 
-export const advertActions: ActionFactory<AdvertActions> = (dispatch) => ({
+export const advertActions: ActionFactory<AdvertActions> = ({ dispatch }) => ({
   async init() {
     let session: string | undefined;
     try {

@@ -1,7 +1,7 @@
 import { XScene } from '../../components/XScene';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
-import { SmsFormView } from '../login-sms/SmsFormView';
+import { SmsFormView } from '../shared/SmsFormView';
 import { bindPhoneActions } from './actions';
 
 /** Binds a phone to the signed-in account, then goes back to the screen that asked for it. */

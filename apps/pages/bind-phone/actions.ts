@@ -1,7 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import { createSmsForm, smsState } from '../login-sms/smsForm';
+import type { LoginSmsState } from '../shared/loginSmsSlice';
+import { createSmsForm } from '../shared/smsForm';
 
 // Binding a phone from the signed-in stack. It works on the `loginSms` slice with its own timer.
 
@@ -14,8 +15,9 @@ export interface BindPhoneActions {
   onLogin(): Promise<void>;
 }
 
-export const bindPhoneActions: ActionFactory<BindPhoneActions> = (dispatch) => {
-  const form = createSmsForm(dispatch);
+export const bindPhoneActions: ActionFactory<BindPhoneActions, { loginSms: LoginSmsState }> = (store) => {
+  const smsState = () => store.getState().loginSms;
+  const form = createSmsForm(store);
   return {
     init() {},
     clean: form.clean,

@@ -7,7 +7,7 @@ export interface DevActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the developer settings is built.
-export const devActions: ActionFactory<DevActions> = (dispatch) => ({
+export const devActions: ActionFactory<DevActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: DevTypes.CLEAN });

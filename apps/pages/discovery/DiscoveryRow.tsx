@@ -7,7 +7,7 @@ import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { XLink } from '../../components/list/XLink';
 import type { Feed, Tag } from '../../services/records';
-import { FeedImages } from '../feed/images';
+import { FeedImages } from '../../images/feed';
 
 /** What a row does; the tab passes its handlers. */
 export interface DiscoveryRowActions {

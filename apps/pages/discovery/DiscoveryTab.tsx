@@ -5,7 +5,8 @@ import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
-import { XList, type XListHandle } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
+import type { XListHandle } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Tag } from '../../services/records';
@@ -13,10 +14,9 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
-import { FEED_WINDOW } from '../feed/FeedTab';
-import { shareFeed } from '../feed/actions';
-import { FeedImages } from '../feed/images';
-import type { FilterCriterion } from '../group-filter/slice';
+import { shareFeed } from '../shared/feedList';
+import { FeedImages } from '../../images/feed';
+import type { FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
 import { DiscoveryRow, type DiscoveryRowActions } from './DiscoveryRow';
 import { DiscoveryImages } from './images';
@@ -123,14 +123,12 @@ export function DiscoveryTab() {
   return (
     <XScene headRender={() => <SearchHeader />} testID="discovery-tab">
       {criteria.length > 0 ? <FilterBar criteria={criteria} onRemove={onRemove} /> : null}
-      <XList
+      <XFeedList
         ref={list}
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         event={BusEvents.discoveryRefresh}
-        windowSize={FEED_WINDOW}
         empty={<NoResult onRefresh={actions.list.refresh} />}
         testID="discovery-list"
       />

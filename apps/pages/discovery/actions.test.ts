@@ -24,7 +24,7 @@ const page = (from: string | null, ...feedIds: number[]) => ({
 });
 
 let server: FakeServer;
-const tab = discoveryActions(AppStore.dispatch);
+const tab = discoveryActions(AppStore);
 const shown = () => AppStore.getState().discovery.dataList.map((feed) => feed.feedId);
 const saved = () => AppStore.getState().groupFilter.data;
 
@@ -102,7 +102,8 @@ describe('filter shortcuts', () => {
   });
 
   test('an age tag and then an education tag leave only the education criterion', async () => {
-    server.answer(PATH, page('c1', 1));
+    // Two answers: each request reads a fresh answer, as from the network.
+    server.answer(PATH, page('c1', 1), page('c1', 1));
     await tab.onSaveFilter({ name: 'age', value: '90后' });
     await tab.onSaveFilter({ name: 'teach', value: '硕士' });
     expect(saved()).toEqual([{ title: 'teach', value: '硕士' }]);

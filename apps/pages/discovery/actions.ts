@@ -1,10 +1,8 @@
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilterTypes } from '../group-filter/actionTypes';
-import type { FilterCriterion } from '../group-filter/slice';
-import { DiscoveryTypes } from './actionTypes';
+import { GroupFilter, type FilterCriterion, type GroupFilterState } from '../shared/groupFilterSlice';
+import { Discovery, type DiscoveryState } from './slice';
 
 export interface DiscoveryListSource {
   refresh(): Promise<Feed[]>;
@@ -21,27 +19,23 @@ export interface DiscoveryActions {
   list: DiscoveryListSource;
 }
 
-export const discoveryActions: ActionFactory<DiscoveryActions> = (dispatch) => {
+export const discoveryActions: ActionFactory<
+  DiscoveryActions,
+  { discovery: DiscoveryState; groupFilter: GroupFilterState }
+> = ({ dispatch, getState }) => {
   // Every refresh starts a new generation. A page asked for before it (with the old filter or the old
   // cursor) may answer after it; such an answer is dropped instead of mixing two filters in one list.
   let generation = 0;
 
   async function load(first: boolean): Promise<Feed[]> {
-    const { discovery, groupFilter } = AppStore.getState();
-    // The paging request lives in the slice and is changed in place, without an action: it is never drawn.
-    const request = discovery.request;
-    if (first) {
-      generation += 1;
-      request.type = 0;
-      request.from = 0;
-    } else {
-      request.type = 1;
-    }
+    const { discovery, groupFilter } = getState();
+    if (first) generation += 1;
+    const request = first ? { ...discovery.request, type: 0, from: 0 } : { ...discovery.request, type: 1 };
     const asked = generation;
-    const answer = await Api.discovery.page({ ...request }, groupFilter.data);
+    const answer = await Api.discovery.page(request, groupFilter.data);
     if (asked !== generation) return answer.dataList;
-    AppStore.getState().discovery.request.from = answer.from;
-    dispatch({ type: first ? DiscoveryTypes.PAGE : DiscoveryTypes.PAGE_NEXT, payload: answer.dataList });
+    // The page brings the next cursor; the slice keeps it.
+    dispatch((first ? Discovery.page : Discovery.pageNext)(answer.dataList, answer.from));
     return answer.dataList;
   }
 
@@ -55,14 +49,14 @@ export const discoveryActions: ActionFactory<DiscoveryActions> = (dispatch) => {
     // The list loads its first page itself when it first shows.
     init() {},
     clean() {
-      dispatch({ type: DiscoveryTypes.CLEAN });
+      dispatch(Discovery.clean());
     },
     onSaveFilter(tag) {
-      dispatch({ type: GroupFilterTypes.SAVE, payload: { [tag.name]: tag.value } });
+      dispatch(GroupFilter.save({ [tag.name]: tag.value }));
       return list.refresh();
     },
     onRemoveFilter(criterion) {
-      dispatch({ type: GroupFilterTypes.REMOVE, payload: criterion });
+      dispatch(GroupFilter.remove(criterion));
       return list.refresh();
     },
   };

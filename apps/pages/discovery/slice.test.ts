@@ -1,6 +1,6 @@
 import type { Feed, PreviewComment } from '../../services/records';
 import type { PageAction } from '../../store/types';
-import { groupFilterInitial, groupFilterReducer, type GroupFilterState } from '../group-filter/slice';
+import { groupFilterInitial, groupFilterReducer, type GroupFilterState } from '../shared/groupFilterSlice';
 import { DiscoveryTypes } from './actionTypes';
 import { discoveryInitial, discoveryReducer } from './slice';
 

@@ -1,11 +1,11 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Feed } from '../../services/records';
-import { SharedTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
-import { feedListAfter } from '../feed/feedListRules';
+import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { addFeedListCases } from '../shared/feedListRules';
 import { DiscoveryTypes } from './actionTypes';
 
 export interface DiscoveryState {
-  /** Paging request, changed in place by the list operations. */
+  /** Paging request; each page brings the cursor of the next one. */
   request: { from: Cursor; type: number; size: number };
   dataList: Feed[];
 }
@@ -15,26 +15,31 @@ export function discoveryInitial(): DiscoveryState {
   return { request: { from: 0, type: 0, size: 20 }, dataList: [] };
 }
 
-// The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
-const answered: ReadonlySet<string> = new Set([
-  SharedTypes.DELETE_FEED,
-  SharedTypes.DELETE_COMMENT,
-  SharedTypes.SHIELD_USER,
-]);
+export const Discovery = {
+  clean: createAction(DiscoveryTypes.CLEAN),
+  ...feedPageActions(DiscoveryTypes),
+};
 
-export function discoveryReducer(state: DiscoveryState | undefined, action: PageAction): DiscoveryState {
-  if (state === undefined) return discoveryInitial();
-  switch (action.type) {
-    case DiscoveryTypes.CLEAN:
-      return discoveryInitial();
-    case DiscoveryTypes.PAGE:
-      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
-    case DiscoveryTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
-    default: {
-      if (!answered.has(action.type)) return state;
-      const dataList = feedListAfter(state.dataList, action);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    }
-  }
-}
+export const discoveryReducer = createReducer(discoveryInitial, (builder) => {
+  builder
+    .addCase(Discovery.clean, () => discoveryInitial())
+    .addCase(Discovery.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: requestAfterPage(state.request, meta, true),
+    }))
+    .addCase(Discovery.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: requestAfterPage(state.request, meta, false),
+    }));
+  // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
+  addFeedListCases(
+    builder,
+    (state, change) => {
+      const dataList = change(state.dataList);
+      if (dataList !== state.dataList) state.dataList = dataList;
+    },
+    ['DELETE_FEED', 'DELETE_COMMENT', 'SHIELD_USER'],
+  );
+});

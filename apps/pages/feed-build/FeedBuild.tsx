@@ -15,8 +15,8 @@ import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
-import { FeedImages } from '../feed/images';
-import { groupSummary } from '../feed-send/slice';
+import { FeedImages } from '../../images/feed';
+import { groupSummary } from '../shared/feedSendSlice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
 import { FEED_TEXT_LIMIT } from './actionTypes';
 

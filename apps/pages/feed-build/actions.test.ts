@@ -4,7 +4,7 @@ import { Api } from '../../services/Api';
 import type { Group, LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { ActionHelper } from '../../store/ActionHelper';
-import { feedSendActions } from '../feed-send/actions';
+import { feedSendActions } from '../shared/feedSendActions';
 import { feedBuildActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -13,8 +13,8 @@ jest.mock('../../services/Api', () => ({
 
 const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
-const build = ActionHelper.actionsOf(feedBuildActions, AppStore.dispatch);
-const send = ActionHelper.actionsOf(feedSendActions, AppStore.dispatch);
+const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
+const send = ActionHelper.actionsOf(feedSendActions, AppStore);
 const selected = () =>
   AppStore.getState()
     .feedSend.dataList.filter((g) => g.select)

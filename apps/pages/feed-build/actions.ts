@@ -3,14 +3,13 @@ import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, LocalPhoto } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
-import { feedSendActions } from '../feed-send/actions';
-import { selectedGroups, type FeedSendState } from '../feed-send/slice';
-import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
-import type { FeedBuildState } from './slice';
+import { feedSendActions } from '../shared/feedSendActions';
+import { selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
+import { FeedBuild, type FeedBuildState } from './slice';
 
 /** The quick-pick strip offers this many of the latest photos. */
 const QUICK_PICKS = 5;
@@ -29,11 +28,13 @@ export interface FeedBuildActions {
   onSend(): Promise<void>;
 }
 
-const state = () => AppStore.getState() as { feedBuild: FeedBuildState; feedSend: FeedSendState };
+type ComposerRoot = { feedBuild: FeedBuildState; feedSend: FeedSendState };
 
-export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
+export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (store) => {
+  const { dispatch } = store;
+  const state = store.getState;
   // The group choice's one action set, shared with its own screen.
-  const send = () => ActionHelper.actionsOf(feedSendActions, dispatch);
+  const send = () => ActionHelper.actionsOf(feedSendActions, store);
   // A second tap on "发布" while a post is under way would post the feed twice.
   let posting = false;
 
@@ -45,23 +46,23 @@ export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
       } catch {
         // No access to the library: the strip stays empty, the album button still opens the picker.
       }
-      dispatch({ type: FeedBuildTypes.INIT, payload: { images } });
+      dispatch(FeedBuild.init({ images }));
       await send().auto(groupId);
     },
     clean() {
-      dispatch({ type: FeedBuildTypes.CLEAN });
+      dispatch(FeedBuild.clean());
     },
     onChange(text) {
-      dispatch({ type: FeedBuildTypes.CHANGE, payload: FormatHelper.trim(text, FEED_TEXT_LIMIT) });
+      dispatch(FeedBuild.change(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
     },
     onChangeImage(photos) {
-      dispatch({ type: FeedBuildTypes.CHANGE_IMAGE, payload: photos });
+      dispatch(FeedBuild.changeImage(photos));
     },
     onAddImage(photo) {
-      dispatch({ type: FeedBuildTypes.ADD_IMAGE, payload: photo });
+      dispatch(FeedBuild.addImage(photo));
     },
     onDelImage(index) {
-      dispatch({ type: FeedBuildTypes.DEL_IMAGE, payload: index });
+      dispatch(FeedBuild.delImage(index));
     },
     async toSelectImage() {
       const chosen = state().feedBuild.images.length;
@@ -90,7 +91,9 @@ export const feedBuildActions: ActionFactory<FeedBuildActions> = (dispatch) => {
       let created: unknown;
       try {
         const { feed, images } = state().feedBuild;
-        created = await Api.feed.create({ ...feed }, images, groups);
+        // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
+        const pictures = images.map((photo) => ({ ...photo }));
+        created = await Api.feed.create({ ...feed }, pictures, groups);
       } finally {
         posting = false;
       }

@@ -1,5 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocalPhoto } from '../../services/records';
-import type { PageAction } from '../../store/types';
 import { FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
 
 export interface FeedBuildState {
@@ -20,30 +20,38 @@ function recompute(state: FeedBuildState): FeedBuildState {
   return { ...state, disable: !(state.feed.feedDesc.length > 0 || state.images.length > 0) };
 }
 
-export function feedBuildReducer(state: FeedBuildState | undefined, action: PageAction): FeedBuildState {
-  if (state === undefined) return feedBuildInitial();
-  switch (action.type) {
-    case FeedBuildTypes.CLEAN:
-      return feedBuildInitial();
-    case FeedBuildTypes.INIT:
-      return { ...state, initImages: (action.payload as { images?: LocalPhoto[] } | undefined)?.images ?? [] };
-    case FeedBuildTypes.CHANGE: {
+export const FeedBuild = {
+  /** The latest library photos for the quick pick. */
+  init: createAction<{ images?: LocalPhoto[] } | undefined>(FeedBuildTypes.INIT),
+  clean: createAction(FeedBuildTypes.CLEAN),
+  /** The new text. */
+  change: createAction<string | undefined>(FeedBuildTypes.CHANGE),
+  /** Photos appended to the chosen ones. */
+  changeImage: createAction<LocalPhoto[] | undefined>(FeedBuildTypes.CHANGE_IMAGE),
+  addImage: createAction<LocalPhoto>(FeedBuildTypes.ADD_IMAGE),
+  /** The position of the photo to remove. */
+  delImage: createAction<number | string>(FeedBuildTypes.DEL_IMAGE),
+};
+
+export const feedBuildReducer = createReducer(feedBuildInitial, (builder) =>
+  builder
+    .addCase(FeedBuild.clean, () => feedBuildInitial())
+    .addCase(FeedBuild.init, (state, { payload }) => ({ ...state, initImages: payload?.images ?? [] }))
+    .addCase(FeedBuild.change, (state, { payload }) => {
       // The action has already cleaned the text (and told the user about the limit); this only keeps it safe.
-      const feedDesc = String(action.payload ?? '').slice(0, FEED_TEXT_LIMIT);
+      const feedDesc = String(payload ?? '').slice(0, FEED_TEXT_LIMIT);
       return recompute({ ...state, feed: { ...state.feed, feedDesc } });
-    }
-    case FeedBuildTypes.CHANGE_IMAGE:
-      return recompute({
-        ...state,
-        images: [...state.images, ...((action.payload as LocalPhoto[] | undefined) ?? [])],
-      });
-    case FeedBuildTypes.ADD_IMAGE:
-      return { ...state, images: [...state.images, action.payload as LocalPhoto], disable: false };
-    case FeedBuildTypes.DEL_IMAGE: {
-      const index = Number(action.payload);
+    })
+    .addCase(FeedBuild.changeImage, (state, { payload }) =>
+      recompute({ ...state, images: [...state.images, ...(payload ?? [])] }),
+    )
+    .addCase(FeedBuild.addImage, (state, { payload }) => ({
+      ...state,
+      images: [...state.images, payload],
+      disable: false,
+    }))
+    .addCase(FeedBuild.delImage, (state, { payload }) => {
+      const index = Number(payload);
       return recompute({ ...state, images: state.images.filter((_, at) => at !== index) });
-    }
-    default:
-      return state;
-  }
-}
+    }),
+);

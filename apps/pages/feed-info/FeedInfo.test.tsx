@@ -6,6 +6,7 @@ import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
+import { forScreen } from '../../store/screens';
 import { FeedInfo } from './FeedInfo';
 
 jest.mock('../../services/Api', () => ({
@@ -85,15 +86,23 @@ describe('comment bar', () => {
     expect(screen.queryByTestId('comment-send')).toBeNull();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
-    act(() => AppStore.dispatch({ type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(1)] } }));
+    act(() =>
+      AppStore.dispatch(
+        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(1)] } }),
+      ),
+    );
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
-    act(() => AppStore.dispatch({ type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } }));
+    act(() => AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } })));
     expect(screen.queryByTestId('comment-album')).toBeNull();
-    act(() => AppStore.dispatch({ type: 'FeedInfo_REPLY', payload: null }));
+    act(() => AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: null })));
 
-    act(() => AppStore.dispatch({ type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(2), photo(3)] } }));
+    act(() =>
+      AppStore.dispatch(
+        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(2), photo(3)] } }),
+      ),
+    );
     expect(screen.queryByTestId('comment-album')).toBeNull();
 
     // Removing every photo brings the praise button back.
@@ -108,7 +117,7 @@ describe('comment bar', () => {
     act(() => AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } }));
     expect(MsgHelper.jumpBack).toHaveBeenCalledTimes(1);
     view.unmount();
-    // Closing cleans the slice.
-    expect(AppStore.getState().feedInfo.feed).toEqual({ photos: [] });
+    // Closing removes the detail's state.
+    expect(AppStore.getState().screens[route.key]).toBeUndefined();
   });
 });

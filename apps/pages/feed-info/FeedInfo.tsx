@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
+import { XSubApp, useScreen, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
@@ -15,13 +15,14 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Id, Reply } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
-import { AppStore, type RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
-import { FeedAuthor } from '../feed/FeedRow';
-import { FeedImages } from '../feed/images';
+import { FeedAuthor } from '../../components/common/feed/FeedRow';
+import { FeedImages } from '../../images/feed';
 import { COMMENT_PHOTO_LIMIT, COMMENT_TEXT_LIMIT, feedInfoActions, type FeedInfoActions } from './actions';
+import { feedInfoScreen, type FeedInfoState } from './slice';
+
+const useFeedInfo = <T,>(pick: (state: FeedInfoState) => T) => useScreenState(feedInfoScreen, pick);
 
 function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: FeedInfoActions }) {
   if (feed.feedId === undefined) return null;
@@ -46,7 +47,7 @@ function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: Feed
   );
 }
 
-type FeedInfoSliceFeed = RootState['feedInfo']['feed'];
+type FeedInfoSliceFeed = FeedInfoState['feed'];
 
 function FeedHeader({ feed }: { feed: FeedInfoSliceFeed }) {
   return (
@@ -102,7 +103,7 @@ interface Hold {
 
 /** The pending comment's photos, each with a remove mark. */
 function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
-  const photos = useSelector((state: RootState) => state.feedInfo.commentCreate.photos);
+  const photos = useFeedInfo((state) => state.commentCreate.photos);
   if (photos.length === 0) return null;
   return (
     <View style={styles.thumbs}>
@@ -125,8 +126,8 @@ function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hol
 
 /** The album icon, while photos may still be added and no reply target is set. */
 function AlbumButton({ actions, large }: { actions: FeedInfoActions; large?: boolean }) {
-  const count = useSelector((state: RootState) => state.feedInfo.commentCreate.photos.length);
-  const replying = useSelector((state: RootState) => state.feedInfo.replyComment !== null);
+  const count = useFeedInfo((state) => state.commentCreate.photos.length);
+  const replying = useFeedInfo((state) => state.replyComment !== null);
   if (count >= COMMENT_PHOTO_LIMIT || replying) return null;
   return (
     <Pressable
@@ -144,8 +145,8 @@ function AlbumButton({ actions, large }: { actions: FeedInfoActions; large?: boo
 
 /** Praise while nothing is written, "发送" once there is text or a photo. */
 function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
-  const disable = useSelector((state: RootState) => state.feedInfo.commentCreateDisable);
-  const doPraise = useSelector((state: RootState) => isSet(state.feedInfo.feed.doPraise));
+  const disable = useFeedInfo((state) => state.commentCreateDisable);
+  const doPraise = useFeedInfo((state) => isSet(state.feed.doPraise));
   if (disable) {
     return (
       <Pressable
@@ -177,7 +178,7 @@ function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) 
 }
 
 function CommentBar({ actions }: { actions: FeedInfoActions }) {
-  const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
+  const content = useFeedInfo((state) => state.commentCreate.content ?? '');
   return (
     <View style={styles.bar}>
       <View style={styles.fieldColumn}>
@@ -198,8 +199,9 @@ function CommentBar({ actions }: { actions: FeedInfoActions }) {
 }
 
 function CommentForm({ actions }: { actions: FeedInfoActions }) {
-  const show = useSelector((state: RootState) => state.feedInfo.showForm);
-  const content = useSelector((state: RootState) => state.feedInfo.commentCreate.content ?? '');
+  const show = useFeedInfo((state) => state.showForm);
+  const content = useFeedInfo((state) => state.commentCreate.content ?? '');
+  const store = useScreen(feedInfoScreen);
   const input = useRef<XInputHandle>(null);
   // Pressing "发送" or a thumbnail takes the focus from the input where the platform moves focus on
   // press (the browser, on pointer down, before a press starts); that blur must not close the form.
@@ -213,11 +215,11 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
       onPressOut() {
         setTimeout(() => {
           holding.current = false;
-          if ((AppStore.getState() as RootState).feedInfo.showForm) input.current?.focus();
+          if (store.getState().showForm) input.current?.focus();
         }, 0);
       },
     }),
-    [],
+    [store],
   );
   const onBlur = useCallback(() => {
     if (!holding.current) actions.onHide();
@@ -263,13 +265,13 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 }
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
-export function FeedInfo({ route }: ScreenProps<'FeedInfo'>) {
+function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: 0 as Id });
-  const actions = useActions(feedInfoActions);
+  const actions = useMemo(() => feedInfoActions(store), [store]);
   usePage(actions, () => undefined);
-  const feed = useSelector((state: RootState) => state.feedInfo.feed);
-  const commentList = useSelector((state: RootState) => state.feedInfo.commentList);
-  const gone = useSelector((state: RootState) => state.feedInfo.gone);
+  const feed = useFeedInfo((state) => state.feed);
+  const commentList = useFeedInfo((state) => state.commentList);
+  const gone = useFeedInfo((state) => state.gone);
 
   // A deleted feed closes the detail once, however the detail learned of it.
   const closed = useRef(false);
@@ -317,6 +319,9 @@ export function FeedInfo({ route }: ScreenProps<'FeedInfo'>) {
     </XScene>
   );
 }
+
+/** Route `FeedInfo` with `id`: one feed with its comments. Every open detail has a state of its own. */
+export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
 
 export default FeedInfo;
 

@@ -2,7 +2,9 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { feedInfoActions } from './actions';
+import { feedInfoScreen } from './slice';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -28,7 +30,8 @@ const comment = (id: number) =>
   ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
 const comments = (...ids: number[]) => ids.map(comment);
 
-const actions = feedInfoActions(AppStore.dispatch);
+const detail = openScreen(AppStore, feedInfoScreen, 'FeedInfo-7');
+const actions = feedInfoActions(detail);
 let jumpBack: jest.SpyInstance;
 let jumpRoute: jest.SpyInstance;
 
@@ -46,7 +49,7 @@ async function opened(loaded: number[]): Promise<void> {
   info.mockResolvedValue(shown);
   AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
   await actions.init(7);
-  AppStore.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
+  detail.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
   actions.onInput('new one', 'content');
 }
 
@@ -61,8 +64,8 @@ describe('sending a top-level comment', () => {
     commentPage.mockResolvedValue(comments(9, 1, 2, 3));
     await actions.onSendComment();
     const state = AppStore.getState();
-    expect(state.feedInfo.commentList.map((c) => c.id)).toEqual(want);
-    expect(state.feedInfo.commentCreate).toEqual({ feedId: 7, content: '', photos: [] });
+    expect(detail.getState().commentList.map((c) => c.id)).toEqual(want);
+    expect(detail.getState().commentCreate).toEqual({ feedId: 7, content: '', photos: [] });
     // The feed tab's row gets the first two of the fresh page as its hot comments, and one more comment.
     expect(state.feed.dataList[0].comments.map((c) => c.id)).toEqual([9, 1]);
     expect(state.feed.dataList[0].commentCount).toBe(1);
@@ -77,7 +80,7 @@ describe('sending a top-level comment', () => {
     answer({ feedDelete: false, keyboardDiss: false });
     await first;
     expect(create).toHaveBeenCalledTimes(1);
-    expect(AppStore.getState().feedInfo.commentCreate.content).toBe('new one');
+    expect(detail.getState().commentCreate.content).toBe('new one');
   });
 
   test('a deleted feed closes the detail once and leaves every list', async () => {
@@ -86,13 +89,26 @@ describe('sending a top-level comment', () => {
     await actions.onSendComment();
     expect(jumpBack).toHaveBeenCalledTimes(0);
     // The screen closes itself on the slice's mark; the action does not close it a second time.
-    expect(AppStore.getState().feedInfo.gone).toBe(true);
+    expect(detail.getState().gone).toBe(true);
     expect(AppStore.getState().feed.dataList).toEqual([]);
+  });
+
+  test('the upload may point the photos at shrunk files: the pending photos in the store stay as they were', async () => {
+    await opened([1]);
+    actions.onChangeImage([{ uri: 'file://big', originUri: 'file://big', width: 1, height: 1, type: 'jpeg' }]);
+    create.mockImplementation(async (form: { photos: { uri: string }[] }) => {
+      form.photos[0].uri = 'file://small';
+      return { feedDelete: false, keyboardDiss: false };
+    });
+    await actions.onSendComment();
+    // The next change goes through the store's mutation check.
+    actions.onInput('more', 'content');
+    expect(detail.getState().commentCreate.photos[0].uri).toBe('file://big');
   });
 
   test('a reply is added to its thread and does not touch the hot comments', async () => {
     await opened([1, 2]);
-    AppStore.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
+    detail.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
     create.mockResolvedValue({
       feedDelete: false,
       keyboardDiss: true,
@@ -100,7 +116,7 @@ describe('sending a top-level comment', () => {
     });
     await actions.onSendComment();
     const state = AppStore.getState();
-    expect(state.feedInfo.commentList[1].replys.map((r) => r.id)).toEqual([50]);
+    expect(detail.getState().commentList[1].replys.map((r) => r.id)).toEqual([50]);
     expect(commentPage).not.toHaveBeenCalled();
     expect(state.feed.dataList[0].commentCount).toBe(0);
   });
@@ -111,13 +127,13 @@ test('a comment praised twice before the answer is sent once and shows one prais
   const praise = Api.comment.praise as jest.Mock;
   let answer: (taken: boolean) => void = () => undefined;
   praise.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-  const target = AppStore.getState().feedInfo.commentList[0];
+  const target = detail.getState().commentList[0];
   const first = actions.onCommentPraise(target);
   await actions.onCommentPraise(target);
   answer(true);
   await first;
   expect(praise).toHaveBeenCalledTimes(1);
-  expect(AppStore.getState().feedInfo.commentList[0]).toMatchObject({ id: 1, doPraise: 1, praiseCount: 1 });
+  expect(detail.getState().commentList[0]).toMatchObject({ id: 1, doPraise: 1, praiseCount: 1 });
 });
 
 describe('opening', () => {
@@ -134,7 +150,7 @@ describe('opening', () => {
     await actions.init(7);
     commentPage.mockResolvedValue(comments(1));
     await actions.list.refresh();
-    expect(AppStore.getState().feedInfo.commentRequest).toEqual({ page: 2, feedId: 7 });
+    expect(detail.getState().commentRequest).toEqual({ page: 2, feedId: 7 });
     commentPage.mockResolvedValue([]);
     await actions.list.next();
     await actions.list.next();
@@ -166,7 +182,7 @@ describe('album', () => {
     actions.onChangeImage(photos);
     (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
     await actions.toSelectImage();
-    expect(AppStore.getState().feedInfo.commentCreate.photos).toHaveLength(after);
+    expect(detail.getState().commentCreate.photos).toHaveLength(after);
     if (params) expect(pick).toHaveBeenCalledWith('ToolImages', params);
     else expect(pick).not.toHaveBeenCalled();
   });

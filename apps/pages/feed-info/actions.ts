@@ -2,12 +2,10 @@ import { Keyboard } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import { crossScreenAction } from '../../store/crossScreen';
-import type { ActionFactory } from '../../store/types';
-import { oneAtATime, praiseFeed, shareFeed } from '../feed/actions';
-import { FeedInfoTypes } from './actionTypes';
-import type { FeedInfoState } from './slice';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ScreenStore } from '../../store/screens';
+import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
+import { FeedDetail, type FeedInfoState } from './slice';
 
 /** The most photos of one comment. */
 export const COMMENT_PHOTO_LIMIT = 3;
@@ -38,9 +36,12 @@ export interface FeedInfoActions {
   list: { refresh(): Promise<Comment[]>; next(): Promise<Comment[]> };
 }
 
-const slice = (): FeedInfoState => (AppStore.getState() as { feedInfo: FeedInfoState }).feedInfo;
+const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
 
-export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
+/** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
+export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
+  const { dispatch, broadcast } = store;
+  const slice = store.getState;
   let sending = false;
   const praiseComment = oneAtATime();
 
@@ -50,7 +51,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
    * read failed) the close is done here.
    */
   function leave(feedId: Id): void {
-    dispatch(crossScreenAction('DELETE_FEED', { feedId }));
+    broadcast(CrossScreen.DELETE_FEED({ feedId }));
     if (!slice().gone) MsgHelper.jumpBack();
   }
 
@@ -62,16 +63,16 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
         leave(feedId);
         return false;
       }
-      dispatch({ type: FeedInfoTypes.INIT, payload: feed });
+      dispatch(FeedDetail.init(feed));
       return true;
     },
     clean() {
-      dispatch({ type: FeedInfoTypes.CLEAN });
+      dispatch(FeedDetail.clean());
     },
     onInput(value, name) {
-      dispatch({ type: FeedInfoTypes.INPUT, payload: { name, value } });
+      dispatch(FeedDetail.input({ name, value }));
     },
-    onPraise: () => praiseFeed(dispatch, slice().feed as Feed),
+    onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
     async onSendComment() {
       if (sending) return;
       sending = true;
@@ -79,7 +80,9 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
         const { commentCreate, replyComment, commentList, feed } = slice();
         const loadedBefore = commentList.length;
         const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
-        const form = { ...commentCreate, feedId, content: commentCreate.content ?? '' };
+        // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
+        const photos = commentCreate.photos.map((photo) => ({ ...photo }));
+        const form = { ...commentCreate, photos, feedId, content: commentCreate.content ?? '' };
         const result = await Api.comment.create(form, replyComment);
         if (result.feedDelete) {
           Keyboard.dismiss();
@@ -87,19 +90,21 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
           return;
         }
         if (result.keyboardDiss) {
-          dispatch({ type: FeedInfoTypes.CLEAN_COMMENT });
+          dispatch(FeedDetail.cleanComment());
           Keyboard.dismiss();
           actions.onHide();
         }
-        if (!result.comment) return;
+        const made = result.comment;
+        if (!made) return;
         if (replyComment) {
-          dispatch({ type: FeedInfoTypes.ADD_REPLY, payload: result.comment });
+          // A reply names its comment; without it there is no thread to put it in.
+          if (isReply(made)) dispatch(FeedDetail.addReply(made));
           return;
         }
         const fresh = await Api.comment.page({ feedId, page: 1 });
-        if (loadedBefore > KEEP_LOADED_AFTER) dispatch({ type: FeedInfoTypes.ADD_COMMENT, payload: result.comment });
-        else dispatch({ type: FeedInfoTypes.PAGE, payload: fresh });
-        dispatch(crossScreenAction('REFREH_FEED_COMMENT', { feedId, comments: fresh.slice(0, 2) }));
+        if (loadedBefore > KEEP_LOADED_AFTER && !isReply(made)) dispatch(FeedDetail.addComment(made));
+        else dispatch(FeedDetail.page(fresh));
+        broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: fresh.slice(0, 2) }));
       } finally {
         sending = false;
       }
@@ -120,21 +125,21 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
       if (photos) actions.onChangeImage(photos);
     },
     onShow() {
-      dispatch({ type: FeedInfoTypes.SHOW });
+      dispatch(FeedDetail.show());
     },
     onHide() {
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch({ type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: photos } });
+      dispatch(FeedDetail.input({ name: 'photos', value: photos }));
     },
     onDelImage(index) {
-      dispatch({ type: FeedInfoTypes.DEL_IMAGE, payload: Number(index) });
+      dispatch(FeedDetail.delImage(Number(index)));
     },
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
       return praiseComment(comment.id, async () => {
-        if (await Api.comment.praise(comment)) dispatch(crossScreenAction('FeedInfo_PRAISE_COMMENT', comment));
+        if (await Api.comment.praise(comment)) broadcast(CrossScreen.FeedInfo_PRAISE_COMMENT(comment));
       });
     },
     onCommentPress(target) {
@@ -144,7 +149,7 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
       shareFeed(slice().feed as Feed);
     },
     onReply(target) {
-      dispatch({ type: FeedInfoTypes.REPLY, payload: target });
+      dispatch(FeedDetail.reply(target));
       actions.onShow();
     },
     async onCheckPhone() {
@@ -158,17 +163,17 @@ export const feedInfoActions: ActionFactory<FeedInfoActions> = (dispatch) => {
         // The feed first: its INIT resets the page counter, which the page below then moves to 2.
         if (!(await actions.init(feedId))) return [];
         const comments = await Api.comment.page({ feedId, page: 1 });
-        dispatch({ type: FeedInfoTypes.PAGE, payload: comments });
+        dispatch(FeedDetail.page(comments));
         return comments;
       },
       async next() {
         const { feedId, page } = slice().commentRequest;
         const comments = await Api.comment.page({ feedId, page });
         if (comments.length === 0) return [];
-        dispatch({ type: FeedInfoTypes.PAGE_NEXT, payload: comments });
+        dispatch(FeedDetail.pageNext(comments));
         return comments;
       },
     },
   };
   return actions;
-};
+}

@@ -1,8 +1,9 @@
 import type { Comment, Feed, Id, LocalPhoto, Photo, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
-import { SharedTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
-import { flipPraise } from '../feed/feedListRules';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { CrossScreen } from '../../store/crossScreen';
+import { screenKind } from '../../store/screens';
+import { flipPraise } from '../shared/feedListRules';
 import { FeedInfoTypes } from './actionTypes';
 
 export interface CommentCreate {
@@ -58,99 +59,103 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
 const holdsFeed = (state: FeedInfoState) =>
   state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
 
-export function feedInfoReducer(state: FeedInfoState | undefined, action: PageAction): FeedInfoState {
-  if (state === undefined) return feedInfoInitial();
-  switch (action.type) {
-    case FeedInfoTypes.CLEAN:
-      return feedInfoInitial();
-    case FeedInfoTypes.INIT: {
-      const feed = action.payload as Feed;
-      // The text and photos being written stay.
-      return {
-        ...state,
-        feed,
-        commentRequest: { page: 1, feedId: feed.feedId },
-        commentCreate: { ...state.commentCreate, feedId: feed.feedId },
-      };
-    }
-    case FeedInfoTypes.SHOW:
-      return { ...state, showForm: !state.showForm };
-    case FeedInfoTypes.INPUT: {
-      const { name, value } = action.payload as { name: string; value: unknown };
+export const FeedDetail = {
+  /** The feed as the server gave it. */
+  init: createAction<Feed>(FeedInfoTypes.INIT),
+  clean: createAction(FeedInfoTypes.CLEAN),
+  /** Opens or closes the comment form. */
+  show: createAction(FeedInfoTypes.SHOW),
+  /** A field of the comment being written; `photos` are appended. */
+  input: createAction<{ name: string; value: unknown }>(FeedInfoTypes.INPUT),
+  /** The position of the pending photo to remove. */
+  delImage: createAction<number>(FeedInfoTypes.DEL_IMAGE),
+  cleanComment: createAction(FeedInfoTypes.CLEAN_COMMENT),
+  page: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE),
+  pageNext: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE_NEXT),
+  /** What the next message answers; null for a new top-level comment. */
+  reply: createAction<Comment | Reply | null | undefined>(FeedInfoTypes.REPLY),
+  addComment: createAction<Comment>(FeedInfoTypes.ADD_COMMENT),
+  addReply: createAction<Reply>(FeedInfoTypes.ADD_REPLY),
+};
+
+export const feedInfoReducer = createReducer(feedInfoInitial, (builder) =>
+  builder
+    .addCase(FeedDetail.clean, () => feedInfoInitial())
+    // The text and photos being written stay.
+    .addCase(FeedDetail.init, (state, { payload: feed }) => ({
+      ...state,
+      feed,
+      commentRequest: { page: 1, feedId: feed.feedId },
+      commentCreate: { ...state.commentCreate, feedId: feed.feedId },
+    }))
+    .addCase(FeedDetail.show, (state) => ({ ...state, showForm: !state.showForm }))
+    .addCase(FeedDetail.input, (state, { payload: { name, value } }) => {
       if (name === 'photos') {
         const added = Array.isArray(value) ? (value as LocalPhoto[]) : [];
         return withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...added] });
       }
       return withCreate(state, { ...state.commentCreate, [name]: value });
-    }
-    case FeedInfoTypes.DEL_IMAGE: {
-      const index = Number(action.payload);
+    })
+    .addCase(FeedDetail.delImage, (state, { payload }) => {
+      const index = Number(payload);
       const photos = state.commentCreate.photos.filter((_, at) => at !== index);
       return withCreate(state, { ...state.commentCreate, photos });
-    }
-    case FeedInfoTypes.CLEAN_COMMENT:
-      return {
-        ...state,
-        commentCreate: { feedId: state.feed.feedId, content: '', photos: [] },
-        commentCreateDisable: true,
-        replyComment: null,
-      };
-    case FeedInfoTypes.PAGE:
-      return {
-        ...state,
-        commentList: (action.payload as Comment[] | undefined) ?? [],
-        commentRequest: { ...state.commentRequest, page: 2 },
-      };
-    case FeedInfoTypes.PAGE_NEXT:
-      return {
-        ...state,
-        commentList: [...state.commentList, ...((action.payload as Comment[] | undefined) ?? [])],
-        commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
-      };
-    case FeedInfoTypes.PRAISE: {
-      const before = action.payload as Pick<Feed, 'feedId'> | undefined;
-      // Praise from a list while no detail of that feed is shown leaves the slice alone.
+    })
+    .addCase(FeedDetail.cleanComment, (state) => ({
+      ...state,
+      commentCreate: { feedId: state.feed.feedId, content: '', photos: [] },
+      commentCreateDisable: true,
+      replyComment: null,
+    }))
+    .addCase(FeedDetail.page, (state, { payload }) => ({
+      ...state,
+      commentList: payload ?? [],
+      commentRequest: { ...state.commentRequest, page: 2 },
+    }))
+    .addCase(FeedDetail.pageNext, (state, { payload }) => ({
+      ...state,
+      commentList: [...state.commentList, ...(payload ?? [])],
+      commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
+    }))
+    .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: before }) => {
+      // Praise from a list while no detail of that feed is shown leaves the state alone.
       if (!holdsFeed(state) || !sameId(state.feed.feedId, before?.feedId)) return state;
       return { ...state, feed: flipPraise(state.feed) };
-    }
-    case FeedInfoTypes.PRAISE_COMMENT: {
-      const before = action.payload as Pick<Comment, 'id'> | undefined;
+    })
+    .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: before }) => {
       const commentList = mapComment(state.commentList, before?.id, flipPraise);
       return commentList === state.commentList ? state : { ...state, commentList };
-    }
-    case FeedInfoTypes.REPLY:
-      return { ...state, replyComment: (action.payload as Comment | Reply | undefined) ?? null };
-    case FeedInfoTypes.ADD_COMMENT:
-      return { ...state, commentList: [action.payload as Comment, ...state.commentList] };
-    case FeedInfoTypes.ADD_REPLY: {
-      const reply = action.payload as Reply;
+    })
+    .addCase(FeedDetail.reply, (state, { payload }) => ({ ...state, replyComment: payload ?? null }))
+    .addCase(FeedDetail.addComment, (state, { payload }) => ({
+      ...state,
+      commentList: [payload, ...state.commentList],
+    }))
+    .addCase(FeedDetail.addReply, (state, { payload: reply }) => {
       const commentList = mapComment(state.commentList, reply.commentId, (comment) => ({
         ...comment,
         replys: [...(comment.replys ?? []), reply],
       }));
       return commentList === state.commentList ? state : { ...state, commentList };
-    }
-    case SharedTypes.DELETE_FEED: {
-      const target = action.payload as { feedId?: Id } | undefined;
+    })
+    .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
       if (state.gone || !holdsFeed(state) || !sameId(state.feed.feedId, target?.feedId)) return state;
       return { ...state, gone: true };
-    }
-    case SharedTypes.DELETE_COMMENT: {
-      const target = action.payload as Pick<Comment, 'id'> | undefined;
+    })
+    .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
       const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
       if (commentList.length === state.commentList.length) return state;
       const count = Number(state.feed.commentCount) || 0;
       return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
-    }
-    case SharedTypes.DELETE_REPLY: {
-      const target = action.payload as Pick<Reply, 'id' | 'commentId'> | undefined;
+    })
+    .addCase(CrossScreen.DELETE_REPLY, (state, { payload: target }) => {
       const commentList = mapComment(state.commentList, target?.commentId, (comment) => {
         const replys = (comment.replys ?? []).filter((reply) => !sameId(reply.id, target?.id));
         return replys.length === (comment.replys ?? []).length ? comment : { ...comment, replys };
       });
       return commentList === state.commentList ? state : { ...state, commentList };
-    }
-    default:
-      return state;
-  }
-}
+    }),
+);
+
+/** One state per open detail: a detail can stand over another in one stack. */
+export const feedInfoScreen = screenKind('feedInfo', feedInfoReducer, feedInfoInitial);

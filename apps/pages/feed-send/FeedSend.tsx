@@ -13,9 +13,9 @@ import { isSet } from '../../services/raw';
 import { sameId } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { FeedImages } from '../feed/images';
-import { feedSendActions, type FeedSendActions } from './actions';
-import type { ChoosableGroup } from './slice';
+import { FeedImages } from '../../images/feed';
+import { feedSendActions, type FeedSendActions } from '../shared/feedSendActions';
+import type { ChoosableGroup } from '../shared/feedSendSlice';
 
 const GroupRow = React.memo(function GroupRow({
   group,

@@ -1,22 +1,20 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XGroupItem } from '../../components/XGroupItem';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
-import { XList } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
+import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
 import { feedActions } from './actions';
-import { FeedRow } from './FeedRow';
-import { FeedImages } from './images';
-
-/** Rows of photo lists keep five screens drawn around the visible part. */
-export const FEED_WINDOW = 5;
+import { FeedRow } from '../../components/common/feed/FeedRow';
+import { FeedImages } from '../../images/feed';
 
 function HotGroups({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const hotList = useSelector((state: RootState) => state.feed.hotList);
@@ -37,6 +35,13 @@ export function FeedTab() {
   const hasGroup = useSelector((state: RootState) => state.feed.hasGroup);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
+  // The user's groups changed elsewhere (a group joined from its home): the tab loads again.
+  useEffect(() => {
+    const reload = () => void actions.init().catch(() => undefined);
+    MsgHelper.on(BusEvents.groupInit, reload);
+    return () => MsgHelper.remove(BusEvents.groupInit, reload);
+  }, [actions]);
+
   const compose = (
     <Pressable
       accessibilityRole="button"
@@ -51,13 +56,11 @@ export function FeedTab() {
 
   return (
     <XScene head="我的群动态" right={compose} mount={actions.init} testID="feed-tab">
-      <XList
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
+      <XFeedList
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         event={BusEvents.feedRefresh}
-        windowSize={FEED_WINDOW}
         empty={<HotGroups onRefresh={actions.list.refresh} />}
         testID="feed-list"
       />

@@ -2,32 +2,28 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
-import { groupFeedActions } from '../group-feed/actions';
+import { praiseFeed } from '../shared/feedList';
 import { feedActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
   Api: {
     feed: { page: jest.fn(), praise: jest.fn() },
-    groupFeed: { page: jest.fn() },
     group: { hasGroup: jest.fn(), hot: jest.fn() },
     my: { hasPhone: jest.fn() },
   },
 }));
 
 const page = Api.feed.page as jest.Mock;
-const groupPage = Api.groupFeed.page as jest.Mock;
 const feedOf = (feedId: number) =>
   ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
-const feedTab = feedActions(AppStore.dispatch);
-const groupFeed = groupFeedActions(AppStore.dispatch);
+const feedTab = feedActions(AppStore);
 
 beforeEach(() => {
   jest.clearAllMocks();
   feedTab.clean();
-  groupFeed.clean();
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
 });
@@ -53,21 +49,6 @@ describe('cursor paging', () => {
     ]);
     expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([1, 2, 3]);
   });
-
-  test('a group feed asks for the group of its latest opening, with queryByGroupType 1', async () => {
-    groupPage.mockResolvedValue({ feeds: [], from: 'g' });
-    groupFeed.init(5);
-    await groupFeed.list.refresh();
-    groupFeed.init('9');
-    await groupFeed.list.refresh();
-    await groupFeed.list.next();
-    expect(groupPage.mock.calls.map(([query]) => query)).toEqual([
-      { size: 20, queryByGroupType: 1, groupId: 5, type: 0, from: 0 },
-      { size: 20, queryByGroupType: 1, groupId: '9', type: 0, from: 0 },
-      { size: 20, queryByGroupType: 1, groupId: '9', type: 1, from: 'g' },
-    ]);
-    expect(AppStore.getState().groupFeed.groupId).toBe('9');
-  });
 });
 
 describe('compose check', () => {
@@ -83,13 +64,6 @@ describe('compose check', () => {
     else expect(jumpRoute).not.toHaveBeenCalled();
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
     else expect(toast).not.toHaveBeenCalled();
-  });
-
-  test('the group feed checks the phone only and passes its group', async () => {
-    (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
-    groupFeed.init(12);
-    await groupFeed.toCreate();
-    expect(jumpRoute).toHaveBeenCalledWith('FeedBuild', { groupId: 12 });
   });
 });
 
@@ -112,7 +86,8 @@ describe('praise', () => {
     let answer: (taken: boolean) => void = () => undefined;
     (Api.feed.praise as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = feedTab.onPraise(row);
-    await groupFeed.onPraise(row);
+    // Another list's tap (the group feed praises through the same runner).
+    await praiseFeed(AppStore.dispatch, row);
     answer(true);
     await first;
     expect(Api.feed.praise).toHaveBeenCalledTimes(1);

@@ -1,171 +1,13 @@
-import type { Feed, PreviewComment } from '../../services/records';
+import type { Feed } from '../../services/records';
 import type { PageAction } from '../../store/types';
-import { groupFeedInitial, groupFeedReducer } from '../group-feed/slice';
+import { describeFeedListAnswers, feed } from '../shared/feedListAnswers.testing';
 import { FeedTypes } from './actionTypes';
-import { countText, hotCommentText, praiseText } from './feedListRules';
-import { feedInitial, feedReducer } from './slice';
+import { FeedPage, feedInitial, feedReducer } from './slice';
 
-function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
-  return { id, feedId, nickName: `c${id}`, content: `text ${id}`, praiseCount: 2, doPraise: 0, ...extra };
-}
-
-function feed(feedId: number, extra: Partial<Feed> = {}): Feed {
-  return {
-    feedId,
-    userId: 10 + (feedId % 3),
-    nickName: `user${feedId}`,
-    headUrl: '',
-    groupName: 'g',
-    content: `feed ${feedId}`,
-    photos: [],
-    praiseCount: 5,
-    commentCount: 3,
-    doPraise: 0,
-    comments: [hot(feedId * 10 + 1, feedId), hot(feedId * 10 + 2, feedId)],
-    ctime: 0,
-    time: '刚刚',
-    ...extra,
-  };
-}
-
-// Both feed lists answer the same cross-screen types the same way; each case runs against both.
-const lists = [
-  {
-    name: 'feed tab',
-    run: (rows: Feed[], action: PageAction) => {
-      const before = { ...feedInitial(), dataList: rows };
-      const after = feedReducer(before, action);
-      return { before, after, rows: after.dataList };
-    },
-  },
-  {
-    name: 'group feed',
-    run: (rows: Feed[], action: PageAction) => {
-      const before = { ...groupFeedInitial(), dataList: rows };
-      const after = groupFeedReducer(before, action);
-      return { before, after, rows: after.dataList };
-    },
-  },
-];
-
-describe.each(lists)('$name list', ({ run }) => {
-  describe('FeedInfo_PRAISE', () => {
-    test.each([
-      { doPraise: 0, praiseCount: 5, wantPraise: 1, wantCount: 6 },
-      { doPraise: 1, praiseCount: 5, wantPraise: 0, wantCount: 4 },
-      { doPraise: false, praiseCount: 0, wantPraise: true, wantCount: 1 },
-      { doPraise: true, praiseCount: 1, wantPraise: false, wantCount: 0 },
-    ])(
-      'doPraise $doPraise, count $praiseCount -> $wantPraise, $wantCount',
-      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
-        const rows = [feed(1), feed(2, { doPraise, praiseCount })];
-        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: rows[1] });
-        expect(after[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
-        // The other row keeps its very record, so it does not redraw.
-        expect(after[0]).toBe(rows[0]);
-      },
-    );
-
-    test('flips every row of that feed and matches ids by value', () => {
-      const rows = [feed(7), feed(8), feed(7)];
-      const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: { ...rows[0], feedId: '7' } });
-      expect(after.map((row) => row.praiseCount)).toEqual([6, 5, 6]);
-    });
-
-    test('an unknown feed changes nothing', () => {
-      const { before, after } = run([feed(1)], { type: 'FeedInfo_PRAISE', payload: feed(99) });
-      expect(after).toBe(before);
-    });
-  });
-
-  describe('FeedInfo_PRAISE_COMMENT', () => {
-    test.each([
-      { doPraise: 0, praiseCount: 2, wantPraise: 1, wantCount: 3 },
-      { doPraise: 1, praiseCount: 2, wantPraise: 0, wantCount: 1 },
-    ])(
-      'hot comment doPraise $doPraise -> $wantPraise, count $wantCount',
-      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
-        const rows = [feed(1, { comments: [hot(11, 1), hot(12, 1, { doPraise, praiseCount })] })];
-        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE_COMMENT', payload: rows[0].comments[1] });
-        expect(after[0].comments[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
-        expect(after[0].comments[0]).toBe(rows[0].comments[0]);
-        expect(after[0].praiseCount).toBe(5);
-      },
-    );
-
-    test.each([
-      { name: 'comment not among the hot ones', payload: hot(99, 1) },
-      { name: 'feed not in the list', payload: hot(11, 42) },
-    ])('$name changes nothing', ({ payload }) => {
-      const { before, after } = run([feed(1)], { type: 'FeedInfo_PRAISE_COMMENT', payload });
-      expect(after).toBe(before);
-    });
-  });
-
-  describe('DELETE_FEED', () => {
-    test.each([
-      { name: 'removes the first row with that id', rows: [1, 2, 3], target: 2, want: [1, 3] },
-      { name: 'matches a digit text', rows: [1, 2, 3], target: '3', want: [1, 2] },
-      { name: 'removes only the first of duplicates', rows: [4, 5, 4], target: 4, want: [5, 4] },
-      { name: 'unknown id keeps all', rows: [1, 2], target: 9, want: [1, 2] },
-    ])('$name', ({ rows, target, want }) => {
-      const { rows: after } = run(
-        rows.map((id) => feed(id)),
-        { type: 'DELETE_FEED', payload: { feedId: target } },
-      );
-      expect(after.map((row) => row.feedId)).toEqual(want);
-    });
-  });
-
-  describe('DELETE_COMMENT', () => {
-    test.each([
-      { name: 'a hot comment', comment: { id: 12, feedId: 1 }, wantIds: [11], wantCount: 2 },
-      { name: 'a comment that is not hot', comment: { id: 13, feedId: 1 }, wantIds: [11, 12], wantCount: 3 },
-      { name: 'a comment of another feed', comment: { id: 12, feedId: 2 }, wantIds: [11, 12], wantCount: 3 },
-    ])('$name', ({ comment, wantIds, wantCount }) => {
-      const { rows } = run([feed(1)], { type: 'DELETE_COMMENT', payload: comment });
-      expect(rows[0].comments.map((c) => c.id)).toEqual(wantIds);
-      expect(rows[0].commentCount).toBe(wantCount);
-    });
-  });
-
-  describe('REFREH_FEED_COMMENT', () => {
-    test('replaces the hot comments and counts the new comment', () => {
-      const fresh = [hot(100, 1, { content: '' }), hot(11, 1)];
-      const rows = [feed(1), feed(2)];
-      const { rows: after } = run(rows, { type: 'REFREH_FEED_COMMENT', payload: { feedId: 1, comments: fresh } });
-      expect(after[0].comments).toEqual(fresh);
-      expect(after[0].commentCount).toBe(4);
-      expect(after[1]).toBe(rows[1]);
-    });
-
-    test('an unknown feed changes nothing', () => {
-      const { before, after } = run([feed(1)], { type: 'REFREH_FEED_COMMENT', payload: { feedId: 5, comments: [] } });
-      expect(after).toBe(before);
-    });
-  });
-
-  describe('SHIELD_USER', () => {
-    // Feeds 1..10: userId 10 + feedId % 3, so user 10 wrote feeds 3, 6 and 9.
-    const ten = () => Array.from({ length: 10 }, (_, at) => feed(at + 1));
-    test.each([
-      { name: 'drops every feed of the author', userId: 10 as number | string, left: 7 },
-      { name: 'matches a digit text', userId: '10', left: 7 },
-      { name: 'an empty id drops nothing', userId: '', left: 10 },
-      { name: 'an unknown author drops nothing', userId: 99, left: 10 },
-    ])('$name', ({ userId, left }) => {
-      const { rows } = run(ten(), { type: 'SHIELD_USER', payload: userId });
-      expect(rows).toHaveLength(left);
-      expect(rows.some((row) => row.userId === 10)).toBe(left === 10);
-    });
-  });
-
-  test('DELETE_REPLY and unknown types leave the slice as it is', () => {
-    for (const type of ['DELETE_REPLY', 'Nobody_KNOWS']) {
-      const { before, after } = run([feed(1)], { type, payload: { id: 11, commentId: 11, feedId: 1 } });
-      expect(after).toBe(before);
-    }
-  });
+describeFeedListAnswers((rows: Feed[], action: PageAction) => {
+  const before = { ...feedInitial(), dataList: rows };
+  const after = feedReducer(before, action);
+  return { before, after, rows: after.dataList };
 });
 
 describe('feed tab own types', () => {
@@ -182,31 +24,13 @@ describe('feed tab own types', () => {
   test('GroupBuild_BUILD sets hasGroup on the feed tab only', () => {
     const group = { type: 'GroupBuild_BUILD', payload: { groupId: 3 } };
     expect(feedReducer(feedInitial(), group).hasGroup).toBe(true);
-    const groupFeed = groupFeedInitial();
-    expect(groupFeedReducer(groupFeed, group)).toBe(groupFeed);
   });
 
   test('Feed_CLEAN gives a fresh initial value, cursor included', () => {
-    const state = feedReducer(feedInitial(), { type: FeedTypes.INIT, payload: { hasGroup: true } });
-    state.request.from = 'abc';
+    const init = feedReducer(feedInitial(), { type: FeedTypes.INIT, payload: { hasGroup: true } });
+    const state = feedReducer(init, FeedPage.pageNext([feed(1)], 'abc'));
+    expect(state.request).toMatchObject({ type: 1, from: 'abc' });
     const clean = feedReducer(state, { type: FeedTypes.CLEAN });
     expect(clean).toEqual(feedInitial());
-  });
-});
-
-describe('action row texts', () => {
-  test.each([
-    [0, '点赞', '0'],
-    [1, '1', '1'],
-    [999, '999', '999'],
-    [1000, '999+', '999+'],
-  ])('count %d: praise %s, comments %s', (count, praise, comments) => {
-    expect(praiseText(count)).toBe(praise);
-    expect(countText(count)).toBe(comments);
-  });
-
-  test('a photo comment without text reads [图片评论]', () => {
-    expect(hotCommentText({ content: '' })).toBe('[图片评论]');
-    expect(hotCommentText({ content: 'hi' })).toBe('hi');
   });
 });

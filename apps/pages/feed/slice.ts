@@ -1,11 +1,12 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Group } from '../../services/records';
-import { CrossPageTypes } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
+import { CrossScreen } from '../../store/crossScreen';
+import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { addFeedListCases } from '../shared/feedListRules';
 import { FeedTypes } from './actionTypes';
-import { feedListAfter } from './feedListRules';
 
 export interface FeedState {
-  /** Paging request, changed in place by the list operations. */
+  /** Paging request; each page brings the cursor of the next one. */
   request: { size: number; type: number; from: Cursor };
   /** The user belongs to at least one group. */
   hasGroup: boolean;
@@ -18,24 +19,31 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] };
 }
 
-export function feedReducer(state: FeedState | undefined, action: PageAction): FeedState {
-  if (state === undefined) return feedInitial();
-  switch (action.type) {
-    case FeedTypes.CLEAN:
-      return feedInitial();
-    case FeedTypes.INIT:
-      return { ...state, hasGroup: Boolean((action.payload as { hasGroup?: boolean } | undefined)?.hasGroup) };
-    case FeedTypes.PAGE:
-      return { ...state, dataList: (action.payload as Feed[] | undefined) ?? [] };
-    case FeedTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Feed[] | undefined) ?? [])] };
-    case FeedTypes.HOT:
-      return { ...state, hotList: (action.payload as Group[] | undefined) ?? [] };
-    case CrossPageTypes.GroupBuild_BUILD:
-      return state.hasGroup ? state : { ...state, hasGroup: true };
-    default: {
-      const dataList = feedListAfter(state.dataList, action);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    }
-  }
-}
+export const FeedPage = {
+  init: createAction<{ hasGroup?: boolean } | undefined>(FeedTypes.INIT),
+  clean: createAction(FeedTypes.CLEAN),
+  hot: createAction<Group[] | undefined>(FeedTypes.HOT),
+  ...feedPageActions(FeedTypes),
+};
+
+export const feedReducer = createReducer(feedInitial, (builder) => {
+  builder
+    .addCase(FeedPage.clean, () => feedInitial())
+    .addCase(FeedPage.init, (state, { payload }) => ({ ...state, hasGroup: Boolean(payload?.hasGroup) }))
+    .addCase(FeedPage.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: requestAfterPage(state.request, meta, true),
+    }))
+    .addCase(FeedPage.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: requestAfterPage(state.request, meta, false),
+    }))
+    .addCase(FeedPage.hot, (state, { payload }) => ({ ...state, hotList: payload ?? [] }))
+    .addCase(CrossScreen.GroupBuild_BUILD, (state) => (state.hasGroup ? state : { ...state, hasGroup: true }));
+  addFeedListCases(builder, (state, change) => {
+    const dataList = change(state.dataList);
+    if (dataList !== state.dataList) state.dataList = dataList;
+  });
+});

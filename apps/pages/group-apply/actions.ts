@@ -7,7 +7,7 @@ export interface GroupApplyActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the application review is built.
-export const groupApplyActions: ActionFactory<GroupApplyActions> = (dispatch) => ({
+export const groupApplyActions: ActionFactory<GroupApplyActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupApplyTypes.CLEAN });

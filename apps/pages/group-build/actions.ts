@@ -7,7 +7,7 @@ export interface GroupBuildActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until group creation is built.
-export const groupBuildActions: ActionFactory<GroupBuildActions> = (dispatch) => ({
+export const groupBuildActions: ActionFactory<GroupBuildActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupBuildTypes.CLEAN });

@@ -7,7 +7,7 @@ export interface GroupContactsActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the contacts groups screen is built.
-export const groupContactsActions: ActionFactory<GroupContactsActions> = (dispatch) => ({
+export const groupContactsActions: ActionFactory<GroupContactsActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupContactsTypes.CLEAN });

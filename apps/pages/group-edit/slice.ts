@@ -1,5 +1,6 @@
 import type { Group } from '../../services/records';
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { GroupEditTypes } from './actionTypes';
 
 export interface GroupEditState {
@@ -12,3 +13,6 @@ export function groupEditInitial(): GroupEditState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const groupEditReducer = cleanReducer(groupEditInitial, GroupEditTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const groupEditScreen = screenKind('groupEdit', groupEditReducer, groupEditInitial);

@@ -5,7 +5,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
-import { feedFixture } from '../feed/feedFixture';
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { GroupFeed } from './GroupFeed';
 
 // Every draw of a row draws its body: the bodies drawn tell which rows were redrawn.

@@ -1,24 +1,22 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
-import { XList } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed, Id } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
-import type { RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
-import { FeedRow } from '../feed/FeedRow';
-import { FEED_WINDOW } from '../feed/FeedTab';
-import { FeedImages } from '../feed/images';
+import { FeedRow } from '../../components/common/feed/FeedRow';
+import { FeedImages } from '../../images/feed';
 import { groupFeedActions } from './actions';
+import { groupFeedScreen, type GroupFeedState } from './slice';
 
 function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
-  const groupId = useSelector((state: RootState) => state.groupFeed.groupId);
+  const groupId = useScreenState(groupFeedScreen, (state) => state.groupId);
   return (
     <XRfreshScroll onRefresh={onRefresh} style={styles.empty} testID="group-feed-empty">
       <XText style={styles.emptyText}>暂无动态</XText>
@@ -31,10 +29,10 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-export function GroupFeed({ route }: ScreenProps<'GroupFeed'>) {
+function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
   const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
-  const actions = useActions(groupFeedActions);
-  const dataList = useSelector((state: RootState) => state.groupFeed.dataList);
+  const actions = useMemo(() => groupFeedActions(store), [store]);
+  const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
   const mount = useCallback(async () => actions.init(groupId as Id), [actions, groupId]);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
@@ -50,21 +48,21 @@ export function GroupFeed({ route }: ScreenProps<'GroupFeed'>) {
     </Pressable>
   );
 
-  // The slice stays as it is when the screen closes; the next opening re-aims the request.
   return (
     <XScene head={String(groupName ?? '')} back right={add} mount={mount} testID="group-feed">
-      <XList
-        dataApi={actions.list}
-        dataList={dataList}
-        renderItem={renderItem}
-        keyName="feedId"
-        windowSize={FEED_WINDOW}
+      <XFeedList
+        source={actions.list}
+        feeds={dataList}
+        renderRow={renderItem}
         empty={<NoFeed onRefresh={actions.list.refresh} />}
         testID="group-feed-list"
       />
     </XScene>
   );
 }
+
+/** Every open group feed has a state of its own. */
+export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
 
 export default GroupFeed;
 

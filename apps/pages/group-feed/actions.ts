@@ -1,14 +1,21 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Id } from '../../services/records';
-import type { ActionFactory } from '../../store/types';
-import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedActions } from '../feed/actions';
-import { GroupFeedTypes } from './actionTypes';
+import type { Feed } from '../../services/records';
+import type { ScreenStore } from '../../store/screens';
+import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
+import { GroupFeedPage, type GroupFeedState } from './slice';
 
 /** The feed tab's operations, aimed at one group. */
-export interface GroupFeedActions extends Omit<FeedActions, 'init'> {
+export interface GroupFeedActions {
   /** Aims the list at the group; the list then loads its first page itself. */
   init(groupId: Id): void;
+  clean(): void;
+  toCreate(): Promise<void>;
+  toFeed(feed: Feed): void;
+  onPraise(feed: Feed): Promise<void>;
+  onMore(feed: Feed): void;
+  list: FeedListSource;
 }
 
 export interface GroupFeedRequest {
@@ -19,37 +26,33 @@ export interface GroupFeedRequest {
   from: Cursor;
 }
 
-export const groupFeedActions: ActionFactory<GroupFeedActions> = (dispatch) => {
-  // Kept by the action set, not in the slice: one request for the whole run, re-aimed by every `init`.
-  const request: GroupFeedRequest = { size: 20, queryByGroupType: 1, groupId: 0, type: 0, from: 0 };
+/** The group feed's operations, bound to one open screen's store: every open group feed has a set of its own. */
+export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedActions {
+  const { dispatch } = store;
+  const request = (): GroupFeedRequest => {
+    const { groupId, request: paging } = store.getState();
+    return { size: 20, queryByGroupType: 1, groupId, type: paging.type, from: paging.from };
+  };
 
-  const list = cursorFeedList(
-    dispatch,
-    () => request,
-    (query) => Api.groupFeed.page(query),
-    GroupFeedTypes,
-  );
+  const list = cursorFeedList(dispatch, request, (query) => Api.groupFeed.page(query), GroupFeedPage);
 
   return {
     list,
     init(groupId) {
-      request.groupId = groupId;
-      request.type = 0;
-      request.from = 0;
-      dispatch({ type: GroupFeedTypes.INIT, payload: groupId });
+      dispatch(GroupFeedPage.init(groupId));
     },
     clean() {
-      dispatch({ type: GroupFeedTypes.CLEAN });
+      dispatch(GroupFeedPage.clean());
     },
     async toCreate() {
       if (!(await Api.my.hasPhone())) {
         MsgHelper.jumpRoute('BindPhone', { wx: true });
         return;
       }
-      MsgHelper.jumpRoute('FeedBuild', { groupId: request.groupId });
+      MsgHelper.jumpRoute('FeedBuild', { groupId: store.getState().groupId });
     },
     toFeed: openFeed,
-    onPraise: (feed) => praiseFeed(dispatch, feed),
+    onPraise: (feed) => praiseFeed(store.broadcast, feed),
     onMore: shareFeed,
   };
-};
+}

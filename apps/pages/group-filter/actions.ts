@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { GroupFilterTypes } from './actionTypes';
+import { GroupFilter } from '../shared/groupFilterSlice';
 
 export interface GroupFilterActions {
   init(): void;
@@ -7,9 +7,9 @@ export interface GroupFilterActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the group filter is built.
-export const groupFilterActions: ActionFactory<GroupFilterActions> = (dispatch) => ({
+export const groupFilterActions: ActionFactory<GroupFilterActions> = ({ dispatch }) => ({
   init() {},
   clean() {
-    dispatch({ type: GroupFilterTypes.CLEAN });
+    dispatch(GroupFilter.clean());
   },
 });

@@ -7,7 +7,7 @@ import type { Group, GroupDetail, Member } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 import { GroupInfo } from './GroupInfo';
 
 jest.mock('../../services/Api', () => ({
@@ -85,7 +85,7 @@ test('two open homes keep their own group, layout and results', async () => {
   // A member removed in the first home's member list leaves only that home's preview.
   fireEvent.press(within(member).getByTestId('group-info-members'));
   await settle();
-  act(() => void AppStore.dispatch(crossScreenAction('GroupMember_KICK', 100)));
+  act(() => void AppStore.dispatch(CrossScreen.GroupMember_KICK({ groupId: 5, memberId: 100 })));
   expect(within(member).getByText('全部11人')).toBeTruthy();
   expect(within(member).queryByText('群友1')).toBeNull();
   expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();

@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Color, Colors } from '../../components/Color';
 import { KitImages } from '../../components/images';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
-import { XSubApp, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { XImage } from '../../components/list/XImage';
@@ -16,14 +15,12 @@ import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
 import { BusEvents } from '../../store/busEvents';
-import { FeedImages } from '../feed/images';
+import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
-import { openHome, type OpenHome } from './openHomes';
-import { groupInfoReducer, type GroupInfoRoot, type GroupInfoState } from './slice';
+import { groupInfoScreen, type GroupInfoState } from './slice';
 import { phoneGate } from '../shared/phoneGate';
 
-const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) =>
-  useSelector((root: GroupInfoRoot) => pick(root.groupInfo));
+const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useScreenState(groupInfoScreen, pick);
 
 /** A section title in the placeholder colour with, at the right, a link ending in a small arrow. */
 function Title({ text, children }: { text: string; children: React.ReactNode }) {
@@ -122,7 +119,7 @@ function Photos() {
   );
 }
 
-function Members({ actions, home }: { actions: GroupInfoActions; home: React.RefObject<OpenHome | null> }) {
+function Members({ actions }: { actions: GroupInfoActions }) {
   const group = useGroupInfo((state) => state.group);
   const members = useGroupInfo((state) => state.dataList);
   const count = Number(group.memberCount) || 0;
@@ -133,7 +130,6 @@ function Members({ actions, home }: { actions: GroupInfoActions; home: React.Ref
           label={`全部${count}人`}
           router="GroupMember"
           routerParams={{ id: group.groupId ?? '', head: group.groupName ?? '' }}
-          callback={() => home.current?.opened('GroupMember')}
           testID="group-info-members"
         />
       </Title>
@@ -199,15 +195,13 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   );
 }
 
-function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps) {
+function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
   const groupId = id as Id;
-  const home = useRef<OpenHome | null>(null);
-  const actions = useMemo(() => groupInfoActions(store, (opened) => home.current?.opened(opened)), [store]);
+  const actions = useMemo(() => groupInfoActions(store), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
 
   useEffect(() => {
-    home.current = openHome(groupId, store.dispatch);
     // Saving the settings of this group reloads it; other groups' homes stay as they are.
     const reload = (target: unknown) => {
       if (sameId(target, groupId)) actions.init(groupId).catch(() => undefined);
@@ -215,10 +209,8 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
     MsgHelper.on(BusEvents.groupInfoInit, reload);
     return () => {
       MsgHelper.remove(BusEvents.groupInfoInit, reload);
-      home.current?.close();
-      home.current = null;
     };
-  }, [actions, groupId, store]);
+  }, [actions, groupId]);
 
   const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
 
@@ -245,7 +237,7 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
         {isMember ? (
           <>
             <Photos />
-            <Members actions={actions} home={home} />
+            <Members actions={actions} />
           </>
         ) : (
           <HotAndJoin actions={actions} />
@@ -255,8 +247,8 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
   );
 }
 
-/** Route `GroupInfo` with `id`: the page of one group. Every open home has a store of its own. */
-export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>>(GroupInfoScreen, { groupInfo: groupInfoReducer });
+/** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
 
 export default GroupInfo;
 

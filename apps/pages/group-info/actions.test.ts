@@ -1,17 +1,12 @@
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group, GroupDetail, Member } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import { ActionHelper } from '../../store/ActionHelper';
+import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
-import { crossScreenAction } from '../../store/crossScreen';
-import { setSharedDispatch } from '../../store/dispatch';
-import { feedActions } from '../feed/actions';
-import { groupActions } from '../group/actions';
+import { CrossScreen } from '../../store/crossScreen';
+import { openScreen } from '../../store/screens';
 import { groupInfoActions, membership } from './actions';
-import { openHome } from './openHomes';
-import { groupInfoReducer } from './slice';
+import { groupInfoScreen } from './slice';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -33,25 +28,20 @@ const detail = (memberState: unknown, fields: Partial<Group> = {}): GroupDetail 
   ({ groupDO: group(fields), feedDO: { feedId: 30, content: '热门' }, memberState }) as GroupDetail;
 const nine = Array.from({ length: 9 }, (_, i) => ({ memberId: i + 1, nickName: `成员${i + 1}` }) as Member);
 
-function home() {
-  const store = createStore(combineReducers({ groupInfo: groupInfoReducer }));
-  return { store, actions: groupInfoActions(store), state: () => store.getState().groupInfo };
+function home(app = createAppStore(), key = 'GroupInfo-1') {
+  const store = openScreen(app, groupInfoScreen, key);
+  return { app, store, actions: groupInfoActions(store), state: store.getState };
 }
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
-let feedInit: jest.SpyInstance;
-let groupInit: jest.SpyInstance;
+let emit: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setSharedDispatch(AppStore.dispatch);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  feedInit = jest.spyOn(ActionHelper.actionsOf(feedActions, AppStore.dispatch), 'init').mockResolvedValue(undefined);
-  groupInit = jest
-    .spyOn(ActionHelper.actionsOf(groupActions, AppStore.dispatch), 'init')
-    .mockImplementation((() => Promise.resolve([])) as never);
+  emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
   members.mockResolvedValue(nine);
   lastPhotos.mockResolvedValue([{ uri: 'p1' }, { uri: 'p2' }]);
 });
@@ -115,8 +105,8 @@ describe('the join button', () => {
     expect(toast).toHaveBeenCalledWith('已入群');
     expect(state().isMember).toBe(true);
     expect(state().groupFeedPhotos).toHaveLength(2);
-    expect(feedInit).toHaveBeenCalledTimes(1);
-    expect(groupInit).toHaveBeenCalledTimes(1);
+    // The feed tab and the group tab answer it by running their init.
+    expect(emit.mock.calls).toEqual([[BusEvents.groupInit, '']]);
     expect(jumpRoute).not.toHaveBeenCalled();
   });
 
@@ -130,25 +120,22 @@ describe('the join button', () => {
     expect(state()).toBe(before);
     expect(toast).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledTimes(1);
-    expect(feedInit).not.toHaveBeenCalled();
+    expect(emit).not.toHaveBeenCalled();
   });
 
   test.each([{ inCheck: 0 }, { inCheck: undefined }])(
     'a group whose owner reviews applications (inCheck $inCheck) opens the application, whose success shows the waiting button',
     async ({ inCheck }) => {
       info.mockResolvedValueOnce(detail(null, { inCheck }));
-      const { store, state } = home();
-      const open = openHome(5, store.dispatch);
-      const reviewed = groupInfoActions(store, (route) => open.opened(route));
-      await reviewed.init(5);
-      await reviewed.toJoin();
+      const { app, actions, state } = home();
+      await actions.init(5);
+      await actions.toJoin();
       expect(join).not.toHaveBeenCalled();
       expect(jumpRoute).toHaveBeenCalledWith('GroupJoin', { groupId: 5 });
       // The application screen reports its success to the application store.
-      AppStore.dispatch(crossScreenAction('GroupJoin_JOIN'));
+      app.dispatch(CrossScreen.GroupJoin_JOIN({ groupId: 5 }));
       expect(state().isAudit).toBe(true);
       expect(state().isMember).toBe(false);
-      open.close();
     },
   );
 });
@@ -171,7 +158,6 @@ test('sharing emits "shareGroup" with the group id', async () => {
   info.mockResolvedValue(detail(0));
   const { actions } = home();
   await actions.init(5);
-  const emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
   actions.onShare();
   expect(emit).toHaveBeenCalledWith(BusEvents.shareGroup, 5);
 });

@@ -1,15 +1,9 @@
-import type { Dispatch } from 'redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import { ActionHelper } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
-import { sharedDispatch } from '../../store/dispatch';
-import { feedActions } from '../feed/actions';
-import { groupActions } from '../group/actions';
-import { GroupInfoTypes } from './actionTypes';
-import type { ReportingRoute } from './openHomes';
-import type { GroupInfoInit, GroupInfoRoot } from './slice';
+import type { ScreenStore } from '../../store/screens';
+import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
 export const PREVIEW_MEMBERS = 7;
@@ -24,11 +18,8 @@ export interface GroupInfoActions {
   onShare(): void;
 }
 
-/** The private store of one open group home. */
-export interface GroupInfoStore {
-  dispatch: Dispatch;
-  getState(): GroupInfoRoot;
-}
+/** The store of one open group home. */
+export type GroupInfoStore = ScreenStore<GroupInfoState>;
 
 /** The user's standing in a group, from the `memberState` of the group detail. */
 export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember' | 'isAudit'> {
@@ -40,60 +31,46 @@ export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember'
   return { isMember: state === 0, isAudit: state === 2 };
 }
 
-/**
- * The group home's operations, bound to its private store: every open home has a set of its own.
- * `opened` hears which screen the home opened whose result comes back to it (the join application).
- */
-export function groupInfoActions(
-  store: GroupInfoStore,
-  opened: (route: ReportingRoute) => void = () => undefined,
-): GroupInfoActions {
+/** The group home's operations, bound to its screen's store: every open home has a set of its own. */
+export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
   const { dispatch } = store;
-  const group = () => store.getState().groupInfo.group;
+  const group = () => store.getState().group;
 
   const actions: GroupInfoActions = {
     async init(groupId) {
       const detail = await Api.group.info(groupId);
       const standing = membership(detail.memberState);
-      dispatch({
-        type: GroupInfoTypes.INIT,
-        payload: { group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing },
-      });
+      dispatch(GroupHome.init({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
       const members = await Api.group.member(groupId);
-      dispatch({ type: GroupInfoTypes.PAGE, payload: members.slice(0, PREVIEW_MEMBERS) });
+      dispatch(GroupHome.page(members.slice(0, PREVIEW_MEMBERS)));
       if (standing.isMember) {
         const photos = await Api.groupFeed.lastPhotos(groupId);
-        dispatch({ type: GroupInfoTypes.PHOTOTS, payload: photos });
+        dispatch(GroupHome.photos(photos));
       }
     },
     clean() {
-      dispatch({ type: GroupInfoTypes.CLEAN });
+      dispatch(GroupHome.clean());
     },
     async toJoin() {
       const { groupId, inCheck } = group();
       if (groupId === undefined) return;
       // 1: anyone may join at once; 0 or nothing: the owner reviews an application.
       if (!Number(inCheck)) {
-        opened('GroupJoin');
         MsgHelper.jumpRoute('GroupJoin', { groupId });
         return;
       }
       if (!(await Api.group.join(groupId, ''))) return;
       void MsgHelper.toast('已入群');
       await actions.init(groupId);
-      // The feed tab and the group tab show the new group too; their own sets, on the application store.
-      const tabs = sharedDispatch();
-      await Promise.allSettled([
-        ActionHelper.actionsOf(feedActions, tabs).init(),
-        Promise.resolve(ActionHelper.actionsOf(groupActions, tabs).init()),
-      ]);
+      // The feed tab and the group tab show the new group too: both run their `init` again.
+      MsgHelper.emit(BusEvents.groupInit, '');
     },
     async onChangeHot() {
       const { groupId } = group();
       if (groupId === undefined) return;
-      const current = store.getState().groupInfo.feed.feedId;
+      const current = store.getState().feed.feedId;
       const feed = await Api.feed.changeHot(groupId, current ?? 0);
-      dispatch({ type: GroupInfoTypes.INIT, payload: { feed } });
+      dispatch(GroupHome.init({ feed }));
     },
     onShare() {
       const { groupId } = group();

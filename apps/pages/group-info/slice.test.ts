@@ -1,11 +1,10 @@
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Group, Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
 import { GroupInfoTypes } from './actionTypes';
-import { openHome } from './openHomes';
-import { groupInfoInitial, groupInfoReducer, type GroupInfoState } from './slice';
+import { openScreen, screenClosed } from '../../store/screens';
+import { groupInfoInitial, groupInfoReducer, groupInfoScreen, type GroupInfoState } from './slice';
 
 const member = (memberId: number) => ({ memberId, groupId: 5, nickName: `成员${memberId}`, headUrl: '' }) as Member;
 const shown = (): GroupInfoState => ({
@@ -32,76 +31,73 @@ describe('groupInfo slice', () => {
   });
 
   test.each([
-    { name: 'a previewed member leaves the grid and the count falls by one', id: '2', ids: [1, 3], count: 11 },
-    { name: 'a member outside the preview changes nothing', id: 40, ids: [1, 2, 3], count: 12 },
-  ])('"GroupMember_KICK": $name', ({ id, ids, count }) => {
-    const state = reduce(crossScreenAction('GroupMember_KICK', id));
+    {
+      name: 'a previewed member leaves the grid and the count falls by one',
+      groupId: 5,
+      id: '2',
+      ids: [1, 3],
+      count: 11,
+    },
+    { name: 'a member outside the preview changes nothing', groupId: '5', id: 40, ids: [1, 2, 3], count: 12 },
+    { name: 'a member removed from another group changes nothing', groupId: 7, id: 2, ids: [1, 2, 3], count: 12 },
+  ])('"GroupMember_KICK": $name', ({ groupId, id, ids, count }) => {
+    const state = reduce(CrossScreen.GroupMember_KICK({ groupId, memberId: id }));
     expect(state.dataList.map((m) => m.memberId)).toEqual(ids);
     expect(state.group.memberCount).toBe(count);
   });
 
   test('"GroupBuild_BUILD" renames the home of that group only, keeping fields the payload leaves out', () => {
     const saved = reduce(
-      crossScreenAction('GroupBuild_BUILD', { groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }),
+      CrossScreen.GroupBuild_BUILD({ groupId: '5', groupName: '登山群', groupDesc: undefined, isOwner: 1 }),
     );
     expect(saved.group).toMatchObject({ groupName: '登山群', groupDesc: '周末爬山', isOwner: 1, memberCount: 12 });
     const other = shown();
-    expect(reduce(crossScreenAction('GroupBuild_BUILD', { groupId: 6, groupName: '别的群' }), other)).toBe(other);
+    expect(reduce(CrossScreen.GroupBuild_BUILD({ groupId: 6, groupName: '别的群' }), other)).toBe(other);
   });
 
-  test('"GroupJoin_JOIN" marks the application as waiting; a type nobody handles keeps the slice', () => {
-    expect(reduce(crossScreenAction('GroupJoin_JOIN')).isAudit).toBe(true);
+  test('"GroupJoin_JOIN" marks the application to that group as waiting; a type nobody handles keeps the slice', () => {
+    expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: '5' })).isAudit).toBe(true);
+    expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: 7 })).isAudit).toBe(false);
     const state = shown();
     expect(reduce({ type: 'Feed_INIT' }, state)).toBe(state);
   });
 });
 
 describe('results reaching open group homes through the application store', () => {
-  const privateStore = () => createStore(combineReducers({ groupInfo: groupInfoReducer }));
-  const homeOf = (groupId: number | string) => {
-    const store = privateStore();
-    store.dispatch({ type: GroupInfoTypes.INIT, payload: { group: { ...shown().group, groupId } } });
-    store.dispatch({ type: GroupInfoTypes.PAGE, payload: shown().dataList });
-    return { store, home: openHome(groupId, store.dispatch) };
-  };
-  const app = createAppStore();
+  // Homes of groups 5, 7 and again 5 stand in one stack.
+  function stack() {
+    const app = createAppStore();
+    const homeOf = (key: string, groupId: number | string) => {
+      const home = openScreen(app, groupInfoScreen, key);
+      home.dispatch({ type: GroupInfoTypes.INIT, payload: { group: { ...shown().group, groupId } } });
+      home.dispatch({ type: GroupInfoTypes.PAGE, payload: shown().dataList });
+      return home;
+    };
+    return { app, a: homeOf('a', 5), b: homeOf('b', 7), same: homeOf('c', '5') };
+  }
 
-  test('an application reaches the home that opened the join screen (and other homes of that group), not the others', () => {
-    const a = homeOf(5);
-    const b = homeOf(7);
-    const sameGroup = homeOf('5');
-    b.home.opened('GroupJoin');
-    a.home.opened('GroupJoin');
-    app.dispatch(crossScreenAction('GroupJoin_JOIN'));
-    expect(a.store.getState().groupInfo.isAudit).toBe(true);
-    expect(sameGroup.store.getState().groupInfo.isAudit).toBe(true);
-    expect(b.store.getState().groupInfo.isAudit).toBe(false);
-    [a, b, sameGroup].forEach(({ home }) => home.close());
+  test('an application reaches the homes of the group applied to, not the others', () => {
+    const { app, a, b, same } = stack();
+    app.dispatch(CrossScreen.GroupJoin_JOIN({ groupId: 5 }));
+    expect([a, b, same].map((home) => home.getState().isAudit)).toEqual([true, false, true]);
   });
 
-  test('a removal reaches the home under the member list once the homes above it have closed', () => {
-    const lower = homeOf(5);
-    lower.home.opened('GroupMember');
-    // The member list opened a user page, which opened another group's home and its member list.
-    const upper = homeOf(7);
-    upper.home.opened('GroupMember');
-    upper.home.close();
-    app.dispatch(crossScreenAction('GroupMember_KICK', 2));
-    expect(lower.store.getState().groupInfo.dataList.map((m) => m.memberId)).toEqual([1, 3]);
-    expect(upper.store.getState().groupInfo.dataList).toHaveLength(3);
-    lower.home.close();
+  test('a removal reaches the homes of that group only', () => {
+    const { app, a, b, same } = stack();
+    app.dispatch(CrossScreen.GroupMember_KICK({ groupId: 7, memberId: 2 }));
+    expect([a, b, same].map((home) => home.getState().dataList.map((m) => m.memberId))).toEqual([
+      [1, 2, 3],
+      [1, 3],
+      [1, 2, 3],
+    ]);
   });
 
-  test('a saved group reaches the homes of that group; a closed home gets nothing', () => {
-    const a = homeOf(5);
-    const b = homeOf(7);
-    const gone = homeOf(5);
-    gone.home.close();
-    app.dispatch(crossScreenAction('GroupBuild_BUILD', { groupId: 5, groupName: '登山群' }));
-    expect(a.store.getState().groupInfo.group.groupName).toBe('登山群');
-    expect(b.store.getState().groupInfo.group.groupName).toBe('爬山群');
-    expect(gone.store.getState().groupInfo.group.groupName).toBe('爬山群');
-    a.home.close();
-    b.home.close();
+  test('a saved group reaches the homes of that group; a closed home has no entry left to change', () => {
+    const { app, a, b, same } = stack();
+    app.dispatch(screenClosed({ key: same.key }));
+    app.dispatch(CrossScreen.GroupBuild_BUILD({ groupId: 5, groupName: '登山群' }));
+    expect(a.getState().group.groupName).toBe('登山群');
+    expect(b.getState().group.groupName).toBe('爬山群');
+    expect(app.getState().screens[same.key]).toBeUndefined();
   });
 });

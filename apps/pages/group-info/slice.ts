@@ -1,7 +1,8 @@
 import type { Feed, Group, Id, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
-import { CrossPageTypes, type CrossScreenPayloads } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
+import { screenKind } from '../../store/screens';
 import { GroupInfoTypes } from './actionTypes';
 
 export interface GroupInfoState {
@@ -21,11 +22,6 @@ export interface GroupInfoState {
 /** What "GroupInfo_INIT" may overwrite. */
 export type GroupInfoInit = Partial<Pick<GroupInfoState, 'group' | 'feed' | 'isAudit' | 'isMember'>>;
 
-/** The state of a group home's private store, and the shape of its slice in the application store. */
-export interface GroupInfoRoot {
-  groupInfo: GroupInfoState;
-}
-
 export function groupInfoInitial(): GroupInfoState {
   return { group: { tagList: [] }, feed: {}, isAudit: false, isMember: false, dataList: [], groupFeedPhotos: [] };
 }
@@ -40,7 +36,10 @@ function init(state: GroupInfoState, payload: GroupInfoInit | undefined): GroupI
   return next;
 }
 
-function kick(state: GroupInfoState, memberId: Id | undefined): GroupInfoState {
+function kick(state: GroupInfoState, payload: CrossScreenPayloads['GroupMember_KICK'] | undefined): GroupInfoState {
+  // Only the home of the group the member was removed from.
+  if (!payload || !sameId(payload.groupId, state.group.groupId)) return state;
+  const { memberId } = payload;
   const dataList = state.dataList.filter((member) => !sameId(member.memberId, memberId));
   if (dataList.length === state.dataList.length) return state;
   const memberCount = Math.max(0, (Number(state.group.memberCount) || 0) - 1);
@@ -58,26 +57,33 @@ function build(state: GroupInfoState, payload: CrossScreenPayloads['GroupBuild_B
   return { ...state, group };
 }
 
-export function groupInfoReducer(state: GroupInfoState | undefined, action: PageAction): GroupInfoState {
-  if (state === undefined) return groupInfoInitial();
-  switch (action.type) {
-    case GroupInfoTypes.CLEAN:
-      return groupInfoInitial();
-    case GroupInfoTypes.INIT:
-      return init(state, action.payload as GroupInfoInit | undefined);
-    case GroupInfoTypes.PAGE:
-      return { ...state, dataList: (action.payload as Member[] | undefined) ?? [] };
-    case GroupInfoTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as Member[] | undefined) ?? [])] };
-    case GroupInfoTypes.PHOTOTS:
-      return { ...state, groupFeedPhotos: (action.payload as Photo[] | undefined) ?? [] };
-    case CrossPageTypes.GroupJoin_JOIN:
-      return state.isAudit ? state : { ...state, isAudit: true };
-    case CrossPageTypes.GroupMember_KICK:
-      return kick(state, action.payload as Id | undefined);
-    case CrossPageTypes.GroupBuild_BUILD:
-      return build(state, action.payload as CrossScreenPayloads['GroupBuild_BUILD'] | undefined);
-    default:
-      return state;
-  }
-}
+export const GroupHome = {
+  /** Overwrites only the fields it names. */
+  init: createAction<GroupInfoInit | undefined>(GroupInfoTypes.INIT),
+  clean: createAction(GroupInfoTypes.CLEAN),
+  page: createAction<Member[] | undefined>(GroupInfoTypes.PAGE),
+  pageNext: createAction<Member[] | undefined>(GroupInfoTypes.PAGE_NEXT),
+  /** The latest photos of the group's feeds. */
+  photos: createAction<Photo[] | undefined>(GroupInfoTypes.PHOTOTS),
+};
+
+export const groupInfoReducer = createReducer(groupInfoInitial, (builder) =>
+  builder
+    .addCase(GroupHome.clean, () => groupInfoInitial())
+    .addCase(GroupHome.init, (state, { payload }) => init(state, payload))
+    .addCase(GroupHome.page, (state, { payload }) => ({ ...state, dataList: payload ?? [] }))
+    .addCase(GroupHome.pageNext, (state, { payload }) => ({
+      ...state,
+      dataList: [...state.dataList, ...(payload ?? [])],
+    }))
+    .addCase(GroupHome.photos, (state, { payload }) => ({ ...state, groupFeedPhotos: payload ?? [] }))
+    .addCase(CrossScreen.GroupJoin_JOIN, (state, { payload }) =>
+      // Only the home of the group applied to.
+      state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, isAudit: true },
+    )
+    .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => kick(state, payload))
+    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload)),
+);
+
+/** One state per open group home: homes of several groups can stand in one stack. */
+export const groupInfoScreen = screenKind('groupInfo', groupInfoReducer, groupInfoInitial);

@@ -1,5 +1,6 @@
-import type { ActionFactory } from '../../store/types';
+import type { ScreenStore } from '../../store/screens';
 import { GroupJoinTypes } from './actionTypes';
+import type { GroupJoinState } from './slice';
 
 export interface GroupJoinActions {
   init(): void;
@@ -7,7 +8,8 @@ export interface GroupJoinActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the join application is built.
-export const groupJoinActions: ActionFactory<GroupJoinActions> = (dispatch) => ({
+/** Bound to one open screen's store: every open screen has a set of its own. */
+export const groupJoinActions = ({ dispatch }: ScreenStore<GroupJoinState>): GroupJoinActions => ({
   init() {},
   clean() {
     dispatch({ type: GroupJoinTypes.CLEAN });

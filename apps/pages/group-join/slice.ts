@@ -1,4 +1,5 @@
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { GroupJoinTypes } from './actionTypes';
 
 export interface GroupJoinState {
@@ -13,3 +14,6 @@ export function groupJoinInitial(): GroupJoinState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const groupJoinReducer = cleanReducer(groupJoinInitial, GroupJoinTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const groupJoinScreen = screenKind('groupJoin', groupJoinReducer, groupJoinInitial);

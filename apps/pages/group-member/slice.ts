@@ -1,5 +1,6 @@
 import type { Id, Member } from '../../services/records';
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { GroupMemberTypes } from './actionTypes';
 
 export interface GroupMemberState {
@@ -15,3 +16,6 @@ export function groupMemberInitial(): GroupMemberState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const groupMemberReducer = cleanReducer(groupMemberInitial, GroupMemberTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const groupMemberScreen = screenKind('groupMember', groupMemberReducer, groupMemberInitial);

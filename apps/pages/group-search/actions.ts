@@ -7,7 +7,7 @@ export interface GroupSearchActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the group search is built.
-export const groupSearchActions: ActionFactory<GroupSearchActions> = (dispatch) => ({
+export const groupSearchActions: ActionFactory<GroupSearchActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupSearchTypes.CLEAN });

@@ -7,7 +7,7 @@ export interface GroupUpgradeActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the group upgrade is built.
-export const groupUpgradeActions: ActionFactory<GroupUpgradeActions> = (dispatch) => ({
+export const groupUpgradeActions: ActionFactory<GroupUpgradeActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: GroupUpgradeTypes.CLEAN });

@@ -111,12 +111,15 @@ describe('group tab', () => {
     view.unmount();
   });
 
-  test('without groups the prompt switches to the discovery tab', async () => {
+  test('without groups the prompt asks the home screen for the discovery tab', async () => {
     const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    const home = jest.fn();
+    MsgHelper.on('index', home);
     const view = await open({ dataList: [], needCheck: false, lastLetter: undefined, letterNotify: undefined });
     expect(screen.getByText('尚未加入群组')).toBeTruthy();
     fireEvent.press(screen.getByText('去发现群'));
-    expect(AppStore.getState().index.tabActive).toBe(2);
+    MsgHelper.remove('index', home);
+    expect(home.mock.calls).toEqual([[2]]);
     expect(jump).not.toHaveBeenCalled();
     view.unmount();
   });

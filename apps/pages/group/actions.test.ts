@@ -18,7 +18,7 @@ const groups = [
   { groupId: 2, groupName: 'b', isOwner: false, state: 2 },
 ];
 
-const tab = groupActions(AppStore.dispatch);
+const tab = groupActions(AppStore);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -95,10 +95,13 @@ describe('navigation', () => {
     expect(sheet).toHaveBeenCalledWith(7);
   });
 
-  test('"去发现群" makes the discovery tab active without opening a screen', () => {
+  test('"去发现群" asks the home screen for the discovery tab without opening a screen', () => {
     const jump = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    const home = jest.fn();
+    MsgHelper.on('index', home);
     tab.toDiscovery();
-    expect(AppStore.getState().index.tabActive).toBe(2);
+    MsgHelper.remove('index', home);
+    expect(home.mock.calls).toEqual([[2]]);
     expect(jump).not.toHaveBeenCalled();
   });
 });

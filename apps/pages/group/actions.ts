@@ -4,9 +4,7 @@ import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
-import { IndexTypes } from '../index/actionTypes';
-import { GroupTypes } from './actionTypes';
-import type { GroupInitPayload, MyGroup } from './slice';
+import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 
 /** Position of the discovery tab on the home screen. */
 const DISCOVERY_TAB = 2;
@@ -35,7 +33,7 @@ function allRead(letterNotify: unknown): boolean {
   return typeof letterNotify === 'string' && letterNotify.trim() !== '' && Number(letterNotify) === 0;
 }
 
-export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
+export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
   const list: GroupListSource = {
     async refresh() {
       const answer = await Api.group.all();
@@ -44,9 +42,9 @@ export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
         lastLetter: answer.lastLetter ?? null,
         messageRead: allRead(answer.letterNotify),
       };
-      dispatch({ type: GroupTypes.INIT, payload: head });
+      dispatch(GroupPage.init(head));
       const groups = answer.dataList as MyGroup[];
-      dispatch({ type: GroupTypes.PAGE, payload: groups });
+      dispatch(GroupPage.page(groups));
       return groups;
     },
     async next() {
@@ -58,7 +56,7 @@ export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
     list,
     init: () => list.refresh(),
     clean() {
-      dispatch({ type: GroupTypes.CLEAN });
+      dispatch(GroupPage.clean());
     },
     toGroupInfo(group) {
       MsgHelper.jumpRoute('GroupInfo', { id: group.groupId });
@@ -67,7 +65,8 @@ export const groupActions: ActionFactory<GroupActions> = (dispatch) => {
       MsgHelper.emit(BusEvents.shareGroup, group.groupId);
     },
     toDiscovery() {
-      dispatch({ type: IndexTypes.ACTIVE, payload: DISCOVERY_TAB });
+      // The home screen selects the tab it is asked for.
+      MsgHelper.emit(BusEvents.index, DISCOVERY_TAB);
     },
   };
 };

@@ -1,5 +1,5 @@
 import type { Letter } from '../../services/records';
-import { crossScreenAction } from '../../store/crossScreen';
+import { CrossScreen } from '../../store/crossScreen';
 import { createAppStore } from '../../store/AppStore';
 import type { PageAction } from '../../store/types';
 import { groupInitial, groupReducer, type GroupState, type MyGroup } from './slice';
@@ -69,7 +69,7 @@ describe('group slice', () => {
     },
     {
       name: 'GroupApply_COMPLETE removes the review banner only',
-      action: crossScreenAction('GroupApply_COMPLETE'),
+      action: CrossScreen.GroupApply_COMPLETE(),
       want: (before) => ({ needAudit: false, dataList: before.dataList, lastLetter: letter, messageRead: false }),
     },
   ])('$name', ({ action, want }) => {
@@ -83,7 +83,7 @@ describe('group slice', () => {
     test('a new group is put first, as owned', () => {
       const after = groupReducer(
         loaded(),
-        crossScreenAction('GroupBuild_BUILD', { groupId: 20, isOwner: 1, groupName: '新群', groupDesc: '刚建的' }),
+        CrossScreen.GroupBuild_BUILD({ groupId: 20, isOwner: 1, groupName: '新群', groupDesc: '刚建的' }),
       );
       expect(ids(after)).toEqual([20, 1, 2, 3]);
       expect(after.dataList[0]).toEqual({ groupId: 20, isOwner: 1, groupName: '新群', groupDesc: '刚建的' });
@@ -93,7 +93,7 @@ describe('group slice', () => {
       const before = loaded();
       const after = groupReducer(
         before,
-        crossScreenAction('GroupBuild_BUILD', { groupId: '2', isOwner: 1, groupName: '改名了', groupDesc: '新介绍' }),
+        CrossScreen.GroupBuild_BUILD({ groupId: '2', isOwner: 1, groupName: '改名了', groupDesc: '新介绍' }),
       );
       expect(ids(after)).toEqual([1, '2', 3]);
       expect(after.dataList[1]).toMatchObject({
@@ -113,12 +113,12 @@ describe('group slice', () => {
       { groupId: 2 as number | string, want: [1, 3] },
       { groupId: '3', want: [1, 2] },
     ])('removes group $groupId', ({ groupId, want }) => {
-      expect(ids(groupReducer(loaded(), crossScreenAction('GroupEdit_QUIT', { groupId })))).toEqual(want);
+      expect(ids(groupReducer(loaded(), CrossScreen.GroupEdit_QUIT({ groupId })))).toEqual(want);
     });
 
     test('a group not in the list changes nothing', () => {
       const before = loaded();
-      expect(groupReducer(before, crossScreenAction('GroupEdit_QUIT', { groupId: 99 }))).toBe(before);
+      expect(groupReducer(before, CrossScreen.GroupEdit_QUIT({ groupId: 99 }))).toBe(before);
     });
   });
 
@@ -132,8 +132,8 @@ describe('group slice', () => {
   test('the store answers the cross-screen types in the group slice', () => {
     const store = createAppStore();
     store.dispatch({ type: 'Group_PAGE', payload: [row(1)] });
-    store.dispatch(crossScreenAction('GroupBuild_BUILD', { groupId: 2, isOwner: 1, groupName: 'b', groupDesc: '' }));
-    store.dispatch(crossScreenAction('GroupEdit_QUIT', { groupId: 1 }));
+    store.dispatch(CrossScreen.GroupBuild_BUILD({ groupId: 2, isOwner: 1, groupName: 'b', groupDesc: '' }));
+    store.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 1 }));
     expect(ids(store.getState().group)).toEqual([2]);
     expect(groupInitial()).toEqual({ needAudit: false, messageRead: true, lastLetter: null, dataList: [] });
   });

@@ -1,7 +1,7 @@
 import type { Group, Letter } from '../../services/records';
 import { sameId } from '../../services/records';
-import { CrossPageTypes, type CrossScreenPayloads } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
 import { GroupTypes } from './actionTypes';
 
 /** A row of the user's own group list: the server adds the user's membership state in the group. */
@@ -40,37 +40,34 @@ function quit(list: MyGroup[], group: CrossScreenPayloads['GroupEdit_QUIT']): My
 
 const rows = (payload: unknown): MyGroup[] => (Array.isArray(payload) ? (payload as MyGroup[]) : []);
 
-export function groupReducer(state: GroupState | undefined, action: PageAction): GroupState {
-  if (state === undefined) return groupInitial();
-  switch (action.type) {
-    case GroupTypes.CLEAN:
-      return groupInitial();
-    case GroupTypes.INIT: {
-      const { needAudit, lastLetter, messageRead } = (action.payload ?? {}) as Partial<GroupInitPayload>;
-      return {
-        ...state,
-        needAudit: Boolean(needAudit),
-        lastLetter: lastLetter ?? null,
-        messageRead: Boolean(messageRead),
-      };
-    }
-    case GroupTypes.PAGE:
-      return { ...state, dataList: rows(action.payload) };
-    case GroupTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...rows(action.payload)] };
-    case CrossPageTypes.GroupBuild_BUILD: {
-      const group = action.payload as CrossScreenPayloads['GroupBuild_BUILD'] | undefined;
-      return group ? { ...state, dataList: built(state.dataList, group) } : state;
-    }
-    case CrossPageTypes.GroupEdit_QUIT: {
-      const group = action.payload as CrossScreenPayloads['GroupEdit_QUIT'] | undefined;
-      if (!group) return state;
-      const dataList = quit(state.dataList, group);
+export const GroupPage = {
+  init: createAction<Partial<GroupInitPayload> | undefined>(GroupTypes.INIT),
+  clean: createAction(GroupTypes.CLEAN),
+  page: createAction<MyGroup[] | undefined>(GroupTypes.PAGE),
+  pageNext: createAction<MyGroup[] | undefined>(GroupTypes.PAGE_NEXT),
+};
+
+export const groupReducer = createReducer(groupInitial, (builder) =>
+  builder
+    .addCase(GroupPage.clean, () => groupInitial())
+    .addCase(GroupPage.init, (state, { payload = {} }) => ({
+      ...state,
+      needAudit: Boolean(payload.needAudit),
+      lastLetter: payload.lastLetter ?? null,
+      messageRead: Boolean(payload.messageRead),
+    }))
+    .addCase(GroupPage.page, (state, { payload }) => ({ ...state, dataList: rows(payload) }))
+    .addCase(GroupPage.pageNext, (state, { payload }) => ({
+      ...state,
+      dataList: [...state.dataList, ...rows(payload)],
+    }))
+    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) =>
+      payload ? { ...state, dataList: built(state.dataList, payload) } : state,
+    )
+    .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) => {
+      if (!payload) return state;
+      const dataList = quit(state.dataList, payload);
       return dataList === state.dataList ? state : { ...state, dataList };
-    }
-    case CrossPageTypes.GroupApply_COMPLETE:
-      return state.needAudit ? { ...state, needAudit: false } : state;
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(CrossScreen.GroupApply_COMPLETE, (state) => (state.needAudit ? { ...state, needAudit: false } : state)),
+);

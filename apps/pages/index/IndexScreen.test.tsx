@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard, Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { CopyHelper } from '../../integrations/CopyHelper';
 import { subscribeLinks } from '../../integrations/links';
 import { AppStore } from '../../store/AppStore';
-import { IndexScreen } from './IndexScreen';
+import { IndexScreen, type TabScreens } from './IndexScreen';
 
 // Each tab is a stand-in: the real tabs load their lists from the server.
-jest.mock('./tabScreens', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const standIn = (view: string) => () => createElement(View, { testID: `tab-screen-${view}` });
-  return {
-    tabScreens: { feed: standIn('feed'), group: standIn('group'), discovery: standIn('discovery'), my: standIn('my') },
+const standIn = (view: string) =>
+  function StandIn() {
+    return <View testID={`tab-screen-${view}`} />;
   };
-});
+const tabScreens: TabScreens = {
+  feed: standIn('feed'),
+  group: standIn('group'),
+  discovery: standIn('discovery'),
+  my: standIn('my'),
+};
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -43,7 +45,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open() {
   const view = render(
     <Provider store={AppStore}>
-      <IndexScreen />
+      <IndexScreen tabScreens={tabScreens} />
     </Provider>,
   );
   await act(async () => {});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
@@ -12,7 +12,7 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { indexActions } from './actions';
-import { tabScreens } from './tabScreens';
+import type { TabView } from './slice';
 
 /** Height of the tab bar above the bottom safe area; tab screens keep their last rows clear of it. */
 export const TAB_BAR_HEIGHT = 49;
@@ -32,8 +32,11 @@ function useTabBarShown(): boolean {
   return shown;
 }
 
+/** The screen of each tab; the shell composes them. */
+export type TabScreens = Readonly<Record<TabView, ComponentType>>;
+
 /** The home screen: four tab screens, all created at once and kept alive, and the tab bar over them. */
-export function IndexScreen() {
+export function IndexScreen({ tabScreens }: { tabScreens: TabScreens }) {
   const actions = useActions(indexActions);
   const [opened, setOpened] = useState(false);
   usePage(actions, async (set) => {

@@ -17,7 +17,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   events.length = 0;
   names.forEach((name, i) => msg.on(name, listeners[i]));
-  actions = indexActions(AppStore.dispatch);
+  actions = indexActions(AppStore);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jumpTo = jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {

@@ -2,10 +2,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { writeClipboard } from '../../integrations/CopyHelperClipboard';
 import type { LinkEvent } from '../../integrations/links';
 import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
-import { AppStore } from '../../store/AppStore';
-import { setSharedDispatch } from '../../store/dispatch';
 import type { ActionFactory } from '../../store/types';
-import { IndexTypes } from './actionTypes';
+import { Index, type IndexState } from './slice';
 
 export interface IndexActions {
   init(): void;
@@ -16,20 +14,18 @@ export interface IndexActions {
   onSchema(event?: Partial<LinkEvent> | null): void;
 }
 
-export const indexActions: ActionFactory<IndexActions> = (dispatch) => {
-  // The group home builds its own copies of the tab action sets with this dispatch.
-  setSharedDispatch(dispatch);
+export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = ({ dispatch, getState }) => {
   return {
     init() {},
     clean() {
-      dispatch({ type: IndexTypes.CLEAN });
+      dispatch(Index.clean());
     },
     onTabActive(position) {
-      const { tabs, tabActive } = AppStore.getState().index;
+      const { tabs, tabActive } = getState().index;
       // Positions come from presses and from push messages; anything else is no tab.
       if (typeof position !== 'number' || !Number.isInteger(position) || !tabs[position]) return;
       if (position === tabActive) MsgHelper.emit(tabs[position].event);
-      else dispatch({ type: IndexTypes.ACTIVE, payload: position });
+      else dispatch(Index.active(position));
     },
     onSchema(event) {
       const url = event?.url;

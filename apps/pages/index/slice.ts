@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { Reducer } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { SignalEventName } from '../../core/MsgHelper';
-import type { PageAction } from '../../store/types';
 import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
 
@@ -48,13 +47,14 @@ export function indexInitial(): IndexState {
   };
 }
 
-export const indexReducer: Reducer<IndexState, PageAction> = (state = indexInitial(), action) => {
-  switch (action.type) {
-    case IndexTypes.ACTIVE:
-      return { ...state, tabActive: action.payload as number };
-    case IndexTypes.CLEAN:
-      return indexInitial();
-    default:
-      return state;
-  }
+export const Index = {
+  /** The position that becomes `tabActive`. */
+  active: createAction<number>(IndexTypes.ACTIVE),
+  clean: createAction(IndexTypes.CLEAN),
 };
+
+export const indexReducer = createReducer(indexInitial, (builder) =>
+  builder
+    .addCase(Index.active, (state, { payload }) => ({ ...state, tabActive: payload }))
+    .addCase(Index.clean, () => indexInitial()),
+);

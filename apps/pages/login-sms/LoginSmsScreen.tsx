@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/routeTypes';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { loginSmsActions } from './actions';
-import { SmsFormView } from './SmsFormView';
+import { SmsFormView } from '../shared/SmsFormView';
 
 /** Phone sign-in, or the phone binding offered right after a WeChat sign-in (`wx`). */
 export function LoginSmsScreen({ route }: ScreenProps<'LoginSMS'>) {

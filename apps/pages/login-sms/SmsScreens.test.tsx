@@ -3,7 +3,6 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
-import { BindPhoneScreen } from '../bind-phone/BindPhoneScreen';
 import { LoginSmsScreen } from './LoginSmsScreen';
 
 jest.mock(
@@ -69,18 +68,4 @@ test('right after a WeChat sign-in the form is titled "登录成功" and offers 
   expect(screen.queryByTestId('xscene-back')).toBeNull();
   fireEvent.press(screen.getByText('跳过'));
   expect(jumpRoute).toHaveBeenCalledWith('App');
-});
-
-test('binding a phone shows "绑定成功" and goes back to the screen that asked for it', async () => {
-  (Api.login.wxBind as jest.Mock).mockResolvedValue(true);
-  show(<BindPhoneScreen />);
-  expect(screen.getByText('绑定手机')).toBeTruthy();
-  expect(screen.getByText('请绑定手机号')).toBeTruthy();
-  await fillForm('123456');
-  await act(async () => {
-    fireEvent.press(screen.getByText('验证'));
-  });
-  expect(Api.login.wxBind).toHaveBeenCalledWith('13912345678', '123456');
-  expect(toast).toHaveBeenCalledWith('绑定成功');
-  expect(jumpBack).toHaveBeenCalledTimes(1);
 });

@@ -1,8 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import { LoginSmsTypes } from './actionTypes';
-import { createSmsForm, smsState } from './smsForm';
+import { LoginSms, type LoginSmsState } from '../shared/loginSmsSlice';
+import { createSmsForm } from '../shared/smsForm';
 
 export interface LoginSmsParams {
   /** Binding a phone right after a WeChat sign-in. */
@@ -19,11 +19,13 @@ export interface LoginSmsActions {
   onIgnore(): void;
 }
 
-export const loginSmsActions: ActionFactory<LoginSmsActions> = (dispatch) => {
-  const form = createSmsForm(dispatch);
+export const loginSmsActions: ActionFactory<LoginSmsActions, { loginSms: LoginSmsState }> = (store) => {
+  const { dispatch } = store;
+  const smsState = () => store.getState().loginSms;
+  const form = createSmsForm(store);
   return {
     init(params = {}) {
-      dispatch({ type: LoginSmsTypes.INIT, payload: { isWx: params.wx === true } });
+      dispatch(LoginSms.init({ isWx: params.wx === true }));
     },
     clean: form.clean,
     onChange: form.onChange,

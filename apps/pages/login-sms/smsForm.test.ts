@@ -1,10 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
-import { bindPhoneActions } from '../bind-phone/actions';
 import { loginSmsActions } from './actions';
-import { LoginSmsTypes } from './actionTypes';
-import { loginSmsInitial, loginSmsReducer } from './slice';
+import { LoginSmsTypes } from '../shared/loginSmsTypes';
+import { loginSmsInitial, loginSmsReducer } from '../shared/loginSmsSlice';
 
 jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
@@ -34,7 +33,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   sms.mockResolvedValue(true);
-  actions = loginSmsActions(AppStore.dispatch);
+  actions = loginSmsActions(AppStore);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
@@ -178,21 +177,5 @@ describe('verifying', () => {
   test('"跳过" opens the home screen', () => {
     actions.onIgnore();
     expect(jumpRoute).toHaveBeenCalledWith('App');
-  });
-});
-
-describe('phone binding', () => {
-  test.each([
-    [true, 1],
-    [false, 0],
-  ])('a binding answered %s goes back %i times with "绑定成功"', async (answer, backs) => {
-    const bind = bindPhoneActions(AppStore.dispatch);
-    wxBind.mockResolvedValue(answer);
-    bind.onChange('13912345678', 'phone');
-    bind.onChange('123456', 'code');
-    await bind.onLogin();
-    expect(jumpBack).toHaveBeenCalledTimes(backs);
-    expect(toast.mock.calls.filter(([text]) => text === '绑定成功')).toHaveLength(backs);
-    bind.clean();
   });
 });

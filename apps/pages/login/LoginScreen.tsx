@@ -9,7 +9,7 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { loginActions } from './actions';
-import { LoginImages } from './images';
+import { LoginImages } from '../../images/login';
 
 /** The sign-in choice: WeChat in one step where WeChat is installed, otherwise phone and SMS code. */
 export function LoginScreen() {

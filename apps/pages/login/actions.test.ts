@@ -18,7 +18,7 @@ let jumpRoute: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  actions = loginActions(AppStore.dispatch);
+  actions = loginActions(AppStore);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
 });

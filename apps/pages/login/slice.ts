@@ -1,5 +1,4 @@
-import type { Reducer } from 'redux';
-import type { PageAction } from '../../store/types';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { LoginTypes } from './actionTypes';
 
 export interface LoginState {
@@ -13,15 +12,17 @@ export function loginInitial(): LoginState {
   return { agree: true, hasWx: null };
 }
 
-export const loginReducer: Reducer<LoginState, PageAction> = (state = loginInitial(), action) => {
-  switch (action.type) {
-    case LoginTypes.INIT:
-      return { ...state, ...(action.payload as Partial<LoginState>) };
-    case LoginTypes.CHECK:
-      return { ...state, agree: !state.agree };
-    case LoginTypes.CLEAN:
-      return loginInitial();
-    default:
-      return state;
-  }
+export const Login = {
+  /** Merged into the slice. */
+  init: createAction<Partial<LoginState>>(LoginTypes.INIT),
+  /** Flips `agree`. */
+  check: createAction(LoginTypes.CHECK),
+  clean: createAction(LoginTypes.CLEAN),
 };
+
+export const loginReducer = createReducer(loginInitial, (builder) =>
+  builder
+    .addCase(Login.init, (state, { payload }) => ({ ...state, ...payload }))
+    .addCase(Login.check, (state) => ({ ...state, agree: !state.agree }))
+    .addCase(Login.clean, () => loginInitial()),
+);

@@ -1,5 +1,6 @@
-import type { ActionFactory } from '../../store/types';
+import type { ScreenStore } from '../../store/screens';
 import { MessageChatTypes } from './actionTypes';
+import type { MessageChatState } from './slice';
 
 export interface MessageChatActions {
   init(): void;
@@ -7,7 +8,8 @@ export interface MessageChatActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the chat is built.
-export const messageChatActions: ActionFactory<MessageChatActions> = (dispatch) => ({
+/** Bound to one open screen's store: every open screen has a set of its own. */
+export const messageChatActions = ({ dispatch }: ScreenStore<MessageChatState>): MessageChatActions => ({
   init() {},
   clean() {
     dispatch({ type: MessageChatTypes.CLEAN });

@@ -1,5 +1,6 @@
 import type { LetterRecord, UserInfo } from '../../services/records';
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { MessageChatTypes } from './actionTypes';
 
 export interface MessageChatState {
@@ -15,3 +16,6 @@ export function messageChatInitial(): MessageChatState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const messageChatReducer = cleanReducer(messageChatInitial, MessageChatTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const messageChatScreen = screenKind('messageChat', messageChatReducer, messageChatInitial);

@@ -7,7 +7,7 @@ export interface MessageActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the letter list is built.
-export const messageActions: ActionFactory<MessageActions> = (dispatch) => ({
+export const messageActions: ActionFactory<MessageActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: MessageTypes.CLEAN });

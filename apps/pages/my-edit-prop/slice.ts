@@ -1,5 +1,6 @@
 import type { UserInfo } from '../../services/records';
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { MyEditPropTypes } from './actionTypes';
 
 export interface MyEditPropState {
@@ -18,3 +19,6 @@ export function myEditPropInitial(): MyEditPropState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const myEditPropReducer = cleanReducer(myEditPropInitial, MyEditPropTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const myEditPropScreen = screenKind('myEditProp', myEditPropReducer, myEditPropInitial);

@@ -7,7 +7,7 @@ export interface MyEditActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until profile editing is built.
-export const myEditActions: ActionFactory<MyEditActions> = (dispatch) => ({
+export const myEditActions: ActionFactory<MyEditActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: MyEditTypes.CLEAN });

@@ -12,9 +12,9 @@ import { XLink } from '../../components/list/XLink';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
-import { FeedImages } from '../feed/images';
-import type { MyUser } from '../my/slice';
-import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../user/profileLists';
+import { FeedImages } from '../../images/feed';
+import type { MyUser } from '../shared/mySlice';
+import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../shared/profileLists';
 import { myHomeActions } from './actions';
 
 function Header({ user }: { user: MyUser }) {

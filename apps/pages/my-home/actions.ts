@@ -1,6 +1,5 @@
-import { ActionHelper } from '../../store/ActionHelper';
 import type { ActionFactory } from '../../store/types';
-import { myActions } from '../my/actions';
+import { loadMyProfile } from '../shared/myProfile';
 import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
@@ -9,12 +8,12 @@ export interface MyHomeActions {
   clean(): void;
 }
 
-export const myHomeActions: ActionFactory<MyHomeActions> = (dispatch) => ({
+export const myHomeActions: ActionFactory<MyHomeActions> = (store) => ({
   init() {
-    // The my tab's one action set: my home and the tab share its slice.
-    return ActionHelper.actionsOf(myActions, dispatch).init();
+    // My home shows the profile of the my tab's slice.
+    return loadMyProfile(store.dispatch);
   },
   clean() {
-    dispatch({ type: MyHomeTypes.CLEAN });
+    store.dispatch({ type: MyHomeTypes.CLEAN });
   },
 });

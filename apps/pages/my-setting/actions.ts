@@ -7,7 +7,7 @@ export interface MySettingActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the settings screen is built.
-export const mySettingActions: ActionFactory<MySettingActions> = (dispatch) => ({
+export const mySettingActions: ActionFactory<MySettingActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: MySettingTypes.CLEAN });

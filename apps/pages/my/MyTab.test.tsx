@@ -66,7 +66,7 @@ afterAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  myActions(AppStore.dispatch).clean();
+  myActions(AppStore).clean();
   appState('active');
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   userMy.mockResolvedValue({ user: { ...empty, id: 7, name: '林小雨', tag: '' }, message: undefined });

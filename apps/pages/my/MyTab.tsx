@@ -10,13 +10,12 @@ import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XImage } from '../../components/list/XImage';
 import { XLink } from '../../components/list/XLink';
-import { XList } from '../../components/list/XList';
+import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
-import { FEED_WINDOW } from '../feed/FeedTab';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { MyImages } from './images';
@@ -100,13 +99,11 @@ function Posts({ actions }: { actions: MyActions }) {
   const dataList = useSelector((state: RootState) => state.my.dataList);
   const renderItem = useCallback((feed: Feed) => <MyFeedRow feed={feed} actions={actions} />, [actions]);
   return (
-    <XList
-      dataApi={actions.list}
-      dataList={dataList}
-      renderItem={renderItem}
-      keyName="feedId"
+    <XFeedList
+      source={actions.list}
+      feeds={dataList}
+      renderRow={renderItem}
       event={BusEvents.myRefresh}
-      windowSize={FEED_WINDOW}
       empty={<NoPosts onRefresh={actions.list.refresh} />}
       testID="my-list"
     />

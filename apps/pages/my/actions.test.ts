@@ -2,7 +2,6 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
-import { myHomeActions } from '../my-home/actions';
 import { myActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -17,7 +16,7 @@ const feedMy = Api.feed.my as jest.Mock;
 const feedOf = (feedId: number) => ({ feedId, userId: 7, photos: [], comments: [] }) as unknown as Feed;
 const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
 
-const myTab = myActions(AppStore.dispatch);
+const myTab = myActions(AppStore);
 const my = () => AppStore.getState().my;
 
 let jumpRoute: jest.SpyInstance;
@@ -83,15 +82,5 @@ describe('card', () => {
     jumpRoute.mockImplementation(() => expect(my().lastMessage).toBeNull());
     myTab.toNotification();
     expect(jumpRoute).toHaveBeenCalledWith('Notification');
-  });
-
-  test('my home reloads the profile through the my tab and cleans only its own slice', async () => {
-    const myHome = myHomeActions(AppStore.dispatch);
-    await myHome.init();
-    expect(userMy).toHaveBeenCalledTimes(1);
-    expect(my().user.name).toBe('林小雨');
-    const before = my();
-    myHome.clean();
-    expect(my()).toBe(before);
   });
 });

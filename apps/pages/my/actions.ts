@@ -1,11 +1,10 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { FeedQuery } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
 import type { ActionFactory } from '../../store/types';
-import { cursorFeedList, openFeed, type FeedListSource } from '../feed/actions';
-import { MyTypes } from './actionTypes';
-import type { MyState } from './slice';
+import { cursorFeedList, openFeed, type FeedListSource } from '../shared/feedList';
+import { loadMyProfile } from '../shared/myProfile';
+import { My, type MyState } from '../shared/mySlice';
 
 /** How often the my tab reloads while the app is in the foreground. */
 export const MY_RELOAD_MS = 60_000;
@@ -21,22 +20,21 @@ export interface MyActions {
   list: FeedListSource;
 }
 
-// The paging request lives in the slice and is changed in place, without an action: it is never drawn.
-// The first load adds `type` and `from` to the initial `{ size: 20 }`.
-const request = () => (AppStore.getState() as { my: MyState }).my.request as FeedQuery;
+/** The part of the store the my tab's actions read. */
+export type MyRoot = { my: MyState };
 
-export const myActions: ActionFactory<MyActions> = (dispatch) => {
-  async function init(): Promise<void> {
-    const { user, message } = await Api.user.my();
-    dispatch({ type: MyTypes.INIT, payload: { user, message } });
-  }
+export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState }) => {
+  // The paging request lives in the slice; the first load adds `type` and `from` to `{ size: 20 }`.
+  const request = (): FeedQuery => ({ type: 0, from: 0, ...getState().my.request });
+
+  const init = () => loadMyProfile(dispatch);
 
   // The own list's first page is asked for from 1 (the server reads no cursor on a first page).
   const posts = cursorFeedList(
     dispatch,
     request,
     (query) => Api.feed.my(query.type === 0 ? { ...query, from: 1 } : query),
-    MyTypes,
+    My,
   );
 
   const list: FeedListSource = {
@@ -52,10 +50,10 @@ export const myActions: ActionFactory<MyActions> = (dispatch) => {
     init,
     list,
     clean() {
-      dispatch({ type: MyTypes.CLEAN });
+      dispatch(My.clean());
     },
     toNotification() {
-      dispatch({ type: MyTypes.CLEAN_NOTIFICATION });
+      dispatch(My.cleanNotification());
       MsgHelper.jumpRoute('Notification');
     },
     toFeed: openFeed,

@@ -1,7 +1,7 @@
 import type { Feed, UserInfo } from '../../services/records';
 import type { PageAction } from '../../store/types';
-import { MyTypes } from './actionTypes';
-import { myInitial, myReducer, type MyState } from './slice';
+import { MyTypes } from '../shared/myTypes';
+import { myInitial, myReducer, type MyState } from '../shared/mySlice';
 
 function feed(feedId: number, extra: Partial<Feed> = {}): Feed {
   return {

@@ -7,7 +7,7 @@ export interface NotificationActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the notification list is built.
-export const notificationActions: ActionFactory<NotificationActions> = (dispatch) => ({
+export const notificationActions: ActionFactory<NotificationActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: NotificationTypes.CLEAN });

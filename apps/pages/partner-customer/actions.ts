@@ -7,7 +7,7 @@ export interface PartnerCustomerActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the customer list is built.
-export const partnerCustomerActions: ActionFactory<PartnerCustomerActions> = (dispatch) => ({
+export const partnerCustomerActions: ActionFactory<PartnerCustomerActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: PartnerCustomerTypes.CLEAN });

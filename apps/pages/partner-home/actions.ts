@@ -7,7 +7,7 @@ export interface PartnerHomeActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the partner home is built.
-export const partnerHomeActions: ActionFactory<PartnerHomeActions> = (dispatch) => ({
+export const partnerHomeActions: ActionFactory<PartnerHomeActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: PartnerHomeTypes.CLEAN });

@@ -7,7 +7,7 @@ export interface PartnerWithdrawHistoryActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the withdrawal list is built.
-export const partnerWithdrawHistoryActions: ActionFactory<PartnerWithdrawHistoryActions> = (dispatch) => ({
+export const partnerWithdrawHistoryActions: ActionFactory<PartnerWithdrawHistoryActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: PartnerWithdrawHistoryTypes.CLEAN });

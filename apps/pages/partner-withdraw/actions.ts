@@ -7,7 +7,7 @@ export interface PartnerWithdrawActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the withdrawal screen is built.
-export const partnerWithdrawActions: ActionFactory<PartnerWithdrawActions> = (dispatch) => ({
+export const partnerWithdrawActions: ActionFactory<PartnerWithdrawActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: PartnerWithdrawTypes.CLEAN });

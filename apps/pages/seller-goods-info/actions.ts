@@ -7,7 +7,7 @@ export interface SellerGoodsInfoActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the goods form is built.
-export const sellerGoodsInfoActions: ActionFactory<SellerGoodsInfoActions> = (dispatch) => ({
+export const sellerGoodsInfoActions: ActionFactory<SellerGoodsInfoActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: SellerGoodsInfoTypes.CLEAN });

@@ -7,7 +7,7 @@ export interface SellerGoodsActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the goods list is built.
-export const sellerGoodsActions: ActionFactory<SellerGoodsActions> = (dispatch) => ({
+export const sellerGoodsActions: ActionFactory<SellerGoodsActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: SellerGoodsTypes.CLEAN });

@@ -7,7 +7,7 @@ export interface SellerHomeActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the shop home is built.
-export const sellerHomeActions: ActionFactory<SellerHomeActions> = (dispatch) => ({
+export const sellerHomeActions: ActionFactory<SellerHomeActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: SellerHomeTypes.CLEAN });

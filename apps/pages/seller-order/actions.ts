@@ -7,7 +7,7 @@ export interface SellerOrderActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the orders screen is built.
-export const sellerOrderActions: ActionFactory<SellerOrderActions> = (dispatch) => ({
+export const sellerOrderActions: ActionFactory<SellerOrderActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch({ type: SellerOrderTypes.CLEAN });

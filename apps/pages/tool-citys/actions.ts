@@ -1,5 +1,6 @@
-import type { ActionFactory } from '../../store/types';
+import type { ScreenStore } from '../../store/screens';
 import { ToolCitysTypes } from './actionTypes';
+import type { ToolCitysSelectionState } from './slice';
 
 export interface ToolCitysActions {
   init(): void;
@@ -7,7 +8,8 @@ export interface ToolCitysActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the city picker is built.
-export const toolCitysActions: ActionFactory<ToolCitysActions> = (dispatch) => ({
+/** Bound to one open picker's store: its selection is its own; the city list stays for later openings. */
+export const toolCitysActions = ({ dispatch }: ScreenStore<ToolCitysSelectionState>): ToolCitysActions => ({
   init() {},
   clean() {
     dispatch({ type: ToolCitysTypes.CLEAN });

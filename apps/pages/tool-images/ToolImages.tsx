@@ -1,6 +1,5 @@
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
@@ -9,10 +8,9 @@ import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
-import type { RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
-import type { PickablePhoto } from './slice';
+import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
 
 /** Side of a grid cell. */
 const CELL = 125;
@@ -51,15 +49,16 @@ const Cell = React.memo(function Cell({
 });
 
 /** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
-export function ToolImages({ route }: ScreenProps<'ToolImages'>) {
+function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
   const params: PickerRoute = MsgHelper.getRouteParams({ route }, {});
-  const actions = useActions(toolImagesActions);
-  const dataList = useSelector((state: RootState) => state.toolImages.dataList);
-  const pickedCount = useSelector((state: RootState) => state.toolImages.images.length);
+  // The route values of the opening count.
+  const route0 = useRef(params).current;
+  const actions = useMemo(() => toolImagesActions(store), [store]);
+  const dataList = useScreenState(toolImagesScreen, (state) => state.dataList);
+  const pickedCount = useScreenState(toolImagesScreen, (state) => state.images.length);
   const list = useRef<XListHandle>(null);
 
-  // Opening stores the route values (before the grid reads its first page); closing forgets every pick.
-  const route0 = useRef(params).current;
+  // Opening stores the route values before the grid reads its first page; closing forgets every pick.
   useLayoutEffect(() => {
     actions.init({ requestId: route0.requestId, max: route0.max, start: route0.start });
     return () => actions.clean();
@@ -108,6 +107,9 @@ export function ToolImages({ route }: ScreenProps<'ToolImages'>) {
     </XScene>
   );
 }
+
+/** Route `ToolImages`: every open picker has a state of its own. */
+export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
 
 export default ToolImages;
 

@@ -3,10 +3,13 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { beginPick } from '../../core/pickers';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { toolImagesActions } from './actions';
+import { toolImagesScreen } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}?_1_1`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
-const actions = toolImagesActions(AppStore.dispatch);
+const picker = openScreen(AppStore, toolImagesScreen, 'ToolImages-1');
+const actions = toolImagesActions(picker);
 let getPhoto: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -33,10 +36,10 @@ test('max 3: a fourth pick shows the limit toast; unpicking one of the three say
   await grid({ max: 3 });
   [0, 1, 2, 3].forEach((cell) => actions.onSelect(cell));
   expect(toast).toHaveBeenCalledWith('最多选择3张图片');
-  expect(AppStore.getState().toolImages.images).toHaveLength(3);
+  expect(picker.getState().images).toHaveLength(3);
   actions.onSelect(1);
   expect(toast).toHaveBeenCalledTimes(1);
-  expect(AppStore.getState().toolImages.images.map((p) => p.originUri)).toEqual(['u0', 'u2']);
+  expect(picker.getState().images.map((p) => p.originUri)).toEqual(['u0', 'u2']);
 });
 
 test('max 1: the first tap hands that photo back and closes', async () => {
@@ -77,5 +80,5 @@ test('pages of 30 follow the cursor and stop when the library gives none', async
     [undefined, 30],
     ['p1', 30],
   ]);
-  expect(AppStore.getState().toolImages.dataList).toHaveLength(6);
+  expect(picker.getState().dataList).toHaveLength(6);
 });

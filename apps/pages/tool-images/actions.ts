@@ -1,10 +1,8 @@
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import type { ActionFactory } from '../../store/types';
-import { ToolImagesTypes } from './actionTypes';
-import type { PickablePhoto, ToolImagesState } from './slice';
+import type { ScreenStore } from '../../store/screens';
+import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
 
 export interface PickerRoute {
   requestId?: string;
@@ -22,15 +20,16 @@ export interface ToolImagesActions {
   list: { refresh(): Promise<LocalPhoto[]>; next(): Promise<LocalPhoto[]> };
 }
 
-const slice = (): ToolImagesState => (AppStore.getState() as { toolImages: ToolImagesState }).toolImages;
-
 /** Strips the grid's marks before the photos go back to the caller. */
 function plain(photo: PickablePhoto): LocalPhoto {
   const { select: _select, index: _index, ...rest } = photo;
   return rest;
 }
 
-export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) => {
+/** The picker's operations on one open picker's store; the picked photos are answered under its request id. */
+export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImagesActions {
+  const { dispatch } = store;
+  const slice = store.getState;
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
     MsgHelper.answerPick('ToolImages', slice().requestId, photos.map(plain));
@@ -41,8 +40,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
     async refresh() {
       const state = slice();
       const { page, dataList } = await Camera.getPhoto(undefined, state.request.size);
-      slice().request.page = page;
-      dispatch({ type: ToolImagesTypes.PAGE, payload: dataList });
+      dispatch(Picker.page(dataList, { page }));
       return dataList;
     },
     async next() {
@@ -50,8 +48,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
       // No cursor: the library is exhausted (or its first read failed), so nothing more is read.
       if (!request.page) return [];
       const { page, dataList } = await Camera.getPhoto(String(request.page), request.size);
-      slice().request.page = page;
-      dispatch({ type: ToolImagesTypes.PAGE_NEXT, payload: dataList });
+      dispatch(Picker.pageNext(dataList, { page }));
       return dataList;
     },
   };
@@ -59,12 +56,12 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
   return {
     list,
     init(route) {
-      dispatch({ type: ToolImagesTypes.INIT, payload: route });
+      dispatch(Picker.init({ requestId: route.requestId, max: route.max, start: route.start }));
     },
     clean() {
       // Closing without a choice: the caller gets nothing (ignored when the photos went back already).
       MsgHelper.answerPick('ToolImages', slice().requestId);
-      dispatch({ type: ToolImagesTypes.CLEAN });
+      dispatch(Picker.clean());
     },
     onSelect(index) {
       const { dataList, images, max } = slice();
@@ -79,7 +76,7 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
         finish([tapped]);
         return;
       }
-      dispatch({ type: ToolImagesTypes.SELECT, payload: index });
+      dispatch(Picker.select(index));
     },
     onAdd() {
       const { images } = slice();
@@ -92,4 +89,4 @@ export const toolImagesActions: ActionFactory<ToolImagesActions> = (dispatch) =>
       return added;
     },
   };
-};
+}

@@ -1,15 +1,18 @@
 import type { LocalPhoto } from '../../services/records';
 import { ToolImagesTypes } from './actionTypes';
-import { toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
+import { Picker, toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `o${n}`, width: 100, height: 100, type: 'jpeg' });
 
 function grid(start: number, count = 6): ToolImagesState {
   let state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload: { max: 9, start } });
-  state = toolImagesReducer(state, {
-    type: ToolImagesTypes.PAGE,
-    payload: Array.from({ length: count }, (_, n) => photo(n)),
-  });
+  state = toolImagesReducer(
+    state,
+    Picker.page(
+      Array.from({ length: count }, (_, n) => photo(n)),
+      { page: 'p1' },
+    ),
+  );
   return state;
 }
 
@@ -72,12 +75,15 @@ describe('Images_INIT', () => {
 });
 
 describe('paging', () => {
-  test('a next page is appended; a fresh first page keeps the marks of picked photos', () => {
+  test('a next page is appended; a fresh first page keeps the marks of picked photos; each keeps its cursor', () => {
     let state = tap(grid(0, 3), 1);
-    state = toolImagesReducer(state, { type: ToolImagesTypes.PAGE_NEXT, payload: [photo(7)] });
+    expect(state.request.page).toBe('p1');
+    state = toolImagesReducer(state, Picker.pageNext([photo(7)], { page: 'p2' }));
     expect(state.dataList.map((p) => p.uri)).toEqual(['u0', 'u1', 'u2', 'u7']);
-    state = toolImagesReducer(state, { type: ToolImagesTypes.PAGE, payload: [photo(1), photo(2)] });
+    expect(state.request).toEqual({ page: 'p2', size: 30 });
+    state = toolImagesReducer(state, Picker.page([photo(1), photo(2)], { page: null }));
     expect(badges(state)).toEqual([1, 0]);
+    expect(state.request.page).toBeNull();
   });
 
   test('Images_CLEAN forgets every pick', () => {

@@ -1,5 +1,6 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocalPhoto } from '../../services/records';
-import type { PageAction } from '../../store/types';
+import { screenKind } from '../../store/screens';
 import { PICKER_PAGE_SIZE, ToolImagesTypes } from './actionTypes';
 
 /** A library photo as the picker shows it: picked or not, and its number in the caller's sequence. */
@@ -45,33 +46,43 @@ export function togglePick(state: ToolImagesState, at: number): ToolImagesState 
   return { ...state, dataList, images };
 }
 
-export function toolImagesReducer(state: ToolImagesState | undefined, action: PageAction): ToolImagesState {
-  if (state === undefined) return toolImagesInitial();
-  switch (action.type) {
-    case ToolImagesTypes.CLEAN:
-      return toolImagesInitial();
-    case ToolImagesTypes.INIT: {
-      const route = (action.payload ?? {}) as Partial<Pick<ToolImagesState, 'requestId' | 'max' | 'start'>>;
-      return {
-        ...state,
-        requestId: typeof route.requestId === 'string' ? route.requestId : '',
-        max: Number(route.max) || 9,
-        start: Number(route.start) || 0,
-      };
-    }
-    case ToolImagesTypes.SELECT:
-      return togglePick(state, Number(action.payload));
-    case ToolImagesTypes.PAGE: {
+/** A page of the library; `meta.page` is the cursor of the page after it. */
+type LibraryPage = PickablePhoto[];
+type PageMeta = { page: ToolImagesState['request']['page'] };
+const withCursor = (photos: LibraryPage, meta: PageMeta) => ({ payload: photos, meta });
+
+export const Picker = {
+  init: createAction<{ requestId?: string; max?: number; start?: number }>(ToolImagesTypes.INIT),
+  clean: createAction(ToolImagesTypes.CLEAN),
+  select: createAction<number>(ToolImagesTypes.SELECT),
+  page: createAction(ToolImagesTypes.PAGE, withCursor),
+  pageNext: createAction(ToolImagesTypes.PAGE_NEXT, withCursor),
+};
+
+export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
+  builder
+    .addCase(Picker.clean, () => toolImagesInitial())
+    .addCase(Picker.init, (state, { payload }) => ({
+      ...state,
+      requestId: typeof payload.requestId === 'string' ? payload.requestId : '',
+      max: Number(payload.max) || 9,
+      start: Number(payload.start) || 0,
+    }))
+    .addCase(Picker.select, (state, { payload }) => togglePick(state, payload))
+    .addCase(Picker.page, (state, { payload, meta }) => {
       // A fresh first page keeps the marks of photos picked before it arrived.
       const numbers = new Map(state.images.map((photo) => [photo.uri, photo.index]));
-      const dataList = ((action.payload as PickablePhoto[] | undefined) ?? []).map((photo) =>
+      const dataList = payload.map((photo) =>
         numbers.has(photo.uri) ? { ...photo, select: true, index: numbers.get(photo.uri) } : photo,
       );
-      return { ...state, dataList };
-    }
-    case ToolImagesTypes.PAGE_NEXT:
-      return { ...state, dataList: [...state.dataList, ...((action.payload as PickablePhoto[] | undefined) ?? [])] };
-    default:
-      return state;
-  }
-}
+      return { ...state, dataList, request: { ...state.request, page: meta.page } };
+    })
+    .addCase(Picker.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: { ...state.request, page: meta.page },
+    })),
+);
+
+/** One state per open picker. */
+export const toolImagesScreen = screenKind('toolImages', toolImagesReducer, toolImagesInitial);

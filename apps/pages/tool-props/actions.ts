@@ -1,5 +1,6 @@
-import type { ActionFactory } from '../../store/types';
+import type { ScreenStore } from '../../store/screens';
 import { ToolPropsTypes } from './actionTypes';
+import type { ToolPropsState } from './slice';
 
 export interface ToolPropsActions {
   init(): void;
@@ -7,7 +8,8 @@ export interface ToolPropsActions {
 }
 
 // Only the page pattern so far: `init` loads nothing until the item picker is built.
-export const toolPropsActions: ActionFactory<ToolPropsActions> = (dispatch) => ({
+/** Bound to one open screen's store: every open screen has a set of its own. */
+export const toolPropsActions = ({ dispatch }: ScreenStore<ToolPropsState>): ToolPropsActions => ({
   init() {},
   clean() {
     dispatch({ type: ToolPropsTypes.CLEAN });

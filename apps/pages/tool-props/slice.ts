@@ -1,4 +1,5 @@
 import { cleanReducer } from '../../store/page';
+import { screenKind } from '../../store/screens';
 import { ToolPropsTypes } from './actionTypes';
 
 export interface ToolPropsState {
@@ -13,3 +14,6 @@ export function toolPropsInitial(): ToolPropsState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const toolPropsReducer = cleanReducer(toolPropsInitial, ToolPropsTypes.CLEAN);
+
+/** One state per open screen: two of them can stand in one stack. */
+export const toolPropsScreen = screenKind('toolProps', toolPropsReducer, toolPropsInitial);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { XText } from '../../components/XText';
 import type { ScreenProps } from '../../core/routeTypes';
 import { agreementIntro, agreementSections, agreementTitle } from './agreementText';
-import { DocumentPage, Paragraph, documentStyles } from './DocumentPage';
+import { DocumentPage, Paragraph, documentStyles } from '../../components/DocumentPage';
 
 /** The user agreement; one screen under two routes (`LoginAgreement` signed out, `UserAgreement` signed in). */
 export function UserAgreementScreen({ route }: ScreenProps<'LoginAgreement' | 'UserAgreement'>) {

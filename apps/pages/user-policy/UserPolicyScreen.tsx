@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XText } from '../../components/XText';
-import { DocumentPage, Paragraph, documentStyles } from '../user-agreement/DocumentPage';
+import { DocumentPage, Paragraph, documentStyles } from '../../components/DocumentPage';
 import { policyChapters, policyEffective, policyIntro, policyTitle, policyUpdated } from './policyText';
 
 /** The privacy policy. */

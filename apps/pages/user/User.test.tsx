@@ -8,7 +8,9 @@ import type { Group } from '../../services/records';
 import type { Id } from '../../core/ids';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
 import { userActions } from './actions';
+import { userScreen } from './slice';
 import { User } from './User';
 
 jest.mock('../../services/Api', () => ({
@@ -65,7 +67,7 @@ afterEach(() => {
 });
 
 describe('user page', () => {
-  test('profile, lists and groups of the user of the route; "私信 TA" writes to them; closing empties the slice', async () => {
+  test('profile, lists and groups of the user of the route; "私信 TA" writes to them; closing removes its state', async () => {
     const view = await open('12');
     expect(info).toHaveBeenCalledWith('12');
     expect(groupPage).toHaveBeenCalledWith('12');
@@ -85,7 +87,7 @@ describe('user page', () => {
     expect(MsgHelper.jumpRoute).toHaveBeenCalledWith('MessageChat', { id: 12 });
 
     view.unmount();
-    expect(AppStore.getState().user).toEqual({ user: {}, groupList: [] });
+    expect(AppStore.getState().screens[route('12').key]).toBeUndefined();
   });
 
   test('a refused profile shows every placeholder and no name', async () => {
@@ -136,7 +138,8 @@ test('init asks for the profile before the groups', async () => {
     order.push('groups');
     return [];
   });
-  await userActions(AppStore.dispatch).init(3);
+  const page = openScreen(AppStore, userScreen, 'User-3');
+  await userActions(page).init(3);
   expect(order).toEqual(['info', 'groups']);
-  expect(AppStore.getState().user).toEqual({ user: { id: 3 }, groupList: [] });
+  expect(page.getState()).toEqual({ user: { id: 3 }, groupList: [] });
 });

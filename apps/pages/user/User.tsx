@@ -1,24 +1,23 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 import { Box } from '../../components/Box';
 import { Color, Colors } from '../../components/Color';
 import { XAvatar } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XGroupItem } from '../../components/XGroupItem';
 import { XScene } from '../../components/XScene';
+import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
 import { XText } from '../../components/XText';
 import { XUserProps } from '../../components/XUserProps';
 import { XImage } from '../../components/list/XImage';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Group, Id, UserInfo } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
-import type { RootState } from '../../store/AppStore';
-import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { userActions } from './actions';
-import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from './profileLists';
+import { userScreen, type UserState } from './slice';
+import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from '../shared/profileLists';
 
 /** Groups shown before "查看更多". */
 export const GROUPS_SHOWN = 4;
@@ -80,8 +79,8 @@ function Groups({ groups }: { groups: Group[] }) {
 }
 
 function UserContent({ onMessage }: { onMessage: () => void }) {
-  const user = useSelector((state: RootState) => state.user.user);
-  const groupList = useSelector((state: RootState) => state.user.groupList);
+  const user = useScreenState(userScreen, (state) => state.user);
+  const groupList = useScreenState(userScreen, (state) => state.groupList);
   const insets = useSafeAreaInsets();
   return (
     <>
@@ -100,9 +99,9 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 }
 
 /** Route `User` with `id`: another member as others see them. */
-export function User({ route }: ScreenProps<'User'>) {
+function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserState>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
-  const actions = useActions(userActions);
+  const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
   usePage(actions, () => undefined);
   const mount = useCallback(() => actions.init(id as Id), [actions, id]);
@@ -112,6 +111,9 @@ export function User({ route }: ScreenProps<'User'>) {
     </XScene>
   );
 }
+
+/** Every open user page has a state of its own. */
+export const User = XSubApp<ScreenProps<'User'>, UserState>(UserScreen, userScreen);
 
 export default User;
 

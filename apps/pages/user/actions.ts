@@ -1,10 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
-import type { ActionFactory } from '../../store/types';
-import { UserTypes } from './actionTypes';
-import type { UserState } from './slice';
+import type { ScreenStore } from '../../store/screens';
+import { UserPage, type UserState } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
@@ -14,17 +12,18 @@ export interface UserActions {
   toMessage(): void;
 }
 
-export const userActions: ActionFactory<UserActions> = (dispatch) => ({
+/** Bound to one open user page's store. */
+export const userActions = ({ dispatch, getState }: ScreenStore<UserState>): UserActions => ({
   async init(userId) {
     const user = await Api.user.info(userId);
     const groupList = await Api.group.page(userId);
-    dispatch({ type: UserTypes.INIT, payload: { user, groupList } });
+    dispatch(UserPage.init({ user, groupList }));
   },
   clean() {
-    dispatch({ type: UserTypes.CLEAN });
+    dispatch(UserPage.clean());
   },
   toMessage() {
-    const { user } = (AppStore.getState() as { user: UserState }).user;
+    const { user } = getState();
     // No chat before the user is known.
     if (user.id === undefined) return;
     MsgHelper.jumpRoute('MessageChat', { id: user.id });

@@ -1,5 +1,6 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group, UserInfo } from '../../services/records';
-import type { PageAction } from '../../store/types';
+import { screenKind } from '../../store/screens';
 import { UserTypes } from './actionTypes';
 
 export interface UserState {
@@ -13,16 +14,19 @@ export function userInitial(): UserState {
   return { user: {}, groupList: [] };
 }
 
-export function userReducer(state: UserState | undefined, action: PageAction): UserState {
-  if (state === undefined) return userInitial();
-  switch (action.type) {
-    case UserTypes.CLEAN:
-      return userInitial();
-    case UserTypes.INIT: {
-      const payload = (action.payload ?? {}) as Partial<UserState>;
-      return { user: payload.user ?? {}, groupList: payload.groupList ?? [] };
-    }
-    default:
-      return state;
-  }
-}
+export const UserPage = {
+  init: createAction<Partial<UserState> | undefined>(UserTypes.INIT),
+  clean: createAction(UserTypes.CLEAN),
+};
+
+export const userReducer = createReducer(userInitial, (builder) =>
+  builder
+    .addCase(UserPage.clean, () => userInitial())
+    .addCase(UserPage.init, (_, { payload = {} }) => ({
+      user: payload.user ?? {},
+      groupList: payload.groupList ?? [],
+    })),
+);
+
+/** One state per open user page: a user page can stand over another in one stack. */
+export const userScreen = screenKind('user', userReducer, userInitial);

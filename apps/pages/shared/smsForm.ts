@@ -1,7 +1,6 @@
 import { Api } from '../../services/Api';
-import { AppStore } from '../../store/AppStore';
-import type { AppDispatch } from '../../store/types';
-import { LoginSmsTypes } from './actionTypes';
+import type { StoreApi } from '../../store/types';
+import { LoginSms, type LoginSmsState } from './loginSmsSlice';
 
 // The phone form shared by the SMS sign-in and the phone binding: inputs, the code request and its
 // countdown. Each screen kind builds one for its action set, so each has its own timer.
@@ -19,14 +18,16 @@ export interface SmsForm {
   clean(): void;
 }
 
-export const smsState = () => AppStore.getState().loginSms;
+/** The store an SMS form works on: the `loginSms` slice. */
+export type SmsStore = StoreApi<{ loginSms: LoginSmsState }>;
 
-export function createSmsForm(dispatch: AppDispatch): SmsForm {
+export function createSmsForm({ dispatch, getState }: SmsStore): SmsForm {
+  const smsState = () => getState().loginSms;
   let timer: ReturnType<typeof setInterval> | undefined;
   // Bumped by every clean and every new request, so an answer for an old one starts nothing.
   let round = 0;
 
-  const count = (value: number) => dispatch({ type: LoginSmsTypes.COUNT_DOWN, payload: value });
+  const count = (value: number) => dispatch(LoginSms.countDown(value));
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -35,7 +36,7 @@ export function createSmsForm(dispatch: AppDispatch): SmsForm {
 
   return {
     onChange(value, name) {
-      dispatch({ type: LoginSmsTypes.CHANGE, payload: { name, value } });
+      dispatch(LoginSms.change({ name, value }));
     },
     async onSend() {
       const { countDown, sendDisable, request } = smsState();
@@ -66,7 +67,7 @@ export function createSmsForm(dispatch: AppDispatch): SmsForm {
     clean() {
       round += 1;
       stop();
-      dispatch({ type: LoginSmsTypes.CLEAN });
+      dispatch(LoginSms.clean());
     },
   };
 }

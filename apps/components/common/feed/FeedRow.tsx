@@ -1,16 +1,16 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../components/Color';
-import { XAvatar } from '../../components/XAvatar';
-import { XListButton } from '../../components/XButton';
-import { XTag } from '../../components/XTag';
-import { XText } from '../../components/XText';
-import { XFeedBody } from '../../components/common/feed/XFeedBody';
-import { KitImages } from '../../components/images';
-import type { Feed } from '../../services/records';
-import { isSet } from '../../services/raw';
-import { countText, hotCommentText, praiseText } from './feedListRules';
-import { FeedImages } from './images';
+import { Colors } from '../../Color';
+import { XAvatar } from '../../XAvatar';
+import { XListButton } from '../../XButton';
+import { XTag } from '../../XTag';
+import { XText } from '../../XText';
+import { XFeedBody } from './XFeedBody';
+import { KitImages } from '../../images';
+import type { Feed } from '../../../services/records';
+import { isSet } from '../../../services/raw';
+import { countText, hotCommentText, praiseText } from './feedTexts';
+import { FeedImages } from '../../../images/feed';
 
 /** What a row does; the list screens pass their (memoised) action set. */
 export interface FeedRowActions {

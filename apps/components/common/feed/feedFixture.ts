@@ -1,4 +1,4 @@
-import type { Feed } from '../../services/records';
+import type { Feed } from '../../../services/records';
 
 /** A published feed as the feed service hands it to the lists, for component tests. */
 export function feedFixture(extra: Partial<Feed> = {}): Feed {

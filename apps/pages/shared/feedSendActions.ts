@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Group, Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { FeedSendTypes } from './actionTypes';
+import { FeedSend } from './feedSendSlice';
 
 export interface FeedSendActions {
   /** Reloads the user's groups and preselects one: the given group, or the only one. */
@@ -14,11 +14,11 @@ export interface FeedSendActions {
   list: { refresh(): Promise<Group[]>; next(): Promise<Group[]> };
 }
 
-export const feedSendActions: ActionFactory<FeedSendActions> = (dispatch) => {
+export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) => {
   const list: FeedSendActions['list'] = {
     async refresh() {
       const groups = await Api.group.page();
-      dispatch({ type: FeedSendTypes.PAGE, payload: groups });
+      dispatch(FeedSend.page(groups));
       return groups;
     },
     // The user's groups come as one page.
@@ -34,19 +34,19 @@ export const feedSendActions: ActionFactory<FeedSendActions> = (dispatch) => {
       const given = groupId !== undefined && groupId !== null && String(groupId) !== '' && String(groupId) !== '0';
       if (given) {
         const at = groups.findIndex((group) => sameId(group.groupId, groupId));
-        if (at >= 0) dispatch({ type: FeedSendTypes.AUTO, payload: at });
+        if (at >= 0) dispatch(FeedSend.auto(at));
       } else if (groups.length === 1) {
-        dispatch({ type: FeedSendTypes.AUTO, payload: 0 });
+        dispatch(FeedSend.auto(0));
       }
     },
     onSelect(index) {
-      dispatch({ type: FeedSendTypes.SELECT, payload: index });
+      dispatch(FeedSend.select(index));
     },
     onConfirm() {
       MsgHelper.jumpBack();
     },
     clean() {
-      dispatch({ type: FeedSendTypes.CLEAN });
+      dispatch(FeedSend.clean());
     },
   };
 };

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const sharp = createRequire(path.join(here, '../../../../server/package.json'))('sharp');
+const sharp = createRequire(path.join(here, '../../../server/package.json'))('sharp');
 
 const blue = '#007AFF';
 const gray = '#8E8E93';

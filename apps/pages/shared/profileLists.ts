@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { ProfileListName } from '../../services/user';
-import { ProfileImages } from './images';
+import { ProfileImages } from '../../images/profile';
 
 /** One profile list as the user page and my home show it, in their order. */
 export interface ProfileList {

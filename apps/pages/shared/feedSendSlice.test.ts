@@ -1,8 +1,6 @@
 import type { Group } from '../../services/records';
-import { FeedBuildTypes } from '../feed-build/actionTypes';
-import { feedBuildInitial, feedBuildReducer } from '../feed-build/slice';
-import { FeedSendTypes } from './actionTypes';
-import { feedSendInitial, feedSendReducer, groupSummary, type FeedSendState } from './slice';
+import { FeedSendTypes } from './feedSendTypes';
+import { feedSendInitial, feedSendReducer, groupSummary, type FeedSendState } from './feedSendSlice';
 
 const group = (groupId: number, groupName = `群${groupId}`) => ({ groupId, groupName }) as Group;
 
@@ -53,32 +51,5 @@ describe('"发布到群" summary', () => {
     { taps: [0, 1, 2], want: '群1等3个群' },
   ])('taps $taps -> $want', ({ taps, want }) => {
     expect(groupSummary(act(listed(1, 2, 3), FeedSendTypes.SELECT, ...taps))).toBe(want);
-  });
-});
-
-describe('feedBuild disable', () => {
-  const photo = { uri: 'u', originUri: 'u', width: 1, height: 1, type: 'jpeg' };
-  test.each([
-    { name: 'text', steps: [{ type: FeedBuildTypes.CHANGE, payload: 'hello' }], disable: false },
-    { name: 'a chosen photo', steps: [{ type: FeedBuildTypes.CHANGE_IMAGE, payload: [photo] }], disable: false },
-    { name: 'a quick pick', steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }], disable: false },
-    {
-      name: 'the only photo removed',
-      steps: [
-        { type: FeedBuildTypes.ADD_IMAGE, payload: photo },
-        { type: FeedBuildTypes.DEL_IMAGE, payload: 0 },
-      ],
-      disable: true,
-    },
-    {
-      name: 'text longer than 800 is cut',
-      steps: [{ type: FeedBuildTypes.CHANGE, payload: 'x'.repeat(900) }],
-      disable: false,
-      length: 800,
-    },
-  ])('$name', ({ steps, disable, length }) => {
-    const state = steps.reduce(feedBuildReducer, feedBuildInitial());
-    expect(state.disable).toBe(disable);
-    if (length !== undefined) expect(state.feed.feedDesc).toHaveLength(length);
   });
 });

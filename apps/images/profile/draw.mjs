@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const sharp = createRequire(path.join(here, '../../../../server/package.json'))('sharp');
+const sharp = createRequire(path.join(here, '../../../server/package.json'))('sharp');
 
 const stroke = (color, width = 1.6) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Colors } from '../../components/Color';
-import { XScene } from '../../components/XScene';
-import { XText } from '../../components/XText';
+import { Colors } from './Color';
+import { XScene } from './XScene';
+import { XText } from './XText';
 
 /** A fixed text of the program (the user agreement, the privacy policy) on a white scrolling page. */
 export function DocumentPage({ head, testID, children }: { head: string; testID: string; children: ReactNode }) {

@@ -1,7 +1,7 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { sameId } from '../../services/records';
-import type { PageAction } from '../../store/types';
-import { FeedSendTypes } from './actionTypes';
+import { FeedSendTypes } from './feedSendTypes';
 
 export type ChoosableGroup = Group & { select?: boolean };
 
@@ -23,29 +23,35 @@ function setSelect(list: ChoosableGroup[], index: number, select: (was: boolean)
   return next;
 }
 
-export function feedSendReducer(state: FeedSendState | undefined, action: PageAction): FeedSendState {
-  if (state === undefined) return feedSendInitial();
-  switch (action.type) {
-    case FeedSendTypes.CLEAN:
-      return feedSendInitial();
-    case FeedSendTypes.SELECT: {
-      const dataList = setSelect(state.dataList, Number(action.payload), (was) => !was);
+export const FeedSend = {
+  clean: createAction(FeedSendTypes.CLEAN),
+  /** Flips the group at that position. */
+  select: createAction<number | string>(FeedSendTypes.SELECT),
+  page: createAction<Group[] | undefined>(FeedSendTypes.PAGE),
+  /** Selects the group at that position (the composer was opened from that group). */
+  auto: createAction<number | string>(FeedSendTypes.AUTO),
+};
+
+export const feedSendReducer = createReducer(feedSendInitial, (builder) =>
+  builder
+    .addCase(FeedSend.clean, () => feedSendInitial())
+    .addCase(FeedSend.select, (state, { payload }) => {
+      const dataList = setSelect(state.dataList, Number(payload), (was) => !was);
       return { ...state, dataList, disable: !dataList.some((group) => group.select) };
-    }
-    case FeedSendTypes.PAGE: {
+    })
+    .addCase(FeedSend.page, (state, { payload }) => {
       // A group already listed keeps its entry, and with it its selection.
-      const fresh = (action.payload as Group[] | undefined) ?? [];
-      const dataList = fresh.map(
+      const dataList = (payload ?? []).map(
         (group) => state.dataList.find((kept) => sameId(kept.groupId, group.groupId)) ?? group,
       );
       return { ...state, dataList };
-    }
-    case FeedSendTypes.AUTO:
-      return { ...state, dataList: setSelect(state.dataList, Number(action.payload), () => true), disable: false };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(FeedSend.auto, (state, { payload }) => ({
+      ...state,
+      dataList: setSelect(state.dataList, Number(payload), () => true),
+      disable: false,
+    })),
+);
 
 /** The groups the feed goes to, in list order. */
 export function selectedGroups(state: FeedSendState): ChoosableGroup[] {

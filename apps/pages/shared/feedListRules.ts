@@ -1,8 +1,8 @@
 import { isSet } from '../../services/raw';
 import type { Comment, Feed, Flag, Id, PreviewComment } from '../../services/records';
 import { sameId } from '../../services/records';
-import { CrossPageTypes, SharedTypes, type CrossScreenPayloads } from '../../store/crossScreen';
-import type { PageAction } from '../../store/types';
+import type { ActionReducerMapBuilder, Draft } from '@reduxjs/toolkit';
+import { CrossScreen } from '../../store/crossScreen';
 
 // How a feed list mirrors what happened on other screens (a praise in the detail, a deleted feed or
 // comment, a shielded author, new hot comments) without reloading. Every rule gives the list back
@@ -37,7 +37,7 @@ function praiseFeed(list: Feed[], before: Pick<Feed, 'feedId'>): Feed[] {
   return mapRows(list, before.feedId, flipPraise);
 }
 
-function praiseHotComment(list: Feed[], before: Pick<Comment, 'id' | 'feedId'>): Feed[] {
+function praiseHotComment(list: Feed[], before: Pick<Comment, 'id'> & { feedId?: Id }): Feed[] {
   return mapRows(list, before.feedId, (row) => {
     const comments = row.comments ?? [];
     if (!comments.some((hot) => sameId(hot.id, before.id))) return row;
@@ -74,50 +74,48 @@ function shieldUser(list: Feed[], userId: Id | undefined | null): Feed[] {
   return kept.length === list.length ? list : kept;
 }
 
-/** The cross-screen types a feed list answers. */
-export const FeedListTypes = [
-  CrossPageTypes.FeedInfo_PRAISE,
-  CrossPageTypes.FeedInfo_PRAISE_COMMENT,
-  SharedTypes.DELETE_FEED,
-  SharedTypes.DELETE_COMMENT,
-  SharedTypes.REFREH_FEED_COMMENT,
-  SharedTypes.SHIELD_USER,
-] as const;
+/** The cross-screen changes a feed list can answer. */
+export type FeedListChange =
+  | 'FeedInfo_PRAISE'
+  | 'FeedInfo_PRAISE_COMMENT'
+  | 'DELETE_FEED'
+  | 'DELETE_COMMENT'
+  | 'REFREH_FEED_COMMENT'
+  | 'SHIELD_USER';
 
-/** A feed list after another screen's action; the same list when the action does not concern it. */
-export function feedListAfter(list: Feed[], action: PageAction): Feed[] {
-  const payload = action.payload;
-  if (payload === undefined || payload === null) return list;
-  switch (action.type) {
-    case CrossPageTypes.FeedInfo_PRAISE:
-      return praiseFeed(list, payload as CrossScreenPayloads['FeedInfo_PRAISE']);
-    case CrossPageTypes.FeedInfo_PRAISE_COMMENT:
-      return praiseHotComment(list, payload as Comment);
-    case SharedTypes.DELETE_FEED:
-      return deleteFeed(list, payload as CrossScreenPayloads['DELETE_FEED']);
-    case SharedTypes.DELETE_COMMENT:
-      return deleteHotComment(list, payload as Comment);
-    case SharedTypes.REFREH_FEED_COMMENT:
-      return newHotComments(list, payload as CrossScreenPayloads['REFREH_FEED_COMMENT']);
-    case SharedTypes.SHIELD_USER:
-      return shieldUser(list, payload as Id);
-    default:
-      return list;
-  }
-}
+export const ALL_FEED_LIST_CHANGES: readonly FeedListChange[] = [
+  'FeedInfo_PRAISE',
+  'FeedInfo_PRAISE_COMMENT',
+  'DELETE_FEED',
+  'DELETE_COMMENT',
+  'REFREH_FEED_COMMENT',
+  'SHIELD_USER',
+];
 
-/** A count as the action row shows it: "999+" above 999, otherwise the number. */
-export function countText(count: number | undefined): string {
-  const value = Number(count) || 0;
-  return value > 999 ? '999+' : String(value);
-}
+/** Puts a list changed by a rule into the slice (and leaves the slice alone when the rule changed nothing). */
+export type WithList<S> = (state: Draft<S>, change: (list: Feed[]) => Feed[]) => void;
 
-/** The praise label: "点赞" at 0. */
-export function praiseText(count: number | undefined): string {
-  return (Number(count) || 0) === 0 ? '点赞' : countText(count);
-}
-
-/** A hot comment's line text: a photo comment has no text. */
-export function hotCommentText(comment: Pick<PreviewComment, 'content'>): string {
-  return comment.content ? comment.content : '[图片评论]';
+/**
+ * Adds to a slice's reducer the answers of its feed list to other screens' changes (`answers`, by default
+ * every one): the list changes in place of a reload.
+ */
+export function addFeedListCases<S>(
+  builder: ActionReducerMapBuilder<S>,
+  withList: WithList<S>,
+  answers: readonly FeedListChange[] = ALL_FEED_LIST_CHANGES,
+): ActionReducerMapBuilder<S> {
+  const on = (change: FeedListChange) => answers.includes(change);
+  // An action without its record (dispatched by hand) changes nothing.
+  const answer =
+    <P>(rule: (list: Feed[], payload: NonNullable<P>) => Feed[]) =>
+    (state: Draft<S>, { payload }: { payload: P }) => {
+      if (payload !== undefined && payload !== null) withList(state, (list) => rule(list, payload));
+    };
+  if (on('FeedInfo_PRAISE')) builder.addCase(CrossScreen.FeedInfo_PRAISE, answer(praiseFeed));
+  if (on('FeedInfo_PRAISE_COMMENT')) builder.addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, answer(praiseHotComment));
+  if (on('DELETE_FEED')) builder.addCase(CrossScreen.DELETE_FEED, answer(deleteFeed));
+  if (on('DELETE_COMMENT')) builder.addCase(CrossScreen.DELETE_COMMENT, answer(deleteHotComment));
+  if (on('REFREH_FEED_COMMENT')) builder.addCase(CrossScreen.REFREH_FEED_COMMENT, answer(newHotComments));
+  if (on('SHIELD_USER')) builder.addCase(CrossScreen.SHIELD_USER, answer(shieldUser));
+  return builder;
 }

@@ -1,6 +1,5 @@
-import type { Reducer } from 'redux';
-import type { PageAction } from '../../store/types';
-import { LoginSmsTypes, type SmsChange } from './actionTypes';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
 
 export interface LoginSmsState {
   request: { phone: string; code: string };
@@ -31,17 +30,18 @@ function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState
   };
 }
 
-export const loginSmsReducer: Reducer<LoginSmsState, PageAction> = (state = loginSmsInitial(), action) => {
-  switch (action.type) {
-    case LoginSmsTypes.INIT:
-      return { ...state, isWx: (action.payload as { isWx?: boolean } | undefined)?.isWx === true };
-    case LoginSmsTypes.CHANGE:
-      return change(state, action.payload as SmsChange);
-    case LoginSmsTypes.COUNT_DOWN:
-      return { ...state, countDown: action.payload as number };
-    case LoginSmsTypes.CLEAN:
-      return loginSmsInitial();
-    default:
-      return state;
-  }
+export const LoginSms = {
+  init: createAction<{ isWx?: boolean } | undefined>(LoginSmsTypes.INIT),
+  change: createAction<SmsChange>(LoginSmsTypes.CHANGE),
+  /** The new `countDown`. */
+  countDown: createAction<number>(LoginSmsTypes.COUNT_DOWN),
+  clean: createAction(LoginSmsTypes.CLEAN),
 };
+
+export const loginSmsReducer = createReducer(loginSmsInitial, (builder) =>
+  builder
+    .addCase(LoginSms.init, (state, { payload }) => ({ ...state, isWx: payload?.isWx === true }))
+    .addCase(LoginSms.change, (state, { payload }) => change(state, payload))
+    .addCase(LoginSms.countDown, (state, { payload }) => ({ ...state, countDown: payload }))
+    .addCase(LoginSms.clean, () => loginSmsInitial()),
+);

@@ -6,8 +6,8 @@ import { XButton } from '../../components/XButton';
 import { XInput } from '../../components/XInput';
 import { XText } from '../../components/XText';
 import type { RootState } from '../../store/AppStore';
-import { LoginImages } from '../login/images';
-import { PHONE_LENGTH, type LoginSmsState } from './slice';
+import { LoginImages } from '../../images/login';
+import { PHONE_LENGTH, type LoginSmsState } from './loginSmsSlice';
 
 /** What the form calls; both the sign-in and the binding action sets have these. */
 export interface SmsFormActions {

@@ -1,7 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ScreenRoute } from '../../core/routeTypes';
-import { UserPolicyScreen } from '../user-policy/UserPolicyScreen';
-import { policyChapters, policyIntro } from '../user-policy/policyText';
 import { agreementSections } from './agreementText';
 import { UserAgreementScreen } from './UserAgreementScreen';
 
@@ -36,18 +33,4 @@ describe('user agreement', () => {
     expect(screen.getAllByText('•')).toHaveLength(9);
     expect(agreementSections[0].items[5].bullets).toHaveLength(9);
   });
-});
-
-test('privacy policy: head, two dates, three intro paragraphs, and each of the ten chapters in the contents and as a chapter', () => {
-  render(<UserPolicyScreen />);
-  expect(screen.getByTestId('screen-UserPolicy')).toBeTruthy();
-  expect(screen.getByText('用户隐私')).toBeTruthy();
-  expect(screen.getByText('Velqo隐私政策')).toBeTruthy();
-  expect(screen.getByText(/^更新日期：/)).toBeTruthy();
-  expect(screen.getByText(/^生效日期：/)).toBeTruthy();
-  expect(policyIntro).toHaveLength(3);
-  for (const text of policyIntro) expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.getByText('目录')).toBeTruthy();
-  expect(policyChapters).toHaveLength(10);
-  for (const chapter of policyChapters) expect(screen.getAllByText(chapter.heading)).toHaveLength(2);
 });

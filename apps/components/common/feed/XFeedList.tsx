@@ -1,0 +1,39 @@
+import type { ReactElement, Ref } from 'react';
+import type { SignalEventName } from '../../../core/MsgHelper';
+import type { Feed } from '../../../services/records';
+import { XList, type XListDataApi, type XListHandle } from '../../list/XList';
+
+/** Rows of photo lists keep five screens drawn around the visible part. */
+export const FEED_WINDOW = 5;
+
+export type XFeedListProps = {
+  /** Loads the first page (on open, on pull-down and on `event`) and the following ones. */
+  source: XListDataApi;
+  feeds: readonly Feed[];
+  renderRow: (feed: Feed, index: number) => ReactElement | null;
+  /** Shown while there is no feed. */
+  empty: ReactElement;
+  /** The bus event that scrolls the list to its top and reloads it. */
+  event?: SignalEventName;
+  testID: string;
+  ref?: Ref<XListHandle>;
+};
+
+/** A feed list paged by its source: one row per feed, keyed by the feed id. */
+export function XFeedList({ source, feeds, renderRow, empty, event, testID, ref }: XFeedListProps) {
+  return (
+    <XList
+      ref={ref}
+      dataApi={source}
+      dataList={feeds}
+      renderItem={renderRow}
+      keyName="feedId"
+      event={event}
+      windowSize={FEED_WINDOW}
+      empty={empty}
+      testID={testID}
+    />
+  );
+}
+
+export default XFeedList;

@@ -1,0 +1,36 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import { bindPhoneActions } from './actions';
+
+jest.mock('../../services/Api', () => ({
+  Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
+}));
+
+const wxBind = Api.login.wxBind as jest.Mock;
+let toast: jest.SpyInstance;
+let jumpBack: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('phone binding', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('a binding answered %s goes back %i times with "绑定成功"', async (answer, backs) => {
+    const bind = bindPhoneActions(AppStore);
+    wxBind.mockResolvedValue(answer);
+    bind.onChange('13912345678', 'phone');
+    bind.onChange('123456', 'code');
+    await bind.onLogin();
+    expect(jumpBack).toHaveBeenCalledTimes(backs);
+    expect(toast.mock.calls.filter(([text]) => text === '绑定成功')).toHaveLength(backs);
+    bind.clean();
+  });
+});

@@ -1,0 +1,45 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
+import { groupFeedActions } from './actions';
+import { groupFeedScreen } from './slice';
+
+jest.mock('../../services/Api', () => ({
+  Api: { groupFeed: { page: jest.fn() }, my: { hasPhone: jest.fn() } },
+}));
+
+const groupPage = Api.groupFeed.page as jest.Mock;
+const groupFeedScreenStore = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
+const groupFeed = groupFeedActions(groupFeedScreenStore);
+let jumpRoute: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  groupFeed.clean();
+  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a group feed asks for the group of its latest opening, with queryByGroupType 1', async () => {
+  groupPage.mockResolvedValue({ feeds: [], from: 'g' });
+  groupFeed.init(5);
+  await groupFeed.list.refresh();
+  groupFeed.init('9');
+  await groupFeed.list.refresh();
+  await groupFeed.list.next();
+  expect(groupPage.mock.calls.map(([query]) => query)).toEqual([
+    { size: 20, queryByGroupType: 1, groupId: 5, type: 0, from: 0 },
+    { size: 20, queryByGroupType: 1, groupId: '9', type: 0, from: 0 },
+    { size: 20, queryByGroupType: 1, groupId: '9', type: 1, from: 'g' },
+  ]);
+  expect(groupFeedScreenStore.getState().groupId).toBe('9');
+});
+
+test('the group feed checks the phone only and passes its group', async () => {
+  (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
+  groupFeed.init(12);
+  await groupFeed.toCreate();
+  expect(jumpRoute).toHaveBeenCalledWith('FeedBuild', { groupId: 12 });
+});

@@ -1,0 +1,24 @@
+import { Api } from '../../services/Api';
+import { AppStore } from '../../store/AppStore';
+import { myHomeActions } from './actions';
+
+jest.mock('../../services/Api', () => ({ Api: { user: { my: jest.fn() } } }));
+
+const userMy = Api.user.my as jest.Mock;
+const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
+const my = () => AppStore.getState().my;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  userMy.mockResolvedValue({ user: me, message: { fromNickName: '吴敏' } });
+});
+
+test('my home reloads the profile into the my tab slice and cleans only its own slice', async () => {
+  const myHome = myHomeActions(AppStore);
+  await myHome.init();
+  expect(userMy).toHaveBeenCalledTimes(1);
+  expect(my().user.name).toBe('林小雨');
+  const before = my();
+  myHome.clean();
+  expect(my()).toBe(before);
+});

@@ -1,0 +1,100 @@
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Cursor, Feed, FeedPage, FeedQuery } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+
+// What the feed lists (the feed tab, the group feed, the my tab) and the feed detail share.
+
+export interface FeedListSource {
+  refresh(): Promise<Feed[]>;
+  next(): Promise<Feed[]>;
+}
+
+type Dispatch = (action: UnknownAction) => unknown;
+
+/** Opens the feed detail of a feed. */
+export function openFeed(feed: Pick<Feed, 'feedId'>): void {
+  MsgHelper.jumpRoute('FeedInfo', { id: feed.feedId });
+}
+
+/** A runner of tasks by key that drops a task while another one with the same key is under way. */
+export function oneAtATime(): (key: unknown, task: () => Promise<void>) => Promise<void> {
+  const running = new Set<string>();
+  return async (key, task) => {
+    const name = String(key);
+    if (running.has(name)) return;
+    running.add(name);
+    try {
+      await task();
+    } finally {
+      running.delete(name);
+    }
+  };
+}
+
+// The server keeps a praise sent twice, but each answer flips the rows, so a second tap before the
+// first answer would show the feed unpraised again.
+const praiseRunner = oneAtATime();
+
+/** Praises a feed (or withdraws the praise) and, when the server takes it, updates every feed list. */
+export function praiseFeed(dispatch: Dispatch, feed: Feed): Promise<void> {
+  return praiseRunner(feed.feedId, async () => {
+    if (await Api.feed.praise(feed)) dispatch(CrossScreen.FeedInfo_PRAISE(feed));
+  });
+}
+
+/** Opens the feed action sheet for a feed. */
+export function shareFeed(feed: Feed): void {
+  MsgHelper.emit('shareFeed', feed);
+}
+
+/** The paging request of a cursor-paged list, as its slice keeps it. */
+export interface PageRequest {
+  type?: number;
+  from?: Cursor;
+}
+
+const isCursor = (value: unknown): value is Cursor =>
+  value === null || value === undefined || typeof value === 'number' || typeof value === 'string';
+
+/** A page of a cursor-paged list: the items, and in the meta the cursor of the page after them. */
+export interface PageMeta {
+  from: Cursor;
+}
+
+const withCursor = (items: Feed[], from: Cursor) => ({ payload: items, meta: { from } satisfies PageMeta });
+
+/** The PAGE (a fresh first page) and PAGE_NEXT (a page appended) creators of a cursor-paged feed list. */
+export function feedPageActions<P extends string, N extends string>(types: { PAGE: P; PAGE_NEXT: N }) {
+  return { page: createAction(types.PAGE, withCursor), pageNext: createAction(types.PAGE_NEXT, withCursor) };
+}
+
+export type FeedPageActions = ReturnType<typeof feedPageActions>;
+
+/**
+ * The paging request after a page came in: the cursor it brought becomes the next one. A page action
+ * written by hand without a cursor keeps the one there was.
+ */
+export function requestAfterPage<R extends PageRequest>(request: R, meta: PageMeta | undefined, first: boolean): R {
+  return { ...request, type: first ? 0 : 1, ...(meta && isCursor(meta.from) ? { from: meta.from } : {}) };
+}
+
+/**
+ * A cursor-paged feed list: the first page from cursor 0, a following page from the cursor the last load
+ * gave back. The PAGE / PAGE_NEXT action brings the new cursor in its meta; the slice keeps it.
+ */
+export function cursorFeedList<Q extends FeedQuery>(
+  dispatch: Dispatch,
+  request: () => Q,
+  page: (query: Q) => Promise<FeedPage>,
+  types: FeedPageActions,
+): FeedListSource {
+  async function load(first: boolean): Promise<Feed[]> {
+    const query: Q = first ? { ...request(), type: 0, from: 0 } : { ...request(), type: 1 };
+    const answer = await page(query);
+    dispatch((first ? types.page : types.pageNext)(answer.feeds, answer.from));
+    return answer.feeds;
+  }
+  return { refresh: () => load(true), next: () => load(false) };
+}

@@ -1,0 +1,18 @@
+import { DiscoveryTab } from '../pages/discovery';
+import { FeedTab } from '../pages/feed';
+import { GroupTab } from '../pages/group/GroupTab';
+import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
+import { MyTab } from '../pages/my';
+
+// The home screen's four tabs: the shell composes them, so the home page imports no other page.
+const tabScreens: TabScreens = {
+  feed: FeedTab,
+  group: GroupTab,
+  discovery: DiscoveryTab,
+  my: MyTab,
+};
+
+/** Route `Index`: the home screen with its four tabs. */
+export function HomeScreen() {
+  return <IndexScreen tabScreens={tabScreens} />;
+}

@@ -1,0 +1,147 @@
+import { createAction, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+
+// Screens that can stand twice in a stack keep one state per open instance, keyed by the navigation
+// entry's key. An action dispatched for one instance carries that key; an action without a key (the
+// shared and cross-page types) reaches every open instance whose reducer handles it.
+
+/** What the screens reducer needs of a kind, whatever its state type. */
+export interface AnyScreenKind<K extends string = string> {
+  kind: K;
+  initial(): unknown;
+  /** The kind's reducer over an entry's state. */
+  step(state: unknown, action: UnknownAction): unknown;
+}
+
+/** A screen kind with a state per open instance. */
+export interface ScreenKind<S, K extends string = string> extends AnyScreenKind<K> {
+  reducer: Reducer<S, UnknownAction, S | undefined>;
+  initial(): S;
+}
+
+/** One open screen: its kind and its state. */
+export interface ScreenEntry {
+  kind: string;
+  state: unknown;
+}
+
+export type ScreensState = Readonly<Record<string, ScreenEntry>>;
+
+/** The meta of an action meant for one open screen. */
+export interface ScreenMeta {
+  screen: string;
+}
+
+export function screenKind<S, K extends string>(
+  kind: K,
+  reducer: ScreenKind<S>['reducer'],
+  initial: () => S,
+): ScreenKind<S, K> {
+  // Entries of a kind are written by that kind's reducer only, so an entry's state is of this type.
+  return { kind, reducer, initial, step: (state, action) => reducer(state as S | undefined, action) };
+}
+
+export const screenOpened = createAction<{ key: string; kind: string }>('Screen_OPEN');
+export const screenClosed = createAction<{ key: string }>('Screen_CLOSE');
+
+/** The screen key an action is meant for; none for actions that every open screen may answer. */
+export function screenKeyOf(action: Action): string | undefined {
+  const meta: unknown = 'meta' in action ? action.meta : undefined;
+  if (typeof meta !== 'object' || meta === null || !('screen' in meta)) return undefined;
+  return typeof meta.screen === 'string' ? meta.screen : undefined;
+}
+
+/** The action, addressed to the open screen with that key. */
+export function forScreen<A extends Action>(key: string, action: A): A & { meta: ScreenMeta } {
+  return {
+    ...action,
+    meta: { ...('meta' in action && typeof action.meta === 'object' ? action.meta : {}), screen: key },
+  };
+}
+
+/** Reducer of the open screens; `kinds` are all screen kinds that keep a state per instance. */
+export function screensReducer(kinds: readonly AnyScreenKind[]): Reducer<ScreensState> {
+  const byKind = new Map(kinds.map((kind) => [kind.kind, kind] as const));
+
+  const step = (entry: ScreenEntry, action: UnknownAction): ScreenEntry => {
+    const kind = byKind.get(entry.kind);
+    const state = kind ? kind.step(entry.state, action) : entry.state;
+    return state === entry.state ? entry : { ...entry, state };
+  };
+
+  return (state = {}, action) => {
+    if (screenOpened.match(action)) {
+      const kind = byKind.get(action.payload.kind);
+      if (!kind) throw new Error(`unknown screen kind ${action.payload.kind}`);
+      return { ...state, [action.payload.key]: { kind: kind.kind, state: kind.initial() } };
+    }
+    if (screenClosed.match(action)) {
+      if (!(action.payload.key in state)) return state;
+      const rest = { ...state };
+      delete rest[action.payload.key];
+      return rest;
+    }
+    const key = screenKeyOf(action);
+    if (key !== undefined) {
+      const entry = state[key];
+      if (!entry) return state;
+      const next = step(entry, action);
+      return next === entry ? state : { ...state, [key]: next };
+    }
+    let changed: Record<string, ScreenEntry> | undefined;
+    for (const [at, entry] of Object.entries(state)) {
+      const next = step(entry, action);
+      if (next !== entry) {
+        changed ??= { ...state };
+        changed[at] = next;
+      }
+    }
+    return changed ?? state;
+  };
+}
+
+/** The part of the application state the open screens live in. */
+export interface ScreensRoot {
+  screens: ScreensState;
+}
+
+/** One open screen's view of the application store. */
+export interface ScreenStore<S> {
+  readonly key: string;
+  /** This screen's state (once it has closed, the last state it had). */
+  getState(): S;
+  /** An action for this screen only. */
+  dispatch(action: UnknownAction): void;
+  /** An action for every slice and every open screen that answers it: the shared and cross-page types. */
+  broadcast(action: UnknownAction): void;
+  /** This screen's state within an application state. */
+  stateIn(root: ScreensRoot): S;
+}
+
+interface AppStoreLike {
+  dispatch(action: UnknownAction): unknown;
+  getState(): ScreensRoot;
+}
+
+/** The store of the open screen `key` of `kind`, on the application store `app`. */
+export function createScreenStore<S>(app: AppStoreLike, key: string, kind: ScreenKind<S>): ScreenStore<S> {
+  let last = kind.initial();
+  const stateIn = (root: ScreensRoot): S => {
+    const entry = root.screens[key];
+    // Entries of a kind are written by that kind's reducer only.
+    if (entry && entry.kind === kind.kind) last = entry.state as S;
+    return last;
+  };
+  return {
+    key,
+    getState: () => stateIn(app.getState()),
+    dispatch: (action) => void app.dispatch(forScreen(key, action)),
+    broadcast: (action) => void app.dispatch(action),
+    stateIn,
+  };
+}
+
+/** Opens a screen of `kind` under `key` outside any view (a view opens its own through XSubApp). */
+export function openScreen<S>(app: AppStoreLike, kind: ScreenKind<S>, key: string): ScreenStore<S> {
+  app.dispatch(screenOpened({ key, kind: kind.kind }));
+  return createScreenStore(app, key, kind);
+}
