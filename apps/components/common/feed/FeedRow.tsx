@@ -8,7 +8,7 @@ import { XText } from '../../XText';
 import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
-import { isSet } from '../../../services/raw';
+import { isSet } from '../../../core/flags';
 import { countText, hotCommentText, praiseText } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
 
