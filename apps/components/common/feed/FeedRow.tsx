@@ -14,9 +14,9 @@ import { FeedImages } from '../../../images/feed';
 
 /** What a row does; the list screens pass their (memoised) action set. */
 export interface FeedRowActions {
-  toFeed(feed: Feed): void;
-  onPraise(feed: Feed): unknown;
-  onMore(feed: Feed): void;
+  toFeed: (feed: Feed) => void;
+  onPraise: (feed: Feed) => unknown;
+  onMore: (feed: Feed) => void;
 }
 
 export type FeedRowProps = { feed: Feed; actions: FeedRowActions };
