@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   toggleBox: { alignSelf: 'flex-start', paddingVertical: 4 },
   toggle: { fontSize: 15, color: Colors.accent },
 });
-
-export default XTextLimit;
