@@ -19,6 +19,7 @@ export {
 export { msg, type Listener } from './msg';
 export type { Photo, LocalPhoto } from './types';
 export { sameId, type Id } from './ids';
+export { isSet } from './flags';
 export type {
   RouteParamMap,
   RouteName,

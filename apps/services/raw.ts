@@ -61,7 +61,5 @@ export function recordsOf(value: unknown): Raw[] {
   return Array.isArray(value) ? value.filter((item): item is Raw => recordOf(item) !== undefined) : [];
 }
 
-/** A yes/no that may arrive as a boolean, as 0/1 or as "0"/"1". */
-export function isSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
+// The yes/no reading lives in the core, where the kit reaches it too.
+export { isSet } from '../core/flags';

@@ -101,6 +101,8 @@ describe('AppStore', () => {
   it('runs asynchronous action functions with dispatch and getState', async () => {
     const store = createAppStore();
     const seen = await store.dispatch(async (dispatch: AppDispatch, getState: () => unknown) => {
+      // Dispatches after a pause, as a request's answer would.
+      await Promise.resolve();
       dispatch({ type: FeedTypes.CLEAN });
       return (getState() as RootState).feed.hasGroup;
     });

@@ -63,7 +63,7 @@ const screens = screensReducer(screenKinds);
 
 // One slice per screen kind that is open at most once, plus the open screens. The store lives for the
 // whole run and is never persisted.
-export const reducers = {
+const reducers = {
   login: loginReducer,
   loginSms: loginSmsReducer,
   index: indexReducer,
@@ -103,7 +103,7 @@ const everySlice = combineReducers(reducers);
 export type RootState = ReturnType<typeof everySlice>;
 
 /** An action meant for one open screen reaches that screen only; any other reaches every slice. */
-export const rootReducer: Reducer<RootState> = (state, action) => {
+const rootReducer: Reducer<RootState> = (state, action) => {
   if (state === undefined || screenKeyOf(action) === undefined) return everySlice(state, action);
   const next = screens(state.screens, action);
   return next === state.screens ? state : { ...state, screens: next };
@@ -115,7 +115,5 @@ export function createAppStore() {
   // serializability checks.
   return configureStore({ reducer: rootReducer });
 }
-
-export type AppStoreType = ReturnType<typeof createAppStore>;
 
 export const AppStore = createAppStore();

@@ -1,3 +1,4 @@
+import type { MsgEventName } from '../core/MsgHelper';
 import type { Comment, Feed, Id, Reply } from '../services/records';
 
 // Named bus events between screens: a list reloads, an overlay opens. The core's own events ("route",
@@ -19,31 +20,28 @@ export const BusEvents = {
   shareComment: 'shareComment',
   shareGroup: 'shareGroup',
   feedComment: 'feedComment',
-} as const;
+} as const satisfies Record<string, MsgEventName>;
 
-export type BusEvent = (typeof BusEvents)[keyof typeof BusEvents];
-
-/** Payload of each event; events without payload carry the empty text. */
-export interface BusEventPayloads {
-  /** A tab position, 0 to 3. */
-  index: number;
-  feedRefresh: '';
-  groupRefresh: '';
-  discoveryRefresh: '';
-  myRefresh: '';
-  groupFilter: '';
-  /** The group id. */
-  'global:groupInfoInit': Id;
-  'global:groupInit': '';
-  shareApp: '';
-  shareFeed: Feed;
-  shareComment: Comment | Reply;
-  /** The group id. */
-  shareGroup: Id;
-  /** The comment or reply to answer. */
-  feedComment: Comment | Reply;
-}
-
+// Each event's payload joins the core's map by declaration merging; events without payload carry the
+// empty text.
 declare module '../core/MsgHelper' {
-  interface MsgEventMap extends BusEventPayloads {}
+  interface MsgEventMap {
+    /** A tab position, 0 to 3. */
+    index: number;
+    feedRefresh: '';
+    groupRefresh: '';
+    discoveryRefresh: '';
+    myRefresh: '';
+    groupFilter: '';
+    /** The group id. */
+    'global:groupInfoInit': Id;
+    'global:groupInit': '';
+    shareApp: '';
+    shareFeed: Feed;
+    shareComment: Comment | Reply;
+    /** The group id. */
+    shareGroup: Id;
+    /** The comment or reply to answer. */
+    feedComment: Comment | Reply;
+  }
 }

@@ -19,7 +19,7 @@ export interface ScreenKind<S, K extends string = string> extends AnyScreenKind<
 }
 
 /** One open screen: its kind and its state. */
-export interface ScreenEntry {
+interface ScreenEntry {
   kind: string;
   state: unknown;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -121,7 +121,7 @@ const group = (id: number, name: string, desc: string, tags: string[]): Group =>
   tagList: tags.map((value, i) => ({ name: (['age', 'teach', 'trade', 'business', 'taste'] as const)[i], value })),
 });
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <XText style={[Color.textPlaceholder, Color.textSize12, Box.marginBottom8]}>{title}</XText>

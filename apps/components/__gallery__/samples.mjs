@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright');
+// The browser tests' package, which the project lists.
+const { chromium } = require('@playwright/test');
 const out = process.argv[2];
 fs.mkdirSync(out, { recursive: true });
 const photos = [

@@ -1,5 +1,4 @@
-import React from 'react';
-import { Image, Modal, StyleSheet } from 'react-native';
+import { Image, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
@@ -7,6 +6,7 @@ import type { Comment, Feed, Reply } from '../../services/records';
 import { commentSheet, feedSheet, XShareComment, XShareFeed, XShareGroup } from './shareSheets';
 import { viewerBox, XImageViewer } from './XImageViewer';
 import { XDialogLoading } from './XDialogLoading';
+import { propsOf, styleOf } from '../testing/rendered';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -83,6 +83,12 @@ async function choose(text: string) {
   });
 }
 
+// The address of a rendered picture.
+function uriOf(image: unknown): unknown {
+  const { source } = propsOf(image);
+  return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+}
+
 const feedHandlers = () => ({ onShare: jest.fn(), onReport: jest.fn(), onShield: jest.fn(), onDelete: jest.fn() });
 const commentHandlers = () => ({ ...feedHandlers(), onReply: jest.fn() });
 
@@ -91,11 +97,11 @@ describe('share sheets', () => {
     const handlers = feedHandlers();
     render(<XShareFeed handlers={handlers} />);
     act(() => MsgHelper.emit('shareFeed', feed));
-    expect(StyleSheet.flatten(screen.getByText('删除').props.style).color).toBe('#FF3B30');
+    expect(styleOf(screen.getByText('删除')).color).toBe('#FF3B30');
     expect(screen.queryByText('举报')).toBeNull();
     await choose('删除');
     expect(handlers.onDelete).toHaveBeenCalledWith(feed);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(propsOf(screen.UNSAFE_getByType(Modal)).visible).toBe(false);
   });
 
   it.each([
@@ -135,12 +141,12 @@ describe('share sheets', () => {
       () => fireEvent.press(screen.getByText('取消')),
     ]) {
       act(() => MsgHelper.emit('shareGroup', 5));
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(propsOf(screen.UNSAFE_getByType(Modal)).visible).toBe(true);
       close();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(400);
       });
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      expect(propsOf(screen.UNSAFE_getByType(Modal)).visible).toBe(false);
     }
     expect(handlers.onShare).not.toHaveBeenCalled();
   });
@@ -172,20 +178,14 @@ describe('XImageViewer', () => {
     render(<XImageViewer />);
     const images = Array.from({ length: 5 }, (_, i) => ({ uri: `s${i}`, originUri: `l${i}`, width: 100, height: 100 }));
     act(() => MsgHelper.previewImage(images, 2));
-    expect(screen.getAllByTestId(/^viewer-dot/).map((dot) => dot.props.testID)).toEqual([
+    expect(screen.getAllByTestId(/^viewer-dot/).map((dot) => propsOf(dot).testID)).toEqual([
       'viewer-dot',
       'viewer-dot',
       'viewer-dot-current',
       'viewer-dot',
       'viewer-dot',
     ]);
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri)).toEqual([
-      'l0',
-      'l1',
-      'l2',
-      'l3',
-      'l4',
-    ]);
+    expect(screen.UNSAFE_getAllByType(Image).map(uriOf)).toEqual(['l0', 'l1', 'l2', 'l3', 'l4']);
     expect(screen.getAllByTestId('viewer-spinner')).toHaveLength(5);
     fireEvent(screen.UNSAFE_getAllByType(Image)[2], 'loadEnd');
     expect(screen.getAllByTestId('viewer-spinner')).toHaveLength(4);
@@ -202,8 +202,8 @@ describe('XDialogLoading', () => {
     expect(screen.getByText('上传图片中')).toBeTruthy();
     act(() => MsgHelper.showLoading(''));
     expect(screen.queryByText('上传图片中')).toBeNull();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(propsOf(screen.UNSAFE_getByType(Modal)).visible).toBe(true);
     act(() => MsgHelper.hideLoading());
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(propsOf(screen.UNSAFE_getByType(Modal)).visible).toBe(false);
   });
 });

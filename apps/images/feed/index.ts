@@ -1,20 +1,30 @@
-import type { ImageSourcePropType } from 'react-native';
+import add from './add.png';
+import album from './album.png';
+import checked from './checked.png';
+import comment from './comment.png';
+import compose from './compose.png';
+import composeOff from './composeOff.png';
+import edit from './edit.png';
+import empty from './empty.png';
+import group from './group.png';
+import more from './more.png';
+import remove from './remove.png';
+import share from './share.png';
+import unchecked from './unchecked.png';
 
 // Icons of the feed screens (drawn by draw.mjs at three pixels per layout unit).
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const FeedImages = {
-  compose: png(require('./compose.png')),
-  composeOff: png(require('./composeOff.png')),
-  comment: png(require('./comment.png')),
-  more: png(require('./more.png')),
-  share: png(require('./share.png')),
-  edit: png(require('./edit.png')),
-  album: png(require('./album.png')),
-  remove: png(require('./remove.png')),
-  empty: png(require('./empty.png')),
-  group: png(require('./group.png')),
-  add: png(require('./add.png')),
-  checked: png(require('./checked.png')),
-  unchecked: png(require('./unchecked.png')),
+  compose,
+  composeOff,
+  comment,
+  more,
+  share,
+  edit,
+  album,
+  remove,
+  empty,
+  group,
+  add,
+  checked,
+  unchecked,
 };

@@ -1,14 +1,18 @@
-import type { ImageSourcePropType } from 'react-native';
+import checked from './checked.png';
+import clear from './clear.png';
+import logo from './logo.png';
+import phone from './phone.png';
+import unchecked from './unchecked.png';
+import verify from './verify.png';
+import wechat from './wechat.png';
 
 // Pictures of the sign-in screens, drawn at three pixels per layout unit.
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const LoginImages = {
-  logo: png(require('./logo.png')),
-  wechat: png(require('./wechat.png')),
-  phone: png(require('./phone.png')),
-  checked: png(require('./checked.png')),
-  unchecked: png(require('./unchecked.png')),
-  verify: png(require('./verify.png')),
-  clear: png(require('./clear.png')),
+  logo,
+  wechat,
+  phone,
+  checked,
+  unchecked,
+  verify,
+  clear,
 };

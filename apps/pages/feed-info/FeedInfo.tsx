@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Vi
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
-import { XSubApp, useScreen, useScreenState, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreen, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
-import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
 import { XFeedList } from '../../components/common/feed/XFeedList';

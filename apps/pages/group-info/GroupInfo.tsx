@@ -5,7 +5,7 @@ import { KitImages } from '../../components/images';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
-import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { XImage } from '../../components/list/XImage';

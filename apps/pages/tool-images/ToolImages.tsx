@@ -8,7 +8,7 @@ import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
-import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
 import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
 

@@ -7,7 +7,7 @@ import { XAvatar } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XGroupItem } from '../../components/XGroupItem';
 import { XScene } from '../../components/XScene';
-import { XSubApp, useScreenState, type SubAppProps } from '../../components/XSubApp';
+import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XUserProps } from '../../components/XUserProps';
 import { XImage } from '../../components/list/XImage';

@@ -8,15 +8,15 @@ import { XText } from '../../XText';
 import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
-import { isSet } from '../../../services/raw';
+import { isSet } from '../../../core/flags';
 import { countText, hotCommentText, praiseText } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
 
 /** What a row does; the list screens pass their (memoised) action set. */
 export interface FeedRowActions {
-  toFeed(feed: Feed): void;
-  onPraise(feed: Feed): unknown;
-  onMore(feed: Feed): void;
+  toFeed: (feed: Feed) => void;
+  onPraise: (feed: Feed) => unknown;
+  onMore: (feed: Feed) => void;
 }
 
 export type FeedRowProps = { feed: Feed; actions: FeedRowActions };

@@ -1,5 +1,4 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../../core/MsgHelper';
 import { Style } from '../../../core/Style';
@@ -7,6 +6,7 @@ import type { Feed, Photo } from '../../../services/records';
 import { XFeedBody } from './XFeedBody';
 import { XFeedComment, XFeedReply } from './XFeedComment';
 import { XList } from '../../list/XList';
+import { propsOf, styleOf } from '../../testing/rendered';
 
 const photo = (i: number): Photo => ({
   uri: `http://img/p${i}-xiaotu`,
@@ -21,7 +21,7 @@ const post = (n: number, content = '文字'): Pick<Feed, 'content' | 'photos'> =
 
 const third = Style.getEachWidth(64, 3);
 const half = Style.getEachWidth(64, 2);
-const squares = () => screen.queryAllByTestId(/^feed-photo-\d$/).map((node) => StyleSheet.flatten(node.props.style));
+const squares = () => screen.queryAllByTestId(/^feed-photo-\d$/).map((node) => styleOf(node));
 
 describe('XFeedBody photo grid in a list', () => {
   it.each([
@@ -66,7 +66,10 @@ describe('XFeedBody in the detail', () => {
 
   it('collapses the text to six lines in a list', () => {
     render(<XFeedBody data={post(0, '长文')} />);
-    const cut = screen.getAllByText('长文').find((node) => node.props.numberOfLines === 6);
+    const cut = screen
+      .getAllByText('长文')
+      .map((node) => propsOf(node))
+      .find((props) => props.numberOfLines === 6);
     expect(cut).toBeTruthy();
   });
 });

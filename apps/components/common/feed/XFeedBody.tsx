@@ -18,7 +18,7 @@ export type XFeedBodyProps = {
 const GAP = 12;
 
 /** Which photos a post shows and how: the side of a square, and the "+n" count on the third one. */
-export function feedGrid(count: number, imagesAll: boolean): { side: number; shown: number; more: number } {
+function feedGrid(count: number, imagesAll: boolean): { side: number; shown: number; more: number } {
   const side = count >= 3 ? Style.getEachWidth(64, 3) : Style.getEachWidth(64, 2);
   if (imagesAll) return { side, shown: count, more: 0 };
   return { side, shown: Math.min(count, 3), more: count > 3 ? count - 3 : 0 };
@@ -99,5 +99,3 @@ const styles = StyleSheet.create({
   },
   more: { color: '#FFFFFF', fontSize: 24, fontWeight: '500' },
 });
-
-export default XFeedBody;

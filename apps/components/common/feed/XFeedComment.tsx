@@ -9,7 +9,7 @@ import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';
 
 /** A name cut to its first ten characters, without a mark. */
-export function shortName(name: string | null | undefined, max = 10): string {
+function shortName(name: string | null | undefined, max = 10): string {
   const chars = Array.from(name ?? '');
   return chars.length > max ? chars.slice(0, max).join('') : (name ?? '');
 }

@@ -4,7 +4,7 @@ import type { Feed } from '../../../services/records';
 import { XList, type XListDataApi, type XListHandle } from '../../list/XList';
 
 /** Rows of photo lists keep five screens drawn around the visible part. */
-export const FEED_WINDOW = 5;
+const FEED_WINDOW = 5;
 
 export type XFeedListProps = {
   /** Loads the first page (on open, on pull-down and on `event`) and the following ones. */
@@ -35,5 +35,3 @@ export function XFeedList({ source, feeds, renderRow, empty, event, testID, ref 
     />
   );
 }
-
-export default XFeedList;

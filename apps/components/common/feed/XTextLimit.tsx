@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '../../Color';
 import { XText } from '../../XText';
@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   toggleBox: { alignSelf: 'flex-start', paddingVertical: 4 },
   toggle: { fontSize: 15, color: Colors.accent },
 });
-
-export default XTextLimit;

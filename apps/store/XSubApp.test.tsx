@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAction } from '@reduxjs/toolkit';
-import { createAppStore } from '../store/AppStore';
+import { createAppStore } from './AppStore';
 import { XSubApp, useScreenState, type SubAppProps } from './XSubApp';
 import { feedInfoScreen, type FeedInfoState } from '../pages/feed-info/slice';
 

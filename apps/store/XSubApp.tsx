@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useId, useLayoutEffect, useState } from 'react';
+import { createContext, type ComponentType, useContext, useId, useLayoutEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import {
   createScreenStore,
@@ -7,7 +7,7 @@ import {
   type ScreenKind,
   type ScreenStore,
   type ScreensRoot,
-} from '../store/screens';
+} from './screens';
 
 /** What a screen wrapped by `XSubApp` receives besides its own properties. */
 export type SubAppProps<S> = { store: ScreenStore<S> };
@@ -20,7 +20,7 @@ const ScreenContext = createContext<{ kind: string; store: ScreenStore<unknown> 
  * inside it reach that state through `useScreen` / `useScreenState`.
  */
 export function XSubApp<P extends { route?: { key?: string } }, S>(
-  Screen: React.ComponentType<P & SubAppProps<S>>,
+  Screen: ComponentType<P & SubAppProps<S>>,
   kind: ScreenKind<S>,
 ) {
   function SubApp(props: P) {
@@ -61,5 +61,3 @@ export function useScreenState<S, T>(kind: ScreenKind<S>, pick: (state: S) => T)
   const store = useScreen(kind);
   return useSelector((root: ScreensRoot) => pick(store.stateIn(root)));
 }
-
-export default XSubApp;
