@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Box } from '../../components/Box';
@@ -100,7 +100,7 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 
 /** Route `User` with `id`: another member as others see them. */
 function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
+  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
   const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
   usePage(actions, () => undefined);
