@@ -73,8 +73,6 @@ export function MyHome() {
   );
 }
 
-export default MyHome;
-
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },
   content: { padding: 24 },

@@ -1,6 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import type { Feed, FeedPage, FeedQuery } from '../../services/records';
+import type { FeedPage, FeedQuery } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { feed } from '../shared/feedListAnswers.testing';
 import { myActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -15,7 +16,7 @@ const mockApi = jest.requireMock<{
 }>('../../services/Api').Api;
 const userMy = mockApi.user.my;
 const feedMy = mockApi.feed.my;
-const feedOf = (feedId: number) => ({ feedId, userId: 7, photos: [], comments: [] }) as unknown as Feed;
+const feedOf = (feedId: number) => feed(feedId, { userId: 7 });
 const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
 
 const myTab = myActions(AppStore);

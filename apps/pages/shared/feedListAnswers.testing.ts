@@ -4,7 +4,7 @@ import type { PageAction } from '../../store/types';
 // The answers every feed list gives to other screens' changes (through addFeedListCases), checked
 // against each list's own slice by its test.
 
-export function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
+function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
   return { id, feedId, nickName: `c${id}`, content: `text ${id}`, praiseCount: 2, doPraise: 0, ...extra };
 }
 

@@ -25,8 +25,17 @@ const info = mockApi.user.info;
 const groupPage = mockApi.group.page;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const route = (id: Id): ScreenRoute<'User'> => ({ key: `User-${id}`, name: 'User', params: { id } });
-const groupOf = (groupId: number) =>
-  ({ groupId, groupName: `校友群${groupId}`, groupDesc: '', groupUrl: '', tagList: [] }) as unknown as Group;
+const groupOf = (groupId: number): Group => ({
+  groupId,
+  groupName: `校友群${groupId}`,
+  groupDesc: '',
+  groupUrl: '',
+  tagList: [],
+  ownerId: 1,
+  memberCount: 0,
+  recommend: 0,
+  inCheck: 0,
+});
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();

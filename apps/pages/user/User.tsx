@@ -20,7 +20,7 @@ import { userScreen, type UserState } from './slice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from '../shared/profileLists';
 
 /** Groups shown before "查看更多". */
-export const GROUPS_SHOWN = 4;
+const GROUPS_SHOWN = 4;
 
 function Header({ user }: { user: Partial<UserInfo> }) {
   return (
@@ -114,8 +114,6 @@ function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserStat
 
 /** Every open user page has a state of its own. */
 export const User = XSubApp<ScreenProps<'User'>, UserState>(UserScreen, userScreen);
-
-export default User;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white, paddingHorizontal: 20 },
