@@ -3,7 +3,7 @@ import { AdvertTypes } from './actionTypes';
 
 export type AdvertState = Record<string, never>;
 
-export function advertInitial(): AdvertState {
+function advertInitial(): AdvertState {
   return {};
 }
 

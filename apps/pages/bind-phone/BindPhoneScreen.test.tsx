@@ -1,17 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { BindPhoneScreen } from './BindPhoneScreen';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../services/Api', () => ({
-  Api: { login: { sms: jest.fn(async () => true), login: jest.fn(), wxBind: jest.fn() } },
+  Api: { login: { sms: jest.fn(() => Promise.resolve(true)), login: jest.fn(), wxBind: jest.fn() } },
 }));
+
+const wxBind = jest.requireMock<{ Api: { login: { wxBind: jest.Mock } } }>('../../services/Api').Api.login.wxBind;
 
 let toast: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
@@ -33,22 +35,18 @@ function show(ui: React.ReactElement) {
 
 async function fillForm(code: string) {
   fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13912345678');
-  await act(async () => {
-    fireEvent.press(screen.getByText('获取'));
-  });
+  await fireEventAsync.press(screen.getByText('获取'));
   fireEvent.changeText(screen.getByPlaceholderText('验证码'), code);
 }
 
 test('binding a phone shows "绑定成功" and goes back to the screen that asked for it', async () => {
-  (Api.login.wxBind as jest.Mock).mockResolvedValue(true);
+  wxBind.mockResolvedValue(true);
   show(<BindPhoneScreen />);
   expect(screen.getByText('绑定手机')).toBeTruthy();
   expect(screen.getByText('请绑定手机号')).toBeTruthy();
   await fillForm('123456');
-  await act(async () => {
-    fireEvent.press(screen.getByText('验证'));
-  });
-  expect(Api.login.wxBind).toHaveBeenCalledWith('13912345678', '123456');
+  await fireEventAsync.press(screen.getByText('验证'));
+  expect(wxBind).toHaveBeenCalledWith('13912345678', '123456');
   expect(toast).toHaveBeenCalledWith('绑定成功');
   expect(jumpBack).toHaveBeenCalledTimes(1);
 });

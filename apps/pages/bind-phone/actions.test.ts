@@ -1,5 +1,4 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { bindPhoneActions } from './actions';
 
@@ -7,7 +6,7 @@ jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
 }));
 
-const wxBind = Api.login.wxBind as jest.Mock;
+const wxBind = jest.requireMock<{ Api: { login: { wxBind: jest.Mock } } }>('../../services/Api').Api.login.wxBind;
 let toast: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
 

@@ -8,11 +8,11 @@ import { createSmsForm } from '../shared/smsForm';
 
 export interface BindPhoneActions {
   /** Nothing to load: the route parameters are not used. */
-  init(): void;
-  clean(): void;
-  onChange(value: string | null | undefined, name: string): void;
-  onSend(): Promise<void>;
-  onLogin(): Promise<void>;
+  init: () => void;
+  clean: () => void;
+  onChange: (value: string | null | undefined, name: string) => void;
+  onSend: () => Promise<void>;
+  onLogin: () => Promise<void>;
 }
 
 export const bindPhoneActions: ActionFactory<BindPhoneActions, { loginSms: LoginSmsState }> = (store) => {

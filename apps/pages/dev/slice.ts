@@ -6,7 +6,7 @@ export interface DevState {
   config: Record<string, unknown>;
 }
 
-export function devInitial(): DevState {
+function devInitial(): DevState {
   return { config: {} };
 }
 

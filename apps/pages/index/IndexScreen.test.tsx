@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { CopyHelper } from '../../integrations/CopyHelper';
 import { subscribeLinks } from '../../integrations/links';
 import { AppStore } from '../../store/AppStore';
@@ -19,9 +20,9 @@ const tabScreens: TabScreens = {
 };
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));
+jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(() => Promise.resolve()) } }));
 const mockStopLinks = jest.fn();
 jest.mock('../../integrations/links', () => ({ subscribeLinks: jest.fn(() => mockStopLinks) }));
 

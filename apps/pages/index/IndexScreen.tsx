@@ -15,7 +15,7 @@ import { indexActions } from './actions';
 import type { TabView } from './slice';
 
 /** Height of the tab bar above the bottom safe area; tab screens keep their last rows clear of it. */
-export const TAB_BAR_HEIGHT = 49;
+const TAB_BAR_HEIGHT = 49;
 
 /** Whether the tab bar shows: on Android it gives way to the on-screen keyboard. */
 function useTabBarShown(): boolean {

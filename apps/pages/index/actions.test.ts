@@ -4,7 +4,10 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
 import { indexActions } from './actions';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(() => Promise.resolve(true)),
+  getStringAsync: jest.fn(),
+}));
 
 let actions: ReturnType<typeof indexActions>;
 let jumpRoute: jest.SpyInstance;

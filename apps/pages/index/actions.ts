@@ -6,22 +6,23 @@ import type { ActionFactory } from '../../store/types';
 import { Index, type IndexState } from './slice';
 
 export interface IndexActions {
-  init(): void;
-  clean(): void;
+  init: () => void;
+  clean: () => void;
   /** A press on a tab (also the "index" bus event): selects it, or refreshes it when it is selected. */
-  onTabActive(position: unknown): void;
+  onTabActive: (position: unknown) => void;
   /** An app link opened while the home screen exists. */
-  onSchema(event?: Partial<LinkEvent> | null): void;
+  onSchema: (event?: Partial<LinkEvent> | null) => void;
 }
 
-export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = ({ dispatch, getState }) => {
+export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = (store) => {
+  const { dispatch } = store;
   return {
     init() {},
     clean() {
       dispatch(Index.clean());
     },
     onTabActive(position) {
-      const { tabs, tabActive } = getState().index;
+      const { tabs, tabActive } = store.getState().index;
       // Positions come from presses and from push messages; anything else is no tab.
       if (typeof position !== 'number' || !Number.isInteger(position) || !tabs[position]) return;
       if (position === tabActive) MsgHelper.emit(tabs[position].event);

@@ -8,7 +8,7 @@ import { TabImages } from './images';
 export type TabView = 'feed' | 'group' | 'discovery' | 'my';
 
 /** One tab of the home screen. */
-export interface IndexTab {
+interface IndexTab {
   label: string;
   view: TabView;
   icon: ImageSourcePropType;
@@ -23,7 +23,7 @@ export interface IndexState {
   tabActive: number;
 }
 
-export function indexInitial(): IndexState {
+function indexInitial(): IndexState {
   return {
     tabs: [
       { label: '群动态', view: 'feed', icon: TabImages.feed, activeIcon: TabImages.feedActive, event: 'feedRefresh' },

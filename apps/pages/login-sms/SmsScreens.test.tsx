@@ -1,30 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import { propsOf } from '../../components/testing/rendered';
 import { AppStore } from '../../store/AppStore';
 import { LoginSmsScreen } from './LoginSmsScreen';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../services/Api', () => ({
-  Api: { login: { sms: jest.fn(async () => true), login: jest.fn(), wxBind: jest.fn() } },
+  Api: { login: { sms: jest.fn(() => Promise.resolve(true)), login: jest.fn(), wxBind: jest.fn() } },
 }));
+
+const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock } } }>('../../services/Api').Api;
 
 type Route = Parameters<typeof LoginSmsScreen>[0]['route'];
 const routeOf = (params?: object) => ({ key: 'k', name: 'LoginSMS', params }) as Route;
 
-let toast: jest.SpyInstance;
 let jumpRoute: jest.SpyInstance;
-let jumpBack: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  // No toast and no navigation leaves the test.
+  jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -38,9 +40,7 @@ function show(ui: React.ReactElement) {
 
 async function fillForm(code: string) {
   fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13912345678');
-  await act(async () => {
-    fireEvent.press(screen.getByText('获取'));
-  });
+  await fireEventAsync.press(screen.getByText('获取'));
   fireEvent.changeText(screen.getByPlaceholderText('验证码'), code);
 }
 
@@ -54,12 +54,12 @@ test('the phone form counts down from 59 after "获取", and leaving it shows "�
   expect(screen.getByText('重新获取(-56s)')).toBeTruthy();
   // A press while counting does nothing.
   fireEvent.press(screen.getByText('重新获取(-56s)'));
-  expect(Api.login.sms).toHaveBeenCalledTimes(1);
+  expect(mockApi.login.sms).toHaveBeenCalledTimes(1);
 
   view.unmount();
   show(<LoginSmsScreen route={routeOf()} />);
   expect(screen.getByText('获取')).toBeTruthy();
-  expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+  expect(propsOf(screen.getByPlaceholderText('手机号')).value).toBe('');
 });
 
 test('right after a WeChat sign-in the form is titled "登录成功" and offers "跳过"', () => {

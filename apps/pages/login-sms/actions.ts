@@ -4,19 +4,19 @@ import type { ActionFactory } from '../../store/types';
 import { LoginSms, type LoginSmsState } from '../shared/loginSmsSlice';
 import { createSmsForm } from '../shared/smsForm';
 
-export interface LoginSmsParams {
+interface LoginSmsParams {
   /** Binding a phone right after a WeChat sign-in. */
   wx?: unknown;
 }
 
 export interface LoginSmsActions {
-  init(params?: LoginSmsParams): void;
-  clean(): void;
-  onChange(value: string | null | undefined, name: string): void;
-  onSend(): Promise<void>;
-  onLogin(): Promise<void>;
+  init: (params?: LoginSmsParams) => void;
+  clean: () => void;
+  onChange: (value: string | null | undefined, name: string) => void;
+  onSend: () => Promise<void>;
+  onLogin: () => Promise<void>;
   /** Skips the binding: the WeChat account is signed in already. */
-  onIgnore(): void;
+  onIgnore: () => void;
 }
 
 export const loginSmsActions: ActionFactory<LoginSmsActions, { loginSms: LoginSmsState }> = (store) => {

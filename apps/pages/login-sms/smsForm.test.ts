@@ -1,5 +1,4 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { loginSmsActions } from './actions';
 import { LoginSmsTypes } from '../shared/loginSmsTypes';
@@ -9,9 +8,12 @@ jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
 }));
 
-const sms = Api.login.sms as jest.Mock;
-const login = Api.login.login as jest.Mock;
-const wxBind = Api.login.wxBind as jest.Mock;
+const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock; login: jest.Mock; wxBind: jest.Mock } } }>(
+  '../../services/Api',
+).Api;
+const sms = mockApi.login.sms;
+const login = mockApi.login.login;
+const wxBind = mockApi.login.wxBind;
 const state = () => AppStore.getState().loginSms;
 
 function deferred<T>() {
@@ -27,7 +29,6 @@ function deferred<T>() {
 let actions: ReturnType<typeof loginSmsActions>;
 let toast: jest.SpyInstance;
 let jumpRoute: jest.SpyInstance;
-let jumpBack: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,7 +37,8 @@ beforeEach(() => {
   actions = loginSmsActions(AppStore);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  // The sign-in never goes back; the spy only keeps navigation out of the test.
+  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,16 +1,15 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { CopyHelper } from '../../integrations/CopyHelper';
 import { WxHelper } from '../../integrations/WxHelper';
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { loginActions } from './actions';
 
 jest.mock('../../services/Api', () => ({ Api: { login: { wxLogin: jest.fn() } } }));
 jest.mock('../../integrations/WxHelper', () => ({ WxHelper: { isSetup: jest.fn(), login: jest.fn() } }));
-jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(async () => undefined) } }));
+jest.mock('../../integrations/CopyHelper', () => ({ CopyHelper: { init: jest.fn(() => Promise.resolve()) } }));
 
-const wxLogin = Api.login.wxLogin as jest.Mock;
-const wxAuthorize = WxHelper.login as jest.Mock;
+const wxLogin = jest.requireMock<{ Api: { login: { wxLogin: jest.Mock } } }>('../../services/Api').Api.login.wxLogin;
+const wxAuthorize = jest.requireMock<{ WxHelper: { login: jest.Mock } }>('../../integrations/WxHelper').WxHelper.login;
 
 let actions: ReturnType<typeof loginActions>;
 let toast: jest.SpyInstance;

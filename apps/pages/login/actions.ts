@@ -7,19 +7,20 @@ import { Login, type LoginState } from './slice';
 
 export interface LoginActions {
   /** Finds out whether WeChat is installed, which decides the one sign-in button. */
-  init(): Promise<void>;
-  clean(): void;
-  onAgree(): void;
+  init: () => Promise<void>;
+  clean: () => void;
+  onAgree: () => void;
   /** Phone sign-in. */
-  toLogin(): void;
+  toLogin: () => void;
   /** One-step WeChat sign-in. */
-  toWx(): Promise<void>;
+  toWx: () => Promise<void>;
 }
 
 const NOT_AGREED = '尚未同意';
 
-export const loginActions: ActionFactory<LoginActions, { login: LoginState }> = ({ dispatch, getState }) => {
-  const agreed = () => getState().login.agree;
+export const loginActions: ActionFactory<LoginActions, { login: LoginState }> = (store) => {
+  const { dispatch } = store;
+  const agreed = () => store.getState().login.agree;
   return {
     async init() {
       const hasWx = await WxHelper.isSetup();

@@ -8,7 +8,7 @@ export interface LoginState {
   hasWx: boolean | null;
 }
 
-export function loginInitial(): LoginState {
+function loginInitial(): LoginState {
   return { agree: true, hasWx: null };
 }
 

@@ -10,12 +10,12 @@ export interface MessageChatState {
   request: { image: string; text: string };
 }
 
-export function messageChatInitial(): MessageChatState {
+function messageChatInitial(): MessageChatState {
   return { toUser: {}, dataList: [], request: { image: '', text: '' } };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const messageChatReducer = cleanReducer(messageChatInitial, MessageChatTypes.CLEAN);
+const messageChatReducer = cleanReducer(messageChatInitial, MessageChatTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const messageChatScreen = screenKind('messageChat', messageChatReducer, messageChatInitial);

@@ -6,7 +6,7 @@ export interface MessageState {
   dataList: Letter[];
 }
 
-export function messageInitial(): MessageState {
+function messageInitial(): MessageState {
   return { dataList: [] };
 }
 

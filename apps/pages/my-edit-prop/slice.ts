@@ -13,12 +13,12 @@ export interface MyEditPropState {
   canAdd: boolean;
 }
 
-export function myEditPropInitial(): MyEditPropState {
+function myEditPropInitial(): MyEditPropState {
   return { title: '', propList: [], key: '', valueList: [], user: {}, canAdd: false };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const myEditPropReducer = cleanReducer(myEditPropInitial, MyEditPropTypes.CLEAN);
+const myEditPropReducer = cleanReducer(myEditPropInitial, MyEditPropTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const myEditPropScreen = screenKind('myEditProp', myEditPropReducer, myEditPropInitial);

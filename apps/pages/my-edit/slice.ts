@@ -10,7 +10,7 @@ export interface MyEditState {
   disable: boolean;
 }
 
-export function myEditInitial(): MyEditState {
+function myEditInitial(): MyEditState {
   return {
     user: {},
     ageList: [

@@ -1,14 +1,12 @@
-import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { MyHome } from './MyHome';
 
 jest.mock('../../services/Api', () => ({ Api: { user: { my: jest.fn() } } }));
 
-const userMy = Api.user.my as jest.Mock;
+const userMy = jest.requireMock<{ Api: { user: { my: jest.Mock } } }>('../../services/Api').Api.user.my;
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -54,14 +52,14 @@ test('my home: placeholders, filled and empty sections, each section opening its
   expect(screen.getByText('年龄段/职务')).toBeTruthy();
   expect(screen.getByText('“这个人懒得填写个人描述”')).toBeTruthy();
 
-  const school = screen.getByTestId('my-home-schoolList');
-  expect(within(school).getByText('浙江大学')).toBeTruthy();
-  expect(within(school).getByTestId('my-home-prop-edit')).toBeTruthy();
+  const school = within(screen.getByTestId('my-home-schoolList'));
+  expect(school.getByText('浙江大学')).toBeTruthy();
+  expect(school.getByTestId('my-home-prop-edit')).toBeTruthy();
   // Entries that are all empty count as no entry.
   for (const key of ['companyList', 'cityList']) {
-    const section = screen.getByTestId(`my-home-${key}`);
-    expect(within(section).getByText('立即添加')).toBeTruthy();
-    expect(within(section).queryByTestId('my-home-prop-edit')).toBeNull();
+    const section = within(screen.getByTestId(`my-home-${key}`));
+    expect(section.getByText('立即添加')).toBeTruthy();
+    expect(section.queryByTestId('my-home-prop-edit')).toBeNull();
   }
 
   fireEvent.press(screen.getByTestId('my-home-cityList'));
@@ -70,7 +68,7 @@ test('my home: placeholders, filled and empty sections, each section opening its
     routeName: 'MyEditProp',
     routeParams: { key: 'cityList', title: '城市', propList: ['籍贯', '现居'], canAdd: false, value: [] },
   });
-  fireEvent.press(school);
+  fireEvent.press(screen.getByTestId('my-home-schoolList'));
   await settle();
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({
     routeName: 'MyEditProp',

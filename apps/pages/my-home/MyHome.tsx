@@ -1,4 +1,3 @@
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Box } from '../../components/Box';
@@ -73,8 +72,6 @@ export function MyHome() {
     </XScene>
   );
 }
-
-export default MyHome;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

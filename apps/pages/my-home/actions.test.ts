@@ -1,10 +1,9 @@
-import { Api } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { myHomeActions } from './actions';
 
 jest.mock('../../services/Api', () => ({ Api: { user: { my: jest.fn() } } }));
 
-const userMy = Api.user.my as jest.Mock;
+const userMy = jest.requireMock<{ Api: { user: { my: jest.Mock } } }>('../../services/Api').Api.user.my;
 const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
 const my = () => AppStore.getState().my;
 

@@ -4,8 +4,8 @@ import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
   /** Reloads the signed-in user's profile into the my tab's slice, which my home shows. */
-  init(): Promise<void>;
-  clean(): void;
+  init: () => Promise<void>;
+  clean: () => void;
 }
 
 export const myHomeActions: ActionFactory<MyHomeActions> = (store) => ({

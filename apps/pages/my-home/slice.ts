@@ -4,7 +4,7 @@ import { MyHomeTypes } from './actionTypes';
 /** My home keeps nothing of its own: it shows the my tab's slice. */
 export type MyHomeState = Record<string, never>;
 
-export function myHomeInitial(): MyHomeState {
+function myHomeInitial(): MyHomeState {
   return {};
 }
 

@@ -6,7 +6,7 @@ export interface MySettingState {
   user: Partial<UserInfo>;
 }
 
-export function mySettingInitial(): MySettingState {
+function mySettingInitial(): MySettingState {
   return { user: {} };
 }
 

@@ -1,10 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { MY_RELOAD_MS, myActions } from './actions';
@@ -14,12 +12,15 @@ jest.mock('../../services/Api', () => ({
   Api: {
     user: { my: jest.fn() },
     feed: { my: jest.fn() },
-    my: { hasPhone: jest.fn(async () => false) },
+    my: { hasPhone: jest.fn(() => Promise.resolve(false)) },
   },
 }));
 
-const userMy = Api.user.my as jest.Mock;
-const feedMy = Api.feed.my as jest.Mock;
+const mockApi = jest.requireMock<{
+  Api: { user: { my: jest.Mock }; feed: { my: jest.Mock }; my: { hasPhone: jest.Mock } };
+}>('../../services/Api').Api;
+const userMy = mockApi.user.my;
+const feedMy = mockApi.feed.my;
 const empty = { schoolList: [], companyList: [], cityList: [] };
 const feedOf = (feedId: number, extra: Partial<Feed> = {}) =>
   ({
@@ -138,7 +139,7 @@ describe('card and posts', () => {
 
     fireEvent.press(screen.getByText('去发布'));
     await settle();
-    expect(Api.my.hasPhone).toHaveBeenCalled();
+    expect(mockApi.my.hasPhone).toHaveBeenCalled();
     expect(MsgHelper.jumpRoute).toHaveBeenCalledWith('BindPhone');
     expect(MsgHelper.jumpRoute).not.toHaveBeenCalledWith('FeedBuild', expect.anything());
   });
@@ -164,12 +165,11 @@ describe('card and posts', () => {
   ])('a post $name', async ({ extra, shown, hidden }) => {
     feedMy.mockResolvedValue({ feeds: [feedOf(3, extra)], from: 'end' });
     await open();
-    const row = screen.getByTestId('my-feed-row');
-    expect(row).toHaveTextContent(/@西湖徒步俱乐部/);
-    expect(row).toHaveTextContent(/post 3/);
+    expect(screen.getByTestId('my-feed-row')).toHaveTextContent(/@西湖徒步俱乐部/);
+    expect(screen.getByTestId('my-feed-row')).toHaveTextContent(/post 3/);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    fireEvent.press(row);
+    fireEvent.press(screen.getByTestId('my-feed-row'));
     expect(MsgHelper.jumpRoute).toHaveBeenCalledWith('FeedInfo', { id: 3 });
   });
 });

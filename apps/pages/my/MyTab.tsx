@@ -135,8 +135,6 @@ export function MyTab() {
   );
 }
 
-export default MyTab;
-
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, padding: 20, marginBottom: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
-import type { Feed } from '../../services/records';
+import type { FeedPage, FeedQuery } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { feed } from '../shared/feedListAnswers.testing';
 import { myActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -11,9 +11,12 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const userMy = Api.user.my as jest.Mock;
-const feedMy = Api.feed.my as jest.Mock;
-const feedOf = (feedId: number) => ({ feedId, userId: 7, photos: [], comments: [] }) as unknown as Feed;
+const mockApi = jest.requireMock<{
+  Api: { user: { my: jest.Mock }; feed: { my: jest.Mock<Promise<FeedPage>, [FeedQuery]> } };
+}>('../../services/Api').Api;
+const userMy = mockApi.user.my;
+const feedMy = mockApi.feed.my;
+const feedOf = (feedId: number) => feed(feedId, { userId: 7 });
 const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
 
 const myTab = myActions(AppStore);

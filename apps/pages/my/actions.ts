@@ -11,10 +11,10 @@ export const MY_RELOAD_MS = 60_000;
 
 export interface MyActions {
   /** Loads the profile and the newest notice into the card. */
-  init(): Promise<void>;
-  clean(): void;
+  init: () => Promise<void>;
+  clean: () => void;
   /** Drops the notice strip and opens the notification list. */
-  toNotification(): void;
+  toNotification: () => void;
   toFeed: typeof openFeed;
   /** The own posts; the first page reloads the card too. */
   list: FeedListSource;
@@ -23,9 +23,10 @@ export interface MyActions {
 /** The part of the store the my tab's actions read. */
 export type MyRoot = { my: MyState };
 
-export const myActions: ActionFactory<MyActions, MyRoot> = ({ dispatch, getState }) => {
+export const myActions: ActionFactory<MyActions, MyRoot> = (store) => {
+  const { dispatch } = store;
   // The paging request lives in the slice; the first load adds `type` and `from` to `{ size: 20 }`.
-  const request = (): FeedQuery => ({ type: 0, from: 0, ...getState().my.request });
+  const request = (): FeedQuery => ({ type: 0, from: 0, ...store.getState().my.request });
 
   const init = () => loadMyProfile(dispatch);
 

@@ -65,7 +65,7 @@ describe('own post list', () => {
 });
 
 describe('profile and notice', () => {
-  const user = {
+  const user: UserInfo = {
     id: 7,
     uid: 7,
     name: '林小雨',
@@ -73,7 +73,13 @@ describe('profile and notice', () => {
     schoolList: ['浙江大学'],
     companyList: [],
     cityList: [],
-  } as unknown as UserInfo;
+    headUrl: '',
+    age: '',
+    city: '',
+    school: '',
+    job: '',
+    company: '',
+  };
 
   test('My_INIT sets the profile and the notice; without a notice the strip has nothing', () => {
     const notice = { fromNickName: '吴敏', summary: '我也要' };

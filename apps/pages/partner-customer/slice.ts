@@ -6,7 +6,7 @@ export interface PartnerCustomerState {
   dataList: Array<Record<string, unknown>>;
 }
 
-export function partnerCustomerInitial(): PartnerCustomerState {
+function partnerCustomerInitial(): PartnerCustomerState {
   return { dataList: [] };
 }
 

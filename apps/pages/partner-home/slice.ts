@@ -3,7 +3,7 @@ import { PartnerHomeTypes } from './actionTypes';
 
 export type PartnerHomeState = Record<string, never>;
 
-export function partnerHomeInitial(): PartnerHomeState {
+function partnerHomeInitial(): PartnerHomeState {
   return {};
 }
 

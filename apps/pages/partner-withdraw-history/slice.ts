@@ -6,7 +6,7 @@ export interface PartnerWithdrawHistoryState {
   dataList: Array<Record<string, unknown>>;
 }
 
-export function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
+function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
   return { dataList: [] };
 }
 

@@ -3,7 +3,7 @@ import { PartnerWithdrawTypes } from './actionTypes';
 
 export type PartnerWithdrawState = Record<string, never>;
 
-export function partnerWithdrawInitial(): PartnerWithdrawState {
+function partnerWithdrawInitial(): PartnerWithdrawState {
   return {};
 }
 

@@ -6,7 +6,7 @@ export interface SellerGoodsInfoState {
   images: LocalPhoto[];
 }
 
-export function sellerGoodsInfoInitial(): SellerGoodsInfoState {
+function sellerGoodsInfoInitial(): SellerGoodsInfoState {
   return { images: [] };
 }
 

@@ -6,7 +6,7 @@ export interface SellerGoodsState {
   dataList: Array<Record<string, unknown>>;
 }
 
-export function sellerGoodsInitial(): SellerGoodsState {
+function sellerGoodsInitial(): SellerGoodsState {
   return { dataList: [] };
 }
 

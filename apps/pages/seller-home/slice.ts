@@ -3,7 +3,7 @@ import { SellerHomeTypes } from './actionTypes';
 
 export type SellerHomeState = Record<string, never>;
 
-export function sellerHomeInitial(): SellerHomeState {
+function sellerHomeInitial(): SellerHomeState {
   return {};
 }
 

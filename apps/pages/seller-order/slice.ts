@@ -8,7 +8,7 @@ export interface SellerOrderState {
   dataList: Array<Record<string, unknown>>;
 }
 
-export function sellerOrderInitial(): SellerOrderState {
+function sellerOrderInitial(): SellerOrderState {
   return { tabs: [], active: 0, dataList: [] };
 }
 

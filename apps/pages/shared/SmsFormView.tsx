@@ -10,10 +10,10 @@ import { LoginImages } from '../../images/login';
 import { PHONE_LENGTH, type LoginSmsState } from './loginSmsSlice';
 
 /** What the form calls; both the sign-in and the binding action sets have these. */
-export interface SmsFormActions {
-  onChange(value: string | null | undefined, name: string): void;
-  onSend(): unknown;
-  onLogin(): unknown;
+interface SmsFormActions {
+  onChange: (value: string | null | undefined, name: string) => void;
+  onSend: () => unknown;
+  onLogin: () => unknown;
 }
 
 export interface SmsFormViewProps {
@@ -22,7 +22,7 @@ export interface SmsFormViewProps {
 }
 
 /** The text of the send control: the seconds left while a countdown runs, else "获取". */
-export function sendText(countDown: number): string {
+function sendText(countDown: number): string {
   return countDown >= 0 ? `重新获取(-${countDown}s)` : '获取';
 }
 

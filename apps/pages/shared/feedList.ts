@@ -7,8 +7,8 @@ import { CrossScreen } from '../../store/crossScreen';
 // What the feed lists (the feed tab, the group feed, the my tab) and the feed detail share.
 
 export interface FeedListSource {
-  refresh(): Promise<Feed[]>;
-  next(): Promise<Feed[]>;
+  refresh: () => Promise<Feed[]>;
+  next: () => Promise<Feed[]>;
 }
 
 type Dispatch = (action: UnknownAction) => unknown;

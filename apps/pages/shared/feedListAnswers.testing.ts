@@ -4,7 +4,7 @@ import type { PageAction } from '../../store/types';
 // The answers every feed list gives to other screens' changes (through addFeedListCases), checked
 // against each list's own slice by its test.
 
-export function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
+function hot(id: number, feedId: number, extra: Partial<PreviewComment> = {}): PreviewComment {
   return { id, feedId, nickName: `c${id}`, content: `text ${id}`, praiseCount: 2, doPraise: 0, ...extra };
 }
 
@@ -132,7 +132,7 @@ export function describeFeedListAnswers(run: RunOnList): void {
     // Feeds 1..10: userId 10 + feedId % 3, so user 10 wrote feeds 3, 6 and 9.
     const ten = () => Array.from({ length: 10 }, (_, at) => feed(at + 1));
     test.each([
-      { name: 'drops every feed of the author', userId: 10 as number | string, left: 7 },
+      { name: 'drops every feed of the author', userId: 10, left: 7 },
       { name: 'matches a digit text', userId: '10', left: 7 },
       { name: 'an empty id drops nothing', userId: '', left: 10 },
       { name: 'an unknown author drops nothing', userId: 99, left: 10 },

@@ -10,7 +10,7 @@ import { CrossScreen } from '../../store/crossScreen';
 // records and do not redraw.
 
 /** The flipped praise flag, in the same kind the server sent (0/1 stays 0/1, a boolean stays a boolean). */
-export function flipFlag(value: Flag | undefined): Flag {
+function flipFlag(value: Flag | undefined): Flag {
   const now = !isSet(value);
   return typeof value === 'number' ? (now ? 1 : 0) : now;
 }
@@ -83,7 +83,7 @@ export type FeedListChange =
   | 'REFREH_FEED_COMMENT'
   | 'SHIELD_USER';
 
-export const ALL_FEED_LIST_CHANGES: readonly FeedListChange[] = [
+const ALL_FEED_LIST_CHANGES: readonly FeedListChange[] = [
   'FeedInfo_PRAISE',
   'FeedInfo_PRAISE_COMMENT',
   'DELETE_FEED',

@@ -7,11 +7,11 @@ import { FeedSend } from './feedSendSlice';
 
 export interface FeedSendActions {
   /** Reloads the user's groups and preselects one: the given group, or the only one. */
-  auto(groupId?: Id | null): Promise<void>;
-  onSelect(index: number): void;
-  onConfirm(): void;
-  clean(): void;
-  list: { refresh(): Promise<Group[]>; next(): Promise<Group[]> };
+  auto: (groupId?: Id | null) => Promise<void>;
+  onSelect: (index: number) => void;
+  onConfirm: () => void;
+  clean: () => void;
+  list: { refresh: () => Promise<Group[]>; next: () => Promise<Group[]> };
 }
 
 export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) => {
@@ -22,8 +22,8 @@ export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) =>
       return groups;
     },
     // The user's groups come as one page.
-    async next() {
-      return [];
+    next() {
+      return Promise.resolve([]);
     },
   };
 

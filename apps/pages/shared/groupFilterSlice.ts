@@ -26,7 +26,7 @@ export function groupFilterInitial(): GroupFilterState {
 const isTagName = (name: string): name is TagName => (TAG_NAMES as readonly string[]).includes(name);
 
 /** One criterion per category of the record, in the record's order. */
-export function criteriaOf(choice: Partial<Record<string, string>>): FilterCriterion[] {
+function criteriaOf(choice: Partial<Record<string, string>>): FilterCriterion[] {
   return Object.entries(choice).flatMap(([title, value]) =>
     isTagName(title) && typeof value === 'string' && value !== '' ? [{ title, value }] : [],
   );

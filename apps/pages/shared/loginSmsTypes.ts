@@ -9,8 +9,6 @@ export const LoginSmsTypes = {
   CLEAN: 'LoginSms_CLEAN',
 } as const;
 
-export type SmsField = 'phone' | 'code';
-
 export interface SmsChange {
   /** "phone" or "code"; other names change nothing. */
   name: string;

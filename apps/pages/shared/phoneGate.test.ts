@@ -1,10 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import { phoneGate } from './phoneGate';
 
 jest.mock('../../services/Api', () => ({ Api: { my: { hasPhone: jest.fn() } } }));
 
-const hasPhone = Api.my.hasPhone as jest.Mock;
+const hasPhone = jest.requireMock<{ Api: { my: { hasPhone: jest.Mock } } }>('../../services/Api').Api.my.hasPhone;
 let jumpRoute: jest.SpyInstance;
 beforeEach(() => {
   hasPhone.mockReset();

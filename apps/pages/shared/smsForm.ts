@@ -5,24 +5,25 @@ import { LoginSms, type LoginSmsState } from './loginSmsSlice';
 // The phone form shared by the SMS sign-in and the phone binding: inputs, the code request and its
 // countdown. Each screen kind builds one for its action set, so each has its own timer.
 
-export const COUNT_FROM = 59;
+const COUNT_FROM = 59;
 const TICK_MS = 1000;
 
 export interface SmsForm {
-  onChange(value: string | null | undefined, name: string): void;
+  onChange: (value: string | null | undefined, name: string) => void;
   /** Asks for a code and starts the countdown; nothing while one runs or the phone is incomplete. */
-  onSend(): Promise<void>;
+  onSend: () => Promise<void>;
   /** Stops the countdown timer. */
-  stop(): void;
+  stop: () => void;
   /** Stops the timer and resets the slice; a code request still under way starts no timer afterwards. */
-  clean(): void;
+  clean: () => void;
 }
 
 /** The store an SMS form works on: the `loginSms` slice. */
 export type SmsStore = StoreApi<{ loginSms: LoginSmsState }>;
 
-export function createSmsForm({ dispatch, getState }: SmsStore): SmsForm {
-  const smsState = () => getState().loginSms;
+export function createSmsForm(store: SmsStore): SmsForm {
+  const { dispatch } = store;
+  const smsState = () => store.getState().loginSms;
   let timer: ReturnType<typeof setInterval> | undefined;
   // Bumped by every clean and every new request, so an answer for an old one starts nothing.
   let round = 0;

@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { agreementSections } from './agreementText';
 import { UserAgreementScreen } from './UserAgreementScreen';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 
-const numberedLines = (start: string) => screen.queryAllByText(new RegExp(`^${start}\\. `));
+/** How many lines start with the given number. */
+const numberedLines = (start: string): number => screen.queryAllByText(new RegExp(`^${start}\\. `)).length;
 
 describe('user agreement', () => {
   test.each(['LoginAgreement', 'UserAgreement'] as const)('under %s: head, title and the five sections', (name) => {
@@ -28,8 +30,8 @@ describe('user agreement', () => {
     ]);
     render(<UserAgreementScreen route={{ key: 'a', name: 'UserAgreement' }} />);
     // Numbers restart in every numbered section: 1 and 2 in four sections, 8 in two.
-    expect(numberedLines('1')).toHaveLength(4);
-    expect(numberedLines('8')).toHaveLength(2);
+    expect(numberedLines('1')).toBe(4);
+    expect(numberedLines('8')).toBe(2);
     expect(screen.getAllByText('•')).toHaveLength(9);
     expect(agreementSections[0].items[5].bullets).toHaveLength(9);
   });

@@ -7,7 +7,7 @@ export interface AgreementSection {
   numbered: boolean;
 }
 
-export interface AgreementItem {
+interface AgreementItem {
   text: string;
   /** A bulleted list that follows the item. */
   bullets?: string[];

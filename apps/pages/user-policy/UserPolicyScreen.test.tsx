@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { policyChapters, policyIntro } from './policyText';
 import { UserPolicyScreen } from './UserPolicyScreen';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 
 test('privacy policy: head, two dates, three intro paragraphs, and each of the ten chapters in the contents and as a chapter', () => {

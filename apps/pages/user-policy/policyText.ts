@@ -1,6 +1,6 @@
 // The privacy policy, fixed in the program.
 
-export interface PolicySubsection {
+interface PolicySubsection {
   heading?: string;
   paragraphs: string[];
 }

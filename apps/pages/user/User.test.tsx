@@ -1,9 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { Id } from '../../core/ids';
 import type { ScreenRoute } from '../../core/routeTypes';
@@ -20,12 +18,24 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const info = Api.user.info as jest.Mock;
-const groupPage = Api.group.page as jest.Mock;
+const mockApi = jest.requireMock<{ Api: { user: { info: jest.Mock }; group: { page: jest.Mock } } }>(
+  '../../services/Api',
+).Api;
+const info = mockApi.user.info;
+const groupPage = mockApi.group.page;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const route = (id: Id): ScreenRoute<'User'> => ({ key: `User-${id}`, name: 'User', params: { id } });
-const groupOf = (groupId: number) =>
-  ({ groupId, groupName: `校友群${groupId}`, groupDesc: '', groupUrl: '', tagList: [] }) as unknown as Group;
+const groupOf = (groupId: number): Group => ({
+  groupId,
+  groupName: `校友群${groupId}`,
+  groupDesc: '',
+  groupUrl: '',
+  tagList: [],
+  ownerId: 1,
+  memberCount: 0,
+  recommend: 0,
+  inCheck: 0,
+});
 const settle = () =>
   act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -122,7 +132,7 @@ describe('user page', () => {
     await open();
     expect(screen.getByTestId('xscene-loading')).toBeTruthy();
     expect(screen.queryByText('王思远')).toBeNull();
-    await act(async () => answer([]));
+    answer([]);
     await settle();
     expect(screen.getByText('王思远')).toBeTruthy();
   });
@@ -130,13 +140,13 @@ describe('user page', () => {
 
 test('init asks for the profile before the groups', async () => {
   const order: string[] = [];
-  info.mockImplementation(async () => {
+  info.mockImplementation(() => {
     order.push('info');
-    return { id: 3 };
+    return Promise.resolve({ id: 3 });
   });
-  groupPage.mockImplementation(async () => {
+  groupPage.mockImplementation(() => {
     order.push('groups');
-    return [];
+    return Promise.resolve([]);
   });
   const page = openScreen(AppStore, userScreen, 'User-3');
   await userActions(page).init(3);

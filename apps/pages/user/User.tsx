@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Box } from '../../components/Box';
@@ -20,7 +20,7 @@ import { userScreen, type UserState } from './slice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from '../shared/profileLists';
 
 /** Groups shown before "查看更多". */
-export const GROUPS_SHOWN = 4;
+const GROUPS_SHOWN = 4;
 
 function Header({ user }: { user: Partial<UserInfo> }) {
   return (
@@ -100,7 +100,7 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 
 /** Route `User` with `id`: another member as others see them. */
 function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
+  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
   const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
   usePage(actions, () => undefined);
@@ -114,8 +114,6 @@ function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserStat
 
 /** Every open user page has a state of its own. */
 export const User = XSubApp<ScreenProps<'User'>, UserState>(UserScreen, userScreen);
-
-export default User;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white, paddingHorizontal: 20 },

@@ -6,24 +6,24 @@ import { UserPage, type UserState } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
-  init(userId: Id): Promise<void>;
-  clean(): void;
+  init: (userId: Id) => Promise<void>;
+  clean: () => void;
   /** Opens the letter screen with the viewed user. */
-  toMessage(): void;
+  toMessage: () => void;
 }
 
 /** Bound to one open user page's store. */
-export const userActions = ({ dispatch, getState }: ScreenStore<UserState>): UserActions => ({
+export const userActions = (store: ScreenStore<UserState>): UserActions => ({
   async init(userId) {
     const user = await Api.user.info(userId);
     const groupList = await Api.group.page(userId);
-    dispatch(UserPage.init({ user, groupList }));
+    store.dispatch(UserPage.init({ user, groupList }));
   },
   clean() {
-    dispatch(UserPage.clean());
+    store.dispatch(UserPage.clean());
   },
   toMessage() {
-    const { user } = getState();
+    const { user } = store.getState();
     // No chat before the user is known.
     if (user.id === undefined) return;
     MsgHelper.jumpRoute('MessageChat', { id: user.id });

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../core/routeTypes';
 import { WebFrame } from './WebFrame';
 
 /** The privacy-policy document on the web site, unless the route names another page. */
-export function policyDocument(): string {
+function policyDocument(): string {
   return `${Config.wxSite.replace(/\/+$/, '')}/policy.pdf`;
 }
 

@@ -1,16 +1,21 @@
-import type { ImageSourcePropType } from 'react-native';
+import discovery from './discovery.png';
+import discoveryActive from './discoveryActive.png';
+import feed from './feed.png';
+import feedActive from './feedActive.png';
+import group from './group.png';
+import groupActive from './groupActive.png';
+import my from './my.png';
+import myActive from './myActive.png';
 
 // Tab pictures, drawn at three pixels per layout unit: grey when the tab is not selected, the accent
 // colour when it is.
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const TabImages = {
-  feed: png(require('./feed.png')),
-  feedActive: png(require('./feedActive.png')),
-  group: png(require('./group.png')),
-  groupActive: png(require('./groupActive.png')),
-  discovery: png(require('./discovery.png')),
-  discoveryActive: png(require('./discoveryActive.png')),
-  my: png(require('./my.png')),
-  myActive: png(require('./myActive.png')),
+  feed,
+  feedActive,
+  group,
+  groupActive,
+  discovery,
+  discoveryActive,
+  my,
+  myActive,
 };
