@@ -1,7 +1,8 @@
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { CommentResult } from '../../services/comment';
-import type { Comment, Feed } from '../../services/records';
+import type { Comment } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { feedInfoActions } from './actions';
@@ -30,7 +31,7 @@ const { Api } = jest.requireMock<{
 const info = Api.feed.info;
 const commentPage = Api.comment.page;
 const create = Api.comment.create;
-const shown = {
+const shown = feedFixture({
   feedId: 7,
   userId: 1,
   praiseCount: 0,
@@ -38,9 +39,21 @@ const shown = {
   doPraise: 0,
   photos: [],
   comments: [],
-} as unknown as Feed;
-const comment = (id: number) =>
-  ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
+});
+const comment = (id: number): Comment => ({
+  id,
+  feedId: 7,
+  nickName: `评论者${id}`,
+  headUrl: '',
+  fromUid: 2,
+  content: `c${id}`,
+  photos: [],
+  replys: [],
+  praiseCount: 0,
+  doPraise: 0,
+  ctime: 0,
+  time: '',
+});
 const comments = (...ids: number[]) => ids.map(comment);
 
 const detail = openScreen(AppStore, feedInfoScreen, 'FeedInfo-7');

@@ -1,3 +1,4 @@
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Feed } from '../../services/records';
@@ -28,8 +29,7 @@ const { Api } = jest.requireMock<{
   };
 }>('../../services/Api');
 const page = Api.feed.page;
-const feedOf = (feedId: number) =>
-  ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
+const feedOf = (feedId: number): Feed => feedFixture({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] });
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;

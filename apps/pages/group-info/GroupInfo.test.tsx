@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
-import type { Group, GroupDetail, Member } from '../../services/records';
+import type { Group, Member } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
@@ -32,11 +33,18 @@ const { Api } = jest.requireMock<{
 const info = Api.group.info;
 const memberList = Api.group.member;
 
-const groups: Record<string, Partial<Group>> = {
-  5: { groupId: 5, groupName: '西湖徒步俱乐部', groupDesc: '每周六早上八点', memberCount: 12, inCheck: 0 },
-  7: { groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 },
+const group = (fields: Pick<Group, 'groupId' | 'groupName' | 'groupDesc' | 'memberCount' | 'inCheck'>): Group => ({
+  groupUrl: '',
+  ownerId: 1,
+  recommend: 0,
+  tagList: [{ name: 'taste', value: '旅行' }],
+  ...fields,
+});
+const groups: Record<string, Group> = {
+  5: group({ groupId: 5, groupName: '西湖徒步俱乐部', groupDesc: '每周六早上八点', memberCount: 12, inCheck: 0 }),
+  7: group({ groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 }),
 };
-let states: Record<string, unknown> = {};
+let states: Record<string, number | null> = {};
 const people = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
 
@@ -56,10 +64,10 @@ beforeEach(() => {
   states = { 5: 0, 7: null };
   info.mockImplementation((id) =>
     Promise.resolve({
-      groupDO: { tagList: [{ name: 'taste', value: '旅行' }], ...groups[id] },
-      feedDO: { feedId: 1, content: '周六西湖徒步路线', photos: [] },
+      groupDO: groups[id],
+      feedDO: feedFixture({ feedId: 1, content: '周六西湖徒步路线', photos: [] }),
       memberState: states[id],
-    } as unknown as GroupDetail),
+    }),
   );
   memberList.mockImplementation((id) => Promise.resolve(id === 5 ? people(9) : []));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);

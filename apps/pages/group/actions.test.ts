@@ -12,12 +12,12 @@ const { Api } = jest.requireMock<{
   Api: { group: { all: jest.MockedFunction<typeof RealApi.group.all> } };
 }>('../../services/Api');
 const all = Api.group.all;
-const letter = {
+const letter: Letter = {
   relationUid: 5,
   relationName: '周子豪',
   headUrl: '',
-  latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚' },
-} as unknown as Letter;
+  latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚', fromUid: 5, ctime: 0, isMe: false },
+};
 const group = (groupId: number, groupName: string, extra: Partial<MyGroup>): MyGroup => ({
   groupId,
   groupName,
