@@ -12,9 +12,9 @@ import { FeedImages } from '../../images/feed';
 /** What a row does; the tab passes its handlers. */
 export interface DiscoveryRowActions {
   /** A tag of the feed's group becomes the whole filter. */
-  onTag(tag: Tag): void;
+  onTag: (tag: Tag) => void;
   /** Opens the feed action sheet. */
-  onShare(feed: Feed): void;
+  onShare: (feed: Feed) => void;
 }
 
 export type DiscoveryRowProps = { feed: Feed; first: boolean; actions: DiscoveryRowActions };

@@ -1,19 +1,24 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { propsOf } from '../../components/testing/rendered';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
-import type { Feed, Tag } from '../../services/records';
+import type { DiscoveryPage, Filter } from '../../services/discovery';
+import type { Feed, FeedQuery, Tag } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { DiscoveryTab } from './DiscoveryTab';
 
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../services/Api', () => ({ Api: { discovery: { page: jest.fn() } } }));
-
-const page = Api.discovery.page as jest.Mock;
+// The stand-in above, typed as a mock.
+const { Api } = jest.requireMock<{
+  Api: { discovery: { page: jest.Mock<Promise<DiscoveryPage>, [FeedQuery, Filter[]?]> } };
+}>('../../services/Api');
+const page = Api.discovery.page;
 
 function feed(feedId: number, groupName: string, tagList: Tag[]): Feed {
   return {
@@ -50,7 +55,10 @@ const plain = feed(3, '无标签群', []);
 const answerWith = (...feeds: Feed[]) => page.mockResolvedValue({ dataList: feeds, from: 'next' });
 const filtersSent = () => page.mock.calls.map(([, filters]) => filters);
 const chips = () =>
-  screen.queryAllByTestId('discovery-chip').map((chip) => within(chip).getByText(/.+/).props.children);
+  screen.queryAllByTestId('discovery-chip').map((chip) => propsOf(within(chip).getByText(/.+/)).children);
+
+/** Lets the answers already given reach the screen. */
+const settle = () => act(async () => {});
 
 async function open() {
   const view = render(
@@ -58,7 +66,7 @@ async function open() {
       <DiscoveryTab />
     </Provider>,
   );
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -81,7 +89,7 @@ test('loads its first page unfiltered when it shows: group names, times and tags
   expect(filtersSent()).toEqual([[]]);
   expect(screen.queryByTestId('discovery-filter-bar')).toBeNull();
   const rows = screen.getAllByTestId('discovery-row');
-  expect(rows.map((row) => within(row).getByText(/群|部|会/).props.children)).toEqual([
+  expect(rows.map((row) => propsOf(within(row).getByText(/群|部|会/)).children)).toEqual([
     '西湖徒步俱乐部',
     '浙大杭州校友会',
     '无标签群',
@@ -95,17 +103,17 @@ test('a feed tag becomes the whole filter and shows as the one chip; removing th
   answerWith(hiking, alumni);
   const view = await open();
   answerWith(alumni);
-  await act(async () => fireEvent.press(within(screen.getAllByTestId('discovery-row')[1]).getByText('90后')));
+  await fireEventAsync.press(within(screen.getAllByTestId('discovery-row')[1]).getByText('90后'));
   expect(chips()).toEqual(['90后']);
   expect(screen.getAllByTestId('discovery-row')).toHaveLength(1);
 
   // Another tag, of another category, replaces it rather than adding to it.
-  await act(async () => fireEvent.press(screen.getByText('本科')));
+  await fireEventAsync.press(screen.getByText('本科'));
   expect(chips()).toEqual(['本科']);
   expect(filtersSent()).toEqual([[], [{ title: 'age', value: '90后' }], [{ title: 'teach', value: '本科' }]]);
 
   answerWith(hiking, alumni);
-  await act(async () => fireEvent.press(screen.getByTestId('discovery-chip')));
+  await fireEventAsync.press(screen.getByTestId('discovery-chip'));
   expect(screen.queryByTestId('discovery-filter-bar')).toBeNull();
   expect(filtersSent().at(-1)).toEqual([]);
   expect(screen.getAllByTestId('discovery-row')).toHaveLength(2);
@@ -117,13 +125,13 @@ test('chips follow the saved order; a chip removes only its own criterion; the b
   answerWith(hiking);
   await open();
   expect(chips()).toEqual(['旅行', '85后', '本科']);
-  await act(async () => fireEvent.press(screen.getByLabelText('移除85后')));
+  await fireEventAsync.press(screen.getByLabelText('移除85后'));
   expect(chips()).toEqual(['旅行', '本科']);
   expect(filtersSent().at(-1)).toEqual([
     { title: 'taste', value: '旅行' },
     { title: 'teach', value: '本科' },
   ]);
-  await act(async () => fireEvent.press(screen.getByTestId('discovery-filter-bar')));
+  await fireEventAsync.press(screen.getByTestId('discovery-filter-bar'));
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
 });
 
@@ -132,14 +140,13 @@ test('a filter that matches nothing shows "未筛选到结果" with "更改标�
   answerWith();
   await open();
   expect(screen.getByText('未筛选到结果')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('更改标签')));
+  await fireEventAsync.press(screen.getByText('更改标签'));
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
   // The bar still shows what was filtered by.
   expect(chips()).toEqual(['外企']);
 
   // Pulling the empty area asks again with the same filter.
-  const empty = screen.getByTestId('discovery-empty');
-  await act(async () => empty.props.refreshControl.props.onRefresh());
+  await fireEventAsync(within(screen.getByTestId('discovery-empty')).UNSAFE_getByType(RefreshControl), 'refresh');
   expect(filtersSent()).toEqual([[{ title: 'business', value: '外企' }], [{ title: 'business', value: '外企' }]]);
 });
 
@@ -158,10 +165,11 @@ test('"discoveryRefresh" (the selected tab pressed again) reloads the first page
 test('"groupFilter" reloads with the filter saved meanwhile, for as long as the tab exists', async () => {
   answerWith(hiking);
   const view = await open();
-  await act(async () => {
+  act(() => {
     AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { age: '85后' } });
     MsgHelper.emit('groupFilter');
   });
+  await settle();
   expect(filtersSent()).toEqual([[], [{ title: 'age', value: '85后' }]]);
   view.unmount();
   MsgHelper.emit('groupFilter');
@@ -174,21 +182,21 @@ test('the head opens the group home, the share picture the feed sheet, the heade
   const shared = jest.fn();
   MsgHelper.on('shareFeed', shared);
   try {
-    await act(async () => fireEvent.press(screen.getByTestId('discovery-share')));
+    await fireEventAsync.press(screen.getByTestId('discovery-share'));
     expect(shared).toHaveBeenCalledWith(hiking);
     expect(MsgHelper.jumpRoute).not.toHaveBeenCalled();
     expect(MsgHelper.jumpTo).not.toHaveBeenCalled();
   } finally {
     MsgHelper.remove('shareFeed', shared);
   }
-  await act(async () => fireEvent.press(screen.getByText('西湖徒步俱乐部')));
+  await fireEventAsync.press(screen.getByText('西湖徒步俱乐部'));
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupInfo', routeParams: { id: 101 } });
-  await act(async () => fireEvent.press(screen.getByText('输入群名称找群')));
+  await fireEventAsync.press(screen.getByText('输入群名称找群'));
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupSearch' });
-  await act(async () => fireEvent.press(screen.getByLabelText('筛选')));
+  await fireEventAsync.press(screen.getByLabelText('筛选'));
   expect(MsgHelper.jumpTo).toHaveBeenLastCalledWith({ routeName: 'GroupFilter' });
   // The body has no link of its own: the feed detail is not opened from here.
-  await act(async () => fireEvent.press(screen.getByText('内容1')));
+  await fireEventAsync.press(screen.getByText('内容1'));
   expect(MsgHelper.jumpTo).toHaveBeenCalledTimes(3);
   expect(MsgHelper.jumpRoute).not.toHaveBeenCalledWith('FeedInfo', expect.anything());
 });

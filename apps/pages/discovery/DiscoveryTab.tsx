@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -188,5 +188,3 @@ const styles = StyleSheet.create({
   },
   changeText: { fontSize: 15, color: Colors.accent },
 });
-
-export default DiscoveryTab;

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/ApiClient';
-import { FakeServer, fakeServer } from '../../services/testing/fakeServer';
+import { fakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { AppStore } from '../../store/AppStore';
 import { discoveryActions } from './actions';
 

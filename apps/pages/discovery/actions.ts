@@ -4,31 +4,32 @@ import type { ActionFactory } from '../../store/types';
 import { GroupFilter, type FilterCriterion, type GroupFilterState } from '../shared/groupFilterSlice';
 import { Discovery, type DiscoveryState } from './slice';
 
-export interface DiscoveryListSource {
-  refresh(): Promise<Feed[]>;
-  next(): Promise<Feed[]>;
+interface DiscoveryListSource {
+  refresh: () => Promise<Feed[]>;
+  next: () => Promise<Feed[]>;
 }
 
 export interface DiscoveryActions {
-  init(): void;
-  clean(): void;
+  init: () => void;
+  clean: () => void;
   /** A feed's tag becomes the whole saved filter; the list reloads. */
-  onSaveFilter(tag: Pick<Tag, 'name' | 'value'>): Promise<Feed[]>;
+  onSaveFilter: (tag: Pick<Tag, 'name' | 'value'>) => Promise<Feed[]>;
   /** A chip's criterion leaves the saved filter; the list reloads. */
-  onRemoveFilter(criterion: FilterCriterion): Promise<Feed[]>;
+  onRemoveFilter: (criterion: FilterCriterion) => Promise<Feed[]>;
   list: DiscoveryListSource;
 }
 
 export const discoveryActions: ActionFactory<
   DiscoveryActions,
   { discovery: DiscoveryState; groupFilter: GroupFilterState }
-> = ({ dispatch, getState }) => {
+> = (store) => {
+  const { dispatch } = store;
   // Every refresh starts a new generation. A page asked for before it (with the old filter or the old
   // cursor) may answer after it; such an answer is dropped instead of mixing two filters in one list.
   let generation = 0;
 
   async function load(first: boolean): Promise<Feed[]> {
-    const { discovery, groupFilter } = getState();
+    const { discovery, groupFilter } = store.getState();
     if (first) generation += 1;
     const request = first ? { ...discovery.request, type: 0, from: 0 } : { ...discovery.request, type: 1 };
     const asked = generation;

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import { useCallback } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -106,7 +106,7 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
 export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: undefined as Id | undefined });
   const actions = useActions(feedBuildActions);
-  usePage(actions, (set) => set.init(groupId as Id | undefined));
+  usePage(actions, (set) => set.init(groupId));
   const text = useSelector((state: RootState) => state.feedBuild.feed.feedDesc);
   const off = useSelector((state: RootState) => state.feedBuild.disable || state.feedSend.disable);
   const onChange = useCallback((value: string) => actions.onChange(value), [actions]);
@@ -155,8 +155,6 @@ export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
     </XScene>
   );
 }
-
-export default FeedBuild;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

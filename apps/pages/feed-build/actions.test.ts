@@ -1,6 +1,6 @@
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import type { Group, LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { ActionHelper } from '../../store/ActionHelper';
@@ -10,6 +10,13 @@ import { feedBuildActions } from './actions';
 jest.mock('../../services/Api', () => ({
   Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
 }));
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    group: { page: jest.MockedFunction<typeof RealApi.group.page> };
+    feed: { create: jest.MockedFunction<typeof RealApi.feed.create> };
+  };
+}>('../../services/Api');
 
 const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
@@ -20,7 +27,6 @@ const selected = () =>
     .feedSend.dataList.filter((g) => g.select)
     .map((g) => g.groupId);
 
-let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let emit: jest.SpyInstance;
 
@@ -29,7 +35,7 @@ beforeEach(() => {
   build.clean();
   send.clean();
   jest.spyOn(Camera, 'getLastPhotos').mockRejectedValue(new Error('refused'));
-  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
@@ -47,7 +53,7 @@ describe('preselection', () => {
     { name: 'the given group among several', list: [4, 5, 6], groupId: '5', want: [5] },
     { name: 'a given group the user left', list: [4, 5], groupId: 9, want: [] },
   ])('$name', async ({ list, groupId, want }) => {
-    (Api.group.page as jest.Mock).mockResolvedValue(groups(...list));
+    Api.group.page.mockResolvedValue(groups(...list));
     await build.init(groupId);
     expect(selected()).toEqual(want);
     // A refused library leaves the quick-pick strip empty.
@@ -55,7 +61,7 @@ describe('preselection', () => {
   });
 
   test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
-    (Api.group.page as jest.Mock).mockResolvedValue(groups(4, 5, 6));
+    Api.group.page.mockResolvedValue(groups(4, 5, 6));
     await build.init();
     send.onSelect(0);
     build.clean();
@@ -84,7 +90,7 @@ describe('album', () => {
 
 describe('posting', () => {
   beforeEach(async () => {
-    (Api.group.page as jest.Mock).mockResolvedValue(groups(4, 5));
+    Api.group.page.mockResolvedValue(groups(4, 5));
     await build.init();
     build.onChange('\n\n你好');
   });
@@ -97,7 +103,7 @@ describe('posting', () => {
 
   test('a refused post keeps text and groups', async () => {
     send.onSelect(1);
-    (Api.feed.create as jest.Mock).mockResolvedValue(undefined);
+    Api.feed.create.mockResolvedValue(undefined);
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledWith({ feedDesc: '你好' }, [], [expect.objectContaining({ groupId: 5 })]);
     expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('你好');
@@ -108,13 +114,13 @@ describe('posting', () => {
   test('a second tap while the post is under way sends nothing more; after a refusal the user may post again', async () => {
     send.onSelect(0);
     let answer: (feed: undefined) => void = () => undefined;
-    (Api.feed.create as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    Api.feed.create.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = build.onSend();
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledTimes(1);
     answer(undefined);
     await first;
-    (Api.feed.create as jest.Mock).mockResolvedValue(undefined);
+    Api.feed.create.mockResolvedValue(undefined);
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledTimes(2);
   });
@@ -123,7 +129,22 @@ describe('posting', () => {
     jest.useFakeTimers();
     send.onSelect(0);
     send.onSelect(1);
-    (Api.feed.create as jest.Mock).mockResolvedValue({ feedId: 1 });
+    Api.feed.create.mockResolvedValue({
+      feedId: 1,
+      userId: 3,
+      nickName: '我',
+      headUrl: '',
+      groupId: 4,
+      groupName: '群4',
+      content: '你好',
+      photos: [],
+      praiseCount: 0,
+      commentCount: 0,
+      doPraise: 0,
+      comments: [],
+      ctime: 0,
+      time: '刚刚',
+    });
     await build.onSend();
     expect(toast).toHaveBeenCalledWith('创建成功');
     jest.advanceTimersByTime(999);

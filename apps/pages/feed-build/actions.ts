@@ -14,25 +14,25 @@ import { FeedBuild, type FeedBuildState } from './slice';
 /** The quick-pick strip offers this many of the latest photos. */
 const QUICK_PICKS = 5;
 /** The lists reload this long after a post, when the server has it. */
-export const RELOAD_AFTER_POST_MS = 1000;
+const RELOAD_AFTER_POST_MS = 1000;
 
 export interface FeedBuildActions {
-  init(groupId?: Id | null): Promise<void>;
-  clean(): void;
-  onChange(text: string): void;
-  onChangeImage(photos: LocalPhoto[]): void;
-  onAddImage(photo: LocalPhoto): void;
-  onDelImage(index: number): void;
-  toSelectImage(): Promise<void>;
-  onCancel(): Promise<void>;
-  onSend(): Promise<void>;
+  init: (groupId?: Id | null) => Promise<void>;
+  clean: () => void;
+  onChange: (text: string) => void;
+  onChangeImage: (photos: LocalPhoto[]) => void;
+  onAddImage: (photo: LocalPhoto) => void;
+  onDelImage: (index: number) => void;
+  toSelectImage: () => Promise<void>;
+  onCancel: () => Promise<void>;
+  onSend: () => Promise<void>;
 }
 
 type ComposerRoot = { feedBuild: FeedBuildState; feedSend: FeedSendState };
 
 export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (store) => {
   const { dispatch } = store;
-  const state = store.getState;
+  const state = () => store.getState();
   // The group choice's one action set, shared with its own screen.
   const send = () => ActionHelper.actionsOf(feedSendActions, store);
   // A second tap on "发布" while a post is under way would post the feed twice.

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
@@ -12,8 +11,8 @@ import { FeedInfo } from './FeedInfo';
 jest.mock('../../services/Api', () => ({
   Api: {
     feed: { info: jest.fn(), praise: jest.fn(), delete: jest.fn() },
-    comment: { page: jest.fn(async () => []), create: jest.fn(), praise: jest.fn() },
-    my: { hasPhone: jest.fn(async () => true) },
+    comment: { page: jest.fn(() => Promise.resolve([])), create: jest.fn(), praise: jest.fn() },
+    my: { hasPhone: jest.fn(() => Promise.resolve(true)) },
   },
 }));
 
@@ -86,23 +85,27 @@ describe('comment bar', () => {
     expect(screen.queryByTestId('comment-send')).toBeNull();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
-    act(() =>
+    act(() => {
       AppStore.dispatch(
         forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(1)] } }),
-      ),
-    );
+      );
+    });
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
-    act(() => AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } })));
+    act(() => {
+      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } }));
+    });
     expect(screen.queryByTestId('comment-album')).toBeNull();
-    act(() => AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: null })));
+    act(() => {
+      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: null }));
+    });
 
-    act(() =>
+    act(() => {
       AppStore.dispatch(
         forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(2), photo(3)] } }),
-      ),
-    );
+      );
+    });
     expect(screen.queryByTestId('comment-album')).toBeNull();
 
     // Removing every photo brings the praise button back.
@@ -113,8 +116,12 @@ describe('comment bar', () => {
 
   test('a deleted feed closes the detail once', async () => {
     const view = await open();
-    act(() => AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } }));
-    act(() => AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } }));
+    act(() => {
+      AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } });
+    });
+    act(() => {
+      AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } });
+    });
     expect(MsgHelper.jumpBack).toHaveBeenCalledTimes(1);
     view.unmount();
     // Closing removes the detail's state.

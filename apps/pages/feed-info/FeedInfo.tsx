@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
@@ -77,16 +77,14 @@ function NoComment() {
   );
 }
 
-const CommentRow = React.memo(function CommentRow({
-  comment,
-  actions,
-}: {
-  comment: Comment;
-  actions: FeedInfoActions;
-}) {
+const CommentRow = memo(function CommentRow({ comment, actions }: { comment: Comment; actions: FeedInfoActions }) {
   return (
     <View style={styles.comment} testID="comment-row">
-      <XFeedComment data={comment} onPress={actions.onCommentPress} onPraise={actions.onCommentPraise}>
+      <XFeedComment
+        data={comment}
+        onPress={actions.onCommentPress}
+        onPraise={(comment) => void actions.onCommentPraise(comment)}
+      >
         {(comment.replys ?? []).map((reply) => (
           <XFeedReply key={String(reply.id)} data={reply} onPress={actions.onCommentPress} />
         ))}
@@ -97,8 +95,8 @@ const CommentRow = React.memo(function CommentRow({
 
 /** Presses inside the open form that must not close it by taking the focus from its input. */
 interface Hold {
-  onPressIn(): void;
-  onPressOut(): void;
+  onPressIn: () => void;
+  onPressOut: () => void;
 }
 
 /** The pending comment's photos, each with a remove mark. */
@@ -266,7 +264,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
 function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: 0 as Id });
+  const { id } = MsgHelper.getRouteParams({ route }, { id: 0 });
   const actions = useMemo(() => feedInfoActions(store), [store]);
   usePage(actions, () => undefined);
   const feed = useFeedInfo((state) => state.feed);
@@ -322,8 +320,6 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
 
 /** Route `FeedInfo` with `id`: one feed with its comments. Every open detail has a state of its own. */
 export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
-
-export default FeedInfo;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -1,6 +1,8 @@
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
-import type { Comment, Feed } from '../../services/records';
+import type { Api as RealApi } from '../../services/Api';
+import type { CommentResult } from '../../services/comment';
+import type { Comment } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { feedInfoActions } from './actions';
@@ -14,10 +16,22 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const info = Api.feed.info as jest.Mock;
-const commentPage = Api.comment.page as jest.Mock;
-const create = Api.comment.create as jest.Mock;
-const shown = {
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    feed: { info: jest.MockedFunction<typeof RealApi.feed.info> };
+    comment: {
+      page: jest.MockedFunction<typeof RealApi.comment.page>;
+      create: jest.MockedFunction<typeof RealApi.comment.create>;
+      praise: jest.MockedFunction<typeof RealApi.comment.praise>;
+    };
+    my: { hasPhone: jest.MockedFunction<typeof RealApi.my.hasPhone> };
+  };
+}>('../../services/Api');
+const info = Api.feed.info;
+const commentPage = Api.comment.page;
+const create = Api.comment.create;
+const shown = feedFixture({
   feedId: 7,
   userId: 1,
   praiseCount: 0,
@@ -25,21 +39,32 @@ const shown = {
   doPraise: 0,
   photos: [],
   comments: [],
-} as unknown as Feed;
-const comment = (id: number) =>
-  ({ id, feedId: 7, content: `c${id}`, photos: [], replys: [], praiseCount: 0, doPraise: 0 }) as unknown as Comment;
+});
+const comment = (id: number): Comment => ({
+  id,
+  feedId: 7,
+  nickName: `评论者${id}`,
+  headUrl: '',
+  fromUid: 2,
+  content: `c${id}`,
+  photos: [],
+  replys: [],
+  praiseCount: 0,
+  doPraise: 0,
+  ctime: 0,
+  time: '',
+});
 const comments = (...ids: number[]) => ids.map(comment);
 
 const detail = openScreen(AppStore, feedInfoScreen, 'FeedInfo-7');
 const actions = feedInfoActions(detail);
 let jumpBack: jest.SpyInstance;
-let jumpRoute: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   actions.clean();
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
-  jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
 });
 
@@ -73,7 +98,7 @@ describe('sending a top-level comment', () => {
 
   test('a refused comment keeps the text; a second tap while sending is ignored', async () => {
     await opened([1]);
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: CommentResult) => void = () => undefined;
     create.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const first = actions.onSendComment();
     await actions.onSendComment();
@@ -96,9 +121,9 @@ describe('sending a top-level comment', () => {
   test('the upload may point the photos at shrunk files: the pending photos in the store stay as they were', async () => {
     await opened([1]);
     actions.onChangeImage([{ uri: 'file://big', originUri: 'file://big', width: 1, height: 1, type: 'jpeg' }]);
-    create.mockImplementation(async (form: { photos: { uri: string }[] }) => {
+    create.mockImplementation((form) => {
       form.photos[0].uri = 'file://small';
-      return { feedDelete: false, keyboardDiss: false };
+      return Promise.resolve({ feedDelete: false, keyboardDiss: false });
     });
     await actions.onSendComment();
     // The next change goes through the store's mutation check.
@@ -112,7 +137,16 @@ describe('sending a top-level comment', () => {
     create.mockResolvedValue({
       feedDelete: false,
       keyboardDiss: true,
-      comment: { id: 50, commentId: 2, content: 'r' },
+      comment: {
+        id: 50,
+        commentId: 2,
+        content: 'r',
+        fromUid: 3,
+        fromNickName: '甲',
+        toUid: 1,
+        toNickName: '乙',
+        time: '',
+      },
     });
     await actions.onSendComment();
     const state = AppStore.getState();
@@ -124,7 +158,7 @@ describe('sending a top-level comment', () => {
 
 test('a comment praised twice before the answer is sent once and shows one praise', async () => {
   await opened([1, 2]);
-  const praise = Api.comment.praise as jest.Mock;
+  const praise = Api.comment.praise;
   let answer: (taken: boolean) => void = () => undefined;
   praise.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   const target = detail.getState().commentList[0];
@@ -180,7 +214,7 @@ describe('album', () => {
       type: 'jpeg',
     }));
     actions.onChangeImage(photos);
-    (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
+    Api.my.hasPhone.mockResolvedValue(true);
     await actions.toSelectImage();
     expect(detail.getState().commentCreate.photos).toHaveLength(after);
     if (params) expect(pick).toHaveBeenCalledWith('ToolImages', params);

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Keyboard } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
@@ -16,32 +17,33 @@ const KEEP_LOADED_AFTER = 5;
 
 export interface FeedInfoActions {
   /** Reads the feed; false when it is gone (the detail then closes). */
-  init(feedId: Id): Promise<boolean>;
-  clean(): void;
-  onInput(value: unknown, name: string): void;
-  onPraise(): Promise<void>;
-  onSendComment(): Promise<void>;
-  onDelete(): Promise<void>;
-  toSelectImage(): Promise<void>;
-  onShow(): void;
+  init: (feedId: Id) => Promise<boolean>;
+  clean: () => void;
+  onInput: (value: unknown, name: string) => void;
+  onPraise: () => Promise<void>;
+  onSendComment: () => Promise<void>;
+  onDelete: () => Promise<void>;
+  toSelectImage: () => Promise<void>;
+  onShow: () => void;
   /** Closes the comment form if it is open, clearing the reply target. */
-  onHide(): void;
-  onChangeImage(photos: LocalPhoto[]): void;
-  onDelImage(index: number | string): void;
-  onCommentPraise(comment: Comment): Promise<void>;
-  onCommentPress(target: Comment | Reply): void;
-  onShare(): void;
-  onReply(target: Comment | Reply | null): void;
-  onCheckPhone(): Promise<boolean>;
-  list: { refresh(): Promise<Comment[]>; next(): Promise<Comment[]> };
+  onHide: () => void;
+  onChangeImage: (photos: LocalPhoto[]) => void;
+  onDelImage: (index: number | string) => void;
+  onCommentPraise: (comment: Comment) => Promise<void>;
+  onCommentPress: (target: Comment | Reply) => void;
+  onShare: () => void;
+  onReply: (target: Comment | Reply | null) => void;
+  onCheckPhone: () => Promise<boolean>;
+  list: { refresh: () => Promise<Comment[]>; next: () => Promise<Comment[]> };
 }
 
 const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
 
 /** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
 export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
-  const { dispatch, broadcast } = store;
-  const slice = store.getState;
+  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const broadcast = (action: UnknownAction) => store.broadcast(action);
+  const slice = () => store.getState();
   let sending = false;
   const praiseComment = oneAtATime();
 

@@ -1,4 +1,5 @@
-import type { Comment, Feed, LocalPhoto, Reply } from '../../services/records';
+import { feedFixture } from '../../components/common/feed/feedFixture';
+import type { Comment, LocalPhoto, Reply } from '../../services/records';
 import { FeedInfoTypes } from './actionTypes';
 import { feedInfoInitial, feedInfoReducer, type FeedInfoState } from './slice';
 
@@ -32,7 +33,7 @@ function comment(id: number, extra: Partial<Comment> = {}): Comment {
   };
 }
 
-const shown = { feedId: 7, userId: 1, praiseCount: 4, commentCount: 3, doPraise: 0, photos: [] } as unknown as Feed;
+const shown = feedFixture({ feedId: 7, userId: 1, praiseCount: 4, commentCount: 3, doPraise: 0, photos: [] });
 
 function showing(extra: Partial<FeedInfoState> = {}): FeedInfoState {
   const state = feedInfoReducer(feedInfoInitial(), { type: FeedInfoTypes.INIT, payload: shown });

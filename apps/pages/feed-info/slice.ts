@@ -6,7 +6,7 @@ import { screenKind } from '../../store/screens';
 import { flipPraise } from '../shared/feedListRules';
 import { FeedInfoTypes } from './actionTypes';
 
-export interface CommentCreate {
+interface CommentCreate {
   feedId?: Id;
   content?: string;
   photos: LocalPhoto[];

@@ -68,15 +68,13 @@ export function FeedSend() {
         />
       </View>
       <View style={styles.foot}>
-        <XButton onPress={actions.onConfirm} testID="feed-send-confirm">
+        <XButton onPress={() => actions.onConfirm()} testID="feed-send-confirm">
           确认
         </XButton>
       </View>
     </XScene>
   );
 }
-
-export default FeedSend;
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, fontSize: 13, color: Colors.gray },

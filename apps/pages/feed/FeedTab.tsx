@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -61,7 +61,7 @@ export function FeedTab() {
         feeds={dataList}
         renderRow={renderItem}
         event={BusEvents.feedRefresh}
-        empty={<HotGroups onRefresh={actions.list.refresh} />}
+        empty={<HotGroups onRefresh={() => actions.list.refresh()} />}
         testID="feed-list"
       />
     </XScene>
@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.page,
   },
 });
-
-export default FeedTab;

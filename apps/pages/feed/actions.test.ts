@@ -1,5 +1,6 @@
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { praiseFeed } from '../shared/feedList';
@@ -13,9 +14,22 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const page = Api.feed.page as jest.Mock;
-const feedOf = (feedId: number) =>
-  ({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] }) as unknown as Feed;
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    feed: {
+      page: jest.MockedFunction<typeof RealApi.feed.page>;
+      praise: jest.MockedFunction<typeof RealApi.feed.praise>;
+    };
+    group: {
+      hasGroup: jest.MockedFunction<typeof RealApi.group.hasGroup>;
+      hot: jest.MockedFunction<typeof RealApi.group.hot>;
+    };
+    my: { hasPhone: jest.MockedFunction<typeof RealApi.my.hasPhone> };
+  };
+}>('../../services/Api');
+const page = Api.feed.page;
+const feedOf = (feedId: number): Feed => feedFixture({ feedId, userId: 1, doPraise: 0, praiseCount: 0, comments: [] });
 
 let jumpRoute: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -58,7 +72,7 @@ describe('compose check', () => {
     { hasGroup: true, hasPhone: true, route: ['FeedBuild'], toastText: undefined },
   ])('groups $hasGroup, phone $hasPhone', async ({ hasGroup, hasPhone, route, toastText }) => {
     AppStore.dispatch({ type: 'Feed_INIT', payload: { hasGroup } });
-    (Api.my.hasPhone as jest.Mock).mockResolvedValue(hasPhone);
+    Api.my.hasPhone.mockResolvedValue(hasPhone);
     await feedTab.toCreate();
     if (route) expect(jumpRoute).toHaveBeenCalledWith(...route);
     else expect(jumpRoute).not.toHaveBeenCalled();
@@ -74,7 +88,7 @@ describe('praise', () => {
   ])('server answers $accepted: the row shows $count', async ({ accepted, count }) => {
     page.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 1 });
     await feedTab.list.refresh();
-    (Api.feed.praise as jest.Mock).mockResolvedValue(accepted);
+    Api.feed.praise.mockResolvedValue(accepted);
     await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
     expect(AppStore.getState().feed.dataList[0].praiseCount).toBe(count);
   });
@@ -84,7 +98,7 @@ describe('praise', () => {
     await feedTab.list.refresh();
     const row = AppStore.getState().feed.dataList[0];
     let answer: (taken: boolean) => void = () => undefined;
-    (Api.feed.praise as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    Api.feed.praise.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = feedTab.onPraise(row);
     // Another list's tap (the group feed praises through the same runner).
     await praiseFeed(AppStore.dispatch, row);
@@ -94,15 +108,27 @@ describe('praise', () => {
     expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 1, praiseCount: 1 });
 
     // Once answered, the next tap withdraws the praise.
-    (Api.feed.praise as jest.Mock).mockResolvedValue(true);
+    Api.feed.praise.mockResolvedValue(true);
     await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
     expect(Api.feed.praise).toHaveBeenLastCalledWith(expect.objectContaining({ feedId: 1, doPraise: 1 }));
     expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 0, praiseCount: 0 });
   });
 
   test('init waits for the group answers and then loads the first page', async () => {
-    (Api.group.hasGroup as jest.Mock).mockResolvedValue(true);
-    (Api.group.hot as jest.Mock).mockResolvedValue([{ groupId: 3 }]);
+    Api.group.hasGroup.mockResolvedValue(true);
+    Api.group.hot.mockResolvedValue([
+      {
+        groupId: 3,
+        groupName: '跑步',
+        groupUrl: '',
+        groupDesc: '',
+        ownerId: 1,
+        memberCount: 2,
+        recommend: 0,
+        inCheck: 0,
+        tagList: [],
+      },
+    ]);
     page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
     await feedTab.init();
     expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, hotList: [{ groupId: 3 }] });

@@ -7,20 +7,21 @@ import { FeedPage } from './slice';
 import type { FeedState } from './slice';
 
 export interface FeedActions {
-  init(): Promise<void>;
-  clean(): void;
-  toCreate(): Promise<void>;
-  toFeed(feed: Feed): void;
-  onPraise(feed: Feed): Promise<void>;
+  init: () => Promise<void>;
+  clean: () => void;
+  toCreate: () => Promise<void>;
+  toFeed: (feed: Feed) => void;
+  onPraise: (feed: Feed) => Promise<void>;
   /** Emits "shareFeed": the feed action sheet opens for it. */
-  onMore(feed: Feed): void;
+  onMore: (feed: Feed) => void;
   list: FeedListSource;
 }
 
-export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = ({ dispatch, getState }) => {
+export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (store) => {
+  const { dispatch } = store;
   const list = cursorFeedList(
     dispatch,
-    () => getState().feed.request,
+    () => store.getState().feed.request,
     (query) => Api.feed.page(query),
     FeedPage,
   );
@@ -39,7 +40,7 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = ({ d
       dispatch(FeedPage.clean());
     },
     async toCreate() {
-      if (!getState().feed.hasGroup) {
+      if (!store.getState().feed.hasGroup) {
         void MsgHelper.toast('请先加入或创建群,再发布动态');
         return;
       }

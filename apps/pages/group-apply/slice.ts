@@ -7,7 +7,7 @@ export interface GroupApplyState {
   dataList: Member[];
 }
 
-export function groupApplyInitial(): GroupApplyState {
+function groupApplyInitial(): GroupApplyState {
   return { dataList: [] };
 }
 

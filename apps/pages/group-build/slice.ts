@@ -2,13 +2,13 @@ import type { Id, LocalPhoto, TagName } from '../../services/records';
 import { cleanReducer } from '../../store/page';
 import { GroupBuildTypes } from './actionTypes';
 
-export interface GroupPermission {
+interface GroupPermission {
   name: string;
   check: boolean;
 }
 
 /** One category of the form; `icon` names its picture, which the screen maps. */
-export interface GroupCategory {
+interface GroupCategory {
   title: string;
   name: 'city' | TagName;
   router: 'ToolCitys' | 'ToolProps';
@@ -27,7 +27,7 @@ export interface GroupBuildState {
   tagList: GroupCategory[];
 }
 
-export function groupBuildInitial(): GroupBuildState {
+function groupBuildInitial(): GroupBuildState {
   return {
     group: { groupName: '' },
     disable: true,

@@ -6,7 +6,7 @@ export interface GroupContactsState {
   dataList: Array<Partial<Group>>;
 }
 
-export function groupContactsInitial(): GroupContactsState {
+function groupContactsInitial(): GroupContactsState {
   return { dataList: [] };
 }
 

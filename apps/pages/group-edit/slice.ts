@@ -7,12 +7,12 @@ export interface GroupEditState {
   group: Partial<Group>;
 }
 
-export function groupEditInitial(): GroupEditState {
+function groupEditInitial(): GroupEditState {
   return { group: {} };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const groupEditReducer = cleanReducer(groupEditInitial, GroupEditTypes.CLEAN);
+const groupEditReducer = cleanReducer(groupEditInitial, GroupEditTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const groupEditScreen = screenKind('groupEdit', groupEditReducer, groupEditInitial);

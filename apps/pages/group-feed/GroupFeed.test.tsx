@@ -1,8 +1,7 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { feedFixture } from '../../components/common/feed/feedFixture';
@@ -18,11 +17,19 @@ jest.mock('../../components/common/feed/XFeedBody', () => ({
 }));
 jest.mock('../../services/Api', () => ({
   Api: {
-    groupFeed: { page: jest.fn(async () => ({ feeds: [], from: 0 })) },
+    groupFeed: { page: jest.fn(() => Promise.resolve({ feeds: [], from: 0 })) },
     feed: { praise: jest.fn() },
-    my: { hasPhone: jest.fn(async () => false) },
+    my: { hasPhone: jest.fn(() => Promise.resolve(false)) },
   },
 }));
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    groupFeed: { page: jest.MockedFunction<typeof RealApi.groupFeed.page> };
+    feed: { praise: jest.MockedFunction<typeof RealApi.feed.praise> };
+    my: { hasPhone: jest.MockedFunction<typeof RealApi.my.hasPhone> };
+  };
+}>('../../services/Api');
 
 const route: ScreenRoute<'GroupFeed'> = {
   key: 'GroupFeed-5',
@@ -73,15 +80,13 @@ test('a group without feeds offers "我要发布" straight to the composer; the 
 
 test('a praise redraws only the praised row', async () => {
   const row = (feedId: number) => feedFixture({ feedId, groupName: '爬山群', content: `第${feedId}条` });
-  jest.mocked(Api.groupFeed.page).mockImplementation(async () => ({ feeds: [row(1), row(2), row(3)], from: 9 }));
-  jest.mocked(Api.feed.praise).mockResolvedValue(true);
+  Api.groupFeed.page.mockResolvedValue({ feeds: [row(1), row(2), row(3)], from: 9 });
+  Api.feed.praise.mockResolvedValue(true);
   await showGroupFeed();
   expect(screen.getAllByTestId('feed-row')).toHaveLength(3);
 
   mockBodyDrawn.length = 0;
-  await act(async () => {
-    fireEvent.press(screen.getAllByTestId('feed-praise')[1]);
-  });
+  await fireEventAsync.press(screen.getAllByTestId('feed-praise')[1]);
   await settle();
   expect(Api.feed.praise).toHaveBeenCalledWith(expect.objectContaining({ feedId: 2 }));
   expect(screen.getAllByTestId('feed-praise')[1]).toHaveTextContent('1');

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
@@ -30,10 +30,13 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
 function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
-  const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0 as Id, groupName: '' });
+  const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0, groupName: '' });
   const actions = useMemo(() => groupFeedActions(store), [store]);
   const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
-  const mount = useCallback(async () => actions.init(groupId as Id), [actions, groupId]);
+  const mount = useCallback(() => {
+    actions.init(groupId as Id);
+    return Promise.resolve();
+  }, [actions, groupId]);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
   const add = (
@@ -54,7 +57,7 @@ function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProp
         source={actions.list}
         feeds={dataList}
         renderRow={renderItem}
-        empty={<NoFeed onRefresh={actions.list.refresh} />}
+        empty={<NoFeed onRefresh={() => actions.list.refresh()} />}
         testID="group-feed-list"
       />
     </XScene>
@@ -63,8 +66,6 @@ function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProp
 
 /** Every open group feed has a state of its own. */
 export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
-
-export default GroupFeed;
 
 const styles = StyleSheet.create({
   add: { width: 24, height: 24 },

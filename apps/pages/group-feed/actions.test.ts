@@ -1,5 +1,5 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { groupFeedActions } from './actions';
@@ -9,7 +9,14 @@ jest.mock('../../services/Api', () => ({
   Api: { groupFeed: { page: jest.fn() }, my: { hasPhone: jest.fn() } },
 }));
 
-const groupPage = Api.groupFeed.page as jest.Mock;
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    groupFeed: { page: jest.MockedFunction<typeof RealApi.groupFeed.page> };
+    my: { hasPhone: jest.MockedFunction<typeof RealApi.my.hasPhone> };
+  };
+}>('../../services/Api');
+const groupPage = Api.groupFeed.page;
 const groupFeedScreenStore = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
 const groupFeed = groupFeedActions(groupFeedScreenStore);
 let jumpRoute: jest.SpyInstance;
@@ -38,7 +45,7 @@ test('a group feed asks for the group of its latest opening, with queryByGroupTy
 });
 
 test('the group feed checks the phone only and passes its group', async () => {
-  (Api.my.hasPhone as jest.Mock).mockResolvedValue(true);
+  Api.my.hasPhone.mockResolvedValue(true);
   groupFeed.init(12);
   await groupFeed.toCreate();
   expect(jumpRoute).toHaveBeenCalledWith('FeedBuild', { groupId: 12 });

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Id } from '../../services/records';
@@ -9,16 +10,16 @@ import { GroupFeedPage, type GroupFeedState } from './slice';
 /** The feed tab's operations, aimed at one group. */
 export interface GroupFeedActions {
   /** Aims the list at the group; the list then loads its first page itself. */
-  init(groupId: Id): void;
-  clean(): void;
-  toCreate(): Promise<void>;
-  toFeed(feed: Feed): void;
-  onPraise(feed: Feed): Promise<void>;
-  onMore(feed: Feed): void;
+  init: (groupId: Id) => void;
+  clean: () => void;
+  toCreate: () => Promise<void>;
+  toFeed: (feed: Feed) => void;
+  onPraise: (feed: Feed) => Promise<void>;
+  onMore: (feed: Feed) => void;
   list: FeedListSource;
 }
 
-export interface GroupFeedRequest {
+interface GroupFeedRequest {
   size: number;
   queryByGroupType: 1;
   groupId: Id;
@@ -28,7 +29,7 @@ export interface GroupFeedRequest {
 
 /** The group feed's operations, bound to one open screen's store: every open group feed has a set of its own. */
 export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedActions {
-  const { dispatch } = store;
+  const dispatch = (action: UnknownAction) => store.dispatch(action);
   const request = (): GroupFeedRequest => {
     const { groupId, request: paging } = store.getState();
     return { size: 20, queryByGroupType: 1, groupId, type: paging.type, from: paging.from };
@@ -52,7 +53,7 @@ export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedA
       MsgHelper.jumpRoute('FeedBuild', { groupId: store.getState().groupId });
     },
     toFeed: openFeed,
-    onPraise: (feed) => praiseFeed(store.broadcast, feed),
+    onPraise: (feed) => praiseFeed((action) => store.broadcast(action), feed),
     onMore: shareFeed,
   };
 }

@@ -1,9 +1,9 @@
-import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
-import type { Group, GroupDetail, Member } from '../../services/records';
+import type { Api as RealApi } from '../../services/Api';
+import type { Group, Member } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
@@ -13,20 +13,38 @@ import { GroupInfo } from './GroupInfo';
 jest.mock('../../services/Api', () => ({
   Api: {
     group: { info: jest.fn(), member: jest.fn(), join: jest.fn() },
-    groupFeed: { lastPhotos: jest.fn(async () => []) },
+    groupFeed: { lastPhotos: jest.fn(() => Promise.resolve([])) },
     feed: { changeHot: jest.fn() },
-    my: { hasPhone: jest.fn(async () => true) },
+    my: { hasPhone: jest.fn(() => Promise.resolve(true)) },
   },
 }));
 
-const info = Api.group.info as jest.Mock;
-const memberList = Api.group.member as jest.Mock;
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    group: {
+      info: jest.MockedFunction<typeof RealApi.group.info>;
+      member: jest.MockedFunction<typeof RealApi.group.member>;
+      join: jest.MockedFunction<typeof RealApi.group.join>;
+    };
+    groupFeed: { lastPhotos: jest.MockedFunction<typeof RealApi.groupFeed.lastPhotos> };
+  };
+}>('../../services/Api');
+const info = Api.group.info;
+const memberList = Api.group.member;
 
-const groups: Record<string, Partial<Group>> = {
-  5: { groupId: 5, groupName: '西湖徒步俱乐部', groupDesc: '每周六早上八点', memberCount: 12, inCheck: 0 },
-  7: { groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 },
+const group = (fields: Pick<Group, 'groupId' | 'groupName' | 'groupDesc' | 'memberCount' | 'inCheck'>): Group => ({
+  groupUrl: '',
+  ownerId: 1,
+  recommend: 0,
+  tagList: [{ name: 'taste', value: '旅行' }],
+  ...fields,
+});
+const groups: Record<string, Group> = {
+  5: group({ groupId: 5, groupName: '西湖徒步俱乐部', groupDesc: '每周六早上八点', memberCount: 12, inCheck: 0 }),
+  7: group({ groupId: 7, groupName: '云栖科技同事群', groupDesc: '', memberCount: 3, inCheck: 1 }),
 };
-let states: Record<string, unknown> = {};
+let states: Record<string, number | null> = {};
 const people = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ memberId: 100 + i, nickName: `群友${i + 1}`, headUrl: '' }) as Member);
 
@@ -44,15 +62,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   states = { 5: 0, 7: null };
-  info.mockImplementation(
-    async (id: number) =>
-      ({
-        groupDO: { tagList: [{ name: 'taste', value: '旅行' }], ...groups[id] },
-        feedDO: { feedId: 1, content: '周六西湖徒步路线', photos: [] },
-        memberState: states[id],
-      }) as unknown as GroupDetail,
+  info.mockImplementation((id) =>
+    Promise.resolve({
+      groupDO: groups[id],
+      feedDO: feedFixture({ feedId: 1, content: '周六西湖徒步路线', photos: [] }),
+      memberState: states[id],
+    }),
   );
-  memberList.mockImplementation(async (id: number) => (id === 5 ? people(9) : []));
+  memberList.mockImplementation((id) => Promise.resolve(id === 5 ? people(9) : []));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
@@ -75,24 +92,24 @@ async function open(...ids: number[]) {
 
 test('two open homes keep their own group, layout and results', async () => {
   await open(5, 7);
-  const [member, visitor] = screen.getAllByTestId('group-info');
-  expect(within(member).getByText('西湖徒步俱乐部')).toBeTruthy();
-  expect(within(member).queryByText('立即加入')).toBeNull();
-  expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();
-  expect(within(visitor).getByText('立即加入')).toBeTruthy();
-  expect(within(visitor).queryByText('群成员')).toBeNull();
+  const [member, visitor] = [0, 1].map((at) => within(screen.getAllByTestId('group-info')[at]));
+  expect(member.getByText('西湖徒步俱乐部')).toBeTruthy();
+  expect(member.queryByText('立即加入')).toBeNull();
+  expect(visitor.getByText('云栖科技同事群')).toBeTruthy();
+  expect(visitor.getByText('立即加入')).toBeTruthy();
+  expect(visitor.queryByText('群成员')).toBeNull();
 
   // A member removed in the first home's member list leaves only that home's preview.
-  fireEvent.press(within(member).getByTestId('group-info-members'));
+  fireEvent.press(member.getByTestId('group-info-members'));
   await settle();
   act(() => void AppStore.dispatch(CrossScreen.GroupMember_KICK({ groupId: 5, memberId: 100 })));
-  expect(within(member).getByText('全部11人')).toBeTruthy();
-  expect(within(member).queryByText('群友1')).toBeNull();
-  expect(within(visitor).getByText('云栖科技同事群')).toBeTruthy();
+  expect(member.getByText('全部11人')).toBeTruthy();
+  expect(member.queryByText('群友1')).toBeNull();
+  expect(visitor.getByText('云栖科技同事群')).toBeTruthy();
 });
 
 test('a member sees "发布动态", photos, seven members with the share cell, "全部12人" and "群设置"', async () => {
-  (Api.groupFeed.lastPhotos as jest.Mock).mockResolvedValue([{ uri: 'https://img/a' }, { uri: 'https://img/b' }]);
+  Api.groupFeed.lastPhotos.mockResolvedValue([{ uri: 'https://img/a' }, { uri: 'https://img/b' }]);
   await open(5);
   expect(screen.getByText('群主页')).toBeTruthy();
   expect(screen.getByText('“每周六早上八点”')).toBeTruthy();
@@ -108,7 +125,7 @@ test('a member sees "发布动态", photos, seven members with the share cell, "
   fireEvent.press(screen.getByTestId('group-info-members'));
   fireEvent.press(screen.getByText('发布动态'));
   await settle();
-  expect((MsgHelper.jumpTo as jest.Mock).mock.calls).toEqual([
+  expect(jest.mocked(MsgHelper.jumpTo).mock.calls).toEqual([
     [{ routeName: 'GroupEdit', routeParams: { id: 5 } }],
     [{ routeName: 'GroupFeed', routeParams: { groupId: 5, groupName: '西湖徒步俱乐部' } }],
     [{ routeName: 'GroupMember', routeParams: { id: 5, head: '西湖徒步俱乐部' } }],
@@ -140,7 +157,9 @@ test('a waiting application shows "入群审核中", which does nothing when pre
 test('"global:groupInfoInit" reloads the home of that group only', async () => {
   await open(5, 7);
   info.mockClear();
-  act(() => MsgHelper.emit(BusEvents.groupInfoInit, '7'));
+  act(() => {
+    MsgHelper.emit(BusEvents.groupInfoInit, '7');
+  });
   await settle();
   expect(info.mock.calls).toEqual([[7]]);
 });

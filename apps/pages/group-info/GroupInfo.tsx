@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Color, Colors } from '../../components/Color';
 import { KitImages } from '../../components/images';
@@ -23,7 +23,7 @@ import { phoneGate } from '../shared/phoneGate';
 const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useScreenState(groupInfoScreen, pick);
 
 /** A section title in the placeholder colour with, at the right, a link ending in a small arrow. */
-function Title({ text, children }: { text: string; children: React.ReactNode }) {
+function Title({ text, children }: { text: string; children: ReactNode }) {
   return (
     <View style={styles.title}>
       <XText style={styles.titleText}>{text}</XText>
@@ -196,7 +196,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
 }
 
 function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' as Id });
+  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
   const groupId = id as Id;
   const actions = useMemo(() => groupInfoActions(store), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
@@ -249,8 +249,6 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
 export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
-
-export default GroupInfo;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -1,5 +1,6 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
+import { fixGroup } from '../../services/normalize';
 import type { Group, GroupDetail, Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
@@ -16,11 +17,23 @@ jest.mock('../../services/Api', () => ({
   },
 }));
 
-const info = Api.group.info as jest.Mock;
-const members = Api.group.member as jest.Mock;
-const join = Api.group.join as jest.Mock;
-const lastPhotos = Api.groupFeed.lastPhotos as jest.Mock;
-const changeHot = Api.feed.changeHot as jest.Mock;
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    group: {
+      info: jest.MockedFunction<typeof RealApi.group.info>;
+      member: jest.MockedFunction<typeof RealApi.group.member>;
+      join: jest.MockedFunction<typeof RealApi.group.join>;
+    };
+    groupFeed: { lastPhotos: jest.MockedFunction<typeof RealApi.groupFeed.lastPhotos> };
+    feed: { changeHot: jest.MockedFunction<typeof RealApi.feed.changeHot> };
+  };
+}>('../../services/Api');
+const info = Api.group.info;
+const members = Api.group.member;
+const join = Api.group.join;
+const lastPhotos = Api.groupFeed.lastPhotos;
+const changeHot = Api.feed.changeHot;
 
 const group = (fields: Partial<Group> = {}) =>
   ({ groupId: 5, groupName: '爬山群', memberCount: 9, inCheck: 1, tagList: [], ...fields }) as Group;
@@ -30,7 +43,7 @@ const nine = Array.from({ length: 9 }, (_, i) => ({ memberId: i + 1, nickName: `
 
 function home(app = createAppStore(), key = 'GroupInfo-1') {
   const store = openScreen(app, groupInfoScreen, key);
-  return { app, store, actions: groupInfoActions(store), state: store.getState };
+  return { app, store, actions: groupInfoActions(store), state: () => store.getState() };
 }
 
 let jumpRoute: jest.SpyInstance;
@@ -79,7 +92,8 @@ describe('init', () => {
   });
 
   test('a visitor gets no photos; a refused detail shows an empty group without a feed', async () => {
-    info.mockResolvedValue({ groupDO: { tagList: [] } });
+    // What the service answers for a refused detail.
+    info.mockResolvedValue({ groupDO: fixGroup({}) });
     members.mockResolvedValue([]);
     const { actions, state } = home();
     await actions.init(5);

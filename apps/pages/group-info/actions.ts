@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
@@ -6,16 +7,16 @@ import type { ScreenStore } from '../../store/screens';
 import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
-export const PREVIEW_MEMBERS = 7;
+const PREVIEW_MEMBERS = 7;
 
 export interface GroupInfoActions {
   /** Loads the group, its members and, for members, its latest photos; one step after the other. */
-  init(groupId: Id): Promise<void>;
-  clean(): void;
+  init: (groupId: Id) => Promise<void>;
+  clean: () => void;
   /** Joins at once, or opens the application for groups whose owner reviews every application. */
-  toJoin(): Promise<void>;
-  onChangeHot(): Promise<void>;
-  onShare(): void;
+  toJoin: () => Promise<void>;
+  onChangeHot: () => Promise<void>;
+  onShare: () => void;
 }
 
 /** The store of one open group home. */
@@ -33,7 +34,7 @@ export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember'
 
 /** The group home's operations, bound to its screen's store: every open home has a set of its own. */
 export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
-  const { dispatch } = store;
+  const dispatch = (action: UnknownAction) => store.dispatch(action);
   const group = () => store.getState().group;
 
   const actions: GroupInfoActions = {

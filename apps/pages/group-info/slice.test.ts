@@ -1,4 +1,4 @@
-import type { Group, Member } from '../../services/records';
+import type { Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { CrossScreen } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
@@ -9,9 +9,7 @@ import { groupInfoInitial, groupInfoReducer, groupInfoScreen, type GroupInfoStat
 const member = (memberId: number) => ({ memberId, groupId: 5, nickName: `成员${memberId}`, headUrl: '' }) as Member;
 const shown = (): GroupInfoState => ({
   ...groupInfoInitial(),
-  group: { groupId: 5, groupName: '爬山群', groupDesc: '周末爬山', memberCount: 12, tagList: [] } as Partial<Group> & {
-    tagList: [];
-  },
+  group: { groupId: 5, groupName: '爬山群', groupDesc: '周末爬山', memberCount: 12, tagList: [] },
   isMember: true,
   dataList: [member(1), member(2), member(3)],
 });

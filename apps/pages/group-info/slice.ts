@@ -1,4 +1,4 @@
-import type { Feed, Group, Id, Member, Photo, Tag } from '../../services/records';
+import type { Feed, Group, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';

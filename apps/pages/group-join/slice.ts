@@ -8,12 +8,12 @@ export interface GroupJoinState {
   disable: boolean;
 }
 
-export function groupJoinInitial(): GroupJoinState {
+function groupJoinInitial(): GroupJoinState {
   return { reason: '', disable: true };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const groupJoinReducer = cleanReducer(groupJoinInitial, GroupJoinTypes.CLEAN);
+const groupJoinReducer = cleanReducer(groupJoinInitial, GroupJoinTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const groupJoinScreen = screenKind('groupJoin', groupJoinReducer, groupJoinInitial);

@@ -10,12 +10,12 @@ export interface GroupMemberState {
   head: string;
 }
 
-export function groupMemberInitial(): GroupMemberState {
+function groupMemberInitial(): GroupMemberState {
   return { request: {}, dataList: [], head: '' };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const groupMemberReducer = cleanReducer(groupMemberInitial, GroupMemberTypes.CLEAN);
+const groupMemberReducer = cleanReducer(groupMemberInitial, GroupMemberTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const groupMemberScreen = screenKind('groupMember', groupMemberReducer, groupMemberInitial);

@@ -8,7 +8,7 @@ export interface GroupSearchState {
   hotList: Group[];
 }
 
-export function groupSearchInitial(): GroupSearchState {
+function groupSearchInitial(): GroupSearchState {
   return { request: { keyword: '' }, dataList: [], hotList: [] };
 }
 

@@ -7,7 +7,7 @@ export interface GroupUpgradeState {
   recommendPhone: string;
 }
 
-export function groupUpgradeInitial(): GroupUpgradeState {
+function groupUpgradeInitial(): GroupUpgradeState {
   return { group: {}, recommendPhone: '' };
 }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import type * as SafeArea from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
+import type { MyGroups } from '../../services/group';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { GROUP_POLL_MS, GroupTab } from './GroupTab';
@@ -11,16 +13,28 @@ import type { MyGroup } from './slice';
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() }, my: { hasPhone: jest.fn() } } }));
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 // The frame waits for the JS thread to go idle before loading; fake timers drive that here.
-const all = Api.group.all as jest.Mock;
-const hasPhone = Api.my.hasPhone as jest.Mock;
+// The stand-ins above, typed as mocks of the operations they replace.
+const { Api } = jest.requireMock<{
+  Api: {
+    group: { all: jest.MockedFunction<typeof RealApi.group.all> };
+    my: { hasPhone: jest.MockedFunction<typeof RealApi.my.hasPhone> };
+  };
+}>('../../services/Api');
+const all = Api.group.all;
+const hasPhone = Api.my.hasPhone;
 
-const group = (groupId: number, groupName: string, extra: Partial<MyGroup>) => ({
+const group = (groupId: number, groupName: string, extra: Partial<MyGroup>): MyGroup => ({
   groupId,
   groupName,
   groupUrl: '',
+  groupDesc: '',
+  ownerId: 1,
+  memberCount: 1,
+  recommend: 0,
+  inCheck: 0,
   tagList: [],
   ...extra,
 });
@@ -66,7 +80,7 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(0);
   });
 
-async function open(answer: { dataList: unknown[]; needCheck: boolean; lastLetter?: Letter; letterNotify?: unknown }) {
+async function open(answer: MyGroups) {
   all.mockResolvedValue(answer);
   const view = render(
     <Provider store={AppStore}>

@@ -28,7 +28,7 @@ const TAG_COLOR = '#FF9500';
 export const GROUP_POLL_MS = 10_000;
 
 /** The pill a row shows: the owner's mark wins over a pending application. */
-export function groupMark(group: Pick<MyGroup, 'isOwner' | 'state'>): string | null {
+function groupMark(group: Pick<MyGroup, 'isOwner' | 'state'>): string | null {
   if (isSet(group.isOwner)) return '群主';
   if (Number(group.state) === 2) return '待审核';
   return null;
@@ -249,5 +249,3 @@ const styles = StyleSheet.create({
   },
   discoverText: { fontSize: 15, color: Colors.accent },
 });
-
-export default GroupTab;

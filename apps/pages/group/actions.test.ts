@@ -1,22 +1,36 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { groupActions } from './actions';
+import type { MyGroup } from './slice';
 
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() } } }));
 
-const all = Api.group.all as jest.Mock;
-const letter = {
+// The stand-in above, typed as a mock of the operation it replaces.
+const { Api } = jest.requireMock<{
+  Api: { group: { all: jest.MockedFunction<typeof RealApi.group.all> } };
+}>('../../services/Api');
+const all = Api.group.all;
+const letter: Letter = {
   relationUid: 5,
   relationName: '周子豪',
   headUrl: '',
-  latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚' },
-} as unknown as Letter;
-const groups = [
-  { groupId: 1, groupName: 'a', isOwner: true, state: 0 },
-  { groupId: 2, groupName: 'b', isOwner: false, state: 2 },
-];
+  latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚', fromUid: 5, ctime: 0, isMe: false },
+};
+const group = (groupId: number, groupName: string, extra: Partial<MyGroup>): MyGroup => ({
+  groupId,
+  groupName,
+  groupUrl: '',
+  groupDesc: '',
+  ownerId: 1,
+  memberCount: 1,
+  recommend: 0,
+  inCheck: 0,
+  tagList: [],
+  ...extra,
+});
+const groups = [group(1, 'a', { isOwner: true, state: 0 }), group(2, 'b', { isOwner: false, state: 2 })];
 
 const tab = groupActions(AppStore);
 

@@ -9,21 +9,21 @@ import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 /** Position of the discovery tab on the home screen. */
 const DISCOVERY_TAB = 2;
 
-export interface GroupListSource {
+interface GroupListSource {
   /** Loads everything the tab shows; gives the user's groups. */
-  refresh(): Promise<MyGroup[]>;
+  refresh: () => Promise<MyGroup[]>;
   /** All groups arrive with `refresh`: nothing to add. */
-  next(): Promise<MyGroup[]>;
+  next: () => Promise<MyGroup[]>;
 }
 
 export interface GroupActions {
-  init(): Promise<MyGroup[]>;
-  clean(): void;
-  toGroupInfo(group: Pick<Group, 'groupId'>): void;
+  init: () => Promise<MyGroup[]>;
+  clean: () => void;
+  toGroupInfo: (group: Pick<Group, 'groupId'>) => void;
   /** Emits "shareGroup": the group share sheet opens for it. */
-  onShareGroup(group: Pick<Group, 'groupId'>): void;
+  onShareGroup: (group: Pick<Group, 'groupId'>) => void;
   /** Makes the discovery tab the home screen's active tab. */
-  toDiscovery(): void;
+  toDiscovery: () => void;
   list: GroupListSource;
 }
 
@@ -47,9 +47,7 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
       dispatch(GroupPage.page(groups));
       return groups;
     },
-    async next() {
-      return [];
-    },
+    next: () => Promise.resolve([]),
   };
 
   return {

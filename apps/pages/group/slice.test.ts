@@ -110,7 +110,7 @@ describe('group slice', () => {
 
   describe('GroupEdit_QUIT', () => {
     test.each([
-      { groupId: 2 as number | string, want: [1, 3] },
+      { groupId: 2, want: [1, 3] },
       { groupId: '3', want: [1, 2] },
     ])('removes group $groupId', ({ groupId, want }) => {
       expect(ids(groupReducer(loaded(), CrossScreen.GroupEdit_QUIT({ groupId })))).toEqual(want);

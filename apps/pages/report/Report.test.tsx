@@ -1,7 +1,6 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
-import { Api } from '../../services/Api';
+import type { Api as RealApi } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { Report } from './Report';
 
@@ -9,7 +8,11 @@ jest.mock('../../services/Api', () => ({ Api: { report: { report: jest.fn() } } 
 
 const reply = { id: 40, commentId: 3, content: '脏话', fromUid: 9 };
 const route: ScreenRoute<'Report'> = { key: 'Report-1', name: 'Report', params: { data: reply } };
-const report = Api.report.report as jest.Mock;
+// The stand-in above, typed as a mock of the operation it replaces.
+const { Api } = jest.requireMock<{
+  Api: { report: { report: jest.MockedFunction<typeof RealApi.report.report> } };
+}>('../../services/Api');
+const report = Api.report.report;
 
 beforeEach(() => {
   report.mockReset();
@@ -18,10 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const confirm = () =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId('report-confirm'));
-  });
+const confirm = () => fireEventAsync.press(screen.getByTestId('report-confirm'));
 
 test('"确认" does nothing before a reason; the last chosen reason is sent; a refusal stays with the choice', async () => {
   render(<Report route={route} />);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
@@ -10,7 +10,7 @@ import type { ReportTarget } from '../../services/report';
 import type { ScreenProps } from '../../core/routeTypes';
 
 /** The reasons, in display order; the key is the `reasonType` sent. */
-export const REPORT_REASONS = [
+const REPORT_REASONS = [
   { key: 0, v: '违规违法' },
   { key: 1, v: '色情低俗' },
   { key: 2, v: '辱骂他人' },
@@ -19,7 +19,7 @@ export const REPORT_REASONS = [
 type ReasonRow = { key: number; v: string; check: boolean };
 
 /** Sends the report; true when the server took it (the screen then closes). */
-export async function submitReport(target: ReportTarget, reasonType: number): Promise<boolean> {
+async function submitReport(target: ReportTarget, reasonType: number): Promise<boolean> {
   if (reasonType < 0) return false;
   if (!(await Api.report.report(target, reasonType))) return false;
   void MsgHelper.toast('提交成功');
@@ -29,7 +29,7 @@ export async function submitReport(target: ReportTarget, reasonType: number): Pr
 
 /** Route `Report` with `data` (a feed, a comment or a reply): reports it for one of three reasons. */
 export function Report({ route }: ScreenProps<'Report'>) {
-  const { data } = MsgHelper.getRouteParams({ route }, { data: {} as ReportTarget });
+  const { data } = MsgHelper.getRouteParams({ route }, { data: {} });
   const [chosen, setChosen] = useState(-1);
   const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({
     key: reason.key,
@@ -43,7 +43,7 @@ export function Report({ route }: ScreenProps<'Report'>) {
       <View style={styles.foot}>
         <XButton
           disable={chosen < 0}
-          onPress={() => submitReport((data ?? {}) as ReportTarget, chosen)}
+          onPress={() => submitReport(data ?? {}, chosen)}
           style={styles.confirm}
           textStyle={styles.confirmText}
           testID="report-confirm"
@@ -54,8 +54,6 @@ export function Report({ route }: ScreenProps<'Report'>) {
     </XScene>
   );
 }
-
-export default Report;
 
 const styles = StyleSheet.create({
   group: { marginTop: 24 },

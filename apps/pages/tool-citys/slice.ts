@@ -16,7 +16,7 @@ export interface ToolCitysState {
   location: string;
 }
 
-export function toolCitysInitial(): ToolCitysState {
+function toolCitysInitial(): ToolCitysState {
   return { dataList: [], hasAuth: false, location: '' };
 }
 
@@ -29,11 +29,11 @@ export interface ToolCitysSelectionState {
   params: Record<string, unknown>;
 }
 
-export function toolCitysSelectionInitial(): ToolCitysSelectionState {
+function toolCitysSelectionInitial(): ToolCitysSelectionState {
   return { params: {} };
 }
 
-export const toolCitysSelectionReducer = cleanReducer(toolCitysSelectionInitial, ToolCitysTypes.CLEAN);
+const toolCitysSelectionReducer = cleanReducer(toolCitysSelectionInitial, ToolCitysTypes.CLEAN);
 
 /** One selection per open picker. */
 export const toolCitysSelectionScreen = screenKind(

@@ -111,8 +111,6 @@ function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppPr
 /** Route `ToolImages`: every open picker has a state of its own. */
 export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
 
-export default ToolImages;
-
 const styles = StyleSheet.create({
   add: { fontSize: 17, color: Colors.accent },
   addOff: { color: Colors.gray },

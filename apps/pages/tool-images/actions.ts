@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
@@ -11,25 +12,27 @@ export interface PickerRoute {
 }
 
 export interface ToolImagesActions {
-  init(route: PickerRoute): void;
-  clean(): void;
-  onSelect(index: number): void;
-  onAdd(): void;
+  init: (route: PickerRoute) => void;
+  clean: () => void;
+  onSelect: (index: number) => void;
+  onAdd: () => void;
   /** The browser's own library: adds pictures from the computer, then shows them. */
-  onAddFiles(): Promise<number>;
-  list: { refresh(): Promise<LocalPhoto[]>; next(): Promise<LocalPhoto[]> };
+  onAddFiles: () => Promise<number>;
+  list: { refresh: () => Promise<LocalPhoto[]>; next: () => Promise<LocalPhoto[]> };
 }
 
 /** Strips the grid's marks before the photos go back to the caller. */
 function plain(photo: PickablePhoto): LocalPhoto {
-  const { select: _select, index: _index, ...rest } = photo;
-  return rest;
+  const copy: PickablePhoto = { ...photo };
+  delete copy.select;
+  delete copy.index;
+  return copy;
 }
 
 /** The picker's operations on one open picker's store; the picked photos are answered under its request id. */
 export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImagesActions {
-  const { dispatch } = store;
-  const slice = store.getState;
+  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const slice = () => store.getState();
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
     MsgHelper.answerPick('ToolImages', slice().requestId, photos.map(plain));

@@ -23,7 +23,7 @@ export function toolImagesInitial(): ToolImagesState {
 }
 
 /** Picks or unpicks the photo at `at` of the grid; the badge numbers stay gapless from `start` + 1. */
-export function togglePick(state: ToolImagesState, at: number): ToolImagesState {
+function togglePick(state: ToolImagesState, at: number): ToolImagesState {
   const tapped = state.dataList[at];
   if (!tapped) return state;
   if (!tapped.select) {
@@ -35,7 +35,7 @@ export function togglePick(state: ToolImagesState, at: number): ToolImagesState 
   const images = state.images
     .filter((photo) => photo.uri !== tapped.uri)
     .map((photo, place) => ({ ...photo, select: true, index: state.start + place }));
-  const byUri = new Map(images.map((photo) => [photo.uri, photo.index as number]));
+  const byUri = new Map(images.map((photo) => [photo.uri, photo.index]));
   const dataList = state.dataList.map((photo) => {
     const index = byUri.get(photo.uri);
     if (index !== undefined) return photo.select && photo.index === index ? photo : { ...photo, select: true, index };

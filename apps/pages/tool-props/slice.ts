@@ -8,12 +8,12 @@ export interface ToolPropsState {
   params: Record<string, unknown>;
 }
 
-export function toolPropsInitial(): ToolPropsState {
+function toolPropsInitial(): ToolPropsState {
   return { dataList: [], params: {} };
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const toolPropsReducer = cleanReducer(toolPropsInitial, ToolPropsTypes.CLEAN);
+const toolPropsReducer = cleanReducer(toolPropsInitial, ToolPropsTypes.CLEAN);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const toolPropsScreen = screenKind('toolProps', toolPropsReducer, toolPropsInitial);

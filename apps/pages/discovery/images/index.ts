@@ -1,10 +1,10 @@
-import type { ImageSourcePropType } from 'react-native';
+import close from './close.png';
+import filter from './filter.png';
+import search from './search.png';
 
 // Icons of the discovery tab (drawn by draw.mjs at three pixels per layout unit).
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const DiscoveryImages = {
-  search: png(require('./search.png')),
-  filter: png(require('./filter.png')),
-  close: png(require('./close.png')),
+  search,
+  filter,
+  close,
 };

@@ -1,10 +1,10 @@
-import type { ImageSourcePropType } from 'react-native';
+import add from './add.png';
+import share from './share.png';
+import unread from './unread.png';
 
 // Icons of the group tab (drawn by draw.mjs at three pixels per layout unit).
-const png = (source: ImageSourcePropType): ImageSourcePropType => source;
-
 export const GroupImages = {
-  unread: png(require('./unread.png')),
-  add: png(require('./add.png')),
-  share: png(require('./share.png')),
+  unread,
+  add,
+  share,
 };
