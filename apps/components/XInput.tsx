@@ -118,9 +118,10 @@ export function XInput({
   );
 }
 
-// Browsers ring a focused field (outline "auto", which ignores its width); the kit's fields have their
-// own look. The style types know only the native outline styles, hence the cast.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// Browsers ring a focused field (outline "auto", which ignores its width, so a zero width keeps the ring);
+// the kit's fields have their own look. react-native-web hands the colour to the page as it is, and a
+// transparent outline hides the ring while the field keeps its focus.
+const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineColor: 'transparent' } : null;
 
 const styles = StyleSheet.create({
   input: {

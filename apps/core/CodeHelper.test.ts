@@ -3,6 +3,8 @@ import * as Updates from 'expo-updates';
 import { CodeHelper } from './CodeHelper';
 
 jest.mock('expo-updates', () => ({
+  // The module's enums, as they are; the calls into the native module are stubbed.
+  ...jest.requireActual<object>('expo-updates/build/Updates.types'),
   isEnabled: true,
   updateId: null,
   runtimeVersion: null,
@@ -15,6 +17,15 @@ const check = jest.mocked(Updates.checkForUpdateAsync);
 const fetchUpdate = jest.mocked(Updates.fetchUpdateAsync);
 const reload = jest.mocked(Updates.reloadAsync);
 
+// The newer package the service offers.
+const manifest: Updates.Manifest = { id: 'u2', commitTime: 0, assets: [] };
+const nothingNewer: Updates.UpdateCheckResult = {
+  isAvailable: false,
+  manifest: undefined,
+  isRollBackToEmbedded: false,
+  reason: Updates.UpdateCheckResultNotAvailableReason.NO_UPDATE_AVAILABLE_ON_SERVER,
+};
+
 let change: (next: AppStateStatus) => void;
 let stop: () => void;
 
@@ -25,8 +36,8 @@ beforeEach(() => {
     return { remove: jest.fn() };
   });
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  check.mockResolvedValue({ isAvailable: true, manifest: { id: 'u2' } } as unknown as Updates.UpdateCheckResult);
-  fetchUpdate.mockResolvedValue({ isNew: true } as unknown as Updates.UpdateFetchResult);
+  check.mockResolvedValue({ isAvailable: true, manifest, isRollBackToEmbedded: false, reason: undefined });
+  fetchUpdate.mockResolvedValue({ isNew: true, manifest, isRollBackToEmbedded: false });
   stop = CodeHelper.watchUpdates();
 });
 afterEach(() => {
@@ -47,7 +58,7 @@ describe('over-the-air updates', () => {
 
   it('nothing is fetched when the service has nothing newer, or while still in the foreground', async () => {
     change('active');
-    check.mockResolvedValue({ isAvailable: false } as unknown as Updates.UpdateCheckResult);
+    check.mockResolvedValue(nothingNewer);
     change('background');
     change('active');
     await settle();

@@ -1,4 +1,11 @@
-import { ImageManipulator } from 'expo-image-manipulator';
+import { SharedObject, SharedRef } from 'expo';
+import {
+  ImageManipulator,
+  type ImageManipulatorContext,
+  type ImageRef,
+  type ImageResult,
+  type SaveOptions,
+} from 'expo-image-manipulator';
 import { Config } from './Config';
 import { appendFile } from './formFile';
 import { MsgEvents, MsgHelper, type LoadingEvent } from './MsgHelper';
@@ -23,29 +30,59 @@ jest.mock('./formFile', () => ({
 const NOW = 1766000000000;
 // Already a mock (above): spyOn hands that mock back, typed.
 const manipulate = jest.spyOn(ImageManipulator, 'manipulate');
-let resized: Array<{ width?: number | null; height?: number | null }>;
+let resized: Size[];
 let saved: unknown[];
 let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
 let toast: jest.SpyInstance;
 
+type Size = { width?: number | null; height?: number | null };
+type Source = Parameters<typeof ImageManipulator.manipulate>[0];
+
+// A typed stand-in for the encoder: it records the sizes asked for and the options a picture is saved
+// with, and saves a picture under the cache with its source's file name.
+class EncodedPicture extends SharedRef<'image'> implements ImageRef {
+  width = 0;
+  height = 0;
+  constructor(private readonly name: string) {
+    super();
+  }
+  saveAsync(options?: SaveOptions): Promise<ImageResult> {
+    saved.push(options);
+    return Promise.resolve({ uri: `file:///cache/shrunk-${this.name}`, width: 0, height: 0 });
+  }
+}
+
+class Encoder extends SharedObject implements ImageManipulatorContext {
+  constructor(private readonly source: Source) {
+    super();
+  }
+  resize(size: Size): this {
+    resized.push(size);
+    return this;
+  }
+  rotate(): this {
+    return this;
+  }
+  flip(): this {
+    return this;
+  }
+  crop(): this {
+    return this;
+  }
+  extent(): this {
+    return this;
+  }
+  reset(): this {
+    return this;
+  }
+  renderAsync(): Promise<ImageRef> {
+    const name = typeof this.source === 'string' ? (this.source.split('/').pop() ?? '') : 'picture';
+    return Promise.resolve(new EncodedPicture(name));
+  }
+}
+
 function encoderWorks(): void {
-  manipulate.mockImplementation((uri) => {
-    const context = {
-      resize(size: { width?: number | null; height?: number | null }) {
-        resized.push(size);
-        return context;
-      },
-      renderAsync: () =>
-        Promise.resolve({
-          saveAsync: (options: unknown) => {
-            saved.push(options);
-            const name = typeof uri === 'string' ? uri.split('/').pop() : 'picture';
-            return Promise.resolve({ uri: `file:///cache/shrunk-${name}`, width: 0, height: 0 });
-          },
-        }),
-    };
-    return context as unknown as ReturnType<typeof ImageManipulator.manipulate>;
-  });
+  manipulate.mockImplementation((source) => new Encoder(source));
 }
 
 /** Answers token requests with a token and uploads with the given statuses, in order. */

@@ -5,8 +5,11 @@ import { XRefreshControl } from './XRefreshControl.web';
 // Browsers have no pull-to-refresh: the web control follows touches itself. Driven here with DOM events.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-// The web build renders into the page through the app registry, which gives back the React root.
+// The web build renders into the page through the app registry, which gives back the React root (React
+// Native's own typings say it gives nothing, so the answer is checked).
 type Mounted = { unmount(): void };
+const isMounted = (value: unknown): value is Mounted =>
+  typeof value === 'object' && value !== null && 'unmount' in value && typeof value.unmount === 'function';
 let root: Mounted | undefined;
 let host: HTMLDivElement;
 beforeEach(() => {
@@ -29,7 +32,9 @@ function mount(onRefresh: () => void, refreshing = false) {
   }
   AppRegistry.registerComponent('pull', () => Pull);
   act(() => {
-    root = AppRegistry.runApplication('pull', { rootTag: host }) as unknown as Mounted;
+    const mounted: unknown = AppRegistry.runApplication('pull', { rootTag: host });
+    if (!isMounted(mounted)) throw new Error('the app registry gave back no React root');
+    root = mounted;
   });
 }
 

@@ -23,9 +23,10 @@ export function XRefreshControl({ refreshing, onRefresh, style, children }: XRef
   }, [refreshing, offset]);
 
   useEffect(() => {
-    const host = inner.current as unknown as HTMLElement | null;
-    if (!host || typeof host.addEventListener !== 'function') return;
-    const scrollTop = () => (host.firstElementChild as HTMLElement | null)?.scrollTop ?? 0;
+    // react-native-web renders the view as a page element.
+    const host: unknown = inner.current;
+    if (!(host instanceof HTMLElement)) return;
+    const scrollTop = () => host.firstElementChild?.scrollTop ?? 0;
     const s = state.current;
 
     const start = (y: number) => {

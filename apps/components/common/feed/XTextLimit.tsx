@@ -31,10 +31,9 @@ export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
       setCutHeight(heightOf(e));
       return;
     }
-    const node = cutText.current as unknown as { scrollHeight?: number; clientHeight?: number } | null;
-    if (node && typeof node.scrollHeight === 'number' && typeof node.clientHeight === 'number') {
-      setOverflowing(node.scrollHeight > node.clientHeight + 1);
-    }
+    // In a browser the text is a page element, which knows whether its lines overflow.
+    const node: unknown = cutText.current;
+    if (node instanceof HTMLElement) setOverflowing(node.scrollHeight > node.clientHeight + 1);
   };
 
   return (
