@@ -8,6 +8,7 @@ import { XText } from '../../components/XText';
 import { KitImages } from '../../components/images';
 import { XImage } from '../../components/list/XImage';
 import { XLink } from '../../components/list/XLink';
+import { photoKey } from '../../core/photoKey';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Style } from '../../core/Style';
 import type { Id } from '../../services/records';
@@ -81,11 +82,7 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
       testID="feed-build-chosen"
     >
       {images.map((photo, index) => (
-        <View
-          key={`${photo.uri}-${index}`}
-          style={[styles.chosenBox, { width: side, height: side }]}
-          testID="feed-build-photo"
-        >
+        <View key={photoKey(photo)} style={[styles.chosenBox, { width: side, height: side }]} testID="feed-build-photo">
           <XImage source={photo.uri} style={styles.chosenPicture} />
           <Pressable
             onPress={() => actions.onDelImage(index)}

@@ -88,6 +88,26 @@ describe('album', () => {
   });
 });
 
+describe('one photo once, whichever way it came', () => {
+  test.each([
+    { name: 'strip, then the picker with it', strip: [1], picks: [[1, 2]], want: [1, 2], route: { max: 7, start: 2 } },
+    { name: 'two picks of one photo', strip: [], picks: [[1], [1, 3]], want: [1, 3], route: { max: 7, start: 2 } },
+    { name: 'the strip photo twice', strip: [1, 1], picks: [], want: [1], route: { max: 8, start: 1 } },
+  ])('$name', async ({ strip, picks, want, route }) => {
+    const pick = jest.spyOn(MsgHelper, 'pick');
+    strip.forEach((n) => build.onAddImage(photo(n)));
+    for (const picked of picks) {
+      pick.mockResolvedValueOnce(picked.map(photo));
+      await build.toSelectImage();
+    }
+    expect(AppStore.getState().feedBuild.images).toEqual(want.map(photo));
+    // The picker is told the room left by distinct photos.
+    pick.mockResolvedValueOnce(undefined);
+    await build.toSelectImage();
+    expect(pick).toHaveBeenLastCalledWith('ToolImages', route);
+  });
+});
+
 describe('posting', () => {
   beforeEach(async () => {
     Api.group.page.mockResolvedValue(groups(4, 5));

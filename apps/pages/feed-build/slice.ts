@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import { FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
 
 export interface FeedBuildState {
   feed: { feedDesc: string };
@@ -20,13 +21,27 @@ function recompute(state: FeedBuildState): FeedBuildState {
   return { ...state, disable: !(state.feed.feedDesc.length > 0 || state.images.length > 0) };
 }
 
+/** Appends the photos not chosen yet, each once, up to the limit: the strip and the picker can offer one photo twice. */
+function withPhotos(state: FeedBuildState, added: readonly LocalPhoto[]): FeedBuildState {
+  const keys = new Set(state.images.map(photoKey));
+  const images = [...state.images];
+  for (const photo of added) {
+    if (images.length >= FEED_PHOTO_LIMIT) break;
+    const key = photoKey(photo);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    images.push(photo);
+  }
+  return recompute({ ...state, images });
+}
+
 export const FeedBuild = {
   /** The latest library photos for the quick pick. */
   init: createAction<{ images?: LocalPhoto[] } | undefined>(FeedBuildTypes.INIT),
   clean: createAction(FeedBuildTypes.CLEAN),
   /** The new text. */
   change: createAction<string | undefined>(FeedBuildTypes.CHANGE),
-  /** Photos appended to the chosen ones. */
+  /** Photos appended to the chosen ones (those already chosen are left out). */
   changeImage: createAction<LocalPhoto[] | undefined>(FeedBuildTypes.CHANGE_IMAGE),
   addImage: createAction<LocalPhoto>(FeedBuildTypes.ADD_IMAGE),
   /** The position of the photo to remove. */
@@ -42,14 +57,8 @@ export const feedBuildReducer = createReducer(feedBuildInitial, (builder) =>
       const feedDesc = String(payload ?? '').slice(0, FEED_TEXT_LIMIT);
       return recompute({ ...state, feed: { ...state.feed, feedDesc } });
     })
-    .addCase(FeedBuild.changeImage, (state, { payload }) =>
-      recompute({ ...state, images: [...state.images, ...(payload ?? [])] }),
-    )
-    .addCase(FeedBuild.addImage, (state, { payload }) => ({
-      ...state,
-      images: [...state.images, payload],
-      disable: false,
-    }))
+    .addCase(FeedBuild.changeImage, (state, { payload }) => withPhotos(state, payload ?? []))
+    .addCase(FeedBuild.addImage, (state, { payload }) => withPhotos(state, [payload]))
     .addCase(FeedBuild.delImage, (state, { payload }) => {
       const index = Number(payload);
       return recompute({ ...state, images: state.images.filter((_, at) => at !== index) });

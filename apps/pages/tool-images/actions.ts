@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
+import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
 import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
@@ -70,7 +71,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImag
       const { dataList, images, max } = slice();
       const tapped = dataList[index];
       if (!tapped) return;
-      const picked = images.some((photo) => photo.originUri === tapped.originUri);
+      const picked = images.some((photo) => photoKey(photo) === photoKey(tapped));
       if (!picked && images.length >= max) {
         void MsgHelper.toast(`最多选择${max}张图片`);
         return;

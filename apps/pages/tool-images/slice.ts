@@ -1,4 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
 import { screenKind } from '../../store/screens';
 import { PICKER_PAGE_SIZE, ToolImagesTypes } from './actionTypes';
@@ -33,11 +34,11 @@ function togglePick(state: ToolImagesState, at: number): ToolImagesState {
     return { ...state, dataList, images: [...state.images, picked] };
   }
   const images = state.images
-    .filter((photo) => photo.uri !== tapped.uri)
+    .filter((photo) => photoKey(photo) !== photoKey(tapped))
     .map((photo, place) => ({ ...photo, select: true, index: state.start + place }));
-  const byUri = new Map(images.map((photo) => [photo.uri, photo.index]));
+  const byKey = new Map(images.map((photo) => [photoKey(photo), photo.index]));
   const dataList = state.dataList.map((photo) => {
-    const index = byUri.get(photo.uri);
+    const index = byKey.get(photoKey(photo));
     if (index !== undefined) return photo.select && photo.index === index ? photo : { ...photo, select: true, index };
     return photo.select || (photo.index !== undefined && photo.index !== -1)
       ? { ...photo, select: false, index: -1 }
@@ -71,9 +72,9 @@ export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
     .addCase(Picker.select, (state, { payload }) => togglePick(state, payload))
     .addCase(Picker.page, (state, { payload, meta }) => {
       // A fresh first page keeps the marks of photos picked before it arrived.
-      const numbers = new Map(state.images.map((photo) => [photo.uri, photo.index]));
+      const numbers = new Map(state.images.map((photo) => [photoKey(photo), photo.index]));
       const dataList = payload.map((photo) =>
-        numbers.has(photo.uri) ? { ...photo, select: true, index: numbers.get(photo.uri) } : photo,
+        numbers.has(photoKey(photo)) ? { ...photo, select: true, index: numbers.get(photoKey(photo)) } : photo,
       );
       return { ...state, dataList, request: { ...state.request, page: meta.page } };
     })
