@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devSmsCode, freshPhone, post, signInByApi } from './support';
+import { devSmsCode, freshPhone, leaveAndReturn, post, signInByApi } from './support';
 
 // The first journey: sign-in by phone and by the development WeChat, the home screen, invitation tokens.
 
@@ -40,17 +40,6 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByTestId('sms-send').getByText('获取').click();
   await expect(page.getByTestId('sms-send')).toHaveText(/^重新获取\(-5\ds\)$/);
   return waitForCode(phone);
-}
-
-/** The browser going to the background and coming back, as when the user switches apps. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 test('a new user signs in by phone, lands on the feed tab and stays signed in after a reload', async ({ page }) => {

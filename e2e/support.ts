@@ -81,3 +81,14 @@ export async function openSignedIn(page: Page, session: string, path = '/'): Pro
   }, session);
   await page.goto(path);
 }
+
+/** The browser going to the background and coming back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

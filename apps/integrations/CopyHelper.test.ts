@@ -74,14 +74,29 @@ describe('signed in', () => {
     expect(board.text).toBe('');
   });
 
-  test('words before the marker still make a token', async () => {
-    await CopyHelper.handle('快来看看这个群 vq|group|7');
-    expect(routes.map((r) => r.routeParams)).toEqual([{ id: '7' }]);
+  test.each([
+    ['words before', '快来看看这个群 vq|group|7', '7'],
+    ['words after', '快来加入 vq|group|2 吧', '2'],
+    ['Chinese glued to both sides', '快来加入vq|group|2吧', '2'],
+    ['Latin words and punctuation', 'Join vq|group|2 now!', '2'],
+    ['a full stop', 'vq|group|2. See you', '2'],
+    ['a Chinese comma', 'vq|group|2，快来', '2'],
+    ['a second line', 'vq|group|2\n点开 App 就能看到', '2'],
+    ['bars earlier in the text', '价格 10|20 元，vq|group|7', '7'],
+  ])('a token with %s opens its group by its digits', async (_, text, id) => {
+    board.text = text;
+    await CopyHelper.init();
+    expect(routes).toEqual([{ routeName: 'GroupInfo', routeParams: { id }, isBack: false }]);
+    expect(board.text).toBe('');
   });
 
   test.each([
     ['other kind', 'vq|feed|9'],
     ['no id', 'vq|group|'],
+    ['letters for an id', 'vq|group|abc'],
+    ['letters for an id amid words', '快来加入 vq|group|abc 吧'],
+    ['digits glued to letters', 'vq|group|12abc'],
+    ['words before the digits', 'vq|group|吧 2'],
   ])('a token of %s is used up without a screen', async (_, text) => {
     board.text = text;
     items.set('copy', JSON.stringify(text));
@@ -102,10 +117,13 @@ describe('signed in', () => {
     expect(Clipboard.setStringAsync).not.toHaveBeenCalledWith('');
   });
 
-  test('init opens the stored token and removes it', async () => {
-    items.set('copy', JSON.stringify('vq|group|55'));
+  test.each([
+    ['vq|group|55', '55'],
+    ['快来加入 vq|group|55 吧', '55'],
+  ])('init opens the stored token %j and removes it', async (text, id) => {
+    items.set('copy', JSON.stringify(text));
     await CopyHelper.init();
-    expect(routes.map((r) => r.routeParams)).toEqual([{ id: '55' }]);
+    expect(routes.map((r) => r.routeParams)).toEqual([{ id }]);
     expect(stored()).toBeUndefined();
   });
 

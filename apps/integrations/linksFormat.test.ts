@@ -8,6 +8,17 @@ describe('invitation tokens', () => {
     ['vq|feed|9', { kind: 'feed', id: '9' }],
     ['vq|group|5|extra', { kind: 'group', id: '5' }],
     ['vq|group|', { kind: 'group', id: '' }],
+    ['快来加入 vq|group|2 吧', { kind: 'group', id: '2' }],
+    ['快来加入vq|group|2吧', { kind: 'group', id: '2' }],
+    ['Join vq|group|2, now!', { kind: 'group', id: '2' }],
+    ['vq|group|2\n点开就能看到', { kind: 'group', id: '2' }],
+    ['价格 10|20 元，vq|group|7', { kind: 'group', id: '7' }],
+    ['vq|x 再看 vq|group|7', { kind: 'group', id: '7' }],
+    ['vq|group|abc', { kind: 'group', id: '' }],
+    ['快来加入 vq|group|abc 吧', { kind: 'group', id: '' }],
+    ['vq|group|12abc', { kind: 'group', id: '' }],
+    ['vq|group| 7', { kind: 'group', id: '' }],
+    ['vq|feed|9 吧', { kind: 'feed', id: '9' }],
   ])('%j is a token', (text, token) => {
     expect(parseToken(text)).toEqual(token);
   });
@@ -16,6 +27,8 @@ describe('invitation tokens', () => {
     ['only the marker and the kind', 'vq|group'],
     ['no marker', 'group|7|x'],
     ['marker without its bar', 'vq group 7'],
+    ['a kind of two words', 'vq|x y|7'],
+    ['bars only before the marker', '10|20 元 vq|group'],
     ['empty text', ''],
     ['nothing', undefined],
     ['null', null],

@@ -3,26 +3,29 @@ import type { RouteTarget } from '../core/routeTypes';
 // The two outside formats that lead into the app: clipboard invitation tokens ("vq|group|<id>", anywhere
 // in a text) and app links ("velqo://<path>?<field>=<value>&...").
 
-/** Marker every invitation token carries. */
-const TOKEN_MARK = 'vq|';
 /** The only token kind that opens something. */
 export const GROUP_KIND = 'group';
 
 export interface InviteToken {
   kind: string;
+  /** The group id: ASCII digits only; empty when the token carries no clean id. */
   id: string;
 }
 
+// "vq|", a one-word kind and "|"; the id is read from what follows.
+const TOKEN = /vq\|([^|\s]*)\|/;
+// Digits glued to Latin letters ("12abc") are no id; Chinese words, blanks or punctuation may follow.
+const TOKEN_ID = /^(\d+)(?![0-9A-Za-z_])/;
+
 /**
- * The token in a clipboard text, or nothing when the text is not one. The text is split on "|": the second
- * field is the kind, the third the id (the first field may hold any words that end in the marker).
+ * The first token in a clipboard text ("vq|<kind>|<id>", with any words before and after it), or nothing
+ * when the text holds none. A token whose id is not a run of digits is still a token, with an empty id.
  */
 export function parseToken(text: string | null | undefined): InviteToken | undefined {
-  if (!text || !text.includes(TOKEN_MARK)) return undefined;
-  const fields = text.split('|');
-  if (fields.length < 3) return undefined;
-  // A token copied out of a chat often brings a line break or blanks after the id.
-  return { kind: fields[1], id: fields[2].trim() };
+  const found = text ? TOKEN.exec(text) : null;
+  if (!text || !found) return undefined;
+  const rest = text.slice(found.index + found[0].length);
+  return { kind: found[1], id: TOKEN_ID.exec(rest)?.[1] ?? '' };
 }
 
 export const LINK_SCHEME = 'velqo';
