@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
@@ -24,14 +24,22 @@ import { FEED_TEXT_LIMIT } from './actionTypes';
 const QUICK = 72;
 
 function GroupRow() {
-  const summary = useSelector((state: RootState) => groupSummary(state.feedSend));
+  const summary = useSelector((state: RootState) => groupSummary(state.feedSend), shallowEqual);
   return (
     <XLink router="FeedSend" style={styles.groupRow} testID="feed-build-groups">
       <Image source={FeedImages.group} style={styles.groupIcon} />
       <XText style={styles.groupLabel}>发布到群</XText>
-      <XText line={1} style={[styles.summary, summary ? null : styles.placeholder]} testID="feed-build-summary">
-        {summary ?? '请选择'}
-      </XText>
+      {/* Only the name gives way to a narrow row: the count never shrinks, so it always shows. */}
+      <View style={styles.summary} testID="feed-build-summary">
+        <XText line={1} style={[styles.summaryText, styles.summaryName, summary ? null : styles.placeholder]}>
+          {summary ? summary.name : '请选择'}
+        </XText>
+        {summary?.tail ? (
+          <XText style={[styles.summaryText, styles.summaryTail]} testID="feed-build-summary-count">
+            {summary.tail}
+          </XText>
+        ) : null}
+      </View>
       <Image source={KitImages.chevron} style={styles.chevron} />
     </XLink>
   );
@@ -169,7 +177,18 @@ const styles = StyleSheet.create({
   },
   groupIcon: { width: 20, height: 20 },
   groupLabel: { marginLeft: 8, fontSize: 16 },
-  summary: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 12, textAlign: 'right', fontSize: 15 },
+  summary: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    marginLeft: 12,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  summaryText: { fontSize: 15 },
+  summaryName: { flexShrink: 1, minWidth: 0 },
+  summaryTail: { flexShrink: 0 },
   chevron: { width: 10, height: 10, marginLeft: 6 },
   editor: { padding: 16 },
   input: { minHeight: 140, fontSize: 16, lineHeight: 22, textAlignVertical: 'top' },

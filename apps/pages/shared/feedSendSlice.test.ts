@@ -44,12 +44,20 @@ describe('FeedSend_AUTO', () => {
 });
 
 describe('"发布到群" summary', () => {
+  const long = '超长群名称测试超长群名称测试长名';
   test.each([
-    { taps: [] as number[], want: null },
-    { taps: [1], want: '群2' },
-    { taps: [1, 0], want: '群1等2个群' },
-    { taps: [0, 1, 2], want: '群1等3个群' },
-  ])('taps $taps -> $want', ({ taps, want }) => {
-    expect(groupSummary(act(listed(1, 2, 3), FeedSendTypes.SELECT, ...taps))).toBe(want);
+    { names: ['群1', '群2', '群3'], taps: [] as number[], want: null },
+    { names: ['群1', '群2', '群3'], taps: [1], want: { name: '群2', tail: '' } },
+    { names: [long, '群2', '群3'], taps: [0], want: { name: long, tail: '' } },
+    { names: ['群1', '群2', '群3'], taps: [1, 0], want: { name: '群1', tail: '等2个群' } },
+    { names: ['群1', '群2', '群3'], taps: [0, 1, 2], want: { name: '群1', tail: '等3个群' } },
+    // The name is kept whole: the row shortens it, the count stays apart from it.
+    { names: [long, '群2', '群3'], taps: [0, 1, 2], want: { name: long, tail: '等3个群' } },
+  ])('$names, taps $taps -> $want', ({ names, taps, want }) => {
+    const state = feedSendReducer(feedSendInitial(), {
+      type: FeedSendTypes.PAGE,
+      payload: names.map((name, index) => group(index + 1, name)),
+    });
+    expect(groupSummary(act(state, FeedSendTypes.SELECT, ...taps))).toEqual(want);
   });
 });

@@ -58,10 +58,18 @@ export function selectedGroups(state: FeedSendState): ChoosableGroup[] {
   return state.dataList.filter((group) => group.select);
 }
 
-/** The "发布到群" summary: nothing chosen, one name, or the first name and the count. */
-export function groupSummary(state: FeedSendState): string | null {
+/**
+ * The "发布到群" summary, in two parts so the row can shorten the name and never the count:
+ * nothing chosen, one name (no tail), or the first name and "等N个群".
+ */
+interface GroupSummary {
+  name: string;
+  tail: string;
+}
+
+export function groupSummary(state: FeedSendState): GroupSummary | null {
   const chosen = selectedGroups(state);
   if (chosen.length === 0) return null;
-  if (chosen.length === 1) return chosen[0].groupName;
-  return `${chosen[0].groupName}等${chosen.length}个群`;
+  const name = chosen[0].groupName;
+  return { name, tail: chosen.length === 1 ? '' : `等${chosen.length}个群` };
 }
