@@ -3,6 +3,7 @@ import { StoreHelper } from '../core/StoreHelper';
 import type { Feed, Group } from '../services/records';
 import { wx } from './wx';
 import { WxHelper } from './WxHelper';
+import { feedFixture } from '../components/common/feed/feedFixture';
 
 jest.mock('./wx', () => ({
   wx: { register: jest.fn(), isInstalled: jest.fn(), authorize: jest.fn(), share: jest.fn() },
@@ -18,22 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const feed = (over: Partial<Feed>): Feed => ({
-  feedId: 12,
-  userId: 3,
-  nickName: '',
-  headUrl: '',
-  groupName: '',
-  content: '',
-  photos: [],
-  praiseCount: 0,
-  commentCount: 0,
-  doPraise: 0,
-  comments: [],
-  ctime: 0,
-  time: '',
-  ...over,
-});
+const feed = (over: Partial<Feed>): Feed =>
+  feedFixture({ feedId: 12, userId: 3, nickName: '', groupName: '', content: '', time: '', ...over });
 
 describe('card picture', () => {
   it.each([

@@ -4,8 +4,9 @@ import { Provider } from 'react-redux';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
-import type { Comment, Feed, Reply } from '../services/records';
+import type { Feed } from '../services/records';
 import { ShareCommentSheet, ShareFeedSheet, ShareGroupSheet } from './shareSheets';
+import { commentFixture, feedFixture, replyFixture } from '../components/common/feed/feedFixture';
 
 jest.mock('../services/Api', () => ({
   Api: {
@@ -43,45 +44,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const feed: Feed = {
-  feedId: 3,
-  userId: 57,
-  nickName: '',
-  headUrl: '',
-  groupName: '',
-  content: '',
-  photos: [],
-  praiseCount: 0,
-  commentCount: 0,
-  doPraise: 0,
-  comments: [],
-  ctime: 0,
-  time: '',
-};
-const comment: Comment = {
-  id: 31,
-  feedId: 3,
-  fromUid: '57',
-  content: '好',
-  photos: [],
-  replys: [],
-  praiseCount: 0,
-  doPraise: 0,
-  nickName: '',
-  headUrl: '',
-  ctime: 0,
-  time: '',
-};
-const reply: Reply = {
-  id: 41,
-  commentId: 31,
-  fromUid: 8,
-  content: '同感',
-  fromNickName: '',
-  toUid: 57,
-  toNickName: '',
-  time: '',
-};
+const feed = feedFixture({ userId: 57, nickName: '', groupName: '', content: '', time: '' });
+const comment = commentFixture({ fromUid: '57', content: '好' });
+const reply = replyFixture({ content: '同感' });
 
 function mount(children: React.ReactNode) {
   const actions: UnknownAction[] = [];

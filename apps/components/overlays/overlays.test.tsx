@@ -2,11 +2,11 @@ import { Image, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
-import type { Comment, Feed, Reply } from '../../services/records';
 import { commentSheet, feedSheet, XShareComment, XShareFeed, XShareGroup } from './shareSheets';
 import { viewerBox, XImageViewer } from './XImageViewer';
 import { XDialogLoading } from './XDialogLoading';
 import { propsOf, styleOf } from '../testing/rendered';
+import { commentFixture, feedFixture, replyFixture } from '../common/feed/feedFixture';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,45 +18,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const feed: Feed = {
-  feedId: 3,
-  userId: 57,
-  nickName: '',
-  headUrl: '',
-  groupName: '',
-  content: '',
-  photos: [],
-  praiseCount: 0,
-  commentCount: 0,
-  doPraise: 0,
-  comments: [],
-  ctime: 0,
-  time: '',
-};
-const comment: Comment = {
-  id: 31,
-  feedId: 3,
-  fromUid: '57',
-  content: '好',
-  photos: [],
-  replys: [],
-  praiseCount: 0,
-  doPraise: 0,
-  nickName: '',
-  headUrl: '',
-  ctime: 0,
-  time: '',
-};
-const reply: Reply = {
-  id: 41,
-  commentId: 31,
-  fromUid: 8,
-  content: '同感',
-  fromNickName: '',
-  toUid: 57,
-  toNickName: '',
-  time: '',
-};
+const feed = feedFixture({ userId: 57, nickName: '', groupName: '', content: '', time: '' });
+const comment = commentFixture({ fromUid: '57', content: '好' });
+const reply = replyFixture({ content: '同感' });
 
 describe('sheet options', () => {
   it.each([

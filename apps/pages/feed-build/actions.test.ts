@@ -6,6 +6,7 @@ import { AppStore } from '../../store/AppStore';
 import { ActionHelper } from '../../store/ActionHelper';
 import { feedSendActions } from '../shared/feedSendActions';
 import { feedBuildActions } from './actions';
+import { feedFixture } from '../../components/common/feed/feedFixture';
 
 jest.mock('../../services/Api', () => ({
   Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
@@ -149,22 +150,17 @@ describe('posting', () => {
     jest.useFakeTimers();
     send.onSelect(0);
     send.onSelect(1);
-    Api.feed.create.mockResolvedValue({
-      feedId: 1,
-      userId: 3,
-      nickName: '我',
-      headUrl: '',
-      groupId: 4,
-      groupName: '群4',
-      content: '你好',
-      photos: [],
-      praiseCount: 0,
-      commentCount: 0,
-      doPraise: 0,
-      comments: [],
-      ctime: 0,
-      time: '刚刚',
-    });
+    Api.feed.create.mockResolvedValue(
+      feedFixture({
+        feedId: 1,
+        userId: 3,
+        nickName: '我',
+        groupId: 4,
+        groupName: '群4',
+        content: '你好',
+        time: '刚刚',
+      }),
+    );
     await build.onSend();
     expect(toast).toHaveBeenCalledWith('创建成功');
     jest.advanceTimersByTime(999);

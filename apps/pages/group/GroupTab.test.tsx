@@ -8,7 +8,7 @@ import type { MyGroups } from '../../services/group';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { GROUP_POLL_MS, GroupTab } from './GroupTab';
-import type { MyGroup } from './slice';
+import { groupFixture } from './groupFixture';
 
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() }, my: { hasPhone: jest.fn() } } }));
 jest.mock(
@@ -26,18 +26,7 @@ const { Api } = jest.requireMock<{
 const all = Api.group.all;
 const hasPhone = Api.my.hasPhone;
 
-const group = (groupId: number, groupName: string, extra: Partial<MyGroup>): MyGroup => ({
-  groupId,
-  groupName,
-  groupUrl: '',
-  groupDesc: '',
-  ownerId: 1,
-  memberCount: 1,
-  recommend: 0,
-  inCheck: 0,
-  tagList: [],
-  ...extra,
-});
+const group = groupFixture;
 const GROUPS = [
   group(1, '西湖徒步俱乐部', { isOwner: true, state: 0 }),
   // An owner's row never shows the pending mark, whatever its state.

@@ -3,7 +3,7 @@ import type { Api as RealApi } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { groupActions } from './actions';
-import type { MyGroup } from './slice';
+import { groupFixture } from './groupFixture';
 
 jest.mock('../../services/Api', () => ({ Api: { group: { all: jest.fn() } } }));
 
@@ -18,18 +18,7 @@ const letter: Letter = {
   headUrl: '',
   latestRecord: { msg: { text: '你好', image: '' }, time: '刚刚', fromUid: 5, ctime: 0, isMe: false },
 };
-const group = (groupId: number, groupName: string, extra: Partial<MyGroup>): MyGroup => ({
-  groupId,
-  groupName,
-  groupUrl: '',
-  groupDesc: '',
-  ownerId: 1,
-  memberCount: 1,
-  recommend: 0,
-  inCheck: 0,
-  tagList: [],
-  ...extra,
-});
+const group = groupFixture;
 const groups = [group(1, 'a', { isOwner: true, state: 0 }), group(2, 'b', { isOwner: false, state: 2 })];
 
 const tab = groupActions(AppStore);

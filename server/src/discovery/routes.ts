@@ -1,7 +1,7 @@
-import { ok, refuse } from '../envelope.js';
+import { ok } from '../envelope.js';
 import { feedRecords, viewerOf } from '../feeds/model.js';
 import { currentUser } from '../protocol/signing.js';
-import { nextCursor, pagePosition } from '../shared/paging.js';
+import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import { discoveryFeeds, FILTER_FIELDS } from './queries.js';
@@ -16,8 +16,7 @@ export default function discoveryRoutes(app: App): Promise<void> {
     { config: { changesData: false }, schema: routeSchema('discovery', api.getFilterGroupFeeds) },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
-      const position = pagePosition('f', request.body);
-      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const position = feedPosition(request.body);
       const filter: Record<string, string> = {};
       const group = request.body.group ?? {};
       for (const field of FILTER_FIELDS) {
@@ -26,14 +25,7 @@ export default function discoveryRoutes(app: App): Promise<void> {
       }
       const rows = await discoveryFeeds(db, viewer, filter, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'discovery', filter });
-      return ok({
-        feeds,
-        from: nextCursor(
-          'f',
-          rows.map((r) => r.id),
-          position,
-        ),
-      });
+      return ok(feedPage(feeds, rows, position));
     },
   );
   // Registration is synchronous; Fastify waits on the returned promise.

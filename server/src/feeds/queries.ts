@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import type { DeleteResult, InsertResult, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import {
@@ -195,6 +195,9 @@ export async function groupExists(db: Db, groupId: number): Promise<boolean> {
 
 type Trx = Transaction<Database>;
 
+const removedOne = (result: DeleteResult) => Number(result.numDeletedRows) === 1;
+const addedOne = (result: InsertResult) => Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+
 /** Praise (or its withdrawal) of one row of `feeds` or `comments`; the count moves only when the praise did. */
 async function setPraise(
   trx: Trx,
@@ -205,45 +208,39 @@ async function setPraise(
 ): Promise<number> {
   let changed: boolean;
   if (target.table === 'feeds') {
+    const praise = { feed_id: target.id, user_id: userId };
     changed = withdraw
-      ? Number(
-          (
-            await trx
-              .deleteFrom('feed_praises')
-              .where('feed_id', '=', target.id)
-              .where('user_id', '=', userId)
-              .executeTakeFirst()
-          ).numDeletedRows,
-        ) === 1
-      : Number(
-          (
-            await trx
-              .insertInto('feed_praises')
-              .values({ feed_id: target.id, user_id: userId, ctime: now })
-              .onConflict((oc) => oc.columns(['feed_id', 'user_id']).doNothing())
-              .executeTakeFirst()
-          ).numInsertedOrUpdatedRows ?? 0,
-        ) === 1;
+      ? removedOne(
+          await trx
+            .deleteFrom('feed_praises')
+            .where('feed_id', '=', praise.feed_id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst(),
+        )
+      : addedOne(
+          await trx
+            .insertInto('feed_praises')
+            .values({ ...praise, ctime: now })
+            .onConflict((oc) => oc.columns(['feed_id', 'user_id']).doNothing())
+            .executeTakeFirst(),
+        );
   } else {
+    const praise = { comment_id: target.id, user_id: userId };
     changed = withdraw
-      ? Number(
-          (
-            await trx
-              .deleteFrom('comment_praises')
-              .where('comment_id', '=', target.id)
-              .where('user_id', '=', userId)
-              .executeTakeFirst()
-          ).numDeletedRows,
-        ) === 1
-      : Number(
-          (
-            await trx
-              .insertInto('comment_praises')
-              .values({ comment_id: target.id, user_id: userId, ctime: now })
-              .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
-              .executeTakeFirst()
-          ).numInsertedOrUpdatedRows ?? 0,
-        ) === 1;
+      ? removedOne(
+          await trx
+            .deleteFrom('comment_praises')
+            .where('comment_id', '=', praise.comment_id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst(),
+        )
+      : addedOne(
+          await trx
+            .insertInto('comment_praises')
+            .values({ ...praise, ctime: now })
+            .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
+            .executeTakeFirst(),
+        );
   }
   if (changed) {
     await trx

@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope.js';
 import { acceptPictures } from '../pictures/accept.js';
 import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
-import { nextCursor, pagePosition } from '../shared/paging.js';
+import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import { canReadGroup, feedGone, feedRecords, readableFeed, viewerOf } from './model.js';
@@ -31,8 +31,7 @@ export default function feedRoutes(app: App): Promise<void> {
     { config: { changesData: false }, schema: routeSchema('feeds', api.getGroupFeeds) },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
-      const position = pagePosition('f', request.body);
-      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const position = feedPosition(request.body);
       const chosen = request.body.groupId;
       const groupId =
         chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
@@ -42,26 +41,12 @@ export default function feedRoutes(app: App): Promise<void> {
         if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
         const rows = await groupFeedsQuery(db, viewer, groupId, position.before, position.size).execute();
         const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
-        return ok({
-          feeds,
-          from: nextCursor(
-            'f',
-            rows.map((r) => r.id),
-            position,
-          ),
-        });
+        return ok(feedPage(feeds, rows, position));
       }
 
       const rows = await memberFeeds(db, viewer, position.before, position.size);
       const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
-      return ok({
-        feeds,
-        from: nextCursor(
-          'f',
-          rows.map((r) => r.id),
-          position,
-        ),
-      });
+      return ok(feedPage(feeds, rows, position));
     },
   );
 
@@ -70,18 +55,10 @@ export default function feedRoutes(app: App): Promise<void> {
     { config: { changesData: false }, schema: routeSchema('feeds', api.getMyGroupFeeds) },
     async (request) => {
       const viewer = viewerOf(settings, currentUser(request).id);
-      const position = pagePosition('f', request.body);
-      if (!position.ok) throw refuse.badInput('分页参数无效');
+      const position = feedPosition(request.body);
       const rows = await ownFeedsQuery(db, viewer, position.before, position.size).execute();
       const feeds = await feedRecords(db, viewer, rows, { kind: 'author' });
-      return ok({
-        feeds,
-        from: nextCursor(
-          'f',
-          rows.map((r) => r.id),
-          position,
-        ),
-      });
+      return ok(feedPage(feeds, rows, position));
     },
   );
 

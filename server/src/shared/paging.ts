@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { refuse } from '../envelope.js';
 
 // Cursor paging for the feed lists (the notice list pages by plain notice ids, the numbers the app sends).
 //
@@ -29,7 +30,7 @@ const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 50;
 
 /** The list kind a cursor belongs to: only feed lists so far; another kind's cursor is refused. */
-export type CursorKind = 'f';
+type CursorKind = 'f';
 
 function encodeCursor(kind: CursorKind, lastId: number): string {
   return Buffer.from(`${kind}1.${lastId}`, 'utf8').toString('base64url');
@@ -64,10 +65,10 @@ export interface PageRequest {
   size?: number;
 }
 
-export type PagePosition = { ok: true; before: number | null; size: number } | { ok: false };
+type PagePosition = { ok: true; before: number | null; size: number } | { ok: false };
 
 /** Where a requested page starts: `before` is the id below which rows are taken (none: the newest). */
-export function pagePosition(kind: CursorKind, request: PageRequest): PagePosition {
+function pagePosition(kind: CursorKind, request: PageRequest): PagePosition {
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(request.size ?? DEFAULT_PAGE_SIZE)));
   if (request.type !== 1) return { ok: true, before: null, size };
   const before = decodeCursor(kind, request.from);
@@ -79,11 +80,30 @@ export function pagePosition(kind: CursorKind, request: PageRequest): PagePositi
  * The cursor to hand back with a page. An empty page gives the caller's cursor back, so asking again
  * later still starts after the last row the caller has (the lists have no end-of-data flag).
  */
-export function nextCursor(
-  kind: CursorKind,
-  ids: readonly number[],
-  position: { before: number | null },
-): string | number {
+function nextCursor(kind: CursorKind, ids: readonly number[], position: { before: number | null }): string | number {
   if (ids.length > 0) return encodeCursor(kind, ids[ids.length - 1]);
   return position.before === null ? 0 : encodeCursor(kind, position.before);
+}
+
+/** Where a requested feed page starts; a cursor that is not a feed list's is refused. */
+export function feedPosition(request: PageRequest): { before: number | null; size: number } {
+  const position = pagePosition('f', request);
+  if (!position.ok) throw refuse.badInput('分页参数无效');
+  return position;
+}
+
+/** A feed page's answer: its records and the cursor after the last row it read. */
+export function feedPage<F>(
+  feeds: F[],
+  rows: readonly { id: number }[],
+  position: { before: number | null },
+): { feeds: F[]; from: string | number } {
+  return {
+    feeds,
+    from: nextCursor(
+      'f',
+      rows.map((row) => row.id),
+      position,
+    ),
+  };
 }
