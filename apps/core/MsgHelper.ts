@@ -125,10 +125,7 @@ function pick<N extends PickerName & RouteName>(
 
 /** Opens the picture picker for at most `max` pictures; gives the chosen ones, or nothing. */
 function jumpImage(max: number): Promise<LocalPhoto[] | undefined> {
-  return new Promise((resolve) => {
-    const requestId = beginPick('ToolImages', resolve);
-    postRoute({ routeName: 'ToolImages', routeParams: { max, requestId }, isBack: false });
-  });
+  return pick('ToolImages', { max });
 }
 
 type ParamsOf<N extends RouteName> = Exclude<RouteParamMap[N], undefined>;
