@@ -15,6 +15,12 @@ import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
 import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
+import { MyEdit } from '../pages/my-edit/MyEdit';
+import { MyEditProp } from '../pages/my-edit-prop/MyEditProp';
+import { NotificationScreen } from '../pages/notification/Notification';
+import { MySetting } from '../pages/my-setting/MySetting';
+import { FeedBack } from '../pages/feed-back/FeedBack';
+import { Dev } from '../pages/dev/Dev';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -38,6 +44,12 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Report,
   MyHome,
   User,
+  MyEdit,
+  MyEditProp,
+  Notification: NotificationScreen,
+  MySetting,
+  FeedBack,
+  Dev,
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {

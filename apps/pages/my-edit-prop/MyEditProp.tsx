@@ -49,10 +49,7 @@ function EntryEditor({ index, actions }: { index: number; actions: MyEditPropAct
 }
 
 function paramsOf(route: ScreenProps<'MyEditProp'>['route']): MyEditPropParams {
-  const { key = '', title = '', propList = [], canAdd = false, value = [] } = MsgHelper.getRouteParams(
-    { route },
-    {},
-  );
+  const { key = '', title = '', propList = [], canAdd = false, value = [] } = MsgHelper.getRouteParams({ route }, {});
   return { key, title, propList, canAdd, value };
 }
 

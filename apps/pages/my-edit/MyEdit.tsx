@@ -23,7 +23,7 @@ function AvatarRow({ user, actions }: { user: EditedProfile; actions: MyEditActi
       ) : (
         <XAvatar head={user.headUrl} id={user.id} height={80} style={Color.icon80Radius} link={false} />
       )}
-      <XText onPress={actions.onImage} style={[Color.textSize17, Color.textPrimary, styles.editAvatar]}>
+      <XText onPress={() => void actions.onImage()} style={[Color.textSize17, Color.textPrimary, styles.editAvatar]}>
         编辑
       </XText>
     </View>

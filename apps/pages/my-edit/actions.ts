@@ -49,7 +49,9 @@ export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) =
         return;
       }
       if (!saved) return;
-      const { image: _sent, ...fields } = profile;
+      // The picture has become `headUrl`; the my tab takes the saved fields only.
+      const fields: EditedProfile = { ...profile };
+      delete fields.image;
       dispatch(CrossScreen.MyEdit_EDIT(Api.user.toFixed(fields)));
       void MsgHelper.toast('修改成功');
       MsgHelper.jumpBack();
