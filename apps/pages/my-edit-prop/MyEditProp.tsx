@@ -59,11 +59,11 @@ function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppPr
   // The route's parameters are fixed for the life of the screen.
   const [params] = useState(() => paramsOf(route));
   const mount = useCallback(() => actions.init(params), [actions, params]);
-  const title = useScreenState(myEditPropScreen, (state) => state.title);
   const count = useScreenState(myEditPropScreen, (state) => state.valueList.length);
   const canAdd = useScreenState(myEditPropScreen, (state) => state.canAdd);
+  // The title comes with the route, so the head shows it before the profile has loaded.
   return (
-    <XScene head={title} back mount={mount} testID="screen-MyEditProp">
+    <XScene head={params.title} back mount={mount} testID="screen-MyEditProp">
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {Array.from({ length: count }, (_, index) => (
           <EntryEditor key={index} index={index} actions={actions} />

@@ -14,6 +14,11 @@ import { usePage } from '../../store/usePage';
 import { myEditActions, type MyEditActions } from './actions';
 import type { EditedProfile } from './slice';
 
+// The field's own limit lets a character more through after certain key events (for input methods), so
+// the text is also cut here.
+const NAME_LIMIT = 16;
+const DETAIL_LIMIT = 50;
+
 function AvatarRow({ user, actions }: { user: EditedProfile; actions: MyEditActions }) {
   return (
     <View style={styles.avatarRow}>
@@ -70,18 +75,18 @@ export function MyEdit() {
             <XInput
               name="name"
               value={user.name ?? ''}
-              onChange={(text) => actions.onChange(text, 'name')}
+              onChange={(text) => actions.onChange(text.slice(0, NAME_LIMIT), 'name')}
               placeholder="昵称"
-              maxLength={16}
+              maxLength={NAME_LIMIT}
               style={[Color.input44, styles.field]}
               testID="my-edit-name"
             />
             <XInput
               name="detail"
               value={user.detail ?? ''}
-              onChange={(text) => actions.onChange(text, 'detail')}
+              onChange={(text) => actions.onChange(text.slice(0, DETAIL_LIMIT), 'detail')}
               placeholder="描述: 0-50字"
-              maxLength={50}
+              maxLength={DETAIL_LIMIT}
               multiline
               height={88}
               style={[styles.field, styles.detail]}
