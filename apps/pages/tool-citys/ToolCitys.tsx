@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   AppState,
   SectionList,
@@ -117,7 +117,9 @@ function LetterIndex({ sections, onJump }: { sections: readonly CitySection[]; o
 }
 
 /** Route `ToolCitys` with `requestId`: a city for the caller, the current one or any of the list. */
-function ToolCitysScreen({ route, store }: ScreenProps<'ToolCitys'> & SubAppProps<ToolCitysSelectionState>) {
+type ToolCitysProps = ScreenProps<'ToolCitys'> & SubAppProps<ToolCitysSelectionState>;
+
+function ToolCitysScreen({ route, store }: ToolCitysProps) {
   const params: ToolCitysParams = MsgHelper.getRouteParams({ route }, {});
   const opening = useRef(params).current;
   const app = useStore<RootState>();
@@ -140,15 +142,15 @@ function ToolCitysScreen({ route, store }: ScreenProps<'ToolCitys'> & SubAppProp
         style={styles.rowText}
         testID="tool-citys-row"
       >
-        {item.name || String(item.v ?? '')}
+        {item.name || (typeof item.v === 'string' ? item.v : '')}
       </XText>
     ),
     [actions],
   );
   const renderSectionHeader = useCallback(
-    ({ section }: { section: Section }) => (
+    (info: { section: Section }) => (
       <View style={styles.header}>
-        <XText style={styles.headerText}>{section.title}</XText>
+        <XText style={styles.headerText}>{info.section.title}</XText>
       </View>
     ),
     [],

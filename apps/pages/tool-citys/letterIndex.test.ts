@@ -23,7 +23,7 @@ test.each<[string, number[], number[]]>([
   const jump = jest.fn();
   const drag = letterDrag(jump);
   path.forEach((y) => drag.move(y, 5));
-  expect(jump.mock.calls.map(([entry]) => entry)).toEqual(jumps);
+  expect(jump.mock.calls).toEqual(jumps.map((entry) => [entry]));
 });
 
 test('a new touch after a drag ended jumps to the entry of the last jump again', () => {
