@@ -12,6 +12,8 @@ import { FeedSend } from '../pages/feed-send/FeedSend';
 import { ToolImages } from '../pages/tool-images/ToolImages';
 import { ToolCitys } from '../pages/tool-citys/ToolCitys';
 import { ToolProps } from '../pages/tool-props/ToolProps';
+import { GroupBuild } from '../pages/group-build/GroupBuild';
+import { GroupEdit } from '../pages/group-edit/GroupEdit';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
@@ -37,6 +39,8 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   ToolImages,
   ToolCitys,
   ToolProps,
+  GroupBuild,
+  GroupEdit,
   GroupFeed,
   GroupInfo,
   Report,
