@@ -41,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 async function settings(isOwner: number, userName = '阿明') {
   jest
     .spyOn(Api.group, 'info')
-    .mockResolvedValue({ groupDO: fixGroup({ groupId: 9, groupName: '读书会', isOwner, userName }) });
+    .mockResolvedValue({ groupDO: { ...fixGroup({ groupId: 9, groupName: '读书会' }), isOwner, userName } });
   const actions = groupEditActions(openScreen(app, groupEditScreen, `GroupEdit-${isOwner}`), build);
   await actions.init(9);
   return actions;

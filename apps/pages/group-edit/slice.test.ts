@@ -4,7 +4,7 @@ import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
 import { GroupSettings, groupEditReducer, groupEditScreen } from './slice';
 
-const group = fixGroup({ groupId: 4, groupName: '读书会', userName: '老王' });
+const group = { ...fixGroup({ groupId: 4, groupName: '读书会' }), userName: '老王' };
 const loaded = { group };
 
 test.each([
