@@ -91,8 +91,21 @@ test('a member without schools fills the first of the two editors and my home sh
   const cities = page.getByTestId('screen-MyEditProp').last();
   await expect(cities.getByTestId('my-edit-prop-city')).toHaveCount(2);
   await expect(cities.getByText('添加', { exact: true })).toHaveCount(0);
-  await cities.getByTestId('my-edit-prop-city').first().click();
-  await expect(page.getByTestId('screen-ToolCitys')).toBeVisible();
+  await cities.getByTestId('my-edit-prop-city').nth(1).click();
+  const picker = page.getByTestId('tool-citys');
+  // The picker asks for the position first; the browser refuses, and the app's own prompt is declined.
+  await page.getByTestId('dialog').getByText('取消', { exact: true }).click();
+  await picker
+    .getByTestId('tool-citys-row')
+    .filter({ hasText: /^杭州$/ })
+    .click();
+  await expect(cities.getByTestId('my-edit-prop-city').nth(1)).toHaveText('杭州');
+  await expect(cities.getByTestId('my-edit-prop-city').nth(0)).toHaveText('');
+  await shot(page, 'my-edit-prop-city');
+  await cities.getByTestId('my-edit-prop-save').click();
+  await expect(home.getByTestId('my-home-cityList')).toContainText('杭州');
+  const saved = await post<{ userInfo: { city: string } }>('/getUserInfo', {}, session);
+  expect(saved.data.userInfo.city).toBe('|杭州');
 });
 
 test('a comment by another member reaches the notice strip and the notices, and leads to the feed', async ({
