@@ -57,6 +57,9 @@ test('a member edits name, age group and description; my home and the my tab sho
   await expect(edit.getByTestId('my-edit-save')).toBeEnabled();
   await edit.getByTestId('my-edit-age-85后').click();
   await expect(edit.getByTestId('my-edit-age-85后')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  // The description keeps fifty characters and no line breaks.
+  await edit.getByTestId('my-edit-detail').fill('山'.repeat(51));
+  await expect(edit.getByTestId('my-edit-detail')).toHaveValue('山'.repeat(50));
   await edit.getByTestId('my-edit-detail').fill('周末爬山，\n平日写代码。');
   await expect(edit.getByTestId('my-edit-detail')).toHaveValue('周末爬山，平日写代码。');
   await edit.getByTestId('my-edit-job').fill('首席架构师兼技术委员会主席');
@@ -191,6 +194,7 @@ test('a comment by another member reaches the notice strip and the notices, and 
   // The avatar opens the sender's page, the rest of the row the feed.
   await row.getByTestId('avatar-link').click();
   await expect(page.getByTestId('user').getByText('陆远', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('feed-info')).toHaveCount(0);
   await page.getByTestId('user').getByTestId('xscene-back').click();
   await row.click();
   await expect(page.getByTestId('feed-info').getByText(text)).toBeVisible();
