@@ -71,6 +71,17 @@ export const login = {
     return true;
   },
 
+  /**
+   * Sign-out: the session is forgotten here at once and revoked at the server when the network allows;
+   * nobody waits for the server, so signing out works offline too.
+   */
+  async logout(): Promise<void> {
+    const session = await StoreHelper.auth();
+    StoreHelper.reset();
+    if (!session) return;
+    send('/logout', {}, { session, quiet: true }).catch(() => undefined);
+  },
+
   /** Registers this device for push. Sent without waiting for the answer; nothing without a device id. */
   async push(): Promise<void> {
     const device = await PushHelper.getDeviceToken();

@@ -10,11 +10,21 @@ import { FeedInfo } from '../pages/feed-info/FeedInfo';
 import { FeedBuild } from '../pages/feed-build/FeedBuild';
 import { FeedSend } from '../pages/feed-send/FeedSend';
 import { ToolImages } from '../pages/tool-images/ToolImages';
+import { ToolCitys } from '../pages/tool-citys/ToolCitys';
+import { ToolProps } from '../pages/tool-props/ToolProps';
+import { GroupBuild } from '../pages/group-build/GroupBuild';
+import { GroupEdit } from '../pages/group-edit/GroupEdit';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
 import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
+import { MyEdit } from '../pages/my-edit/MyEdit';
+import { MyEditProp } from '../pages/my-edit-prop/MyEditProp';
+import { NotificationScreen } from '../pages/notification/Notification';
+import { MySetting } from '../pages/my-setting/MySetting';
+import { FeedBack } from '../pages/feed-back/FeedBack';
+import { Dev } from '../pages/dev/Dev';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -33,11 +43,21 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   FeedBuild,
   FeedSend,
   ToolImages,
+  ToolCitys,
+  ToolProps,
+  GroupBuild,
+  GroupEdit,
   GroupFeed,
   GroupInfo,
   Report,
   MyHome,
   User,
+  MyEdit,
+  MyEditProp,
+  Notification: NotificationScreen,
+  MySetting,
+  FeedBack,
+  Dev,
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {

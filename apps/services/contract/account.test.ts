@@ -67,6 +67,18 @@ describeContract('sign-in against the local server', (server) => {
     expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
   });
 
+  test('sign-out forgets the session at once and the server then refuses it', async () => {
+    const session = await server.signIn('13900000006');
+    await login.logout();
+    await expect(StoreHelper.auth()).resolves.toBeUndefined();
+    // The revocation is sent without waiting: give it time to come back.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(server.answersTo('/logout')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
+    await server.use(session);
+    await expect(Api.my.hasPhone()).resolves.toBe(false);
+    expect(server.answersTo('/getUserInfo')).toContainEqual(expect.objectContaining({ code: 4 }));
+  });
+
   test('push registration is accepted by the server, also under the anonymous session', async () => {
     const token = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('device-contract-1');
     StoreHelper.reset();
