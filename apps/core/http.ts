@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from './Config';
 import { MsgHelper } from './MsgHelper';
+import { NetworkNotice } from './networkNotice';
 import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
@@ -105,6 +106,21 @@ async function report(url: string, body: unknown, result: unknown): Promise<void
   }
 }
 
+/**
+ * Refusals whose `msg` the server words for the user: bad or missing input, a wrong state, something
+ * gone, a limit reached, a service we depend on down. Protocol faults (signature, time, replay) and
+ * server faults are the program's own and stay out of sight.
+ */
+const WORDED_REFUSALS = new Set([400, 403, 404, 412, 413, 422, 429, 503]);
+
+/** The message of a refusal that is shown to the user; nothing for other answers. */
+export function refusalMessage(result: unknown): string | undefined {
+  if (!result || typeof result !== 'object') return undefined;
+  const { code, msg } = result as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || !WORDED_REFUSALS.has(code)) return undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
 /** Applies the code rules of POST answers; nothing comes back for an invalid session. */
 function answer(method: 'GET' | 'POST', url: string, body: unknown, session: string, result: unknown): unknown {
   if (method === 'GET') return result;
@@ -120,8 +136,10 @@ function answer(method: 'GET' | 'POST', url: string, body: unknown, session: str
     void MsgHelper.toast(SENSITIVE_TOAST);
     return result;
   }
-  if (Config.showError) void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
-  else void report(url, body, result);
+  const message = refusalMessage(result);
+  if (message !== undefined) void MsgHelper.toast(message);
+  else if (Config.showError) void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
+  if (!Config.showError) void report(url, body, result);
   return result;
 }
 
@@ -160,6 +178,7 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
       })
       .then((response) => {
         clearTimeout(timer);
+        NetworkNotice.answered();
         return response.text().catch((error: unknown) => {
           throw networkFailure(error);
         });
@@ -178,7 +197,9 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
   } catch (error) {
     clearTimeout(timer);
     const network = error instanceof Object && networkFailures.has(error);
-    void MsgHelper.toast(network ? NETWORK_TOAST : SYSTEM_TOAST);
+    // Below the middle of the screen, where a failed load shows its own view.
+    if (!network) void MsgHelper.toast(SYSTEM_TOAST);
+    else if (NetworkNotice.failed()) void MsgHelper.toast(NETWORK_TOAST, 2000, 'bottom');
     throw error;
   }
 }
