@@ -144,6 +144,13 @@ function answer(method: 'GET' | 'POST', url: string, body: unknown, session: str
 }
 
 const networkFailures = new WeakSet<object>();
+// Failures the user has been told of: nobody else needs to hear of them.
+const shownFailures = new WeakSet<object>();
+
+/** The request failed and the user has been told (the network or system message). */
+export function failureShown(error: unknown): boolean {
+  return error instanceof Object && shownFailures.has(error);
+}
 
 function networkFailure(error: unknown): Error {
   const failure = error instanceof Error ? error : new Error('Network request failed');
@@ -200,6 +207,7 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
     // Below the middle of the screen, where a failed load shows its own view.
     if (!network) void MsgHelper.toast(SYSTEM_TOAST);
     else if (NetworkNotice.failed()) void MsgHelper.toast(NETWORK_TOAST, 2000, 'bottom');
+    if (error instanceof Object) shownFailures.add(error);
     throw error;
   }
 }
