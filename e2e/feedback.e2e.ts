@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // What the user is told when things go wrong: a refusal in the server's words, a comment form that
 // keeps its text on the way to the picture picker, and one network message while the network is down.
@@ -189,5 +189,43 @@ test.describe('feedback', () => {
     await context.setOffline(false);
     await row.click({ position: { x: 300, y: 30 } });
     await expect(detail(page).getByText(text)).toBeVisible();
+  });
+
+  test('the picture viewer pages with a mouse drag, the arrow keys and its arrows; a click closes it', async ({
+    page,
+  }) => {
+    await openSignedIn(page, await signInDemo());
+    const photo = page.getByTestId('feed-tab').getByTestId('feed-photo-1').first();
+    await expect(photo).toBeVisible();
+    await photo.click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer).toBeVisible();
+    const shown = async () =>
+      await viewer
+        .getByTestId(/^viewer-dot/)
+        .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-testid') === 'viewer-dot-current'));
+    await expect.poll(shown).toBe(1);
+
+    // A drag to the right shows the picture before, and the viewer stays.
+    const box = await viewer.boundingBox();
+    if (!box) throw new Error('the viewer has no box');
+    await page.mouse.move(box.width * 0.3, box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.width * 0.6, box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(shown).toBe(0);
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByTestId('viewer-previous')).toHaveCount(0);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(shown).toBe(1);
+    await viewer.getByTestId('viewer-previous').click();
+    await expect.poll(shown).toBe(0);
+    await viewer.getByTestId('viewer-next').click();
+    await expect.poll(shown).toBe(1);
+    await shot(page, 'viewer');
+
+    await viewer.getByTestId('viewer-picture').nth(1).click();
+    await expect(viewer).toHaveCount(0);
   });
 });
