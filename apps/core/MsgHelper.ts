@@ -39,7 +39,7 @@ export interface ImageEvent {
 }
 
 /** Where a toast stands: centred, or near the bottom where it hides no centred content. */
-export type ToastPlace = 'centre' | 'bottom';
+type ToastPlace = 'centre' | 'bottom';
 
 /** Payload of "toast": show `text` for `duration` ms, centred unless `place` says otherwise. */
 export interface ToastEvent {
