@@ -147,7 +147,7 @@ const networkFailures = new WeakSet<object>();
 // Failures the user has been told of: nobody else needs to hear of them.
 const shownFailures = new WeakSet<object>();
 
-/** The request failed and the user has been told (the network or system message). */
+/** The request failed and the user has been told: the system message, or the outage's network message. */
 export function failureShown(error: unknown): boolean {
   return error instanceof Object && shownFailures.has(error);
 }
@@ -204,8 +204,8 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
   } catch (error) {
     clearTimeout(timer);
     const network = error instanceof Object && networkFailures.has(error);
-    // Below the middle of the screen, where a failed load shows its own view.
     if (!network) void MsgHelper.toast(SYSTEM_TOAST);
+    // Once per outage, and low: a failed load shows its own view in the middle.
     else if (NetworkNotice.failed()) void MsgHelper.toast(NETWORK_TOAST, 2000, 'bottom');
     if (error instanceof Object) shownFailures.add(error);
     throw error;
