@@ -105,7 +105,8 @@ export function XImageViewer() {
   const count = opening?.images.length ?? 0;
   const goTo = (index: number) => {
     const bounded = Math.max(0, Math.min(index, count - 1));
-    pager.current?.scrollTo({ x: bounded * width, y: 0, animated: true });
+    // A jump: a smooth scroll interrupted by the next press fights the browser's page snapping.
+    pager.current?.scrollTo({ x: bounded * width, y: 0, animated: false });
     setCurrent(bounded);
   };
 
