@@ -167,7 +167,7 @@ test.describe('feedback', () => {
     // The detail opened while the network is down fails to load.
     await context.setOffline(true);
     await row.click({ position: { x: 300, y: 30 } });
-    const failed = page.getByText('加载失败');
+    const failed = detail(page).getByText('加载失败');
     await expect(failed).toBeVisible();
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText(NETWORK_MESSAGE);
