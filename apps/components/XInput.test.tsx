@@ -54,6 +54,13 @@ describe('XInput height', () => {
     expect(height()).toBe(120);
   });
 
+  it('stops at maxHeight when one change (a paste) passes it', () => {
+    render(<XInput value="" multiline autoHeight maxHeight={120} style={{ height: 36 }} />);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 36 } } });
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 400 } } });
+    expect(height()).toBe(120);
+  });
+
   it('ignores content size without autoHeight', () => {
     render(<XInput value="" multiline style={{ height: 44 }} />);
     fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 80 } } });

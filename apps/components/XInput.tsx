@@ -82,8 +82,9 @@ export function XInput({
 
   const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
     if (!autoHeight) return;
-    const next = e.nativeEvent.contentSize.height;
-    if (next <= maxHeight && next !== currentHeight) setCurrentHeight(next);
+    // Pasted text may pass the largest height in one change: the field then stops there.
+    const next = Math.min(e.nativeEvent.contentSize.height, maxHeight);
+    if (next !== currentHeight) setCurrentHeight(next);
   };
 
   return (

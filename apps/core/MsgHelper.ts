@@ -38,10 +38,14 @@ export interface ImageEvent {
   index: number;
 }
 
-/** Payload of "toast": show `text` centred for `duration` ms. */
+/** Where a toast stands: centred, or near the bottom where it hides no centred content. */
+type ToastPlace = 'centre' | 'bottom';
+
+/** Payload of "toast": show `text` for `duration` ms, centred unless `place` says otherwise. */
 export interface ToastEvent {
   text: string;
   duration: number;
+  place?: ToastPlace;
 }
 
 /** Payload of "dialog": a modal with the cancel button first, then the confirm button. */
@@ -154,18 +158,20 @@ function getRouteParams<N extends RouteName>(
   return result as Partial<ParamsOf<N>>;
 }
 
-function platformToast(text: string, duration: number): void {
+function platformToast(text: string, duration: number, place: ToastPlace): void {
   if (Platform.OS === 'android') {
-    ToastAndroid.showWithGravity(text, duration > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT, ToastAndroid.CENTER);
+    const gravity = place === 'bottom' ? ToastAndroid.BOTTOM : ToastAndroid.CENTER;
+    ToastAndroid.showWithGravity(text, duration > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT, gravity);
   } else {
     console.info(`[toast] ${text}`);
   }
 }
 
-/** Shows a centred toast; completes when its time is over. */
-function toast(text: string, duration = 2000): Promise<void> {
-  if (msg.listenerCount(MsgEvents.toast)) msg.emit<ToastEvent>(MsgEvents.toast, { text, duration });
-  else platformToast(text, duration);
+/** Shows a toast, centred unless told otherwise; completes when its time is over. */
+function toast(text: string, duration = 2000, place: ToastPlace = 'centre'): Promise<void> {
+  if (msg.listenerCount(MsgEvents.toast)) {
+    msg.emit<ToastEvent>(MsgEvents.toast, place === 'centre' ? { text, duration } : { text, duration, place });
+  } else platformToast(text, duration, place);
   return new Promise((resolve) => setTimeout(resolve, duration));
 }
 

@@ -2,6 +2,7 @@ import { Config } from './Config';
 import { FetchError, get, post, TimeoutError } from './http';
 import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
+import { NetworkNotice } from './networkNotice';
 import { StoreHelper } from './StoreHelper';
 import type * as MemoryStorage from './testing/memoryStorage';
 
@@ -37,6 +38,8 @@ beforeEach(() => {
   routes = [];
   msg.on(MsgEvents.route, onRoute);
   StoreHelper.reset();
+  // Each case starts with the network up.
+  NetworkNotice.answered();
 });
 
 afterEach(() => {
@@ -148,6 +151,22 @@ describe('answer codes', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [400, '评论内容不能为空', '评论内容不能为空'],
+    [429, '发送太频繁，请稍后再试', '发送太频繁，请稍后再试'],
+    [412, '群主不能退群', '群主不能退群'],
+    [400, '  ', undefined],
+    [401, '签名错误', undefined],
+    [409, '重复的请求', undefined],
+    [500, '服务器错误', undefined],
+  ])('code %i with msg %j shows %j and is reported', async (code, text, shown) => {
+    answerWith({ code, succ: false, msg: text });
+    await expect(post('/feedComment', { content: ' ' })).resolves.toEqual({ code, succ: false, msg: text });
+    if (shown === undefined) expect(toast).not.toHaveBeenCalled();
+    else expect(toast.mock.calls).toEqual([[shown]]);
+    expect(fetchMock.mock.calls[1][0]).toContain(`${Config.wxSite}/error?`);
+  });
+
   it('another code with showError shows the answer for 5000 ms instead of reporting', async () => {
     Config.showError = true;
     answerWith({ code: 9 });
@@ -184,7 +203,20 @@ describe('failures', () => {
   it('a network failure fails with the network toast', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     await expect(get('/x')).rejects.toThrow('Network request failed');
-    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。');
+    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。', 2000, 'bottom');
+  });
+
+  it('the network message shows once per outage: again only after an answer came', async () => {
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(reply('{"code":0}'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    for (let i = 0; i < 2; i += 1) await expect(post('/x')).rejects.toThrow('Failed to fetch');
+    expect(toast).toHaveBeenCalledTimes(1);
+    await post('/x');
+    await expect(post('/x')).rejects.toThrow('Failed to fetch');
+    expect(toast).toHaveBeenCalledTimes(2);
   });
 
   it('times out after 20000 ms, and a late code-4 answer still switches to sign-in', async () => {
@@ -196,7 +228,7 @@ describe('failures', () => {
     expect(toast).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(TimeoutError);
-    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。');
+    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。', 2000, 'bottom');
 
     release(reply('{"code":4}'));
     await jest.advanceTimersByTimeAsync(0);

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from './Config';
 import { MsgHelper } from './MsgHelper';
+import { NetworkNotice } from './networkNotice';
 import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
@@ -113,6 +114,21 @@ async function report(url: string, body: unknown, result: unknown): Promise<void
   }
 }
 
+/**
+ * Refusals whose `msg` the server words for the user: bad or missing input, a wrong state, something
+ * gone, a limit reached, a service we depend on down. Protocol faults (signature, time, replay) and
+ * server faults are the program's own and stay out of sight.
+ */
+const WORDED_REFUSALS = new Set([400, 403, 404, 412, 413, 422, 429, 503]);
+
+/** The message of a refusal that is shown to the user; nothing for other answers. */
+export function refusalMessage(result: unknown): string | undefined {
+  if (!result || typeof result !== 'object') return undefined;
+  const { code, msg } = result as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || !WORDED_REFUSALS.has(code)) return undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
 /** Applies the code rules of POST answers; nothing comes back for an invalid session. */
 function answer(method: 'GET' | 'POST', url: string, body: unknown, session: string, result: unknown): unknown {
   if (method === 'GET') return result;
@@ -128,12 +144,21 @@ function answer(method: 'GET' | 'POST', url: string, body: unknown, session: str
     void MsgHelper.toast(SENSITIVE_TOAST);
     return result;
   }
-  if (Config.showError) void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
-  else void report(url, body, result);
+  const message = refusalMessage(result);
+  if (message !== undefined) void MsgHelper.toast(message);
+  else if (Config.showError) void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
+  if (!Config.showError) void report(url, body, result);
   return result;
 }
 
 const networkFailures = new WeakSet<object>();
+// Failures the user has been told of: nobody else needs to hear of them.
+const shownFailures = new WeakSet<object>();
+
+/** The request failed and the user has been told: the system message, or the outage's network message. */
+export function failureShown(error: unknown): boolean {
+  return error instanceof Object && shownFailures.has(error);
+}
 
 function networkFailure(error: unknown): Error {
   const failure = error instanceof Error ? error : new Error('Network request failed');
@@ -173,6 +198,7 @@ async function signedRequest(
       })
       .then((response) => {
         clearTimeout(timer);
+        NetworkNotice.answered();
         return response.text().catch((error: unknown) => {
           throw networkFailure(error);
         });
@@ -191,7 +217,12 @@ async function signedRequest(
   } catch (error) {
     clearTimeout(timer);
     const network = error instanceof Object && networkFailures.has(error);
-    if (!options.quiet) void MsgHelper.toast(network ? NETWORK_TOAST : SYSTEM_TOAST);
+    if (!options.quiet) {
+      if (!network) void MsgHelper.toast(SYSTEM_TOAST);
+      // Once per outage, and low: a failed load shows its own view in the middle.
+      else if (NetworkNotice.failed()) void MsgHelper.toast(NETWORK_TOAST, 2000, 'bottom');
+      if (error instanceof Object) shownFailures.add(error);
+    }
     throw error;
   }
 }

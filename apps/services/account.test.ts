@@ -86,6 +86,15 @@ describe('sign-in', () => {
     expect(jumpRoute).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['/login', () => login.login('13800000000', '0000'), { code: 422, succ: false, msg: '验证码失效或不正确' }],
+    ['/wxBindPhone', () => login.wxBind('13800000000', '1'), { code: 412, succ: false, msg: '已绑定手机号' }],
+  ])('%s: a refusal the client has worded gets no second toast', async (path, call, refusal) => {
+    server.answer(path, refusal);
+    await expect(call()).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('a right code: toast, session stored before the jump, signed-in stack, true', async () => {
     server.ok('/login', { session: 'v1&s&8&k' });
     await expect(login.login('13800000000', '1234')).resolves.toBe(true);
@@ -103,7 +112,7 @@ describe('sign-in', () => {
     expect(toast).toHaveBeenCalledWith('验证码失效或不正确');
   });
 
-  test('binding: any refusal shows "手机号已绑定"; success stores the session', async () => {
+  test('binding: a refusal without words of its own shows "手机号已绑定"; success stores the session', async () => {
     server.refuse('/wxBindPhone', 2);
     await expect(login.wxBind('13800000000', '1')).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('手机号已绑定');

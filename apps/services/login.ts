@@ -3,7 +3,7 @@ import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import { PushHelper } from '../core/pushDevice';
 import { CodeHelper } from '../core/CodeHelper';
-import { accepted, dataOf, send } from './request';
+import { accepted, dataOf, refusalShown, send } from './request';
 
 // Sign-in: WeChat, SMS code, phone binding, and the device registration for push.
 
@@ -15,14 +15,15 @@ async function keepSession(session: unknown): Promise<boolean> {
 }
 
 /**
- * Sends a phone and its SMS code and keeps the session of the answer. Any refusal, or an answer
- * without a session, shows `refused`; an invalid session (no answer) shows nothing.
+ * Sends a phone and its SMS code and keeps the session of the answer. A refusal the client has not
+ * worded already, or an answer without a session, shows `refused`; an invalid session (no answer)
+ * shows nothing.
  */
 async function phoneSignIn(path: string, phonenumber: string, smcode: string, refused: string): Promise<boolean> {
   const answer = await send(path, { phonenumber, smcode });
   if (answer === undefined) return false;
   if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
-    void MsgHelper.toast(refused);
+    if (!refusalShown(answer)) void MsgHelper.toast(refused);
     return false;
   }
   return true;

@@ -1,4 +1,5 @@
 import { ApiClient, type RequestOptions } from '../core/ApiClient';
+import { refusalMessage } from '../core/http';
 import { type Raw, recordOf } from './raw';
 import type { Envelope } from './records';
 
@@ -31,4 +32,9 @@ export function accepted(answer: Envelope<Raw> | undefined): answer is Envelope<
 /** `data` of an answer as a record (an empty one when missing). */
 export function dataOf(answer: Envelope<Raw> | undefined): Raw {
   return recordOf(answer?.data) ?? {};
+}
+
+/** The client has already shown the refusal's own message: a service adds no message of its own. */
+export function refusalShown(answer: Envelope<Raw> | undefined): boolean {
+  return refusalMessage(answer) !== undefined;
 }

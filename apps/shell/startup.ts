@@ -4,6 +4,7 @@ import { WxHelper } from '../integrations/WxHelper';
 import { hideSplash } from '../pages/auth-loading/actions';
 import { login } from '../services/login';
 import { CodeHelper } from '../core/CodeHelper';
+import { quietShownFailures } from '../core/quietShownFailures';
 
 // What the root starts once it is on screen, in this order and without waiting between the steps.
 // A step may give back the operation that stops it when the root closes.
@@ -14,6 +15,7 @@ export interface StartupStep {
 
 /** Before the root subscribes to "route". The push listener joins between WeChat and the clipboard. */
 export const beforeRoute: StartupStep[] = [
+  { name: 'shown failures', start: quietShownFailures },
   { name: 'splash', start: hideSplash },
   { name: 'config', start: () => Config.init() },
   { name: 'wechat', start: () => WxHelper.register() },

@@ -39,14 +39,17 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.status(error.status).send(refusal(error.code, error.msg));
+    // The app shows a refusal's message to the user: the schema's wording stays in the log.
     if (error.validation) {
-      return reply.status(400).send(refusal(Code.badInput, `请求参数错误: ${error.message}`.slice(0, 200)));
+      request.log.info({ err: error }, 'request refused by its schema');
+      return reply.status(400).send(refusal(Code.badInput, '请求参数错误'));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.status(413).send(refusal(Code.tooLarge, '请求内容过大'));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send(refusal(Code.badInput, (error.message || '请求无效').slice(0, 200)));
+      request.log.info({ err: error }, 'request refused');
+      return reply.status(status).send(refusal(Code.badInput, '请求无效'));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(refusal(Code.internal, '服务器错误'));

@@ -1,7 +1,8 @@
 /**
  * The answer envelope of every /if endpoint: `code` 0 with `succ` true and `data`, or a refusal
- * with `succ` false and a short `msg`. Codes 4, 110 and 111 are read by the app; the rest name
- * the reason for people reading logs and error reports.
+ * with `succ` false and a short `msg`. Codes 4, 110 and 111 are read by the app. The app shows the
+ * `msg` of 400, 403, 404, 412, 413, 422, 429 and 503 to the user, so those are worded for people;
+ * the rest name the reason for logs and error reports.
  */
 export const Code = {
   ok: 0,

@@ -121,6 +121,8 @@ describe('bad input', () => {
       assert.equal(answer.status, c.status);
       assert.equal(answer.body.succ, false);
       assert.ok(answer.body.code >= 400, `code ${answer.body.code}`);
+      // The app shows these messages to users: no schema or parser wording gets through.
+      assert.ok(answer.body.msg && !/[a-z]{2,}/.test(answer.body.msg), `msg ${answer.body.msg}`);
     });
   }
 

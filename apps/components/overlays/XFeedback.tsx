@@ -31,7 +31,7 @@ function XToast() {
 
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.toastLayer}>
+    <View pointerEvents="none" style={[styles.toastLayer, toast.place === 'bottom' ? styles.toastLow : null]}>
       <View style={styles.toast} accessibilityRole="alert" testID="toast">
         <XText style={styles.toastText}>{toast.text}</XText>
       </View>
@@ -110,6 +110,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  // Above a tab bar or a comment bar, clear of the failure view and the loading box in the middle.
+  toastLow: { justifyContent: 'flex-end', paddingBottom: 120 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

@@ -10,10 +10,18 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { MsgEvents, MsgHelper, type ImageEvent } from '../../core/MsgHelper';
 import type { Photo } from '../../core/types';
+import { XText } from '../XText';
+import { pagerInput, type PagerKeys } from './pagerInput';
+
+/** How far a mouse must be dragged to turn the page; shorter drags are taken for a click. */
+const DRAG_PAGE = 40;
+/** Below this a mouse press still counts as a click on the picture (which closes the viewer). */
+const DRAG_CLICK = 8;
 
 export type ViewerBox = { width: number; height: number; scroll: boolean };
 
@@ -84,9 +92,48 @@ export function XImageViewer() {
     return () => MsgHelper.remove(MsgEvents.image, open);
   }, []);
 
-  const close = () => setOpening(null);
+  // A mouse does not swipe the pager: a drag turns the page instead, and is no click on the picture.
+  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+
+  const close = () => {
+    if (drag.current?.moved) return;
+    setOpening(null);
+  };
   const toStart = () => {
     if (opening) pager.current?.scrollTo({ x: opening.index * width, y: 0, animated: false });
+  };
+  const count = opening?.images.length ?? 0;
+  const goTo = (index: number) => {
+    const bounded = Math.max(0, Math.min(index, count - 1));
+    // A jump: a smooth scroll interrupted by the next press fights the browser's page snapping.
+    pager.current?.scrollTo({ x: bounded * width, y: 0, animated: false });
+    setCurrent(bounded);
+  };
+
+  const isOpen = opening !== null;
+  // The keys act on the page shown now: the listener lives as long as the viewer is open.
+  const keys = useRef<PagerKeys | null>(null);
+  keys.current = { previous: () => goTo(current - 1), next: () => goTo(current + 1), close: () => setOpening(null) };
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return pagerInput.listenKeys({
+      previous: () => keys.current?.previous(),
+      next: () => keys.current?.next(),
+      close: () => keys.current?.close(),
+    });
+  }, [isOpen]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = e.nativeEvent.pointerType === 'mouse' ? { x: e.nativeEvent.clientX, moved: false } : null;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (drag.current && Math.abs(e.nativeEvent.clientX - drag.current.x) > DRAG_CLICK) drag.current.moved = true;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    // The mark stays until the next press, so the click that may follow does not close the viewer.
+    if (!drag.current?.moved) return;
+    const dx = e.nativeEvent.clientX - drag.current.x;
+    if (Math.abs(dx) >= DRAG_PAGE) goTo(dx < 0 ? current + 1 : current - 1);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!opening) return;
@@ -98,7 +145,13 @@ export function XImageViewer() {
   return (
     <Modal transparent visible={opening !== null} animationType="fade" onRequestClose={close} statusBarTranslucent>
       {opening ? (
-        <View style={styles.layer} testID="image-viewer">
+        <View
+          style={styles.layer}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          testID="image-viewer"
+        >
           <StatusBar hidden />
           <ScrollView
             ref={pager}
@@ -115,6 +168,28 @@ export function XImageViewer() {
               <Page key={index} photo={photo} width={width} height={height} onClose={close} />
             ))}
           </ScrollView>
+          {pagerInput.arrows && current > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="上一张"
+              onPress={() => goTo(current - 1)}
+              style={[styles.arrow, styles.arrowLeft]}
+              testID="viewer-previous"
+            >
+              <XText style={styles.arrowText}>‹</XText>
+            </Pressable>
+          ) : null}
+          {pagerInput.arrows && current < count - 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="下一张"
+              onPress={() => goTo(current + 1)}
+              style={[styles.arrow, styles.arrowRight]}
+              testID="viewer-next"
+            >
+              <XText style={styles.arrowText}>›</XText>
+            </Pressable>
+          ) : null}
           <View style={styles.dots} pointerEvents="none">
             {opening.images.map((_, index) => (
               <View
@@ -152,6 +227,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    width: 44,
+    height: 44,
+    marginTop: -22,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  arrowLeft: { left: 12 },
+  arrowRight: { right: 12 },
+  arrowText: { color: '#FFFFFF', fontSize: 32, lineHeight: 36, marginTop: -4 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 4, backgroundColor: '#FFFFFF' },
   dotOther: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

@@ -4,6 +4,7 @@ import { Colors } from '../../components/Color';
 import { XAvatarGroup } from '../../components/XAvatar';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
+import { useShownTime } from '../../components/useShownTime';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { XLink } from '../../components/list/XLink';
 import type { Feed, Tag } from '../../services/records';
@@ -40,6 +41,7 @@ function GroupTags({ tags, onTag }: { tags: Tag[]; onTag: (tag: Tag) => void }) 
 
 function DiscoveryRowView({ feed, first, actions }: DiscoveryRowProps) {
   const tags = feed.tagList ?? [];
+  const time = useShownTime(feed.ctime, feed.time);
   const hasGroup = feed.groupId !== undefined && feed.groupId !== null && feed.groupId !== '';
   return (
     <View style={[styles.row, first ? null : styles.divided]} testID="discovery-row">
@@ -58,7 +60,7 @@ function DiscoveryRowView({ feed, first, actions }: DiscoveryRowProps) {
               {feed.groupName}
             </XText>
             <XText line={1} style={styles.time}>
-              {feed.time}
+              {time}
             </XText>
           </View>
           <Pressable

@@ -122,16 +122,26 @@ function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hol
   );
 }
 
-/** The album icon, while photos may still be added and no reply target is set. */
-function AlbumButton({ actions, large }: { actions: FeedInfoActions; large?: boolean }) {
+/**
+ * The album icon, while photos may still be added and no reply target is set. Inside the form it
+ * holds the form open while pressed (the press would end on a closed form otherwise), then closes
+ * it before the picker opens, which would stand under the form.
+ */
+function AlbumButton({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const count = useFeedInfo((state) => state.commentCreate.photos.length);
   const replying = useFeedInfo((state) => state.replyComment !== null);
   if (count >= COMMENT_PHOTO_LIMIT || replying) return null;
+  const large = hold !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="相册"
-      onPress={() => void actions.toSelectImage()}
+      onPress={() => {
+        if (large) actions.onHide();
+        void actions.toSelectImage();
+      }}
+      onPointerDown={hold?.onPressIn}
+      onPressOut={hold?.onPressOut}
       hitSlop={large ? 12 : 6}
       style={large ? styles.albumLarge : styles.album}
       testID="comment-album"
@@ -201,9 +211,9 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
   const content = useFeedInfo((state) => state.commentCreate.content ?? '');
   const store = useScreen(feedInfoScreen);
   const input = useRef<XInputHandle>(null);
-  // Pressing "发送" or a thumbnail takes the focus from the input where the platform moves focus on
-  // press (the browser, on pointer down, before a press starts); that blur must not close the form.
-  // The album button does close it: the picker opens under the form otherwise.
+  // Pressing "发送", a thumbnail or the album icon takes the focus from the input where the platform
+  // moves focus on press (the browser, on pointer down, before a press starts); that blur must not
+  // close the form before the press is done.
   const holding = useRef(false);
   const hold = useMemo<Hold>(
     () => ({
@@ -250,7 +260,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
                 style={styles.input}
                 testID="comment-input"
               />
-              <AlbumButton actions={actions} large />
+              <AlbumButton actions={actions} hold={hold} />
             </View>
             <PendingPhotos actions={actions} hold={hold} />
           </View>

@@ -108,6 +108,13 @@ describe('sending a top-level comment', () => {
     expect(detail.getState().commentCreate.content).toBe('new one');
   });
 
+  test('a comment of blanks only is not sent', async () => {
+    await opened([1]);
+    actions.onInput('  \n ', 'content');
+    await actions.onSendComment();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   test('a deleted feed closes the detail once and leaves every list', async () => {
     await opened([1]);
     create.mockResolvedValue({ feedDelete: true, keyboardDiss: true });

@@ -76,7 +76,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     },
     onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
     async onSendComment() {
-      if (sending) return;
+      if (sending || slice().commentCreateDisable) return;
       sending = true;
       try {
         const { commentCreate, replyComment, commentList, feed } = slice();

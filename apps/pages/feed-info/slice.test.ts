@@ -66,6 +66,19 @@ describe('FeedInfo_INPUT and FeedInfo_DEL_IMAGE', () => {
       ],
       disable: true,
     },
+    {
+      name: 'blanks and newlines alone stay disabled',
+      steps: [{ name: 'content', value: ' \n\u3000 ' }],
+      disable: true,
+    },
+    {
+      name: 'blanks with a photo enable sending',
+      steps: [
+        { name: 'content', value: '  ' },
+        { name: 'photos', value: [photo(1)] },
+      ],
+      disable: false,
+    },
   ])('$name', ({ steps, disable }) => {
     let state = showing();
     for (const payload of steps) state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload });

@@ -39,7 +39,8 @@ export function feedInfoInitial(): FeedInfoState {
   };
 }
 
-const isEmpty = (create: CommentCreate) => !create.content && create.photos.length === 0;
+// Blanks alone are nothing to send: the server would refuse them.
+const isEmpty = (create: CommentCreate) => !create.content?.trim() && create.photos.length === 0;
 
 function withCreate(state: FeedInfoState, commentCreate: CommentCreate): FeedInfoState {
   return { ...state, commentCreate, commentCreateDisable: isEmpty(commentCreate) };

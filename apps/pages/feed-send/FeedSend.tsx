@@ -64,6 +64,7 @@ export function FeedSend() {
           dataList={dataList}
           renderItem={renderItem}
           keyName="groupId"
+          empty={<XText style={styles.empty}>暂无可发布的群，请先加入或创建群</XText>}
           testID="feed-send-list"
         />
       </View>
@@ -90,4 +91,5 @@ const styles = StyleSheet.create({
   owner: { marginLeft: 8, alignSelf: 'center' },
   check: { width: 24, height: 24 },
   foot: { padding: 16 },
+  empty: { paddingVertical: 48, textAlign: 'center', fontSize: 14, color: Colors.gray },
 });

@@ -144,6 +144,13 @@ test('a visitor sees the hot feed, the placeholder description and a share pictu
   expect(Api.groupFeed.lastPhotos).not.toHaveBeenCalled();
 });
 
+test('a group without a hot feed says so under "热门动态"', async () => {
+  info.mockResolvedValueOnce({ groupDO: groups[7], memberState: null });
+  await open(7);
+  expect(screen.getByText('暂无热门动态')).toBeTruthy();
+  expect(screen.queryByTestId('group-info-hot')).toBeNull();
+});
+
 test('a waiting application shows "入群审核中", which does nothing when pressed', async () => {
   states[7] = 2;
   await open(7);

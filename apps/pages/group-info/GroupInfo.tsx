@@ -180,7 +180,11 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
         <View style={styles.hot} testID="group-info-hot">
           <XFeedBody data={{ content: feed.content ?? '', photos: feed.photos ?? [] }} />
         </View>
-      ) : null}
+      ) : (
+        <XText style={styles.noHot} testID="group-info-no-hot">
+          暂无热门动态
+        </XText>
+      )}
       {isAudit ? (
         // Waiting for the owner: the button stays where it is and does nothing.
         <XButton style={[styles.wide, styles.waiting]} textStyle={styles.waitingText} testID="group-info-waiting">
@@ -301,6 +305,7 @@ const styles = StyleSheet.create({
   nick: { marginTop: 6, fontSize: 11, maxWidth: '90%' },
   shareCell: { width: 48, height: 48 },
   hot: { marginBottom: 16 },
+  noHot: { marginBottom: 16, paddingVertical: 12, fontSize: 14, color: Colors.gray },
   wide: { marginVertical: 8, height: 50, borderRadius: 50, backgroundColor: Colors.accent20 },
   waiting: { backgroundColor: Colors.warning20 },
   waitingText: { color: Colors.warning },

@@ -7,6 +7,7 @@ import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
+import { useShownTime } from '../../components/useShownTime';
 import { XLink } from '../../components/list/XLink';
 import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
@@ -36,6 +37,7 @@ function groupMark(group: Pick<MyGroup, 'isOwner' | 'state'>): string | null {
 
 function LetterRow({ letter }: { letter: Letter }) {
   const record = letter.latestRecord;
+  const time = useShownTime(record?.ctime, record?.time);
   return (
     <XLink
       router="MessageChat"
@@ -49,7 +51,7 @@ function LetterRow({ letter }: { letter: Letter }) {
           <XText line={1} style={styles.letterName}>
             {letter.relationName}
           </XText>
-          <XText style={styles.letterTime}>{record?.time ?? ''}</XText>
+          <XText style={styles.letterTime}>{time}</XText>
         </View>
         <XText line={1} style={styles.letterMessage}>
           {record?.msg?.text ?? ''}

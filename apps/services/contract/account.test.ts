@@ -11,82 +11,90 @@ import type * as SecureStoreMock from './secureStoreMock';
 jest.mock('expo-secure-store', () => jest.requireActual<typeof SecureStoreMock>('./secureStoreMock'));
 jest.setTimeout(30_000);
 
-describeContract('sign-in against the local server', (server) => {
-  test('SMS sign-in stores the session the server issued and opens the signed-in stack', async () => {
-    StoreHelper.reset();
-    await expect(login.sms('13900000001')).resolves.toBe(true);
-    const code = await server.lastSms('13900000001');
-    await expect(login.login('13900000001', code)).resolves.toBe(true);
-    const session = await StoreHelper.auth();
-    expect(session).toMatch(/^v1&[^&]+&\d+&[^&]+$/);
-    expect(StoreHelper.uid()).toMatch(/^[1-9]\d*$/);
-    expect(server.toasts).toContain('登录成功');
-    expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'App' }));
-  });
+describeContract(
+  'sign-in against the local server',
+  (server) => {
+    test('SMS sign-in stores the session the server issued and opens the signed-in stack', async () => {
+      StoreHelper.reset();
+      await expect(login.sms('13900000001')).resolves.toBe(true);
+      const code = await server.lastSms('13900000001');
+      await expect(login.login('13900000001', code)).resolves.toBe(true);
+      const session = await StoreHelper.auth();
+      expect(session).toMatch(/^v1&[^&]+&\d+&[^&]+$/);
+      expect(StoreHelper.uid()).toMatch(/^[1-9]\d*$/);
+      expect(server.toasts).toContain('登录成功');
+      expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'App' }));
+    });
 
-  test('a wrong code is refused with the toast and leaves the session unchanged', async () => {
-    const session = await server.signIn('13900000002');
-    server.clearFeedback();
-    await login.sms('13900000003');
-    const code = await server.lastSms('13900000003');
-    const wrong = code === '0000' ? '1111' : '0000';
-    await expect(login.login('13900000003', wrong)).resolves.toBe(false);
-    expect(server.toasts).toEqual(['验证码失效或不正确']);
-    await expect(StoreHelper.auth()).resolves.toBe(session);
-  });
+    test('a wrong code is refused with the toast and leaves the session unchanged', async () => {
+      const session = await server.signIn('13900000002');
+      server.clearFeedback();
+      await login.sms('13900000003');
+      const code = await server.lastSms('13900000003');
+      const wrong = code === '0000' ? '1111' : '0000';
+      await expect(login.login('13900000003', wrong)).resolves.toBe(false);
+      expect(server.toasts).toEqual(['验证码失效或不正确']);
+      await expect(StoreHelper.auth()).resolves.toBe(session);
+    });
 
-  test('WeChat sign-in of a new account: signed in, then offered the phone binding; binding works', async () => {
-    StoreHelper.reset();
-    await expect(login.wxLogin('dev-wx:contract_a')).resolves.toBe(false);
-    expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'LoginSMS', routeParams: { wx: true } }));
-    const wxSession = await StoreHelper.auth();
-    expect(wxSession).toMatch(/^v1&/);
+    test('WeChat sign-in of a new account: signed in, then offered the phone binding; binding works', async () => {
+      StoreHelper.reset();
+      await expect(login.wxLogin('dev-wx:contract_a')).resolves.toBe(false);
+      expect(server.routes).toContainEqual(
+        expect.objectContaining({ routeName: 'LoginSMS', routeParams: { wx: true } }),
+      );
+      const wxSession = await StoreHelper.auth();
+      expect(wxSession).toMatch(/^v1&/);
 
-    await login.sms('13900000004');
-    await expect(login.wxBind('13900000004', await server.lastSms('13900000004'))).resolves.toBe(true);
-    // The same WeChat account now has a phone.
-    StoreHelper.reset();
-    await expect(login.wxLogin('dev-wx:contract_a')).resolves.toBe(true);
-  });
+      await login.sms('13900000004');
+      await expect(login.wxBind('13900000004', await server.lastSms('13900000004'))).resolves.toBe(true);
+      // The same WeChat account now has a phone.
+      StoreHelper.reset();
+      await expect(login.wxLogin('dev-wx:contract_a')).resolves.toBe(true);
+    });
 
-  test('binding a phone that belongs to another account shows "手机号已绑定"', async () => {
-    await server.signIn('13900000005');
-    StoreHelper.reset();
-    await login.wxLogin('dev-wx:contract_b');
-    server.clearFeedback();
-    await login.sms('13900000005');
-    await expect(login.wxBind('13900000005', await server.lastSms('13900000005'))).resolves.toBe(false);
-    expect(server.toasts).toContain('手机号已绑定');
-  });
+    test('binding a phone that belongs to another account shows "手机号已绑定"', async () => {
+      await server.signIn('13900000005');
+      StoreHelper.reset();
+      await login.wxLogin('dev-wx:contract_b');
+      server.clearFeedback();
+      await login.sms('13900000005');
+      await expect(login.wxBind('13900000005', await server.lastSms('13900000005'))).resolves.toBe(false);
+      // The server's own words, once: the service adds none of its own.
+      expect(server.toasts).toEqual(['手机号已绑定']);
+    });
 
-  test('a session the server does not know: the neutral value, and the sign-in stack opens', async () => {
-    await server.use('v1&unknown&5&secret');
-    await expect(Api.feed.page({ type: 0, from: 0, size: 20 })).resolves.toEqual({ feeds: [], from: 0 });
-    await expect(Api.my.hasPhone()).resolves.toBe(false);
-    expect(server.answersTo('/getGroupFeeds')).toEqual([expect.objectContaining({ code: 4 })]);
-    expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
-  });
+    test('a session the server does not know: the neutral value, and the sign-in stack opens', async () => {
+      await server.use('v1&unknown&5&secret');
+      await expect(Api.feed.page({ type: 0, from: 0, size: 20 })).resolves.toEqual({ feeds: [], from: 0 });
+      await expect(Api.my.hasPhone()).resolves.toBe(false);
+      expect(server.answersTo('/getGroupFeeds')).toEqual([expect.objectContaining({ code: 4 })]);
+      expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
+    });
 
-  test('sign-out forgets the session at once and the server then refuses it', async () => {
-    const session = await server.signIn('13900000006');
-    await login.logout();
-    await expect(StoreHelper.auth()).resolves.toBeUndefined();
-    // The revocation is sent without waiting: give it time to come back.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(server.answersTo('/logout')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
-    await server.use(session);
-    await expect(Api.my.hasPhone()).resolves.toBe(false);
-    expect(server.answersTo('/getUserInfo')).toContainEqual(expect.objectContaining({ code: 4 }));
-  });
+    test('sign-out forgets the session at once and the server then refuses it', async () => {
+      const session = await server.signIn('13900000006');
+      await login.logout();
+      await expect(StoreHelper.auth()).resolves.toBeUndefined();
+      // The revocation is sent without waiting: give it time to come back.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(server.answersTo('/logout')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
+      await server.use(session);
+      await expect(Api.my.hasPhone()).resolves.toBe(false);
+      expect(server.answersTo('/getUserInfo')).toContainEqual(expect.objectContaining({ code: 4 }));
+    });
 
-  test('push registration is accepted by the server, also under the anonymous session', async () => {
-    const token = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('device-contract-1');
-    StoreHelper.reset();
-    server.clearFeedback();
-    await login.push();
-    // Sent without waiting: give the request time to come back.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(server.answersTo('/pushRegister')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
-    token.mockRestore();
-  });
-});
+    test('push registration is accepted by the server, also under the anonymous session', async () => {
+      const token = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('device-contract-1');
+      StoreHelper.reset();
+      server.clearFeedback();
+      await login.push();
+      // Sent without waiting: give the request time to come back.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(server.answersTo('/pushRegister')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
+      token.mockRestore();
+    });
+  },
+  // A phone gets its second code at once: the binding case asks twice for the same phone.
+  { VELQO_SMS_PHONE_INTERVAL_MS: '0' },
+);

@@ -5,6 +5,7 @@ import { XAvatar } from '../../XAvatar';
 import { XListButton } from '../../XButton';
 import { XTag } from '../../XTag';
 import { XText } from '../../XText';
+import { useShownTime } from '../../useShownTime';
 import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
@@ -26,9 +27,10 @@ export function FeedAuthor({
   feed,
   right,
 }: {
-  feed: Pick<Feed, 'userId' | 'headUrl' | 'nickName' | 'groupName' | 'time'>;
+  feed: Pick<Feed, 'userId' | 'headUrl' | 'nickName' | 'groupName' | 'time'> & Partial<Pick<Feed, 'ctime'>>;
   right?: React.ReactNode;
 }) {
+  const time = useShownTime(feed.ctime, feed.time);
   return (
     <View style={styles.author}>
       <XAvatar head={feed.headUrl} id={feed.userId} height={36} />
@@ -37,7 +39,7 @@ export function FeedAuthor({
           {feed.nickName}
         </XText>
         <XText line={1} style={styles.where}>
-          {`@${feed.groupName ?? ''} ${feed.time ?? ''}`}
+          {`@${feed.groupName ?? ''} ${time}`}
         </XText>
       </View>
       {right}

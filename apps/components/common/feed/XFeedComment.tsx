@@ -7,6 +7,7 @@ import { KitImages } from '../../images';
 import { XListButton } from '../../XButton';
 import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';
+import { useShownTime } from '../../useShownTime';
 
 /** A name cut to its first ten characters, without a mark. */
 function shortName(name: string | null | undefined, max = 10): string {
@@ -14,7 +15,8 @@ function shortName(name: string | null | undefined, max = 10): string {
   return chars.length > max ? chars.slice(0, max).join('') : (name ?? '');
 }
 
-type CommentFields = Pick<Comment, 'nickName' | 'time' | 'praiseCount' | 'doPraise' | 'content' | 'photos'>;
+type CommentFields = Partial<Pick<Comment, 'ctime'>> &
+  Pick<Comment, 'nickName' | 'time' | 'praiseCount' | 'doPraise' | 'content' | 'photos'>;
 
 export type XFeedCommentProps<C extends CommentFields = Comment> = {
   data: C;
@@ -27,12 +29,13 @@ export type XFeedCommentProps<C extends CommentFields = Comment> = {
 
 function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, children }: XFeedCommentProps<C>) {
   const photos = data.photos ?? [];
+  const time = useShownTime(data.ctime, data.time);
   return (
     <XListButton onPress={onPress ? () => onPress(data) : undefined} style={[styles.block, style]}>
       <View style={styles.header}>
         <XText style={styles.name}>{shortName(data.nickName)}</XText>
         <XText line={1} style={styles.time}>
-          {data.time}
+          {time}
         </XText>
         <XText style={styles.count}>{String(data.praiseCount ?? 0)}</XText>
         <Pressable
@@ -68,7 +71,7 @@ function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, 
 /** One comment under a post; redraws only when one of its properties is replaced. */
 export const XFeedComment = React.memo(FeedComment) as typeof FeedComment;
 
-type ReplyFields = Pick<Reply, 'fromNickName' | 'toNickName' | 'time' | 'content'>;
+type ReplyFields = Partial<Pick<Reply, 'ctime'>> & Pick<Reply, 'fromNickName' | 'toNickName' | 'time' | 'content'>;
 
 export type XFeedReplyProps<R extends ReplyFields = Reply> = {
   data: R;
@@ -77,6 +80,7 @@ export type XFeedReplyProps<R extends ReplyFields = Reply> = {
 };
 
 function FeedReply<R extends ReplyFields>({ data, style, onPress }: XFeedReplyProps<R>) {
+  const time = useShownTime(data.ctime, data.time);
   return (
     <XListButton onPress={onPress ? () => onPress(data) : undefined} style={[styles.reply, style]}>
       <View style={styles.header}>
@@ -84,7 +88,7 @@ function FeedReply<R extends ReplyFields>({ data, style, onPress }: XFeedReplyPr
         <Image source={KitImages.reply} style={styles.arrow} />
         <XText style={styles.name}>{shortName(data.toNickName)}</XText>
         <XText line={1} style={styles.time}>
-          {data.time}
+          {time}
         </XText>
       </View>
       {data.content ? <XText style={styles.content}>{data.content}</XText> : null}
