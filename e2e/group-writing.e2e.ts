@@ -150,10 +150,25 @@ test('a new user creates a group with a picture, a city and tags, and can compos
   expect(saved.groupUrl).toMatch(/^https?:\/\//);
   await shot(page, 'group-tab-created');
 
-  // The feed tab knows the user has a group: composing opens the composer.
+  // The feed tab knows the user has a group: the composer opens with it chosen, and the feed is posted.
   await page.getByTestId('tab-0').click();
   await page.getByTestId('feed-compose').click();
-  await expect(page.getByText('发动态')).toBeVisible();
+  const composer = page.getByTestId('feed-build');
+  await expect(composer.getByTestId('feed-build-summary')).toHaveText(new RegExp(`^${name}`));
+  await composer.getByTestId('feed-build-text').fill('第一次夜跑，八点断桥见');
+  await composer.getByTestId('feed-build-send').click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const page1 = await post<{ feeds: Array<{ content: string }> }>(
+        '/getGroupFeeds',
+        { groupId, type: 0, from: 0 },
+        session,
+      );
+      return page1.data.feeds.map((feed) => feed.content);
+    })
+    .toContain('第一次夜跑，八点断桥见');
 });
 
 test('the city picker shows the city of the browser’s position under "当前定位"', async ({ browser }) => {
