@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { freshPhone, leaveAndReturn, openSignedIn, post, signInByApi } from './support';
 
 // Writing groups against the real server: a new user creates one with a picture, a city and tags; the
 // city picker with and without the browser's position; the owner edits the group in its settings; a
@@ -150,10 +150,25 @@ test('a new user creates a group with a picture, a city and tags, and can compos
   expect(saved.groupUrl).toMatch(/^https?:\/\//);
   await shot(page, 'group-tab-created');
 
-  // The feed tab knows the user has a group: composing opens the composer.
+  // The feed tab knows the user has a group: the composer opens with it chosen, and the feed is posted.
   await page.getByTestId('tab-0').click();
   await page.getByTestId('feed-compose').click();
-  await expect(page.getByText('发动态')).toBeVisible();
+  const composer = page.getByTestId('feed-build');
+  await expect(composer.getByTestId('feed-build-summary')).toHaveText(new RegExp(`^${name}`));
+  await composer.getByTestId('feed-build-text').fill('第一次夜跑，八点断桥见');
+  await composer.getByTestId('feed-build-send').click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const page1 = await post<{ feeds: Array<{ content: string }> }>(
+        '/getGroupFeeds',
+        { groupId, type: 0, from: 0 },
+        session,
+      );
+      return page1.data.feeds.map((feed) => feed.content);
+    })
+    .toContain('第一次夜跑，八点断桥见');
 });
 
 test('the city picker shows the city of the browser’s position under "当前定位"', async ({ browser }) => {
@@ -185,6 +200,36 @@ test('without the location permission the city picker shows "无位置授权" an
   await expect(page.getByTestId('tool-citys-located')).toHaveText('无位置授权');
   await expect(page.getByTestId('tool-citys-open-setting')).toHaveText('去开启');
   await shot(page, 'tool-citys-no-auth');
+
+  // Allowed meanwhile (as in the system settings): back in the app, the picker asks again by itself.
+  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await page.context().grantPermissions(['geolocation']);
+  await leaveAndReturn(page);
+  await expect(page.getByTestId('tool-citys-located')).toHaveText('上海');
+  await expect(page.getByTestId('tool-citys-relocate')).toHaveText('重新定位');
+});
+
+test('dragging along the letter index jumps from section to section', async ({ page }) => {
+  const session = await signInByApi(freshPhone());
+  await openGroupTab(page, session);
+  await groupTab(page).getByText('建群').click();
+  await page.getByTestId('group-build-city').click();
+  await dismissLocationPrompt(page);
+  const citys = page.getByTestId('tool-citys');
+  const index = citys.getByTestId('tool-citys-index');
+  const from = await index.getByText('B', { exact: true }).boundingBox();
+  const to = await index.getByText('Z', { exact: true }).boundingBox();
+  if (!from || !to) throw new Error('the letter index is not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect(citys.getByText('北京', { exact: true })).toBeInViewport();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+  // The first city of the last letter's section stands at the top.
+  await expect(citys.getByText('枣庄', { exact: true })).toBeInViewport();
+  await expect(citys.getByText('北京', { exact: true })).not.toBeInViewport();
+  await citys.getByText('枣庄', { exact: true }).click();
+  await expect(page.getByTestId('group-build-city')).toHaveText(/枣庄/);
 });
 
 test('the owner edits the group in "群设置"; a member renames themselves and leaves', async ({ page, browser }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
@@ -57,7 +57,8 @@ function GroupEditScreen({ route, store }: GroupEditProps) {
   const loaded = useScreenState(groupEditScreen, (state) => state.group.groupId !== undefined);
   const isOwner = useScreenState(groupEditScreen, (state) => isSet(state.group.isOwner));
 
-  usePage(actions, () => undefined);
+  // The frame runs the start-up; closing empties both the settings and the form.
+  useEffect(() => () => actions.clean(), [actions]);
   const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
 
   return (

@@ -99,6 +99,8 @@ function LetterIndex({ sections, onJump }: { sections: readonly CitySection[]; o
       <View
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
+        // A drag on the index stays with the index; the list does not take it over.
+        onResponderTerminationRequest={() => false}
         onResponderGrant={onGrant}
         onResponderMove={onMove}
         onResponderRelease={drag.end}
@@ -108,7 +110,9 @@ function LetterIndex({ sections, onJump }: { sections: readonly CitySection[]; o
       >
         {sections.map((section) => (
           <View key={section.title} pointerEvents="none" style={styles.indexEntry}>
-            <XText style={styles.indexText}>{section.title}</XText>
+            <XText selectable={false} style={styles.indexText}>
+              {section.title}
+            </XText>
           </View>
         ))}
       </View>
