@@ -10,6 +10,10 @@ import { FeedInfo } from '../pages/feed-info/FeedInfo';
 import { FeedBuild } from '../pages/feed-build/FeedBuild';
 import { FeedSend } from '../pages/feed-send/FeedSend';
 import { ToolImages } from '../pages/tool-images/ToolImages';
+import { ToolCitys } from '../pages/tool-citys/ToolCitys';
+import { ToolProps } from '../pages/tool-props/ToolProps';
+import { GroupBuild } from '../pages/group-build/GroupBuild';
+import { GroupEdit } from '../pages/group-edit/GroupEdit';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { GroupJoin } from '../pages/group-join/GroupJoin';
@@ -39,6 +43,10 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   FeedBuild,
   FeedSend,
   ToolImages,
+  ToolCitys,
+  ToolProps,
+  GroupBuild,
+  GroupEdit,
   GroupFeed,
   GroupInfo,
   GroupJoin,
