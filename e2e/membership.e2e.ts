@@ -172,7 +172,6 @@ test('the owner finds a member by nickname and removes them after cancelling onc
 });
 
 test('the filter: taste then age are saved in that order and shown as chips; "清空" removes them', async ({ page }) => {
-  // The item picker opens for "兴趣领域".
   const session = await signInByApi(freshPhone());
   await openSignedIn(page, session);
   await page.getByTestId('tab-2').click();
@@ -182,8 +181,9 @@ test('the filter: taste then age are saved in that order and shown as chips; "�
   const filter = page.getByTestId('group-filter');
   await expect(filter.getByText('年龄阶段')).toBeVisible();
   await expect(filter.getByText('企业类型')).toBeVisible();
+  // "兴趣领域" opens the item picker; its pick shows in the row.
   await filter.getByTestId('group-filter-taste').click();
-  await page.getByText('读书', { exact: true }).last().click();
+  await page.getByTestId('tool-props').getByText('读书', { exact: true }).click();
   await expect(filter.getByTestId('group-filter-taste')).toContainText('读书');
   // A second tap deselects; the last tap counts.
   await filter.getByTestId('group-filter-age').getByText('85后', { exact: true }).click();
@@ -202,7 +202,7 @@ test('the filter: taste then age are saved in that order and shown as chips; "�
   await back(page);
   await expect(tab.getByTestId('discovery-chip')).toHaveText(['读书', '90后']);
   await tab.getByTestId('discovery-filter').click();
-  await expect(filter.getByTestId('group-filter-age').getByRole('button', { selected: true })).toHaveText('90后');
+  await expect(filter.getByTestId('group-filter-age').getByTestId('group-filter-chosen')).toHaveText('90后');
   await filter.getByTestId('group-filter-clear').click();
   await back(page);
   await expect(tab.getByTestId('discovery-chip')).toHaveCount(0);

@@ -54,7 +54,7 @@ function ChoiceBlock({
                 accessibilityState={{ selected: text === chosen }}
                 onPress={() => actions.onChange(category, text)}
                 style={[styles.chip, at > 0 ? styles.chipGap : null, text === chosen ? styles.chosen : null]}
-                testID="group-filter-chip"
+                testID={text === chosen ? 'group-filter-chosen' : 'group-filter-chip'}
               >
                 <XText line={1} style={[styles.chipText, text === chosen ? styles.chosenText : null]}>
                   {text}
