@@ -9,7 +9,10 @@ const back = (page: Page) => page.getByTestId('xscene-back').filter({ visible: t
 
 /** Pictures of the screens, written only when MEMBERSHIP_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.MEMBERSHIP_SHOTS) await page.screenshot({ path: `${process.env.MEMBERSHIP_SHOTS}/${name}.png` });
+  if (!process.env.MEMBERSHIP_SHOTS) return;
+  // Overlays fade in; the picture waits for them.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.MEMBERSHIP_SHOTS}/${name}.png` });
 }
 
 /** A group of a new owner; its name is new to this run. */
@@ -83,6 +86,13 @@ test('a new user finds an approval group by name, applies, is accepted by the ow
   await expect(join).toHaveCount(0);
   await expect(home.getByText('入群审核中')).toBeVisible();
   await shot(page, 'join-waiting');
+  // The group tab lists the group as waiting at its next load (it reloads every 10 s).
+  await back(page);
+  await back(page);
+  await openGroupTab(page);
+  const waitingRow = page.getByTestId(`group-row-${groupId}`);
+  await expect(waitingRow.getByText('待审核')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'group-tab-waiting');
 
   // The owner, in a browser of their own: the banner leads to the review, the last decision closes it.
   const ownerPage = await signedInPage(browser, owner);
@@ -103,10 +113,8 @@ test('a new user finds an approval group by name, applies, is accepted by the ow
   // The applicant is a member now: the group's feeds are open to them.
   const detail = await post<{ memberState: number | null }>('/groupDetail', { groupId }, applicant);
   expect(detail.data.memberState).toBe(0);
-  await back(page);
-  await back(page);
-  await openGroupTab(page);
-  await page.getByTestId(`group-row-${groupId}`).click();
+  await expect(waitingRow.getByText('待审核')).toHaveCount(0, { timeout: 15_000 });
+  await waitingRow.click();
   await page.getByTestId('group-info').last().getByTestId('group-info-feeds').click();
   await expect(page.getByTestId('group-feed').getByText('欢迎新书友，本月读《长安的荔枝》')).toBeVisible();
 });
@@ -149,6 +157,8 @@ test('the owner finds a member by nickname and removes them after cancelling onc
   await shot(page, 'kick-question');
   await dialog.getByText('取消', { exact: true }).click();
   await expect(list.getByText('山间小路')).toBeVisible();
+  // The dialog's window fades out before the next question opens.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await kick.click();
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByText('剔除成功')).toBeVisible();
