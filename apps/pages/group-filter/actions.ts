@@ -6,7 +6,7 @@ import type { ActionFactory } from '../../store/types';
 import { GroupFilter, type GroupFilterState } from '../shared/groupFilterSlice';
 
 /** The categories chosen in the item picker, and the reference list each one offers there. */
-export const PICKED_CATEGORIES = { trade: 'business', taste: 'taste' } as const;
+const PICKED_CATEGORIES = { trade: 'business', taste: 'taste' } as const;
 type PickedCategory = keyof typeof PICKED_CATEGORIES;
 
 export interface GroupFilterActions {

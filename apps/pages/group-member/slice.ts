@@ -24,7 +24,7 @@ export const GroupMemberPage = {
   pageNext: createAction<Member[]>(GroupMemberTypes.PAGE_NEXT),
 };
 
-export const groupMemberReducer = createReducer(groupMemberInitial, (builder) =>
+const groupMemberReducer = createReducer(groupMemberInitial, (builder) =>
   builder
     .addCase(GroupMemberPage.clean, () => groupMemberInitial())
     .addCase(GroupMemberPage.init, (state, { payload }) => ({
