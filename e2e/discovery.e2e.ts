@@ -80,8 +80,8 @@ test.describe('discovery', () => {
     await tab(page)
       .getByTestId('discovery-filter-bar')
       .click({ position: { x: 250, y: 20 } });
-    await expect(page.getByTestId('screen-GroupFilter')).toBeVisible();
-    await page.getByTestId('screen-GroupFilter').getByTestId('xscene-back').click();
+    await expect(page.getByTestId('group-filter')).toBeVisible();
+    await page.getByTestId('group-filter').getByTestId('xscene-back').click();
     await expect(chips(page)).toHaveText(['旅行']);
 
     // Another tag of another category replaces it rather than narrowing further.
@@ -154,8 +154,8 @@ test.describe('discovery', () => {
     await expect(chips(page)).toHaveText([tag]);
     await shot(page, 'discovery-empty');
     await tab(page).getByText('更改标签').click();
-    await expect(page.getByTestId('screen-GroupFilter')).toBeVisible();
-    await page.getByTestId('screen-GroupFilter').getByTestId('xscene-back').click();
+    await expect(page.getByTestId('group-filter')).toBeVisible();
+    await page.getByTestId('group-filter').getByTestId('xscene-back').click();
 
     // Without the filter, a row's head leads to its group home.
     await chips(page).first().click();

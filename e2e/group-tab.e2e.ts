@@ -121,7 +121,7 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
 
   // The banner leads to the review screen, a row to its group home.
   await tab(page).getByText('有人申请加入你的群').click();
-  await expect(page.getByTestId('screen-GroupApply')).toBeVisible();
+  await expect(page.getByTestId('group-apply')).toBeVisible();
   await back();
   await markOf('浙大杭州校友会').click();
   await expect(page.getByText('群主页')).toBeVisible();

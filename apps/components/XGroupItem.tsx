@@ -9,14 +9,18 @@ import { XLink } from './list/XLink';
 import { XText } from './XText';
 
 export type XGroupItemProps = {
-  data: Pick<Group, 'groupId' | 'groupUrl' | 'groupName' | 'groupDesc' | 'tagList'>;
+  /** Without a `groupId` (a sample row) the row leads nowhere. */
+  data: Partial<Pick<Group, 'groupId' | 'groupUrl' | 'groupName' | 'groupDesc' | 'tagList'>>;
 };
 
 function GroupItem({ data }: XGroupItemProps) {
   const tags = data.tagList ?? [];
-  const open = () => MsgHelper.jumpRoute('GroupInfo', { id: data.groupId });
+  const groupId = data.groupId;
+  const open = () => {
+    if (groupId !== undefined) MsgHelper.jumpRoute('GroupInfo', { id: groupId });
+  };
   return (
-    <XLink router="GroupInfo" routerParams={{ id: data.groupId }} style={styles.row}>
+    <XLink router="GroupInfo" routerParams={{ id: groupId ?? '' }} disable={groupId === undefined} style={styles.row}>
       <XAvatarGroup head={data.groupUrl} name={data.groupName} id={data.groupId} height={36} />
       <View style={styles.middle}>
         <XText line={1} style={styles.name}>

@@ -119,10 +119,11 @@ export function XInput({
   );
 }
 
-// Browsers ring a focused field (outline "auto", which ignores its width, so a zero width keeps the ring);
-// the kit's fields have their own look. react-native-web hands the colour to the page as it is, and a
-// transparent outline hides the ring while the field keeps its focus.
-const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineColor: 'transparent' } : null;
+// Browsers ring a focused field (outline "auto", which ignores its width and, even in a transparent
+// colour, keeps a white inner ring that shows on grey fields); the kit's fields have their own look. A
+// solid outline of no width draws nothing while the field keeps its focus.
+const noFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' } : null;
 
 const styles = StyleSheet.create({
   input: {

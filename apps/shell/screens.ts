@@ -16,6 +16,12 @@ import { GroupBuild } from '../pages/group-build/GroupBuild';
 import { GroupEdit } from '../pages/group-edit/GroupEdit';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
+import { GroupJoin } from '../pages/group-join/GroupJoin';
+import { GroupApply } from '../pages/group-apply/GroupApply';
+import { GroupMember } from '../pages/group-member/GroupMember';
+import { GroupSearch } from '../pages/group-search/GroupSearch';
+import { GroupFilter } from '../pages/group-filter/GroupFilter';
+import { GroupContacts } from '../pages/group-contacts/GroupContacts';
 import { Report } from '../pages/report/Report';
 import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
@@ -49,6 +55,12 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   GroupEdit,
   GroupFeed,
   GroupInfo,
+  GroupJoin,
+  GroupApply,
+  GroupMember,
+  GroupSearch,
+  GroupFilter,
+  GroupContacts,
   Report,
   MyHome,
   User,

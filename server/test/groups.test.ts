@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { decideApplication } from '../src/groups/queries.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
 
 type Role = 'owner' | 'member' | 'applicant' | 'stranger';
@@ -370,6 +371,96 @@ describe('membership state changes', () => {
     );
     const none = (await post<Members>('owner', '/groupMemberList', { groupId, nickName: '%' })).body.data!.memberList;
     assert.deepEqual(none, []);
+  });
+});
+
+describe('decisions and removals take effect at once', () => {
+  type Feeds = { feeds: Array<{ feedId: number }> };
+  const readGroup = (who: string, groupId: number) =>
+    post<Feeds>(who, '/getGroupFeeds', { groupId, type: 0, from: 0, size: 20 });
+  const feedTab = async (who: string) =>
+    (await post<Feeds>(who, '/getGroupFeeds', { type: 0, from: 0, size: 20 })).body.data!.feeds.map((f) => f.feedId);
+  const postTo = (who: string, groupId: number) =>
+    post(who, '/createGroupFeed', { feedDesc: '还在吗', groupIds: [groupId] });
+  const rowsOf = (groupId: number, userId: number) =>
+    server.db
+      .selectFrom('group_members')
+      .selectAll()
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .execute();
+
+  // Each pair of decisions is sent at the same time; exactly one finds the application waiting.
+  for (const [first, second] of [
+    [0, 0],
+    [0, 3],
+    [3, 0],
+    [3, 3],
+  ] as const) {
+    test(`two decisions ${first} and ${second} at once: one wins, and the application is kept once`, async () => {
+      const groupId = await createGroup(session.owner, { inCheck: 0 });
+      const u = await newUser();
+      await post(u.session, '/applyJoinGroup', { groupId, applyReason: '同时' });
+      const answers = await Promise.all(
+        [first, second].map((state) => post('owner', '/checkGroupApply', { groupId, memberId: u.uid, state })),
+      );
+      const won = answers.flatMap((answer, i) => (answer.body.succ ? [[first, second][i]] : []));
+      assert.equal(won.length, 1, JSON.stringify(answers.map((a) => a.body)));
+      const rows = await rowsOf(groupId, u.uid);
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0].state, won[0]);
+      assert.equal(rows[0].apply_reason, '同时');
+      const detail = (await post<Detail>('owner', '/groupDetail', { groupId })).body.data!;
+      assert.equal(detail.groupDO.memberCount, won[0] === 0 ? 2 : 1);
+    });
+  }
+
+  test('decisions racing inside the store: the first finds the application waiting, the other finds none', async () => {
+    for (const states of [
+      [0, 0],
+      [3, 0],
+    ]) {
+      const groupId = await createGroup(session.owner, { inCheck: 0 });
+      const u = await newUser();
+      await post(u.session, '/applyJoinGroup', { groupId });
+      const decided = await Promise.all(
+        states.map((state) => decideApplication(server.db, groupId, u.uid, state, Date.now())),
+      );
+      assert.deepEqual(decided, [true, false], String(states));
+      const rows = await rowsOf(groupId, u.uid);
+      assert.deepEqual(
+        rows.map((r) => r.state),
+        [states[0]],
+      );
+    }
+  });
+
+  test('a removed member can no longer read or post to a private group; a refused applicant never could', async () => {
+    const groupId = await createGroup(session.owner, { recommend: 1, inCheck: 0 });
+    const member = await newUser();
+    const refused = await newUser();
+    for (const u of [member, refused]) await post(u.session, '/applyJoinGroup', { groupId });
+    await post('owner', '/checkGroupApply', { groupId, memberId: member.uid, state: 0 });
+    await post('owner', '/checkGroupApply', { groupId, memberId: refused.uid, state: 3 });
+    const ownerFeed = await postTo('owner', groupId);
+    const feedId = (ownerFeed.body.data as { feedId: number }).feedId;
+    await server.db.updateTable('feeds').set({ state: 6 }).where('id', '=', feedId).execute();
+
+    assert.equal((await readGroup(member.session, groupId)).body.succ, true);
+    assert.ok((await feedTab(member.session)).includes(feedId));
+    assert.equal((await post('owner', '/groupKickout', { groupId, memberId: member.uid })).body.succ, true);
+
+    for (const u of [member, refused]) {
+      const read = await readGroup(u.session, groupId);
+      assert.equal(read.body.succ, false, JSON.stringify(read.body));
+      assert.equal(read.body.code, 403);
+      assert.ok(!(await feedTab(u.session)).includes(feedId));
+      assert.equal((await postTo(u.session, groupId)).body.code, 403);
+      const members = (await post<Members>(u.session, '/groupMemberList', { groupId })).body.data!.memberList;
+      assert.deepEqual(members, []);
+      const mine = (await post<GroupList>(u.session, '/myGroupList', { groupUid: null })).body.data!.groupList;
+      assert.ok(!mine.some((g) => g.groupId === groupId));
+    }
   });
 });
 

@@ -1,5 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Member } from '../../services/records';
-import { cleanReducer } from '../../store/page';
 import { GroupApplyTypes } from './actionTypes';
 
 export interface GroupApplyState {
@@ -11,5 +11,20 @@ function groupApplyInitial(): GroupApplyState {
   return { dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const groupApplyReducer = cleanReducer(groupApplyInitial, GroupApplyTypes.CLEAN);
+export const GroupApplyPage = {
+  clean: createAction(GroupApplyTypes.CLEAN),
+  /** The decided application at this position leaves the list. */
+  change: createAction<number>(GroupApplyTypes.CHANGE),
+  page: createAction<Member[]>(GroupApplyTypes.PAGE),
+  pageNext: createAction<Member[]>(GroupApplyTypes.PAGE_NEXT),
+};
+
+export const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
+  builder
+    .addCase(GroupApplyPage.clean, () => groupApplyInitial())
+    .addCase(GroupApplyPage.change, (state, { payload }) => ({
+      dataList: state.dataList.filter((_, index) => index !== payload),
+    }))
+    .addCase(GroupApplyPage.page, (_state, { payload }) => ({ dataList: payload }))
+    .addCase(GroupApplyPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
+);

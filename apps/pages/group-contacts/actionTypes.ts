@@ -2,4 +2,6 @@
 export const GroupContactsTypes = {
   INIT: 'GroupContacts_INIT',
   CLEAN: 'GroupContacts_CLEAN',
+  PAGE: 'GroupContacts_PAGE',
+  PAGE_NEXT: 'GroupContacts_PAGE_NEXT',
 } as const;

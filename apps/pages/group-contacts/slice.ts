@@ -1,5 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { cleanReducer } from '../../store/page';
 import { GroupContactsTypes } from './actionTypes';
 
 export interface GroupContactsState {
@@ -10,5 +10,15 @@ function groupContactsInitial(): GroupContactsState {
   return { dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const groupContactsReducer = cleanReducer(groupContactsInitial, GroupContactsTypes.CLEAN);
+export const GroupContactsPage = {
+  clean: createAction(GroupContactsTypes.CLEAN),
+  page: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE),
+  pageNext: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE_NEXT),
+};
+
+export const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
+  builder
+    .addCase(GroupContactsPage.clean, () => groupContactsInitial())
+    .addCase(GroupContactsPage.page, (_state, { payload }) => ({ dataList: payload }))
+    .addCase(GroupContactsPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
+);

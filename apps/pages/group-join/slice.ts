@@ -1,4 +1,4 @@
-import { cleanReducer } from '../../store/page';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { screenKind } from '../../store/screens';
 import { GroupJoinTypes } from './actionTypes';
 
@@ -12,8 +12,17 @@ function groupJoinInitial(): GroupJoinState {
   return { reason: '', disable: true };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-const groupJoinReducer = cleanReducer(groupJoinInitial, GroupJoinTypes.CLEAN);
+export const GroupJoinPage = {
+  clean: createAction(GroupJoinTypes.CLEAN),
+  change: createAction<{ name: string; value: string }>(GroupJoinTypes.CHANGE),
+};
+
+const groupJoinReducer = createReducer(groupJoinInitial, (builder) =>
+  builder
+    .addCase(GroupJoinPage.clean, () => groupJoinInitial())
+    // Any character counts, blanks included.
+    .addCase(GroupJoinPage.change, (_state, { payload }) => ({ reason: payload.value, disable: payload.value === '' })),
+);
 
 /** One state per open screen: two of them can stand in one stack. */
 export const groupJoinScreen = screenKind('groupJoin', groupJoinReducer, groupJoinInitial);

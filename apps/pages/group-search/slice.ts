@@ -1,5 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { cleanReducer } from '../../store/page';
 import { GroupSearchTypes } from './actionTypes';
 
 export interface GroupSearchState {
@@ -12,5 +12,22 @@ function groupSearchInitial(): GroupSearchState {
   return { request: { keyword: '' }, dataList: [], hotList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const groupSearchReducer = cleanReducer(groupSearchInitial, GroupSearchTypes.CLEAN);
+export const GroupSearchPage = {
+  clean: createAction(GroupSearchTypes.CLEAN),
+  change: createAction<string>(GroupSearchTypes.CHANGE),
+  page: createAction<Group[]>(GroupSearchTypes.PAGE),
+  pageNext: createAction<Group[]>(GroupSearchTypes.PAGE_NEXT),
+  hot: createAction<Group[]>(GroupSearchTypes.HOT),
+};
+
+export const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
+  builder
+    .addCase(GroupSearchPage.clean, () => groupSearchInitial())
+    .addCase(GroupSearchPage.change, (state, { payload }) => ({ ...state, request: { keyword: payload } }))
+    .addCase(GroupSearchPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
+    .addCase(GroupSearchPage.pageNext, (state, { payload }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+    }))
+    .addCase(GroupSearchPage.hot, (state, { payload }) => ({ ...state, hotList: payload })),
+);

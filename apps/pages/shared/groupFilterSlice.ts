@@ -2,7 +2,8 @@ import { TAG_NAMES, type TagName } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { GroupFilterTypes } from './groupFilterTypes';
 
-// The saved filter of the discovery tab; the group filter screen edits it.
+// The saved filter of the discovery tab; the group filter screen edits it. The saved filter lasts for
+// the app's run: closing the filter screen drops only the edit.
 
 /** One criterion of the saved filter: a tag category and the chosen text. */
 export type FilterCriterion = {
@@ -10,13 +11,16 @@ export type FilterCriterion = {
   value: string;
 };
 
+/** The edited choice, category mapped to its value; key order is the order of choosing. */
+export type FilterChoice = Partial<Record<TagName, string>>;
+
 export interface GroupFilterState {
   /** Reference lists other than the cities, by list key. */
   tagMap: Record<string, string[]>;
   /** The saved filter the discovery tab uses. */
   data: FilterCriterion[];
   /** The choice being edited: category mapped to its value. */
-  stateData: Partial<Record<TagName, string>>;
+  stateData: FilterChoice;
 }
 
 export function groupFilterInitial(): GroupFilterState {
@@ -32,8 +36,24 @@ function criteriaOf(choice: Partial<Record<string, string>>): FilterCriterion[] 
   );
 }
 
+/**
+ * The choice after a tap: a new value replaces the old one in its place, the value already chosen is
+ * deselected. A deselected category chosen again goes to the end, so the keys keep the order of choosing.
+ */
+function toggled(choice: FilterChoice, name: TagName, value: string): FilterChoice {
+  if (choice[name] !== value) return { ...choice, [name]: value };
+  return Object.fromEntries(Object.entries(choice).filter(([title]) => title !== name));
+}
+
 export const GroupFilter = {
+  /** The edit starts from the saved filter. */
+  init: createAction(GroupFilterTypes.INIT),
+  /** The edit is dropped; the saved filter stays. */
   clean: createAction(GroupFilterTypes.CLEAN),
+  /** Both the edit and the saved filter are emptied. */
+  cleanData: createAction(GroupFilterTypes.CLEAN_DATA),
+  change: createAction<{ name: TagName; value: string }>(GroupFilterTypes.CHANGE),
+  map: createAction<Record<string, string[]>>(GroupFilterTypes.MAP),
   /** The criteria to save, by category; without them the edited choice becomes the saved filter. */
   save: createAction<Partial<Record<string, string>> | undefined>(GroupFilterTypes.SAVE),
   /** A criterion whose category leaves the saved filter. */
@@ -42,7 +62,17 @@ export const GroupFilter = {
 
 export const groupFilterReducer = createReducer(groupFilterInitial, (builder) =>
   builder
-    .addCase(GroupFilter.clean, () => groupFilterInitial())
+    .addCase(GroupFilter.init, (state) => ({
+      ...state,
+      stateData: Object.fromEntries(state.data.map((criterion) => [criterion.title, criterion.value])),
+    }))
+    .addCase(GroupFilter.clean, (state) => ({ ...state, stateData: {} }))
+    .addCase(GroupFilter.cleanData, (state) => ({ ...state, data: [], stateData: {} }))
+    .addCase(GroupFilter.change, (state, { payload }) => ({
+      ...state,
+      stateData: toggled(state.stateData, payload.name, payload.value),
+    }))
+    .addCase(GroupFilter.map, (state, { payload }) => ({ ...state, tagMap: payload }))
     .addCase(GroupFilter.save, (state, { payload }) => ({ ...state, data: criteriaOf(payload ?? state.stateData) }))
     .addCase(GroupFilter.remove, (state, { payload }) => {
       const data = state.data.filter((criterion) => criterion.title !== payload?.title);

@@ -1,0 +1,54 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Member } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ActionFactory } from '../../store/types';
+import { GroupApplyPage, type GroupApplyState } from './slice';
+
+interface ApplicationSource {
+  refresh: () => Promise<Member[]>;
+  next: () => Promise<Member[]>;
+}
+
+export interface GroupApplyActions {
+  init: () => void;
+  clean: () => void;
+  /** Accepts or refuses the application at that position; the last decision closes the screen. */
+  onAudit: (accept: boolean, position: number) => Promise<void>;
+  list: ApplicationSource;
+}
+
+export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: GroupApplyState }> = (store) => {
+  const { dispatch } = store;
+  return {
+    init() {},
+    clean() {
+      dispatch(GroupApplyPage.clean());
+    },
+    async onAudit(accept, position) {
+      const { dataList } = store.getState().groupApply;
+      const application = dataList[position];
+      if (application === undefined) return;
+      if (!(await Api.group.audit(application, accept))) return;
+      void MsgHelper.toast('审核成功');
+      // Another decision may have ended meanwhile: the block is found again by its record.
+      const waiting = store.getState().groupApply.dataList;
+      if (waiting.length <= 1) {
+        dispatch(CrossScreen.GroupApply_COMPLETE());
+        MsgHelper.jumpBack();
+        return;
+      }
+      const at = waiting.indexOf(application);
+      if (at >= 0) dispatch(GroupApplyPage.change(at));
+    },
+    list: {
+      async refresh() {
+        const applications = await Api.group.auditList();
+        dispatch(GroupApplyPage.page(applications));
+        return applications;
+      },
+      // Every application comes in the first answer.
+      next: () => Promise.resolve([]),
+    },
+  };
+};

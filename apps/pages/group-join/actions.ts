@@ -1,0 +1,33 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Id } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ScreenStore } from '../../store/screens';
+import { GroupJoinPage, type GroupJoinState } from './slice';
+
+export interface GroupJoinActions {
+  init: () => void;
+  clean: () => void;
+  onChange: (text: string, name: string) => void;
+  /** Sends the application; on success the group home shows it waiting and the screen closes. */
+  onSave: (groupId: Id) => Promise<void>;
+}
+
+/** The join application's operations, bound to one open screen's store. */
+export function groupJoinActions(store: ScreenStore<GroupJoinState>): GroupJoinActions {
+  return {
+    init() {},
+    clean() {
+      store.dispatch(GroupJoinPage.clean());
+    },
+    onChange(text, name) {
+      store.dispatch(GroupJoinPage.change({ name, value: text }));
+    },
+    async onSave(groupId) {
+      if (!(await Api.group.join(groupId, store.getState().reason))) return;
+      store.broadcast(CrossScreen.GroupJoin_JOIN({ groupId }));
+      void MsgHelper.toast('申请成功');
+      MsgHelper.jumpBack();
+    },
+  };
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../components/Color';
+import { XAvatar } from '../../components/XAvatar';
+import { XInput } from '../../components/XInput';
+import { XScene } from '../../components/XScene';
+import { XTag } from '../../components/XTag';
+import { XText } from '../../components/XText';
+import { XList } from '../../components/list/XList';
+import { MsgHelper } from '../../core/MsgHelper';
+import type { ScreenProps } from '../../core/routeTypes';
+import { SearchImages } from '../../images/search';
+import type { Id, Member } from '../../services/records';
+import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
+import { groupMemberActions, type GroupMemberActions } from './actions';
+import { groupMemberScreen, type GroupMemberState } from './slice';
+
+function MemberRow({ member, actions }: { member: Member; actions: GroupMemberActions }) {
+  return (
+    <View style={styles.row} testID="group-member-row">
+      <XAvatar head={member.headUrl} id={member.memberId} height={36} link />
+      <XText line={1} style={styles.name}>
+        {member.nickName}
+      </XText>
+      {member.isOwner ? <XTag text="群主" color="#FF9500" style={styles.owner} /> : null}
+      <View style={styles.fill} />
+      {member.canbeKick ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="踢除"
+          hitSlop={10}
+          onPress={() => void actions.onKick(member)}
+          testID="group-member-kick"
+        >
+          <Image source={SearchImages.kick} style={styles.kick} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Route `GroupMember` with `id` and `head`: a group's members, searchable by nickname. */
+function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubAppProps<GroupMemberState>) {
+  const { id, head } = MsgHelper.getRouteParams({ route }, { id: '', head: '' });
+  const actions = useMemo(() => groupMemberActions(store), [store]);
+  // The start-up aims the list at the group before the list first shows and loads.
+  const mount = useCallback(() => {
+    actions.init({ id: id as Id, head: String(head ?? '') });
+    return Promise.resolve();
+  }, [actions, id, head]);
+  useEffect(() => () => actions.clean(), [actions]);
+  const title = useScreenState(groupMemberScreen, (state) => state.head);
+  const dataList = useScreenState(groupMemberScreen, (state) => state.dataList);
+  const renderItem = useCallback((member: Member) => <MemberRow member={member} actions={actions} />, [actions]);
+
+  return (
+    <XScene head={title || String(head ?? '')} back mount={mount} style={styles.page} testID="group-member">
+      <View style={styles.searchBar}>
+        <View style={styles.search}>
+          <Image source={SearchImages.search} style={styles.searchIcon} />
+          <XInput
+            placeholder="搜索群成员"
+            returnKeyType="search"
+            onSubmit={(text) => void actions.onSearch(text)}
+            style={styles.input}
+            testID="group-member-search"
+          />
+        </View>
+      </View>
+      <XList
+        dataApi={actions.list}
+        dataList={dataList}
+        renderItem={renderItem}
+        keyName="memberId"
+        style={styles.list}
+        testID="group-member-list"
+      />
+    </XScene>
+  );
+}
+
+/** Every open member list has a state of its own. */
+export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState>(GroupMemberScreen, groupMemberScreen);
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.white },
+  searchBar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Colors.white },
+  search: {
+    height: 44,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.page,
+  },
+  searchIcon: { width: 18, height: 18 },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, height: 44, backgroundColor: 'transparent' },
+  list: { flexGrow: 1, backgroundColor: Colors.white },
+  row: { height: 64, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, marginLeft: 12, fontSize: 17, fontWeight: '500' },
+  owner: { alignSelf: 'center', marginLeft: 8 },
+  fill: { flex: 1 },
+  kick: { width: 18, height: 18 },
+});

@@ -1,0 +1,58 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Id, Member } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ScreenStore } from '../../store/screens';
+import { GroupMemberPage, type GroupMemberState } from './slice';
+
+interface MemberSource {
+  refresh: () => Promise<Member[]>;
+  next: () => Promise<Member[]>;
+}
+
+export interface GroupMemberActions {
+  init: (params: { id: Id; head: string }) => void;
+  clean: () => void;
+  /** Keeps the search text and lists the members it finds; the empty text lists everyone. */
+  onSearch: (text: string) => Promise<Member[]>;
+  /** Asks, then removes the member from the group. */
+  onKick: (member: Member) => Promise<void>;
+  list: MemberSource;
+}
+
+/** The member list's operations, bound to one open screen's store. */
+export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupMemberActions {
+  const list: MemberSource = {
+    async refresh() {
+      const { groupId, keyword } = store.getState().request;
+      if (groupId === undefined) return [];
+      const members = await Api.group.member(groupId, keyword ?? '');
+      store.dispatch(GroupMemberPage.page(members));
+      return members;
+    },
+    // Every member comes in the first answer.
+    next: () => Promise.resolve([]),
+  };
+
+  return {
+    list,
+    init(params) {
+      store.dispatch(GroupMemberPage.init(params));
+    },
+    clean() {
+      store.dispatch(GroupMemberPage.clean());
+    },
+    onSearch(text) {
+      store.dispatch(GroupMemberPage.change(text));
+      return list.refresh();
+    },
+    async onKick(member) {
+      const sure = await MsgHelper.alert('提示', `确定要踢除【${member.nickName ?? ''}】吗?`, '确定', '取消');
+      if (!sure) return;
+      if (!(await Api.group.kick(member))) return;
+      void MsgHelper.toast('剔除成功');
+      // This list and the group home's preview both drop the member.
+      store.broadcast(CrossScreen.GroupMember_KICK({ groupId: member.groupId, memberId: member.memberId }));
+    },
+  };
+}

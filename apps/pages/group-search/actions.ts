@@ -1,0 +1,51 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import type { Group } from '../../services/records';
+import type { ActionFactory } from '../../store/types';
+import { HOT_OFFERED } from './actionTypes';
+import { GroupSearchPage, type GroupSearchState } from './slice';
+
+interface SearchSource {
+  refresh: () => Promise<Group[]>;
+  next: () => Promise<Group[]>;
+}
+
+export interface GroupSearchActions {
+  /** Loads the hot groups offered while there is no result. */
+  init: () => Promise<void>;
+  clean: () => void;
+  onChange: (text: string) => void;
+  /** Empties the box and the results; the hot groups show again. */
+  onClean: () => void;
+  list: SearchSource;
+}
+
+export const groupSearchActions: ActionFactory<GroupSearchActions, { groupSearch: GroupSearchState }> = (store) => {
+  const { dispatch } = store;
+  return {
+    async init() {
+      const hot = await Api.group.hot(false);
+      dispatch(GroupSearchPage.hot(hot.slice(0, HOT_OFFERED)));
+    },
+    clean() {
+      dispatch(GroupSearchPage.clean());
+    },
+    onChange(text) {
+      dispatch(GroupSearchPage.change(text));
+    },
+    onClean() {
+      dispatch(GroupSearchPage.change(''));
+      dispatch(GroupSearchPage.page([]));
+    },
+    list: {
+      // The service sends nothing for an empty box and answers no group.
+      async refresh() {
+        const groups = await Api.group.search(store.getState().groupSearch.request.keyword);
+        if (groups.length === 0) void MsgHelper.toast('未搜索到相关群');
+        dispatch(GroupSearchPage.page(groups));
+        return groups;
+      },
+      next: () => Promise.resolve([]),
+    },
+  };
+};
