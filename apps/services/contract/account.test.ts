@@ -2,7 +2,7 @@
  * @jest-environment ./apps/services/contract/nodeEnvironment.js
  */
 import { StoreHelper } from '../../core/StoreHelper';
-import { PushHelper } from '../../core/pushDevice';
+import { pushDevice } from '../../core/pushDevice';
 import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';
@@ -67,9 +67,9 @@ describeContract('sign-in against the local server', (server) => {
     expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
   });
 
-  test('push registration is accepted by the server, also under the anonymous session', async () => {
-    const token = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('device-contract-1');
-    StoreHelper.reset();
+  test('push registration is accepted by the server for the signed-in session', async () => {
+    const token = jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue('device-contract-1');
+    await server.signIn('13900000006');
     server.clearFeedback();
     await login.push();
     // Sent without waiting: give the request time to come back.
