@@ -15,6 +15,8 @@ import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
 import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
+import { Message } from '../pages/message/Message';
+import { MessageChat } from '../pages/message-chat/MessageChat';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -38,6 +40,8 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Report,
   MyHome,
   User,
+  Message,
+  MessageChat,
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {
