@@ -85,12 +85,12 @@ afterEach(() => {
 test('the other user is the title; my letters stand right without a picture, theirs left with theirs', async () => {
   const view = await open();
   expect(screen.getByText('王思远')).toBeTruthy();
-  const mine = screen.getByTestId('bubble-mine');
-  const theirs = screen.getByTestId('bubble-theirs');
-  expect(within(mine).getByText('你好')).toBeTruthy();
-  expect(within(mine).queryByTestId('avatar-link')).toBeNull();
-  expect(within(theirs).getByText('在的')).toBeTruthy();
-  expect(within(theirs).getByTestId('avatar-link')).toBeTruthy();
+  const mine = within(screen.getByTestId('bubble-mine'));
+  const theirs = within(screen.getByTestId('bubble-theirs'));
+  expect(mine.getByText('你好')).toBeTruthy();
+  expect(mine.queryByTestId('avatar-link')).toBeNull();
+  expect(theirs.getByText('在的')).toBeTruthy();
+  expect(theirs.getByTestId('avatar-link')).toBeTruthy();
   expect(Api.letter.records).toHaveBeenCalledWith(12);
   view.unmount();
 });
@@ -132,7 +132,7 @@ test.each([
     await jest.advanceTimersByTimeAsync(1);
   });
   expect(Api.letter.send).toHaveBeenCalledWith({ id: 12 }, { text: '周末见', image: '' });
-  expect(screen.getByTestId('chat-input').props.value).toBe(textAfter);
+  expect(screen.getByTestId('chat-input')).toHaveDisplayValue(textAfter);
   // Only an accepted letter reloads the conversation and the letter list.
   expect(Api.letter.records.mock.calls.length).toBe(readsBefore + (accepted ? 1 : 0));
   expect(AppStore.getState().message.dataList).toEqual(accepted ? [letter] : []);
