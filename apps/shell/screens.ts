@@ -17,6 +17,15 @@ import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
 import { Message } from '../pages/message/Message';
 import { MessageChat } from '../pages/message-chat/MessageChat';
+import { GroupUpgrade } from '../pages/group-upgrade/GroupUpgrade';
+import { SellerHome } from '../pages/seller-home/SellerHome';
+import { SellerGoods } from '../pages/seller-goods/SellerGoods';
+import { SellerGoodsInfo } from '../pages/seller-goods-info/SellerGoodsInfo';
+import { SellerOrder } from '../pages/seller-order/SellerOrder';
+import { PartnerHome } from '../pages/partner-home/PartnerHome';
+import { PartnerWithdraw } from '../pages/partner-withdraw/PartnerWithdraw';
+import { PartnerWithdrawHistory } from '../pages/partner-withdraw-history/PartnerWithdrawHistory';
+import { PartnerCustomer } from '../pages/partner-customer/PartnerCustomer';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -42,6 +51,15 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   User,
   Message,
   MessageChat,
+  GroupUpgrade,
+  SellerHome,
+  SellerGoods,
+  SellerGoodsInfo,
+  SellerOrder,
+  PartnerHome,
+  PartnerWithdraw,
+  PartnerWithdrawHistory,
+  PartnerCustomer,
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {
