@@ -171,6 +171,16 @@ describe('failures', () => {
     expect(toast).toHaveBeenCalledWith('系统性能提升中，请稍后重试。');
   });
 
+  it('a request for a session being given up carries that session and fails without a toast', async () => {
+    await StoreHelper.auth('v1&9&42&s');
+    const leaving = 'v1&9&42&s';
+    StoreHelper.reset();
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(post('/logout', {}, { session: leaving, quiet: true })).rejects.toThrow('Network request failed');
+    expect(headersOf().session).toBe(leaving);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a network failure fails with the network toast', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     await expect(get('/x')).rejects.toThrow('Network request failed');

@@ -38,6 +38,14 @@ export class TimeoutError extends Error {
 
 export type RequestRecord = Record<string, unknown>;
 
+/** How one request departs from the program-wide rules. */
+export interface RequestOptions {
+  /** Sent instead of the current session: a request on behalf of a session being given up. */
+  session?: string;
+  /** No toast when the request fails: nobody waits for its outcome. */
+  quiet?: boolean;
+}
+
 let signingKey: Uint8Array | undefined;
 
 /** HMAC-SHA256 of the message under the configured key, in standard Base64. */
@@ -133,11 +141,16 @@ function networkFailure(error: unknown): Error {
   return failure;
 }
 
-async function signedRequest(method: 'GET' | 'POST', path: string, record: RequestRecord): Promise<unknown> {
+async function signedRequest(
+  method: 'GET' | 'POST',
+  path: string,
+  record: RequestRecord,
+  options: RequestOptions = {},
+): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const time = Date.now();
-    const session = (await StoreHelper.auth()) || Config.anonSession;
+    const session = options.session || (await StoreHelper.auth()) || Config.anonSession;
     const text = method === 'POST' ? JSON.stringify(record) : undefined;
     const url = method === 'GET' ? withQuery(address(path), time, record) : address(path);
     const body = method === 'POST' ? record : undefined;
@@ -178,7 +191,7 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
   } catch (error) {
     clearTimeout(timer);
     const network = error instanceof Object && networkFailures.has(error);
-    void MsgHelper.toast(network ? NETWORK_TOAST : SYSTEM_TOAST);
+    if (!options.quiet) void MsgHelper.toast(network ? NETWORK_TOAST : SYSTEM_TOAST);
     throw error;
   }
 }
@@ -187,8 +200,8 @@ async function signedRequest(method: 'GET' | 'POST', path: string, record: Reque
  * Posts a record as JSON. Gives the parsed answer; for an invalid session (code 4) it switches to
  * sign-in and gives nothing.
  */
-export function post(path: string, body: RequestRecord = {}): Promise<unknown> {
-  return signedRequest('POST', path, body);
+export function post(path: string, body: RequestRecord = {}, options?: RequestOptions): Promise<unknown> {
+  return signedRequest('POST', path, body, options);
 }
 
 /** GET with a time stamp and the parameters in the query; the answer whatever its code. */

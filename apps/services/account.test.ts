@@ -40,6 +40,24 @@ afterEach(() => jest.restoreAllMocks());
 /** Lets the registration that sign-in starts without waiting run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('sign-out', () => {
+  test('forgets the session at once and revokes it without waiting, quietly, even offline', async () => {
+    auth.mockResolvedValue('v1&s&7&k');
+    const reset = jest.spyOn(StoreHelper, 'reset');
+    (ApiClient.post as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    await login.logout();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(ApiClient.post).toHaveBeenCalledWith('/logout', {}, { session: 'v1&s&7&k', quiet: true });
+  });
+
+  test('without a session there is nothing to revoke', async () => {
+    auth.mockResolvedValue(undefined);
+    (ApiClient.post as jest.Mock).mockClear();
+    await login.logout();
+    expect(ApiClient.post).not.toHaveBeenCalled();
+  });
+});
+
 describe('sign-in', () => {
   test('WeChat account without a phone: session stored, binding form opened with wx, false', async () => {
     server.ok('/wxLogin', { session: 'v1&s&7&k', hasPhone: false });
@@ -240,6 +258,19 @@ describe('profiles', () => {
     await expect(user.editProp(profile, 'cityList', ['上海', '杭州'])).resolves.toBe(true);
     expect(server.bodies('/modifyUserInfo')).toEqual([{ userInfo: { uid: 3, name: 'a', city: '上海|杭州' } }]);
   });
+
+  test.each([
+    { listName: 'schoolList', values: ['', ''], field: 'school', sent: '|' },
+    { listName: 'companyList', values: ['甲公司', '', '乙公司'], field: 'company', sent: '甲公司||乙公司' },
+    { listName: 'schoolList', values: ['浙江大学'], field: 'school', sent: '浙江大学' },
+  ] as const)(
+    'editProp $listName $values stores "$sent", empty entries kept',
+    async ({ listName, values, field, sent }) => {
+      server.ok('/modifyUserInfo');
+      await user.editProp({ uid: 3 }, listName, [...values]);
+      expect(server.bodies('/modifyUserInfo')[0].userInfo).toEqual({ uid: 3, [field]: sent });
+    },
+  );
 
   test('edit uploads a new avatar first and sends it as headUrl; an upload failure posts nothing', async () => {
     server.ok('/modifyUserInfo');

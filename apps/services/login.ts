@@ -72,6 +72,17 @@ export const login = {
   },
 
   /**
+   * Sign-out: the session is forgotten here at once and revoked at the server when the network allows;
+   * nobody waits for the server, so signing out works offline too.
+   */
+  async logout(): Promise<void> {
+    const session = await StoreHelper.auth();
+    StoreHelper.reset();
+    if (!session) return;
+    send('/logout', {}, { session, quiet: true }).catch(() => undefined);
+  },
+
+  /**
    * Registers this device for push to the signed-in session. Sent without waiting for the answer;
    * nothing without a device id or while nobody is signed in (the server takes no anonymous device).
    */

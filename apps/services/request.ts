@@ -1,4 +1,4 @@
-import { ApiClient } from '../core/ApiClient';
+import { ApiClient, type RequestOptions } from '../core/ApiClient';
 import { type Raw, recordOf } from './raw';
 import type { Envelope } from './records';
 
@@ -13,8 +13,12 @@ type Payload = object;
  * Posts one request. Nothing comes back when the session was not valid (the client has already switched
  * to sign-in); services treat that like a refusal without their own feedback.
  */
-export async function send(path: string, body: Payload = {}): Promise<Envelope<Raw> | undefined> {
-  const answer: unknown = await ApiClient.post(path, body as Record<string, unknown>);
+export async function send(
+  path: string,
+  body: Payload = {},
+  options?: RequestOptions,
+): Promise<Envelope<Raw> | undefined> {
+  const answer: unknown = await ApiClient.post(path, body as Record<string, unknown>, options);
   if (!answer || typeof answer !== 'object') return undefined;
   return answer as Envelope<Raw>;
 }

@@ -10,6 +10,10 @@ import { FeedInfo } from '../pages/feed-info/FeedInfo';
 import { FeedBuild } from '../pages/feed-build/FeedBuild';
 import { FeedSend } from '../pages/feed-send/FeedSend';
 import { ToolImages } from '../pages/tool-images/ToolImages';
+import { ToolCitys } from '../pages/tool-citys/ToolCitys';
+import { ToolProps } from '../pages/tool-props/ToolProps';
+import { GroupBuild } from '../pages/group-build/GroupBuild';
+import { GroupEdit } from '../pages/group-edit/GroupEdit';
 import { GroupFeed } from '../pages/group-feed/GroupFeed';
 import { GroupInfo } from '../pages/group-info/GroupInfo';
 import { Report } from '../pages/report/Report';
@@ -26,6 +30,12 @@ import { PartnerHome } from '../pages/partner-home/PartnerHome';
 import { PartnerWithdraw } from '../pages/partner-withdraw/PartnerWithdraw';
 import { PartnerWithdrawHistory } from '../pages/partner-withdraw-history/PartnerWithdrawHistory';
 import { PartnerCustomer } from '../pages/partner-customer/PartnerCustomer';
+import { MyEdit } from '../pages/my-edit/MyEdit';
+import { MyEditProp } from '../pages/my-edit-prop/MyEditProp';
+import { NotificationScreen } from '../pages/notification/Notification';
+import { MySetting } from '../pages/my-setting/MySetting';
+import { FeedBack } from '../pages/feed-back/FeedBack';
+import { Dev } from '../pages/dev/Dev';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -44,6 +54,10 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   FeedBuild,
   FeedSend,
   ToolImages,
+  ToolCitys,
+  ToolProps,
+  GroupBuild,
+  GroupEdit,
   GroupFeed,
   GroupInfo,
   Report,
@@ -60,6 +74,12 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   PartnerWithdraw,
   PartnerWithdrawHistory,
   PartnerCustomer,
+  MyEdit,
+  MyEditProp,
+  Notification: NotificationScreen,
+  MySetting,
+  FeedBack,
+  Dev,
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {

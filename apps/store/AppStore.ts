@@ -12,7 +12,7 @@ import { groupFeedScreen } from '../pages/group-feed/slice';
 import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
 import { groupInfoScreen } from '../pages/group-info/slice';
-import { groupBuildReducer } from '../pages/group-build/slice';
+import { groupBuildReducer } from '../pages/shared/groupBuildSlice';
 import { groupEditScreen } from '../pages/group-edit/slice';
 import { groupApplyReducer } from '../pages/group-apply/slice';
 import { groupJoinScreen } from '../pages/group-join/slice';

@@ -259,3 +259,21 @@ describe('push registration', () => {
     assert.deepEqual([row.user_id, row.os_version], [Number(session.split('&')[2]), '1.0.1']);
   });
 });
+
+describe('sign-out', () => {
+  test('revokes the session of the request only; the revoked one then answers 4', async () => {
+    const phone = '13800000011';
+    const leaving = await server.signIn(phone);
+    await server.db.deleteFrom('sms_sends').where('phone', '=', phone).execute();
+    const staying = await server.signIn(phone);
+    assert.equal((await server.as(leaving).post('/logout', {})).body.succ, true);
+    assert.equal((await server.as(leaving).post('/getUserInfo', {})).body.code, 4);
+    assert.equal((await server.as(staying).post('/getUserInfo', {})).body.code, 0);
+    // Signing out twice: the session is already unknown.
+    assert.equal((await server.as(leaving).post('/logout', {})).body.code, 4);
+  });
+
+  test('the anonymous session has nothing to sign out of', async () => {
+    assert.equal((await server.post('/logout', {})).body.code, 4);
+  });
+});

@@ -107,6 +107,10 @@ describe('creating and editing groups', () => {
     ['recommend not 0 or 1', { groupName: '群', city: '北京', recommend: 2 }],
     ['picture that is not a web address', { groupName: '群', city: '北京', groupUrl: 'javascript:alert(1)' }],
     ['description over 50 characters', { groupName: '群', city: '北京', groupDesc: '字'.repeat(51) }],
+    ['city not of the reference data', { groupName: '群', city: '火星' }],
+    ['tag not of its list', { groupName: '群', city: '北京', age: '18后' }],
+    ['tag of another category’s list', { groupName: '群', city: '北京', teach: '互联网' }],
+    ['one good tag and one unknown', { groupName: '群', city: '北京', taste: '跑步', business: '跨国集团' }],
   ];
   for (const [name, form] of badForms) {
     test(`refuses a form with ${name}`, async () => {
@@ -116,6 +120,45 @@ describe('creating and editing groups', () => {
       assert.equal((await server.db.selectFrom('groups').select('id').execute()).length, before.length);
     });
   }
+
+  test('name and description are stored trimmed; every tag of its own list is taken', async () => {
+    const tags = { age: '90后', teach: '硕士', trade: '互联网', business: '外企', taste: '登山' };
+    const groupId = await createGroup(session.owner, {
+      groupName: '  西湖跑团  ',
+      groupDesc: ` ${'跑'.repeat(50)} `,
+      ...tags,
+    });
+    const group = (await post<Detail>('owner', '/groupDetail', { groupId })).body.data!.groupDO;
+    assert.deepEqual(
+      [group.groupName, group.groupDesc, group.age, group.teach, group.trade, group.business, group.taste],
+      ['西湖跑团', '跑'.repeat(50), ...Object.values(tags)],
+    );
+  });
+
+  test('an edit with a group id that is not the caller’s own is refused and writes nothing', async () => {
+    const theirs = await createGroup(session.stranger, { groupName: '别人的群' });
+    const count = async () => (await server.db.selectFrom('groups').select('id').execute()).length;
+    const before = await count();
+    const cases: Array<[unknown, number]> = [
+      [theirs, 403],
+      [theirs + 100000, 404],
+    ];
+    for (const [groupId, code] of cases) {
+      const answer = await post('owner', '/groupCreate', { groupId, groupName: '抢来的', city: '上海' });
+      assert.deepEqual([answer.body.succ, answer.body.code], [false, code]);
+    }
+    assert.equal(await count(), before);
+    const group = (await post<Detail>('stranger', '/groupDetail', { groupId: theirs })).body.data!.groupDO;
+    assert.deepEqual([group.groupName, group.city, group.ownerId], ['别人的群', '北京', uid.stranger]);
+  });
+
+  test('a refused edit leaves the group as it was', async () => {
+    const groupId = await createGroup(session.owner, { taste: '跑步' });
+    const answer = await post('owner', '/groupCreate', { groupId, groupName: '新名字', city: '北京', taste: '不存在' });
+    assert.deepEqual([answer.body.succ, answer.body.code], [false, 400]);
+    const group = (await post<Detail>('owner', '/groupDetail', { groupId })).body.data!.groupDO;
+    assert.deepEqual([group.groupName, group.taste], ['清华校友', '跑步']);
+  });
 
   test('a refused word in the name answers 111', async () => {
     const answer = await post('owner', '/groupCreate', { groupName: '赌博网站交流', city: '北京' });

@@ -68,6 +68,8 @@ export type XListItemProps<N extends RouteName> = RowPress<N> & {
   style?: StyleProp<ViewStyle>;
   /** Added to the value's style. */
   textStyle?: StyleProp<TextStyle>;
+  /** Shown in grey without a value; a row that never has one passes the empty text. */
+  placeholder?: string;
   testID?: string;
 };
 
@@ -82,6 +84,7 @@ export function XListItem<N extends RouteName>({
   onPress,
   style,
   textStyle,
+  placeholder = '请选择',
   testID,
 }: XListItemProps<N>) {
   const press = rowPress({ link, linkParams, onPress });
@@ -89,7 +92,7 @@ export function XListItem<N extends RouteName>({
     <Row press={press} style={[styles.row, style]} testID={testID}>
       <XText style={styles.label}>{label}</XText>
       <XText line={1} style={[styles.value, isEmpty(value) ? styles.placeholder : null, textStyle]}>
-        {isEmpty(value) ? '请选择' : value}
+        {isEmpty(value) ? placeholder : value}
       </XText>
       {press ? <Image source={KitImages.chevron} style={styles.chevron} /> : null}
     </Row>

@@ -1,14 +1,26 @@
-import { cleanReducer } from '../../store/page';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { DevConfig } from '../../core/devConfig';
 import { DevTypes } from './actionTypes';
 
+/** The developer configuration being shown: the stored settings and the session as `token`. */
+export type DevShown = DevConfig & { token?: string };
+
 export interface DevState {
-  /** The developer configuration being shown: the stored configuration's fields and `token`. */
-  config: Record<string, unknown>;
+  config: DevShown;
 }
 
 function devInitial(): DevState {
   return { config: {} };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const devReducer = cleanReducer(devInitial, DevTypes.CLEAN);
+export const Dev = {
+  /** The payload's fields are merged into `config`. */
+  change: createAction<DevShown>(DevTypes.CHANGE),
+  clean: createAction(DevTypes.CLEAN),
+};
+
+export const devReducer = createReducer(devInitial, (builder) => {
+  builder
+    .addCase(Dev.change, (state, { payload }) => ({ ...state, config: { ...state.config, ...payload } }))
+    .addCase(Dev.clean, () => devInitial());
+});

@@ -1,5 +1,4 @@
-// Action types of the `groupEdit` slice (the group settings).
+// Action types of the `groupEdit` slice (the group settings); INIT, CLEAN and QUIT are shared types.
 export const GroupEditTypes = {
-  INIT: 'GroupEdit_INIT',
-  CLEAN: 'GroupEdit_CLEAN',
+  CHANGE: 'GroupEdit_CHANGE',
 } as const;

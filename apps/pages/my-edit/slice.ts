@@ -1,16 +1,18 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocalPhoto, UserInfo } from '../../services/records';
-import { cleanReducer } from '../../store/page';
 import { MyEditTypes } from './actionTypes';
 
+/** The profile being edited, with `image` once a new avatar was chosen. */
+export type EditedProfile = Partial<UserInfo> & { image?: LocalPhoto };
+
 export interface MyEditState {
-  /** The profile being edited, with `image` once a new avatar was chosen. */
-  user: Partial<UserInfo> & { image?: LocalPhoto };
+  user: EditedProfile;
   ageList: Array<{ name: string; value: string }>;
   /** The save button is disabled: the name is empty. */
   disable: boolean;
 }
 
-function myEditInitial(): MyEditState {
+export function myEditInitial(): MyEditState {
   return {
     user: {},
     ageList: [
@@ -24,5 +26,26 @@ function myEditInitial(): MyEditState {
   };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const myEditReducer = cleanReducer(myEditInitial, MyEditTypes.CLEAN);
+/** One field of the edited profile and its new value. */
+export interface MyEditChange {
+  name: keyof EditedProfile;
+  value: unknown;
+}
+
+export const MyEdit = {
+  init: createAction<EditedProfile>(MyEditTypes.INIT),
+  change: createAction<MyEditChange>(MyEditTypes.CHANGE),
+  clean: createAction(MyEditTypes.CLEAN),
+};
+
+const nameless = (user: EditedProfile) => !user.name;
+
+export const myEditReducer = createReducer(myEditInitial, (builder) => {
+  builder
+    .addCase(MyEdit.init, (state, { payload }) => ({ ...state, user: payload, disable: nameless(payload) }))
+    .addCase(MyEdit.change, (state, { payload }) => {
+      const user = { ...state.user, [payload.name]: payload.value };
+      return { ...state, user, disable: nameless(user) };
+    })
+    .addCase(MyEdit.clean, () => myEditInitial());
+});

@@ -1,5 +1,6 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Notice } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import type { NoticePage } from '../../services/my';
 import { NotificationTypes } from './actionTypes';
 
 export interface NotificationState {
@@ -10,9 +11,32 @@ export interface NotificationState {
   dataList: Notice[];
 }
 
-function notificationInitial(): NotificationState {
+export function notificationInitial(): NotificationState {
   return { hasAuth: true, request: { page: 0, size: 10 }, dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const notificationReducer = cleanReducer(notificationInitial, NotificationTypes.CLEAN);
+// The notices in the payload, the cursor of the page after them in the meta.
+const withCursor = ({ dataList, from }: NoticePage) => ({ payload: dataList, meta: { from } });
+
+export const Notification = {
+  init: createAction<{ hasAuth: boolean }>(NotificationTypes.INIT),
+  clean: createAction(NotificationTypes.CLEAN),
+  page: createAction(NotificationTypes.PAGE, withCursor),
+  pageNext: createAction(NotificationTypes.PAGE_NEXT, withCursor),
+};
+
+export const notificationReducer = createReducer(notificationInitial, (builder) => {
+  builder
+    .addCase(Notification.init, (state, { payload }) => ({ ...state, hasAuth: payload.hasAuth }))
+    .addCase(Notification.clean, () => notificationInitial())
+    .addCase(Notification.page, (state, { payload, meta }) => ({
+      ...state,
+      dataList: payload,
+      request: { ...state.request, page: meta.from },
+    }))
+    .addCase(Notification.pageNext, (state, { payload, meta }) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+      request: { ...state.request, page: meta.from },
+    }));
+});

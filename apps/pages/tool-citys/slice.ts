@@ -1,6 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-import type { Id } from '../../services/records';
-import { cleanReducer } from '../../store/page';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { CitySection } from '../../services/init';
 import { screenKind } from '../../store/screens';
 import { ToolCitysTypes } from './actionTypes';
 
@@ -9,7 +8,7 @@ import { ToolCitysTypes } from './actionTypes';
 
 export interface ToolCitysState {
   /** Sections by initial letter. */
-  dataList: Array<{ title: string; data: Array<{ id: Id; name: string; initial: string }> }>;
+  dataList: CitySection[];
   /** The location permission is granted. */
   hasAuth: boolean;
   /** The city at the device's position. */
@@ -20,20 +19,51 @@ function toolCitysInitial(): ToolCitysState {
   return { dataList: [], hasAuth: false, location: '' };
 }
 
-/** The city-list cache: kept for the whole run (the picker that fills it is still to be built). */
-export const toolCitysReducer = createReducer(toolCitysInitial, () => {});
+/** The route parameters of one opening: the pick its caller waits on. */
+export interface ToolCitysParams {
+  requestId?: string;
+}
 
-/** One opening of the picker; CLEAN (for that opening only) gives a fresh initial value. */
+/** Any of the fields; `params` goes to the opening it is dispatched for, the rest to the shared cache. */
+export type ToolCitysInit = Partial<Pick<ToolCitysState, 'hasAuth' | 'location'>> & { params?: ToolCitysParams };
+
+export const ToolCitysPage = {
+  init: createAction<ToolCitysInit>(ToolCitysTypes.INIT),
+  clean: createAction(ToolCitysTypes.CLEAN),
+  page: createAction<CitySection[]>(ToolCitysTypes.PAGE),
+  pageNext: createAction<CitySection[]>(ToolCitysTypes.PAGE_NEXT),
+};
+
+/** The city-list cache: kept for the whole run. */
+export const toolCitysReducer = createReducer(toolCitysInitial, (builder) =>
+  builder
+    .addCase(ToolCitysPage.clean, () => toolCitysInitial())
+    .addCase(ToolCitysPage.init, (state, { payload }) => {
+      const next = { ...state };
+      if (payload.hasAuth !== undefined) next.hasAuth = payload.hasAuth;
+      if (payload.location !== undefined) next.location = payload.location;
+      return next.hasAuth === state.hasAuth && next.location === state.location ? state : next;
+    })
+    .addCase(ToolCitysPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
+    .addCase(ToolCitysPage.pageNext, (state, { payload }) =>
+      payload.length === 0 ? state : { ...state, dataList: [...state.dataList, ...payload] },
+    ),
+);
+
+/** One opening of the picker. */
 export interface ToolCitysSelectionState {
-  /** Route parameters of this opening. */
-  params: Record<string, unknown>;
+  params: ToolCitysParams;
 }
 
 function toolCitysSelectionInitial(): ToolCitysSelectionState {
   return { params: {} };
 }
 
-const toolCitysSelectionReducer = cleanReducer(toolCitysSelectionInitial, ToolCitysTypes.CLEAN);
+export const toolCitysSelectionReducer = createReducer(toolCitysSelectionInitial, (builder) =>
+  builder
+    .addCase(ToolCitysPage.clean, () => toolCitysSelectionInitial())
+    .addCase(ToolCitysPage.init, (state, { payload }) => (payload.params ? { params: payload.params } : state)),
+);
 
 /** One selection per open picker. */
 export const toolCitysSelectionScreen = screenKind(

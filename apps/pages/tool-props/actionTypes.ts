@@ -2,4 +2,6 @@
 export const ToolPropsTypes = {
   INIT: 'ToolProps_INIT',
   CLEAN: 'ToolProps_CLEAN',
+  PAGE: 'ToolProps_PAGE',
+  PAGE_NEXT: 'ToolProps_PAGE_NEXT',
 } as const;

@@ -67,9 +67,21 @@ describeContract('sign-in against the local server', (server) => {
     expect(server.routes).toContainEqual(expect.objectContaining({ routeName: 'Auth' }));
   });
 
+  test('sign-out forgets the session at once and the server then refuses it', async () => {
+    const session = await server.signIn('13900000006');
+    await login.logout();
+    await expect(StoreHelper.auth()).resolves.toBeUndefined();
+    // The revocation is sent without waiting: give it time to come back.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(server.answersTo('/logout')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
+    await server.use(session);
+    await expect(Api.my.hasPhone()).resolves.toBe(false);
+    expect(server.answersTo('/getUserInfo')).toContainEqual(expect.objectContaining({ code: 4 }));
+  });
+
   test('push registration is accepted by the server for the signed-in session', async () => {
     const token = jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue('device-contract-1');
-    await server.signIn('13900000006');
+    await server.signIn('13900000007');
     server.clearFeedback();
     await login.push();
     // Sent without waiting: give the request time to come back.

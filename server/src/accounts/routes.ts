@@ -2,7 +2,7 @@ import { Code, ok, Refusal, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
-import { issueSession } from '../sessions.js';
+import { issueSession, revokeSession } from '../sessions.js';
 import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
 import { bindPhone, phoneTaken, registerDevice, userForWechat } from './queries.js';
 import { findUser, userForPhone } from './users.js';
@@ -71,6 +71,11 @@ export default function accountRoutes(app: App): Promise<void> {
     if (await phoneTaken(db, phonenumber)) throw refuse.conflict('手机号已绑定');
     await bindPhone(db, me.id, phonenumber);
     return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
+  });
+
+  app.post('/if/logout', { schema: routeSchema('accounts', api.logout) }, async (request) => {
+    await revokeSession(db, currentUser(request).sessionId);
+    return ok();
   });
 
   // A device token moves to the newest session that registers it, so it never reaches a former user.

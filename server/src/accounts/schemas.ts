@@ -39,6 +39,12 @@ export const accountEndpoints = {
     body: Body({ phonenumber: Phone, smcode: SmsCode }),
     data: SignedIn,
   }),
+  logout: endpoint({
+    summary: 'Sign out: revoke the session of this request',
+    description: 'Afterwards the session answers code 4 everywhere; the other sessions of the user stay valid.',
+    body: Body({}),
+    data: Nothing,
+  }),
   pushRegister: endpoint({
     summary: 'Register this device for push to the signed-in session',
     body: Body({

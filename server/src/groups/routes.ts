@@ -28,8 +28,11 @@ import {
   waitingApplications,
 } from './queries.js';
 import { groupEndpoints as api } from './schemas.js';
+import { assertKnownCity, assertKnownTags } from './vocabulary.js';
 
 const HOT_LIMIT = 20;
+const MAX_NAME = 16;
+const MAX_DESC = 50;
 const SEARCH_LIMIT = 50;
 
 /** Groups, create/edit, membership: apply, audit, quit, kick, member lists. */
@@ -62,24 +65,25 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const form = request.body;
     const name = form.groupName.trim();
+    const description = (form.groupDesc ?? '').trim();
     const city = (form.city ?? '').trim();
     if (name === '') throw refuse.badInput('群名称不能为空');
+    if ([...name].length > MAX_NAME) throw refuse.badInput(`群名称最多${MAX_NAME}个字`);
+    if ([...description].length > MAX_DESC) throw refuse.badInput(`群描述最多${MAX_DESC}个字`);
     if (city === '') throw refuse.badInput('请选择所在城市');
-    assertNoBlockedWords(settings.blockedWords, name, form.groupDesc);
-    const now = Date.now();
+    assertKnownCity(city);
     // Tags not sent are not chosen: an edit that leaves one out clears it.
-    const fields = {
-      name,
-      description: (form.groupDesc ?? '').trim(),
-      url: form.groupUrl ?? '',
-      city,
+    const tags = {
       age: (form.age ?? '').trim(),
       teach: (form.teach ?? '').trim(),
       trade: (form.trade ?? '').trim(),
       business: (form.business ?? '').trim(),
       taste: (form.taste ?? '').trim(),
-      updated_at: now,
     };
+    assertKnownTags(tags);
+    assertNoBlockedWords(settings.blockedWords, name, description);
+    const now = Date.now();
+    const fields = { name, description, url: form.groupUrl ?? '', city, ...tags, updated_at: now };
 
     if (form.groupId !== undefined && form.groupId !== null) {
       const group = await requireGroup(db, toId(form.groupId));

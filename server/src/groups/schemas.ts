@@ -90,12 +90,15 @@ export const groupEndpoints = {
   groupCreate: endpoint({
     summary: 'Create a group, or edit it (with `groupId`)',
     description:
-      'Tags not sent are not chosen, also on edit. Refusals: 400; 111; 403 editing a group one does not own, ' +
-      'creating without a bound phone; 404.',
+      'Tags not sent are not chosen, also on edit. Name (1–16) and description (at most 50) are counted ' +
+      'after trimming. Refusals: 400, also for a city not of the reference data or a tag that is not a value ' +
+      'of its list; 111; 403 editing a group one does not own, creating without a bound phone; 404 editing a ' +
+      'group that does not exist.',
     body: Body({
       groupId: Type.Optional(Type.Union([Id, Type.Null()])),
-      groupName: Type.String({ minLength: 1, maxLength: 16 }),
-      groupDesc: Type.Optional(Type.Union([Text(50), Type.Null()])),
+      // Room for surrounding spaces: the limits of 16 and 50 apply to the trimmed texts.
+      groupName: Type.String({ minLength: 1, maxLength: 64 }),
+      groupDesc: Type.Optional(Type.Union([Text(200), Type.Null()])),
       groupUrl: Type.Optional(Type.Union([PictureUrl, Type.Null()])),
       recommend: Type.Optional(Flag),
       inCheck: Type.Optional(Flag),

@@ -16,6 +16,8 @@ export interface ReferenceData {
   /** The file as served at /pg/initParams.json. */
   text: string;
   cities: CityRecord[];
+  /** The other lists of the file ("age", "school", "business", "work", "taste"), by key. */
+  lists: Record<string, string[]>;
 }
 
 const referenceFile = path.join(packageDir, 'src/reference/initParams.json');
@@ -50,8 +52,11 @@ let cached: ReferenceData | undefined;
 export function loadReferenceData(): ReferenceData {
   if (cached) return cached;
   const text = readFileSync(referenceFile, 'utf8');
-  const parsed = JSON.parse(text) as { city: CityRecord[] };
-  cached = { text, cities: parsed.city };
+  const { city, ...rest } = JSON.parse(text) as { city: CityRecord[] } & Record<string, unknown>;
+  const lists = Object.fromEntries(
+    Object.entries(rest).map(([key, values]) => [key, Array.isArray(values) ? values.map(String) : []]),
+  );
+  cached = { text, cities: city, lists };
   return cached;
 }
 

@@ -1,0 +1,26 @@
+import { FormatHelper } from '../../core/FormatHelper';
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+
+/** The longest feedback text. */
+export const FEEDBACK_LIMIT = 300;
+
+/** The field's text as kept: a text beyond the limit is cut, with the limit toast. */
+export function feedbackText(text: string): string {
+  return FormatHelper.trim(text, FEEDBACK_LIMIT);
+}
+
+/**
+ * Sends the text and thanks the user whatever the server answered, then goes back. A request that
+ * fails outright leaves the screen open (the client has told the user).
+ */
+export async function sendFeedback(text: string): Promise<void> {
+  if (text === '') return;
+  try {
+    await Api.init.suggest(text);
+  } catch {
+    return;
+  }
+  void MsgHelper.toast('感谢反馈');
+  MsgHelper.jumpBack();
+}

@@ -1,5 +1,0 @@
-// Action types of the `groupBuild` slice (group creation).
-export const GroupBuildTypes = {
-  INIT: 'GroupBuild_INIT',
-  CLEAN: 'GroupBuild_CLEAN',
-} as const;

@@ -1,0 +1,95 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { fixGroup } from '../../services/normalize';
+import { createAppStore } from '../../store/AppStore';
+import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
+import { openScreen } from '../../store/screens';
+import { groupEditActions } from './actions';
+import { groupEditScreen } from './slice';
+
+let app: ReturnType<typeof createAppStore>;
+const steps: string[] = [];
+let quit: jest.SpyInstance;
+let alert: jest.SpyInstance;
+const build = { onBuild: jest.fn() };
+
+beforeEach(() => {
+  app = createAppStore();
+  steps.length = 0;
+  jest.spyOn(Api.group, 'changeName').mockImplementation((_, name) => {
+    steps.push(`name ${name}`);
+    return Promise.resolve(name !== '');
+  });
+  quit = jest.spyOn(Api.group, 'quit').mockResolvedValue(true);
+  alert = jest.spyOn(MsgHelper, 'alert').mockResolvedValue(true);
+  build.onBuild.mockReset().mockImplementation(() => {
+    steps.push('build');
+    return Promise.resolve(true);
+  });
+  jest
+    .spyOn(MsgHelper, 'emit')
+    .mockImplementation((event, payload) => void steps.push(`${event} ${JSON.stringify(payload)}`));
+  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation((times = 1) => void steps.push(`back ${times}`));
+  jest.spyOn(MsgHelper, 'toast').mockImplementation((text) => {
+    steps.push(text);
+    return Promise.resolve();
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function settings(isOwner: number, userName = '阿明') {
+  jest
+    .spyOn(Api.group, 'info')
+    .mockResolvedValue({ groupDO: { ...fixGroup({ groupId: 9, groupName: '读书会' }), isOwner, userName } });
+  const actions = groupEditActions(openScreen(app, groupEditScreen, `GroupEdit-${isOwner}`), build);
+  await actions.init(9);
+  return actions;
+}
+
+test.each([
+  [
+    'the owner: nickname, then the group, then the reload (the save went back itself)',
+    1,
+    ['name 阿明', 'build', 'global:groupInfoInit 9'],
+  ],
+  ['a member: nickname, the reload, then back', 0, ['name 阿明', 'global:groupInfoInit 9', 'back 1']],
+])('saving, %s', async (_, isOwner, want) => {
+  const actions = await settings(isOwner);
+  await actions.onSave();
+  expect(steps).toEqual(want);
+});
+
+test('an empty nickname stops the save before the group is written', async () => {
+  const actions = await settings(1);
+  actions.onChange('');
+  await actions.onSave();
+  expect(steps).toEqual(['name ']);
+  expect(build.onBuild).not.toHaveBeenCalled();
+});
+
+test('a member leaves: the confirmation, "退群成功", back over the group home, the tabs reload', async () => {
+  const actions = await settings(0);
+  await actions.onQuit();
+  expect(alert).toHaveBeenCalledWith('确定退出此群？', '', '确定', '取消');
+  expect(quit).toHaveBeenCalledWith(9);
+  expect(steps).toEqual(['退群成功', 'back 2', `${BusEvents.groupInit} ""`]);
+});
+
+test.each([
+  ['"取消"', () => alert.mockResolvedValue(false)],
+  ['a refused quit', () => quit.mockResolvedValue(false)],
+])('%s leaves the user in the group and on the settings', async (_, refuse) => {
+  const actions = await settings(0);
+  refuse();
+  const dispatched = jest.spyOn(app, 'dispatch');
+  await actions.onQuit();
+  expect(steps).toEqual([]);
+  expect(dispatched).not.toHaveBeenCalledWith(expect.objectContaining({ type: CrossScreen.GroupEdit_QUIT.type }));
+});
+
+test('a group the server does not give fails the start-up, so the frame offers a reload', async () => {
+  jest.spyOn(Api.group, 'info').mockResolvedValue({ groupDO: fixGroup({}) });
+  const actions = groupEditActions(openScreen(app, groupEditScreen, 'GroupEdit-none'), build);
+  await expect(actions.init(5)).rejects.toThrow();
+});

@@ -1,0 +1,61 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { isSet } from '../../core/flags';
+import type { Id } from '../../services/records';
+import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ScreenStore } from '../../store/screens';
+import { GroupSettings, type GroupEditState } from './slice';
+
+export interface GroupEditActions {
+  /** Loads the group; fails when the server does not give it, so the frame offers a reload. */
+  init: (groupId: Id) => Promise<void>;
+  clean: () => void;
+  onChange: (text: string) => void;
+  onSave: () => Promise<void>;
+  onQuit: () => Promise<void>;
+}
+
+/** The settings' operations on one open settings screen; `build` saves the embedded form. */
+export function groupEditActions(
+  store: ScreenStore<GroupEditState>,
+  build: { onBuild: () => Promise<boolean> },
+): GroupEditActions {
+  const group = () => store.getState().group;
+
+  return {
+    async init(groupId) {
+      const { groupDO } = await Api.group.info(groupId);
+      if (groupDO.groupId === undefined) throw new Error(`group ${String(groupId)} not given`);
+      // The creation form is filled from the same answer.
+      store.broadcast(CrossScreen.GroupEdit_INIT(groupDO));
+    },
+    clean() {
+      store.broadcast(CrossScreen.GroupEdit_CLEAN());
+    },
+    onChange(text) {
+      store.dispatch(GroupSettings.change(text));
+    },
+    async onSave() {
+      const { groupId, userName, isOwner } = group();
+      if (groupId === undefined) return;
+      if (!(await Api.group.changeName(groupId, userName ?? ''))) return;
+      if (isSet(isOwner)) await build.onBuild();
+      MsgHelper.emit(BusEvents.groupInfoInit, groupId);
+      // The owner's save went back already when it succeeded.
+      if (!isSet(isOwner)) MsgHelper.jumpBack();
+    },
+    async onQuit() {
+      const left = group();
+      const { groupId } = left;
+      if (groupId === undefined) return;
+      if (!(await MsgHelper.alert('确定退出此群？', '', '确定', '取消'))) return;
+      if (!(await Api.group.quit(groupId))) return;
+      store.broadcast(CrossScreen.GroupEdit_QUIT({ ...left, groupId }));
+      void MsgHelper.toast('退群成功');
+      // Over the settings and the group home, back to the screen that opened the home.
+      MsgHelper.jumpBack(2);
+      MsgHelper.emit(BusEvents.groupInit, '');
+    },
+  };
+}

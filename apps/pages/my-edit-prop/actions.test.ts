@@ -1,0 +1,106 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import type { Api as RealApi } from '../../services/Api';
+import { fixUser } from '../../services/normalize';
+import { createAppStore } from '../../store/AppStore';
+import { openScreen } from '../../store/screens';
+import { myEditPropActions, type MyEditPropParams } from './actions';
+import { myEditPropScreen } from './slice';
+
+jest.mock('../../services/Api', () => ({
+  Api: { user: { info: jest.fn(), my: jest.fn(), editProp: jest.fn() } },
+}));
+
+const { Api } = jest.requireMock<{
+  Api: {
+    user: {
+      info: jest.MockedFunction<typeof RealApi.user.info>;
+      my: jest.MockedFunction<typeof RealApi.user.my>;
+      editProp: jest.MockedFunction<typeof RealApi.user.editProp>;
+    };
+  };
+}>('../../services/Api');
+
+const schools: MyEditPropParams = {
+  key: 'schoolList',
+  title: '学校',
+  propList: ['在读', '曾经'],
+  canAdd: true,
+  value: [],
+};
+const cities: MyEditPropParams = {
+  key: 'cityList',
+  title: '城市',
+  propList: ['籍贯', '现居'],
+  canAdd: false,
+  value: [],
+};
+
+function editor() {
+  const app = createAppStore();
+  const store = openScreen(app, myEditPropScreen, 'MyEditProp-1');
+  return { app, store, actions: myEditPropActions(store) };
+}
+
+let jumpBack: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  { what: 'no schools', school: undefined, want: ['', ''] },
+  { what: 'a school and an empty second entry', school: '浙江大学|', want: ['浙江大学', ''] },
+  { what: 'three schools', school: '浙大|北大|清华', want: ['浙大', '北大', '清华'] },
+])('a profile with $what is edited as $want', async ({ school, want }) => {
+  Api.user.info.mockResolvedValue(fixUser({ uid: 7, school }));
+  const { store, actions } = editor();
+  await actions.init(schools);
+  expect(store.getState()).toMatchObject({ title: '学校', propList: ['在读', '曾经'], canAdd: true, valueList: want });
+});
+
+test('a refused profile load has no list: init fails, so the frame shows its failure', async () => {
+  Api.user.info.mockResolvedValue({});
+  const { store, actions } = editor();
+  await expect(actions.init(schools)).rejects.toThrow();
+  expect(store.getState().valueList).toEqual([]);
+});
+
+test('a city editor takes the picked city; closing the picker changes nothing', async () => {
+  Api.user.info.mockResolvedValue(fixUser({ uid: 7 }));
+  const pick = jest.spyOn(MsgHelper, 'pick');
+  const { store, actions } = editor();
+  await actions.init(cities);
+  pick.mockResolvedValueOnce('杭州');
+  await actions.onSelectCity(1);
+  pick.mockResolvedValueOnce(undefined);
+  await actions.onSelectCity(0);
+  expect(pick).toHaveBeenCalledWith('ToolCitys', {});
+  expect(store.getState().valueList).toEqual(['', '杭州']);
+});
+
+test('a save sends the entries, reloads the whole profile into the my tab and goes back', async () => {
+  Api.user.info.mockResolvedValue(fixUser({ uid: 7, name: '林小雨' }));
+  Api.user.editProp.mockResolvedValue(true);
+  Api.user.my.mockResolvedValue({ user: fixUser({ uid: 7, name: '林小雨', school: '浙大|' }) });
+  const { app, actions } = editor();
+  await actions.init(schools);
+  actions.onChange('浙大', 0);
+  await actions.onSave();
+  expect(Api.user.editProp).toHaveBeenCalledWith(expect.objectContaining({ name: '林小雨' }), 'schoolList', [
+    '浙大',
+    '',
+  ]);
+  expect(app.getState().my.user.schoolList).toEqual(['浙大', '']);
+  expect(jumpBack).toHaveBeenCalledTimes(1);
+});
+
+test('a refused save stays on the screen and leaves the my tab alone', async () => {
+  Api.user.info.mockResolvedValue(fixUser({ uid: 7 }));
+  Api.user.editProp.mockResolvedValue(false);
+  const { actions } = editor();
+  await actions.init(schools);
+  await actions.onSave();
+  expect(Api.user.my).not.toHaveBeenCalled();
+  expect(jumpBack).not.toHaveBeenCalled();
+});

@@ -1,0 +1,66 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { MsgHelper } from '../../core/MsgHelper';
+import type { RouteParamMap } from '../../core/routeTypes';
+import { Api } from '../../services/Api';
+import type { ProfileListName } from '../../services/user';
+import type { ScreenStore } from '../../store/screens';
+import { loadMyProfile } from '../shared/myProfile';
+import { MyEditProp, type MyEditPropState } from './slice';
+
+export type MyEditPropParams = RouteParamMap['MyEditProp'];
+
+export interface MyEditPropActions {
+  /** Loads the profile fresh from the server; fails when it holds no such list (the frame shows it). */
+  init: (params: MyEditPropParams) => Promise<void>;
+  clean: () => void;
+  onAdd: () => void;
+  onChange: (value: string, index: number) => void;
+  /** Opens the city picker for one entry; closing it without a choice changes nothing. */
+  onSelectCity: (index: number) => Promise<void>;
+  /** Saves the list, reloads the my tab's profile, goes back. */
+  onSave: () => Promise<void>;
+}
+
+export type MyEditPropStore = ScreenStore<MyEditPropState>;
+
+const LIST_NAMES: readonly string[] = ['schoolList', 'companyList', 'cityList'] satisfies ProfileListName[];
+
+function isListName(key: string): key is ProfileListName {
+  return LIST_NAMES.includes(key);
+}
+
+/** What an empty list is edited as: one editor per label. */
+const EMPTY_LIST = ['', ''];
+
+export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
+  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const onChange = (value: string, index: number) => dispatch(MyEditProp.change({ index, value }));
+  return {
+    async init({ key, title, propList, canAdd }) {
+      const user = await Api.user.info();
+      const list = isListName(key) ? user[key] : undefined;
+      if (!isListName(key) || !Array.isArray(list)) throw new Error(`no profile list "${key}"`);
+      const valueList = list.length > 0 ? list : EMPTY_LIST;
+      dispatch(MyEditProp.init({ key, title, propList, canAdd, user, valueList }));
+    },
+    clean() {
+      dispatch(MyEditProp.clean());
+    },
+    onAdd() {
+      dispatch(MyEditProp.add());
+    },
+    onChange,
+    async onSelectCity(index) {
+      const city = await MsgHelper.pick('ToolCitys', {});
+      if (city !== undefined) onChange(city, index);
+    },
+    async onSave() {
+      const { user, key, valueList } = store.getState();
+      if (key === '') return;
+      if (!(await Api.user.editProp({ ...user }, key, [...valueList]))) return;
+      // The my tab and my home show the whole profile as the server now has it.
+      await loadMyProfile((action) => store.broadcast(action));
+      MsgHelper.jumpBack();
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import type { Api as RealApi } from '../../services/Api';
+import { fixUser } from '../../services/normalize';
+import { createAppStore } from '../../store/AppStore';
+import { My } from '../shared/mySlice';
+import { myEditActions } from './actions';
+
+jest.mock('../../services/Api', () => ({ Api: { user: { info: jest.fn(), edit: jest.fn(), toFixed: jest.fn() } } }));
+
+const { Api } = jest.requireMock<{
+  Api: {
+    user: {
+      info: jest.MockedFunction<typeof RealApi.user.info>;
+      edit: jest.MockedFunction<typeof RealApi.user.edit>;
+      toFixed: jest.MockedFunction<typeof RealApi.user.toFixed>;
+    };
+  };
+}>('../../services/Api');
+
+const me = fixUser({ uid: 7, name: '林小雨', age: '90后', school: '浙江大学|', headUrl: 'http://img/old' });
+const picture = { uri: 'blob:new', originUri: 'blob:new', width: 10, height: 10, type: 'jpeg' };
+
+function opened() {
+  const app = createAppStore();
+  app.dispatch(My.init({ user: me }));
+  return { app, actions: myEditActions(app) };
+}
+
+let toast: jest.SpyInstance;
+let jumpBack: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  Api.user.info.mockResolvedValue(me);
+  Api.user.toFixed.mockImplementation(fixUser);
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'jumpImage').mockResolvedValue([picture]);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a chosen avatar shows at once from its local address and is sent only on save', async () => {
+  const { app, actions } = opened();
+  await actions.init();
+  await actions.onImage();
+  expect(app.getState().myEdit.user).toMatchObject({ headUrl: 'blob:new', image: picture });
+  expect(Api.user.edit).not.toHaveBeenCalled();
+});
+
+test('a successful save updates the my tab at once, with the tag line rebuilt, and goes back', async () => {
+  const { app, actions } = opened();
+  await actions.init();
+  actions.onChange('小雨', 'name');
+  actions.onChange('', 'age');
+  Api.user.edit.mockImplementation((profile) => {
+    profile.headUrl = 'http://img/new';
+    return Promise.resolve(true);
+  });
+  await actions.onImage();
+  await actions.onSave();
+  const sent = Api.user.edit.mock.calls[0][0];
+  expect(sent).toMatchObject({ name: '小雨', age: '', image: picture });
+  const shown = app.getState().my.user;
+  expect(shown).toMatchObject({ name: '小雨', age: '', headUrl: 'http://img/new', tag: '浙江大学' });
+  expect(shown).not.toHaveProperty('image');
+  expect(toast).toHaveBeenCalledWith('修改成功');
+  expect(jumpBack).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  { what: 'a failed avatar upload', edit: () => Promise.reject(new Error('upload refused')) },
+  { what: 'a refused save', edit: () => Promise.resolve(false) },
+])('$what leaves the screen open with its entries and the my tab unchanged', async ({ edit }) => {
+  const { app, actions } = opened();
+  await actions.init();
+  actions.onChange('小雨', 'name');
+  Api.user.edit.mockImplementation(edit);
+  await actions.onSave();
+  expect(app.getState().myEdit.user.name).toBe('小雨');
+  expect(app.getState().my.user.name).toBe('林小雨');
+  expect(toast).not.toHaveBeenCalled();
+  expect(jumpBack).not.toHaveBeenCalled();
+});
+
+test('a refused profile load gives an empty form with save disabled', async () => {
+  const { app, actions } = opened();
+  Api.user.info.mockResolvedValue({});
+  await actions.init();
+  expect(app.getState().myEdit).toMatchObject({ user: {}, disable: true });
+});

@@ -1,0 +1,60 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ActionFactory } from '../../store/types';
+import { MyEdit, type EditedProfile, type MyEditState } from './slice';
+
+export interface MyEditActions {
+  /** Loads the signed-in user's profile from the server. */
+  init: () => Promise<void>;
+  clean: () => void;
+  onChange: (value: unknown, name: keyof EditedProfile) => void;
+  /** Picks one photo; the avatar shows it at once, it is uploaded only on save. */
+  onImage: () => Promise<void>;
+  /** Uploads a new avatar, saves the profile, brings the my tab up to date and goes back. */
+  onSave: () => Promise<void>;
+}
+
+export type MyEditRoot = { myEdit: MyEditState };
+
+export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) => {
+  const { dispatch } = store;
+  const onChange = (value: unknown, name: keyof EditedProfile) => {
+    dispatch(MyEdit.change({ name, value }));
+  };
+  return {
+    async init() {
+      dispatch(MyEdit.init(await Api.user.info()));
+    },
+    clean() {
+      dispatch(MyEdit.clean());
+    },
+    onChange,
+    async onImage() {
+      const [picture] = (await MsgHelper.jumpImage(1)) ?? [];
+      if (!picture) return;
+      onChange(picture.uri, 'headUrl');
+      onChange(picture, 'image');
+    },
+    async onSave() {
+      // The service writes the uploaded address into the record it is given: a copy, not the slice's.
+      const profile: EditedProfile = { ...store.getState().myEdit.user };
+      if (profile.image) profile.image = { ...profile.image };
+      let saved: boolean;
+      try {
+        saved = await Api.user.edit(profile);
+      } catch (error) {
+        // A failed upload stops the save; the screen stays open for another try.
+        console.warn('profile save failed', error);
+        return;
+      }
+      if (!saved) return;
+      // The picture has become `headUrl`; the my tab takes the saved fields only.
+      const fields: EditedProfile = { ...profile };
+      delete fields.image;
+      dispatch(CrossScreen.MyEdit_EDIT(Api.user.toFixed(fields)));
+      void MsgHelper.toast('修改成功');
+      MsgHelper.jumpBack();
+    },
+  };
+};

@@ -1,0 +1,66 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Permission, PermissionError } from '../../core/Permission';
+import type { Api as RealApi } from '../../services/Api';
+import { fixNotice } from '../../services/normalize';
+import { createAppStore } from '../../store/AppStore';
+import { notificationActions } from './actions';
+
+jest.mock('../../services/Api', () => ({ Api: { my: { message: jest.fn() } } }));
+
+const { Api } = jest.requireMock<{
+  Api: { my: { message: jest.MockedFunction<typeof RealApi.my.message> } };
+}>('../../services/Api');
+const message = Api.my.message;
+
+const notice = (id: number) => fixNotice({ id, feedId: 100 + id, fromUid: 2, summary: '', photo: '', ctime: 0 });
+
+function opened() {
+  const app = createAppStore();
+  return { actions: notificationActions(app), state: () => app.getState().notification };
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+test('pulling down after two pages shows only the first page again; the end stops the paging', async () => {
+  const { actions, state } = opened();
+  message
+    .mockResolvedValueOnce({ dataList: [notice(1), notice(2)], from: 5 })
+    .mockResolvedValueOnce({ dataList: [notice(3)], from: null })
+    .mockResolvedValueOnce({ dataList: [], from: undefined })
+    .mockResolvedValueOnce({ dataList: [notice(1), notice(2)], from: 5 });
+  await actions.list.refresh();
+  await actions.list.next();
+  await actions.list.next();
+  expect(state().dataList.map((row) => row.id)).toEqual([1, 2, 3]);
+  expect(message.mock.calls.map(([request]) => request.page)).toEqual([1, 5, null]);
+  await actions.list.refresh();
+  expect(state().dataList.map((row) => row.id)).toEqual([1, 2]);
+  expect(state().request).toEqual({ page: 5, size: 10 });
+});
+
+test('a failed first page leaves the list empty', async () => {
+  const { actions, state } = opened();
+  message.mockResolvedValueOnce({ dataList: [], from: undefined });
+  await actions.list.refresh();
+  expect(state().dataList).toEqual([]);
+});
+
+test.each([
+  { what: 'granted', check: () => Promise.resolve(), hasAuth: true },
+  { what: 'refused', check: () => Promise.reject(new PermissionError('notification', 'denied')), hasAuth: false },
+  { what: 'failing for another reason', check: () => Promise.reject(new Error('no service')), hasAuth: false },
+])('the banner follows the permission: $what', async ({ check, hasAuth }) => {
+  const ask = jest.spyOn(Permission, 'hasAndRequest').mockImplementation(check);
+  const { actions, state } = opened();
+  await actions.onRefreshPermission();
+  expect(state().hasAuth).toBe(hasAuth);
+  // Asked without the app's own prompts.
+  expect(ask).toHaveBeenCalledWith('notification', expect.any(String), expect.any(String), false, false);
+});
+
+test('a notice opens the feed it answers', () => {
+  const jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+  opened().actions.onJump(notice(4));
+  expect(jumpRoute).toHaveBeenCalledWith('FeedInfo', { id: 104 });
+});

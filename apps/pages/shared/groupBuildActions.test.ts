@@ -1,0 +1,102 @@
+import { ApiClient } from '../../core/ApiClient';
+import { MsgHelper } from '../../core/MsgHelper';
+import { fixGroup } from '../../services/normalize';
+import type { LocalPhoto } from '../../services/records';
+import { createAppStore } from '../../store/AppStore';
+import { CrossScreen } from '../../store/crossScreen';
+import { groupBuildActions } from './groupBuildActions';
+
+const photo: LocalPhoto = { uri: 'blob:local-1', originUri: 'blob:local-1', width: 10, height: 10, type: 'jpeg' };
+let app: ReturnType<typeof createAppStore>;
+let post: jest.SpyInstance;
+let upload: jest.SpyInstance;
+let pick: jest.SpyInstance;
+let jumpImage: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let jumpBack: jest.SpyInstance;
+
+beforeEach(() => {
+  app = createAppStore();
+  post = jest.spyOn(ApiClient, 'post').mockResolvedValue({ code: 0, succ: true, data: { groupId: 31 } });
+  upload = jest.spyOn(ApiClient, 'uploadImage').mockResolvedValue('http://img/u1_10_10.jpeg');
+  pick = jest.spyOn(MsgHelper, 'pick');
+  jumpImage = jest.spyOn(MsgHelper, 'jumpImage');
+  toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const sentBody = (): unknown => (post.mock.calls[0] as unknown[])[1];
+
+async function filledForm() {
+  const actions = groupBuildActions(app);
+  actions.init();
+  actions.onChange('登山', 'groupName');
+  pick.mockResolvedValueOnce('杭州');
+  await actions.onSelectCity();
+  return actions;
+}
+
+test('a category tile asks the item picker for its own list and shows the choice as the category value', async () => {
+  const actions = await filledForm();
+  pick.mockResolvedValueOnce('摄影');
+  await actions.toSelect(app.getState().groupBuild.tagList[5]);
+  expect(pick).toHaveBeenLastCalledWith('ToolProps', { group: 'taste' });
+  expect(app.getState().groupBuild.tagList[5].value).toBe('摄影');
+  pick.mockResolvedValueOnce(undefined);
+  await actions.toSelect(app.getState().groupBuild.tagList[5]);
+  expect(app.getState().groupBuild.tagList[5].value).toBe('摄影');
+});
+
+test('a picked photo is shown from its local address and uploaded only when the form is saved', async () => {
+  const actions = await filledForm();
+  jumpImage.mockResolvedValueOnce([photo]);
+  await actions.onImage();
+  expect(jumpImage).toHaveBeenCalledWith(1);
+  expect(app.getState().groupBuild.group).toMatchObject({ groupUrl: 'blob:local-1', image: photo });
+  expect(upload).not.toHaveBeenCalled();
+
+  await expect(actions.onBuild()).resolves.toBe(true);
+  expect(upload).toHaveBeenCalledWith(photo);
+  expect(sentBody()).toMatchObject({
+    groupName: '登山',
+    city: '杭州',
+    groupUrl: 'http://img/u1_10_10.jpeg',
+    recommend: 0,
+    inCheck: 1,
+  });
+});
+
+test.each([
+  ['a new group', undefined, '创建成功'],
+  ['an edited group', 31, '修改成功'],
+])('%s: the toast, "GroupBuild_BUILD" for the group tab and the feed tab, and back', async (_, groupId, text) => {
+  if (groupId !== undefined)
+    app.dispatch(CrossScreen.GroupEdit_INIT(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
+  const actions = groupBuildActions(app);
+  if (groupId === undefined) {
+    actions.onChange('登山', 'groupName');
+    pick.mockResolvedValueOnce('杭州');
+    await actions.onSelectCity();
+  }
+  await actions.onBuild();
+  expect(toast).toHaveBeenCalledWith(text);
+  expect(app.getState().group.dataList[0]).toMatchObject({ groupId: 31, isOwner: 1 });
+  expect(app.getState().feed.hasGroup).toBe(true);
+  expect(jumpBack).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a refusal', () => post.mockResolvedValue({ code: 403, succ: false, msg: '无权操作' })],
+  ['a failed upload', () => upload.mockRejectedValue(new Error('upload failed'))],
+])('%s keeps the form and the screen as they are', async (_, fail) => {
+  const actions = await filledForm();
+  jumpImage.mockResolvedValueOnce([photo]);
+  await actions.onImage();
+  fail();
+  const before = app.getState().groupBuild;
+  await expect(actions.onBuild()).resolves.toBe(false);
+  expect(app.getState().groupBuild).toBe(before);
+  expect(toast).not.toHaveBeenCalled();
+  expect(jumpBack).not.toHaveBeenCalled();
+});

@@ -1,0 +1,77 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { Api } from '../../services/Api';
+import { CrossScreen } from '../../store/crossScreen';
+import type { ActionFactory } from '../../store/types';
+import { CITY, GroupForm, type CategoryList, type GroupBuildState, type GroupCategory } from './groupBuildSlice';
+
+export interface GroupBuildActions {
+  init: () => void;
+  clean: () => void;
+  onChange: (text: string, name: string) => void;
+  onPermission: (position: number) => void;
+  /** Asks the category's picker for a value. */
+  toSelect: (category: GroupCategory) => Promise<void>;
+  onSelectCity: () => Promise<void>;
+  /** One photo from the picker; shown at once, uploaded only when the form is saved. */
+  onImage: () => Promise<void>;
+  onTagRemove: (category: GroupCategory) => void;
+  /** Creates or saves the group; whether it was saved. */
+  onBuild: () => Promise<boolean>;
+}
+
+/** The reference list each category's picker offers, by position. */
+const LISTS: Array<CategoryList | undefined> = [undefined, 'age', 'school', 'business', 'work', 'taste'];
+
+/** The form's operations, on the application store (settings embed the same form). */
+export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: GroupBuildState }> = (store) => {
+  const { dispatch } = store;
+  const form = () => store.getState().groupBuild;
+  const choose = (index: number, value: string | undefined) => {
+    if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
+  };
+
+  return {
+    init() {
+      dispatch(GroupForm.init(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
+    },
+    clean() {
+      dispatch(GroupForm.clean());
+    },
+    onChange(text, name) {
+      if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.change({ name, value: text }));
+    },
+    onPermission(position) {
+      dispatch(GroupForm.permission(position));
+    },
+    async toSelect(category) {
+      const index = form().tagList.findIndex((entry) => entry.title === category.title);
+      const { group } = category.routerParams;
+      if (index <= CITY || !group) return;
+      choose(index, await MsgHelper.pick('ToolProps', { group }));
+    },
+    async onSelectCity() {
+      choose(CITY, await MsgHelper.pick('ToolCitys', {}));
+    },
+    async onImage() {
+      const photo = (await MsgHelper.jumpImage(1))?.[0];
+      if (!photo) return;
+      dispatch(GroupForm.change({ name: 'groupUrl', value: photo.uri }));
+      dispatch(GroupForm.change({ name: 'image', value: photo }));
+    },
+    onTagRemove(category) {
+      dispatch(GroupForm.tagRemove({ title: category.title }));
+    },
+    async onBuild() {
+      const { group, permissionList, tagList } = form();
+      const tags = tagList.map(({ name, value }) => ({ name, value }));
+      // The store's form is read-only; the service writes the uploaded address into its own copy.
+      const switches = permissionList.map(({ name, check }) => ({ name, check }));
+      const saved = await Api.group.create({ ...group }, switches, tags).catch(() => undefined);
+      if (!saved) return false;
+      void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
+      dispatch(CrossScreen.GroupBuild_BUILD(saved));
+      MsgHelper.jumpBack();
+      return true;
+    },
+  };
+};
