@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   text: { lineHeight: 21 },
   bar: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    alignItems: 'center',
     paddingHorizontal: 12,
     paddingTop: 8,
     backgroundColor: Colors.white,

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   },
   albumText: { marginTop: 6 },
   album: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  summary: { marginTop: 20, borderRadius: 8, padding: 12, backgroundColor: Colors.accent20 },
+  summary: { marginTop: 20, borderRadius: 8, padding: 12, backgroundColor: Colors.input },
   summaryInput: { fontSize: 15, textAlignVertical: 'top' },
 });
