@@ -10,7 +10,6 @@ export { XList } from './list/XList';
 export { XListItem, XListIconItem } from './list/XListItem';
 
 export { XInput } from './XInput';
-export { XKeyboard, XKeyboardView } from './XKeyboard';
 export { XCheckGroup } from './XCheckGroup';
 export { XButton, XFootButton } from './XButton';
 

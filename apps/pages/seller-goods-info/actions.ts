@@ -5,7 +5,7 @@ import { SellerGoodsInfoTypes } from './actionTypes';
 import type { SellerGoodsInfoState } from './slice';
 
 /** Pictures a product may have. */
-export const GOODS_PHOTO_LIMIT = 9;
+const GOODS_PHOTO_LIMIT = 9;
 
 export interface SellerGoodsInfoActions {
   init: () => void;

@@ -1,5 +1,5 @@
 /** The command the app runs when its notification is opened: open a feed, or show the group tab. */
-export type PushExtras = { cmd: 'feedInfo'; args: [string] } | { cmd: 'group'; args: [] };
+type PushExtras = { cmd: 'feedInfo'; args: [string] } | { cmd: 'group'; args: [] };
 
 export interface PushMessage {
   title: string;

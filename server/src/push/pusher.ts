@@ -11,7 +11,7 @@ export interface Pusher {
 }
 
 /** The user's devices whose registering session has not ended. */
-export async function devicesOf(db: Db, userId: number): Promise<PushTarget[]> {
+async function devicesOf(db: Db, userId: number): Promise<PushTarget[]> {
   const rows = await db
     .selectFrom('push_devices as d')
     .innerJoin('sessions as s', 's.id', 'd.session_id')

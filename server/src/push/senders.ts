@@ -19,7 +19,7 @@ export interface PushSender {
 }
 
 /** Development: records what would be sent, for GET /dev/pushes and the log. */
-export function devPushSender(db: Db, log: FastifyBaseLogger): PushSender {
+function devPushSender(db: Db, log: FastifyBaseLogger): PushSender {
   return {
     async send(target, message) {
       log.info({ userId: target.userId, device: target.device, extras: message.extras }, 'development push');
@@ -39,7 +39,7 @@ export function devPushSender(db: Db, log: FastifyBaseLogger): PushSender {
 }
 
 /** No push service configured: nothing is sent. */
-export const noPushService: PushSender = { send: () => Promise.resolve() };
+const noPushService: PushSender = { send: () => Promise.resolve() };
 
 interface ServiceAccount {
   project_id: string;
@@ -48,7 +48,7 @@ interface ServiceAccount {
   token_uri: string;
 }
 
-export function readServiceAccount(file: string): ServiceAccount {
+function readServiceAccount(file: string): ServiceAccount {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   const account = parsed as Partial<ServiceAccount>;
   for (const field of ['project_id', 'client_email', 'private_key', 'token_uri'] as const) {
