@@ -111,9 +111,9 @@ test.describe('discovery', () => {
   test('a filter that matches nothing shows "未筛选到结果"; "更改标签" opens the filter; the head opens the group home', async ({
     page,
   }) => {
-    // A public group with a tag nobody else has, and one feed in it.
+    // A public group with a tag of its list that no other group has, and one feed in it.
     const owner = await signInByApi(freshPhone());
-    const tag = `外企${Date.now() % 100000}`;
+    const tag = '个体经营';
     const created = await post<{ groupId: number }>(
       '/groupCreate',
       {

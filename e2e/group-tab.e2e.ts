@@ -116,7 +116,7 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
   await back();
   // She has a bound phone, so "建群" leads straight to group creation.
   await tab(page).getByText('建群').click();
-  await expect(page.getByTestId('screen-GroupBuild')).toBeVisible();
+  await expect(page.getByTestId('group-build-screen')).toBeVisible();
   await back();
 
   // The banner leads to the review screen, a row to its group home.

@@ -16,6 +16,16 @@ async function member(name: string): Promise<string> {
   return session;
 }
 
+/** A 2×2 red PNG, a picture as the computer hands it over. */
+const AVATAR = {
+  name: 'face.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGO4Y2MDRAwQCgAnvgVRGJ+tFwAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
 const myTab = (page: Page) => page.getByTestId('my-tab');
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
 
@@ -26,7 +36,8 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test('a member edits name, age group and description; my home and the my tab show them at once', async ({ page }) => {
-  await openSignedIn(page, await member('周可'));
+  const session = await member('周可');
+  await openSignedIn(page, session);
   await page.getByTestId('tab-3').click();
   await myTab(page).getByTestId('my-card').click();
   const home = page.getByTestId('my-home');
@@ -49,6 +60,19 @@ test('a member edits name, age group and description; my home and the my tab sho
   await edit.getByTestId('my-edit-detail').fill('周末爬山，\n平日写代码。');
   await expect(edit.getByTestId('my-edit-detail')).toHaveValue('周末爬山，平日写代码。');
   await edit.getByTestId('my-edit-job').fill('首席架构师兼技术委员会主席');
+
+  // A new avatar shows at once from the browser's own copy and goes to the server only with the save.
+  await edit.getByText('编辑', { exact: true }).click();
+  const picker = page.getByTestId('tool-images');
+  const chooser = page.waitForEvent('filechooser');
+  await picker.getByTestId('picker-from-computer').click();
+  await (await chooser).setFiles([AVATAR]);
+  // With room for one picture, the picker hands it back as soon as it is chosen.
+  await picker.getByTestId('picker-cell').first().click();
+  await expect(edit.getByTestId('my-edit-avatar')).toBeVisible();
+  await expect(edit.getByTestId('my-edit-avatar').locator('img')).toHaveAttribute('src', /^(blob|data):/);
+  const before = await post<{ userInfo: { headUrl: string } }>('/getUserInfo', {}, session);
+  expect(before.data.userInfo.headUrl).toBe('');
   await shot(page, 'my-edit');
   await edit.getByTestId('my-edit-save').click();
 
@@ -56,6 +80,9 @@ test('a member edits name, age group and description; my home and the my tab sho
   await expect(home.getByText('周可欣', { exact: true })).toBeVisible();
   await expect(home.getByText('85后/首席架构师兼技术委员会主席')).toBeVisible();
   await expect(home.getByText('“周末爬山，平日写代码。”')).toBeVisible();
+  const after = await post<{ userInfo: { headUrl: string } }>('/getUserInfo', {}, session);
+  expect(after.data.userInfo.headUrl).toMatch(/\/img\/.+\.png$/);
+  await shot(page, 'my-home-saved');
   await home.getByTestId('xscene-back').click();
   await expect(myTab(page).getByTestId('my-card').getByText('周可欣', { exact: true })).toBeVisible();
   await expect(myTab(page).getByTestId('my-card-tag')).toHaveText('85后 · 首席架构师兼技术委员会主席');
@@ -91,8 +118,21 @@ test('a member without schools fills the first of the two editors and my home sh
   const cities = page.getByTestId('screen-MyEditProp').last();
   await expect(cities.getByTestId('my-edit-prop-city')).toHaveCount(2);
   await expect(cities.getByText('添加', { exact: true })).toHaveCount(0);
-  await cities.getByTestId('my-edit-prop-city').first().click();
-  await expect(page.getByTestId('screen-ToolCitys')).toBeVisible();
+  await cities.getByTestId('my-edit-prop-city').nth(1).click();
+  const picker = page.getByTestId('tool-citys');
+  // The picker asks for the position first; the browser refuses, and the app's own prompt is declined.
+  await page.getByTestId('dialog').getByText('取消', { exact: true }).click();
+  await picker
+    .getByTestId('tool-citys-row')
+    .filter({ hasText: /^杭州$/ })
+    .click();
+  await expect(cities.getByTestId('my-edit-prop-city').nth(1)).toHaveText('杭州');
+  await expect(cities.getByTestId('my-edit-prop-city').nth(0)).toHaveText('');
+  await shot(page, 'my-edit-prop-city');
+  await cities.getByTestId('my-edit-prop-save').click();
+  await expect(home.getByTestId('my-home-cityList')).toContainText('杭州');
+  const saved = await post<{ userInfo: { city: string } }>('/getUserInfo', {}, session);
+  expect(saved.data.userInfo.city).toBe('|杭州');
 });
 
 test('a comment by another member reaches the notice strip and the notices, and leads to the feed', async ({
@@ -148,6 +188,10 @@ test('a comment by another member reaches the notice strip and the notices, and 
   await leaveAndReturn(page);
   await expect(notices.getByText('系统推送已关闭')).toHaveCount(0);
 
+  // The avatar opens the sender's page, the rest of the row the feed.
+  await row.getByTestId('avatar-link').click();
+  await expect(page.getByTestId('user').getByText('陆远', { exact: true })).toBeVisible();
+  await page.getByTestId('user').getByTestId('xscene-back').click();
   await row.click();
   await expect(page.getByTestId('feed-info').getByText(text)).toBeVisible();
 });
@@ -178,6 +222,11 @@ test('the fourth tap on the phone row shows the developer settings, whose route 
   await openSignedIn(page, await member('孙杰'));
   await openSettings(page);
   const settings = page.getByTestId('screen-MySetting');
+  await settings.getByTestId('my-setting-share').click();
+  await expect(page.getByTestId('share-app')).toBeVisible();
+  await shot(page, 'share-app');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 100 } });
+  await expect(page.getByTestId('share-app')).toHaveCount(0);
   const phone = settings.getByTestId('my-setting-phone');
   await expect(phone).toContainText(/1\d{10}/);
   for (let tap = 0; tap < 3; tap += 1) await phone.click();

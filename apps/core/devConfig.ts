@@ -13,7 +13,7 @@ export type DevConfig = Partial<Record<Setting, string | boolean>>;
  * The settings among `fields`: names the configuration has, with a value of the same kind. Anything
  * else in a record (the developer screen's `token`, a stray field) is no setting.
  */
-export function settingsOf(fields: unknown): DevConfig {
+function settingsOf(fields: unknown): DevConfig {
   const settings: DevConfig = {};
   if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return settings;
   for (const [name, value] of Object.entries(fields)) {

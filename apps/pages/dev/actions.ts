@@ -20,7 +20,7 @@ export const UNLINKED_ROUTES = [
   'Web',
 ] as const;
 
-export type UnlinkedRoute = (typeof UNLINKED_ROUTES)[number];
+type UnlinkedRoute = (typeof UNLINKED_ROUTES)[number];
 
 export interface DevActions {
   /** Shows the stored configuration and the session, and switches the running app to that configuration. */

@@ -15,7 +15,7 @@ export function GroupBuild() {
   const disable = useSelector((state: RootState) => state.groupBuild.disable);
   usePage(actions);
   return (
-    <XScene head="创建群" back style={styles.page} testID="group-build">
+    <XScene head="创建群" back style={styles.page} testID="group-build-screen">
       <GroupBuildForm actions={actions} />
       <View style={styles.foot}>
         <XButton onPress={actions.onBuild} disable={disable} testID="group-build-submit">

@@ -11,7 +11,7 @@ export interface NotificationState {
   dataList: Notice[];
 }
 
-export function notificationInitial(): NotificationState {
+function notificationInitial(): NotificationState {
   return { hasAuth: true, request: { page: 0, size: 10 }, dataList: [] };
 }
 

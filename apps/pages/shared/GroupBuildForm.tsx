@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XAvatarGroup } from '../../components/XAvatar';
 import { XInput } from '../../components/XInput';
+import { XSwitch } from '../../components/XSwitch';
 import { XText } from '../../components/XText';
 import { KitImages } from '../../components/images';
 import { XImage } from '../../components/list/XImage';
@@ -102,12 +103,10 @@ function Permissions({ actions }: { actions: GroupBuildActions }) {
           style={[styles.permission, position < permissions.length - 1 ? styles.hairline : null]}
         >
           <XText style={styles.permissionText}>{permission.name}</XText>
-          <Switch
+          <XSwitch
             value={permission.check}
-            onValueChange={() => actions.onPermission(position)}
-            trackColor={{ true: Colors.accent, false: Colors.lightGray }}
-            thumbColor={Colors.white}
-            accessibilityLabel={permission.name}
+            onChange={() => actions.onPermission(position)}
+            label={permission.name}
             testID={`group-build-permission-${position}`}
           />
         </View>

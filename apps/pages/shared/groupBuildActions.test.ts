@@ -58,6 +58,7 @@ test('a picked photo is shown from its local address and uploaded only when the 
 
   await expect(actions.onBuild()).resolves.toBe(true);
   expect(upload).toHaveBeenCalledWith(photo);
+  expect(app.getState().group.dataList[0]).toMatchObject({ groupId: 31, groupUrl: 'http://img/u1_10_10.jpeg' });
   expect(sentBody()).toMatchObject({
     groupName: '登山',
     city: '杭州',

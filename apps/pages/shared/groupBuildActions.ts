@@ -64,12 +64,14 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
     async onBuild() {
       const { group, permissionList, tagList } = form();
       const tags = tagList.map(({ name, value }) => ({ name, value }));
-      // The store's form is read-only; the service writes the uploaded address into its own copy.
       const switches = permissionList.map(({ name, check }) => ({ name, check }));
-      const saved = await Api.group.create({ ...group }, switches, tags).catch(() => undefined);
+      // The store's form is read-only; the service writes the uploaded address into this copy.
+      const sent = { ...group };
+      const saved = await Api.group.create(sent, switches, tags).catch(() => undefined);
       if (!saved) return false;
       void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
-      dispatch(CrossScreen.GroupBuild_BUILD(saved));
+      // With the saved picture, so the group tab and the group home show it at once.
+      dispatch(CrossScreen.GroupBuild_BUILD(sent.groupUrl ? { ...saved, groupUrl: sent.groupUrl } : saved));
       MsgHelper.jumpBack();
       return true;
     },

@@ -24,7 +24,7 @@ export interface GroupCategory {
 }
 
 /** The group being written; `groupUrl` is the local address of a newly picked photo until it is uploaded. */
-export interface GroupBuildForm {
+interface GroupBuildForm {
   groupId?: Id;
   groupName: string;
   groupDesc?: string;

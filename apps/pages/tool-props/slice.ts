@@ -25,7 +25,7 @@ export const ToolPropsPage = {
   pageNext: createAction<Item[]>(ToolPropsTypes.PAGE_NEXT),
 };
 
-export const toolPropsReducer = createReducer(toolPropsInitial, (builder) =>
+const toolPropsReducer = createReducer(toolPropsInitial, (builder) =>
   builder
     .addCase(ToolPropsPage.clean, () => toolPropsInitial())
     .addCase(ToolPropsPage.init, (state, { payload }) => ({ ...state, params: payload.params }))

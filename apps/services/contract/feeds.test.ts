@@ -52,7 +52,7 @@ describeContract(
         [
           { name: 'city', value: '杭州' },
           { name: 'taste', value: '跑步' },
-          { name: 'trade', value: '教育' },
+          { name: 'trade', value: '教育培训' },
         ],
       );
       groupId = created?.groupId ?? '';
@@ -207,7 +207,7 @@ describeContract(
       ]);
       const found = matching.dataList.find((f) => String(f.feedId) === String(feedId));
       expect(found?.tagList).toEqual([
-        { name: 'trade', value: '教育' },
+        { name: 'trade', value: '教育培训' },
         { name: 'taste', value: '跑步' },
       ]);
       const other = await Api.discovery.page({ type: 0, from: 0, size: 20 }, [{ title: 'taste', value: '围棋' }]);

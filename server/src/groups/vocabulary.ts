@@ -4,8 +4,8 @@ import { loadReferenceData } from '../site/reference.js';
 // A group's city and tags are values the app offers: a city of the reference data, each tag a value of
 // the list its picker shows.
 
-export const GROUP_TAGS = ['age', 'teach', 'trade', 'business', 'taste'] as const;
-export type GroupTag = (typeof GROUP_TAGS)[number];
+const GROUP_TAGS = ['age', 'teach', 'trade', 'business', 'taste'] as const;
+type GroupTag = (typeof GROUP_TAGS)[number];
 
 /** The reference list each tag is chosen from. */
 const TAG_LISTS: Record<GroupTag, string> = {
