@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { revokeSession } from '../src/sessions.js';
 import { fcmPushSender } from '../src/push/senders.js';
 import { pushMessages } from '../src/push/messages.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
@@ -74,10 +73,10 @@ describe('push registration', () => {
     assert.ok(!(await pushesOf(author)).some((p) => p.device === device));
   });
 
-  test('a device gets no pushes once its session has ended', async () => {
+  test("signing out drops the session's devices, and they get no more pushes", async () => {
     const someone = await person(server, '退出的人');
     const device = await register(someone);
-    await revokeSession(server.db, someone.session.split('&')[1]);
+    assert.equal((await someone.post('/logout', {})).body.succ, true);
     const left = await server.db.selectFrom('push_devices').select('device').where('device', '=', device).execute();
     assert.deepEqual(left, []);
     const [feedId] = await publishedFeeds(server, someone, groupId, 1);
