@@ -3,6 +3,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { fcmPushSender } from '../src/push/senders.js';
 import { pushMessages } from '../src/push/messages.js';
+import { loadSettings, SettingsError } from '../src/settings.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -179,4 +180,20 @@ test('the FCM sender signs in once, sends the extras as JSON text and skips iOS 
   assert.equal(sent.message.token, 'fcm-token');
   assert.deepEqual(JSON.parse(sent.message.data.extras), { cmd: 'feedInfo', args: ['42'] });
   assert.equal(new Headers(calls[1].init.headers).get('authorization'), 'Bearer access-1');
+});
+
+test('push settings: a sender is known, the development one needs development mode, FCM its credentials', () => {
+  const production = { VELQO_API_KEY: '0123456789abcdef0123456789abcdef' };
+  for (const [env, refused] of [
+    [{ VELQO_DEV: '1' }, false],
+    [{ VELQO_DEV: '1', VELQO_PUSH_SENDER: 'pigeon' }, true],
+    [{ ...production, VELQO_PUSH_SENDER: 'dev' }, true],
+    [{ ...production, VELQO_PUSH_SENDER: 'fcm' }, true],
+    [{ ...production, VELQO_PUSH_SENDER: 'fcm', VELQO_PUSH_FCM_CREDENTIALS: '/etc/velqo/fcm.json' }, false],
+  ] as const) {
+    if (refused) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
+    else assert.doesNotThrow(() => loadSettings(env), JSON.stringify(env));
+  }
+  assert.equal(loadSettings({ VELQO_DEV: '1' }).push.sender, 'dev');
+  assert.equal(loadSettings(production).push.sender, 'none');
 });

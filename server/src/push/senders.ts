@@ -1,4 +1,6 @@
 import { createSign } from 'node:crypto';
+import { type Static, Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 import { readFileSync } from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.js';
@@ -41,22 +43,20 @@ function devPushSender(db: Db, log: FastifyBaseLogger): PushSender {
 /** No push service configured: nothing is sent. */
 const noPushService: PushSender = { send: () => Promise.resolve() };
 
-interface ServiceAccount {
-  project_id: string;
-  client_email: string;
-  private_key: string;
-  token_uri: string;
-}
+const ServiceAccount = Type.Object({
+  project_id: Type.String({ minLength: 1 }),
+  client_email: Type.String({ minLength: 1 }),
+  private_key: Type.String({ minLength: 1 }),
+  token_uri: Type.String({ minLength: 1 }),
+});
+type ServiceAccount = Static<typeof ServiceAccount>;
 
 function readServiceAccount(file: string): ServiceAccount {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const account = parsed as Partial<ServiceAccount>;
-  for (const field of ['project_id', 'client_email', 'private_key', 'token_uri'] as const) {
-    if (typeof account[field] !== 'string' || account[field] === '') {
-      throw new Error(`the push service account file has no ${field}`);
-    }
+  if (!Value.Check(ServiceAccount, parsed)) {
+    throw new Error('the push service account file needs project_id, client_email, private_key and token_uri');
   }
-  return account as ServiceAccount;
+  return parsed;
 }
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
