@@ -3,7 +3,7 @@ import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './suppo
 
 // The group tab against the real server with its demo data: the demo user's groups with their marks,
 // the review banner and the latest letter; a new user's prompt; and the tab catching up by itself.
-// Screens not built yet (letters, group creation, review) are found by their frame's test id.
+// Screens not built yet (group creation, review) are found by their frame's test id.
 
 const uidOf = (session: string) => Number(session.split('&')[2]);
 
@@ -106,13 +106,13 @@ test('林小雨 sees her groups with owner and pending marks, the review banner 
     await expect(tab(page)).toBeVisible();
   };
   await letter.getByText('林姐你好，周六的徒步还能报名吗？').click();
-  await expect(page.getByTestId('screen-MessageChat')).toBeVisible();
+  await expect(page.getByTestId('message-chat')).toBeVisible();
   await back();
   await letter.getByTestId('avatar-link').click();
   await expect(page.getByText('用户主页')).toBeVisible();
   await back();
   await letter.getByText('全部').click();
-  await expect(page.getByTestId('screen-Message')).toBeVisible();
+  await expect(page.getByTestId('message')).toBeVisible();
   await back();
   // She has a bound phone, so "建群" leads straight to group creation.
   await tab(page).getByText('建群').click();

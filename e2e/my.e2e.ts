@@ -128,7 +128,7 @@ test.describe('my tab and user pages', () => {
     await shot(page, 'user');
 
     await user.getByText('私信 TA').click();
-    await expect(page.getByTestId('screen-MessageChat')).toBeVisible();
+    await expect(page.getByTestId('message-chat')).toBeVisible();
   });
 
   test('a new member without profile details or posts sees the hints and is offered "去发布"', async ({ page }) => {

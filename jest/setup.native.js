@@ -26,3 +26,14 @@ jest.mock('../apps/components/whenIdle', () => ({
     return () => clearTimeout(timer);
   },
 }));
+
+// expo-notifications warns at load time when it believes it runs in Expo Go, which the preset makes it
+// believe; tests get the calls the app makes, with no device token.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  getDevicePushTokenAsync: jest.fn(async () => {
+    throw new Error('no push service in tests');
+  }),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -32,7 +32,7 @@ export type {
 } from './routeTypes';
 export type { PickerChoices, PickerName } from './pickers';
 export { CodeHelper, type PackageInfo, type UpdateDescription } from './CodeHelper';
-export { PushHelper, type PushDevice } from './pushDevice';
+export { pushDevice, type PushDevice, type PushMessage } from './pushDevice';
 export { Style, type XStyle, type PlainStyle, type ImageStyleName, type TouchPoint } from './Style';
 export { FormatHelper } from './FormatHelper';
 export { RuleHelper } from './RuleHelper';

@@ -1,11 +1,16 @@
-// The push service as the account service needs it: the device id to register with the server.
-// No push service is connected yet, so there is no device id and registration is skipped.
+// The platform's push service as the program needs it: the device id to register with the server and
+// the messages of the notifications the user opens.
+
+/** A push message as the push service hands it over; `extras` carries the program's command. */
+export interface PushMessage {
+  extras?: unknown;
+}
 
 export interface PushDevice {
   /** The device id from the push service, or nothing when it cannot be had. */
-  getDeviceToken(): Promise<string | undefined>;
+  getDeviceToken: () => Promise<string | undefined>;
+  /** Calls `listener` with every delivered message; gives the operation that removes it. */
+  addMessageListener: (listener: (message: PushMessage) => void) => () => void;
 }
 
-export const PushHelper: PushDevice = {
-  getDeviceToken: () => Promise.resolve(undefined),
-};
+export declare const pushDevice: PushDevice;

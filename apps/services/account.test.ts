@@ -3,7 +3,7 @@ import { ApiClient } from '../core/ApiClient';
 import { Config } from '../core/Config';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
-import { PushHelper } from '../core/pushDevice';
+import { pushDevice } from '../core/pushDevice';
 import { CodeHelper } from '../core/CodeHelper';
 import { init } from './init';
 import { login } from './login';
@@ -26,8 +26,13 @@ beforeEach(() => {
   (ApiClient.post as jest.Mock).mockImplementation(server.post);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  auth = jest.spyOn(StoreHelper, 'auth').mockImplementation((session?: string) => Promise.resolve(session));
-  deviceToken = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue(undefined);
+  // Remembers the session it was given, like the real one.
+  let current: string | undefined;
+  auth = jest.spyOn(StoreHelper, 'auth').mockImplementation((session?: string) => {
+    if (session) current = session;
+    return Promise.resolve(session ?? current);
+  });
+  deviceToken = jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -139,8 +144,19 @@ describe('sign-in', () => {
 });
 
 describe('push registration', () => {
+  beforeEach(() => auth.mockResolvedValue('v1&s&7&k'));
+
+  test('signed out: nothing is asked of the push service and nothing is sent', async () => {
+    auth.mockResolvedValue(undefined);
+    deviceToken.mockResolvedValue('dev-1');
+    await login.push();
+    await settle();
+    expect(deviceToken).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
+  });
+
   test('without a running package osVersion is "unkown"', async () => {
-    jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('dev-1');
+    jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue('dev-1');
     jest.spyOn(CodeHelper, 'getPackage').mockResolvedValue(undefined);
     server.ok('/pushRegister');
     await login.push();
@@ -151,7 +167,7 @@ describe('push registration', () => {
   });
 
   test('with a package its appVersion is sent', async () => {
-    jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('dev-1');
+    jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue('dev-1');
     jest.spyOn(CodeHelper, 'getPackage').mockResolvedValue({ appVersion: '1.2.0' });
     server.ok('/pushRegister');
     await login.push();

@@ -278,6 +278,16 @@ describe('letter', () => {
     expect(server.bodies('/sendLetter')).toEqual([{ msg: '{"text":"你好","image":""}', relationUid: 20 }]);
   });
 
+  test.each([
+    ['with its reason', { code: 400, succ: false, msg: '消息不能为空' }, ['消息不能为空']],
+    ['without a second toast for refused words', { code: 111, succ: false, msg: '输入包含敏感内容' }, []],
+    ['silently without a reason', { code: 1, succ: false }, []],
+  ])('a refused send gives false and is told %s', async (_case, answer, toasts) => {
+    server.answer('/sendLetter', answer);
+    await expect(letter.send({ id: 20 }, { text: '', image: '' })).resolves.toBe(false);
+    expect(toast.mock.calls.map(([text]: unknown[]) => text)).toEqual(toasts);
+  });
+
   test('records are parsed and marked; a record that is not JSON fails the whole list', async () => {
     server.ok('/letterRecords', {
       letterRecords: [

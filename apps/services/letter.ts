@@ -1,6 +1,7 @@
+import { MsgHelper } from '../core/MsgHelper';
 import { fixLetter, fixLetterRecord } from './normalize';
 import { recordsOf } from './raw';
-import type { Letter, LetterMessage, LetterRecord, UserInfo } from './records';
+import { Code, type Letter, type LetterMessage, type LetterRecord, type UserInfo } from './records';
 import { accepted, dataOf, send } from './request';
 
 // Private letters: the conversations, one conversation's messages, sending.
@@ -22,8 +23,16 @@ export const letter = {
     return recordsOf(dataOf(answer).letterRecords).map(fixLetterRecord);
   },
 
-  /** Sends a message to a user; it travels as its JSON text. */
+  /** Sends a message to a user; it travels as its JSON text. A refusal is told with the server's reason. */
   async send(to: Pick<UserInfo, 'id'>, message: LetterMessage): Promise<boolean> {
-    return accepted(await send('/sendLetter', { msg: JSON.stringify(message), relationUid: to.id }));
+    const answer = await send('/sendLetter', { msg: JSON.stringify(message), relationUid: to.id });
+    if (answer === undefined) return false;
+    if (answer.succ === true) return true;
+    const reason = answer.msg;
+    // Refused words (111) have had their toast from the client already.
+    if (answer.code !== Code.refusedWords && typeof reason === 'string' && reason !== '') {
+      void MsgHelper.toast(reason);
+    }
+    return false;
   },
 };

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
-import { PushHelper } from '../core/pushDevice';
+import { pushDevice } from '../core/pushDevice';
 import { CodeHelper } from '../core/CodeHelper';
 import { accepted, dataOf, refusalShown, send } from './request';
 
@@ -83,9 +83,13 @@ export const login = {
     send('/logout', {}, { session, quiet: true }).catch(() => undefined);
   },
 
-  /** Registers this device for push. Sent without waiting for the answer; nothing without a device id. */
+  /**
+   * Registers this device for push to the signed-in session. Sent without waiting for the answer;
+   * nothing without a device id or while nobody is signed in (the server takes no anonymous device).
+   */
   async push(): Promise<void> {
-    const device = await PushHelper.getDeviceToken();
+    if (!(await StoreHelper.auth())) return;
+    const device = await pushDevice.getDeviceToken();
     if (!device) {
       console.log('无法获取到设备id');
       return;

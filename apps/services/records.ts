@@ -35,6 +35,8 @@ export interface Envelope<T = Record<string, unknown>> {
   code: number;
   succ: boolean;
   data?: T;
+  /** A refusal's short reason. */
+  msg?: string;
 }
 
 /** Known envelope codes. */

@@ -25,6 +25,17 @@ import { GroupContacts } from '../pages/group-contacts/GroupContacts';
 import { Report } from '../pages/report/Report';
 import { MyHome } from '../pages/my-home/MyHome';
 import { User } from '../pages/user/User';
+import { Message } from '../pages/message/Message';
+import { MessageChat } from '../pages/message-chat/MessageChat';
+import { GroupUpgrade } from '../pages/group-upgrade/GroupUpgrade';
+import { SellerHome } from '../pages/seller-home/SellerHome';
+import { SellerGoods } from '../pages/seller-goods/SellerGoods';
+import { SellerGoodsInfo } from '../pages/seller-goods-info/SellerGoodsInfo';
+import { SellerOrder } from '../pages/seller-order/SellerOrder';
+import { PartnerHome } from '../pages/partner-home/PartnerHome';
+import { PartnerWithdraw } from '../pages/partner-withdraw/PartnerWithdraw';
+import { PartnerWithdrawHistory } from '../pages/partner-withdraw-history/PartnerWithdrawHistory';
+import { PartnerCustomer } from '../pages/partner-customer/PartnerCustomer';
 import { MyEdit } from '../pages/my-edit/MyEdit';
 import { MyEditProp } from '../pages/my-edit-prop/MyEditProp';
 import { NotificationScreen } from '../pages/notification/Notification';
@@ -64,6 +75,17 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Report,
   MyHome,
   User,
+  Message,
+  MessageChat,
+  GroupUpgrade,
+  SellerHome,
+  SellerGoods,
+  SellerGoodsInfo,
+  SellerOrder,
+  PartnerHome,
+  PartnerWithdraw,
+  PartnerWithdrawHistory,
+  PartnerCustomer,
   MyEdit,
   MyEditProp,
   Notification: NotificationScreen,

@@ -1,5 +1,6 @@
 import { Config } from '../core/Config';
 import { CopyHelper } from '../integrations/CopyHelper';
+import { PushHelper } from '../integrations/PushHelper';
 import { WxHelper } from '../integrations/WxHelper';
 import { hideSplash } from '../pages/auth-loading/actions';
 import { login } from '../services/login';
@@ -13,12 +14,19 @@ export interface StartupStep {
   start(): void | Promise<unknown> | (() => void);
 }
 
-/** Before the root subscribes to "route". The push listener joins between WeChat and the clipboard. */
+/** Before the root subscribes to "route". */
 export const beforeRoute: StartupStep[] = [
   { name: 'shown failures', start: quietShownFailures },
   { name: 'splash', start: hideSplash },
   { name: 'config', start: () => Config.init() },
   { name: 'wechat', start: () => WxHelper.register() },
+  {
+    name: 'push',
+    start: () => {
+      PushHelper.start();
+      return () => PushHelper.stop();
+    },
+  },
   {
     name: 'clipboard',
     start: () => {
@@ -30,7 +38,7 @@ export const beforeRoute: StartupStep[] = [
   { name: 'updates', start: () => CodeHelper.watchUpdates() },
 ];
 
-/** After the route subscription: the push device registration, also when nobody is signed in. */
+/** After the route subscription: the push device registration (sent only when somebody is signed in). */
 export const afterRoute: StartupStep[] = [{ name: 'push registration', start: () => login.push() }];
 
 /** Runs the steps; a failing step is reported and never stops the others. Gives the stop operations. */

@@ -30,7 +30,7 @@ import { myEditPropScreen } from '../pages/my-edit-prop/slice';
 import { notificationReducer } from '../pages/notification/slice';
 import { mySettingReducer } from '../pages/my-setting/slice';
 import { devReducer } from '../pages/dev/slice';
-import { messageReducer } from '../pages/message/slice';
+import { messageReducer } from '../pages/shared/messageSlice';
 import { messageChatScreen } from '../pages/message-chat/slice';
 import { groupUpgradeReducer } from '../pages/group-upgrade/slice';
 import { sellerHomeReducer } from '../pages/seller-home/slice';

@@ -9,6 +9,8 @@ import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { registerProtocol } from './protocol/signing.js';
+import { createPusher } from './push/pusher.js';
+import { pushSenderFor } from './push/senders.js';
 import { routeModules } from './routes.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
@@ -35,6 +37,10 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
 
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const pusher = createPusher(db, pushSenderFor(settings, db, app.log), app.log);
+  app.decorate('push', pusher);
+  // Pushes under way finish before the database closes.
+  app.addHook('onClose', () => pusher.settled());
   registerProtocol(app);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {

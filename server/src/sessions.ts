@@ -44,5 +44,9 @@ export async function resolveSession(db: Db, session: string, anonSession: strin
 }
 
 export async function revokeSession(db: Db, sessionId: string, now = Date.now()): Promise<void> {
-  await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).execute();
+    // The session's devices get no more pushes.
+    await trx.deleteFrom('push_devices').where('session_id', '=', sessionId).execute();
+  });
 }

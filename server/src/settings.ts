@@ -51,6 +51,12 @@ export interface Settings {
   demoData: boolean;
   /** Public base address of the server, for addresses it hands out (image host, upload host). */
   publicUrl: string;
+  push: {
+    /** 'dev' records what would be sent (GET /dev/pushes); 'fcm' sends through Firebase Cloud Messaging. */
+    sender: 'dev' | 'fcm' | 'none';
+    /** Path of the service-account JSON file for 'fcm'. */
+    fcmCredentials: string;
+  };
 }
 
 export class SettingsError extends Error {}
@@ -101,6 +107,15 @@ export function loadSettings(env: Env = process.env): Settings {
   const exchange = text(env, 'VELQO_WX_EXCHANGE', dev ? 'dev' : 'wechat');
   if (exchange !== 'dev' && exchange !== 'wechat') throw new SettingsError('VELQO_WX_EXCHANGE must be dev or wechat');
   if (exchange === 'dev' && !dev) throw new SettingsError('VELQO_WX_EXCHANGE=dev needs development mode');
+  const pushSender = text(env, 'VELQO_PUSH_SENDER', dev ? 'dev' : 'none');
+  if (pushSender !== 'dev' && pushSender !== 'fcm' && pushSender !== 'none') {
+    throw new SettingsError('VELQO_PUSH_SENDER must be dev, fcm or none');
+  }
+  if (pushSender === 'dev' && !dev) throw new SettingsError('VELQO_PUSH_SENDER=dev needs development mode');
+  const fcmCredentials = text(env, 'VELQO_PUSH_FCM_CREDENTIALS', '');
+  if (pushSender === 'fcm' && fcmCredentials === '') {
+    throw new SettingsError('VELQO_PUSH_SENDER=fcm needs VELQO_PUSH_FCM_CREDENTIALS (a service-account JSON file)');
+  }
   return {
     dev,
     port,
@@ -131,5 +146,6 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadTokenTtlMs: int(env, 'VELQO_UPLOAD_TOKEN_TTL_MS', 5 * 60 * 1000, 1000),
     demoData: dev && flag(env.VELQO_DEMO, true),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+    push: { sender: pushSender, fcmCredentials: fcmCredentials === '' ? '' : path.resolve(fcmCredentials) },
   };
 }

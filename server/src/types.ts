@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
+import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
 
 /** The signed-in user of a request, resolved from its session. */
@@ -14,6 +15,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    push: Pusher;
   }
   interface FastifyRequest {
     /** The signed-in user; null for the anonymous session and outside /if. */

@@ -241,12 +241,7 @@ describe('WeChat sign-in (WeChat OAuth exchange)', () => {
 });
 
 describe('push registration', () => {
-  test('works with the anonymous session and binds the device to a signed-in user', async () => {
-    assert.equal(
-      (await server.post('/pushRegister', { device: 'dev-1', platform: 'android', type: '-', osVersion: 'unkown' }))
-        .body.succ,
-      true,
-    );
+  test('binds the device to the signed-in user', async () => {
     const session = await server.signIn('13800000010');
     assert.equal(
       (

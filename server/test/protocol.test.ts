@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { revokeSession } from '../src/sessions.js';
+import { createUser } from '../src/accounts/users.js';
+import { issueSession, revokeSession } from '../src/sessions.js';
 import { ANON, startServer, type PostOptions, type TestServer } from './helpers.js';
 
 let server: TestServer;
+// A signed-in session: push registration, the data-changing request these tests send, needs one.
+let session: string;
+const signed = (path: string, body?: unknown, options: PostOptions = {}) =>
+  server.post(path, body, { session, ...options });
 before(async () => {
   server = await startServer();
+  session = await server.signIn('13900000010');
 });
 after(() => server.close());
 
@@ -27,7 +33,7 @@ describe('signed requests', () => {
   for (const c of cases) {
     test(`${c.name} is refused in the envelope and changes nothing`, async () => {
       const before = await server.db.selectFrom('push_devices').selectAll().execute();
-      const answer = await server.post('/pushRegister', { device: 'd1', platform: 'ios' }, c.options());
+      const answer = await signed('/pushRegister', { device: 'd1', platform: 'ios' }, c.options());
       assert.equal(answer.body.succ, false);
       assert.equal(answer.body.code, c.code);
       assert.equal(typeof answer.body.msg, 'string');
@@ -36,7 +42,7 @@ describe('signed requests', () => {
   }
 
   test('a request inside the window is accepted', async () => {
-    const answer = await server.post(
+    const answer = await signed(
       '/pushRegister',
       { device: 'inside', platform: 'android' },
       { time: Date.now() - 14 * 60 * 1000 },
@@ -47,26 +53,28 @@ describe('signed requests', () => {
   test('a replayed data-changing request is refused, a fresh one with the same body is not', async () => {
     const time = Date.now();
     const body = { device: 'replay', platform: 'ios', type: '-', osVersion: '1' };
-    assert.equal((await server.post('/pushRegister', body, { time })).body.succ, true);
-    const again = await server.post('/pushRegister', body, { time });
+    assert.equal((await signed('/pushRegister', body, { time })).body.succ, true);
+    const again = await signed('/pushRegister', body, { time });
     assert.deepEqual([again.body.succ, again.body.code], [false, 409]);
-    assert.equal((await server.post('/pushRegister', body, { time: time + 1 })).body.succ, true);
+    assert.equal((await signed('/pushRegister', body, { time: time + 1 })).body.succ, true);
   });
 
   test('signatures whose time has left the window are forgotten; those inside it are kept', async () => {
     const fresh = await startServer();
     try {
+      // Made without a request: the first request is the one that sweeps.
+      const freshSession = await issueSession(fresh.db, await createUser(fresh.db, { phone: null, name: '新' }));
       await fresh.db
         .insertInto('seen_signatures')
         .values({ sign: 'old', expires_at: Date.now() - 1 })
         .execute();
       const body = { device: 'sweep', platform: 'ios' };
       const time = Date.now();
-      assert.equal((await fresh.post('/pushRegister', body, { time })).body.succ, true);
+      assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.succ, true);
       const kept = await fresh.db.selectFrom('seen_signatures').select('sign').execute();
       assert.equal(kept.length, 1);
       assert.notEqual(kept[0].sign, 'old');
-      assert.equal((await fresh.post('/pushRegister', body, { time })).body.code, 409);
+      assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.code, 409);
     } finally {
       await fresh.close();
     }
@@ -117,7 +125,7 @@ describe('bad input', () => {
   ];
   for (const c of cases) {
     test(`${c.name} gets a refusal envelope`, async () => {
-      const answer = await server.post('/pushRegister', undefined, { raw: c.raw });
+      const answer = await signed('/pushRegister', undefined, { raw: c.raw });
       assert.equal(answer.status, c.status);
       assert.equal(answer.body.succ, false);
       assert.ok(answer.body.code >= 400, `code ${answer.body.code}`);
@@ -129,7 +137,7 @@ describe('bad input', () => {
   test('a body that is not sent as JSON is refused as such', async () => {
     for (const type of ['text/plain', undefined]) {
       const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
-      const answer = await server.post(
+      const answer = await signed(
         '/pushRegister',
         { device: 'd', platform: 'ios' },
         { headers: { 'Content-Type': '', ...headers } },
@@ -158,8 +166,8 @@ describe('two instances on one database', () => {
 
       const time = Date.now();
       const body = { device: 'shared', platform: 'ios' };
-      assert.equal((await server.post('/pushRegister', body, { time })).body.succ, true);
-      assert.equal((await other.post('/pushRegister', body, { time })).body.code, 409);
+      assert.equal((await server.as(session).post('/pushRegister', body, { time })).body.succ, true);
+      assert.equal((await other.as(session).post('/pushRegister', body, { time })).body.code, 409);
     } finally {
       await other.close();
     }

@@ -1,3 +1,5 @@
+import { createUser } from '../src/accounts/users.js';
+import { issueSession } from '../src/sessions.js';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -128,7 +130,11 @@ describe('outside development mode', () => {
       { key: '3c9a61f0d84b27e5a1c06f9e2b7d4853' },
     );
     assert.deepEqual([answer.body.succ, answer.body.code], [false, 401]);
-    assert.equal((await production.post('/pushRegister', { device: 'd', platform: 'ios' })).body.succ, true);
+    const session = await issueSession(production.db, await createUser(production.db, { phone: null, name: '生产' }));
+    assert.equal(
+      (await production.as(session).post('/pushRegister', { device: 'd', platform: 'ios' })).body.succ,
+      true,
+    );
   });
 
   const refusedSettings: Array<[string, Record<string, string>]> = [

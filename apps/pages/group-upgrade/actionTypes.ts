@@ -2,4 +2,5 @@
 export const GroupUpgradeTypes = {
   INIT: 'GroupUpgrade_INIT',
   CLEAN: 'GroupUpgrade_CLEAN',
+  CHANGE: 'GroupUpgrade_CHANGE',
 } as const;

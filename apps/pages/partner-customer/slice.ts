@@ -1,14 +1,10 @@
-import { cleanReducer } from '../../store/page';
+import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { PartnerCustomerTypes } from './actionTypes';
 
-export interface PartnerCustomerState {
-  /** Sample rows. */
-  dataList: Array<Record<string, unknown>>;
-}
+export type PartnerCustomerState = SampleListState;
 
 function partnerCustomerInitial(): PartnerCustomerState {
   return { dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const partnerCustomerReducer = cleanReducer(partnerCustomerInitial, PartnerCustomerTypes.CLEAN);
+export const partnerCustomerReducer = sampleListReducer(partnerCustomerInitial, PartnerCustomerTypes);

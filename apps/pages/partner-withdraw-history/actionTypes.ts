@@ -2,4 +2,6 @@
 export const PartnerWithdrawHistoryTypes = {
   INIT: 'PartnerWithdrawHistory_INIT',
   CLEAN: 'PartnerWithdrawHistory_CLEAN',
+  PAGE: 'PartnerWithdrawHistory_PAGE',
+  PAGE_NEXT: 'PartnerWithdrawHistory_PAGE_NEXT',
 } as const;

@@ -1,17 +1,13 @@
-import { cleanReducer } from '../../store/page';
+import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { PartnerWithdrawHistoryTypes } from './actionTypes';
 
-export interface PartnerWithdrawHistoryState {
-  /** Sample rows. */
-  dataList: Array<Record<string, unknown>>;
-}
+export type PartnerWithdrawHistoryState = SampleListState;
 
 function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
   return { dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const partnerWithdrawHistoryReducer = cleanReducer(
+export const partnerWithdrawHistoryReducer = sampleListReducer(
   partnerWithdrawHistoryInitial,
-  PartnerWithdrawHistoryTypes.CLEAN,
+  PartnerWithdrawHistoryTypes,
 );

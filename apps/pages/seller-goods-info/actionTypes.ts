@@ -2,4 +2,5 @@
 export const SellerGoodsInfoTypes = {
   INIT: 'SellerGoodsInfo_INIT',
   CLEAN: 'SellerGoodsInfo_CLEAN',
+  CHANGE: 'SellerGoodsInfo_CHANGE',
 } as const;

@@ -2,4 +2,6 @@
 export const SellerGoodsTypes = {
   INIT: 'SellerGoods_INIT',
   CLEAN: 'SellerGoods_CLEAN',
+  PAGE: 'SellerGoods_PAGE',
+  PAGE_NEXT: 'SellerGoods_PAGE_NEXT',
 } as const;

@@ -1,14 +1,10 @@
-import { cleanReducer } from '../../store/page';
+import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { SellerGoodsTypes } from './actionTypes';
 
-export interface SellerGoodsState {
-  /** Sample rows. */
-  dataList: Array<Record<string, unknown>>;
-}
+export type SellerGoodsState = SampleListState;
 
 function sellerGoodsInitial(): SellerGoodsState {
   return { dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const sellerGoodsReducer = cleanReducer(sellerGoodsInitial, SellerGoodsTypes.CLEAN);
+export const sellerGoodsReducer = sampleListReducer(sellerGoodsInitial, SellerGoodsTypes);

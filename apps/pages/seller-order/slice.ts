@@ -1,16 +1,23 @@
-import { cleanReducer } from '../../store/page';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { SellerOrderTypes } from './actionTypes';
 
-export interface SellerOrderState {
+export interface SellerOrderState extends SampleListState {
   tabs: string[];
+  /** The tab whose page is shown. */
   active: number;
-  /** Sample rows. */
-  dataList: Array<Record<string, unknown>>;
 }
 
 function sellerOrderInitial(): SellerOrderState {
   return { tabs: [], active: 0, dataList: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const sellerOrderReducer = cleanReducer(sellerOrderInitial, SellerOrderTypes.CLEAN);
+export const selectOrderTab = createAction<number>(SellerOrderTypes.TAB);
+
+const listReducer = sampleListReducer(sellerOrderInitial, SellerOrderTypes);
+
+export const sellerOrderReducer = createReducer(sellerOrderInitial, (builder) =>
+  builder
+    .addCase(selectOrderTab, (state, { payload }) => ({ ...state, active: payload }))
+    .addDefaultCase((state, action) => listReducer(state, action)),
+);

@@ -2,7 +2,7 @@
  * @jest-environment ./apps/services/contract/nodeEnvironment.js
  */
 import { StoreHelper } from '../../core/StoreHelper';
-import { PushHelper } from '../../core/pushDevice';
+import { pushDevice } from '../../core/pushDevice';
 import { Api } from '../Api';
 import { login } from '../login';
 import { describeContract } from './harness';
@@ -84,14 +84,18 @@ describeContract(
       expect(server.answersTo('/getUserInfo')).toContainEqual(expect.objectContaining({ code: 4 }));
     });
 
-    test('push registration is accepted by the server, also under the anonymous session', async () => {
-      const token = jest.spyOn(PushHelper, 'getDeviceToken').mockResolvedValue('device-contract-1');
+    test('sign-in registers the device, which the server accepts for the session; signed out nothing is sent', async () => {
+      const token = jest.spyOn(pushDevice, 'getDeviceToken').mockResolvedValue('device-contract-1');
+      // Sent without waiting: give the request time to come back.
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+      await server.signIn('13900000007');
+      await settle();
+      expect(server.answersTo('/pushRegister')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
       StoreHelper.reset();
       server.clearFeedback();
       await login.push();
-      // Sent without waiting: give the request time to come back.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(server.answersTo('/pushRegister')).toEqual([expect.objectContaining({ code: 0, succ: true })]);
+      await settle();
+      expect(server.answersTo('/pushRegister')).toEqual([]);
       token.mockRestore();
     });
   },

@@ -23,11 +23,18 @@ export async function bindPhone(db: Db, userId: number, phone: string): Promise<
   await db.updateTable('users').set({ phone, updated_at: Date.now() }).where('id', '=', userId).execute();
 }
 
-/** A device for push, registered again (with its latest user) whenever the app starts. */
+/** A device for push, registered again (with its session) whenever the app starts or signs in. */
 export async function registerDevice(
   db: Db,
   device: string,
-  values: { platform: string; type: string; os_version: string; user_id: number | null; updated_at: number },
+  values: {
+    platform: string;
+    type: string;
+    os_version: string;
+    user_id: number;
+    session_id: string;
+    updated_at: number;
+  },
 ): Promise<void> {
   await db
     .insertInto('push_devices')

@@ -78,22 +78,20 @@ export default function accountRoutes(app: App): Promise<void> {
     return ok();
   });
 
-  app.post(
-    '/if/pushRegister',
-    { config: { signedIn: false }, schema: routeSchema('accounts', api.pushRegister) },
-    async (request) => {
-      const { device, platform, type = '', osVersion = '' } = request.body;
-      const values = {
-        platform,
-        type,
-        os_version: osVersion,
-        user_id: request.user?.id ?? null,
-        updated_at: Date.now(),
-      };
-      await registerDevice(db, device, values);
-      return ok();
-    },
-  );
+  // A device token moves to the newest session that registers it, so it never reaches a former user.
+  app.post('/if/pushRegister', { schema: routeSchema('accounts', api.pushRegister) }, async (request) => {
+    const me = currentUser(request);
+    const { device, platform, type = '', osVersion = '' } = request.body;
+    await registerDevice(db, device, {
+      platform,
+      type,
+      os_version: osVersion,
+      user_id: me.id,
+      session_id: me.sessionId,
+      updated_at: Date.now(),
+    });
+    return ok();
+  });
   // Registration is synchronous; Fastify waits on the returned promise.
   return Promise.resolve();
 }

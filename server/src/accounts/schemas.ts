@@ -46,7 +46,7 @@ export const accountEndpoints = {
     data: Nothing,
   }),
   pushRegister: endpoint({
-    summary: 'Register a device for push (anyone)',
+    summary: 'Register this device for push to the signed-in session',
     body: Body({
       device: Type.String({ minLength: 1, maxLength: 128 }),
       platform: Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')]),

@@ -18,6 +18,7 @@ import {
 import { commentEndpoints as api, COMMENT_PAGE_SIZE, MAX_COMMENT_PICTURES } from './schemas.js';
 // Adds this feature's tables to `Database`.
 import './tables.js';
+import { pushMessages } from '../push/messages.js';
 
 /** Comments (newest first, by page number) with their replies (oldest first), replying, deleting. */
 export default function commentRoutes(app: App): Promise<void> {
@@ -51,6 +52,8 @@ export default function commentRoutes(app: App): Promise<void> {
       photos,
       ctime: viewer.now,
     });
+    // Like the notice: nobody is told about their own words.
+    if (feed.user_id !== viewer.id) app.push.toUser(feed.user_id, pushMessages.comment(feed.id));
     const me = (await authorsOf(db, [viewer.id]))(viewer.id);
     return ok({ commentId, nickName: me.name, headUrl: me.headUrl, ctime: viewer.now });
   });
@@ -85,6 +88,7 @@ export default function commentRoutes(app: App): Promise<void> {
       content,
       ctime: viewer.now,
     });
+    if (toUid !== viewer.id) app.push.toUser(toUid, pushMessages.reply(feed.id));
     const names = await authorsOf(db, [viewer.id, toUid]);
     const nickName = names(viewer.id).name;
     return ok({

@@ -71,6 +71,8 @@ interface PushDeviceTable {
   type: string;
   os_version: string;
   user_id: number | null;
+  /** The session that registered the device; it gets pushes only while that session lasts. */
+  session_id: string | null;
   updated_at: number;
 }
 

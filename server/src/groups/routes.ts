@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope.js';
 import { viewerOf } from '../feeds/model.js';
 import { hotFeed } from '../feeds/queries.js';
 import { latestLetter } from '../letters/queries.js';
+import { pushMessages } from '../push/messages.js';
 import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
 import { routeSchema, toId } from '../shared/schemas.js';
@@ -166,6 +167,7 @@ export default function groupRoutes(app: App): Promise<void> {
     const outcome = await applyToGroup(db, { groupId: group.id, userId: me.id, state, reason, now: Date.now() });
     if (outcome === 'member') throw refuse.conflict('已是群成员');
     if (outcome === 'waiting') throw refuse.conflict('申请审核中');
+    if (state === MemberState.waiting) app.push.toUser(group.owner_id, pushMessages.application());
     return ok({ memberState: state });
   });
 

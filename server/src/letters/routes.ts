@@ -16,6 +16,7 @@ import {
 import { letterEndpoints as api, MAX_LETTER_TEXT } from './schemas.js';
 // Adds this feature's tables to `Database`.
 import './tables.js';
+import { pushMessages } from '../push/messages.js';
 
 /** Private letters between two users; each is read only by its two users. */
 export default function letterRoutes(app: App): Promise<void> {
@@ -57,6 +58,7 @@ export default function letterRoutes(app: App): Promise<void> {
     if (to === me.id) throw refuse.badInput('不能给自己发私信');
     if (!(await userExists(db, to))) throw refuse.notFound('用户不存在');
     const id = await sendLetter(db, me.id, to, message, Date.now());
+    app.push.toUser(to, pushMessages.letter());
     return ok({ id });
   });
   // Registration is synchronous; Fastify waits on the returned promise.

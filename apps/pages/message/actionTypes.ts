@@ -1,4 +1,0 @@
-// Action types of the `message` slice (the letter list).
-export const MessageTypes = {
-  CLEAN: 'Message_CLEAN',
-} as const;

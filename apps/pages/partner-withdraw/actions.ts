@@ -1,0 +1,16 @@
+import type { ActionFactory } from '../../store/types';
+import { PartnerWithdrawTypes } from './actionTypes';
+
+export interface PartnerWithdrawActions {
+  init: () => void;
+  clean: () => void;
+}
+
+export const partnerWithdrawActions: ActionFactory<PartnerWithdrawActions> = (store) => ({
+  init() {
+    // Sample content: nothing to load.
+  },
+  clean() {
+    store.dispatch({ type: PartnerWithdrawTypes.CLEAN });
+  },
+});

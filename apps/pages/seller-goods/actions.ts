@@ -1,0 +1,20 @@
+import type { ActionFactory } from '../../store/types';
+import { sampleListActions, sampleListSource, type SampleRow } from '../shared/sampleList';
+import { SellerGoodsTypes } from './actionTypes';
+
+export interface SellerGoodsActions {
+  init: () => void;
+  clean: () => void;
+  /** Two sample rows, and none after them. */
+  list: { refresh: () => Promise<SampleRow[]>; next: () => Promise<SampleRow[]> };
+}
+
+export const sellerGoodsActions: ActionFactory<SellerGoodsActions> = (store) => ({
+  init() {
+    // Sample content: the list loads its rows when it is shown.
+  },
+  clean() {
+    store.dispatch(sampleListActions(SellerGoodsTypes).clean());
+  },
+  list: sampleListSource(store.dispatch, SellerGoodsTypes),
+});
