@@ -7,6 +7,7 @@ import { MsgHelper, type SignalEventName } from '../core/MsgHelper';
 import { Colors } from './Color';
 import { KitImages } from './images';
 import { XRfreshScroll } from './list/XRfreshScroll';
+import { XLeaveGuard } from './XLeaveGuard';
 import { XText } from './XText';
 import { whenIdle } from './whenIdle';
 
@@ -25,6 +26,8 @@ export type XSceneProps = {
   mount?: () => Promise<unknown>;
   /** Bus event that reloads the screen. */
   event?: SignalEventName;
+  /** Asked before the screen closes, whichever way it is left; true lets it close. */
+  confirmLeave?: () => Promise<boolean>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -43,6 +46,7 @@ export function XScene({
   right,
   mount,
   event,
+  confirmLeave,
   style,
   testID,
   children,
@@ -148,6 +152,7 @@ export function XScene({
     <View style={styles.scene} testID={testID}>
       {/* Edge to edge: the header paints behind the status bar, so both share its colour. */}
       <StatusBar style="dark" />
+      {confirmLeave ? <XLeaveGuard confirmLeave={confirmLeave} /> : null}
       <SafeAreaView edges={['top']} style={styles.header}>
         <View style={styles.headerRow}>{header}</View>
       </SafeAreaView>
