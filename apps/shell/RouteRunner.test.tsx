@@ -122,11 +122,13 @@ describe('route key rule', () => {
     expect(nav.topKey()).toBe(first);
   });
 
-  it('treats an id given as text as other parameters, and no parameters as the empty record', () => {
+  it('takes an id given as text (as an address gives it) for the same screen, and no parameters as the empty record', () => {
     const nav = mount();
     nav.post(open('App'));
     nav.post(open('FeedInfo', { id: 5 }));
     nav.post(open('FeedInfo', { id: '5' }));
+    expect(nav.stack()).toHaveLength(2);
+    nav.post(open('FeedInfo', { id: '6' }));
     expect(nav.stack()).toHaveLength(3);
     nav.post({ routeName: 'Index' });
     expect(nav.stack()).toEqual(['Index{}']);

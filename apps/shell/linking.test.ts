@@ -66,7 +66,7 @@ function linkingShowing(entry: SwitchEntry) {
   if (!getPathFromState || !getStateFromPath) throw new Error('linking without its path functions');
   return {
     pathOf: (state: Root) => getPathFromState(state, config),
-    stateOf: (path: string) => getStateFromPath(path, config) as Root | undefined,
+    stateOf: (path: string): Root | undefined => getStateFromPath(path, config),
   };
 }
 

@@ -41,7 +41,7 @@ function jsonField(text: string): unknown {
 }
 const asJson = (value: unknown) => JSON.stringify(value);
 
-export const appPaths: { [K in AppRouteName]: ScreenPath } = {
+const appPaths: { [K in AppRouteName]: ScreenPath } = {
   Index: '',
   MessageChat: 'chat/:id',
   GroupJoin: 'group/:groupId/join',
@@ -89,7 +89,7 @@ export const appPaths: { [K in AppRouteName]: ScreenPath } = {
   PartnerCustomer: 'partner/customers',
 };
 
-export const authPaths: { [K in AuthRouteName]: ScreenPath } = {
+const authPaths: { [K in AuthRouteName]: ScreenPath } = {
   Login: 'login',
   LoginSMS: { path: 'login/sms', parse: flag },
   LoginAgreement: 'login/agreement',
