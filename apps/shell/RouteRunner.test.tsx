@@ -134,6 +134,21 @@ describe('route key rule', () => {
     expect(nav.stack()).toEqual(['Index{}']);
   });
 
+  it('a screen closing itself by its key leaves the screens above it, and does nothing once it is gone', () => {
+    const nav = mount();
+    nav.post(open('App'));
+    nav.post(open('GroupInfo', { id: 1 }));
+    nav.post(open('FeedBuild', { groupId: 1 }));
+    const composer = nav.topKey();
+    if (!composer) throw new Error('no composer');
+    nav.post(open('FeedSend'));
+    nav.post({ isBack: true, routeKey: composer });
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}', 'FeedSend{}']);
+    nav.post({ isBack: true, backTimes: 1 });
+    nav.post({ isBack: true, routeKey: composer });
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}']);
+  });
+
   it('closes the screens above a brought-back one and gives it the new callbacks', () => {
     const nav = mount();
     const first = jest.fn();
