@@ -24,6 +24,8 @@ const { Api } = jest.requireMock<{
 const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
 const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
+/** The open composer's route key. */
+const KEY = 'FeedBuild-key';
 const send = ActionHelper.actionsOf(feedSendActions, AppStore);
 const selected = () =>
   AppStore.getState()
@@ -61,7 +63,7 @@ describe('preselection', () => {
     { name: 'a given group the user left', list: [4, 5], groupId: 9, want: [] },
   ])('$name', async ({ list, groupId, want }) => {
     Api.group.page.mockResolvedValue(groups(...list));
-    await build.init(groupId);
+    await build.init(groupId, KEY);
     expect(selected()).toEqual(want);
     // A refused library leaves the quick-pick strip empty.
     expect(AppStore.getState().feedBuild.initImages).toEqual([]);
@@ -69,10 +71,10 @@ describe('preselection', () => {
 
   test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
     Api.group.page.mockResolvedValue(groups(4, 5, 6));
-    await build.init();
+    await build.init(undefined, KEY);
     send.onSelect(0);
     build.clean();
-    await build.init(6);
+    await build.init(6, KEY);
     expect(selected()).toEqual([4, 6]);
   });
 });
@@ -118,7 +120,7 @@ describe('one photo once, whichever way it came', () => {
 describe('posting', () => {
   beforeEach(async () => {
     Api.group.page.mockResolvedValue(groups(4, 5));
-    await build.init();
+    await build.init(undefined, KEY);
     build.onChange('\n\n你好');
   });
 
@@ -183,7 +185,6 @@ describe('posting', () => {
 });
 
 describe('leaving', () => {
-  const KEY = 'FeedBuild-key';
   beforeEach(async () => {
     Api.group.page.mockResolvedValue(groups(4));
     await build.init(4, KEY);

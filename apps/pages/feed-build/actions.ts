@@ -19,7 +19,7 @@ const RELOAD_AFTER_POST_MS = 1000;
 
 export interface FeedBuildActions {
   /** `screenKey`: the open composer's route key, which it closes itself by. */
-  init: (groupId?: Id | null, screenKey?: string) => Promise<void>;
+  init: (groupId: Id | null | undefined, screenKey: string) => Promise<void>;
   clean: () => void;
   onChange: (text: string) => void;
   onChangeImage: (photos: LocalPhoto[]) => void;
@@ -50,7 +50,6 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
 
   const close = () => {
     if (screenKey !== undefined) MsgHelper.closeScreen(screenKey);
-    else MsgHelper.jumpBack();
   };
 
   const actions: FeedBuildActions = {

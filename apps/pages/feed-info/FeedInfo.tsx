@@ -276,9 +276,9 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
   useEffect(() => {
     if (gone && !closed.current) {
       closed.current = true;
-      MsgHelper.jumpBack();
+      MsgHelper.closeScreen(route.key);
     }
-  }, [gone]);
+  }, [gone, route.key]);
 
   useEffect(() => {
     const answer = (target: Comment | Reply) => actions.onReply(target);

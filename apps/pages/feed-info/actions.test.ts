@@ -58,12 +58,12 @@ const comments = (...ids: number[]) => ids.map(comment);
 
 const detail = openScreen(AppStore, feedInfoScreen, 'FeedInfo-7');
 const actions = feedInfoActions(detail);
-let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   actions.clean();
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
 });
@@ -112,7 +112,7 @@ describe('sending a top-level comment', () => {
     await opened([1]);
     create.mockResolvedValue({ feedDelete: true, keyboardDiss: true });
     await actions.onSendComment();
-    expect(jumpBack).toHaveBeenCalledTimes(0);
+    expect(closeScreen).toHaveBeenCalledTimes(0);
     // The screen closes itself on the slice's mark; the action does not close it a second time.
     expect(detail.getState().gone).toBe(true);
     expect(AppStore.getState().feed.dataList).toEqual([]);
@@ -175,7 +175,8 @@ describe('opening', () => {
     AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
     info.mockResolvedValue(undefined);
     expect(await actions.init(7)).toBe(false);
-    expect(jumpBack).toHaveBeenCalledTimes(1);
+    expect(closeScreen).toHaveBeenCalledTimes(1);
+    expect(closeScreen).toHaveBeenCalledWith('FeedInfo-7');
     expect(AppStore.getState().feed.dataList).toEqual([]);
   });
 

@@ -59,7 +59,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
   function leave(feedId: Id): void {
     Drafts.drop(draftOf(feedId));
     broadcast(CrossScreen.DELETE_FEED({ feedId }));
-    if (!slice().gone) MsgHelper.jumpBack();
+    // By its key: the read may end after the user left this detail.
+    if (!slice().gone) MsgHelper.closeScreen(store.key);
   }
 
   const actions: FeedInfoActions = {
