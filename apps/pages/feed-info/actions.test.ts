@@ -7,6 +7,9 @@ import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { feedInfoActions } from './actions';
 import { feedInfoScreen } from './slice';
+import type * as MemoryStorage from '../../core/testing/memoryStorage';
+
+jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -220,5 +223,27 @@ describe('album', () => {
     expect(detail.getState().commentCreate.photos).toHaveLength(after);
     if (params) expect(pick).toHaveBeenCalledWith('ToolImages', params);
     else expect(pick).not.toHaveBeenCalled();
+  });
+});
+
+describe('the unsent comment', () => {
+  // Writes are not awaited; a storage round trip lets them land.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('comes back when the detail opens again, and goes once the comment is sent', async () => {
+    await opened([1]);
+    actions.onInput('还没发', 'content');
+    await settle();
+    actions.clean();
+    await actions.init(7);
+    expect(detail.getState().commentCreate.content).toBe('还没发');
+
+    create.mockResolvedValue({ feedDelete: false, keyboardDiss: true, comment: comment(9) });
+    commentPage.mockResolvedValue(comments(9, 1));
+    await actions.onSendComment();
+    await settle();
+    actions.clean();
+    await actions.init(7);
+    expect(detail.getState().commentCreate.content ?? '').toBe('');
   });
 });
