@@ -7,6 +7,7 @@ import { MsgHelper, type SignalEventName } from '../core/MsgHelper';
 import { Colors } from './Color';
 import { KitImages } from './images';
 import { XRfreshScroll } from './list/XRfreshScroll';
+import { holdPageUnload } from './pageUnload';
 import { XLeaveGuard } from './XLeaveGuard';
 import { XText } from './XText';
 import { whenIdle } from './whenIdle';
@@ -28,6 +29,8 @@ export type XSceneProps = {
   event?: SignalEventName;
   /** Asked before the screen closes, whichever way it is left; true lets it close. */
   confirmLeave?: () => Promise<boolean>;
+  /** Work on the screen that a reload of the browser page would lose: the browser asks first. */
+  unsaved?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -47,11 +50,13 @@ export function XScene({
   mount,
   event,
   confirmLeave,
+  unsaved = false,
   style,
   testID,
   children,
 }: XSceneProps) {
   const [state, setState] = useState<SceneState>(mount ? 'loading' : 'ready');
+  useEffect(() => (unsaved ? holdPageUnload() : undefined), [unsaved]);
   const mountRef = useRef(mount);
   mountRef.current = mount;
   // Only the latest reload may decide the state.

@@ -9,6 +9,7 @@ import { AppStore } from '../store/AppStore';
 import { createBackKeyHandler } from './backKey';
 import { addressBar } from './addressBar';
 import { createShellLinking, rememberedStack } from './linking';
+import { orphanPickerKey } from './pickerRoutes';
 import { RootNavigator } from './Navigator';
 import { overlays } from './overlays';
 import { activeStack, createRouteRunner } from './RouteRunner';
@@ -51,8 +52,12 @@ export default function AppRoot() {
   const onStateChange = () => {
     runner.flush();
     const root = navigation.getRootState();
+    const shown = activeStack(root);
     // The start screen has no stack to remember; a reload there keeps what the tab had.
-    if (activeStack(root)?.entry !== 'AuthLoading') addressBar.rememberStack(rememberedStack(root));
+    if (shown?.entry !== 'AuthLoading') addressBar.rememberStack(rememberedStack(root));
+    // A picker the browser's forward button brought back has nobody to answer: it closes again.
+    const orphan = orphanPickerKey(shown?.stack);
+    if (orphan !== undefined) runner.run({ isBack: true, routeKey: orphan });
   };
 
   // Layout effect: in place before any screen's own start-up (the start screen's storage read included).

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { addressBar, type RememberedRoute } from './addressBar';
+import { isPickerRoute } from './pickerRoutes';
 import {
   AppInitialRoute,
   AuthInitialRoute,
@@ -13,7 +14,6 @@ import {
   type AppRouteName,
   type AuthRouteName,
   type RootParamList,
-  type StackRouteName,
   type SwitchEntry,
 } from './routes';
 
@@ -95,9 +95,6 @@ const authPaths: { [K in AuthRouteName]: ScreenPath } = {
   LoginAgreement: 'login/agreement',
 };
 
-/** Pickers answer a caller that waits in memory; after a reload nobody waits, so they are not reopened. */
-const pickers: readonly StackRouteName[] = ['ToolImages', 'ToolCitys', 'ToolProps'];
-
 const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {
     App: { initialRouteName: AppInitialRoute, screens: appPaths },
@@ -142,7 +139,8 @@ export function restoredStack(
     const last = stack[stack.length - 1];
     if (last && sameScreen(last, top)) routes = stack;
   }
-  const picker = routes.findIndex((route) => pickers.includes(route.name as StackRouteName));
+  // After a reload nobody waits for a picker, so none is reopened.
+  const picker = routes.findIndex((route) => isPickerRoute(route.name));
   const kept = picker < 0 ? routes : routes.slice(0, picker);
   return kept.length > 0 ? kept : [{ name: entry === 'Auth' ? AuthInitialRoute : AppInitialRoute }];
 }

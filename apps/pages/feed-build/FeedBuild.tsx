@@ -114,6 +114,8 @@ export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   usePage(actions, (set) => set.init(groupId, route.key));
   const text = useSelector((state: RootState) => state.feedBuild.feed.feedDesc);
   const off = useSelector((state: RootState) => state.feedBuild.disable || state.feedSend.disable);
+  // The text is kept across a reload, the picked photos are not.
+  const hasPhotos = useSelector((state: RootState) => state.feedBuild.images.length > 0);
   const onChange = useCallback((value: string) => actions.onChange(value), [actions]);
 
   const left = (
@@ -133,7 +135,14 @@ export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   );
 
   return (
-    <XScene head="发动态" left={left} right={right} confirmLeave={actions.onLeave} testID="feed-build">
+    <XScene
+      head="发动态"
+      left={left}
+      right={right}
+      confirmLeave={actions.onLeave}
+      unsaved={hasPhotos}
+      testID="feed-build"
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         keyboardVerticalOffset={12}

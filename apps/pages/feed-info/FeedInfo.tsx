@@ -270,6 +270,8 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
   const feed = useFeedInfo((state) => state.feed);
   const commentList = useFeedInfo((state) => state.commentList);
   const gone = useFeedInfo((state) => state.gone);
+  // The comment's text is kept across a reload of the page, its photos are not.
+  const hasPendingPhotos = useFeedInfo((state) => state.commentCreate.photos.length > 0);
 
   // A deleted feed closes the detail once, however the detail learned of it.
   const closed = useRef(false);
@@ -295,6 +297,7 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
       back
       mount={mount}
       right={<HeaderRight feed={feed} actions={actions} />}
+      unsaved={hasPendingPhotos}
       style={styles.page}
       testID="feed-info"
     >
