@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { devSmsCode, freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // Every screen has its own web address: a reload reopens the same screens with the unsent texts, the
 // browser's back and forward move through them, an address opens in a new tab, and a signed-out
@@ -100,4 +100,33 @@ test('a feed address opens in a new tab; the unsent comment survives a reload; s
   await expect(stranger.getByTestId('feed-info')).toHaveCount(0);
   await expect(stranger).toHaveURL(/\/login$/);
   await stranger.close();
+});
+
+test('after signing in the sign-in pages stay behind: the browser back button keeps the home screen', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByText('手机号登录').click();
+  await expect(page).toHaveURL(/\/login\/sms$/);
+  await page.getByTestId('sms-phone').fill(phone);
+  await page.getByTestId('sms-send').getByText('获取').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await devSmsCode(phone).catch(() => '');
+      return code;
+    })
+    .not.toBe('');
+  await page.getByTestId('sms-code').fill(code);
+  await page.getByTestId('sms-verify').click();
+  await expect(page.getByTestId('screen-Index')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-Index')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
+  await expect(page.getByTestId('screen-LoginSMS')).toHaveCount(0);
 });

@@ -50,6 +50,7 @@ export default function AppRoot() {
   );
 
   const onStateChange = () => {
+    runner.holdEntry();
     runner.flush();
     const root = navigation.getRootState();
     const shown = activeStack(root);

@@ -134,6 +134,20 @@ describe('route key rule', () => {
     expect(nav.stack()).toEqual(['Index{}']);
   });
 
+  it('puts the switch back on its entry when the state shows another one from outside (the browser history)', () => {
+    const nav = mount();
+    nav.post(open('App'));
+    nav.post(open('FeedInfo', { id: 1 }));
+    // A page of before the sign-in brought back: the sign-in stack.
+    act(() => nav.ref.resetRoot({ index: 0, routes: [{ name: 'Auth' }] }));
+    act(() => nav.runner.holdEntry());
+    expect(nav.entry()).toBe('App');
+    expect(nav.stack()).toEqual(['Index{}']);
+    nav.post(open('Auth'));
+    act(() => nav.runner.holdEntry());
+    expect(nav.entry()).toBe('Auth');
+  });
+
   it('a screen closing itself by its key leaves the screens above it, and does nothing once it is gone', () => {
     const nav = mount();
     nav.post(open('App'));

@@ -35,6 +35,12 @@ export interface RouteRunner {
   run: (request: RouteRequest) => void;
   /** Carries out requests that waited for the navigator; call when its state changes. */
   flush: () => void;
+  /**
+   * Puts the switch back on the entry last switched to when something else (the browser's history
+   * bringing back a page of before the sign-in or the sign-out) showed another one; call when the
+   * navigator's state changes.
+   */
+  holdEntry: () => void;
   /** After this, nothing is carried out any more, including requests already waiting. */
   close: () => void;
 }
@@ -66,8 +72,10 @@ interface Job {
 export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOptions = {}): RouteRunner {
   let closed = false;
   const waiting: Job[] = [];
+  let chosen: SwitchEntry | undefined;
 
   function switchTo(entry: SwitchEntry): void {
+    chosen = entry;
     const current = activeStack(nav.getRootState());
     if (current?.entry === entry) return;
     const state = options.startStack?.(entry);
@@ -180,6 +188,11 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       enqueue({ request });
     },
     flush,
+    holdEntry() {
+      if (closed || chosen === undefined || !nav.isReady()) return;
+      const current = activeStack(nav.getRootState());
+      if (current && current.entry !== chosen) nav.resetRoot({ index: 0, routes: [{ name: chosen }] });
+    },
     close() {
       closed = true;
       waiting.length = 0;

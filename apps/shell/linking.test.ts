@@ -129,6 +129,11 @@ describe('addresses and the shown stack', () => {
     expect(signedOut.takeRequested('Auth')).toBeUndefined();
   });
 
+  it('gives the stack bottoms no parameters from a query', () => {
+    const { stateOf } = linkingShowing('App');
+    expect(stackOf(stateOf('/?wx=bob'))).toEqual({ entry: 'App', routes: [{ name: 'Index', params: undefined }] });
+  });
+
   it.each([
     { shown: 'Auth' as const, path: '/feed/123' },
     { shown: 'App' as const, path: '/login/sms' },

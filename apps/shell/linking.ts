@@ -175,7 +175,9 @@ export function createShellLinking(shownEntry: () => SwitchEntry | undefined): S
     const root = state?.routes[state.index ?? state.routes.length - 1];
     if (!root) return undefined;
     const nested = root.state?.routes ?? [];
-    const addressed = nested.map(({ name, params }) => ({ name, params }));
+    // The bottoms take no parameters: a query on "/" (a development setting, say) is not one.
+    const bottoms: readonly string[] = [AppInitialRoute, AuthInitialRoute];
+    const addressed = nested.map(({ name, params }) => ({ name, params: bottoms.includes(name) ? undefined : params }));
     const entry = root.name;
     const routes = restoredStack(entry, addressed, addressBar.recallStack());
     return { entry, stack: stackState(routes) };
