@@ -11,11 +11,12 @@ interface Setup {
   feedId: number;
 }
 
+// Groups that are not public (`recommend` 1): their feeds stay out of the discovery tab other tests read.
 async function memberWithFeed(): Promise<Setup> {
   const session = await signInByApi(freshPhone());
   const group = await post<{ groupId: number }>(
     '/groupCreate',
-    { groupName: `地址测试${Date.now() % 100000}`, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 0 },
+    { groupName: `地址测试${Date.now() % 100000}`, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 1 },
     session,
   );
   expect(group.succ, JSON.stringify(group)).toBe(true);

@@ -7,11 +7,12 @@ import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 const UPLOAD_DELAY_MS = 3_000;
 
+// A group that is not public (`recommend` 1): its feeds stay out of the discovery tab other tests read.
 async function ownerOfOneGroup(): Promise<{ session: string; groupId: number }> {
   const session = await signInByApi(freshPhone());
   const created = await post<{ groupId: number }>(
     '/groupCreate',
-    { groupName: `离开测试${Date.now() % 100000}`, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 0 },
+    { groupName: `离开测试${Date.now() % 100000}`, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 1 },
     session,
   );
   expect(created.succ, JSON.stringify(created)).toBe(true);
