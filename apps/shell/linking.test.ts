@@ -129,6 +129,17 @@ describe('addresses and the shown stack', () => {
     expect(signedOut.takeRequested('Auth')).toBeUndefined();
   });
 
+  it('writes only what a report needs of the reported record', () => {
+    const { pathOf, stateOf } = linkingShowing('App');
+    const comment = { id: 3, feedId: 7, content: '很长的评论'.repeat(40), replys: [{ id: 1, content: '回复' }] };
+    const path = pathOf({
+      routes: [{ name: 'App', state: { routes: [{ name: 'Report', params: { data: comment } }] } }],
+    });
+    expect(path.length).toBeLessThan(120);
+    const top = stackOf(stateOf(path)).routes[1];
+    expect(top).toEqual({ name: 'Report', params: { data: { id: 3, feedId: 7, replys: [] } } });
+  });
+
   it('gives the stack bottoms no parameters from a query', () => {
     const { stateOf } = linkingShowing('App');
     expect(stackOf(stateOf('/?wx=bob'))).toEqual({ entry: 'App', routes: [{ name: 'Index', params: undefined }] });

@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { ReportTarget } from '../services/report';
 import { addressBar, type RememberedRoute } from './addressBar';
 import { isPickerRoute } from './pickerRoutes';
 import {
@@ -41,6 +42,13 @@ function jsonField(text: string): unknown {
 }
 const asJson = (value: unknown) => JSON.stringify(value);
 
+/** What a report needs of the reported record (its ids, and whether it is a comment): a short address. */
+function reportTarget(value: unknown): string {
+  if (!value || typeof value !== 'object') return asJson(value);
+  const { id, feedId, commentId, replys }: ReportTarget = value;
+  return asJson({ id, feedId, commentId, replys: Array.isArray(replys) ? [] : undefined });
+}
+
 const appPaths: { [K in AppRouteName]: ScreenPath } = {
   Index: '',
   MessageChat: 'chat/:id',
@@ -74,7 +82,7 @@ const appPaths: { [K in AppRouteName]: ScreenPath } = {
   UserAgreement: 'agreement',
   Notification: 'notifications',
   BindPhone: { path: 'bind-phone', parse: flag },
-  Report: { path: 'report', parse: { data: jsonField }, stringify: { data: asJson } },
+  Report: { path: 'report', parse: { data: jsonField }, stringify: { data: reportTarget } },
   Web: 'web',
   GroupUpgrade: 'group-upgrade',
   SellerHome: 'seller',
