@@ -29,7 +29,7 @@ function setup() {
   );
   act(() => ref.navigate('Editor'));
   const top = () => ref.getCurrentRoute()?.name;
-  return { ref, confirmLeave, top, answer: (leave: boolean) => act(async () => answer(leave)) };
+  return { ref, confirmLeave, top, answer: (leave: boolean) => act(() => Promise.resolve().then(() => answer(leave))) };
 }
 
 test('holds a going back until the screen agrees: "no" keeps it, "yes" carries the held going back out', async () => {
