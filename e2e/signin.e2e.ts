@@ -255,9 +255,13 @@ test('a shared link in the page address opens its group once the home screen is 
   }, session);
   await page.goto(`/?link=${encodeURIComponent('velqo://group?id=1')}`);
   await expect(page.getByTestId('group-info')).toBeVisible();
-  // The link is taken out of the address, so a reload does not open it again.
+  // The link is taken out of the address: the address is the group's own, so a reload shows that group
+  // once (over the home screen), not a second one from the link.
   expect(new URL(page.url()).searchParams.get('link')).toBeNull();
+  await expect(page).toHaveURL(/\/group\/1$/);
   await page.reload();
+  await expect(page.getByTestId('group-info')).toHaveCount(1);
+  await page.getByTestId('xscene-back').click();
   await expect(page.getByTestId('screen-Index')).toBeVisible();
   await expect(page.getByTestId('group-info')).toHaveCount(0);
 });

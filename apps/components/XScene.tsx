@@ -7,6 +7,8 @@ import { MsgHelper, type SignalEventName } from '../core/MsgHelper';
 import { Colors } from './Color';
 import { KitImages } from './images';
 import { XRfreshScroll } from './list/XRfreshScroll';
+import { holdPageUnload } from './pageUnload';
+import { XLeaveGuard } from './XLeaveGuard';
 import { XText } from './XText';
 import { whenIdle } from './whenIdle';
 
@@ -25,6 +27,10 @@ export type XSceneProps = {
   mount?: () => Promise<unknown>;
   /** Bus event that reloads the screen. */
   event?: SignalEventName;
+  /** Asked before the screen closes, whichever way it is left; true lets it close. */
+  confirmLeave?: () => Promise<boolean>;
+  /** Work on the screen that a reload of the browser page would lose: the browser asks first. */
+  unsaved?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -43,11 +49,14 @@ export function XScene({
   right,
   mount,
   event,
+  confirmLeave,
+  unsaved = false,
   style,
   testID,
   children,
 }: XSceneProps) {
   const [state, setState] = useState<SceneState>(mount ? 'loading' : 'ready');
+  useEffect(() => (unsaved ? holdPageUnload() : undefined), [unsaved]);
   const mountRef = useRef(mount);
   mountRef.current = mount;
   // Only the latest reload may decide the state.
@@ -148,6 +157,7 @@ export function XScene({
     <View style={styles.scene} testID={testID}>
       {/* Edge to edge: the header paints behind the status bar, so both share its colour. */}
       <StatusBar style="dark" />
+      {confirmLeave ? <XLeaveGuard confirmLeave={confirmLeave} /> : null}
       <SafeAreaView edges={['top']} style={styles.header}>
         <View style={styles.headerRow}>{header}</View>
       </SafeAreaView>

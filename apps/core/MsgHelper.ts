@@ -24,6 +24,8 @@ export interface RouteRequest {
   /** Screens to go back; 1 when missing or 0. */
   backTimes?: number;
   isReset?: boolean;
+  /** With `isBack`: close this screen (by its route key) if it is still open, whatever stands above it. */
+  routeKey?: string;
 }
 
 /** Payload of "loading". */
@@ -92,6 +94,14 @@ function jumpRoute(routeName: string, routeParams: object = {}): void {
 
 function jumpBack(backTimes = 1): void {
   postRoute({ isBack: true, backTimes });
+}
+
+/**
+ * Closes the screen with this route key, if it is still open. Work that ends after the user may have
+ * left (a post, a load) closes its own screen this way, never whatever is on top by then.
+ */
+function closeScreen(routeKey: string): void {
+  postRoute({ isBack: true, routeKey });
 }
 
 /** Replaces the stack that holds the route by that route alone (or switches to an entry). */
@@ -242,6 +252,7 @@ function emit<E extends MsgEventName>(name: E, ...payload: EmitArgs<E>): void {
 export const MsgHelper = {
   jumpRoute,
   jumpBack,
+  closeScreen,
   resetRoute,
   jumpTo,
   resetTo,

@@ -44,6 +44,11 @@ export function answerPick<N extends PickerName>(picker: N, requestId: unknown, 
   settle(choice);
 }
 
+/** Whether a caller still waits for this picker's answer under `requestId`. */
+export function isWaiting(picker: PickerName, requestId: unknown): boolean {
+  return typeof requestId === 'string' && pending[picker].has(requestId);
+}
+
 /** Number of picks still waiting for their picker. */
 export function pendingPicks(): number {
   return Object.values(pending).reduce((sum, table) => sum + table.size, 0);

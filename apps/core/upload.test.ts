@@ -224,6 +224,27 @@ describe('uploadList', () => {
     ]);
   });
 
+  it('aborted during the second picture: that upload is dropped, no further one starts, no failure toast', async () => {
+    const controller = new AbortController();
+    let sent = 0;
+    fetchMock.mockImplementation((url, init) => {
+      if (url.endsWith('/getUploadToken'))
+        return Promise.resolve(new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}'));
+      sent += 1;
+      if (sent === 1) return Promise.resolve(new Response('{}', { status: 200 }));
+      // The second upload hangs until the signal it was given is aborted.
+      return new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        controller.abort();
+      });
+    });
+    const urls = await uploadList([picture('a'), picture('b'), picture('c')], controller.signal);
+    expect(urls).toHaveLength(1);
+    expect(uploads()).toHaveLength(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(loading[loading.length - 1]).toEqual({ isShow: false });
+  });
+
   it('an empty list shows 0 of 0 and gives nothing', async () => {
     await expect(uploadList([])).resolves.toEqual([]);
     expect(loading).toEqual([{ isShow: true, text: '上传图片中(0/0)' }, { isShow: false }]);

@@ -58,7 +58,7 @@ function fileName(uri: string): string {
 }
 
 /** Uploads one picture and gives its address on the image host; `picture.uri` becomes the shrunk file. */
-export async function uploadImage(picture: UploadPicture): Promise<string> {
+export async function uploadImage(picture: UploadPicture, signal?: AbortSignal): Promise<string> {
   const uid = StoreHelper.uid() ?? '';
   const { width, height } = limitSize(picture.width, picture.height);
   const token = await uploadToken();
@@ -76,7 +76,7 @@ export async function uploadImage(picture: UploadPicture): Promise<string> {
   form.append('key', key);
   form.append('token', token);
   await appendFile(form, 'file', source, fileName(source));
-  const response = await fetch(Config.uploadHost, { method: 'POST', body: form });
+  const response = await fetch(Config.uploadHost, { method: 'POST', body: form, signal });
   if (response.status !== 200) throw new Error(`upload refused with HTTP ${response.status}`);
   return Config.imageHost + key;
 }
@@ -85,17 +85,21 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Uploads the pictures one after the other with progress; a failed picture is left out. */
-export async function uploadList(pictures: UploadPicture[]): Promise<string[]> {
+/**
+ * Uploads the pictures one after the other with progress; a failed picture is left out. Once `signal`
+ * is aborted no further picture is sent (the one under way is dropped) and the overlay goes away.
+ */
+export async function uploadList(pictures: UploadPicture[], signal?: AbortSignal): Promise<string[]> {
   const total = pictures.length;
   const urls: string[] = [];
   MsgHelper.showLoading(`上传图片中(0/${total})`);
   try {
-    for (let count = 1; count <= total; count += 1) {
+    for (let count = 1; count <= total && !signal?.aborted; count += 1) {
       try {
-        urls.push(await uploadImage(pictures[count - 1]));
+        urls.push(await uploadImage(pictures[count - 1], signal));
         MsgHelper.showLoading(`上传图片中(${count}/${total})`);
       } catch (error) {
+        if (signal?.aborted) break;
         void MsgHelper.toast(`上传图片失败 ==> ${errorText(error)}`);
       }
     }

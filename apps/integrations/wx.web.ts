@@ -20,10 +20,18 @@ function extra(): Extra {
 
 export const DEFAULT_DEV_ACCOUNT = 'wx-dev';
 
+function accountInAddress(): string | null {
+  return typeof window !== 'undefined' && window.location
+    ? new URLSearchParams(window.location.search).get('wx')
+    : null;
+}
+
+// The address the page was loaded with: the navigator rewrites it (to "/login", say) before the button is pressed.
+const loadedWithAccount = accountInAddress();
+
 export function devSettings(): { installed: boolean; account: string } {
   // "?wx=<account>" in the page address turns the development WeChat on for that account, without a rebuild.
-  const fromAddress =
-    typeof window !== 'undefined' && window.location ? new URLSearchParams(window.location.search).get('wx') : null;
+  const fromAddress = accountInAddress() ?? loadedWithAccount;
   if (fromAddress) return { installed: true, account: fromAddress };
   const settings = extra();
   const installedEnv = process.env.EXPO_PUBLIC_WX_INSTALLED;

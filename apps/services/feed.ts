@@ -57,14 +57,17 @@ export const feed = {
 
   /**
    * Posts a feed to the chosen groups after uploading its pictures (a picture that fails is left out).
-   * Gives the feed as the lists show it until the server's copy is read, or nothing on refusal.
+   * Gives the feed as the lists show it until the server's copy is read, or nothing on refusal. Aborted
+   * before the post itself is sent, nothing is posted and nothing is given.
    */
   async create(
     form: FeedForm,
     pictures: LocalPhoto[],
     groups: Pick<Group, 'groupId' | 'groupName'>[],
+    signal?: AbortSignal,
   ): Promise<Feed | undefined> {
-    const photos = await ApiClient.uploadList(pictures);
+    const photos = await ApiClient.uploadList(pictures, signal);
+    if (signal?.aborted) return undefined;
     const answer = await send('/createGroupFeed', {
       ...form,
       photos,

@@ -1,17 +1,19 @@
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgEvents, MsgHelper, type RouteRequest } from '../core/MsgHelper';
 import { AppStore } from '../store/AppStore';
 import { createBackKeyHandler } from './backKey';
-import { connectBrowserHistory, type BrowserHistory } from './browserHistory';
+import { addressBar } from './addressBar';
+import { createShellLinking, rememberedStack } from './linking';
+import { orphanPickerKey } from './pickerRoutes';
 import { RootNavigator } from './Navigator';
 import { overlays } from './overlays';
 import { activeStack, createRouteRunner } from './RouteRunner';
-import type { RootParamList } from './routes';
+import { isSwitchEntry, type RootParamList } from './routes';
 import { afterRoute, beforeRoute, runSteps } from './startup';
 
 // The splash stays until the root is on screen and again until the start screen has decided.
@@ -30,8 +32,16 @@ const documentTitle = { formatter: () => 'Velqo' };
 /** The program's root: the store, the overlays above the navigator, route requests and the back key. */
 export default function AppRoot() {
   const [navigation] = useState(() => createNavigationContainerRef<RootParamList>());
+  // On the web every screen has an address; the first switch opens the stack the address asked for.
+  const [shellLinking] = useState(() =>
+    createShellLinking(() => {
+      const entry = navigation.isReady() ? activeStack(navigation.getRootState())?.entry : undefined;
+      return entry !== undefined && isSwitchEntry(entry) ? entry : undefined;
+    }),
+  );
   const [runner] = useState(() =>
     createRouteRunner(navigation, {
+      startStack: shellLinking.takeRequested,
       // On Android the keyboard goes first and the screen opens on the next frame.
       dismissKeyboardFirst: Platform.OS === 'android',
       dismissKeyboard: () => Keyboard.dismiss(),
@@ -39,10 +49,16 @@ export default function AppRoot() {
     }),
   );
 
-  const browser = useRef<BrowserHistory | null>(null);
   const onStateChange = () => {
+    runner.holdEntry();
     runner.flush();
-    browser.current?.follow(activeStack(navigation.getRootState())?.stack?.index ?? 0);
+    const root = navigation.getRootState();
+    const shown = activeStack(root);
+    // The start screen has no stack to remember; a reload there keeps what the tab had.
+    if (shown?.entry !== 'AuthLoading') addressBar.rememberStack(rememberedStack(root));
+    // A picker the browser's forward button brought back has nobody to answer: it closes again.
+    const orphan = orphanPickerKey(shown?.stack);
+    if (orphan !== undefined) runner.run({ isBack: true, routeKey: orphan });
   };
 
   // Layout effect: in place before any screen's own start-up (the start screen's storage read included).
@@ -54,16 +70,12 @@ export default function AppRoot() {
       now: () => Date.now(),
     });
     const backKey = BackHandler.addEventListener('hardwareBackPress', onBack);
-    // In a browser the back button closes the top screen (phones have their back key instead).
-    browser.current = connectBrowserHistory((steps) => runner.run({ isBack: true, backTimes: steps }));
     const stops = runSteps(beforeRoute);
     const onRoute = (request: RouteRequest) => runner.run(request);
     MsgHelper.on(MsgEvents.route, onRoute);
     stops.push(...runSteps(afterRoute));
     return () => {
       backKey.remove();
-      browser.current?.stop();
-      browser.current = null;
       for (const stop of stops.reverse()) stop();
       MsgHelper.remove(MsgEvents.route, onRoute);
       runner.close();
@@ -77,6 +89,7 @@ export default function AppRoot() {
           <View style={styles.navigator}>
             <NavigationContainer
               ref={navigation}
+              linking={shellLinking.linking}
               theme={theme}
               documentTitle={documentTitle}
               onReady={runner.flush}

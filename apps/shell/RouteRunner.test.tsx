@@ -122,14 +122,45 @@ describe('route key rule', () => {
     expect(nav.topKey()).toBe(first);
   });
 
-  it('treats an id given as text as other parameters, and no parameters as the empty record', () => {
+  it('takes an id given as text (as an address gives it) for the same screen, and no parameters as the empty record', () => {
     const nav = mount();
     nav.post(open('App'));
     nav.post(open('FeedInfo', { id: 5 }));
     nav.post(open('FeedInfo', { id: '5' }));
+    expect(nav.stack()).toHaveLength(2);
+    nav.post(open('FeedInfo', { id: '6' }));
     expect(nav.stack()).toHaveLength(3);
     nav.post({ routeName: 'Index' });
     expect(nav.stack()).toEqual(['Index{}']);
+  });
+
+  it('puts the switch back on its entry when the state shows another one from outside (the browser history)', () => {
+    const nav = mount();
+    nav.post(open('App'));
+    nav.post(open('FeedInfo', { id: 1 }));
+    // A page of before the sign-in brought back: the sign-in stack.
+    act(() => nav.ref.resetRoot({ index: 0, routes: [{ name: 'Auth' }] }));
+    act(() => nav.runner.holdEntry());
+    expect(nav.entry()).toBe('App');
+    expect(nav.stack()).toEqual(['Index{}']);
+    nav.post(open('Auth'));
+    act(() => nav.runner.holdEntry());
+    expect(nav.entry()).toBe('Auth');
+  });
+
+  it('a screen closing itself by its key leaves the screens above it, and does nothing once it is gone', () => {
+    const nav = mount();
+    nav.post(open('App'));
+    nav.post(open('GroupInfo', { id: 1 }));
+    nav.post(open('FeedBuild', { groupId: 1 }));
+    const composer = nav.topKey();
+    if (!composer) throw new Error('no composer');
+    nav.post(open('FeedSend'));
+    nav.post({ isBack: true, routeKey: composer });
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}', 'FeedSend{}']);
+    nav.post({ isBack: true, backTimes: 1 });
+    nav.post({ isBack: true, routeKey: composer });
+    expect(nav.stack()).toEqual(['Index{}', 'GroupInfo{"id":1}']);
   });
 
   it('closes the screens above a brought-back one and gives it the new callbacks', () => {

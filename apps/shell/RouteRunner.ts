@@ -26,6 +26,8 @@ export interface RouteRunnerOptions {
   dismissKeyboardFirst?: boolean;
   dismissKeyboard?: () => void;
   nextFrame?: (run: () => void) => void;
+  /** The stack a switch entry starts with the first time (the page's address on the web). */
+  startStack?: (entry: SwitchEntry) => PartialState<NavigationState> | undefined;
 }
 
 export interface RouteRunner {
@@ -33,6 +35,12 @@ export interface RouteRunner {
   run: (request: RouteRequest) => void;
   /** Carries out requests that waited for the navigator; call when its state changes. */
   flush: () => void;
+  /**
+   * Puts the switch back on the entry last switched to when something else (the browser's history
+   * bringing back a page of before the sign-in or the sign-out) showed another one; call when the
+   * navigator's state changes.
+   */
+  holdEntry: () => void;
   /** After this, nothing is carried out any more, including requests already waiting. */
   close: () => void;
 }
@@ -64,11 +72,14 @@ interface Job {
 export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOptions = {}): RouteRunner {
   let closed = false;
   const waiting: Job[] = [];
+  let chosen: SwitchEntry | undefined;
 
   function switchTo(entry: SwitchEntry): void {
+    chosen = entry;
     const current = activeStack(nav.getRootState());
     if (current?.entry === entry) return;
-    nav.resetRoot({ index: 0, routes: [{ name: entry }] });
+    const state = options.startStack?.(entry);
+    nav.resetRoot({ index: 0, routes: [state ? { name: entry, state } : { name: entry }] });
   }
 
   /** The active stack when it holds `name`; 'wait' while it is still being built. */
@@ -99,6 +110,13 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       // The start screen has no stack to go back in.
       if (current.entry !== 'App' && current.entry !== 'Auth') return true;
       if (!current.stack) return false;
+      if (request.routeKey !== undefined) {
+        // One screen closing itself: when it is gone already (the user left it meanwhile), nothing closes.
+        if (current.stack.routes.some((route) => route.key === request.routeKey)) {
+          nav.dispatch({ ...StackActions.pop(1), source: request.routeKey, target: current.stack.key });
+        }
+        return true;
+      }
       // Going back from the bottom screen does nothing; extra steps are dropped.
       const steps = Math.min(backSteps(request.backTimes), current.stack.index);
       if (steps > 0) nav.dispatch({ ...StackActions.pop(steps), target: current.stack.key });
@@ -170,6 +188,11 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       enqueue({ request });
     },
     flush,
+    holdEntry() {
+      if (closed || chosen === undefined || !nav.isReady()) return;
+      const current = activeStack(nav.getRootState());
+      if (current && current.entry !== chosen) nav.resetRoot({ index: 0, routes: [{ name: chosen }] });
+    },
     close() {
       closed = true;
       waiting.length = 0;

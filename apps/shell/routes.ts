@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Id } from '../core/ids';
 import type { PickRequest } from '../core/routeTypes';
 import type { ReportTarget } from '../services/report';
@@ -140,7 +141,15 @@ export type AppParamList = ParamList<
   }
 >;
 
-export type RootParamList = ParamList<SwitchEntry, { AuthLoading: undefined; App: undefined; Auth: undefined }>;
+/** The two stacks are opened at their bottom; only the web address opens them deeper (see linking.ts). */
+export type RootParamList = ParamList<
+  SwitchEntry,
+  {
+    AuthLoading: undefined;
+    App: NavigatorScreenParams<AppParamList> | undefined;
+    Auth: NavigatorScreenParams<AuthParamList> | undefined;
+  }
+>;
 
 // The core helpers open routes by these names and parameters.
 declare module '../core/routeTypes' {
@@ -174,7 +183,8 @@ export function stackOf(name: string): 'App' | 'Auth' | undefined {
 let unwritable = 0;
 export function routeId({ params }: { params?: object }): string {
   try {
-    return JSON.stringify(params ?? {});
+    // An id read from an address is text: the number and its decimal text are the same screen.
+    return JSON.stringify(params ?? {}, (_name, value: unknown) => (typeof value === 'number' ? String(value) : value));
   } catch {
     unwritable += 1;
     return `#unwritable-${unwritable}`;

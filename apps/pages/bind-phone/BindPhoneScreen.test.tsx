@@ -16,12 +16,12 @@ jest.mock('../../services/Api', () => ({
 const wxBind = jest.requireMock<{ Api: { login: { wxBind: jest.Mock } } }>('../../services/Api').Api.login.wxBind;
 
 let toast: jest.SpyInstance;
-let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -41,12 +41,12 @@ async function fillForm(code: string) {
 
 test('binding a phone shows "绑定成功" and goes back to the screen that asked for it', async () => {
   wxBind.mockResolvedValue(true);
-  show(<BindPhoneScreen />);
+  show(<BindPhoneScreen route={{ key: 'BindPhone-1', name: 'BindPhone' }} />);
   expect(screen.getByText('绑定手机')).toBeTruthy();
   expect(screen.getByText('请绑定手机号')).toBeTruthy();
   await fillForm('123456');
   await fireEventAsync.press(screen.getByText('验证'));
   expect(wxBind).toHaveBeenCalledWith('13912345678', '123456');
   expect(toast).toHaveBeenCalledWith('绑定成功');
-  expect(jumpBack).toHaveBeenCalledTimes(1);
+  expect(closeScreen).toHaveBeenCalledWith('BindPhone-1');
 });

@@ -8,12 +8,12 @@ jest.mock('../../services/Api', () => ({
 
 const wxBind = jest.requireMock<{ Api: { login: { wxBind: jest.Mock } } }>('../../services/Api').Api.login.wxBind;
 let toast: jest.SpyInstance;
-let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -24,11 +24,12 @@ describe('phone binding', () => {
     [false, 0],
   ])('a binding answered %s goes back %i times with "绑定成功"', async (answer, backs) => {
     const bind = bindPhoneActions(AppStore);
+    bind.init('BindPhone-1');
     wxBind.mockResolvedValue(answer);
     bind.onChange('13912345678', 'phone');
     bind.onChange('123456', 'code');
     await bind.onLogin();
-    expect(jumpBack).toHaveBeenCalledTimes(backs);
+    expect(closeScreen.mock.calls).toEqual(backs ? [['BindPhone-1']] : []);
     expect(toast.mock.calls.filter(([text]) => text === '绑定成功')).toHaveLength(backs);
     bind.clean();
   });

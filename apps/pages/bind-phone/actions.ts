@@ -7,8 +7,8 @@ import { createSmsForm } from '../shared/smsForm';
 // Binding a phone from the signed-in stack. It works on the `loginSms` slice with its own timer.
 
 export interface BindPhoneActions {
-  /** Nothing to load: the route parameters are not used. */
-  init: () => void;
+  /** `screenKey`: the open form's route key, which it closes itself by once bound. */
+  init: (screenKey: string) => void;
   clean: () => void;
   onChange: (value: string | null | undefined, name: string) => void;
   onSend: () => Promise<void>;
@@ -18,8 +18,11 @@ export interface BindPhoneActions {
 export const bindPhoneActions: ActionFactory<BindPhoneActions, { loginSms: LoginSmsState }> = (store) => {
   const smsState = () => store.getState().loginSms;
   const form = createSmsForm(store);
+  let screenKey: string | undefined;
   return {
-    init() {},
+    init(key) {
+      screenKey = key;
+    },
     clean: form.clean,
     onChange: form.onChange,
     onSend: form.onSend,
@@ -36,7 +39,8 @@ export const bindPhoneActions: ActionFactory<BindPhoneActions, { loginSms: Login
       if (!bound) return;
       form.stop();
       void MsgHelper.toast('绑定成功');
-      MsgHelper.jumpBack();
+      // The binding may end after the user left the form: only the form closes, never what is on top.
+      if (screenKey !== undefined) MsgHelper.closeScreen(screenKey);
     },
   };
 };

@@ -111,13 +111,15 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
 export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: undefined as Id | undefined });
   const actions = useActions(feedBuildActions);
-  usePage(actions, (set) => set.init(groupId));
+  usePage(actions, (set) => set.init(groupId, route.key));
   const text = useSelector((state: RootState) => state.feedBuild.feed.feedDesc);
   const off = useSelector((state: RootState) => state.feedBuild.disable || state.feedSend.disable);
+  // The text is kept across a reload, the picked photos are not.
+  const hasPhotos = useSelector((state: RootState) => state.feedBuild.images.length > 0);
   const onChange = useCallback((value: string) => actions.onChange(value), [actions]);
 
   const left = (
-    <XText onPress={() => void actions.onCancel()} style={styles.headText} testID="feed-build-cancel">
+    <XText onPress={actions.onCancel} style={styles.headText} testID="feed-build-cancel">
       取消
     </XText>
   );
@@ -133,7 +135,14 @@ export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   );
 
   return (
-    <XScene head="发动态" left={left} right={right} testID="feed-build">
+    <XScene
+      head="发动态"
+      left={left}
+      right={right}
+      confirmLeave={actions.onLeave}
+      unsaved={hasPhotos}
+      testID="feed-build"
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         keyboardVerticalOffset={12}

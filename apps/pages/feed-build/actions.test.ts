@@ -1,4 +1,5 @@
 import { Camera } from '../../core/Camera';
+import type * as MemoryStorage from '../../core/testing/memoryStorage';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Group, LocalPhoto } from '../../services/records';
@@ -8,6 +9,7 @@ import { feedSendActions } from '../shared/feedSendActions';
 import { feedBuildActions } from './actions';
 import { feedFixture } from '../../components/common/feed/feedFixture';
 
+jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 jest.mock('../../services/Api', () => ({
   Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
 }));
@@ -22,6 +24,8 @@ const { Api } = jest.requireMock<{
 const groups = (...ids: number[]) => ids.map((groupId) => ({ groupId, groupName: `群${groupId}` }) as Group);
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `u${n}`, width: 1, height: 1, type: 'jpeg' });
 const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
+/** The open composer's route key. */
+const KEY = 'FeedBuild-key';
 const send = ActionHelper.actionsOf(feedSendActions, AppStore);
 const selected = () =>
   AppStore.getState()
@@ -29,6 +33,8 @@ const selected = () =>
     .map((g) => g.groupId);
 
 let toast: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
+let alert: jest.SpyInstance;
 let emit: jest.SpyInstance;
 
 beforeEach(() => {
@@ -38,6 +44,8 @@ beforeEach(() => {
   jest.spyOn(Camera, 'getLastPhotos').mockRejectedValue(new Error('refused'));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
+  alert = jest.spyOn(MsgHelper, 'alert').mockResolvedValue(true);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
 });
@@ -55,7 +63,7 @@ describe('preselection', () => {
     { name: 'a given group the user left', list: [4, 5], groupId: 9, want: [] },
   ])('$name', async ({ list, groupId, want }) => {
     Api.group.page.mockResolvedValue(groups(...list));
-    await build.init(groupId);
+    await build.init(groupId, KEY);
     expect(selected()).toEqual(want);
     // A refused library leaves the quick-pick strip empty.
     expect(AppStore.getState().feedBuild.initImages).toEqual([]);
@@ -63,10 +71,10 @@ describe('preselection', () => {
 
   test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
     Api.group.page.mockResolvedValue(groups(4, 5, 6));
-    await build.init();
+    await build.init(undefined, KEY);
     send.onSelect(0);
     build.clean();
-    await build.init(6);
+    await build.init(6, KEY);
     expect(selected()).toEqual([4, 6]);
   });
 });
@@ -112,7 +120,7 @@ describe('one photo once, whichever way it came', () => {
 describe('posting', () => {
   beforeEach(async () => {
     Api.group.page.mockResolvedValue(groups(4, 5));
-    await build.init();
+    await build.init(undefined, KEY);
     build.onChange('\n\n你好');
   });
 
@@ -126,7 +134,12 @@ describe('posting', () => {
     send.onSelect(1);
     Api.feed.create.mockResolvedValue(undefined);
     await build.onSend();
-    expect(Api.feed.create).toHaveBeenCalledWith({ feedDesc: '你好' }, [], [expect.objectContaining({ groupId: 5 })]);
+    expect(Api.feed.create).toHaveBeenCalledWith(
+      { feedDesc: '你好' },
+      [],
+      [expect.objectContaining({ groupId: 5 })],
+      expect.any(AbortSignal),
+    );
     expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('你好');
     expect(selected()).toEqual([5]);
     expect(toast).not.toHaveBeenCalledWith('创建成功');
@@ -168,5 +181,88 @@ describe('posting', () => {
     jest.advanceTimersByTime(1);
     expect(emit.mock.calls).toEqual([['feedRefresh'], ['myRefresh']]);
     expect(selected()).toEqual([]);
+  });
+});
+
+describe('leaving', () => {
+  beforeEach(async () => {
+    Api.group.page.mockResolvedValue(groups(4));
+    await build.init(4, KEY);
+  });
+
+  test.each([
+    { what: 'an empty composer goes without a question', text: '', answer: true, asked: false, leaves: true },
+    { what: 'a written one asks and stays on "取消"', text: '你好', answer: false, asked: true, leaves: false },
+    { what: 'a written one asks and goes on "确定"', text: '你好', answer: true, asked: true, leaves: true },
+  ])('$what', async ({ text, answer, asked, leaves }) => {
+    if (text) build.onChange(text);
+    alert.mockResolvedValue(answer);
+    await expect(build.onLeave()).resolves.toBe(leaves);
+    expect(alert).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(alert).toHaveBeenCalledWith('放弃编辑？', '放弃编辑将删除编辑框里的内容', '确定', '取消');
+  });
+
+  test('"取消" closes this composer by its key; a post closes it the same way, never the screen on top', async () => {
+    build.onCancel();
+    expect(closeScreen).toHaveBeenLastCalledWith(KEY);
+    build.onChange('你好');
+    Api.feed.create.mockResolvedValue(feedFixture({ feedId: 1, content: '你好' }));
+    await build.onSend();
+    expect(closeScreen).toHaveBeenCalledTimes(2);
+    expect(closeScreen).toHaveBeenLastCalledWith(KEY);
+    expect(MsgHelper.jumpBack).not.toHaveBeenCalled();
+    // Posted: closing asks nothing.
+    await expect(build.onLeave()).resolves.toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { what: 'cancelled before it was sent: no toast', answer: undefined, toasts: [] },
+    { what: 'already with the server: it finishes with its toast', answer: 'feed', toasts: ['创建成功'] },
+  ])(
+    'leaving while the post is under way, $what; the left composer is not closed again',
+    async ({ answer, toasts }) => {
+      build.onChange('你好');
+      let finish: (signal?: AbortSignal) => void = () => undefined;
+      Api.feed.create.mockImplementationOnce(
+        (_form, _photos, _groups, signal) =>
+          new Promise((resolve) => {
+            finish = () => resolve(answer ? feedFixture({ feedId: 1, content: '你好' }) : undefined);
+            expect(signal?.aborted).toBe(false);
+          }),
+      );
+      const posting = build.onSend();
+      await expect(build.onLeave()).resolves.toBe(true);
+      expect(Api.feed.create.mock.calls[0][3]?.aborted).toBe(true);
+      finish();
+      await posting;
+      expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(toasts);
+      expect(closeScreen).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the unsent text comes back when the same composer opens again, and goes once posted or discarded', async () => {
+    build.onChange('写了一半');
+    build.clean();
+    await build.init(4, KEY);
+    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('写了一半');
+    // Another group's composer has its own.
+    build.clean();
+    await build.init(5, KEY);
+    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
+
+    build.clean();
+    await build.init(4, KEY);
+    await build.onLeave();
+    build.clean();
+    await build.init(4, KEY);
+    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
+
+    build.onChange('这次发出去');
+    Api.feed.create.mockResolvedValue(feedFixture({ feedId: 2, content: '这次发出去' }));
+    await build.onSend();
+    build.clean();
+    await build.init(4, KEY);
+    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
   });
 });

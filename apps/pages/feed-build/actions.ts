@@ -6,6 +6,7 @@ import type { Id, LocalPhoto } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
+import { Drafts } from '../shared/drafts';
 import { feedSendActions } from '../shared/feedSendActions';
 import { selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
 import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
@@ -17,16 +18,22 @@ const QUICK_PICKS = 5;
 const RELOAD_AFTER_POST_MS = 1000;
 
 export interface FeedBuildActions {
-  init: (groupId?: Id | null) => Promise<void>;
+  /** `screenKey`: the open composer's route key, which it closes itself by. */
+  init: (groupId: Id | null | undefined, screenKey: string) => Promise<void>;
   clean: () => void;
   onChange: (text: string) => void;
   onChangeImage: (photos: LocalPhoto[]) => void;
   onAddImage: (photo: LocalPhoto) => void;
   onDelImage: (index: number) => void;
   toSelectImage: () => Promise<void>;
-  onCancel: () => Promise<void>;
+  onCancel: () => void;
+  /** Asked whenever the composer is about to close; true lets it close. */
+  onLeave: () => Promise<boolean>;
   onSend: () => Promise<void>;
 }
+
+/** Where an unsent text is kept: the preselected group's composer, or the feed tab's. */
+const draftOf = (groupId?: Id | null) => `feedBuild:${groupId ?? ''}`;
 
 type ComposerRoot = { feedBuild: FeedBuildState; feedSend: FeedSendState };
 
@@ -35,11 +42,25 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
   const state = () => store.getState();
   // The group choice's one action set, shared with its own screen.
   const send = () => ActionHelper.actionsOf(feedSendActions, store);
-  // A second tap on "发布" while a post is under way would post the feed twice.
-  let posting = false;
+  // The open composer: its route key, its draft's target, the post under way, and whether it is done.
+  let screenKey: string | undefined;
+  let draft = draftOf();
+  let posting: AbortController | undefined;
+  let posted = false;
+
+  const close = () => {
+    if (screenKey !== undefined) MsgHelper.closeScreen(screenKey);
+  };
 
   const actions: FeedBuildActions = {
-    async init(groupId) {
+    async init(groupId, key) {
+      screenKey = key;
+      draft = draftOf(groupId);
+      posting = undefined;
+      posted = false;
+      const kept = await Drafts.load(draft);
+      // Typing may have begun while the draft was read: what is typed wins.
+      if (kept && !state().feedBuild.feed.feedDesc) actions.onChange(kept);
       let images: LocalPhoto[] = [];
       try {
         images = await Camera.getLastPhotos(QUICK_PICKS);
@@ -54,6 +75,7 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
     },
     onChange(text) {
       dispatch(FeedBuild.change(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
+      if (!posted) Drafts.save(draft, state().feedBuild.feed.feedDesc);
     },
     onChangeImage(photos) {
       dispatch(FeedBuild.changeImage(photos));
@@ -73,12 +95,21 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
       const photos = await MsgHelper.pick('ToolImages', { max: FEED_PHOTO_LIMIT - chosen, start: chosen });
       if (photos) actions.onChangeImage(photos);
     },
-    async onCancel() {
-      if (state().feedBuild.disable) {
-        MsgHelper.jumpBack();
-        return;
+    onCancel() {
+      // The question, if any, is asked by `onLeave`, as for every other way out.
+      close();
+    },
+    async onLeave() {
+      if (posted) return true;
+      if (state().feedBuild.disable && !posting) {
+        Drafts.drop(draft);
+        return true;
       }
-      if (await MsgHelper.alert('放弃编辑？', '放弃编辑将删除编辑框里的内容', '确定', '取消')) MsgHelper.jumpBack();
+      if (!(await MsgHelper.alert('放弃编辑？', '放弃编辑将删除编辑框里的内容', '确定', '取消'))) return false;
+      // A post not sent yet is cancelled; one the server already has finishes with its toast.
+      posting?.abort();
+      Drafts.drop(draft);
+      return true;
     },
     async onSend() {
       const groups = selectedGroups(state().feedSend);
@@ -86,20 +117,27 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (
         void MsgHelper.toast('请选择要发送的群');
         return;
       }
+      // A second tap on "发布" while a post is under way would post the feed twice.
       if (posting) return;
-      posting = true;
+      const running = new AbortController();
+      posting = running;
+      const target = draft;
       let created: unknown;
       try {
         const { feed, images } = state().feedBuild;
         // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
         const pictures = images.map((photo) => ({ ...photo }));
-        created = await Api.feed.create({ ...feed }, pictures, groups);
+        created = await Api.feed.create({ ...feed }, pictures, groups, running.signal);
       } finally {
-        posting = false;
+        if (posting === running) posting = undefined;
       }
       if (!created) return;
+      Drafts.drop(target);
       void MsgHelper.toast('创建成功');
-      MsgHelper.jumpBack();
+      if (!running.signal.aborted) {
+        posted = true;
+        close();
+      }
       setTimeout(() => {
         MsgHelper.emit(BusEvents.feedRefresh);
         MsgHelper.emit(BusEvents.myRefresh);

@@ -53,7 +53,7 @@ async function open(extra: Partial<Feed> = {}) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -122,7 +122,7 @@ describe('comment bar', () => {
     act(() => {
       AppStore.dispatch({ type: 'DELETE_FEED', payload: { feedId: 7 } });
     });
-    expect(MsgHelper.jumpBack).toHaveBeenCalledTimes(1);
+    expect(MsgHelper.closeScreen).toHaveBeenCalledTimes(1);
     view.unmount();
     // Closing removes the detail's state.
     expect(AppStore.getState().screens[route.key]).toBeUndefined();

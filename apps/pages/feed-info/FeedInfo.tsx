@@ -280,15 +280,17 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
   const feed = useFeedInfo((state) => state.feed);
   const commentList = useFeedInfo((state) => state.commentList);
   const gone = useFeedInfo((state) => state.gone);
+  // The comment's text is kept across a reload of the page, its photos are not.
+  const hasPendingPhotos = useFeedInfo((state) => state.commentCreate.photos.length > 0);
 
   // A deleted feed closes the detail once, however the detail learned of it.
   const closed = useRef(false);
   useEffect(() => {
     if (gone && !closed.current) {
       closed.current = true;
-      MsgHelper.jumpBack();
+      MsgHelper.closeScreen(route.key);
     }
-  }, [gone]);
+  }, [gone, route.key]);
 
   useEffect(() => {
     const answer = (target: Comment | Reply) => actions.onReply(target);
@@ -305,6 +307,7 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
       back
       mount={mount}
       right={<HeaderRight feed={feed} actions={actions} />}
+      unsaved={hasPendingPhotos}
       style={styles.page}
       testID="feed-info"
     >

@@ -7,6 +7,9 @@ import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { feedInfoActions } from './actions';
 import { feedInfoScreen } from './slice';
+import type * as MemoryStorage from '../../core/testing/memoryStorage';
+
+jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -58,12 +61,12 @@ const comments = (...ids: number[]) => ids.map(comment);
 
 const detail = openScreen(AppStore, feedInfoScreen, 'FeedInfo-7');
 const actions = feedInfoActions(detail);
-let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   actions.clean();
-  jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
 });
@@ -119,7 +122,7 @@ describe('sending a top-level comment', () => {
     await opened([1]);
     create.mockResolvedValue({ feedDelete: true, keyboardDiss: true });
     await actions.onSendComment();
-    expect(jumpBack).toHaveBeenCalledTimes(0);
+    expect(closeScreen).toHaveBeenCalledTimes(0);
     // The screen closes itself on the slice's mark; the action does not close it a second time.
     expect(detail.getState().gone).toBe(true);
     expect(AppStore.getState().feed.dataList).toEqual([]);
@@ -182,7 +185,8 @@ describe('opening', () => {
     AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
     info.mockResolvedValue(undefined);
     expect(await actions.init(7)).toBe(false);
-    expect(jumpBack).toHaveBeenCalledTimes(1);
+    expect(closeScreen).toHaveBeenCalledTimes(1);
+    expect(closeScreen).toHaveBeenCalledWith('FeedInfo-7');
     expect(AppStore.getState().feed.dataList).toEqual([]);
   });
 
@@ -226,5 +230,27 @@ describe('album', () => {
     expect(detail.getState().commentCreate.photos).toHaveLength(after);
     if (params) expect(pick).toHaveBeenCalledWith('ToolImages', params);
     else expect(pick).not.toHaveBeenCalled();
+  });
+});
+
+describe('the unsent comment', () => {
+  // Writes are not awaited; a storage round trip lets them land.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('comes back when the detail opens again, and goes once the comment is sent', async () => {
+    await opened([1]);
+    actions.onInput('还没发', 'content');
+    await settle();
+    actions.clean();
+    await actions.init(7);
+    expect(detail.getState().commentCreate.content).toBe('还没发');
+
+    create.mockResolvedValue({ feedDelete: false, keyboardDiss: true, comment: comment(9) });
+    commentPage.mockResolvedValue(comments(9, 1));
+    await actions.onSendComment();
+    await settle();
+    actions.clean();
+    await actions.init(7);
+    expect(detail.getState().commentCreate.content ?? '').toBe('');
   });
 });

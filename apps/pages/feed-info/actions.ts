@@ -5,6 +5,7 @@ import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
+import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { FeedDetail, type FeedInfoState } from './slice';
 
@@ -37,6 +38,9 @@ export interface FeedInfoActions {
   list: { refresh: () => Promise<Comment[]>; next: () => Promise<Comment[]> };
 }
 
+/** Where the unsent comment text of one feed is kept. */
+const draftOf = (feedId: Id | undefined) => `comment:${feedId ?? ''}`;
+
 const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
 
 /** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
@@ -53,8 +57,10 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
    * read failed) the close is done here.
    */
   function leave(feedId: Id): void {
+    Drafts.drop(draftOf(feedId));
     broadcast(CrossScreen.DELETE_FEED({ feedId }));
-    if (!slice().gone) MsgHelper.jumpBack();
+    // By its key: the read may end after the user left this detail.
+    if (!slice().gone) MsgHelper.closeScreen(store.key);
   }
 
   const actions: FeedInfoActions = {
@@ -66,6 +72,9 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         return false;
       }
       dispatch(FeedDetail.init(feed));
+      const kept = await Drafts.load(draftOf(feedId));
+      // Typing may have begun while the draft was read: what is typed wins.
+      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.input({ name: 'content', value: kept }));
       return true;
     },
     clean() {
@@ -73,6 +82,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     },
     onInput(value, name) {
       dispatch(FeedDetail.input({ name, value }));
+      const { commentCreate, feed } = slice();
+      if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed.feedId), commentCreate.content ?? '');
     },
     onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
     async onSendComment() {
@@ -92,6 +103,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
           return;
         }
         if (result.keyboardDiss) {
+          Drafts.drop(draftOf(feedId));
           dispatch(FeedDetail.cleanComment());
           Keyboard.dismiss();
           actions.onHide();

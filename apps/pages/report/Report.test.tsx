@@ -17,7 +17,7 @@ const report = Api.report.report;
 beforeEach(() => {
   report.mockReset();
   jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,13 +36,15 @@ test('"确认" does nothing before a reason; the last chosen reason is sent; a r
   report.mockResolvedValueOnce(false);
   await confirm();
   expect(report).toHaveBeenLastCalledWith(reply, 2);
-  expect(MsgHelper.jumpBack).not.toHaveBeenCalled();
+  expect(MsgHelper.closeScreen).not.toHaveBeenCalled();
   expect(screen.getByTestId('check-row-2')).toBeChecked();
 
   report.mockResolvedValueOnce(true);
   await confirm();
   expect(MsgHelper.toast).toHaveBeenCalledWith('提交成功');
-  expect(MsgHelper.jumpBack).toHaveBeenCalledTimes(1);
+  // The report screen itself closes, even when the user has left it meanwhile.
+  expect(MsgHelper.closeScreen).toHaveBeenCalledTimes(1);
+  expect(MsgHelper.closeScreen).toHaveBeenCalledWith(route.key);
 });
 
 test('tapping the chosen reason again keeps it chosen', () => {

@@ -18,12 +18,12 @@ const REPORT_REASONS = [
 
 type ReasonRow = { key: number; v: string; check: boolean };
 
-/** Sends the report; true when the server took it (the screen then closes). */
-async function submitReport(target: ReportTarget, reasonType: number): Promise<boolean> {
+/** Sends the report; true when the server took it (the report screen `screenKey` then closes). */
+async function submitReport(target: ReportTarget, reasonType: number, screenKey: string): Promise<boolean> {
   if (reasonType < 0) return false;
   if (!(await Api.report.report(target, reasonType))) return false;
   void MsgHelper.toast('提交成功');
-  MsgHelper.jumpBack();
+  MsgHelper.closeScreen(screenKey);
   return true;
 }
 
@@ -43,7 +43,7 @@ export function Report({ route }: ScreenProps<'Report'>) {
       <View style={styles.foot}>
         <XButton
           disable={chosen < 0}
-          onPress={() => submitReport(data ?? {}, chosen)}
+          onPress={() => submitReport(data ?? {}, chosen, route.key)}
           style={styles.confirm}
           textStyle={styles.confirmText}
           testID="report-confirm"

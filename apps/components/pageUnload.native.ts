@@ -1,0 +1,3 @@
+import type * as Contract from './pageUnload';
+
+export const holdPageUnload: typeof Contract.holdPageUnload = () => () => {};

@@ -1,5 +1,0 @@
-import type { BrowserHistory } from './browserHistory';
-
-export function connectBrowserHistory(): BrowserHistory {
-  return { follow() {}, stop() {} };
-}

@@ -1,0 +1,133 @@
+import { expect, test } from '@playwright/test';
+import { devSmsCode, freshPhone, openSignedIn, post, signInByApi } from './support';
+
+// Every screen has its own web address: a reload reopens the same screens with the unsent texts, the
+// browser's back and forward move through them, an address opens in a new tab, and a signed-out
+// visitor of a signed-in address gets the sign-in screen.
+
+interface Setup {
+  session: string;
+  groupId: number;
+  feedId: number;
+}
+
+// Groups that are not public (`recommend` 1): their feeds stay out of the discovery tab other tests read.
+async function memberWithFeed(): Promise<Setup> {
+  const session = await signInByApi(freshPhone());
+  const group = await post<{ groupId: number }>(
+    '/groupCreate',
+    { groupName: `地址测试${Date.now() % 100000}`, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 1 },
+    session,
+  );
+  expect(group.succ, JSON.stringify(group)).toBe(true);
+  const { groupId } = group.data;
+  const feed = await post<{ feedId: number }>(
+    '/createGroupFeed',
+    { feedDesc: '地址测试的动态', photos: [], groupIds: [groupId] },
+    session,
+  );
+  expect(feed.succ, JSON.stringify(feed)).toBe(true);
+  return { session, groupId, feedId: feed.data.feedId };
+}
+
+test('group home and composer have addresses; a reload keeps the stack and the draft; back and forward move through them', async ({
+  page,
+}) => {
+  const { session, groupId } = await memberWithFeed();
+  await openSignedIn(page, session, `/?link=${encodeURIComponent(`velqo://group?id=${groupId}`)}`);
+  const home = page.getByTestId('group-info').last();
+  await expect(home.getByText('发布动态')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/group/${groupId}$`));
+
+  await home.getByText('发布动态').click();
+  const composer = page.getByTestId('feed-build');
+  await expect(page).toHaveURL(new RegExp(`/compose\\?groupId=${groupId}$`));
+  await composer.getByTestId('feed-build-text').fill('写了一半的动态');
+
+  await page.reload();
+  await expect(composer.getByTestId('feed-build-text')).toHaveValue('写了一半的动态');
+  await expect(composer.getByTestId('feed-build-summary')).not.toHaveText('请选择');
+  await page.screenshot({ path: test.info().outputPath('composer-reloaded.png') });
+
+  // The group home under it came back too: browser back asks first, then shows it.
+  await page.goBack();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByText('放弃编辑？')).toBeVisible();
+  await dialog.getByText('取消').click();
+  await expect(composer).toBeVisible();
+  await composer.getByTestId('feed-build-cancel').click();
+  await dialog.getByText('确定').click();
+  await expect(composer).toHaveCount(0);
+  await expect(home.getByText('发布动态')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/group/${groupId}$`));
+
+  // A discarded draft is gone: the composer opens empty.
+  await home.getByText('发布动态').click();
+  await expect(composer.getByTestId('feed-build-text')).toHaveValue('');
+  await composer.getByTestId('feed-build-cancel').click();
+  await expect(composer).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('group-info')).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/group/${groupId}$`));
+  await expect(home.getByText('发布动态')).toBeVisible();
+});
+
+test('a feed address opens in a new tab; the unsent comment survives a reload; signed out it leads to sign-in', async ({
+  page,
+  browser,
+}) => {
+  const { session, feedId } = await memberWithFeed();
+  await openSignedIn(page, session, `/feed/${feedId}`);
+  const detail = page.getByTestId('feed-info').last();
+  await expect(detail.getByText('地址测试的动态')).toBeVisible();
+
+  await detail.getByTestId('comment-field').click();
+  await page.getByTestId('comment-input').last().fill('还没发的评论');
+  await page.reload();
+  await expect(detail.getByText('地址测试的动态')).toBeVisible();
+  await expect(detail.getByTestId('comment-field')).toContainText('还没发的评论');
+  await page.screenshot({ path: test.info().outputPath('detail-reloaded.png') });
+  // Opened straight at its address, the detail still has the home screen under it.
+  await detail.getByTestId('xscene-back').click();
+  await expect(page.getByTestId('feed-info')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+
+  const stranger = await browser.newPage();
+  await stranger.goto(`/feed/${feedId}`);
+  await expect(stranger.getByText('Velqo欢迎你')).toBeVisible();
+  await expect(stranger.getByTestId('feed-info')).toHaveCount(0);
+  await expect(stranger).toHaveURL(/\/login$/);
+  await stranger.close();
+});
+
+test('after signing in the sign-in pages stay behind: the browser back button keeps the home screen', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByText('手机号登录').click();
+  await expect(page).toHaveURL(/\/login\/sms$/);
+  await page.getByTestId('sms-phone').fill(phone);
+  await page.getByTestId('sms-send').getByText('获取').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await devSmsCode(phone).catch(() => '');
+      return code;
+    })
+    .not.toBe('');
+  await page.getByTestId('sms-code').fill(code);
+  await page.getByTestId('sms-verify').click();
+  await expect(page.getByTestId('screen-Index')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-Index')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
+  await expect(page.getByTestId('screen-LoginSMS')).toHaveCount(0);
+});
