@@ -58,7 +58,7 @@ describe('signed requests', () => {
     try {
       await fresh.db
         .insertInto('seen_signatures')
-        .values({ sign: 'old', expires_at: Date.now() - 1 })
+        .values({ sign: 'old', path: '', expires_at: Date.now() - 1 })
         .execute();
       const body = { device: 'sweep', platform: 'ios' };
       const time = Date.now();
