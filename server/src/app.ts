@@ -8,6 +8,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
+import { logOptions } from './logging.js';
 import { registerProtocol } from './protocol/signing.js';
 import { routeModules } from './routes.js';
 import type { Settings } from './settings.js';
@@ -16,14 +17,14 @@ import type { App } from './types.js';
 export interface BuildOptions {
   settings: Settings;
   db: Db;
-  /** Pino logger options, or false for none (tests). */
+  /** Pino logger options (default: the masked request log), or false for none (tests). */
   logger?: boolean | object;
 }
 
 /** Paths that never fall back to the web app's index.html. */
 const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
 
-export async function buildApp({ settings, db, logger = true }: BuildOptions): Promise<App> {
+export async function buildApp({ settings, db, logger = logOptions() }: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,

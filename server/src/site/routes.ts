@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Code, ok, refusal } from '../envelope.js';
 import { answers, Nothing } from '../shared/schemas.js';
 import { reportsFrom, storeReport } from './queries.js';
@@ -30,48 +31,68 @@ export default function siteRoutes(app: App): Promise<void> {
     },
   );
 
+  const ReportFields = Type.Object({
+    id: Field,
+    u: Field,
+    // The app sends `d` twice: the request first, then the response.
+    d: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String(), { maxItems: 4 })])),
+  });
+  type Report = Static<typeof ReportFields>;
+
+  const storeFrom = async (request: FastifyRequest, fields: Report, reply: FastifyReply) => {
+    const now = Date.now();
+    const address = request.ip;
+    if ((await reportsFrom(db, address, now - 60_000)) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
+      return reply.status(429).send(refusal(Code.rateLimited, '报告太频繁'));
+    }
+    const { id = '', u = '', d } = fields;
+    const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
+    const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
+    await storeReport(
+      db,
+      {
+        uid: cut(id).slice(0, 32),
+        url: cut(u),
+        request: cut(parts[0]),
+        response: cut(parts[1]),
+        address,
+        user_agent: cut(request.headers['user-agent']).slice(0, 300),
+        created_at: now,
+      },
+      now - REPORT_KEEP_MS,
+    );
+    return ok();
+  };
+  const reportDescription =
+    'Each field is cut at 8000 characters; reports are kept 30 days; at most 30 per client address a minute ' +
+    '(then 429). The request log never shows the fields.';
+
   app.get(
     '/error',
     {
       schema: {
         tags: ['site'],
         summary: 'Store an error report of the app',
-        description:
-          'Each field is cut at 8000 characters; reports are kept 30 days; at most 30 per client address a minute ' +
-          '(then 429).',
+        description: reportDescription,
         response: answers(Nothing),
-        querystring: Type.Object({
-          id: Field,
-          u: Field,
-          // The app sends `d` twice: the request first, then the response.
-          d: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String(), { maxItems: 4 })])),
-        }),
+        querystring: ReportFields,
       },
     },
-    async (request, reply) => {
-      const now = Date.now();
-      const address = request.ip;
-      if ((await reportsFrom(db, address, now - 60_000)) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
-        return reply.status(429).send(refusal(Code.rateLimited, '报告太频繁'));
-      }
-      const { id = '', u = '', d } = request.query;
-      const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
-      const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
-      await storeReport(
-        db,
-        {
-          uid: cut(id).slice(0, 32),
-          url: cut(u),
-          request: cut(parts[0]),
-          response: cut(parts[1]),
-          address,
-          user_agent: cut(request.headers['user-agent']).slice(0, 300),
-          created_at: now,
-        },
-        now - REPORT_KEEP_MS,
-      );
-      return ok();
+    (request, reply) => storeFrom(request, request.query, reply),
+  );
+
+  app.post(
+    '/error',
+    {
+      schema: {
+        tags: ['site'],
+        summary: 'Store an error report sent as a JSON body',
+        description: `The same fields as the GET form, so that nothing of a report travels in an address. ${reportDescription}`,
+        response: answers(Nothing),
+        body: ReportFields,
+      },
     },
+    (request, reply) => storeFrom(request, request.body, reply),
   );
 
   app.get('/policy.pdf', { schema: { tags: ['site'], summary: 'The privacy policy' } }, async (_request, reply) => {
