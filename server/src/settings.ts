@@ -47,6 +47,8 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Life of an upload token. */
   uploadTokenTtlMs: number;
+  /** Acknowledged writes survive a power loss (SQLite synchronous=FULL); on outside development mode. */
+  durableWrites: boolean;
   /** Load the demo data into an empty database at start (development mode only). */
   demoData: boolean;
   /** Public base address of the server, for addresses it hands out (image host, upload host). */
@@ -129,6 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
     reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 60 * 1000),
     uploadMaxBytes: int(env, 'VELQO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024),
     uploadTokenTtlMs: int(env, 'VELQO_UPLOAD_TOKEN_TTL_MS', 5 * 60 * 1000, 1000),
+    durableWrites: !dev,
     demoData: dev && flag(env.VELQO_DEMO, true),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
   };
