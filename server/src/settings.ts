@@ -47,6 +47,16 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Life of an upload token. */
   uploadTokenTtlMs: number;
+  /** Upload tokens one user may get in a minute. */
+  uploadTokensPerMinute: number;
+  /** Bytes one user may store in a day (counted after re-encoding). */
+  uploadBytesPerDay: number;
+  /** Largest picture (width × height of one frame) an upload may have. */
+  pictureMaxPixels: number;
+  /** Largest animation (frames × width × height) an upload may have. */
+  pictureMaxAnimationPixels: number;
+  /** Time an upload may wait to be used by a feed, comment, avatar or group before it is removed. */
+  unusedUploadGraceMs: number;
   /** Acknowledged writes survive a power loss (SQLite synchronous=FULL); on outside development mode. */
   durableWrites: boolean;
   /** Load the demo data into an empty database at start (development mode only). */
@@ -131,6 +141,11 @@ export function loadSettings(env: Env = process.env): Settings {
     reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 60 * 1000),
     uploadMaxBytes: int(env, 'VELQO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024),
     uploadTokenTtlMs: int(env, 'VELQO_UPLOAD_TOKEN_TTL_MS', 5 * 60 * 1000, 1000),
+    uploadTokensPerMinute: int(env, 'VELQO_UPLOAD_TOKENS_PER_MINUTE', 30, 1),
+    uploadBytesPerDay: int(env, 'VELQO_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024, 1024),
+    pictureMaxPixels: int(env, 'VELQO_PICTURE_MAX_PIXELS', 40_000_000, 1),
+    pictureMaxAnimationPixels: int(env, 'VELQO_PICTURE_MAX_ANIMATION_PIXELS', 30_000_000, 1),
+    unusedUploadGraceMs: int(env, 'VELQO_UNUSED_UPLOAD_GRACE_MS', 24 * 3_600_000),
     durableWrites: !dev,
     demoData: dev && flag(env.VELQO_DEMO, true),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),

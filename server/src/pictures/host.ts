@@ -5,7 +5,9 @@ import type { Db } from '../db/index.js';
 import { isSitePicture, keyBelongsTo, parseKey } from './keys.js';
 import type { PictureStore } from './store.js';
 import { isCachedView, parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
-import { checkUploadToken, spendUploadToken } from './tokens.js';
+import { forgetUpload, recordUpload } from './quota.js';
+import { reencode, type PictureBounds } from './reencode.js';
+import { checkUploadToken } from './tokens.js';
 
 // The upload host ("/upload", the storage service's form upload) and the image host ("/img/<key>").
 
@@ -14,6 +16,9 @@ export interface PictureHostOptions {
   store: PictureStore;
   /** Largest accepted upload in bytes. */
   maxUploadBytes: number;
+  /** Bytes one user may store in a day. */
+  bytesPerDay: number;
+  bounds: PictureBounds;
   now?: () => number;
 }
 
@@ -33,19 +38,19 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4, fieldSize: 512, parts: 6, headerPairs: 40 },
     });
 
-    /** Whether this token may store this key; nothing spent yet. */
+    /** Whether this token may store this key (then whose it is); nothing spent yet. */
     async function permit(
       key: string | undefined,
       token: string | undefined,
       at: number,
-    ): Promise<{ status: number; error: string } | undefined> {
+    ): Promise<{ status: number; error: string } | { userId: number }> {
       if (!token) return { status: 401, error: 'token missing' };
       if (!key) return { status: 400, error: 'key expected' };
       const check = await checkUploadToken(db, token, at);
       if (!check.ok) return { status: 401, error: `token ${check.reason}` };
       if (!parseKey(key)) return { status: 400, error: 'bad key' };
       if (!keyBelongsTo(key, check.userId)) return { status: 403, error: 'key outside your prefix' };
-      return undefined;
+      return { userId: check.userId };
     }
 
     scope.post('/upload', async (request, reply) => {
@@ -62,7 +67,7 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
               fields.token !== undefined && fields.key !== undefined
                 ? await permit(fields.key, fields.token, at)
                 : undefined;
-            if (early) {
+            if (early && 'error' in early) {
               part.file.resume();
               return refuse(reply, early.status, early.error);
             }
@@ -79,14 +84,23 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
         return refuse(reply, 400, 'malformed form');
       }
       const { key, token } = fields;
-      const refused = await permit(key, token, at);
-      if (refused) return refuse(reply, refused.status, refused.error);
+      const permitted = await permit(key, token, at);
+      if ('error' in permitted) return refuse(reply, permitted.status, permitted.error);
       if (!file) return refuse(reply, 400, 'file expected');
       if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
       if (await store.has(key)) return refuse(reply, 409, 'key exists');
-      if (!(await spendUploadToken(db, token, at))) return refuse(reply, 401, 'token used');
-      if (!(await store.putOriginal(key, file))) return refuse(reply, 409, 'key exists');
-      request.log.info({ key, bytes: file.length }, 'picture stored');
+      const stored = await reencode(file, options.bounds);
+      if (!stored.ok) return refuse(reply, stored.status, stored.error);
+      const upload = { token, key, userId: permitted.userId, bytes: stored.bytes.length, now: at };
+      const recorded = await recordUpload(db, upload, options.bytesPerDay);
+      if (recorded === 'daily bytes used') return refuse(reply, 429, 'daily upload quota used');
+      if (recorded === 'token used') return refuse(reply, 401, 'token used');
+      if (recorded === 'key exists') return refuse(reply, 409, 'key exists');
+      if (!(await store.putOriginal(key, stored.bytes))) {
+        await forgetUpload(db, key);
+        return refuse(reply, 409, 'key exists');
+      }
+      request.log.info({ key, received: file.length, bytes: stored.bytes.length }, 'picture stored');
       return reply.code(200).header('cache-control', 'no-store').send({ key });
     });
   });
