@@ -55,6 +55,12 @@ export interface Settings {
   pictureMaxPixels: number;
   /** Largest animation (frames × width × height) an upload may have. */
   pictureMaxAnimationPixels: number;
+  /** Renders of styles that run at once: small pictures, and large ones (big animations). */
+  renderWorkers: { small: number; large: number };
+  /** Renders that may wait in each lane before the image host answers 503. */
+  renderQueue: number;
+  /** A render that runs longer is given up (and not tried again for a while). */
+  renderTimeoutMs: number;
   /** Time an upload may wait to be used by a feed, comment, avatar or group before it is removed. */
   unusedUploadGraceMs: number;
   /** Acknowledged writes survive a power loss (SQLite synchronous=FULL); on outside development mode. */
@@ -145,6 +151,12 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadBytesPerDay: int(env, 'VELQO_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024, 1024),
     pictureMaxPixels: int(env, 'VELQO_PICTURE_MAX_PIXELS', 40_000_000, 1),
     pictureMaxAnimationPixels: int(env, 'VELQO_PICTURE_MAX_ANIMATION_PIXELS', 30_000_000, 1),
+    renderWorkers: {
+      small: int(env, 'VELQO_RENDER_SMALL_WORKERS', 2, 1),
+      large: int(env, 'VELQO_RENDER_LARGE_WORKERS', 1, 1),
+    },
+    renderQueue: int(env, 'VELQO_RENDER_QUEUE', 32),
+    renderTimeoutMs: int(env, 'VELQO_RENDER_TIMEOUT_MS', 5000, 1),
     unusedUploadGraceMs: int(env, 'VELQO_UNUSED_UPLOAD_GRACE_MS', 24 * 3_600_000),
     durableWrites: !dev,
     demoData: dev && flag(env.VELQO_DEMO, true),

@@ -1,4 +1,5 @@
 import sharp, { type Metadata } from 'sharp';
+import { laneFor, type RenderPool } from './pool.js';
 
 // Uploads are stored as we encode them, never as they came: whatever follows the picture data, or hides
 // in its metadata, is dropped, and the size is checked from the header before anything is decoded.
@@ -17,7 +18,8 @@ export type Reencoded =
 /** Quality of stored JPEG and WebP copies; the app already sends its pictures at 100. */
 const STORED_QUALITY = 92;
 
-export async function reencode(input: Buffer, bounds: PictureBounds): Promise<Reencoded> {
+/** Checks the size from the header, then encodes in the pool (which may throw PoolBusy). */
+export async function reencode(input: Buffer, bounds: PictureBounds, pool: RenderPool): Promise<Reencoded> {
   let meta: Metadata;
   try {
     meta = await sharp(input, { limitInputPixels: false }).metadata();
@@ -32,11 +34,11 @@ export async function reencode(input: Buffer, bounds: PictureBounds): Promise<Re
   if (frames * width * height > bounds.maxAnimationPixels) {
     return { ok: false, status: 413, error: 'animation too large' };
   }
-  try {
-    return { ok: true, bytes: await encode(input, meta.format, frames) };
-  } catch {
-    return { ok: false, status: 415, error: 'not a picture' };
-  }
+  const format = meta.format;
+  const encoded = await pool.run(laneFor(frames * width * height), () =>
+    encode(input, format, frames).catch(() => undefined),
+  );
+  return encoded === undefined ? { ok: false, status: 415, error: 'not a picture' } : { ok: true, bytes: encoded };
 }
 
 function encode(input: Buffer, format: string | undefined, frames: number): Promise<Buffer> {

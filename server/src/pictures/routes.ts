@@ -9,6 +9,7 @@ import { pictureEndpoints as api } from './schemas.js';
 import type { App } from '../types.js';
 import { imageBaseOf } from './accept.js';
 import { removeUnusedUploads } from './collect.js';
+import { RenderPool } from './pool.js';
 import { tokenQuota } from './quota.js';
 // Adds this feature's tables to `Database`.
 import './tables.js';
@@ -49,6 +50,8 @@ export default async function uploadRoutes(app: App): Promise<void> {
     maxUploadBytes: settings.uploadMaxBytes,
     bytesPerDay: settings.uploadBytesPerDay,
     bounds: { maxPixels: settings.pictureMaxPixels, maxAnimationPixels: settings.pictureMaxAnimationPixels },
+    pool: new RenderPool({ ...settings.renderWorkers, maxWaiting: settings.renderQueue }),
+    renderTimeoutMs: settings.renderTimeoutMs,
   });
 
   const sweep = setInterval(() => {
