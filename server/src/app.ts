@@ -11,6 +11,7 @@ import { Code, Refusal, refusal } from './envelope.js';
 import { logOptions } from './logging.js';
 import { registerProtocol } from './protocol/signing.js';
 import { routeModules } from './routes.js';
+import { registerSecurityHeaders } from './site/headers.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
 
@@ -37,6 +38,7 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
   app.decorate('db', db);
   app.decorate('settings', settings);
   registerProtocol(app);
+  await registerSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.status(error.status).send(refusal(error.code, error.msg));
@@ -63,7 +65,8 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
       transformObject: (document) =>
         'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
     });
-    await app.register(fastifySwaggerUi, { routePrefix: '/dev/api' });
+    // The viewer's page has inline scripts: it sends its own policy, with their hashes.
+    await app.register(fastifySwaggerUi, { routePrefix: '/dev/api', staticCSP: true });
     app.get('/dev/openapi.json', { schema: { hide: true } }, () => Promise.resolve(app.swagger()));
   }
 

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Code, ok, refusal } from '../envelope.js';
 import { answers, Nothing } from '../shared/schemas.js';
 import { reportsFrom, storeReport } from './queries.js';
+import { securityHeaders } from './headers.js';
 import { loadReferenceData } from './reference.js';
 import { packageDir } from '../settings.js';
 import type { App } from '../types.js';
@@ -95,14 +96,20 @@ export default function siteRoutes(app: App): Promise<void> {
     (request, reply) => storeFrom(request, request.body, reply),
   );
 
-  app.get('/policy.pdf', { schema: { tags: ['site'], summary: 'The privacy policy' } }, async (_request, reply) => {
-    if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', 'inline; filename="policy.pdf"')
-      .header('cache-control', 'public, max-age=3600')
-      .send(policy);
-  });
+  // The web app shows the policy in a frame of its own page.
+  const policyHeaders = securityHeaders(app.settings, "'self'");
+  app.get(
+    '/policy.pdf',
+    { schema: { tags: ['site'], summary: 'The privacy policy' }, helmet: policyHeaders },
+    async (_request, reply) => {
+      if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', 'inline; filename="policy.pdf"')
+        .header('cache-control', 'public, max-age=3600')
+        .send(policy);
+    },
+  );
   // Registration is synchronous; Fastify waits on the returned promise.
   return Promise.resolve();
 }
