@@ -11,7 +11,7 @@ const MASKED_QUERY_PATHS = new Set(['/error']);
 const secretNames = new Set(SECRET_FIELDS.map((f) => f.toLowerCase()));
 
 /** The address as the request log shows it: the query of an error report, and secret fields anywhere, masked. */
-export function maskedUrl(url: string): string {
+function maskedUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const path = url.slice(0, q);
