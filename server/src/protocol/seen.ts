@@ -60,13 +60,17 @@ export class SeenSignatures {
   async flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.flushing = this.flushing.then(() => this.writePending());
-    await this.flushing;
+    // A failed flush leaves its reads pending for the next one, and does not fail the ones after it.
+    const next = this.flushing.catch(() => undefined).then(() => this.writePending());
+    this.flushing = next;
+    await next;
   }
 
   private scheduleFlush(): void {
     if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
+    this.timer = setTimeout(() => {
+      this.flush().catch(() => this.scheduleFlush());
+    }, FLUSH_DELAY_MS);
     this.timer.unref();
   }
 
