@@ -114,6 +114,8 @@ export async function crossUser(stage: Stage, anonSession: string): Promise<Row>
 
 interface Assignment {
   path: string;
+  /** Makes the actor able to do the write at all. */
+  prepare?: (stage: Stage, s: Scene) => Promise<void>;
   body: (s: Scene, other: Person) => object;
   /** True when a field the client sent beyond the schema's own reached the database. */
   persisted: (stage: Stage, s: Scene, other: Person) => Promise<boolean>;
@@ -140,6 +142,14 @@ const ASSIGNMENTS: Assignment[] = [
   },
   {
     path: '/groupCreate',
+    // Creating a group needs a bound phone.
+    prepare: async (stage, s) => {
+      await stage.db
+        .updateTable('users')
+        .set({ phone: `139${String(s.member.id).padStart(8, '0')}` })
+        .where('id', '=', s.member.id)
+        .execute();
+    },
     body: (_s, o) => ({ groupName: '赋值群', city: '北京', ...EXTRA, owner_id: o.id, ownerId: o.id, memberCount: 999 }),
     persisted: async (stage, s) => {
       const row = await stage.db.selectFrom('groups').selectAll().where('name', '=', '赋值群').executeTakeFirst();
@@ -227,7 +237,7 @@ const ASSIGNMENTS: Assignment[] = [
   },
   {
     path: '/praise',
-    body: (s) => ({ feedId: s.feedId, praiseType: 1, type: 1, ...EXTRA, praise_count: 1000 }),
+    body: (s) => ({ feedId: s.feedId, praiseType: 0, type: 0, ...EXTRA, praise_count: 1000 }),
     persisted: async (stage, s) => {
       const row = await stage.db
         .selectFrom('feeds')
@@ -272,6 +282,7 @@ export async function massAssignment(stage: Stage): Promise<Row> {
     const other = await person(stage, '他人');
     // The owner's check of an application and the join are made by their proper actors.
     const actor = a.path === '/checkGroupApply' ? s.owner : a.path === '/applyJoinGroup' ? other : s.member;
+    await a.prepare?.(stage, s);
     const answer = await actor.post(a.path, a.body(s, other));
     if (answer.succ) accepted += 1;
     else refused.push(`${a.path} (${answer.code})`);
