@@ -120,10 +120,13 @@ export async function crossPathReplays(stage: Stage): Promise<Row> {
   const feedId = await feed(stage, member, groupId);
   await comment(stage, member, feedId);
   const list = reads({ groupId, feedId, ownerId: owner.id });
+  let time = Date.now();
   for (const [read, body] of list) {
-    const request = signed(stage.keyHex, member.session, body);
-    if ((await send(stage.origin, read, request)).succ) readsAccepted += 1;
     for (const write of WRITES) {
+      // A signature of its own for each pair: a write that refuses the body still uses the signature up.
+      time += 1;
+      const request = signed(stage.keyHex, member.session, body, time);
+      if ((await send(stage.origin, read, request)).succ) readsAccepted += 1;
       tried += 1;
       if ((await send(stage.origin, write, request)).succ) accepted += 1;
     }
@@ -132,8 +135,8 @@ export async function crossPathReplays(stage: Stage): Promise<Row> {
     name: 'a read’s signature replayed to every write',
     tried,
     through: accepted,
-    note: `${readsAccepted} of ${list.length} reads accepted first`,
-    valid: readsAccepted === list.length,
+    note: `${readsAccepted} of ${tried} reads accepted first`,
+    valid: readsAccepted === tried,
   };
 }
 
