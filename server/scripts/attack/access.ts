@@ -48,6 +48,9 @@ const CASES: Case[] = [
     allowed: ['owner', 'member'],
   },
   { path: '/feedDelete', body: (s) => ({ feedId: s.feedId }), allowed: ['owner'] },
+  { path: '/praise', body: (s) => ({ feedId: s.feedId, praiseType: 0, type: 0 }), allowed: ['owner', 'member'] },
+  // Members are members already; only somebody from outside may apply.
+  { path: '/applyJoinGroup', body: (s) => ({ groupId: s.groupId, applyReason: '想加入' }), allowed: ['stranger'] },
   { path: '/deleteData', body: (s) => ({ dataId: s.commentId, type: 1 }), allowed: ['member'] },
   { path: '/feedComment', body: (s) => ({ feedId: s.feedId, content: '评论' }), allowed: ['owner', 'member'] },
   { path: '/doReply', body: (s) => ({ commentId: s.commentId, content: '回复' }), allowed: ['owner', 'member'] },

@@ -54,14 +54,20 @@ export default async function uploadRoutes(app: App): Promise<void> {
     renderTimeoutMs: settings.renderTimeoutMs,
   });
 
-  const sweep = setInterval(() => {
+  const removeUnused = () => {
     removeUnusedUploads(db, store, Date.now(), settings.unusedUploadGraceMs).then(
       (removed) => {
         if (removed > 0) app.log.info({ removed }, 'unused uploads removed');
       },
       (error: unknown) => app.log.warn({ err: error }, 'removing unused uploads failed'),
     );
-  }, UNUSED_SWEEP_INTERVAL_MS);
+  };
+  // Once at start too, so that a server restarted more often than hourly still removes them.
+  app.addHook('onReady', (done) => {
+    removeUnused();
+    done();
+  });
+  const sweep = setInterval(removeUnused, UNUSED_SWEEP_INTERVAL_MS);
   sweep.unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(sweep);
