@@ -17,6 +17,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list']],
+  // The server's policy holds in every test; a violation the browser reported fails the run.
+  globalTeardown: './csp-check.ts',
   outputDir: '.artifacts',
   use: {
     baseURL: `http://localhost:${port}`,

@@ -8,24 +8,26 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
+import { logOptions } from './logging.js';
 import { registerProtocol } from './protocol/signing.js';
 import { createPusher } from './push/pusher.js';
 import { pushSenderFor } from './push/senders.js';
 import { routeModules } from './routes.js';
+import { registerSecurityHeaders } from './site/headers.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
 
 export interface BuildOptions {
   settings: Settings;
   db: Db;
-  /** Pino logger options, or false for none (tests). */
+  /** Pino logger options (default: the masked request log), or false for none (tests). */
   logger?: boolean | object;
 }
 
 /** Paths that never fall back to the web app's index.html. */
 const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
 
-export async function buildApp({ settings, db, logger = true }: BuildOptions): Promise<App> {
+export async function buildApp({ settings, db, logger = logOptions() }: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
@@ -42,6 +44,7 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
   // Pushes under way finish before the database closes.
   app.addHook('onClose', () => pusher.settled());
   registerProtocol(app);
+  await registerSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.status(error.status).send(refusal(error.code, error.msg));
@@ -71,7 +74,8 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
       transformObject: (document) =>
         'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
     });
-    await app.register(fastifySwaggerUi, { routePrefix: '/dev/api' });
+    // The viewer's page has inline scripts: it sends its own policy, with their hashes.
+    await app.register(fastifySwaggerUi, { routePrefix: '/dev/api', staticCSP: true });
     app.get('/dev/openapi.json', { schema: { hide: true } }, () => Promise.resolve(app.swagger()));
   }
 

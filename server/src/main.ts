@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, { durable: settings.durableWrites });
   await migrate(db);
   const app = await buildApp({ settings, db });
   for (const task of startupTasks) await task(app);

@@ -47,6 +47,24 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Life of an upload token. */
   uploadTokenTtlMs: number;
+  /** Upload tokens one user may get in a minute. */
+  uploadTokensPerMinute: number;
+  /** Bytes one user may store in a day (counted after re-encoding). */
+  uploadBytesPerDay: number;
+  /** Largest picture (width × height of one frame) an upload may have. */
+  pictureMaxPixels: number;
+  /** Largest animation (frames × width × height) an upload may have. */
+  pictureMaxAnimationPixels: number;
+  /** Renders of styles that run at once: small pictures, and large ones (big animations). */
+  renderWorkers: { small: number; large: number };
+  /** Renders that may wait in each lane before the image host answers 503. */
+  renderQueue: number;
+  /** A render that runs longer is given up (and not tried again for a while). */
+  renderTimeoutMs: number;
+  /** Time an upload may wait to be used by a feed, comment, avatar or group before it is removed. */
+  unusedUploadGraceMs: number;
+  /** Acknowledged writes survive a power loss (SQLite synchronous=FULL); on outside development mode. */
+  durableWrites: boolean;
   /** Load the demo data into an empty database at start (development mode only). */
   demoData: boolean;
   /** Public base address of the server, for addresses it hands out (image host, upload host). */
@@ -144,6 +162,18 @@ export function loadSettings(env: Env = process.env): Settings {
     reviewDelayMs: int(env, 'VELQO_REVIEW_DELAY_MS', 60 * 1000),
     uploadMaxBytes: int(env, 'VELQO_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024),
     uploadTokenTtlMs: int(env, 'VELQO_UPLOAD_TOKEN_TTL_MS', 5 * 60 * 1000, 1000),
+    uploadTokensPerMinute: int(env, 'VELQO_UPLOAD_TOKENS_PER_MINUTE', 30, 1),
+    uploadBytesPerDay: int(env, 'VELQO_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024, 1024),
+    pictureMaxPixels: int(env, 'VELQO_PICTURE_MAX_PIXELS', 40_000_000, 1),
+    pictureMaxAnimationPixels: int(env, 'VELQO_PICTURE_MAX_ANIMATION_PIXELS', 30_000_000, 1),
+    renderWorkers: {
+      small: int(env, 'VELQO_RENDER_SMALL_WORKERS', 2, 1),
+      large: int(env, 'VELQO_RENDER_LARGE_WORKERS', 1, 1),
+    },
+    renderQueue: int(env, 'VELQO_RENDER_QUEUE', 32),
+    renderTimeoutMs: int(env, 'VELQO_RENDER_TIMEOUT_MS', 5000, 1),
+    unusedUploadGraceMs: int(env, 'VELQO_UNUSED_UPLOAD_GRACE_MS', 24 * 3_600_000),
+    durableWrites: !dev,
     demoData: dev && flag(env.VELQO_DEMO, true),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     push: { sender: pushSender, fcmCredentials: fcmCredentials === '' ? '' : path.resolve(fcmCredentials) },

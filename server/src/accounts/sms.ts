@@ -6,21 +6,27 @@ import type { Settings } from '../settings.js';
 
 /** Delivers a code to a phone. The development provider writes it to the log and the outbox table. */
 export interface SmsProvider {
+  /** False when nothing can be delivered at all: then no code is made, stored or counted. */
+  readonly available: boolean;
   deliver(phone: string, code: string): Promise<void>;
 }
+
+const unavailable = () => new Refusal(Code.unavailable, '短信服务暂不可用');
 
 /**
  * Without a gateway nothing can reach a phone; a code must then neither be issued nor written anywhere,
  * since a logged code is as good as the phone it was meant for.
  */
 export const missingSmsGateway: SmsProvider = {
+  available: false,
   deliver() {
-    return Promise.reject(new Refusal(Code.unavailable, '短信服务暂不可用'));
+    return Promise.reject(unavailable());
   },
 };
 
 export function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
   return {
+    available: true,
     async deliver(phone, code) {
       log.info({ phone }, `SMS code for ${phone}: ${code}`);
       await db.insertInto('dev_sms_outbox').values({ phone, code, sent_at: Date.now() }).execute();
@@ -43,6 +49,7 @@ export async function sendCode(
   address: string,
   now = Date.now(),
 ): Promise<void> {
+  if (!provider.available) throw unavailable();
   const limits = settings.sms;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await db.transaction().execute(async (trx) => {

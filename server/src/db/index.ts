@@ -9,11 +9,21 @@ export type Db = Kysely<Database>;
 
 const migrationFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../migrations');
 
+export interface DatabaseOptions {
+  /**
+   * Every commit reaches the disk before it is acknowledged (synchronous=FULL, which in WAL mode syncs the
+   * log at each commit), so an acknowledged write survives a power loss. Off leaves the library's default.
+   */
+  durable?: boolean;
+}
+
 /** Opens (and creates) the SQLite database in the data directory, in WAL mode. */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, 'velqo.sqlite'));
   sqlite.pragma('journal_mode = WAL');
+  // Stated here rather than taken from how the library was built.
+  if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });

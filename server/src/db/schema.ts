@@ -38,6 +38,8 @@ interface SessionTable {
 interface SeenSignatureTable {
   sign: string;
   expires_at: number;
+  /** The route the signature was first used on ('' for rows older than that record). */
+  path: string;
 }
 
 interface SmsCodeTable {

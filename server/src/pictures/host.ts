@@ -4,8 +4,21 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/index.js';
 import { isSitePicture, keyBelongsTo, parseKey } from './keys.js';
 import type { PictureStore } from './store.js';
-import { isCachedView, parseView, pictureFormat, render, sniffType, styleOf, viewTag } from './styles.js';
-import { checkUploadToken, spendUploadToken } from './tokens.js';
+import { laneFor, PoolBusy, type RenderPool } from './pool.js';
+import {
+  isCachedView,
+  parseView,
+  pictureFormat,
+  render,
+  renderCost,
+  sniffType,
+  styleOf,
+  viewTag,
+  type Rendered,
+} from './styles.js';
+import { forgetUpload, recordUpload } from './quota.js';
+import { reencode, type PictureBounds } from './reencode.js';
+import { checkUploadToken } from './tokens.js';
 
 // The upload host ("/upload", the storage service's form upload) and the image host ("/img/<key>").
 
@@ -14,8 +27,18 @@ export interface PictureHostOptions {
   store: PictureStore;
   /** Largest accepted upload in bytes. */
   maxUploadBytes: number;
+  /** Bytes one user may store in a day. */
+  bytesPerDay: number;
+  bounds: PictureBounds;
+  pool: RenderPool;
+  /** A render running longer is given up. */
+  renderTimeoutMs: number;
   now?: () => number;
 }
+
+/** How long a given-up render is answered as given up without trying again; how many are remembered. */
+const GIVEN_UP_MS = 3_600_000;
+const GIVEN_UP_KEPT = 10_000;
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
@@ -23,9 +46,30 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
   return reply.code(status).header('cache-control', 'no-store').send({ error });
 }
 
+function busy(reply: FastifyReply): FastifyReply {
+  return refuse(reply.header('retry-after', '1'), 503, 'picture workers busy');
+}
+
 export async function pictureHost(app: FastifyInstance, options: PictureHostOptions): Promise<void> {
   const { db, store } = options;
   const now = options.now ?? Date.now;
+  const { pool, renderTimeoutMs } = options;
+  const timeoutSeconds = Math.ceil(renderTimeoutMs / 1000);
+  /** Renders given up, by copy name, until when. */
+  const givenUp = new Map<string, number>();
+  const giveUp = (name: string) => {
+    if (givenUp.size >= GIVEN_UP_KEPT) givenUp.delete(givenUp.keys().next().value ?? name);
+    givenUp.set(name, now() + GIVEN_UP_MS);
+  };
+  const isGivenUp = (name: string) => {
+    const until = givenUp.get(name);
+    if (until === undefined) return false;
+    if (until > now()) return true;
+    givenUp.delete(name);
+    return false;
+  };
+  /** Renders under way, by copy name: requests for the same copy wait for the one render. */
+  const rendering = new Map<string, Promise<{ value: Rendered } | 'timeout'>>();
   await store.prepare();
 
   await app.register(async (scope) => {
@@ -33,19 +77,19 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4, fieldSize: 512, parts: 6, headerPairs: 40 },
     });
 
-    /** Whether this token may store this key; nothing spent yet. */
+    /** Whether this token may store this key (then whose it is); nothing spent yet. */
     async function permit(
       key: string | undefined,
       token: string | undefined,
       at: number,
-    ): Promise<{ status: number; error: string } | undefined> {
+    ): Promise<{ status: number; error: string } | { userId: number }> {
       if (!token) return { status: 401, error: 'token missing' };
       if (!key) return { status: 400, error: 'key expected' };
       const check = await checkUploadToken(db, token, at);
       if (!check.ok) return { status: 401, error: `token ${check.reason}` };
       if (!parseKey(key)) return { status: 400, error: 'bad key' };
       if (!keyBelongsTo(key, check.userId)) return { status: 403, error: 'key outside your prefix' };
-      return undefined;
+      return { userId: check.userId };
     }
 
     scope.post('/upload', async (request, reply) => {
@@ -62,7 +106,7 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
               fields.token !== undefined && fields.key !== undefined
                 ? await permit(fields.key, fields.token, at)
                 : undefined;
-            if (early) {
+            if (early && 'error' in early) {
               part.file.resume();
               return refuse(reply, early.status, early.error);
             }
@@ -79,14 +123,29 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
         return refuse(reply, 400, 'malformed form');
       }
       const { key, token } = fields;
-      const refused = await permit(key, token, at);
-      if (refused) return refuse(reply, refused.status, refused.error);
+      const permitted = await permit(key, token, at);
+      if ('error' in permitted) return refuse(reply, permitted.status, permitted.error);
       if (!file) return refuse(reply, 400, 'file expected');
       if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
       if (await store.has(key)) return refuse(reply, 409, 'key exists');
-      if (!(await spendUploadToken(db, token, at))) return refuse(reply, 401, 'token used');
-      if (!(await store.putOriginal(key, file))) return refuse(reply, 409, 'key exists');
-      request.log.info({ key, bytes: file.length }, 'picture stored');
+      let stored;
+      try {
+        stored = await reencode(file, options.bounds, pool);
+      } catch (error) {
+        if (error instanceof PoolBusy) return busy(reply);
+        throw error;
+      }
+      if (!stored.ok) return refuse(reply, stored.status, stored.error);
+      const upload = { token, key, userId: permitted.userId, bytes: stored.bytes.length, now: at };
+      const recorded = await recordUpload(db, upload, options.bytesPerDay);
+      if (recorded === 'daily bytes used') return refuse(reply, 429, 'daily upload quota used');
+      if (recorded === 'token used') return refuse(reply, 401, 'token used');
+      if (recorded === 'key exists') return refuse(reply, 409, 'key exists');
+      if (!(await store.putOriginal(key, stored.bytes))) {
+        await forgetUpload(db, key);
+        return refuse(reply, 409, 'key exists');
+      }
+      request.log.info({ key, received: file.length, bytes: stored.bytes.length }, 'picture stored');
       return reply.code(200).header('cache-control', 'no-store').send({ key });
     });
   });
@@ -125,16 +184,35 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
         // not made yet
       }
     }
+    const sendOriginal = () =>
+      reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
+    if (isGivenUp(cacheName)) {
+      return view?.ignoreError ? sendOriginal() : refuse(reply, 422, 'picture takes too long to process');
+    }
     try {
-      const made = await render(original, style, view);
+      let outcome = rendering.get(cacheName);
+      if (outcome === undefined) {
+        // Entered in the map before anything is awaited, so that a second request finds it.
+        outcome = (async () => {
+          const lane = laneFor(await renderCost(original, style, view));
+          return pool.runWithin(lane, renderTimeoutMs, () => render(original, style, view, timeoutSeconds));
+        })().finally(() => rendering.delete(cacheName));
+        rendering.set(cacheName, outcome);
+      }
+      const result = await outcome;
+      if (result === 'timeout') {
+        giveUp(cacheName);
+        request.log.warn({ name, style: style?.name }, 'picture processing given up');
+        return view?.ignoreError ? sendOriginal() : refuse(reply, 422, 'picture takes too long to process');
+      }
+      const made = result.value;
       if (cacheable) await store.putCached(cacheName, made.bytes);
       return reply.type(made.contentType).send(made.bytes);
     } catch (error) {
+      if (error instanceof PoolBusy) return busy(reply);
       request.log.warn({ err: error, name }, 'picture processing failed');
-      if (view?.ignoreError) {
-        return reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
-      }
-      return reply.code(422).header('cache-control', 'no-store').send({ error: 'picture cannot be processed' });
+      if (view?.ignoreError) return sendOriginal();
+      return refuse(reply, 422, 'picture cannot be processed');
     }
   });
 }

@@ -1,4 +1,4 @@
-import { ok } from '../envelope.js';
+import { Code, ok, Refusal } from '../envelope.js';
 import { pictureHost } from './host.js';
 import { keyPrefix } from './keys.js';
 import { PictureStore } from './store.js';
@@ -8,16 +8,34 @@ import { routeSchema } from '../shared/schemas.js';
 import { pictureEndpoints as api } from './schemas.js';
 import type { App } from '../types.js';
 import { imageBaseOf } from './accept.js';
+import { removeUnusedUploads } from './collect.js';
+import { RenderPool } from './pool.js';
+import { tokenQuota } from './quota.js';
 // Adds this feature's tables to `Database`.
 import './tables.js';
+
+const UNUSED_SWEEP_INTERVAL_MS = 3_600_000;
+
+const refusals = {
+  'too many tokens': () => new Refusal(Code.rateLimited, '上传太频繁，请稍后再试'),
+  'daily bytes used': () => new Refusal(Code.rateLimited, '今日上传已达上限，请明天再试'),
+};
 
 /** Upload tokens, and the upload and image hosts on the same origin. */
 export default async function uploadRoutes(app: App): Promise<void> {
   const { db, settings } = app;
+  const store = new PictureStore(settings.dataDir);
+  const limits = { tokensPerMinute: settings.uploadTokensPerMinute, bytesPerDay: settings.uploadBytesPerDay };
 
   app.post('/if/getUploadToken', { schema: routeSchema('pictures', api.getUploadToken) }, async (request) => {
     const me = currentUser(request);
-    const issued = await issueUploadToken(db, me.id, Date.now(), settings.uploadTokenTtlMs);
+    const now = Date.now();
+    // One transaction, so that parallel requests of one user cannot pass the limit together.
+    const issued = await db.transaction().execute(async (trx) => {
+      const quota = await tokenQuota(trx, me.id, now, limits);
+      if (quota !== 'ok') throw refusals[quota]();
+      return issueUploadToken(trx, me.id, now, settings.uploadTokenTtlMs);
+    });
     return ok({
       token: issued.token,
       expiresAt: issued.expiresAt,
@@ -28,7 +46,31 @@ export default async function uploadRoutes(app: App): Promise<void> {
 
   await pictureHost(app, {
     db,
-    store: new PictureStore(settings.dataDir),
+    store,
     maxUploadBytes: settings.uploadMaxBytes,
+    bytesPerDay: settings.uploadBytesPerDay,
+    bounds: { maxPixels: settings.pictureMaxPixels, maxAnimationPixels: settings.pictureMaxAnimationPixels },
+    pool: new RenderPool({ ...settings.renderWorkers, maxWaiting: settings.renderQueue }),
+    renderTimeoutMs: settings.renderTimeoutMs,
+  });
+
+  const removeUnused = () => {
+    removeUnusedUploads(db, store, Date.now(), settings.unusedUploadGraceMs).then(
+      (removed) => {
+        if (removed > 0) app.log.info({ removed }, 'unused uploads removed');
+      },
+      (error: unknown) => app.log.warn({ err: error }, 'removing unused uploads failed'),
+    );
+  };
+  // Once at start too, so that a server restarted more often than hourly still removes them.
+  app.addHook('onReady', (done) => {
+    removeUnused();
+    done();
+  });
+  const sweep = setInterval(removeUnused, UNUSED_SWEEP_INTERVAL_MS);
+  sweep.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
+    done();
   });
 }

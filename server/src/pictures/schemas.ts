@@ -15,7 +15,10 @@ export const PhotoList = Type.String({
 export const pictureEndpoints = {
   getUploadToken: endpoint({
     summary: 'A token for one picture upload',
-    description: 'The token allows one upload to `/upload` within its life (VELQO_UPLOAD_TOKEN_TTL_MS, 5 minutes).',
+    description:
+      'The token allows one upload to `/upload` within its life (VELQO_UPLOAD_TOKEN_TTL_MS, 5 minutes). ' +
+      'Refusals: 429 more tokens than VELQO_UPLOAD_TOKENS_PER_MINUTE in a minute, or the day’s bytes ' +
+      '(VELQO_UPLOAD_BYTES_PER_DAY) used.',
     body: Body({}),
     data: Type.Object({
       token: Type.String(),

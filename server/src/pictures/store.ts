@@ -57,6 +57,17 @@ export class PictureStore {
     }
   }
 
+  /** Removes originals with every styled copy made of them. */
+  async remove(names: readonly string[]): Promise<void> {
+    if (names.length === 0) return;
+    const removed = new Set(names);
+    for (const name of names) await fs.rm(this.originalPath(name), { force: true });
+    for (const copy of await fs.readdir(this.cache)) {
+      const dash = copy.indexOf('-');
+      if (dash > 0 && removed.has(copy.slice(0, dash))) await fs.rm(this.cachePath(copy), { force: true });
+    }
+  }
+
   /** Writes a derived copy; concurrent writers of the same copy each rename a complete file into place. */
   async putCached(name: string, bytes: Buffer): Promise<void> {
     const target = this.cachePath(name);

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 
 // Display styles of the image host and the "imageView2" fit used for share-card thumbnails.
 
@@ -142,11 +142,29 @@ function viewBox(
   return { width: op.width ?? MAX_VIEW_SIDE, height: op.height ?? MAX_VIEW_SIDE, fit: 'inside' };
 }
 
-/** Makes a styled and/or fitted copy of an original picture. */
-export async function render(input: Buffer, style: StyleChoice | undefined, view: ViewOp | null): Promise<Rendered> {
+function staysAnimated(meta: Metadata, style: StyleChoice | undefined, view: ViewOp | null): boolean {
+  return Boolean(style?.animated) && meta.format === 'gif' && view === null;
+}
+
+/** The pixels a render decodes: every frame when the answer stays animated, else the first frame. */
+export async function renderCost(input: Buffer, style: StyleChoice | undefined, view: ViewOp | null): Promise<number> {
   const meta = await sharp(input, { limitInputPixels: LIMIT_INPUT_PIXELS }).metadata();
-  const animatedOut = Boolean(style?.animated) && meta.format === 'gif' && view === null;
-  let image = sharp(input, { animated: animatedOut, limitInputPixels: LIMIT_INPUT_PIXELS });
+  const frame = (meta.width ?? 0) * (meta.pageHeight ?? meta.height ?? 0);
+  return staysAnimated(meta, style, view) ? frame * (meta.pages ?? 1) : frame;
+}
+
+/** Makes a styled and/or fitted copy of an original picture; sharp gives up after `timeoutSeconds`. */
+export async function render(
+  input: Buffer,
+  style: StyleChoice | undefined,
+  view: ViewOp | null,
+  timeoutSeconds = 0,
+): Promise<Rendered> {
+  const meta = await sharp(input, { limitInputPixels: LIMIT_INPUT_PIXELS }).metadata();
+  const animatedOut = staysAnimated(meta, style, view);
+  let image = sharp(input, { animated: animatedOut, limitInputPixels: LIMIT_INPUT_PIXELS }).timeout({
+    seconds: timeoutSeconds,
+  });
   if (!animatedOut) image = image.rotate();
 
   let width = meta.autoOrient?.width ?? meta.width ?? 1;

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { resolveSession } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
+import { SeenSignatures } from './seen.js';
 
 const API_PREFIX = '/if/';
 const SWEEP_INTERVAL_MS = 60_000;
@@ -25,8 +26,9 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Keeps the raw JSON text of every body (the signature covers it) and checks, for POST /if/*:
- * time window, signature, replay of data-changing requests, and the session. Routes say what they
- * need through their config: `signedIn` (default true) and `changesData` (default true).
+ * time window, signature, replay of data-changing requests, use of a signature on a path other than its
+ * own, and the session. Routes say what they need through their config: `signedIn` (default true) and
+ * `changesData` (default true).
  */
 export function registerProtocol(app: App): void {
   app.decorateRequest('user', null);
@@ -55,15 +57,18 @@ export function registerProtocol(app: App): void {
 
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
+  const seen = new SeenSignatures(app.db);
   let nextSweep = 0;
   const sweep = async (now: number) => {
     if (now < nextSweep) return;
     nextSweep = now + SWEEP_INTERVAL_MS;
-    await app.db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+    await seen.sweep(now);
   };
+  app.addHook('onClose', () => seen.flush());
 
   app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') await checkSignedRequest(app, request, sweep);
+    if (request.url.startsWith(API_PREFIX) && request.method === 'POST')
+      await checkSignedRequest(app, request, seen, sweep);
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
       const body: unknown = request.body;
@@ -83,6 +88,7 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
 async function checkSignedRequest(
   app: App,
   request: FastifyRequest,
+  seen: SeenSignatures,
   sweep: (now: number) => Promise<void>,
 ): Promise<void> {
   const { settings, db } = app;
@@ -103,14 +109,13 @@ async function checkSignedRequest(
   if (!sameText(expected, signature)) throw new Refusal(Code.badSignature, '签名错误', 401);
 
   const config = request.routeOptions.config;
+  const path = request.routeOptions.url ?? request.url.split('?')[0];
+  const expiresAt = requestTime + settings.timeWindowMs;
   if (config.changesData !== false) {
     await sweep(now);
-    const inserted = await db
-      .insertInto('seen_signatures')
-      .values({ sign: expected, expires_at: requestTime + settings.timeWindowMs })
-      .onConflict((oc) => oc.column('sign').doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) throw new Refusal(Code.replay, '重复的请求', 409);
+    if (!(await seen.claimForWrite(expected, path, expiresAt))) throw new Refusal(Code.replay, '重复的请求', 409);
+  } else if (!(await seen.useForRead(expected, path, expiresAt))) {
+    throw new Refusal(Code.replay, '签名已用于其他接口', 409);
   }
 
   const lookup = await resolveSession(db, session, settings.anonSession);

@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Code, ok, refusal } from '../envelope.js';
 import { answers, Nothing } from '../shared/schemas.js';
 import { reportsFrom, storeReport } from './queries.js';
+import { securityHeaders } from './headers.js';
 import { loadReferenceData } from './reference.js';
 import { packageDir } from '../settings.js';
 import type { App } from '../types.js';
@@ -30,58 +32,84 @@ export default function siteRoutes(app: App): Promise<void> {
     },
   );
 
+  const ReportFields = Type.Object({
+    id: Field,
+    u: Field,
+    // The app sends `d` twice: the request first, then the response.
+    d: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String(), { maxItems: 4 })])),
+  });
+  type Report = Static<typeof ReportFields>;
+
+  const storeFrom = async (request: FastifyRequest, fields: Report, reply: FastifyReply) => {
+    const now = Date.now();
+    const address = request.ip;
+    if ((await reportsFrom(db, address, now - 60_000)) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
+      return reply.status(429).send(refusal(Code.rateLimited, '报告太频繁'));
+    }
+    const { id = '', u = '', d } = fields;
+    const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
+    const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
+    await storeReport(
+      db,
+      {
+        uid: cut(id).slice(0, 32),
+        url: cut(u),
+        request: cut(parts[0]),
+        response: cut(parts[1]),
+        address,
+        user_agent: cut(request.headers['user-agent']).slice(0, 300),
+        created_at: now,
+      },
+      now - REPORT_KEEP_MS,
+    );
+    return ok();
+  };
+  const reportDescription =
+    'Each field is cut at 8000 characters; reports are kept 30 days; at most 30 per client address a minute ' +
+    '(then 429). The request log never shows the fields.';
+
   app.get(
     '/error',
     {
       schema: {
         tags: ['site'],
         summary: 'Store an error report of the app',
-        description:
-          'Each field is cut at 8000 characters; reports are kept 30 days; at most 30 per client address a minute ' +
-          '(then 429).',
+        description: reportDescription,
         response: answers(Nothing),
-        querystring: Type.Object({
-          id: Field,
-          u: Field,
-          // The app sends `d` twice: the request first, then the response.
-          d: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String(), { maxItems: 4 })])),
-        }),
+        querystring: ReportFields,
       },
     },
-    async (request, reply) => {
-      const now = Date.now();
-      const address = request.ip;
-      if ((await reportsFrom(db, address, now - 60_000)) >= REPORTS_PER_ADDRESS_PER_MINUTE) {
-        return reply.status(429).send(refusal(Code.rateLimited, '报告太频繁'));
-      }
-      const { id = '', u = '', d } = request.query;
-      const parts = d === undefined ? [] : Array.isArray(d) ? d : [d];
-      const cut = (s: string | undefined) => (s ?? '').slice(0, REPORT_FIELD_LIMIT);
-      await storeReport(
-        db,
-        {
-          uid: cut(id).slice(0, 32),
-          url: cut(u),
-          request: cut(parts[0]),
-          response: cut(parts[1]),
-          address,
-          user_agent: cut(request.headers['user-agent']).slice(0, 300),
-          created_at: now,
-        },
-        now - REPORT_KEEP_MS,
-      );
-      return ok();
-    },
+    (request, reply) => storeFrom(request, request.query, reply),
   );
 
-  app.get('/policy.pdf', { schema: { tags: ['site'], summary: 'The privacy policy' } }, async (_request, reply) => {
-    if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', 'inline; filename="policy.pdf"')
-      .header('cache-control', 'public, max-age=3600')
-      .send(policy);
-  });
+  app.post(
+    '/error',
+    {
+      schema: {
+        tags: ['site'],
+        summary: 'Store an error report sent as a JSON body',
+        description: `The same fields as the GET form, so that nothing of a report travels in an address. ${reportDescription}`,
+        response: answers(Nothing),
+        body: ReportFields,
+      },
+    },
+    (request, reply) => storeFrom(request, request.body, reply),
+  );
+
+  // The web app shows the policy in a frame of its own page.
+  const policyHeaders = securityHeaders(app.settings, "'self'");
+  app.get(
+    '/policy.pdf',
+    { schema: { tags: ['site'], summary: 'The privacy policy' }, helmet: policyHeaders },
+    async (_request, reply) => {
+      if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', 'inline; filename="policy.pdf"')
+        .header('cache-control', 'public, max-age=3600')
+        .send(policy);
+    },
+  );
   // Registration is synchronous; Fastify waits on the returned promise.
   return Promise.resolve();
 }

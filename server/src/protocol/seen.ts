@@ -1,0 +1,94 @@
+import type { Db } from '../db/index.js';
+
+const FLUSH_DELAY_MS = 1000;
+/** Rows per insert; three parameters each keeps a batch far below SQLite's parameter limit. */
+const FLUSH_BATCH = 500;
+
+interface Use {
+  path: string;
+  expiresAt: number;
+}
+
+/**
+ * Signatures seen inside the time window, with the path each was first used on. The signature does not
+ * cover the path, so this is what makes one good for one path only: a data-changing request may use a
+ * signature once, a read may repeat it on its own path, and nothing may carry it to another path.
+ *
+ * Writes are recorded in the database before they run. Reads are recorded in memory at once and written
+ * in batches, so a feed page costs a primary-key lookup and no commit of its own; closing writes the rest.
+ */
+export class SeenSignatures {
+  private readonly pending = new Map<string, Use>();
+  private timer: NodeJS.Timeout | undefined;
+  private flushing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly db: Db) {}
+
+  /** A data-changing request: true when nobody has used the signature before, on any path. */
+  async claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
+    // Checked before the insert is queued, so a read of the same signature that starts meanwhile finds the row.
+    if (this.pending.has(sign)) return false;
+    const inserted = await this.db
+      .insertInto('seen_signatures')
+      .values({ sign, path, expires_at: expiresAt })
+      .onConflict((oc) => oc.column('sign').doNothing())
+      .executeTakeFirst();
+    return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  /** A read: true unless the signature was used on another path. */
+  async useForRead(sign: string, path: string, expiresAt: number): Promise<boolean> {
+    const known = this.pending.get(sign);
+    if (known !== undefined) return known.path === path;
+    // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
+    this.pending.set(sign, { path, expiresAt });
+    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    if (row !== undefined && row.path !== path) {
+      this.pending.delete(sign);
+      return false;
+    }
+    if (row !== undefined) this.pending.delete(sign);
+    else this.scheduleFlush();
+    return true;
+  }
+
+  async sweep(now: number): Promise<void> {
+    await this.db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+  }
+
+  /** Writes the reads not written yet; waits for a flush already running. */
+  async flush(): Promise<void> {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    // A failed flush leaves its reads pending for the next one, and does not fail the ones after it.
+    const next = this.flushing.catch(() => undefined).then(() => this.writePending());
+    this.flushing = next;
+    await next;
+  }
+
+  private scheduleFlush(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.flush().catch(() => this.scheduleFlush());
+    }, FLUSH_DELAY_MS);
+    this.timer.unref();
+  }
+
+  private async writePending(): Promise<void> {
+    const batch = [...this.pending.entries()];
+    if (batch.length === 0) return;
+    await this.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < batch.length; i += FLUSH_BATCH) {
+        await trx
+          .insertInto('seen_signatures')
+          .values(
+            batch.slice(i, i + FLUSH_BATCH).map(([sign, use]) => ({ sign, path: use.path, expires_at: use.expiresAt })),
+          )
+          .onConflict((oc) => oc.column('sign').doNothing())
+          .execute();
+      }
+    });
+    // Only what was written; reads that arrived meanwhile wait for the next flush.
+    for (const [sign, use] of batch) if (this.pending.get(sign) === use) this.pending.delete(sign);
+  }
+}

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.js';
+import { migrate, openDatabase, type Db } from '../src/db/index.js';
+import { logOptions } from '../src/logging.js';
+import { loadSettings } from '../src/settings.js';
+import type { App } from '../src/types.js';
+
+// The server's own log, as it is configured for a real run, written to memory.
+
+const SECRET = 'S3CRET-VALUE';
+let dataDir: string;
+let db: Db;
+let app: App;
+const lines: string[] = [];
+
+before(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-log-'));
+  const settings = loadSettings({ VELQO_DEV: '1', VELQO_DATA_DIR: dataDir, VELQO_WEB_DIR: path.join(dataDir, 'none') });
+  db = openDatabase(dataDir);
+  await migrate(db);
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  app = await buildApp({ settings, db, logger: { ...logOptions(), stream } });
+});
+after(async () => {
+  await app.close();
+  await db.destroy();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+function logged(): string {
+  return lines.join('');
+}
+
+describe('the request log', () => {
+  const requests: Array<[string, string]> = [
+    ['an error report', `/error?id=7&u=%2Fif%2Flogin&d=${SECRET}&d=${SECRET}`],
+    ['a session in a query', `/pg/initParams.json?t=1&session=${SECRET}`],
+    ['an SMS code, a WeChat code and a token', `/nowhere?smcode=${SECRET}&wxCode=${SECRET}&token=${SECRET}`],
+  ];
+  for (const [name, url] of requests) {
+    test(`masks ${name}`, async () => {
+      lines.length = 0;
+      await app.inject({ method: 'GET', url, headers: { session: SECRET } });
+      assert.match(logged(), /\[masked\]/);
+      assert.ok(!logged().includes(SECRET), logged());
+    });
+  }
+
+  test('keeps the rest of the address', async () => {
+    lines.length = 0;
+    await app.inject({ method: 'GET', url: '/pg/initParams.json?t=12345&session=x' });
+    assert.match(logged(), /\/pg\/initParams\.json\?t=12345&session=\[masked\]/);
+  });
+
+  test('masks the secret fields of logged objects', () => {
+    lines.length = 0;
+    app.log.info({ session: SECRET, body: { smcode: SECRET, token: SECRET, wxCode: SECRET } }, 'fields');
+    assert.match(logged(), /"fields"/);
+    assert.ok(!logged().includes(SECRET), logged());
+  });
+});
+
+test('an error report sent as a POST body is stored', async () => {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/error',
+    payload: { id: '9', u: '/if/x', d: ['{"a":1}', '{"code":500}'] },
+  });
+  assert.equal(answer.json<{ succ: boolean }>().succ, true);
+  const rows = await db
+    .selectFrom('error_reports')
+    .select(['uid', 'url', 'request', 'response'])
+    .where('uid', '=', '9')
+    .execute();
+  assert.deepEqual(rows, [{ uid: '9', url: '/if/x', request: '{"a":1}', response: '{"code":500}' }]);
+});
