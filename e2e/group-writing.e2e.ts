@@ -292,6 +292,9 @@ test('the owner edits the group in "群设置"; a member renames themselves and 
   await expect(dialog.getByText('确定退出此群？')).toBeVisible();
   await dialog.getByText('确定', { exact: true }).click();
   await expect(memberPage.getByText('退群成功')).toBeVisible();
+  // The settings and the home of the group left both close; the group tab below them is shown.
+  await expect(memberPage.getByTestId('group-edit')).toHaveCount(0);
+  await expect(memberPage.getByTestId('group-info')).toHaveCount(0);
   await expect(groupTab(memberPage)).toBeVisible();
   await expect(groupTab(memberPage).getByTestId(`group-row-${groupId}`)).toHaveCount(0);
   await memberPage.close();

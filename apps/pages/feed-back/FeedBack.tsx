@@ -4,17 +4,18 @@ import { Color, Colors } from '../../components/Color';
 import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
+import type { ScreenProps } from '../../core/routeTypes';
 import { FEEDBACK_LIMIT, feedbackText, sendFeedback } from './actions';
 
 /** Route `FeedBack`: one text of up to 300 characters for the team. */
-export function FeedBack() {
+export function FeedBack({ route }: ScreenProps<'FeedBack'>) {
   const [value, setValue] = useState('');
   const [sending, setSending] = useState(false);
   const disable = value === '';
   const submit = () => {
     if (disable || sending) return;
     setSending(true);
-    void sendFeedback(value).finally(() => setSending(false));
+    void sendFeedback(value, route.key).finally(() => setSending(false));
   };
   const right = (
     <XText

@@ -10,10 +10,12 @@ const { Api } = jest.requireMock<{
 
 let toast: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -31,13 +33,14 @@ test.each([
   { what: 'failing outright', answer: () => Promise.reject(new Error('offline')), thanked: false },
 ])('a sent text the server has $what', async ({ answer, thanked }) => {
   Api.init.suggest.mockImplementation(answer);
-  await sendFeedback('好用');
+  await sendFeedback('好用', 'FeedBack-1');
   expect(Api.init.suggest).toHaveBeenCalledWith('好用');
   expect(toast.mock.calls).toEqual(thanked ? [['感谢反馈']] : []);
-  expect(jumpBack).toHaveBeenCalledTimes(thanked ? 1 : 0);
+  expect(closeScreen.mock.calls).toEqual(thanked ? [['FeedBack-1']] : []);
+  expect(jumpBack).not.toHaveBeenCalled();
 });
 
 test('an empty text sends nothing', async () => {
-  await sendFeedback('');
+  await sendFeedback('', 'FeedBack-1');
   expect(Api.init.suggest).not.toHaveBeenCalled();
 });

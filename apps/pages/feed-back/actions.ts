@@ -11,10 +11,11 @@ export function feedbackText(text: string): string {
 }
 
 /**
- * Sends the text and thanks the user whatever the server answered, then goes back. A request that
- * fails outright leaves the screen open (the client has told the user).
+ * Sends the text and thanks the user whatever the server answered, then closes the feedback screen,
+ * `screenKey` (if the user has not left it already). A request that fails outright leaves the screen
+ * open (the client has told the user).
  */
-export async function sendFeedback(text: string): Promise<void> {
+export async function sendFeedback(text: string, screenKey: string): Promise<void> {
   if (text === '') return;
   try {
     await Api.init.suggest(text);
@@ -22,5 +23,5 @@ export async function sendFeedback(text: string): Promise<void> {
     return;
   }
   void MsgHelper.toast('感谢反馈');
-  MsgHelper.jumpBack();
+  MsgHelper.closeScreen(screenKey);
 }

@@ -8,6 +8,7 @@ import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
 import { XList } from '../../components/list/XList';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { Member } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
@@ -62,9 +63,9 @@ function Application({
 }
 
 /** Route `GroupApply`: the waiting applications to every group the user owns. */
-export function GroupApply() {
+export function GroupApply({ route }: ScreenProps<'GroupApply'>) {
   const actions = useActions(groupApplyActions);
-  usePage(actions);
+  usePage(actions, (set) => set.init(route.key));
   const dataList = useSelector((state: RootState) => state.groupApply.dataList);
   const renderItem = useCallback(
     (application: Member, index: number) => (

@@ -11,7 +11,8 @@ interface ApplicationSource {
 }
 
 export interface GroupApplyActions {
-  init: () => void;
+  /** `screenKey`: the open list's route key, which the last decision closes. */
+  init: (screenKey: string) => void;
   clean: () => void;
   /** Accepts or refuses the application at that position; the last decision closes the screen. */
   onAudit: (accept: boolean, position: number) => Promise<void>;
@@ -20,8 +21,11 @@ export interface GroupApplyActions {
 
 export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: GroupApplyState }> = (store) => {
   const { dispatch } = store;
+  let screenKey: string | undefined;
   return {
-    init() {},
+    init(key) {
+      screenKey = key;
+    },
     clean() {
       dispatch(GroupApplyPage.clean());
     },
@@ -29,13 +33,15 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: G
       const { dataList } = store.getState().groupApply;
       const application = dataList[position];
       if (application === undefined) return;
+      // The list the decision was taken on: the user may have left it by the time the server answers.
+      const from = screenKey;
       if (!(await Api.group.audit(application, accept))) return;
       void MsgHelper.toast('审核成功');
       // Another decision may have ended meanwhile: the block is found again by its record.
       const waiting = store.getState().groupApply.dataList;
       if (waiting.length <= 1) {
         dispatch(CrossScreen.GroupApply_COMPLETE());
-        MsgHelper.jumpBack();
+        if (from !== undefined) MsgHelper.closeScreen(from);
         return;
       }
       const at = waiting.indexOf(application);

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
@@ -10,10 +11,10 @@ import { GroupBuildForm } from '../shared/GroupBuildForm';
 import { groupBuildActions } from '../shared/groupBuildActions';
 
 /** Route `GroupBuild`: a new group with its picture, name, city, description, switches and tags. */
-export function GroupBuild() {
+export function GroupBuild({ route }: ScreenProps<'GroupBuild'>) {
   const actions = useActions(groupBuildActions);
   const disable = useSelector((state: RootState) => state.groupBuild.disable);
-  usePage(actions);
+  usePage(actions, (set) => set.init(route.key));
   return (
     <XScene head="创建群" back style={styles.page} testID="group-build-screen">
       <GroupBuildForm actions={actions} />

@@ -40,9 +40,12 @@ function Nickname({ actions, isOwner }: { actions: GroupEditActions; isOwner: bo
   );
 }
 
-/** The owner's form: its picker parameters are set when it appears, the form is emptied when it goes. */
-function OwnerForm({ actions }: { actions: GroupBuildActions }) {
-  usePage(actions);
+/**
+ * The owner's form: its picker parameters are set when it appears, the form is emptied when it goes.
+ * Its save closes the settings screen, `screenKey`.
+ */
+function OwnerForm({ actions, screenKey }: { actions: GroupBuildActions; screenKey: string }) {
+  usePage(actions, (set) => set.init(screenKey));
   return <GroupBuildForm actions={actions} scroll={false} />;
 }
 
@@ -65,7 +68,7 @@ function GroupEditScreen({ route, store }: GroupEditProps) {
     <XScene head="群设置" back mount={mount} testID="group-edit">
       <ScrollView keyboardDismissMode="on-drag" style={styles.page}>
         <Nickname actions={actions} isOwner={isOwner} />
-        {loaded && isOwner ? <OwnerForm actions={build} /> : <View style={styles.blank} />}
+        {loaded && isOwner ? <OwnerForm actions={build} screenKey={route.key} /> : <View style={styles.blank} />}
       </ScrollView>
       <View style={styles.foot}>
         <XButton onPress={actions.onSave} testID="group-edit-save">

@@ -6,6 +6,7 @@ import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
 import { groupEditActions } from './actions';
+import { GroupHome, groupInfoScreen } from '../group-info/slice';
 import { groupEditScreen } from './slice';
 
 let app: ReturnType<typeof createAppStore>;
@@ -31,6 +32,7 @@ beforeEach(() => {
     .spyOn(MsgHelper, 'emit')
     .mockImplementation((event, payload) => void steps.push(`${event} ${JSON.stringify(payload)}`));
   jest.spyOn(MsgHelper, 'jumpBack').mockImplementation((times = 1) => void steps.push(`back ${times}`));
+  jest.spyOn(MsgHelper, 'closeScreen').mockImplementation((key) => void steps.push(`close ${key}`));
   jest.spyOn(MsgHelper, 'toast').mockImplementation((text) => {
     steps.push(text);
     return Promise.resolve();
@@ -49,11 +51,15 @@ async function settings(isOwner: number, userName = '阿明') {
 
 test.each([
   [
-    'the owner: nickname, then the group, then the reload (the save went back itself)',
+    'the owner: nickname, then the group, then the reload (the form closed the settings itself)',
     1,
     ['name 阿明', 'build', 'global:groupInfoInit 9'],
   ],
-  ['a member: nickname, the reload, then back', 0, ['name 阿明', 'global:groupInfoInit 9', 'back 1']],
+  [
+    'a member: nickname, the reload, then the settings close',
+    0,
+    ['name 阿明', 'global:groupInfoInit 9', 'close GroupEdit-0'],
+  ],
 ])('saving, %s', async (_, isOwner, want) => {
   const actions = await settings(isOwner);
   await actions.onSave();
@@ -68,12 +74,19 @@ test('an empty nickname stops the save before the group is written', async () =>
   expect(build.onBuild).not.toHaveBeenCalled();
 });
 
-test('a member leaves: the confirmation, "退群成功", back over the group home, the tabs reload', async () => {
+test('a member leaves: the confirmation, "退群成功", the settings close, the homes of that group are told, the tabs reload', async () => {
+  const homeOf = (key: string, groupId: number) => {
+    const home = openScreen(app, groupInfoScreen, key);
+    home.dispatch(GroupHome.init({ group: { groupId, tagList: [] }, isMember: true }));
+    return home;
+  };
+  const homes = [homeOf('GroupInfo-9', 9), homeOf('GroupInfo-3', 3)];
   const actions = await settings(0);
   await actions.onQuit();
   expect(alert).toHaveBeenCalledWith('确定退出此群？', '', '确定', '取消');
   expect(quit).toHaveBeenCalledWith(9);
-  expect(steps).toEqual(['退群成功', 'back 2', `${BusEvents.groupInit} ""`]);
+  expect(steps).toEqual(['退群成功', 'close GroupEdit-0', `${BusEvents.groupInit} ""`]);
+  expect(homes.map((home) => home.getState().left)).toEqual([true, false]);
 });
 
 test.each([

@@ -42,8 +42,8 @@ export function groupEditActions(
       if (!(await Api.group.changeName(groupId, userName ?? ''))) return;
       if (isSet(isOwner)) await build.onBuild();
       MsgHelper.emit(BusEvents.groupInfoInit, groupId);
-      // The owner's save went back already when it succeeded.
-      if (!isSet(isOwner)) MsgHelper.jumpBack();
+      // The owner's form closed the settings already when it saved.
+      if (!isSet(isOwner)) MsgHelper.closeScreen(store.key);
     },
     async onQuit() {
       const left = group();
@@ -51,10 +51,10 @@ export function groupEditActions(
       if (groupId === undefined) return;
       if (!(await MsgHelper.alert('确定退出此群？', '', '确定', '取消'))) return;
       if (!(await Api.group.quit(groupId))) return;
+      // The group tab drops the group, and every home of it closes itself.
       store.broadcast(CrossScreen.GroupEdit_QUIT({ ...left, groupId }));
       void MsgHelper.toast('退群成功');
-      // Over the settings and the group home, back to the screen that opened the home.
-      MsgHelper.jumpBack(2);
+      MsgHelper.closeScreen(store.key);
       MsgHelper.emit(BusEvents.groupInit, '');
     },
   };

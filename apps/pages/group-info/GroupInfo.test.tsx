@@ -170,3 +170,12 @@ test('"global:groupInfoInit" reloads the home of that group only', async () => {
   await settle();
   expect(info.mock.calls).toEqual([[7]]);
 });
+
+test('leaving a group closes the homes of that group by their own keys, once, and no other home', async () => {
+  const closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
+  await open(5, 7);
+  act(() => void AppStore.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: '5' })));
+  act(() => void AppStore.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 5 })));
+  await settle();
+  expect(closeScreen.mock.calls).toEqual([['GroupInfo-5']]);
+});

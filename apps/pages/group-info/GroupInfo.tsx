@@ -204,6 +204,13 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
   const groupId = id as Id;
   const actions = useMemo(() => groupInfoActions(store), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
+  const left = useGroupInfo((state) => state.left);
+
+  // Leaving the group closes its home by its own key, wherever it stands in the stack (the slice marks
+  // a home left only once).
+  useEffect(() => {
+    if (left) MsgHelper.closeScreen(route.key);
+  }, [left, route.key]);
 
   useEffect(() => {
     // Saving the settings of this group reloads it; other groups' homes stay as they are.

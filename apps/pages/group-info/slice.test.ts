@@ -90,6 +90,15 @@ describe('results reaching open group homes through the application store', () =
     ]);
   });
 
+  test('leaving a group marks every home of that group as left, not the others', () => {
+    const { app, a, b, same } = stack();
+    app.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: '5' }));
+    expect([a, b, same].map((home) => home.getState().left)).toEqual([true, false, true]);
+    const before = a.getState();
+    app.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 5 }));
+    expect(a.getState()).toBe(before);
+  });
+
   test('a saved group reaches the homes of that group; a closed home has no entry left to change', () => {
     const { app, a, b, same } = stack();
     app.dispatch(screenClosed({ key: same.key }));

@@ -17,13 +17,23 @@ export interface GroupInfoState {
   dataList: Member[];
   /** The latest photos of the group's feeds (members only). */
   groupFeedPhotos: Photo[];
+  /** The user has left this group: the home closes. */
+  left: boolean;
 }
 
 /** What "GroupInfo_INIT" may overwrite. */
 export type GroupInfoInit = Partial<Pick<GroupInfoState, 'group' | 'feed' | 'isAudit' | 'isMember'>>;
 
 export function groupInfoInitial(): GroupInfoState {
-  return { group: { tagList: [] }, feed: {}, isAudit: false, isMember: false, dataList: [], groupFeedPhotos: [] };
+  return {
+    group: { tagList: [] },
+    feed: {},
+    isAudit: false,
+    isMember: false,
+    dataList: [],
+    groupFeedPhotos: [],
+    left: false,
+  };
 }
 
 const INIT_FIELDS = ['group', 'feed', 'isAudit', 'isMember'] as const;
@@ -82,7 +92,11 @@ export const groupInfoReducer = createReducer(groupInfoInitial, (builder) =>
       state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, isAudit: true },
     )
     .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => kick(state, payload))
-    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload)),
+    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload))
+    .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) =>
+      // Only the homes of the group the user left.
+      state.left || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, left: true },
+    ),
 );
 
 /** One state per open group home: homes of several groups can stand in one stack. */

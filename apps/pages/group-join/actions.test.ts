@@ -12,11 +12,13 @@ const { Api } = jest.requireMock<{
 }>('../../services/Api');
 
 let back: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   back = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -39,9 +41,9 @@ test.each([
 });
 
 test.each([
-  { answer: true, toasts: [['申请成功']], backs: 1 },
-  { answer: false, toasts: [], backs: 0 },
-])('an application answered $answer', async ({ answer, toasts, backs }) => {
+  { answer: true, toasts: [['申请成功']], closes: [['GroupJoin-1']] },
+  { answer: false, toasts: [], closes: [] },
+])('an application answered $answer', async ({ answer, toasts, closes }) => {
   Api.group.join.mockResolvedValue(answer);
   const { app, store, actions } = opened();
   const dispatched = jest.spyOn(app, 'dispatch');
@@ -49,7 +51,8 @@ test.each([
   await actions.onSave(5);
   expect(Api.group.join).toHaveBeenCalledWith(5, '同届校友');
   expect(toast.mock.calls).toEqual(toasts);
-  expect(back).toHaveBeenCalledTimes(backs);
+  expect(closeScreen.mock.calls).toEqual(closes);
+  expect(back).not.toHaveBeenCalled();
   const joined = dispatched.mock.calls.filter(([action]) => action.type === 'GroupJoin_JOIN');
   expect(joined.map(([action]) => action)).toEqual(answer ? [{ type: 'GroupJoin_JOIN', payload: { groupId: 5 } }] : []);
   expect(store.getState().reason).toBe('同届校友');

@@ -27,7 +27,8 @@ export function groupJoinActions(store: ScreenStore<GroupJoinState>): GroupJoinA
       if (!(await Api.group.join(groupId, store.getState().reason))) return;
       store.broadcast(CrossScreen.GroupJoin_JOIN({ groupId }));
       void MsgHelper.toast('申请成功');
-      MsgHelper.jumpBack();
+      // By its key: the user may have left the form while the application was under way.
+      MsgHelper.closeScreen(store.key);
     },
   };
 }

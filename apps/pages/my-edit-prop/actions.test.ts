@@ -42,9 +42,11 @@ function editor() {
 }
 
 let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -79,7 +81,7 @@ test('a city editor takes the picked city; closing the picker changes nothing', 
   expect(store.getState().valueList).toEqual(['', '杭州']);
 });
 
-test('a save sends the entries, reloads the whole profile into the my tab and goes back', async () => {
+test('a save sends the entries, reloads the whole profile into the my tab and closes its own editor', async () => {
   Api.user.info.mockResolvedValue(fixUser({ uid: 7, name: '林小雨' }));
   Api.user.editProp.mockResolvedValue(true);
   Api.user.my.mockResolvedValue({ user: fixUser({ uid: 7, name: '林小雨', school: '浙大|' }) });
@@ -92,7 +94,8 @@ test('a save sends the entries, reloads the whole profile into the my tab and go
     '',
   ]);
   expect(app.getState().my.user.schoolList).toEqual(['浙大', '']);
-  expect(jumpBack).toHaveBeenCalledTimes(1);
+  expect(closeScreen.mock.calls).toEqual([['MyEditProp-1']]);
+  expect(jumpBack).not.toHaveBeenCalled();
 });
 
 test('a refused save stays on the screen and leaves the my tab alone', async () => {
@@ -102,5 +105,5 @@ test('a refused save stays on the screen and leaves the my tab alone', async () 
   await actions.init(schools);
   await actions.onSave();
   expect(Api.user.my).not.toHaveBeenCalled();
-  expect(jumpBack).not.toHaveBeenCalled();
+  expect(closeScreen).not.toHaveBeenCalled();
 });

@@ -17,7 +17,7 @@ export interface MyEditPropActions {
   onChange: (value: string, index: number) => void;
   /** Opens the city picker for one entry; closing it without a choice changes nothing. */
   onSelectCity: (index: number) => Promise<void>;
-  /** Saves the list, reloads the my tab's profile, goes back. */
+  /** Saves the list, reloads the my tab's profile, closes the editor. */
   onSave: () => Promise<void>;
 }
 
@@ -60,7 +60,8 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
       if (!(await Api.user.editProp({ ...user }, key, [...valueList]))) return;
       // The my tab and my home show the whole profile as the server now has it.
       await loadMyProfile((action) => store.broadcast(action));
-      MsgHelper.jumpBack();
+      // By its key: the user may have left the editor while the save was under way.
+      MsgHelper.closeScreen(store.key);
     },
   };
 }

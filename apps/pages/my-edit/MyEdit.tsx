@@ -8,6 +8,7 @@ import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XImage } from '../../components/list/XImage';
+import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
@@ -55,9 +56,9 @@ function AgeChoices({ actions }: { actions: MyEditActions }) {
 }
 
 /** Route `MyEdit`: the avatar, nickname, description, age group and job of the signed-in user. */
-export function MyEdit() {
+export function MyEdit({ route }: ScreenProps<'MyEdit'>) {
   const actions = useActions(myEditActions);
-  usePage(actions);
+  usePage(actions, (set) => set.init(route.key));
   const user = useSelector((state: RootState) => state.myEdit.user);
   const disable = useSelector((state: RootState) => state.myEdit.disable);
   return (

@@ -28,12 +28,14 @@ function opened() {
 
 let toast: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   Api.user.info.mockResolvedValue(me);
   Api.user.toFixed.mockImplementation(fixUser);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpImage').mockResolvedValue([picture]);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -41,15 +43,15 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a chosen avatar shows at once from its local address and is sent only on save', async () => {
   const { app, actions } = opened();
-  await actions.init();
+  await actions.init('MyEdit-1');
   await actions.onImage();
   expect(app.getState().myEdit.user).toMatchObject({ headUrl: 'blob:new', image: picture });
   expect(Api.user.edit).not.toHaveBeenCalled();
 });
 
-test('a successful save updates the my tab at once, with the tag line rebuilt, and goes back', async () => {
+test('a successful save updates the my tab at once, with the tag line rebuilt, and closes its form', async () => {
   const { app, actions } = opened();
-  await actions.init();
+  await actions.init('MyEdit-1');
   actions.onChange('小雨', 'name');
   actions.onChange('', 'age');
   Api.user.edit.mockImplementation((profile) => {
@@ -64,7 +66,20 @@ test('a successful save updates the my tab at once, with the tag line rebuilt, a
   expect(shown).toMatchObject({ name: '小雨', age: '', headUrl: 'http://img/new', tag: '浙江大学' });
   expect(shown).not.toHaveProperty('image');
   expect(toast).toHaveBeenCalledWith('修改成功');
-  expect(jumpBack).toHaveBeenCalledTimes(1);
+  expect(closeScreen.mock.calls).toEqual([['MyEdit-1']]);
+  expect(jumpBack).not.toHaveBeenCalled();
+});
+
+test('a save that ends after its form was left and opened again closes the form it was started from', async () => {
+  const { actions } = opened();
+  await actions.init('MyEdit-1');
+  let answer: (saved: boolean) => void = () => undefined;
+  Api.user.edit.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const saving = actions.onSave();
+  await actions.init('MyEdit-2');
+  answer(true);
+  await saving;
+  expect(closeScreen.mock.calls).toEqual([['MyEdit-1']]);
 });
 
 test.each([
@@ -72,19 +87,19 @@ test.each([
   { what: 'a refused save', edit: () => Promise.resolve(false) },
 ])('$what leaves the screen open with its entries and the my tab unchanged', async ({ edit }) => {
   const { app, actions } = opened();
-  await actions.init();
+  await actions.init('MyEdit-1');
   actions.onChange('小雨', 'name');
   Api.user.edit.mockImplementation(edit);
   await actions.onSave();
   expect(app.getState().myEdit.user.name).toBe('小雨');
   expect(app.getState().my.user.name).toBe('林小雨');
   expect(toast).not.toHaveBeenCalled();
-  expect(jumpBack).not.toHaveBeenCalled();
+  expect(closeScreen).not.toHaveBeenCalled();
 });
 
 test('a refused profile load gives an empty form with save disabled', async () => {
   const { app, actions } = opened();
   Api.user.info.mockResolvedValue({});
-  await actions.init();
+  await actions.init('MyEdit-1');
   expect(app.getState().myEdit).toMatchObject({ user: {}, disable: true });
 });

@@ -5,13 +5,13 @@ import type { ActionFactory } from '../../store/types';
 import { MyEdit, type EditedProfile, type MyEditState } from './slice';
 
 export interface MyEditActions {
-  /** Loads the signed-in user's profile from the server. */
-  init: () => Promise<void>;
+  /** Loads the signed-in user's profile from the server; `screenKey`: the open form's route key. */
+  init: (screenKey: string) => Promise<void>;
   clean: () => void;
   onChange: (value: unknown, name: keyof EditedProfile) => void;
   /** Picks one photo; the avatar shows it at once, it is uploaded only on save. */
   onImage: () => Promise<void>;
-  /** Uploads a new avatar, saves the profile, brings the my tab up to date and goes back. */
+  /** Uploads a new avatar, saves the profile, brings the my tab up to date and closes the form. */
   onSave: () => Promise<void>;
 }
 
@@ -22,8 +22,10 @@ export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) =
   const onChange = (value: unknown, name: keyof EditedProfile) => {
     dispatch(MyEdit.change({ name, value }));
   };
+  let screenKey: string | undefined;
   return {
-    async init() {
+    async init(key) {
+      screenKey = key;
       dispatch(MyEdit.init(await Api.user.info()));
     },
     clean() {
@@ -37,6 +39,8 @@ export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) =
       onChange(picture, 'image');
     },
     async onSave() {
+      // The form the save was started from: the user may have left it by the time the server answers.
+      const from = screenKey;
       // The service writes the uploaded address into the record it is given: a copy, not the slice's.
       const profile: EditedProfile = { ...store.getState().myEdit.user };
       if (profile.image) profile.image = { ...profile.image };
@@ -54,7 +58,7 @@ export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) =
       delete fields.image;
       dispatch(CrossScreen.MyEdit_EDIT(Api.user.toFixed(fields)));
       void MsgHelper.toast('修改成功');
-      MsgHelper.jumpBack();
+      if (from !== undefined) MsgHelper.closeScreen(from);
     },
   };
 };

@@ -14,6 +14,7 @@ let pick: jest.SpyInstance;
 let jumpImage: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let jumpBack: jest.SpyInstance;
+let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   app = createAppStore();
@@ -23,6 +24,7 @@ beforeEach(() => {
   jumpImage = jest.spyOn(MsgHelper, 'jumpImage');
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
+  closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,7 +32,7 @@ const sentBody = (): unknown => (post.mock.calls[0] as unknown[])[1];
 
 async function filledForm() {
   const actions = groupBuildActions(app);
-  actions.init();
+  actions.init('GroupBuild-1');
   actions.onChange('登山', 'groupName');
   pick.mockResolvedValueOnce('杭州');
   await actions.onSelectCity();
@@ -69,22 +71,38 @@ test('a picked photo is shown from its local address and uploaded only when the 
 });
 
 test.each([
-  ['a new group', undefined, '创建成功'],
-  ['an edited group', 31, '修改成功'],
-])('%s: the toast, "GroupBuild_BUILD" for the group tab and the feed tab, and back', async (_, groupId, text) => {
-  if (groupId !== undefined)
-    app.dispatch(CrossScreen.GroupEdit_INIT(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
-  const actions = groupBuildActions(app);
-  if (groupId === undefined) {
-    actions.onChange('登山', 'groupName');
-    pick.mockResolvedValueOnce('杭州');
-    await actions.onSelectCity();
-  }
-  await actions.onBuild();
-  expect(toast).toHaveBeenCalledWith(text);
-  expect(app.getState().group.dataList[0]).toMatchObject({ groupId: 31, isOwner: 1 });
-  expect(app.getState().feed.hasGroup).toBe(true);
-  expect(jumpBack).toHaveBeenCalledTimes(1);
+  ['a new group', undefined, 'GroupBuild-1', '创建成功'],
+  ['an edited group', 31, 'GroupEdit-4', '修改成功'],
+])(
+  '%s: the toast, "GroupBuild_BUILD" for the group tab and the feed tab, and its screen closes',
+  async (_, groupId, key, text) => {
+    if (groupId !== undefined)
+      app.dispatch(CrossScreen.GroupEdit_INIT(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
+    const actions = groupBuildActions(app);
+    actions.init(key);
+    if (groupId === undefined) {
+      actions.onChange('登山', 'groupName');
+      pick.mockResolvedValueOnce('杭州');
+      await actions.onSelectCity();
+    }
+    await actions.onBuild();
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(app.getState().group.dataList[0]).toMatchObject({ groupId: 31, isOwner: 1 });
+    expect(app.getState().feed.hasGroup).toBe(true);
+    expect(closeScreen.mock.calls).toEqual([[key]]);
+    expect(jumpBack).not.toHaveBeenCalled();
+  },
+);
+
+test('a save that ends after its form was left and opened again closes the form it was started from', async () => {
+  const actions = await filledForm();
+  let answer: (value: unknown) => void = () => undefined;
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const saving = actions.onBuild();
+  actions.init('GroupBuild-2');
+  answer({ code: 0, succ: true, data: { groupId: 31 } });
+  await expect(saving).resolves.toBe(true);
+  expect(closeScreen.mock.calls).toEqual([['GroupBuild-1']]);
 });
 
 test.each([
@@ -99,5 +117,5 @@ test.each([
   await expect(actions.onBuild()).resolves.toBe(false);
   expect(app.getState().groupBuild).toBe(before);
   expect(toast).not.toHaveBeenCalled();
-  expect(jumpBack).not.toHaveBeenCalled();
+  expect(closeScreen).not.toHaveBeenCalled();
 });

@@ -5,7 +5,8 @@ import type { ActionFactory } from '../../store/types';
 import { CITY, GroupForm, type CategoryList, type GroupBuildState, type GroupCategory } from './groupBuildSlice';
 
 export interface GroupBuildActions {
-  init: () => void;
+  /** `screenKey`: the route key of the screen that shows the form, which a save closes. */
+  init: (screenKey: string) => void;
   clean: () => void;
   onChange: (text: string, name: string) => void;
   onPermission: (position: number) => void;
@@ -15,7 +16,7 @@ export interface GroupBuildActions {
   /** One photo from the picker; shown at once, uploaded only when the form is saved. */
   onImage: () => Promise<void>;
   onTagRemove: (category: GroupCategory) => void;
-  /** Creates or saves the group; whether it was saved. */
+  /** Creates or saves the group and closes the form's screen; whether it was saved. */
   onBuild: () => Promise<boolean>;
 }
 
@@ -29,9 +30,11 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
   const choose = (index: number, value: string | undefined) => {
     if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
   };
+  let screenKey: string | undefined;
 
   return {
-    init() {
+    init(key) {
+      screenKey = key;
       dispatch(GroupForm.init(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
     },
     clean() {
@@ -62,6 +65,8 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
       dispatch(GroupForm.tagRemove({ title: category.title }));
     },
     async onBuild() {
+      // The screen the save was started from: the user may have left it by the time the server answers.
+      const from = screenKey;
       const { group, permissionList, tagList } = form();
       const tags = tagList.map(({ name, value }) => ({ name, value }));
       const switches = permissionList.map(({ name, check }) => ({ name, check }));
@@ -72,7 +77,7 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
       void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
       // With the saved picture, so the group tab and the group home show it at once.
       dispatch(CrossScreen.GroupBuild_BUILD(sent.groupUrl ? { ...saved, groupUrl: sent.groupUrl } : saved));
-      MsgHelper.jumpBack();
+      if (from !== undefined) MsgHelper.closeScreen(from);
       return true;
     },
   };
