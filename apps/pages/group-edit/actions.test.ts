@@ -5,6 +5,7 @@ import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
+import type { GroupDraft } from '../shared/groupBuildActions';
 import { groupEditActions } from './actions';
 import { GroupHome, groupInfoScreen } from '../group-info/slice';
 import { groupEditScreen } from './slice';
@@ -13,7 +14,13 @@ let app: ReturnType<typeof createAppStore>;
 const steps: string[] = [];
 let quit: jest.SpyInstance;
 let alert: jest.SpyInstance;
-const build = { onBuild: jest.fn() };
+const draft: GroupDraft = {
+  group: { groupId: 9, groupName: '读书会' },
+  switches: [],
+  tags: [],
+  screenKey: 'GroupEdit-1',
+};
+const build = { draft: jest.fn<GroupDraft, []>(), save: jest.fn<Promise<boolean>, [GroupDraft]>() };
 
 beforeEach(() => {
   app = createAppStore();
@@ -24,8 +31,12 @@ beforeEach(() => {
   });
   quit = jest.spyOn(Api.group, 'quit').mockResolvedValue(true);
   alert = jest.spyOn(MsgHelper, 'alert').mockResolvedValue(true);
-  build.onBuild.mockReset().mockImplementation(() => {
-    steps.push('build');
+  build.draft.mockReset().mockImplementation(() => {
+    steps.push('draft');
+    return draft;
+  });
+  build.save.mockReset().mockImplementation((taken) => {
+    steps.push(taken === draft ? 'build' : 'build of another form');
     return Promise.resolve(true);
   });
   jest
@@ -51,9 +62,9 @@ async function settings(isOwner: number, userName = '阿明') {
 
 test.each([
   [
-    'the owner: nickname, then the group, then the reload (the form closed the settings itself)',
+    'the owner: the form as it was when pressed, nickname, then that form, then the reload (the form closed the settings itself)',
     1,
-    ['name 阿明', 'build', 'global:groupInfoInit 9'],
+    ['draft', 'name 阿明', 'build', 'global:groupInfoInit 9'],
   ],
   [
     'a member: nickname, the reload, then the settings close',
@@ -70,8 +81,8 @@ test('an empty nickname stops the save before the group is written', async () =>
   const actions = await settings(1);
   actions.onChange('');
   await actions.onSave();
-  expect(steps).toEqual(['name ']);
-  expect(build.onBuild).not.toHaveBeenCalled();
+  expect(steps).toEqual(['draft', 'name ']);
+  expect(build.save).not.toHaveBeenCalled();
 });
 
 test('a member leaves: the confirmation, "退群成功", the settings close, the homes of that group are told, the tabs reload', async () => {

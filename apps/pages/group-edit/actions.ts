@@ -5,6 +5,7 @@ import type { Id } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
+import type { GroupBuildActions } from '../shared/groupBuildActions';
 import { GroupSettings, type GroupEditState } from './slice';
 
 export interface GroupEditActions {
@@ -19,7 +20,7 @@ export interface GroupEditActions {
 /** The settings' operations on one open settings screen; `build` saves the embedded form. */
 export function groupEditActions(
   store: ScreenStore<GroupEditState>,
-  build: { onBuild: () => Promise<boolean> },
+  build: Pick<GroupBuildActions, 'draft' | 'save'>,
 ): GroupEditActions {
   const group = () => store.getState().group;
 
@@ -39,8 +40,10 @@ export function groupEditActions(
     async onSave() {
       const { groupId, userName, isOwner } = group();
       if (groupId === undefined) return;
+      // Taken now: leaving the screen while the nickname is saved empties the shared form.
+      const draft = isSet(isOwner) ? build.draft() : undefined;
       if (!(await Api.group.changeName(groupId, userName ?? ''))) return;
-      if (isSet(isOwner)) await build.onBuild();
+      if (draft) await build.save(draft);
       MsgHelper.emit(BusEvents.groupInfoInit, groupId);
       // The owner's form closed the settings already when it saved.
       if (!isSet(isOwner)) MsgHelper.closeScreen(store.key);

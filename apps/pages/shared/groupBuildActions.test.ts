@@ -105,6 +105,15 @@ test('a save that ends after its form was left and opened again closes the form 
   expect(closeScreen.mock.calls).toEqual([['GroupBuild-1']]);
 });
 
+test('a form taken before the screen closed is saved as it was, not as the emptied form', async () => {
+  const actions = await filledForm();
+  const draft = actions.draft();
+  actions.clean();
+  await expect(actions.save(draft)).resolves.toBe(true);
+  expect(sentBody()).toMatchObject({ groupName: '登山', city: '杭州' });
+  expect(closeScreen.mock.calls).toEqual([['GroupBuild-1']]);
+});
+
 test.each([
   ['a refusal', () => post.mockResolvedValue({ code: 403, succ: false, msg: '无权操作' })],
   ['a failed upload', () => upload.mockRejectedValue(new Error('upload failed'))],

@@ -1,5 +1,6 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
+import type { ChosenTag, GroupPermission } from '../../services/group';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import { CITY, GroupForm, type CategoryList, type GroupBuildState, type GroupCategory } from './groupBuildSlice';
@@ -18,6 +19,18 @@ export interface GroupBuildActions {
   onTagRemove: (category: GroupCategory) => void;
   /** Creates or saves the group and closes the form's screen; whether it was saved. */
   onBuild: () => Promise<boolean>;
+  /** The form as it stands, for a save that starts after other work (the settings' nickname). */
+  draft: () => GroupDraft;
+  /** `onBuild` of a form taken earlier: the screen may have closed and emptied the form meanwhile. */
+  save: (draft: GroupDraft) => Promise<boolean>;
+}
+
+/** What a save sends, with the screen it was started from. */
+export interface GroupDraft {
+  group: GroupBuildState['group'];
+  switches: GroupPermission[];
+  tags: ChosenTag[];
+  screenKey: string | undefined;
 }
 
 /** The reference list each category's picker offers, by position. */
@@ -31,6 +44,29 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
     if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
   };
   let screenKey: string | undefined;
+
+  // The screen the save was started from: the user may have left it by the time the server answers.
+  const draft = (): GroupDraft => {
+    const { group, permissionList, tagList } = form();
+    return {
+      group,
+      switches: permissionList.map(({ name, check }) => ({ name, check })),
+      tags: tagList.map(({ name, value }) => ({ name, value })),
+      screenKey,
+    };
+  };
+
+  const save = async ({ group, switches, tags, screenKey: from }: GroupDraft): Promise<boolean> => {
+    // The store's form is read-only; the service writes the uploaded address into this copy.
+    const sent = { ...group };
+    const saved = await Api.group.create(sent, switches, tags).catch(() => undefined);
+    if (!saved) return false;
+    void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
+    // With the saved picture, so the group tab and the group home show it at once.
+    dispatch(CrossScreen.GroupBuild_BUILD(sent.groupUrl ? { ...saved, groupUrl: sent.groupUrl } : saved));
+    if (from !== undefined) MsgHelper.closeScreen(from);
+    return true;
+  };
 
   return {
     init(key) {
@@ -64,21 +100,8 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: G
     onTagRemove(category) {
       dispatch(GroupForm.tagRemove({ title: category.title }));
     },
-    async onBuild() {
-      // The screen the save was started from: the user may have left it by the time the server answers.
-      const from = screenKey;
-      const { group, permissionList, tagList } = form();
-      const tags = tagList.map(({ name, value }) => ({ name, value }));
-      const switches = permissionList.map(({ name, check }) => ({ name, check }));
-      // The store's form is read-only; the service writes the uploaded address into this copy.
-      const sent = { ...group };
-      const saved = await Api.group.create(sent, switches, tags).catch(() => undefined);
-      if (!saved) return false;
-      void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
-      // With the saved picture, so the group tab and the group home show it at once.
-      dispatch(CrossScreen.GroupBuild_BUILD(sent.groupUrl ? { ...saved, groupUrl: sent.groupUrl } : saved));
-      if (from !== undefined) MsgHelper.closeScreen(from);
-      return true;
-    },
+    draft,
+    save,
+    onBuild: () => save(draft()),
   };
 };
