@@ -19,7 +19,10 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'velqo-phone-'));
 const settings = {
   EXPO_PUBLIC_WX_APP_ID: 'wxd1f0a5c3b7e94286',
   VELQO_WX_UNIVERSAL_LINK: 'https://velqo.example.com/wx/',
+  VELQO_UPDATES_URL: 'https://updates.velqo.example.com/manifest',
 };
+// The runtime version policy "appVersion" gives the app's version.
+const runtimeVersion = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.version;
 
 // The app's own manifest; the libraries' manifests (notifications: POST_NOTIFICATIONS and the like) join it
 // when Gradle merges them.
@@ -40,6 +43,8 @@ const expectedUsageTexts = {
   NSContactsUsageDescription: 'Velqo仅会使用通讯录帮你找到好友加入的群',
   NSLocationWhenInUseUsageDescription: '您的位置将被用来获取您感兴趣地区的信息。',
   NSPhotoLibraryUsageDescription: '开启照片访问权限，您可以上传相册中的内容',
+  // expo-dev-client finds the development server on the local network.
+  NSLocalNetworkUsageDescription: 'Velqo的开发版本通过本地网络连接电脑上的开发服务器',
 };
 
 const failures = [];
@@ -103,6 +108,18 @@ function checkAndroid(copy) {
   check(manifest.includes('android:name=".wxapi.WXEntryActivity"'), 'Android: the WeChat entry activity is missing');
   const entry = path.join(main, 'java/com/velqo/app/wxapi/WXEntryActivity.java');
   check(existsSync(entry), 'Android: the WeChat entry activity has no source');
+  const meta = (name) => new RegExp(`android:name="${name}" android:value="([^"]*)"`).exec(manifest)?.[1];
+  check(meta('expo.modules.updates.EXPO_UPDATE_URL') === settings.VELQO_UPDATES_URL, 'Android: no update address');
+  const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
+  check(
+    meta('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version',
+    'Android: no runtime version',
+  );
+  check(
+    strings.includes(`<string name="expo_runtime_version">${runtimeVersion}</string>`),
+    'Android: the runtime version is not the app version',
+  );
+  check(meta('expo.modules.updates.ENABLED') === 'true', 'Android: the update service is off');
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     const icons = readdirSync(path.join(main, `res/mipmap-${density}`));
     check(
@@ -133,6 +150,10 @@ function checkIos(copy) {
   const entitlements = plist.parse(readFileSync(path.join(app, 'Velqo.entitlements'), 'utf8'));
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   check(domains.includes('applinks:velqo.example.com'), `iOS: the universal link's domain is missing (${domains})`);
+  const updates = plist.parse(readFileSync(path.join(app, 'Supporting/Expo.plist'), 'utf8'));
+  check(updates.EXUpdatesURL === settings.VELQO_UPDATES_URL, 'iOS: no update address');
+  check(updates.EXUpdatesRuntimeVersion === runtimeVersion, 'iOS: no runtime version');
+  check(updates.EXUpdatesEnabled === true, 'iOS: the update service is off');
   const icons = readdirSync(path.join(app, 'Images.xcassets/AppIcon.appiconset'));
   check(
     icons.some((name) => name.endsWith('.png')),
