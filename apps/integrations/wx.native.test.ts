@@ -49,6 +49,20 @@ describe('WeChat on phones', () => {
     });
   });
 
+  it('holds a share back until the registration has completed', async () => {
+    let registered: (value: boolean) => void = () => undefined;
+    sdk.registerApp.mockImplementationOnce(() => new Promise((resolve) => (registered = resolve)));
+    sdk.shareWebpage.mockResolvedValueOnce({ id: 'b', success: true });
+    const wx = await load(true);
+    const registering = wx.register('wxd1f0a5c3b7e94286');
+    const shared = wx.share(card, 'session');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.shareWebpage).not.toHaveBeenCalled();
+    registered(true);
+    await Promise.all([registering, shared]);
+    expect(sdk.shareWebpage).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['the event reports it', () => Promise.resolve({ id: 'a', success: true }), true],
     ['the event reports its absence', () => Promise.resolve({ id: 'a', success: false }), false],

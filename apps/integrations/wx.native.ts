@@ -12,6 +12,8 @@ import type { WxAuthAnswer, WxLayer, WxScene, WxShareCard } from './wx';
 type Library = typeof WeChatLibrary;
 
 let loading: Promise<Library | undefined> | undefined;
+// The library refuses requests before its registration has completed; requests wait for it.
+let registering: Promise<unknown> = Promise.resolve();
 
 function library(): Promise<Library | undefined> {
   loading ??= import('expo-native-wechat').then(
@@ -27,6 +29,7 @@ function library(): Promise<Library | undefined> {
 async function sdk(): Promise<Library> {
   const loaded = await library();
   if (!loaded) throw new Error('WeChat is not available');
+  await registering.catch(() => undefined);
   return loaded;
 }
 
@@ -48,7 +51,9 @@ function universalLink(): string | undefined {
 export const wx: WxLayer = {
   async register(appId) {
     const loaded = await library();
-    if (loaded) await loaded.registerApp({ appid: appId, universalLink: universalLink() });
+    if (!loaded) return;
+    registering = Promise.resolve(loaded.registerApp({ appid: appId, universalLink: universalLink() }));
+    await registering;
   },
   async isInstalled() {
     const loaded = await library();
