@@ -1,5 +1,5 @@
 // Native tests run under both the iOS and the Android presets; files named *.web.test.* run under the web
-// preset. A test that holds on one platform only says so with `onlyOn` (jest/platform.ts).
+// preset. Where the platforms differ, a test names what each expects (`perPlatform`, apps/core/testing/platform.ts).
 const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
 // @noble/hashes ships ES modules only and react-redux gives React Native its ES build, so both are
 // compiled like the React Native packages.
