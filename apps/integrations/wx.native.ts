@@ -59,6 +59,8 @@ export const wx: WxLayer = {
     const loaded = await library();
     if (!loaded) return false;
     try {
+      // Android answers from the registered SDK object: before registration it knows of no WeChat.
+      await registering;
       return succeeded(await loaded.isWechatInstalled());
     } catch {
       return false;
