@@ -33,7 +33,7 @@ function asset(id: string, filename: string, width: number, height: number): Med
 beforeEach(() => jest.clearAllMocks());
 
 it('reads a page of pictures, newest first, after the cursor', async () => {
-  // The size rides on the local address after a separator each platform's image loader ignores.
+  // The size rides on the local address after a separator of each platform's own.
   const at = perPlatform({ ios: '&', android: '?' });
   getAssets.mockResolvedValueOnce({
     assets: [asset('A', 'IMG_1.HEIC', 300, 400), asset('B', 'x.png', 10, 20)],
