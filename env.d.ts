@@ -19,6 +19,10 @@ declare namespace NodeJS {
     EXPO_PUBLIC_SHOW_ERROR?: string;
     EXPO_PUBLIC_WX_INSTALLED?: string;
     EXPO_PUBLIC_WX_DEV_ACCOUNT?: string;
+    // Native build settings, read by app.config.ts.
+    VELQO_WX_UNIVERSAL_LINK?: string;
+    VELQO_UPDATES_URL?: string;
+    EAS_BUILD_PROFILE?: string;
     // Browser tests.
     VELQO_E2E_PORT?: string;
     VELQO_E2E_DATA?: string;

@@ -1,5 +1,6 @@
 #!/bin/sh
-# Installs what is missing and runs every test: types, unit and component tests, server tests, browser tests.
+# Installs what is missing and runs every test: types, unit and component tests, the phone build, server
+# tests, browser tests.
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure-deps.sh
@@ -18,6 +19,8 @@ npm run lint
 npm run format:check
 npm run lint:unused
 npm run test:unit
+# The phone side: Android and iOS bundles, and the native projects' permissions, texts and schemes.
+npm run test:phone
 if [ -f server/package.json ]; then npm run test:server; fi
 npm run build:web
 npm run test:e2e

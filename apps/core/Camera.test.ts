@@ -1,9 +1,9 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Platform } from 'react-native';
 import { Camera, subtypeOf, toPhoto } from './Camera';
 import { devicePermissions } from './devicePermissions';
 import { MsgHelper } from './MsgHelper';
 import { mimeTypeOf } from './photoLibrary.native';
+import { perPlatform } from './testing/platform';
 
 jest.mock('expo-media-library/legacy', () => ({
   MediaType: { photo: 'photo' },
@@ -33,7 +33,8 @@ function asset(id: string, filename: string, width: number, height: number): Med
 beforeEach(() => jest.clearAllMocks());
 
 it('reads a page of pictures, newest first, after the cursor', async () => {
-  expect(Platform.OS).toBe('ios');
+  // The size rides on the local address after a separator of each platform's own.
+  const at = perPlatform({ ios: '&', android: '?' });
   getAssets.mockResolvedValueOnce({
     assets: [asset('A', 'IMG_1.HEIC', 300, 400), asset('B', 'x.png', 10, 20)],
     endCursor: 'B',
@@ -43,8 +44,8 @@ it('reads a page of pictures, newest first, after the cursor', async () => {
   await expect(Camera.getPhoto('Z', 2)).resolves.toEqual({
     page: 'B',
     dataList: [
-      { uri: 'ph://A&_300_400', originUri: 'ph://A', width: 300, height: 400, type: 'heic' },
-      { uri: 'ph://B&_10_20', originUri: 'ph://B', width: 10, height: 20, type: 'png' },
+      { uri: `ph://A${at}_300_400`, originUri: 'ph://A', width: 300, height: 400, type: 'heic' },
+      { uri: `ph://B${at}_10_20`, originUri: 'ph://B', width: 10, height: 20, type: 'png' },
     ],
   });
   expect(getAssets).toHaveBeenCalledWith({

@@ -1,16 +1,20 @@
 import * as Contacts from 'expo-contacts';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Notifications from 'expo-notifications';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import type { DevicePermissions, PermissionKind, PermissionStatus } from './devicePermissions';
+import { loadNotifications } from './notifications.native';
 
 interface ExpoPermission {
   status: string;
 }
 
+// A host without the service answers as a device where the user cannot grant it.
+const UNAVAILABLE: ExpoPermission = { status: 'restricted' };
+
 function toStatus(response: ExpoPermission): PermissionStatus {
   if (response.status === 'granted') return 'authorized';
+  if (response.status === 'restricted') return 'restricted';
   if (response.status === 'undetermined') return 'undetermined';
   return 'denied';
 }
@@ -21,15 +25,21 @@ const read: Record<PermissionKind, () => Promise<ExpoPermission>> = {
   photo: () => MediaLibrary.getPermissionsAsync(false),
   location: () => Location.getForegroundPermissionsAsync(),
   contacts: () => Contacts.getPermissionsAsync(),
-  notification: () => Notifications.getPermissionsAsync(),
+  notification: async () => {
+    const notifications = await loadNotifications();
+    return notifications ? notifications.getPermissionsAsync() : UNAVAILABLE;
+  },
 };
 
 const ask: Record<PermissionKind, () => Promise<ExpoPermission>> = {
   photo: () => MediaLibrary.requestPermissionsAsync(false),
   location: () => Location.requestForegroundPermissionsAsync(),
   contacts: () => Contacts.requestPermissionsAsync(),
-  notification: () =>
-    Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }),
+  notification: async () => {
+    const notifications = await loadNotifications();
+    if (!notifications) return UNAVAILABLE;
+    return notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  },
 };
 
 export const devicePermissions: DevicePermissions = {

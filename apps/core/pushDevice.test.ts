@@ -34,7 +34,10 @@ test('getDeviceToken gives nothing and logs when the push service fails', async 
   log.mockRestore();
 });
 
-test('an opened notification reaches the listener with its extras; removing the listener unsubscribes', () => {
+// The library is loaded on first use; its promise settles within a few turns.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('an opened notification reaches the listener with its extras; removing the listener unsubscribes', async () => {
   const remove = jest.fn();
   let deliver: ((response: Notifications.NotificationResponse) => void) | undefined;
   jest.mocked(Notifications.addNotificationResponseReceivedListener).mockImplementationOnce((listener) => {
@@ -43,6 +46,7 @@ test('an opened notification reaches the listener with its extras; removing the 
   });
   const listener = jest.fn();
   const stop = pushDevice.addMessageListener(listener);
+  await settle();
   deliver?.(responseWith({ extras: '{"cmd":"group","args":[]}' }));
   // A message sent without an `extras` field carries its command in the data itself.
   deliver?.(responseWith({ cmd: 'feedInfo', args: ['3'] }));
@@ -52,4 +56,11 @@ test('an opened notification reaches the listener with its extras; removing the 
   ]);
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+test('a listener removed before the library has loaded never subscribes', async () => {
+  const stop = pushDevice.addMessageListener(jest.fn());
+  stop();
+  await settle();
+  expect(Notifications.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-// App links that arrive while the app runs. Phones get them from the system (links.native.ts); on the
+// App links: the one that started the app and those that arrive while it runs. Phones get them from the system (links.native.ts); on the
 // web a link arrives as the page's address (links.web.ts).
 
 /** A link event: the opened address. */
@@ -8,5 +8,8 @@ export interface LinkEvent {
 
 export type LinkListener = (event: LinkEvent) => void;
 
-/** Subscribes to links opened while the app runs; gives the unsubscribe operation. */
+/**
+ * Subscribes to links opened while the app runs; the link that started the app reaches one subscriber
+ * only. Gives the unsubscribe operation.
+ */
 export declare function subscribeLinks(listener: LinkListener): () => void;

@@ -1,51 +1,89 @@
-import { requireOptionalNativeModule } from 'expo';
+import Constants from 'expo-constants';
+import type * as WeChatLibrary from 'expo-native-wechat';
 import type { WxAuthAnswer, WxLayer, WxScene, WxShareCard } from './wx';
 
-// Where the WeChat open SDK plugs in: a native module named "VelqoWeChat" that wraps the SDK. A build
-// without it behaves as a phone without WeChat: not installed, authorisation fails, shares do nothing.
+// Phones: the WeChat open SDK through expo-native-wechat. The library asks for its native module while it
+// loads, so it is loaded on first use; a build or host without it behaves as a phone without WeChat: not
+// installed, authorisation and shares fail.
+//
+// The library's answers are the native events themselves ({ success, data, ... }) whatever its types say,
+// so they are read as unknown.
 
-interface WeChatModule {
-  registerApp(appId: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  /** Resolves with the answer; `errCode` 0 is success, anything else a refusal or a cancellation. */
-  sendAuthRequest(scope: string, state: string): Promise<{ errCode: number; code?: string; state?: string }>;
-  /** `scene` 0 is a chat, 1 the timeline. Resolves with WeChat's `errCode`. */
-  shareWebpage(card: {
-    scene: 0 | 1;
-    title: string;
-    description: string;
-    webpageUrl: string;
-    thumbImageUrl: string;
-  }): Promise<{ errCode: number }>;
+type Library = typeof WeChatLibrary;
+
+let loading: Promise<Library | undefined> | undefined;
+// The library refuses requests before its registration has completed; requests wait for it.
+let registering: Promise<unknown> = Promise.resolve();
+
+function library(): Promise<Library | undefined> {
+  loading ??= import('expo-native-wechat').then(
+    (module) => module,
+    (error: unknown) => {
+      console.log('微信不可用', error);
+      return undefined;
+    },
+  );
+  return loading;
 }
 
-const sdk = requireOptionalNativeModule<WeChatModule>('VelqoWeChat');
+async function sdk(): Promise<Library> {
+  const loaded = await library();
+  if (!loaded) throw new Error('WeChat is not available');
+  await registering.catch(() => undefined);
+  return loaded;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? { ...value } : {};
+}
+
+/** Whether an answer reports success: the plain boolean or the event's `success`. */
+function succeeded(answer: unknown): boolean {
+  return answer === true || record(answer).success === true;
+}
+
+/** iOS registers with the universal link WeChat returns through; a build setting. */
+function universalLink(): string | undefined {
+  const link = record(Constants.expoConfig?.extra?.velqo).wxUniversalLink;
+  return typeof link === 'string' && link ? link : undefined;
+}
 
 export const wx: WxLayer = {
   async register(appId) {
-    if (sdk) await sdk.registerApp(appId);
+    const loaded = await library();
+    if (!loaded) return;
+    registering = Promise.resolve(loaded.registerApp({ appid: appId, universalLink: universalLink() }));
+    await registering;
   },
   async isInstalled() {
-    return sdk ? sdk.isWXAppInstalled() : false;
+    const loaded = await library();
+    if (!loaded) return false;
+    try {
+      // Android answers from the registered SDK object: before registration it knows of no WeChat.
+      await registering;
+      return succeeded(await loaded.isWechatInstalled());
+    } catch {
+      return false;
+    }
   },
   async authorize(scope, state): Promise<WxAuthAnswer> {
-    if (!sdk) throw new Error('WeChat is not available');
-    const answer = await sdk.sendAuthRequest(scope, state);
-    if (answer.errCode !== 0 || !answer.code) throw new Error(`WeChat authorisation ended with ${answer.errCode}`);
+    const answer: unknown = await (await sdk()).sendAuthRequest({ scope, state });
+    const data = record(record(answer).data);
+    if (typeof data.code !== 'string' || !data.code) throw new Error('WeChat authorisation gave no code');
     // An answer to another request (or one no request of ours asked for) must not sign anybody in.
-    if (answer.state !== undefined && answer.state !== state)
+    if (data.state !== undefined && data.state !== state)
       throw new Error('WeChat answered another authorisation request');
-    return { code: answer.code, state };
+    return { code: data.code, state };
   },
   async share(card: WxShareCard, scene: WxScene) {
-    if (!sdk) throw new Error('WeChat is not available');
-    const answer = await sdk.shareWebpage({
+    const loaded = await sdk();
+    const answer: unknown = await loaded.shareWebpage({
       scene: scene === 'timeline' ? 1 : 0,
       title: card.title,
       description: card.description,
       webpageUrl: card.webpageUrl,
-      thumbImageUrl: card.thumbImage,
+      coverUrl: card.thumbImage,
     });
-    if (answer.errCode !== 0) throw new Error(`WeChat share ended with ${answer.errCode}`);
+    if (!succeeded(answer)) throw new Error('WeChat did not take the card');
   },
 };

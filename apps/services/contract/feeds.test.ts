@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Config } from '../../core/Config';
+import { perPlatform } from '../../core/testing/platform';
 import type { LocalPhoto } from '../../core/types';
 import { Api } from '../Api';
 import type { Comment, Feed, Id, Reply } from '../records';
@@ -87,8 +88,9 @@ describeContract(
       ]);
       for (const photo of stored?.photos ?? []) {
         expect(photo.uri.startsWith(Config.imageHost)).toBe(true);
-        expect(photo.uri).toMatch(/\.gif-xiaotu\?v=1$/);
-        expect(photo.originUri).toMatch(/\.gif-datu\?v=1$/);
+        // Android shows GIF pictures in display styles of their own.
+        expect(photo.uri).toMatch(perPlatform({ ios: /\.gif-xiaotu\?v=1$/, android: /\.gif-xiaotugif\?v=1$/ }));
+        expect(photo.originUri).toMatch(perPlatform({ ios: /\.gif-datu\?v=1$/, android: /\.gif-datugif\?v=1$/ }));
       }
       // The picture is really on the image host, in its display style.
       const shown = await fetch(stored!.photos[0].uri);
@@ -140,7 +142,7 @@ describeContract(
       expect(page).toHaveLength(1);
       comment = page[0];
       expect(String(comment.id)).toBe(String(result.comment?.id));
-      expect(comment.photos[0].uri).toMatch(/-pinglun\?v=1$/);
+      expect(comment.photos[0].uri).toMatch(perPlatform({ ios: /-pinglun\?v=1$/, android: /-pinglungif\?v=1$/ }));
       expect(comment.photos[0]).toMatchObject({ width: 1, height: 1 });
       await expect(Api.comment.page({ feedId, page: 2 })).resolves.toEqual([]);
 
