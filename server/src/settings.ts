@@ -13,6 +13,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres:// address of the database; '' keeps the data in SQLite in the data directory. */
+  databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** Request-signing key, 16 bytes. */
   apiKey: Buffer;
   /** Session string of the app when nobody is signed in. */
@@ -134,11 +138,17 @@ export function loadSettings(env: Env = process.env): Settings {
   if (pushSender === 'fcm' && fcmCredentials === '') {
     throw new SettingsError('VELQO_PUSH_SENDER=fcm needs VELQO_PUSH_FCM_CREDENTIALS (a service-account JSON file)');
   }
+  const databaseUrl = text(env, 'VELQO_DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('VELQO_DATABASE_URL must be a postgres:// address');
+  }
   return {
     dev,
     port,
     host: text(env, 'VELQO_HOST', 'localhost'),
     dataDir: path.resolve(text(env, 'VELQO_DATA_DIR', './data')),
+    databaseUrl,
+    databasePoolSize: int(env, 'VELQO_DATABASE_POOL_SIZE', 10, 1),
     apiKey: Buffer.from(keyText, 'hex'),
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),

@@ -478,12 +478,14 @@ describe('finding groups', () => {
       // Another user's private group, which the search must leave out.
       await create(owner, '检索私密', 1);
       const ownHidden = await create(u, '检索自己', 1);
+      const latin = await create(u, 'Velqo Club', 1);
       const joined = await create(owner, '检索已加入', 0);
       await fresh.as(u).post('/applyJoinGroup', { groupId: joined });
       const ids = async (path: string, body: unknown) =>
         (await fresh.as(u).post<GroupList>(path, body)).body.data!.groupList.map((g) => g.groupId);
       assert.deepEqual((await ids('/searchGroup', { groupName: '检索' })).sort(), [open, ownHidden, joined].sort());
       assert.deepEqual(await ids('/searchGroup', { groupName: '_' }), [], 'LIKE wildcards are taken literally');
+      assert.deepEqual(await ids('/searchGroup', { groupName: 'vELQO c' }), [latin], 'Latin letters in either case');
       assert.deepEqual(await ids('/searchGroup', { groupName: '   ' }), []);
       for (const hotSource of [0, 1]) assert.deepEqual(await ids('/hotGroupList', { hotSource }), [open]);
     } finally {

@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { DEV_API_KEY, loadSettings, type Settings } from '../src/settings.js';
 import { startupTasks } from '../src/startup.js';
+import { databaseUrlFor, dropDatabaseFor } from './engine.js';
 import type { App } from '../src/types.js';
 
 export const ANON = 'anon&0&0&0';
@@ -74,10 +75,11 @@ export async function startServer(
     // Tests sign in many users from one address.
     VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
     VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    VELQO_DATABASE_URL: await databaseUrlFor(dataDir),
     ...env,
     VELQO_DATA_DIR: dataDir,
   });
-  const db = openDatabase(dataDir);
+  const db = openDatabase(dataDir, { databaseUrl: settings.databaseUrl, poolSize: settings.databasePoolSize });
   await migrate(db);
   const app = await buildApp({ settings, db, logger: false });
   if (options.runStartup) for (const task of startupTasks) await task(app);
@@ -133,7 +135,10 @@ export async function startServer(
     async close() {
       await app.close();
       await db.destroy();
-      if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) {
+        await rm(dataDir, { recursive: true, force: true });
+        await dropDatabaseFor(dataDir);
+      }
     },
   };
   return server;
