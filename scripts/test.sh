@@ -18,6 +18,10 @@ npm run lint
 npm run format:check
 npm run lint:unused
 npm run test:unit
-if [ -f server/package.json ]; then npm run test:server; fi
+if [ -f server/package.json ]; then
+  npm run test:server
+  # Again on a throwaway PostgreSQL server: once, then with two instances taking turns on one database.
+  npm --prefix server run test:postgres
+fi
 npm run build:web
 npm run test:e2e

@@ -415,7 +415,7 @@ describe('decisions and removals take effect at once', () => {
     });
   }
 
-  test('decisions racing inside the store: the first finds the application waiting, the other finds none', async () => {
+  test('decisions racing inside the store: one finds the application waiting, the other finds none', async () => {
     for (const states of [
       [0, 0],
       [3, 0],
@@ -426,11 +426,12 @@ describe('decisions and removals take effect at once', () => {
       const decided = await Promise.all(
         states.map((state) => decideApplication(server.db, groupId, u.uid, state, Date.now())),
       );
-      assert.deepEqual(decided, [true, false], String(states));
+      // Which one runs first is the database's choice (PostgreSQL runs them on two connections).
+      assert.deepEqual([...decided].sort(), [false, true], String(states));
       const rows = await rowsOf(groupId, u.uid);
       assert.deepEqual(
         rows.map((r) => r.state),
-        [states[0]],
+        [states[decided.indexOf(true)]],
       );
     }
   });

@@ -1,3 +1,4 @@
+import { serializeOn } from '../db/engine.js';
 import { Code, ok, Refusal } from '../envelope.js';
 import { pictureHost } from './host.js';
 import { keyPrefix } from './keys.js';
@@ -32,6 +33,7 @@ export default async function uploadRoutes(app: App): Promise<void> {
     const now = Date.now();
     // One transaction, so that parallel requests of one user cannot pass the limit together.
     const issued = await db.transaction().execute(async (trx) => {
+      await serializeOn(trx, `uploads:${me.id}`);
       const quota = await tokenQuota(trx, me.id, now, limits);
       if (quota !== 'ok') throw refusals[quota]();
       return issueUploadToken(trx, me.id, now, settings.uploadTokenTtlMs);
