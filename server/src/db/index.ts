@@ -38,16 +38,12 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-const INT8_OID = 20;
-
 /**
  * bigint columns (times in ms) and counts arrive from the driver as text, since int8 can exceed a
  * JavaScript number; ours stay far below 2^53, so they are read as numbers like SQLite gives them.
  */
-const numericInt8: pg.CustomTypesConfig = {
-  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID && format !== 'binary' ? Number : pg.types.getTypeParser(oid, format),
-};
+const numericInt8 = new pg.TypeOverrides();
+numericInt8.setTypeParser(pg.types.builtins.INT8, Number);
 
 function openPostgres(connectionString: string, max: number): Db {
   const pool = new pg.Pool({ connectionString, max, types: numericInt8 });

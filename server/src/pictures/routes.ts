@@ -2,7 +2,6 @@ import { serializeOn } from '../db/engine.js';
 import { Code, ok, Refusal } from '../envelope.js';
 import { pictureHost } from './host.js';
 import { keyPrefix } from './keys.js';
-import { PictureStore } from './store.js';
 import { issueUploadToken } from './tokens.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema } from '../shared/schemas.js';
@@ -25,7 +24,7 @@ const refusals = {
 /** Upload tokens, and the upload and image hosts on the same origin. */
 export default async function uploadRoutes(app: App): Promise<void> {
   const { db, settings } = app;
-  const store = new PictureStore(settings.dataDir);
+  const store = app.pictures;
   const limits = { tokensPerMinute: settings.uploadTokensPerMinute, bytesPerDay: settings.uploadBytesPerDay };
 
   app.post('/if/getUploadToken', { schema: routeSchema('pictures', api.getUploadToken) }, async (request) => {
