@@ -31,10 +31,11 @@ trap 'exit 130' INT TERM
 
 $as "$bindir/initdb" -D "$folder/data" -U velqo --auth=trust --encoding=UTF8 --no-locale >"$folder/initdb.log" 2>&1 \
   || { cat "$folder/initdb.log" >&2; exit 1; }
-# Test data need not survive a crash; the server is thrown away afterwards.
-$as "$bindir/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w -s \
-  -o "-p $port -k $folder -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
-  start || { cat "$folder/server.log" >&2; exit 1; }
+# Test data need not survive a crash; the server is thrown away afterwards. VELQO_PG_DURABLE=1 keeps
+# PostgreSQL's own durable commits, for benchmarks.
+options="-p $port -k $folder -c listen_addresses=127.0.0.1 -c max_connections=300"
+[ "$VELQO_PG_DURABLE" = 1 ] || options="$options -c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+$as "$bindir/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w -s -o "$options" start || { cat "$folder/server.log" >&2; exit 1; }
 
 export VELQO_TEST_DATABASE_URL="postgres://velqo@127.0.0.1:$port/postgres"
 "$@"

@@ -17,6 +17,11 @@ export interface Settings {
   databaseUrl: string;
   /** Connections one instance keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /**
+   * Other instances may use the same database, so nothing another instance needs is kept in this one's
+   * memory (on by default on PostgreSQL).
+   */
+  sharedDatabase: boolean;
   /** Request-signing key, 16 bytes. */
   apiKey: Buffer;
   /** Session string of the app when nobody is signed in. */
@@ -172,6 +177,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'VELQO_DATA_DIR', './data')),
     databaseUrl,
     databasePoolSize: int(env, 'VELQO_DATABASE_POOL_SIZE', 10, 1),
+    sharedDatabase: flag(env.VELQO_SHARED_DATABASE, databaseUrl !== ''),
     apiKey: Buffer.from(keyText, 'hex'),
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),

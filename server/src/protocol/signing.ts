@@ -1,6 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { isPostgres } from '../db/engine.js';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { resolveSession } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
@@ -58,8 +57,7 @@ export function registerProtocol(app: App): void {
 
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
-  // On PostgreSQL several instances may share the database; SQLite is one machine's file.
-  const seen = new SeenSignatures(app.db, isPostgres(app.db));
+  const seen = new SeenSignatures(app.db, app.settings.sharedDatabase);
   let nextSweep = 0;
   const sweep = async (now: number) => {
     if (now < nextSweep) return;
