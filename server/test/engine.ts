@@ -46,7 +46,21 @@ export async function databaseUrlFor(dataDir: string): Promise<string> {
   return addressOf(name);
 }
 
-/** Removes the data directory's database, if any. */
+const IN_USE = '55006';
+
+/**
+ * Removes the data directory's database, if any. A closed pool's connections may take a moment to
+ * leave the server; forcing them out would fail them with an error nobody listens to any more.
+ */
 export async function dropDatabaseFor(dataDir: string): Promise<void> {
-  if (onPostgres) await admin(`DROP DATABASE IF EXISTS ${databaseName(dataDir)} WITH (FORCE)`);
+  if (!onPostgres) return;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await admin(`DROP DATABASE IF EXISTS ${databaseName(dataDir)}`);
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== IN_USE || attempt === 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
