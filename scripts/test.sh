@@ -21,6 +21,10 @@ npm run lint:unused
 npm run test:unit
 # The phone side: Android and iOS bundles, and the native projects' permissions, texts and schemes.
 npm run test:phone
-if [ -f server/package.json ]; then npm run test:server; fi
+if [ -f server/package.json ]; then
+  npm run test:server
+  # Again on a throwaway PostgreSQL server: once, then with two instances taking turns on one database.
+  npm --prefix server run test:postgres
+fi
 npm run build:web
 npm run test:e2e

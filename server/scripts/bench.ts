@@ -3,12 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
+import { isPostgres } from '../src/db/engine.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { loadSettings } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
 
 // npm run bench: the feed page under concurrent readers, and what an acknowledged write costs with every
 // commit synced to the disk (production) against synchronous=NORMAL. Not part of npm test.
+// With VELQO_DATABASE_URL it runs on that PostgreSQL database instead (give it an empty, throwaway one),
+// with writes committed as the server is configured; VELQO_SHARED_DATABASE is read as by the server.
 
 const READERS = Number(process.env.BENCH_READERS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -38,8 +41,8 @@ async function feedPage(stage: Stage, reader: Person, groupId: number): Promise<
   );
 }
 
-async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NORMAL'): Promise<void> {
-  await sql.raw(`PRAGMA synchronous = ${mode}`).execute(db);
+async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NORMAL' | 'server'): Promise<void> {
+  if (mode !== 'server') await sql.raw(`PRAGMA synchronous = ${mode}`).execute(db);
   const one = async (i: number) => {
     const answer = await writer.post('/feedComment', { feedId, content: `bench ${mode} ${i}` });
     if (!answer.succ) throw new Error(`comment refused: ${answer.code}`);
@@ -56,7 +59,7 @@ async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NO
   );
   const concurrent = (performance.now() - started) / WRITES;
   console.log(
-    `comment writes, synchronous=${mode}: ${sequential.toFixed(2)} ms each one after another, ` +
+    `comment writes, ${mode === 'server' ? 'commits as PostgreSQL is configured' : `synchronous=${mode}`}: ${sequential.toFixed(2)} ms each one after another, ` +
       `${concurrent.toFixed(2)} ms each with 16 in flight`,
   );
 }
@@ -64,12 +67,21 @@ async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NO
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-bench-'));
   const settings = loadSettings({
+    ...process.env,
     VELQO_DEV: '1',
     VELQO_DEMO: '0',
     VELQO_DATA_DIR: dataDir,
     VELQO_WEB_DIR: path.join(dataDir, 'no-web'),
   });
-  const db = openDatabase(dataDir, { durable: true });
+  const db = openDatabase(dataDir, {
+    durable: true,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+  });
+  console.log(
+    `${settings.databaseUrl === '' ? 'SQLite' : 'PostgreSQL'}, ` +
+      `reads' signatures ${settings.sharedDatabase ? 'written at once (shared database)' : 'written in batches'}`,
+  );
   await migrate(db);
   const app = await buildApp({ settings, db, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -88,8 +100,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < 200; i += 1) await feed(stage, author, groupId);
     await feedPage(stage, reader, groupId);
     const feedId = await feed(stage, author, groupId);
-    await writes(db, reader, feedId, 'FULL');
-    await writes(db, reader, feedId, 'NORMAL');
+    if (isPostgres(db)) {
+      await writes(db, reader, feedId, 'server');
+    } else {
+      await writes(db, reader, feedId, 'FULL');
+      await writes(db, reader, feedId, 'NORMAL');
+    }
   } finally {
     await app.close();
     await db.destroy();

@@ -4,7 +4,7 @@ import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { reviewCutoff } from '../src/feeds/model.js';
 import { FeedState } from '../src/feeds/tables.js';
 
-// Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR):
+// Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR, or VELQO_DATABASE_URL):
 //   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"
 //   npm run moderate -- publish <feedId>    the feed is published (state 6) at once, without waiting for review
 //   npm run moderate -- waiting             lists the feeds still awaiting review
@@ -65,7 +65,7 @@ export async function moderate(
 async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.VELQO_DATA_DIR?.trim() || './data');
   const reviewDelayMs = Number(process.env.VELQO_REVIEW_DELAY_MS?.trim() || 60_000);
-  const db = openDatabase(dataDir);
+  const db = openDatabase(dataDir, { databaseUrl: process.env.VELQO_DATABASE_URL?.trim() });
   try {
     await migrate(db);
     process.exitCode = await moderate(db, process.argv.slice(2), reviewDelayMs, (line) => console.log(line));

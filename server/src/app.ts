@@ -9,6 +9,7 @@ import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { logOptions } from './logging.js';
+import { openPictureStore } from './pictures/store-choice.js';
 import { registerProtocol } from './protocol/signing.js';
 import { createPusher } from './push/pusher.js';
 import { pushSenderFor } from './push/senders.js';
@@ -39,6 +40,12 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
 
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const pictures = openPictureStore(settings);
+  app.decorate('pictures', pictures.store);
+  app.addHook('onClose', (_instance, done) => {
+    pictures.close();
+    done();
+  });
   const pusher = createPusher(db, pushSenderFor(settings, db, app.log), app.log);
   app.decorate('push', pusher);
   // Pushes under way finish before the database closes.

@@ -14,7 +14,11 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const db = openDatabase(settings.dataDir, { durable: settings.durableWrites });
+  const db = openDatabase(settings.dataDir, {
+    durable: settings.durableWrites,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+  });
   await migrate(db);
   const app = await buildApp({ settings, db });
   for (const task of startupTasks) await task(app);

@@ -13,6 +13,15 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres:// address of the database; '' keeps the data in SQLite in the data directory. */
+  databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /**
+   * Other instances may use the same database, so nothing another instance needs is kept in this one's
+   * memory (on by default on PostgreSQL).
+   */
+  sharedDatabase: boolean;
   /** Request-signing key, 16 bytes. */
   apiKey: Buffer;
   /** Session string of the app when nobody is signed in. */
@@ -63,6 +72,9 @@ export interface Settings {
   renderTimeoutMs: number;
   /** Time an upload may wait to be used by a feed, comment, avatar or group before it is removed. */
   unusedUploadGraceMs: number;
+  /** Where pictures live: the picture folder in the data directory, or an S3-compatible bucket. */
+  pictureStore: 'folder' | 's3';
+  s3: S3Settings;
   /** Acknowledged writes survive a power loss (SQLite synchronous=FULL); on outside development mode. */
   durableWrites: boolean;
   /** Load the demo data into an empty database at start (development mode only). */
@@ -75,6 +87,20 @@ export interface Settings {
     /** Path of the service-account JSON file for 'fcm'. */
     fcmCredentials: string;
   };
+}
+
+export interface S3Settings {
+  bucket: string;
+  /** Address of an S3-compatible service; '' for AWS itself. */
+  endpoint: string;
+  region: string;
+  /** '' leaves the credentials to the SDK's own chain (environment, profile, instance role). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Put in front of every object name, so that one bucket can serve several installations. */
+  prefix: string;
+  /** Bucket in the path rather than the host name, as most S3-compatible services want. */
+  forcePathStyle: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -134,11 +160,24 @@ export function loadSettings(env: Env = process.env): Settings {
   if (pushSender === 'fcm' && fcmCredentials === '') {
     throw new SettingsError('VELQO_PUSH_SENDER=fcm needs VELQO_PUSH_FCM_CREDENTIALS (a service-account JSON file)');
   }
+  const databaseUrl = text(env, 'VELQO_DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('VELQO_DATABASE_URL must be a postgres:// address');
+  }
+  const pictureStore = text(env, 'VELQO_PICTURE_STORE', 'folder');
+  if (pictureStore !== 'folder' && pictureStore !== 's3')
+    throw new SettingsError('VELQO_PICTURE_STORE must be folder or s3');
+  const s3Bucket = text(env, 'VELQO_S3_BUCKET', '');
+  const s3Endpoint = text(env, 'VELQO_S3_ENDPOINT', '');
+  if (pictureStore === 's3' && s3Bucket === '') throw new SettingsError('VELQO_PICTURE_STORE=s3 needs VELQO_S3_BUCKET');
   return {
     dev,
     port,
     host: text(env, 'VELQO_HOST', 'localhost'),
     dataDir: path.resolve(text(env, 'VELQO_DATA_DIR', './data')),
+    databaseUrl,
+    databasePoolSize: int(env, 'VELQO_DATABASE_POOL_SIZE', 10, 1),
+    sharedDatabase: flag(env.VELQO_SHARED_DATABASE, databaseUrl !== ''),
     apiKey: Buffer.from(keyText, 'hex'),
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),
@@ -173,6 +212,16 @@ export function loadSettings(env: Env = process.env): Settings {
     renderQueue: int(env, 'VELQO_RENDER_QUEUE', 32),
     renderTimeoutMs: int(env, 'VELQO_RENDER_TIMEOUT_MS', 5000, 1),
     unusedUploadGraceMs: int(env, 'VELQO_UNUSED_UPLOAD_GRACE_MS', 24 * 3_600_000),
+    pictureStore,
+    s3: {
+      bucket: s3Bucket,
+      endpoint: s3Endpoint,
+      region: text(env, 'VELQO_S3_REGION', 'us-east-1'),
+      accessKeyId: text(env, 'VELQO_S3_ACCESS_KEY_ID', ''),
+      secretAccessKey: text(env, 'VELQO_S3_SECRET_ACCESS_KEY', ''),
+      prefix: text(env, 'VELQO_S3_PREFIX', ''),
+      forcePathStyle: flag(env.VELQO_S3_PATH_STYLE, s3Endpoint !== ''),
+    },
     durableWrites: !dev,
     demoData: dev && flag(env.VELQO_DEMO, true),
     publicUrl: text(env, 'VELQO_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
+import type { PictureStore } from './pictures/store.js';
 import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
 
@@ -16,6 +17,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     push: Pusher;
+    /** Originals and styled copies, in the folder or the bucket the settings name. */
+    pictures: PictureStore;
   }
   interface FastifyRequest {
     /** The signed-in user; null for the anonymous session and outside /if. */

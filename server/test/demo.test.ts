@@ -60,6 +60,6 @@ test('the demo pictures are real pictures on the image host, and the share logo 
 test('the demo data is loaded once: a second start adds nothing', async () => {
   const { seedDemo } = await import('../src/demo/seed.js');
   const count = (await server.db.selectFrom('feeds').select('id').execute()).length;
-  assert.equal(await seedDemo(server.db, server.settings), false);
+  assert.equal(await seedDemo(server.db, server.settings, server.app.pictures), false);
   assert.equal((await server.db.selectFrom('feeds').select('id').execute()).length, count);
 });

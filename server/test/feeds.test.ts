@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CompiledQuery, type Compilable } from 'kysely';
+import type { Compilable } from 'kysely';
 import { discoveryQuery } from '../src/discovery/queries.js';
 import { previewCommentsQuery } from '../src/feeds/model.js';
 import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/feeds/queries.js';
 import { conversationQuery, LETTER_RECORDS } from '../src/letters/queries.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';
+import { onPostgres } from './engine.js';
 import { startServer, type Answer, type TestServer } from './helpers.js';
+import { queryPlan } from './query-plan.js';
 
 interface FeedPage {
   feeds: Array<{
@@ -143,7 +145,12 @@ describe('cursor paging', () => {
 
   test('deep pages walk the index from the cursor (query plan)', async () => {
     const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
-    const groupRange = /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/;
+    const groupRange = onPostgres
+      ? /Index Only Scan Backward using feed_groups_group on feed_groups fg\w*\s+Index Cond: \(\(group_id = \d+\) AND \(feed_id < \d+\)\)/
+      : /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/;
+    const feedsFromCursor = onPostgres
+      ? /Index Scan Backward using feeds_pkey on feeds f\s+Index Cond: \(id < \d+\)/
+      : /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/;
     const plans: Array<{ name: string; query: Compilable; uses: RegExp; times?: number }> = [
       { name: 'one group', query: groupFeedsQuery(server.db, viewer, publicGroup, 1_000_000, 20), uses: groupRange },
       {
@@ -155,26 +162,22 @@ describe('cursor paging', () => {
       {
         name: 'feed tab of a member of very many groups',
         query: memberFeedsQuery(server.db, viewer, 1_000_000, 20),
-        uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/,
+        uses: feedsFromCursor,
       },
       {
         name: 'discovery over very many groups',
         query: discoveryQuery(server.db, viewer, { age: '90后' }, 1_000_000, 20),
-        uses: /SEARCH f USING INTEGER PRIMARY KEY \(rowid<\?\)/,
+        uses: feedsFromCursor,
       },
     ];
     for (const plan of plans) {
-      const compiled = plan.query.compile();
-      const rows = await server.db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-      );
-      const text = rows.rows.map((r) => r.detail).join('\n');
+      const text = await queryPlan(server.db, plan.query);
       assert.match(text, plan.uses, `${plan.name}:\n${text}`);
       if (plan.times !== undefined)
         assert.equal(text.match(new RegExp(plan.uses.source, 'g'))?.length, plan.times, `${plan.name}:\n${text}`);
       // No sorting of everything below the cursor: the index order is the page order.
-      assert.doesNotMatch(text, /TEMP B-TREE/, `${plan.name}:\n${text}`);
-      assert.doesNotMatch(text, /^SCAN (f|fg)\b/m, `${plan.name}:\n${text}`);
+      assert.doesNotMatch(text, onPostgres ? /Sort|Seq Scan/ : /TEMP B-TREE/, `${plan.name}:\n${text}`);
+      if (!onPostgres) assert.doesNotMatch(text, /^SCAN (f|fg)\b/m, `${plan.name}:\n${text}`);
     }
   });
 });
@@ -565,14 +568,21 @@ describe('hot comments', () => {
   });
 
   test("they are read from the end of each feed's comments, not by ranking all of them (query plan)", async () => {
-    const compiled = previewCommentsQuery(server.db, [1, 2, 3]).compile();
-    const rows = await server.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    const text = rows.rows.map((r) => r.detail).join('\n');
-    assert.match(text, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/, text);
-    assert.match(text, /SEARCH cp USING (COVERING )?INDEX comments_feed \(feed_id=\?\)/, text);
-    assert.doesNotMatch(text, /^(SCAN|SEARCH) c USING (COVERING )?INDEX/m, text);
+    const text = await queryPlan(server.db, previewCommentsQuery(server.db, [1, 2, 3]));
+    if (onPostgres) {
+      assert.match(
+        text,
+        /Index (Only )?Scan Backward using comments_feed on comments cp\s+Index Cond: \(feed_id = f\.id\)/,
+        text,
+      );
+      // The only comments read are those of the lateral join; sorting its few rows is cheap.
+      assert.equal(text.match(/ on comments /g)?.length, 1, text);
+      assert.doesNotMatch(text, /Seq Scan/, text);
+    } else {
+      assert.match(text, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/, text);
+      assert.match(text, /SEARCH cp USING (COVERING )?INDEX comments_feed \(feed_id=\?\)/, text);
+      assert.doesNotMatch(text, /^(SCAN|SEARCH) c USING (COVERING )?INDEX/m, text);
+    }
   });
 });
 
@@ -643,17 +653,12 @@ describe('letter conversations', () => {
   });
 
   test('each direction is read from the end of its index range (query plan)', async () => {
-    const compiled = conversationQuery(server.db, 1, 2).compile();
-    const rows = await server.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    const text = rows.rows.map((r) => r.detail).join('\n');
-    assert.equal(
-      text.match(/SEARCH letters USING (COVERING )?INDEX letters_pair \(from_uid=\? AND to_uid=\?\)/g)?.length,
-      2,
-      text,
-    );
-    assert.doesNotMatch(text, /TEMP B-TREE|MULTI-INDEX OR/, text);
+    const text = await queryPlan(server.db, conversationQuery(server.db, 1, 2));
+    const range = onPostgres
+      ? /Index Scan Backward using letters_pair on letters( letters_\d+)?\s+Index Cond: \(\(from_uid = \d+\) AND \(to_uid = \d+\)\)/g
+      : /SEARCH letters USING (COVERING )?INDEX letters_pair \(from_uid=\? AND to_uid=\?\)/g;
+    assert.equal(text.match(range)?.length, 2, text);
+    assert.doesNotMatch(text, onPostgres ? /Sort|Seq Scan|BitmapOr/ : /TEMP B-TREE|MULTI-INDEX OR/, text);
   });
 });
 

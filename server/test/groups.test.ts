@@ -415,7 +415,7 @@ describe('decisions and removals take effect at once', () => {
     });
   }
 
-  test('decisions racing inside the store: the first finds the application waiting, the other finds none', async () => {
+  test('decisions racing inside the store: one finds the application waiting, the other finds none', async () => {
     for (const states of [
       [0, 0],
       [3, 0],
@@ -426,11 +426,12 @@ describe('decisions and removals take effect at once', () => {
       const decided = await Promise.all(
         states.map((state) => decideApplication(server.db, groupId, u.uid, state, Date.now())),
       );
-      assert.deepEqual(decided, [true, false], String(states));
+      // Which one runs first is the database's choice (PostgreSQL runs them on two connections).
+      assert.deepEqual([...decided].sort(), [false, true], String(states));
       const rows = await rowsOf(groupId, u.uid);
       assert.deepEqual(
         rows.map((r) => r.state),
-        [states[0]],
+        [states[decided.indexOf(true)]],
       );
     }
   });
@@ -478,12 +479,14 @@ describe('finding groups', () => {
       // Another user's private group, which the search must leave out.
       await create(owner, '检索私密', 1);
       const ownHidden = await create(u, '检索自己', 1);
+      const latin = await create(u, 'Velqo Club', 1);
       const joined = await create(owner, '检索已加入', 0);
       await fresh.as(u).post('/applyJoinGroup', { groupId: joined });
       const ids = async (path: string, body: unknown) =>
         (await fresh.as(u).post<GroupList>(path, body)).body.data!.groupList.map((g) => g.groupId);
       assert.deepEqual((await ids('/searchGroup', { groupName: '检索' })).sort(), [open, ownHidden, joined].sort());
       assert.deepEqual(await ids('/searchGroup', { groupName: '_' }), [], 'LIKE wildcards are taken literally');
+      assert.deepEqual(await ids('/searchGroup', { groupName: 'vELQO c' }), [latin], 'Latin letters in either case');
       assert.deepEqual(await ids('/searchGroup', { groupName: '   ' }), []);
       for (const hotSource of [0, 1]) assert.deepEqual(await ids('/hotGroupList', { hotSource }), [open]);
     } finally {

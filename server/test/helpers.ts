@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { DEV_API_KEY, loadSettings, type Settings } from '../src/settings.js';
 import { startupTasks } from '../src/startup.js';
+import { databaseUrlFor, dropDatabaseFor } from './engine.js';
 import type { App } from '../src/types.js';
 
 export const ANON = 'anon&0&0&0';
@@ -32,6 +33,8 @@ export interface PostOptions {
 
 export interface TestServer {
   url: string;
+  /** Every instance's own address (one unless started with several instances). */
+  urls: string[];
   dataDir: string;
   app: App;
   db: Db;
@@ -47,6 +50,31 @@ export interface TestServer {
   /** Signs in through SMS (getSmCode, /dev/last-sms, login) and gives the session string. */
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
+}
+
+interface Instance {
+  app: App;
+  db: Db;
+  settings: Settings;
+  url: string;
+}
+
+async function startInstance(
+  settings: Settings,
+  options: { runStartup?: boolean; beforeListen?: (app: App) => void },
+): Promise<Instance> {
+  const db = openDatabase(settings.dataDir, {
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+  });
+  await migrate(db);
+  const app = await buildApp({ settings, db, logger: false });
+  if (options.runStartup) for (const task of startupTasks) await task(app);
+  options.beforeListen?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { app, db, settings, url: `http://127.0.0.1:${address.port}` };
 }
 
 export function signRequest(keyHex: string, time: string, session: string, body: string): string {
@@ -66,27 +94,34 @@ export async function startServer(
     /** Share another server's data directory (kept on close). */ dataDir?: string;
     /** Hooks to add before the server listens. */
     beforeListen?: (app: App) => void;
+    /**
+     * Instances of the server on the one database and data directory; requests alternate between them
+     * as behind a load balancer. VELQO_TEST_INSTANCES sets it for a whole run.
+     */
+    instances?: number;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velqo-test-')));
-  const settings = loadSettings({
-    VELQO_DEV: '1',
-    // Tests sign in many users from one address.
-    VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
-    VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-    ...env,
-    VELQO_DATA_DIR: dataDir,
-  });
-  const db = openDatabase(dataDir);
-  await migrate(db);
-  const app = await buildApp({ settings, db, logger: false });
-  if (options.runStartup) for (const task of startupTasks) await task(app);
-  options.beforeListen?.(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const url = `http://127.0.0.1:${address.port}`;
-  settings.publicUrl = url;
+  const instanceCount = options.instances ?? Number(process.env.VELQO_TEST_INSTANCES ?? 1);
+  const databaseUrl = await databaseUrlFor(dataDir);
+  const instances: Instance[] = [];
+  for (let i = 0; i < instanceCount; i += 1) {
+    const settings = loadSettings({
+      VELQO_DEV: '1',
+      // Tests sign in many users from one address.
+      VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
+      VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      VELQO_DATABASE_URL: databaseUrl,
+      ...env,
+      VELQO_DATA_DIR: dataDir,
+    });
+    instances.push(await startInstance(settings, options));
+  }
+  // Behind one address: every instance hands out the first one's.
+  for (const instance of instances) instance.settings.publicUrl = instances[0].url;
+  const { app, db, settings, url } = instances[0];
+  let turn = 0;
+  const nextUrl = () => instances[turn++ % instances.length].url;
   const keyHex = settings.apiKey.toString('hex');
 
   async function post<T>(p: string, body: unknown = {}, o: PostOptions = {}): Promise<Answer<T>> {
@@ -101,7 +136,7 @@ export async function startServer(
       'Content-Type': 'application/json',
       ...o.headers,
     };
-    const response = await fetch(`${url}/if${p}`, { method: 'POST', headers, body: o.sendRaw ?? text });
+    const response = await fetch(`${nextUrl()}/if${p}`, { method: 'POST', headers, body: o.sendRaw ?? text });
     const answerText = await response.text();
     let parsed: Answer<T>['body'];
     try {
@@ -114,26 +149,32 @@ export async function startServer(
 
   const server: TestServer = {
     url,
+    urls: instances.map((i) => i.url),
     dataDir,
     app,
     db,
     settings,
     post,
     as: (session) => ({ post: (p, body, o = {}) => post(p, body, { ...o, session }) }),
-    get: (p, init) => fetch(`${url}${p}`, init),
+    get: (p, init) => fetch(`${nextUrl()}${p}`, init),
     async signIn(phone) {
       const sent = await post('/getSmCode', { phonenumber: phone });
       if (!sent.body.succ) throw new Error(`getSmCode refused: ${JSON.stringify(sent.body)}`);
-      const last = (await (await fetch(`${url}/dev/last-sms?phone=${phone}`)).json()) as { code: string };
+      const last = (await (await fetch(`${nextUrl()}/dev/last-sms?phone=${phone}`)).json()) as { code: string };
       const login = await post<{ session: string }>('/login', { phonenumber: phone, smcode: last.code });
       if (!login.body.succ || login.body.data === undefined)
         throw new Error(`login refused: ${JSON.stringify(login.body)}`);
       return login.body.data.session;
     },
     async close() {
-      await app.close();
-      await db.destroy();
-      if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+      for (const instance of instances) {
+        await instance.app.close();
+        await instance.db.destroy();
+      }
+      if (options.dataDir === undefined) {
+        await rm(dataDir, { recursive: true, force: true });
+        await dropDatabaseFor(dataDir);
+      }
     },
   };
   return server;

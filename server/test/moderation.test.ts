@@ -25,7 +25,7 @@ async function moderate(...args: string[]): Promise<{ code: number; out: string 
   try {
     const { stdout } = await run(process.execPath, ['--import', 'tsx', 'scripts/moderate.ts', ...args], {
       cwd: serverDir,
-      env: { ...process.env, VELQO_DATA_DIR: server.settings.dataDir },
+      env: { ...process.env, VELQO_DATA_DIR: server.settings.dataDir, VELQO_DATABASE_URL: server.settings.databaseUrl },
     });
     return { code: 0, out: stdout };
   } catch (error) {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { removeUnusedUploads } from '../src/pictures/collect.js';
-import { PictureStore } from '../src/pictures/store.js';
 import { freshKey, jpeg, person, token, uploadForm, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -80,7 +78,7 @@ describe('what an upload may be', () => {
       const padding = Buffer.alloc(1024 * 1024, 'PADDING!');
       const answer = await upload(server, who, Buffer.concat([await png(64, 64), padding]));
       assert.equal(answer.status, 200);
-      const stored = await readFile(new PictureStore(server.dataDir).originalPath(answer.key));
+      const stored = (await server.app.pictures.readOriginal(answer.key))!;
       assert.ok(stored.length < 10_000, `stored ${stored.length} bytes`);
       assert.ok(!stored.includes('PADDING!'));
       const meta = await sharp(stored).metadata();
@@ -93,7 +91,7 @@ describe('what an upload may be', () => {
       const who = await person(server, '上传者');
       const answer = await upload(server, who, bilevelPng(8900, 8900));
       assert.deepEqual([answer.status, answer.error], [413, 'too many pixels']);
-      assert.equal(await new PictureStore(server.dataDir).has(answer.key), false);
+      assert.equal(await server.app.pictures.has(answer.key), false);
     });
   });
 
@@ -108,7 +106,7 @@ describe('what an upload may be', () => {
         const answer = await upload(server, who, await gif(frames), 'gif');
         assert.deepEqual([answer.status, answer.error], [status, error]);
         if (status === 200) {
-          const stored = await readFile(new PictureStore(server.dataDir).originalPath(answer.key));
+          const stored = (await server.app.pictures.readOriginal(answer.key))!;
           assert.equal((await sharp(stored).metadata()).pages, frames);
         }
       });
@@ -150,7 +148,7 @@ describe('what a user may upload', () => {
 test('uploads nothing uses are removed after the grace period, with their styled copies', async () => {
   await withServer({}, async (server) => {
     const who = await person(server, '上传者');
-    const store = new PictureStore(server.dataDir);
+    const store = server.app.pictures;
     const jpg = await jpeg(64, 64);
     const inFeed = await upload(server, who, jpg, 'jpeg');
     const inComment = await upload(server, who, jpg, 'jpeg');

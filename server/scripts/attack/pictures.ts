@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import { deflateSync, crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { removeUnusedUploads } from '../../src/pictures/collect.js';
-import { PictureStore } from '../../src/pictures/store.js';
+import { FolderPictureStore } from '../../src/pictures/store.js';
 import { person, type Person, type Stage } from './cast.js';
 import type { Row } from './report.js';
 
@@ -75,7 +74,7 @@ export async function uploadLimits(
   limits: { tokensPerMinute: number; bytesPerDay: number },
   animation: Buffer,
 ): Promise<Row[]> {
-  const store = new PictureStore(stage.dataDir);
+  const store = new FolderPictureStore(stage.dataDir);
   const rows: Row[] = [];
 
   const flooder = await person(stage, '刷令牌');
@@ -93,7 +92,7 @@ export async function uploadLimits(
   const uploader = await person(stage, '上传者');
   const padded = Buffer.concat([await png(64, 64), Buffer.alloc(9 * 1024 * 1024, 0x41)]);
   const paddedUpload = await upload(stage, uploader, padded);
-  const storedBytes = paddedUpload.status === 200 ? (await readFile(store.originalPath(paddedUpload.key))).length : 0;
+  const storedBytes = paddedUpload.status === 200 ? ((await store.readOriginal(paddedUpload.key))?.length ?? 0) : 0;
   const huge = await upload(stage, uploader, bilevelPng(8900, 8900));
   const gif = await upload(stage, uploader, animation, 'gif');
   rows.push({
@@ -118,7 +117,7 @@ export async function uploadLimits(
       .toBuffer();
     const answer = await upload(stage, hoarder, noise);
     if (answer.status !== 200) continue;
-    stored += (await readFile(store.originalPath(answer.key))).length;
+    stored += (await store.readOriginal(answer.key))?.length ?? 0;
     if (stored > limits.bytesPerDay) storedPast += 1;
   }
   rows.push({
@@ -153,7 +152,7 @@ export async function uploadLimits(
 }
 
 export async function renderStarvation(stage: Stage, animation: Buffer): Promise<Row> {
-  const store = new PictureStore(stage.dataDir);
+  const store = new FolderPictureStore(stage.dataDir);
   const owner = await person(stage, '动图');
   // Stored as a picture from before the upload bounds would be: the image host must still cope with it.
   const gifKey = `${owner.id}_${Date.now()}_2000_2000.gif`;

@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { Code, Refusal } from '../envelope.js';
 import type { Settings } from '../settings.js';
@@ -53,6 +54,8 @@ export async function sendCode(
   const limits = settings.sms;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await db.transaction().execute(async (trx) => {
+    // One at a time across instances: the address limit spans phones, and sends are few.
+    await serializeOn(trx, 'sms-send');
     const phoneSends = await trx
       .selectFrom('sms_sends')
       .select(['sent_at'])
@@ -111,6 +114,8 @@ export async function consumeCode(
   now = Date.now(),
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    // Two logins with one code must not both find it unused.
+    await serializeOn(trx, `sms-code:${phone}`);
     const live = await trx
       .selectFrom('sms_codes')
       .select(['id', 'code_hash', 'tries'])

@@ -2,7 +2,8 @@ import { promises as fs, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, SqliteDialect } from 'kysely';
+import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -13,12 +14,20 @@ export interface DatabaseOptions {
   /**
    * Every commit reaches the disk before it is acknowledged (synchronous=FULL, which in WAL mode syncs the
    * log at each commit), so an acknowledged write survives a power loss. Off leaves the library's default.
+   * PostgreSQL commits durably unless its own configuration says otherwise.
    */
   durable?: boolean;
+  /** A postgres:// address: the data live there instead of the SQLite file in the data directory. */
+  databaseUrl?: string;
+  /** Connections one instance keeps open to PostgreSQL. */
+  poolSize?: number;
 }
 
-/** Opens (and creates) the SQLite database in the data directory, in WAL mode. */
+/** Opens the database: PostgreSQL when an address is given, else (and created) SQLite in the data directory. */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
+  if (options.databaseUrl !== undefined && options.databaseUrl !== '') {
+    return openPostgres(options.databaseUrl, options.poolSize ?? 10);
+  }
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, 'velqo.sqlite'));
   sqlite.pragma('journal_mode = WAL');
@@ -27,6 +36,18 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * bigint columns (times in ms) and counts arrive from the driver as text, since int8 can exceed a
+ * JavaScript number; ours stay far below 2^53, so they are read as numbers like SQLite gives them.
+ */
+const numericInt8 = new pg.TypeOverrides();
+numericInt8.setTypeParser(pg.types.builtins.INT8, Number);
+
+function openPostgres(connectionString: string, max: number): Db {
+  const pool = new pg.Pool({ connectionString, max, types: numericInt8 });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Runs every migration file of src/migrations not run yet, in file-name order. */

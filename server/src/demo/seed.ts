@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { UserTable } from '../db/schema.js';
-import { PictureStore } from '../pictures/store.js';
+import type { PictureStore } from '../pictures/store.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { sendLetter } from '../letters/queries.js';
 import type { Settings } from '../settings.js';
@@ -414,10 +414,9 @@ async function ensureLogo(store: PictureStore): Promise<void> {
 }
 
 /** Loads the demo data into an empty database; does nothing when any user exists. */
-export async function seedDemo(db: Db, settings: Settings, now = Date.now()): Promise<boolean> {
+export async function seedDemo(db: Db, settings: Settings, store: PictureStore, now = Date.now()): Promise<boolean> {
   const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (anyone) return false;
-  const store = new PictureStore(settings.dataDir);
   await store.prepare();
   const base = `${settings.publicUrl}/img/`;
   let seed = 1;
@@ -604,10 +603,10 @@ export async function seedDemo(db: Db, settings: Settings, now = Date.now()): Pr
 
 /** Start-up work of this part: the share-card logo always, the demo data in development mode. */
 export async function feedStartup(app: App): Promise<void> {
-  await ensureLogo(new PictureStore(app.settings.dataDir));
+  await ensureLogo(app.pictures);
   if (!app.settings.demoData) return;
   const started = Date.now();
-  if (await seedDemo(app.db, app.settings)) {
+  if (await seedDemo(app.db, app.settings, app.pictures)) {
     app.log.info(
       { ms: Date.now() - started, phone: DEMO_PHONE },
       'demo data loaded; sign in with the demo phone to see it',

@@ -1,4 +1,5 @@
 import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
+import { isPostgres } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { Code, Refusal } from '../envelope.js';
 import { imageBaseOf } from '../pictures/accept.js';
@@ -242,9 +243,31 @@ const PREVIEW_COMMENTS = 2;
  * range, so a feed with a long discussion costs what one with two comments does.
  */
 export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
+  const columns = ['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'] as const;
+  if (isPostgres(db)) {
+    // PostgreSQL would test every comment of the feeds against the IN list; a lateral join reads only
+    // the newest few of each.
+    return db
+      .selectFrom('feeds as f')
+      .innerJoinLateral(
+        (eb) =>
+          eb
+            .selectFrom('comments as cp')
+            .selectAll()
+            .whereRef('cp.feed_id', '=', 'f.id')
+            .orderBy('cp.id', 'desc')
+            .limit(PREVIEW_COMMENTS)
+            .as('c'),
+        (join) => join.onTrue(),
+      )
+      .select(columns)
+      .where('f.id', 'in', [...feedIds])
+      .orderBy('c.feed_id')
+      .orderBy('c.id', 'desc');
+  }
   return db
     .selectFrom(['feeds as f', 'comments as c'])
-    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
+    .select(columns)
     .where('f.id', 'in', [...feedIds])
     .where('c.id', 'in', (eb) =>
       eb

@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder } from 'kysely';
+import { isPostgres } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import type { Database, Group } from '../db/schema.js';
 import { MemberState } from '../db/schema.js';
@@ -89,7 +90,9 @@ function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const likeEscaped = (column: string, pattern: string) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+/** SQLite's LIKE ignores the case of Latin letters; PostgreSQL's needs ILIKE for the same. */
+const likeEscaped = (db: Db, column: string, pattern: string) =>
+  sql<boolean>`${sql.ref(column)} ${sql.raw(isPostgres(db) ? 'ilike' : 'like')} ${pattern} escape '\\'`;
 
 /** The user's own groups: owned first, then joined, then waiting applications; newest first in each. */
 export async function ownGroups(db: Db, userId: number) {
@@ -121,7 +124,7 @@ export async function groupsOfMember(db: Db, memberId: number, viewerId: number)
 /** Groups whose name contains the text: public ones and the searcher's own, most members first. */
 export async function searchGroups(db: Db, text: string, viewerId: number, limit: number) {
   const rows = await groupsQuery(db)
-    .where(likeEscaped('g.name', containsPattern(text)))
+    .where(likeEscaped(db, 'g.name', containsPattern(text)))
     .where((eb) => visibleTo(eb, viewerId))
     .orderBy('member_count', 'desc')
     .orderBy('g.id', 'desc')
@@ -335,8 +338,8 @@ export async function groupMembers(db: Db, group: GroupRow, filter: string) {
     const pattern = containsPattern(filter);
     query = query.where((eb) =>
       eb.or([
-        likeEscaped('m.nick_name', pattern),
-        eb.and([eb('m.nick_name', 'is', null), likeEscaped('u.name', pattern)]),
+        likeEscaped(db, 'm.nick_name', pattern),
+        eb.and([eb('m.nick_name', 'is', null), likeEscaped(db, 'u.name', pattern)]),
       ]),
     );
   }

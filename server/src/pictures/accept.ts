@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { refuse } from '../envelope.js';
 import { keyBelongsTo, keyOfAddress } from './keys.js';
-import { PictureStore } from './store.js';
 import type { Settings } from '../settings.js';
 
 /** The image-host base of this request's own origin, as the app on that origin addresses pictures (accepted besides the public one). */
@@ -31,7 +30,7 @@ export async function acceptPictures(
     .filter((p) => p !== '');
   if (list.length > max) throw refuse.badInput(`最多${max}张图片`);
   const hosts = [imageBaseOf(settings), requestImageBase(request)];
-  const store = new PictureStore(settings.dataDir);
+  const store = request.server.pictures;
   const keys: string[] = [];
   for (const address of list) {
     const key = keyOfAddress(address, hosts);

@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/index.js';
@@ -163,12 +162,8 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
     const view = parseView(q < 0 ? '' : rawUrl.slice(q + 1));
     if (view === undefined) return refuse(reply, 400, 'bad imageView2 operation');
 
-    let original: Buffer;
-    try {
-      original = await fs.readFile(store.originalPath(name));
-    } catch {
-      return refuse(reply, 404, 'no such picture');
-    }
+    const original = await store.readOriginal(name);
+    if (original === undefined) return refuse(reply, 404, 'no such picture');
     reply.header('cache-control', LONG_CACHE).header('x-content-type-options', 'nosniff');
 
     if (!style && !view) {
@@ -177,11 +172,9 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
     const cacheName = `${name}-${style?.name ?? 'o'}${view ? `-${viewTag(view)}` : ''}`;
     const cacheable = view === null || isCachedView(view);
     if (cacheable) {
-      try {
-        const cached = await fs.readFile(store.cachePath(cacheName));
+      const cached = await store.readCached(cacheName);
+      if (cached !== undefined) {
         return reply.type(sniffType(cached.subarray(0, 16)) ?? 'application/octet-stream').send(cached);
-      } catch {
-        // not made yet
       }
     }
     const sendOriginal = () =>

@@ -1,3 +1,4 @@
+import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { spendUploadToken } from './tokens.js';
 
@@ -47,6 +48,7 @@ export async function recordUpload(
   bytesPerDay: number,
 ): Promise<UploadRecord> {
   return db.transaction().execute(async (trx) => {
+    await serializeOn(trx, `uploads:${upload.userId}`);
     if ((await bytesStoredToday(trx, upload.userId, upload.now)) + upload.bytes > bytesPerDay)
       return 'daily bytes used';
     const known = await trx.selectFrom('uploads').select('key').where('key', '=', upload.key).executeTakeFirst();

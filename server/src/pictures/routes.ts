@@ -1,7 +1,7 @@
+import { serializeOn } from '../db/engine.js';
 import { Code, ok, Refusal } from '../envelope.js';
 import { pictureHost } from './host.js';
 import { keyPrefix } from './keys.js';
-import { PictureStore } from './store.js';
 import { issueUploadToken } from './tokens.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema } from '../shared/schemas.js';
@@ -24,7 +24,7 @@ const refusals = {
 /** Upload tokens, and the upload and image hosts on the same origin. */
 export default async function uploadRoutes(app: App): Promise<void> {
   const { db, settings } = app;
-  const store = new PictureStore(settings.dataDir);
+  const store = app.pictures;
   const limits = { tokensPerMinute: settings.uploadTokensPerMinute, bytesPerDay: settings.uploadBytesPerDay };
 
   app.post('/if/getUploadToken', { schema: routeSchema('pictures', api.getUploadToken) }, async (request) => {
@@ -32,6 +32,7 @@ export default async function uploadRoutes(app: App): Promise<void> {
     const now = Date.now();
     // One transaction, so that parallel requests of one user cannot pass the limit together.
     const issued = await db.transaction().execute(async (trx) => {
+      await serializeOn(trx, `uploads:${me.id}`);
       const quota = await tokenQuota(trx, me.id, now, limits);
       if (quota !== 'ok') throw refusals[quota]();
       return issueUploadToken(trx, me.id, now, settings.uploadTokenTtlMs);

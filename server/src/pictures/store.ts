@@ -2,11 +2,32 @@ import { randomBytes } from 'node:crypto';
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-// The picture folder. Originals live under `<data>/img/`, styled copies under `<data>/img-cache/`.
-// Every name is checked by the caller against the key form; `inside` is the second fence that keeps a
-// name from ever resolving outside its folder.
+/**
+ * Where pictures live: originals by key, and styled copies by copy name (`<key>-<style>…`). Every name
+ * is checked by the caller against the key form before it gets here.
+ */
+export interface PictureStore {
+  /** Makes what the store needs, and fails when it cannot be reached. */
+  prepare(): Promise<void>;
+  has(name: string): Promise<boolean>;
+  /** The original's bytes; undefined when there is none. */
+  readOriginal(name: string): Promise<Buffer | undefined>;
+  /**
+   * Stores an original. Keys are immutable (their copies are served with year-long cache headers), so
+   * an existing key is never overwritten: gives false then.
+   */
+  putOriginal(name: string, bytes: Buffer): Promise<boolean>;
+  readCached(name: string): Promise<Buffer | undefined>;
+  /** Writes a styled copy; writers of the same copy make the same bytes, so the last one may win. */
+  putCached(name: string, bytes: Buffer): Promise<void>;
+  /** Removes originals with every styled copy made of them. */
+  remove(names: readonly string[]): Promise<void>;
+}
 
-export class PictureStore {
+// The picture folder. Originals live under `<data>/img/`, styled copies under `<data>/img-cache/`.
+// `inside` is the second fence that keeps a name from ever resolving outside its folder.
+
+export class FolderPictureStore implements PictureStore {
   readonly originals: string;
   readonly cache: string;
 
@@ -20,29 +41,21 @@ export class PictureStore {
     await fs.mkdir(this.cache, { recursive: true });
   }
 
-  originalPath(name: string): string {
-    return inside(this.originals, name);
-  }
-
-  cachePath(name: string): string {
-    return inside(this.cache, name);
-  }
-
   async has(name: string): Promise<boolean> {
     try {
-      await fs.access(this.originalPath(name), constants.R_OK);
+      await fs.access(inside(this.originals, name), constants.R_OK);
       return true;
     } catch {
       return false;
     }
   }
 
-  /**
-   * Stores an original. Keys are immutable (their copies are served with year-long cache headers), so
-   * an existing key is never overwritten: gives false then.
-   */
+  async readOriginal(name: string): Promise<Buffer | undefined> {
+    return readIfThere(inside(this.originals, name));
+  }
+
   async putOriginal(name: string, bytes: Buffer): Promise<boolean> {
-    const target = this.originalPath(name);
+    const target = inside(this.originals, name);
     const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
     await fs.writeFile(temp, bytes, { flag: 'wx' });
     try {
@@ -57,23 +70,35 @@ export class PictureStore {
     }
   }
 
-  /** Removes originals with every styled copy made of them. */
-  async remove(names: readonly string[]): Promise<void> {
-    if (names.length === 0) return;
-    const removed = new Set(names);
-    for (const name of names) await fs.rm(this.originalPath(name), { force: true });
-    for (const copy of await fs.readdir(this.cache)) {
-      const dash = copy.indexOf('-');
-      if (dash > 0 && removed.has(copy.slice(0, dash))) await fs.rm(this.cachePath(copy), { force: true });
-    }
+  async readCached(name: string): Promise<Buffer | undefined> {
+    return readIfThere(inside(this.cache, name));
   }
 
-  /** Writes a derived copy; concurrent writers of the same copy each rename a complete file into place. */
   async putCached(name: string, bytes: Buffer): Promise<void> {
-    const target = this.cachePath(name);
+    // Each writer renames a complete file into place, so a reader never sees half a copy.
+    const target = inside(this.cache, name);
     const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
     await fs.writeFile(temp, bytes);
     await fs.rename(temp, target);
+  }
+
+  async remove(names: readonly string[]): Promise<void> {
+    if (names.length === 0) return;
+    const removed = new Set(names);
+    for (const name of names) await fs.rm(inside(this.originals, name), { force: true });
+    for (const copy of await fs.readdir(this.cache)) {
+      const dash = copy.indexOf('-');
+      if (dash > 0 && removed.has(copy.slice(0, dash))) await fs.rm(inside(this.cache, copy), { force: true });
+    }
+  }
+}
+
+async function readIfThere(file: string): Promise<Buffer | undefined> {
+  try {
+    return await fs.readFile(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
   }
 }
 

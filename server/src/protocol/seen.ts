@@ -14,15 +14,21 @@ interface Use {
  * cover the path, so this is what makes one good for one path only: a data-changing request may use a
  * signature once, a read may repeat it on its own path, and nothing may carry it to another path.
  *
- * Writes are recorded in the database before they run. Reads are recorded in memory at once and written
- * in batches, so a feed page costs a primary-key lookup and no commit of its own; closing writes the rest.
+ * Writes are recorded in the database before they run. With one instance, reads are recorded in memory
+ * at once and written in batches, so a feed page costs a primary-key lookup and no commit of its own;
+ * closing writes the rest. When several instances share the database (`shared`), a read held in one
+ * instance's memory would let another accept the same signature for a write, so each read is written at
+ * once instead.
  */
 export class SeenSignatures {
   private readonly pending = new Map<string, Use>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly shared = false,
+  ) {}
 
   /** A data-changing request: true when nobody has used the signature before, on any path. */
   async claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
@@ -38,6 +44,7 @@ export class SeenSignatures {
 
   /** A read: true unless the signature was used on another path. */
   async useForRead(sign: string, path: string, expiresAt: number): Promise<boolean> {
+    if (this.shared) return this.useForReadShared(sign, path, expiresAt);
     const known = this.pending.get(sign);
     if (known !== undefined) return known.path === path;
     // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
@@ -50,6 +57,18 @@ export class SeenSignatures {
     if (row !== undefined) this.pending.delete(sign);
     else this.scheduleFlush();
     return true;
+  }
+
+  private async useForReadShared(sign: string, path: string, expiresAt: number): Promise<boolean> {
+    const inserted = await this.db
+      .insertInto('seen_signatures')
+      .values({ sign, path, expires_at: expiresAt })
+      .onConflict((oc) => oc.column('sign').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return true;
+    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    // No row: swept in between, which happens only once its time is outside the window anyway.
+    return row === undefined || row.path === path;
   }
 
   async sweep(now: number): Promise<void> {

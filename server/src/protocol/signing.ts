@@ -57,7 +57,7 @@ export function registerProtocol(app: App): void {
 
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
-  const seen = new SeenSignatures(app.db);
+  const seen = new SeenSignatures(app.db, app.settings.sharedDatabase);
   let nextSweep = 0;
   const sweep = async (now: number) => {
     if (now < nextSweep) return;

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { S3PictureStore } from '../src/pictures/s3-store.js';
+import { FolderPictureStore, type PictureStore } from '../src/pictures/store.js';
+import { jpeg, person, token, uploadForm } from './feed-fixtures.js';
+import { startServer } from './helpers.js';
+
+// The behaviour every picture store owes the image host, on the folder always and on an S3-compatible
+// bucket when the tests are given one (VELQO_TEST_S3_BUCKET and, for a service other than AWS,
+// VELQO_TEST_S3_ENDPOINT, with VELQO_TEST_S3_ACCESS_KEY_ID, VELQO_TEST_S3_SECRET_ACCESS_KEY and
+// VELQO_TEST_S3_REGION as it needs). Each run writes under a prefix of its own and removes what it wrote.
+
+const bucket = process.env.VELQO_TEST_S3_BUCKET ?? '';
+const s3Env: Record<string, string> = {
+  VELQO_PICTURE_STORE: 's3',
+  VELQO_S3_BUCKET: bucket,
+  VELQO_S3_ENDPOINT: process.env.VELQO_TEST_S3_ENDPOINT ?? '',
+  VELQO_S3_REGION: process.env.VELQO_TEST_S3_REGION ?? '',
+  VELQO_S3_ACCESS_KEY_ID: process.env.VELQO_TEST_S3_ACCESS_KEY_ID ?? '',
+  VELQO_S3_SECRET_ACCESS_KEY: process.env.VELQO_TEST_S3_SECRET_ACCESS_KEY ?? '',
+  VELQO_S3_PREFIX: `velqo-test-${randomBytes(6).toString('hex')}/`,
+};
+const noS3 = bucket === '' ? 'no S3-compatible server configured for the tests (set VELQO_TEST_S3_BUCKET)' : false;
+
+const folders: string[] = [];
+after(() => Promise.all(folders.map((f) => rm(f, { recursive: true, force: true }))));
+
+const stores: Array<{ name: string; skip: string | false; open: () => PictureStore }> = [
+  {
+    name: 'picture folder',
+    skip: false,
+    open() {
+      const folder = mkdtempSync(path.join(os.tmpdir(), 'velqo-store-'));
+      folders.push(folder);
+      return new FolderPictureStore(folder);
+    },
+  },
+  {
+    name: 'S3-compatible bucket',
+    skip: noS3,
+    open() {
+      return new S3PictureStore({
+        bucket,
+        endpoint: s3Env.VELQO_S3_ENDPOINT,
+        region: s3Env.VELQO_S3_REGION || 'us-east-1',
+        accessKeyId: s3Env.VELQO_S3_ACCESS_KEY_ID,
+        secretAccessKey: s3Env.VELQO_S3_SECRET_ACCESS_KEY,
+        prefix: s3Env.VELQO_S3_PREFIX,
+        forcePathStyle: s3Env.VELQO_S3_ENDPOINT !== '',
+      });
+    },
+  },
+];
+
+for (const kind of stores) {
+  describe(`pictures in the ${kind.name}`, { skip: kind.skip }, () => {
+    test('an original is stored once, read back, and never overwritten', async () => {
+      const store = kind.open();
+      await store.prepare();
+      const name = `7_${Date.now()}_1_1.png`;
+      assert.deepEqual([await store.has(name), await store.readOriginal(name)], [false, undefined]);
+      assert.equal(await store.putOriginal(name, Buffer.from('first')), true);
+      assert.equal(await store.putOriginal(name, Buffer.from('second')), false);
+      assert.equal(await store.has(name), true);
+      assert.equal((await store.readOriginal(name))?.toString(), 'first');
+    });
+
+    test("removing an original removes its styled copies and nobody else's", async () => {
+      const store = kind.open();
+      await store.prepare();
+      const stamp = Date.now();
+      const gone = `7_${stamp}_1_1.png`;
+      // Its name is the start of the other key's: only the dash marks where a copy name's key ends.
+      const kept = `7_${stamp}_1_10.png`;
+      for (const name of [gone, kept]) {
+        await store.putOriginal(name, Buffer.from(name));
+        await store.putCached(`${name}-pinglun`, Buffer.from(`${name} small`));
+        await store.putCached(`${name}-o-w200`, Buffer.from(`${name} view`));
+      }
+      await store.remove([gone]);
+      assert.deepEqual(
+        [await store.has(gone), await store.readCached(`${gone}-pinglun`), await store.readCached(`${gone}-o-w200`)],
+        [false, undefined, undefined],
+      );
+      assert.equal(await store.has(kept), true);
+      assert.equal((await store.readCached(`${kept}-pinglun`))?.toString(), `${kept} small`);
+      await store.remove([kept]);
+    });
+
+    test('a name that would leave the store is refused', async () => {
+      const store = kind.open();
+      for (const name of ['../velqo.sqlite', 'a/b.png', '']) {
+        await assert.rejects(store.readOriginal(name), /outside the picture/, name);
+      }
+    });
+  });
+}
+
+describe('the server on an S3-compatible bucket', { skip: noS3 }, () => {
+  test('an upload is served, and styled, from the bucket', async () => {
+    const server = await startServer(s3Env);
+    try {
+      const who = await person(server, '上传者');
+      const key = `${who.id}_${Date.now()}_640_480.jpeg`;
+      const response = await uploadForm(server, { key, token: await token(who), file: await jpeg(640, 480) });
+      assert.equal(response.status, 200);
+      assert.equal(await server.app.pictures.has(key), true);
+      const original = await server.get(`/img/${key}`);
+      assert.deepEqual([original.status, original.headers.get('content-type')], [200, 'image/jpeg']);
+      const styled = await server.get(`/img/${key}-pinglun`);
+      assert.equal(styled.status, 200);
+      assert.notEqual(await server.app.pictures.readCached(`${key}-pinglun`), undefined);
+      await server.app.pictures.remove([key]);
+    } finally {
+      await server.close();
+    }
+  });
+});

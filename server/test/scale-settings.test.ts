@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { loadSettings, SettingsError } from '../src/settings.js';
+
+// The settings of a server beyond one machine: which are refused at start, and what the rest imply.
+
+test('database and picture store settings: refused at start, or what they imply', () => {
+  const cases: Array<{ env: Record<string, string>; refused?: true; shared?: boolean; pathStyle?: boolean }> = [
+    { env: {}, shared: false },
+    { env: { VELQO_DATABASE_URL: 'postgres://velqo@db:5432/velqo' }, shared: true },
+    { env: { VELQO_DATABASE_URL: 'postgresql://velqo@db/velqo', VELQO_SHARED_DATABASE: '0' }, shared: false },
+    { env: { VELQO_DATABASE_URL: 'mysql://velqo@db/velqo' }, refused: true },
+    { env: { VELQO_DATABASE_URL: '/var/lib/velqo.sqlite' }, refused: true },
+    { env: { VELQO_DATABASE_POOL_SIZE: '0' }, refused: true },
+    { env: { VELQO_PICTURE_STORE: 'disk' }, refused: true },
+    { env: { VELQO_PICTURE_STORE: 's3' }, refused: true },
+    { env: { VELQO_PICTURE_STORE: 's3', VELQO_S3_BUCKET: 'pictures' }, pathStyle: false },
+    {
+      env: { VELQO_PICTURE_STORE: 's3', VELQO_S3_BUCKET: 'pictures', VELQO_S3_ENDPOINT: 'http://minio:9000' },
+      pathStyle: true,
+    },
+  ];
+  for (const c of cases) {
+    const env = { VELQO_DEV: '1', ...c.env };
+    if (c.refused) {
+      assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(c.env));
+      continue;
+    }
+    const settings = loadSettings(env);
+    if (c.shared !== undefined) assert.equal(settings.sharedDatabase, c.shared, JSON.stringify(c.env));
+    if (c.pathStyle !== undefined) assert.equal(settings.s3.forcePathStyle, c.pathStyle, JSON.stringify(c.env));
+  }
+});
