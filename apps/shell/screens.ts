@@ -1,50 +1,63 @@
-import type { ComponentType } from 'react';
-import { BindPhoneScreen } from '../pages/bind-phone/BindPhoneScreen';
+import { lazy, type ComponentType } from 'react';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
-import { LoginSmsScreen } from '../pages/login-sms/LoginSmsScreen';
-import { UserAgreementScreen } from '../pages/user-agreement/UserAgreementScreen';
-import { UserPolicyScreen } from '../pages/user-policy/UserPolicyScreen';
-import { WebScreen } from '../pages/web/WebScreen';
-import { FeedInfo } from '../pages/feed-info/FeedInfo';
-import { FeedBuild } from '../pages/feed-build/FeedBuild';
-import { FeedSend } from '../pages/feed-send/FeedSend';
-import { ToolImages } from '../pages/tool-images/ToolImages';
-import { ToolCitys } from '../pages/tool-citys/ToolCitys';
-import { ToolProps } from '../pages/tool-props/ToolProps';
-import { GroupBuild } from '../pages/group-build/GroupBuild';
-import { GroupEdit } from '../pages/group-edit/GroupEdit';
-import { GroupFeed } from '../pages/group-feed/GroupFeed';
-import { GroupInfo } from '../pages/group-info/GroupInfo';
-import { GroupJoin } from '../pages/group-join/GroupJoin';
-import { GroupApply } from '../pages/group-apply/GroupApply';
-import { GroupMember } from '../pages/group-member/GroupMember';
-import { GroupSearch } from '../pages/group-search/GroupSearch';
-import { GroupFilter } from '../pages/group-filter/GroupFilter';
-import { GroupContacts } from '../pages/group-contacts/GroupContacts';
-import { Report } from '../pages/report/Report';
-import { MyHome } from '../pages/my-home/MyHome';
-import { User } from '../pages/user/User';
-import { Message } from '../pages/message/Message';
-import { MessageChat } from '../pages/message-chat/MessageChat';
-import { GroupUpgrade } from '../pages/group-upgrade/GroupUpgrade';
-import { SellerHome } from '../pages/seller-home/SellerHome';
-import { SellerGoods } from '../pages/seller-goods/SellerGoods';
-import { SellerGoodsInfo } from '../pages/seller-goods-info/SellerGoodsInfo';
-import { SellerOrder } from '../pages/seller-order/SellerOrder';
-import { PartnerHome } from '../pages/partner-home/PartnerHome';
-import { PartnerWithdraw } from '../pages/partner-withdraw/PartnerWithdraw';
-import { PartnerWithdrawHistory } from '../pages/partner-withdraw-history/PartnerWithdrawHistory';
-import { PartnerCustomer } from '../pages/partner-customer/PartnerCustomer';
-import { MyEdit } from '../pages/my-edit/MyEdit';
-import { MyEditProp } from '../pages/my-edit-prop/MyEditProp';
-import { NotificationScreen } from '../pages/notification/Notification';
-import { MySetting } from '../pages/my-setting/MySetting';
-import { FeedBack } from '../pages/feed-back/FeedBack';
-import { Dev } from '../pages/dev/Dev';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
+
+// The first screens (sign-in, home) come with the program; every other screen loads when first opened,
+// and on the web in a bundle of its own with what only it uses.
+function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() => load().then((Screen) => ({ default: Screen })));
+}
+
+const BindPhoneScreen = later(() => import('../pages/bind-phone/BindPhoneScreen').then((m) => m.BindPhoneScreen));
+const LoginSmsScreen = later(() => import('../pages/login-sms/LoginSmsScreen').then((m) => m.LoginSmsScreen));
+const UserAgreementScreen = later(() =>
+  import('../pages/user-agreement/UserAgreementScreen').then((m) => m.UserAgreementScreen),
+);
+const UserPolicyScreen = later(() => import('../pages/user-policy/UserPolicyScreen').then((m) => m.UserPolicyScreen));
+const WebScreen = later(() => import('../pages/web/WebScreen').then((m) => m.WebScreen));
+const FeedInfo = later(() => import('../pages/feed-info/FeedInfo').then((m) => m.FeedInfo));
+const FeedBuild = later(() => import('../pages/feed-build/FeedBuild').then((m) => m.FeedBuild));
+const FeedSend = later(() => import('../pages/feed-send/FeedSend').then((m) => m.FeedSend));
+const ToolImages = later(() => import('../pages/tool-images/ToolImages').then((m) => m.ToolImages));
+const ToolCitys = later(() => import('../pages/tool-citys/ToolCitys').then((m) => m.ToolCitys));
+const ToolProps = later(() => import('../pages/tool-props/ToolProps').then((m) => m.ToolProps));
+const GroupBuild = later(() => import('../pages/group-build/GroupBuild').then((m) => m.GroupBuild));
+const GroupEdit = later(() => import('../pages/group-edit/GroupEdit').then((m) => m.GroupEdit));
+const GroupFeed = later(() => import('../pages/group-feed/GroupFeed').then((m) => m.GroupFeed));
+const GroupInfo = later(() => import('../pages/group-info/GroupInfo').then((m) => m.GroupInfo));
+const GroupJoin = later(() => import('../pages/group-join/GroupJoin').then((m) => m.GroupJoin));
+const GroupApply = later(() => import('../pages/group-apply/GroupApply').then((m) => m.GroupApply));
+const GroupMember = later(() => import('../pages/group-member/GroupMember').then((m) => m.GroupMember));
+const GroupSearch = later(() => import('../pages/group-search/GroupSearch').then((m) => m.GroupSearch));
+const GroupFilter = later(() => import('../pages/group-filter/GroupFilter').then((m) => m.GroupFilter));
+const GroupContacts = later(() => import('../pages/group-contacts/GroupContacts').then((m) => m.GroupContacts));
+const Report = later(() => import('../pages/report/Report').then((m) => m.Report));
+const MyHome = later(() => import('../pages/my-home/MyHome').then((m) => m.MyHome));
+const User = later(() => import('../pages/user/User').then((m) => m.User));
+const Message = later(() => import('../pages/message/Message').then((m) => m.Message));
+const MessageChat = later(() => import('../pages/message-chat/MessageChat').then((m) => m.MessageChat));
+const GroupUpgrade = later(() => import('../pages/group-upgrade/GroupUpgrade').then((m) => m.GroupUpgrade));
+const SellerHome = later(() => import('../pages/seller-home/SellerHome').then((m) => m.SellerHome));
+const SellerGoods = later(() => import('../pages/seller-goods/SellerGoods').then((m) => m.SellerGoods));
+const SellerGoodsInfo = later(() =>
+  import('../pages/seller-goods-info/SellerGoodsInfo').then((m) => m.SellerGoodsInfo),
+);
+const SellerOrder = later(() => import('../pages/seller-order/SellerOrder').then((m) => m.SellerOrder));
+const PartnerHome = later(() => import('../pages/partner-home/PartnerHome').then((m) => m.PartnerHome));
+const PartnerWithdraw = later(() => import('../pages/partner-withdraw/PartnerWithdraw').then((m) => m.PartnerWithdraw));
+const PartnerWithdrawHistory = later(() =>
+  import('../pages/partner-withdraw-history/PartnerWithdrawHistory').then((m) => m.PartnerWithdrawHistory),
+);
+const PartnerCustomer = later(() => import('../pages/partner-customer/PartnerCustomer').then((m) => m.PartnerCustomer));
+const MyEdit = later(() => import('../pages/my-edit/MyEdit').then((m) => m.MyEdit));
+const MyEditProp = later(() => import('../pages/my-edit-prop/MyEditProp').then((m) => m.MyEditProp));
+const NotificationScreen = later(() => import('../pages/notification/Notification').then((m) => m.NotificationScreen));
+const MySetting = later(() => import('../pages/my-setting/MySetting').then((m) => m.MySetting));
+const FeedBack = later(() => import('../pages/feed-back/FeedBack').then((m) => m.FeedBack));
+const Dev = later(() => import('../pages/dev/Dev').then((m) => m.Dev));
 
 // The screen of each route. A route without an entry shows its frame and title until its screen is built.
 const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
