@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { DiscoveryTab } from '../pages/discovery';
 import { FeedTab } from '../pages/feed';
 import { GroupTab } from '../pages/group/GroupTab';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
 import { MyTab } from '../pages/my';
+import { FirstPage } from '../store/firstPage';
 
 // The home screen's four tabs: the shell composes them, so the home page imports no other page.
 const tabScreens: TabScreens = {
@@ -14,5 +16,7 @@ const tabScreens: TabScreens = {
 
 /** Route `Index`: the home screen with its four tabs. */
 export function HomeScreen() {
+  // Before the tabs are created: their first requests wait for the feed tab's first page.
+  useState(FirstPage.hold);
   return <IndexScreen tabScreens={tabScreens} />;
 }

@@ -1,6 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
+import { FirstPage } from '../../store/firstPage';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
 import { FeedPage } from './slice';
@@ -19,22 +20,40 @@ export interface FeedActions {
 
 export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (store) => {
   const { dispatch } = store;
-  const list = cursorFeedList(
+  const pages = cursorFeedList(
     dispatch,
     () => store.getState().feed.request,
     (query) => Api.feed.page(query),
     FeedPage,
   );
+  // The page `init` asked for, until the list's own first load takes it instead of asking again.
+  let firstPage: Promise<Feed[]> | undefined;
+  const list: FeedListSource = {
+    ...pages,
+    first() {
+      const page = firstPage ?? pages.refresh();
+      firstPage = undefined;
+      return page;
+    },
+  };
 
   return {
     list,
     async init() {
-      const hasGroup = await Api.group.hasGroup();
-      dispatch(FeedPage.init({ hasGroup }));
-      const hot = await Api.group.hot();
-      dispatch(FeedPage.hot(hot));
-      // The first page follows; a failure there changes nothing (the client has told the user).
-      list.refresh().catch(() => undefined);
+      // The first page goes at once, beside the group answers; a failure there changes nothing (the
+      // client has told the user).
+      const page = pages.refresh();
+      firstPage = page;
+      const settled = page.catch(() => undefined);
+      const hot = Api.group.hot();
+      hot.catch(() => undefined);
+      try {
+        dispatch(FeedPage.init({ hasGroup: await Api.group.hasGroup() }));
+        dispatch(FeedPage.hot(await hot));
+      } finally {
+        // The list is drawn once both the frame and the page are in.
+        void settled.then(() => requestAnimationFrame(FirstPage.drawn));
+      }
     },
     clean() {
       dispatch(FeedPage.clean());
