@@ -1,5 +1,6 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -128,6 +129,26 @@ describe('praise', () => {
     for (const answer of answers) answer();
     await done;
     expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, dataList: [{ feedId: 4 }] });
+  });
+
+  test.each([
+    ['the same session', 's1', 1],
+    ['another session (signed out and in meanwhile)', 's2', 2],
+  ])('requests the start asked for are taken by init under %s', async (_name, current, pages) => {
+    Api.group.hasGroup.mockResolvedValue(true);
+    Api.group.hot.mockResolvedValue([]);
+    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    jest.spyOn(StoreHelper, 'auth').mockResolvedValue(current);
+    feedTab.start('s1');
+    feedTab.start('s1');
+    expect(page).toHaveBeenCalledTimes(1);
+    await feedTab.init();
+    expect(page).toHaveBeenCalledTimes(pages);
+    expect(Api.group.hasGroup).toHaveBeenCalledTimes(pages);
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, dataList: [{ feedId: 4 }] });
+    // Taken once: a later init asks anew.
+    await feedTab.init();
+    expect(page).toHaveBeenCalledTimes(pages + 1);
   });
 
   test("the list's own first load takes the page init asked for; later loads ask again", async () => {
