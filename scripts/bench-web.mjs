@@ -3,9 +3,10 @@
 //     react-native-web, a native stack of React Navigation and a Redux store, built here from the
 //     project's own node_modules in a temporary folder;
 //   - navigation to the first feed row of a signed-in user in headless chromium (414×896, a fresh
-//     browser context each time, median of 9), against a bare HTML page of the same server.
+//     browser context each time, median of 9), against a bare HTML page of the same server;
+//   - then scripts/bench-feed-list.mjs on the same build: the feed list's mounted rows and re-renders.
 // Lighthouse is not installed here, so its row is left out. Run by `npm run bench`; never by CI.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -200,6 +201,12 @@ async function main() {
         `${nav.bare.toFixed(0)} ms = ${(nav.app / nav.bare).toFixed(1)} × (goal ≤ 3.5 ×)`,
     );
     console.log('Lighthouse: not installed here, row left out');
+    // The feed list's mounted rows and re-renders, on the same build.
+    const feedList = spawnSync('node', [path.join(root, 'scripts/bench-feed-list.mjs')], {
+      env: { ...process.env, VELQO_WEB_DIR: appDir },
+      stdio: 'inherit',
+    });
+    if (feedList.status !== 0) process.exitCode = feedList.status ?? 1;
     if (process.env.BENCH_KEEP_WEB) console.log(`web build kept in ${appDir}`);
   } finally {
     if (!process.env.BENCH_KEEP_WEB) rmSync(work, { recursive: true, force: true });

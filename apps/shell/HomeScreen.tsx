@@ -1,17 +1,29 @@
-import { useState } from 'react';
-import { DiscoveryTab } from '../pages/discovery';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { FeedTab } from '../pages/feed';
-import { GroupTab } from '../pages/group/GroupTab';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
-import { MyTab } from '../pages/my';
 import { FirstPage } from '../store/firstPage';
+
+// The feed tab comes with the program; the other three tabs, whose first requests wait for the feed
+// tab's first page anyway, load beside it (the sign-in screens never need them).
+function beside(load: () => Promise<ComponentType>): ComponentType {
+  const Tab = lazy(() => load().then((Screen) => ({ default: Screen })));
+  function BesideTab() {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Tab />
+      </Suspense>
+    );
+  }
+  return BesideTab;
+}
 
 // The home screen's four tabs: the shell composes them, so the home page imports no other page.
 const tabScreens: TabScreens = {
   feed: FeedTab,
-  group: GroupTab,
-  discovery: DiscoveryTab,
-  my: MyTab,
+  group: beside(() => import('../pages/group/GroupTab').then((m) => m.GroupTab)),
+  discovery: beside(() => import('../pages/discovery').then((m) => m.DiscoveryTab)),
+  my: beside(() => import('../pages/my').then((m) => m.MyTab)),
 };
 
 /** Route `Index`: the home screen with its four tabs. */
@@ -20,3 +32,7 @@ export function HomeScreen() {
   useState(FirstPage.hold);
   return <IndexScreen tabScreens={tabScreens} />;
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#EFEFF4' },
+});

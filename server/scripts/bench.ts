@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,8 @@ import { loadSettings } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
 
 // npm run bench: the feed page under concurrent readers, and what an acknowledged write costs with every
-// commit synced to the disk (production) against synchronous=NORMAL. Not part of npm test.
+// commit synced to the disk (production) against synchronous=NORMAL; then the web rows (the first
+// script's size, the first screen, the feed list's rows) from scripts/bench-web.mjs. Not part of npm test.
 
 const READERS = Number(process.env.BENCH_READERS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -98,3 +100,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], { stdio: 'inherit' });
+if (web.status !== 0) process.exitCode = web.status ?? 1;
