@@ -1,38 +1,39 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../components/whenIdle';
+import { DiscoveryTab } from '../pages/discovery';
 import { FeedTab } from '../pages/feed';
+import { GroupTab } from '../pages/group/GroupTab';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
+import { MyTab } from '../pages/my';
 import { FirstPage } from '../store/firstPage';
-
-// The feed tab comes with the program; the other three tabs, whose first requests wait for the feed
-// tab's first page anyway, load beside it (the sign-in screens never need them).
-function beside(load: () => Promise<ComponentType>): ComponentType {
-  const Tab = lazy(() => load().then((Screen) => ({ default: Screen })));
-  function BesideTab() {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Tab />
-      </Suspense>
-    );
-  }
-  return BesideTab;
-}
 
 // The home screen's four tabs: the shell composes them, so the home page imports no other page.
 const tabScreens: TabScreens = {
   feed: FeedTab,
-  group: beside(() => import('../pages/group/GroupTab').then((m) => m.GroupTab)),
-  discovery: beside(() => import('../pages/discovery').then((m) => m.DiscoveryTab)),
-  my: beside(() => import('../pages/my').then((m) => m.MyTab)),
+  group: GroupTab,
+  discovery: DiscoveryTab,
+  my: MyTab,
 };
 
 /** Route `Index`: the home screen with its four tabs. */
 export function HomeScreen() {
   // Before the tabs are created: their first requests wait for the feed tab's first page.
   useState(FirstPage.hold);
+  // The feed detail is what a row opens: once the first page is on screen it loads in the background,
+  // so that it opens at once (and also when the network has gone meanwhile).
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let closed = false;
+    void FirstPage.wait().then(() => {
+      if (closed) return;
+      cancel = whenIdle(() => {
+        import('../pages/feed-info/FeedInfo').catch(() => undefined);
+      });
+    });
+    return () => {
+      closed = true;
+      cancel?.();
+    };
+  }, []);
   return <IndexScreen tabScreens={tabScreens} />;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#EFEFF4' },
-});

@@ -1,6 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
 import {
   AppInitialRoute,
   AppRoutes,
@@ -26,12 +24,7 @@ const AuthStack = createNativeStackNavigator<AuthParamList>();
 function render<N extends StackRouteName>(name: N) {
   const Screen = screenOf(name);
   function RouteScreen({ route }: { route: ScreenRoute<N> }) {
-    // A screen that loads on first use shows the page's ground until it has arrived.
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen route={route} />
-      </Suspense>
-    );
+    return <Screen route={route} />;
   }
   return RouteScreen;
 }
@@ -75,7 +68,3 @@ export function RootNavigator() {
     </Root.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#EFEFF4' },
-});

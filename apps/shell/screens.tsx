@@ -1,14 +1,37 @@
-import { lazy, type ComponentType } from 'react';
+import { useState, type ComponentType, type JSX } from 'react';
+import { XScene } from '../components/XScene';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
 import { Placeholder } from './Placeholder';
-import type { StackRouteName } from './routes';
+import { frameOf, type StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
 
 // The first screens (sign-in, home) come with the program; every other screen loads when first opened,
-// and on the web in a bundle of its own with what only it uses.
-function later<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(() => load().then((Screen) => ({ default: Screen })));
+// and on the web in a bundle of its own with what only it uses. Until it is there the route shows its
+// frame with the loading indicator; when it cannot be loaded (offline), the frame's failure view, whose
+// reload tries again.
+function later<N extends StackRouteName>(
+  load: () => Promise<ComponentType<ScreenProps<N>>>,
+): (props: ScreenProps<N>) => JSX.Element {
+  type P = ScreenProps<N>;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (Screen) => (loaded = Screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function LaterScreen(props: P) {
+    const [Screen, setScreen] = useState(() => loaded);
+    if (Screen) return <Screen {...props} />;
+    const frame = frameOf(props.route.name, props.route.params);
+    const mount = () => fetch().then((next) => setScreen(() => next));
+    return <XScene head={frame.title} back={frame.back} mount={mount} testID={`loading-${props.route.name}`} />;
+  }
+  return LaterScreen;
 }
 
 const BindPhoneScreen = later(() => import('../pages/bind-phone/BindPhoneScreen').then((m) => m.BindPhoneScreen));
