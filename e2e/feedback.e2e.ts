@@ -160,9 +160,12 @@ test.describe('feedback', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await countToasts(page);
 
+    // The detail's code loads in the background once the first page is on screen.
+    const detailCode = page.waitForResponse((response) => /\/FeedInfo-[0-9a-f]+\.js$/.test(response.url()));
     await openSignedIn(page, reader.session);
     const row = page.getByTestId('feed-tab').getByTestId('feed-row').filter({ hasText: text });
     await expect(row).toHaveCount(1);
+    await detailCode;
 
     // The detail opened while the network is down fails to load.
     await context.setOffline(true);

@@ -15,3 +15,27 @@ test.describe('start-up', () => {
     await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
   });
 });
+
+test.describe('screens that load on first use', () => {
+  test('a screen whose code cannot be fetched shows its frame and the failure view; reload opens it', async ({
+    page,
+  }) => {
+    const session = await signInByApi(freshPhone());
+    let refused = 0;
+    await page.route(/\/MySetting-[0-9a-f]+\.js$/, async (route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await openSignedIn(page, session);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-tab').getByTestId('my-setting').click();
+    const frame = page.getByTestId('loading-MySetting');
+    await expect(frame.getByText('设置')).toBeVisible();
+    await expect(frame.getByText('加载失败')).toBeVisible();
+    expect(refused).toBe(1);
+
+    await page.unroute(/\/MySetting-[0-9a-f]+\.js$/);
+    await frame.getByText('重新加载').click();
+    await expect(page.getByTestId('screen-MySetting').getByTestId('my-setting-phone')).toBeVisible();
+  });
+});

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { AppState, type AppStateStatus } from 'react-native';
-import * as Updates from 'expo-updates';
+import { updates as Updates } from './updates';
 
 // A thin front of the over-the-air update service.
 

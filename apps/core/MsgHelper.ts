@@ -1,7 +1,8 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import { msg, type Listener } from './msg';
 import { answerPick, beginPick, type PickerChoices, type PickerName } from './pickers';
 import type { RouteArgs, RouteName, RouteParamMap, RouteTarget } from './routeTypes';
+import { systemToast } from './systemToast';
 import type { LocalPhoto, Photo } from './types';
 
 // Navigation, feedback and overlays are requests posted on the bus; the root carries out route
@@ -168,20 +169,11 @@ function getRouteParams<N extends RouteName>(
   return result as Partial<ParamsOf<N>>;
 }
 
-function platformToast(text: string, duration: number, place: ToastPlace): void {
-  if (Platform.OS === 'android') {
-    const gravity = place === 'bottom' ? ToastAndroid.BOTTOM : ToastAndroid.CENTER;
-    ToastAndroid.showWithGravity(text, duration > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT, gravity);
-  } else {
-    console.info(`[toast] ${text}`);
-  }
-}
-
 /** Shows a toast, centred unless told otherwise; completes when its time is over. */
 function toast(text: string, duration = 2000, place: ToastPlace = 'centre'): Promise<void> {
   if (msg.listenerCount(MsgEvents.toast)) {
     msg.emit<ToastEvent>(MsgEvents.toast, place === 'centre' ? { text, duration } : { text, duration, place });
-  } else platformToast(text, duration, place);
+  } else systemToast(text, duration, place);
   return new Promise((resolve) => setTimeout(resolve, duration));
 }
 

@@ -1,9 +1,7 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Config } from './Config';
 import { MsgHelper } from './MsgHelper';
 import { NetworkNotice } from './networkNotice';
+import { sign } from './sign';
 import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
@@ -45,17 +43,6 @@ export interface RequestOptions {
   session?: string;
   /** No toast when the request fails: nobody waits for its outcome. */
   quiet?: boolean;
-}
-
-let signingKey: Uint8Array | undefined;
-
-/** HMAC-SHA256 of the message under the configured key, in standard Base64. */
-function sign(message: string): string {
-  signingKey ??= hexToBytes(Config.apiKey);
-  const digest = hmac(sha256, signingKey, utf8ToBytes(message));
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 function address(path: string): string {
@@ -182,7 +169,7 @@ async function signedRequest(
     const headers = {
       time: String(time),
       session,
-      sign: sign(`${time}${session}${text ?? 'null'}`),
+      sign: await sign(Config.apiKey, `${time}${session}${text ?? 'null'}`),
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };

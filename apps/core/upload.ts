@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Config } from './Config';
 import { appendFile } from './formFile';
 import { post } from './http';
@@ -47,6 +46,8 @@ async function uploadToken(): Promise<string> {
 }
 
 async function reencode(uri: string, width: number, height: number): Promise<string> {
+  // Loaded with the first upload: the re-encoder is no part of the first screen.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const image = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
   const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
   return saved.uri;

@@ -5,6 +5,10 @@ import { WxHelper } from '../integrations/WxHelper';
 import { hideSplash } from '../pages/auth-loading/actions';
 import { login } from '../services/login';
 import { CodeHelper } from '../core/CodeHelper';
+import { StoreHelper } from '../core/StoreHelper';
+import { feedActions } from '../pages/feed/actions';
+import { ActionHelper } from '../store/ActionHelper';
+import { AppStore } from '../store/AppStore';
 import { quietShownFailures } from '../core/quietShownFailures';
 
 // What the root starts once it is on screen, in this order and without waiting between the steps.
@@ -38,8 +42,20 @@ export const beforeRoute: StartupStep[] = [
   { name: 'updates', start: () => CodeHelper.watchUpdates() },
 ];
 
-/** After the route subscription: the push device registration (sent only when somebody is signed in). */
-export const afterRoute: StartupStep[] = [{ name: 'push registration', start: () => login.push() }];
+/** With a stored session the feed tab's requests go now, not once the home screen has been built. */
+async function startFeedTab(): Promise<void> {
+  const session = await StoreHelper.auth();
+  if (session) ActionHelper.actionsOf(feedActions, AppStore).start(session);
+}
+
+/**
+ * After the route subscription: the push device registration (sent only when somebody is signed in) and
+ * the feed tab's first requests.
+ */
+export const afterRoute: StartupStep[] = [
+  { name: 'push registration', start: () => login.push() },
+  { name: 'feed tab', start: startFeedTab },
+];
 
 /** Runs the steps; a failing step is reported and never stops the others. Gives the stop operations. */
 export function runSteps(steps: readonly StartupStep[]): Array<() => void> {

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,8 @@ import { loadSettings } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
 
 // npm run bench: the feed page under concurrent readers, and what an acknowledged write costs with every
-// commit synced to the disk (production) against synchronous=NORMAL. Not part of npm test.
+// commit synced to the disk (production) against synchronous=NORMAL; then the web rows (the first
+// script's size, the first screen, the feed list's rows) from scripts/bench-web.mjs. Not part of npm test.
 // With VELQO_DATABASE_URL it runs on that PostgreSQL database instead (give it an empty, throwaway one),
 // with writes committed as the server is configured; VELQO_SHARED_DATABASE is read as by the server.
 
@@ -114,3 +116,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], { stdio: 'inherit' });
+if (web.status !== 0) process.exitCode = web.status ?? 1;

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -15,6 +12,7 @@ import { createPusher } from './push/pusher.js';
 import { pushSenderFor } from './push/senders.js';
 import { routeModules } from './routes.js';
 import { registerSecurityHeaders } from './site/headers.js';
+import { registerCompression, registerWebApp } from './site/webApp.js';
 import type { Settings } from './settings.js';
 import type { App } from './types.js';
 
@@ -52,6 +50,7 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
   app.addHook('onClose', () => pusher.settled());
   registerProtocol(app);
   await registerSecurityHeaders(app);
+  await registerCompression(app);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.status(error.status).send(refusal(error.code, error.msg));
@@ -88,11 +87,7 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
 
   for (const register of routeModules) await app.register(register);
 
-  const webIndex = path.join(settings.webDir, 'index.html');
-  const hasWebApp = existsSync(webIndex);
-  if (hasWebApp) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: ['index.html'] });
-  }
+  const hasWebApp = await registerWebApp(app);
 
   app.setNotFoundHandler((request, reply) => {
     const isAppPath = !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));

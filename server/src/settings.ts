@@ -129,6 +129,11 @@ function text(env: Env, name: string, fallback: string): string {
 /** Default list of refused words; VELQO_BLOCKED_WORDS (comma-separated) replaces it. */
 const DEFAULT_BLOCKED_WORDS = ['法轮功', '代开发票', '枪支弹药', '毒品交易', '赌博网站'];
 
+/** The folder of the web build the server serves. */
+export function webDirOf(env: Env = process.env): string {
+  return path.resolve(packageDir, text(env, 'VELQO_WEB_DIR', '../dist'));
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dev = flag(env.VELQO_DEV, false);
   const keyText = text(env, 'VELQO_API_KEY', dev ? DEV_API_KEY : '');
@@ -183,7 +188,7 @@ export function loadSettings(env: Env = process.env): Settings {
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),
     bodyLimit: int(env, 'VELQO_BODY_LIMIT', 256 * 1024, 1024),
     trustProxy: flag(env.VELQO_TRUST_PROXY, false),
-    webDir: path.resolve(packageDir, text(env, 'VELQO_WEB_DIR', '../dist')),
+    webDir: webDirOf(env),
     blockedWords,
     sms: {
       codeTtlMs: int(env, 'VELQO_SMS_CODE_TTL_MS', 5 * 60 * 1000, 1000),

@@ -24,6 +24,8 @@ export const END_TEXT = '我是有底线的';
 export type XListDataApi = {
   refresh: () => unknown;
   next: () => unknown;
+  /** The list's own first load, for a screen that has asked for the first page already. */
+  first?: () => unknown;
 };
 
 export type XListHandle = { scrollToTop: () => void; reload: () => void };
@@ -91,11 +93,13 @@ export function XList<T>({
   }
 
   const load = useCallback(
-    async (which: 'refresh' | 'next') => {
+    async (which: 'first' | 'refresh' | 'next') => {
       if (busy.current) return;
       busy.current = true;
       try {
-        await (which === 'next' ? source.next() : source.refresh());
+        if (which === 'next') await source.next();
+        else if (which === 'first' && source.first) await source.first();
+        else await source.refresh();
       } catch {
         // The service layer has already told the user; the rows stay as they are.
       } finally {
@@ -136,7 +140,7 @@ export function XList<T>({
   const manualAtMount = useRef(manual).current;
   useEffect(() => {
     alive.current = true;
-    if (!manualAtMount) void load('refresh');
+    if (!manualAtMount) void load('first');
     return () => {
       alive.current = false;
       clearTimeout(endTimer.current);

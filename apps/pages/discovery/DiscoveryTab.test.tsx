@@ -66,6 +66,10 @@ async function open() {
       <DiscoveryTab />
     </Provider>,
   );
+  // The frame's start-up waits for an idle moment; then the list loads its first page.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
   await settle();
   return view;
 }

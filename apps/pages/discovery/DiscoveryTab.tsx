@@ -13,6 +13,7 @@ import type { Feed, Tag } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
+import { FirstPage } from '../../store/firstPage';
 import { usePage } from '../../store/usePage';
 import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
@@ -121,7 +122,7 @@ export function DiscoveryTab() {
   );
 
   return (
-    <XScene headRender={() => <SearchHeader />} testID="discovery-tab">
+    <XScene headRender={() => <SearchHeader />} mount={FirstPage.wait} testID="discovery-tab">
       {criteria.length > 0 ? <FilterBar criteria={criteria} onRemove={onRemove} /> : null}
       <XFeedList
         ref={list}

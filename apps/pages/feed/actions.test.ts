@@ -1,5 +1,6 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -114,25 +115,51 @@ describe('praise', () => {
     expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 0, praiseCount: 0 });
   });
 
-  test('init waits for the group answers and then loads the first page', async () => {
+  test('init asks for the first page at once, beside the group answers, and completes with them', async () => {
+    const answers: Array<() => void> = [];
+    const later = <T>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    Api.group.hasGroup.mockImplementation(() => later(true));
+    Api.group.hot.mockImplementation(() => later([]));
+    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    const done = feedTab.init();
+    // Nothing has been answered yet, and all three requests are out.
+    expect(page).toHaveBeenCalledWith({ size: 20, type: 0, from: 0 });
+    expect(Api.group.hasGroup).toHaveBeenCalled();
+    expect(Api.group.hot).toHaveBeenCalled();
+    for (const answer of answers) answer();
+    await done;
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, dataList: [{ feedId: 4 }] });
+  });
+
+  test.each([
+    ['the same session', 's1', 1],
+    ['another session (signed out and in meanwhile)', 's2', 2],
+  ])('requests the start asked for are taken by init under %s', async (_name, current, pages) => {
     Api.group.hasGroup.mockResolvedValue(true);
-    Api.group.hot.mockResolvedValue([
-      {
-        groupId: 3,
-        groupName: '跑步',
-        groupUrl: '',
-        groupDesc: '',
-        ownerId: 1,
-        memberCount: 2,
-        recommend: 0,
-        inCheck: 0,
-        tagList: [],
-      },
-    ]);
+    Api.group.hot.mockResolvedValue([]);
+    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    jest.spyOn(StoreHelper, 'auth').mockResolvedValue(current);
+    feedTab.start('s1');
+    feedTab.start('s1');
+    expect(page).toHaveBeenCalledTimes(1);
+    await feedTab.init();
+    expect(page).toHaveBeenCalledTimes(pages);
+    expect(Api.group.hasGroup).toHaveBeenCalledTimes(pages);
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, dataList: [{ feedId: 4 }] });
+    // Taken once: a later init asks anew.
+    await feedTab.init();
+    expect(page).toHaveBeenCalledTimes(pages + 1);
+  });
+
+  test("the list's own first load takes the page init asked for; later loads ask again", async () => {
+    Api.group.hasGroup.mockResolvedValue(true);
+    Api.group.hot.mockResolvedValue([]);
     page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
     await feedTab.init();
-    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, hotList: [{ groupId: 3 }] });
-    await Promise.resolve();
-    expect(page).toHaveBeenCalledWith({ size: 20, type: 0, from: 0 });
+    await expect(feedTab.list.first?.()).resolves.toEqual([expect.objectContaining({ feedId: 4 })]);
+    expect(page).toHaveBeenCalledTimes(1);
+    await feedTab.list.first?.();
+    await feedTab.list.refresh();
+    expect(page).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
+import { FirstPage } from '../../store/firstPage';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
 import { FeedPage } from './slice';
@@ -8,6 +10,8 @@ import type { FeedState } from './slice';
 
 export interface FeedActions {
   init: () => Promise<void>;
+  /** At start with this stored session: the requests of `init` go at once, before the tab exists. */
+  start: (session: string) => void;
   clean: () => void;
   toCreate: () => Promise<void>;
   toFeed: (feed: Feed) => void;
@@ -19,22 +23,54 @@ export interface FeedActions {
 
 export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (store) => {
   const { dispatch } = store;
-  const list = cursorFeedList(
+  const pages = cursorFeedList(
     dispatch,
     () => store.getState().feed.request,
     (query) => Api.feed.page(query),
     FeedPage,
   );
+  // The page `init` asked for, until the list's own first load takes it instead of asking again.
+  let firstPage: Promise<Feed[]> | undefined;
+  // The first page goes at once, beside the group answers; a failure of either changes nothing here
+  // (the client has told the user; `init` fails with the group answers).
+  const ask = () => {
+    const requests = { page: pages.refresh(), hasGroup: Api.group.hasGroup(), hot: Api.group.hot() };
+    for (const request of Object.values(requests)) request.catch(() => undefined);
+    return requests;
+  };
+  // What the app's start asked for, and under which session; the tab's `init` takes it once.
+  let started: { session: string; requests: ReturnType<typeof ask> } | undefined;
+  const list: FeedListSource = {
+    ...pages,
+    first() {
+      const page = firstPage ?? pages.refresh();
+      firstPage = undefined;
+      // The rows are committed with the answer and painted on the frame after: then the other tabs go.
+      void page.catch(() => undefined).then(() => requestAnimationFrame(() => requestAnimationFrame(FirstPage.drawn)));
+      return page;
+    },
+  };
 
   return {
     list,
+    start(session) {
+      started ??= { session, requests: ask() };
+    },
     async init() {
-      const hasGroup = await Api.group.hasGroup();
-      dispatch(FeedPage.init({ hasGroup }));
-      const hot = await Api.group.hot();
-      dispatch(FeedPage.hot(hot));
-      // The first page follows; a failure there changes nothing (the client has told the user).
-      list.refresh().catch(() => undefined);
+      const early = started;
+      started = undefined;
+      // Answers asked for under another session (signed out and in meanwhile) are not this user's.
+      const { page, hasGroup, hot } =
+        early !== undefined && early.session === (await StoreHelper.auth()) ? early.requests : ask();
+      firstPage = page;
+      try {
+        dispatch(FeedPage.init({ hasGroup: await hasGroup }));
+        dispatch(FeedPage.hot(await hot));
+      } catch (error) {
+        // The frame shows its failure view instead of the list: nothing to wait for.
+        FirstPage.drawn();
+        throw error;
+      }
     },
     clean() {
       dispatch(FeedPage.clean());

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -17,6 +17,7 @@ import type { Letter } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
+import { FirstPage } from '../../store/firstPage';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { groupActions, type GroupActions } from './actions';
 import { GroupImages } from './images';
@@ -169,10 +170,11 @@ export function GroupTab() {
   }, [actions]);
 
   const renderItem = useCallback((group: MyGroup) => <GroupRow group={group} actions={actions} />, [actions]);
+  const firstLoad = useMemo(() => FirstPage.after(actions.init), [actions]);
   const onRefreshEvent = useCallback(() => void actions.init().catch(() => undefined), [actions]);
 
   return (
-    <XScene head="管理我的群" mount={actions.init} testID="group-tab">
+    <XScene head="管理我的群" mount={firstLoad} testID="group-tab">
       <LetterBlock />
       <View style={styles.groupBlock}>
         <View style={styles.blockHead}>

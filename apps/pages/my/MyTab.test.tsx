@@ -82,8 +82,8 @@ describe('reload timer', () => {
   test('every 60 s in the foreground the card and the first page reload; background ticks do nothing; closing stops it', async () => {
     const created = Date.now();
     const view = await open();
-    // The frame's init and the first page's init.
-    expect(userMy).toHaveBeenCalledTimes(2);
+    // The frame's init loads the card; the list's first load only the posts.
+    expect(userMy).toHaveBeenCalledTimes(1);
     expect(feedMy).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -96,7 +96,7 @@ describe('reload timer', () => {
     });
     expect(feedMy).toHaveBeenCalledTimes(2);
     expect(feedMy).toHaveBeenLastCalledWith({ size: 20, type: 0, from: 1 });
-    expect(userMy).toHaveBeenCalledTimes(3);
+    expect(userMy).toHaveBeenCalledTimes(2);
     // Quietly: no refresh indicator and no spinner of the frame.
     expect(screen.queryByTestId('xscene-loading')).toBeNull();
 

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Box } from '../../components/Box';
@@ -17,6 +17,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
+import { FirstPage } from '../../store/firstPage';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { MyImages } from './images';
 import { phoneGate } from '../shared/phoneGate';
@@ -122,9 +123,10 @@ export function MyTab() {
     </XLink>
   );
 
+  const firstLoad = useMemo(() => FirstPage.after(actions.init), [actions]);
   // The tab keeps its slice for the whole run: it never cleans.
   return (
-    <XScene head="我的" right={setting} mount={actions.init} testID="my-tab">
+    <XScene head="我的" right={setting} mount={firstLoad} testID="my-tab">
       <ProfileCard />
       <View style={styles.section}>
         <XText style={Color.textSize17}>我的动态</XText>

@@ -45,6 +45,8 @@ export const myActions: ActionFactory<MyActions, MyRoot> = (store) => {
       return posts.refresh();
     },
     next: posts.next,
+    // The frame's start-up has just loaded the card.
+    first: posts.refresh,
   };
 
   return {

@@ -9,6 +9,8 @@ import { CrossScreen } from '../../store/crossScreen';
 export interface FeedListSource {
   refresh: () => Promise<Feed[]>;
   next: () => Promise<Feed[]>;
+  /** The list's own first load, when its screen has asked for the first page already. */
+  first?: () => Promise<Feed[]>;
 }
 
 type Dispatch = (action: UnknownAction) => unknown;
