@@ -42,6 +42,9 @@ import { NotificationScreen } from '../pages/notification/Notification';
 import { MySetting } from '../pages/my-setting/MySetting';
 import { FeedBack } from '../pages/feed-back/FeedBack';
 import { Dev } from '../pages/dev/Dev';
+import { ShareFeed } from '../pages/share/ShareFeed';
+import { ShareGroup } from '../pages/share/ShareGroup';
+import { ShareInvite } from '../pages/share/ShareInvite';
 import { Placeholder } from './Placeholder';
 import type { StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
@@ -51,6 +54,9 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
   Login: LoginScreen,
   LoginSMS: LoginSmsScreen,
   LoginAgreement: UserAgreementScreen,
+  ShareFeed,
+  ShareGroup,
+  ShareInvite,
   Index: HomeScreen,
   BindPhone: BindPhoneScreen,
   UserAgreement: UserAgreementScreen,
