@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { devSmsCode, freshPhone, post, signInDemo } from './support';
 
 // What a stranger sees of a shared card in a browser, and where "在网页中继续" leads.

@@ -51,7 +51,7 @@ export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd,
       delayPressIn={70}
       style={viewStyle}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={described ? label : '图片'}
       aria-disabled={disabled ? true : undefined}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
