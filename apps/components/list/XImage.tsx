@@ -36,7 +36,6 @@ export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd,
       accessible={described && !onPress}
       accessibilityRole={described && !onPress ? 'image' : undefined}
       accessibilityLabel={onPress ? undefined : label}
-      aria-hidden={!described || onPress ? true : undefined}
       source={toImageSource(source)}
       resizeMode="cover"
       style={style}
