@@ -149,7 +149,8 @@ describe('link previews of the share addresses', () => {
   before(async () => {
     webDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-web-'));
     const index =
-      '<!doctype html><html><head><title>Velqo</title><meta name="description" content="Velqo 是什么" /></head>' +
+      // As the web build writes it: the description's tag over several lines.
+      '<!doctype html><html><head><title>Velqo</title>\n    <meta\n      name="description"\n      content="Velqo 是什么"\n    />\n</head>' +
       '<body><div id="root"></div></body></html>';
     await writeFile(path.join(webDir, 'index.html'), index);
     site = await startServer({ VELQO_WEB_DIR: webDir });
@@ -165,7 +166,7 @@ describe('link previews of the share addresses', () => {
     const html = await response.text();
     return {
       title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
-      descriptions: [...html.matchAll(/<meta name="description" content="([^"]*)"/g)].map((m) => m[1]),
+      descriptions: [...html.matchAll(/<meta\s+name="description"\s+content="([^"]*)"/g)].map((m) => m[1]),
       og: /<meta property="og:title" content="([^"]*)"/.exec(html)?.[1],
     };
   };

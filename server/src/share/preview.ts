@@ -25,6 +25,6 @@ export function withPreview(html: string, { title, description }: Preview): stri
     `<meta property="og:description" content="${shownDescription}" />`;
   return html
     .replace(/<title>[^<]*<\/title>/, () => `<title>${shownTitle}</title>`)
-    .replace(/<meta name="description"[^>]*>/, '')
+    .replace(/<meta\s+name="description"[^>]*>/, '')
     .replace('</head>', () => `${tags}</head>`);
 }
