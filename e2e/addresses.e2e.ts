@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { devSmsCode, freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // Every screen has its own web address: a reload reopens the same screens with the unsent texts, the

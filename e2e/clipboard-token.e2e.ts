@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { leaveAndReturn, openSignedIn, post, signInDemo } from './support';
 
 // Invitation texts as people paste them into chats: the token amid other words, read by the signed-in

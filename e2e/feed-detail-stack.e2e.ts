@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openSignedIn, post, signInDemo } from './support';
 
 // Two feed details stand in one stack, with the author's page, a group home and the group's feeds between

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // What the user is told when things go wrong: a refusal in the server's words, a comment form that

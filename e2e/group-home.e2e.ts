@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // The group home against the real server and its demo data: a member's home, joining a group that lets

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // The group tab against the real server with its demo data: the demo user's groups with their marks,

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, leaveAndReturn, openSignedIn, post, signInByApi } from './support';
 
 // Writing groups against the real server: a new user creates one with a picture, a city and tags; the

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // Two members in two browsers: one writes from the other's page, the other finds the conversation in

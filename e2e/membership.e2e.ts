@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // Membership and finding groups against the real server: applying to a group found by its name and

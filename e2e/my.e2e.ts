@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi, signInDemo } from './support';
 
 // The my tab, my home and another member's page against the real server with its demo data: 林小雨's

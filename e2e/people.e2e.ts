@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, leaveAndReturn, openSignedIn, post, signInByApi } from './support';
 
 // Profile editing, notifications, settings, feedback, the developer screen and sign-out, in the browser

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // The server's pushes with the development sender: what it would send is readable at /dev/pushes.

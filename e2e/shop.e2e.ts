@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshPhone, openSignedIn, signInByApi } from './support';
 
 // The merchant and partner screens, reached through the developer screen's route list: their titles,

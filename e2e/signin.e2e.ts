@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { devSmsCode, freshPhone, leaveAndReturn, post, signInByApi } from './support';
 
 // The first journey: sign-in by phone and by the development WeChat, the home screen, invitation tokens.

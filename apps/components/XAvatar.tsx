@@ -13,13 +13,30 @@ const disc = (height: number) => ({ width: height, height, borderRadius: height 
 const asView = (style: StyleProp<ImageStyle>) => style as StyleProp<ViewStyle>;
 const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
-type FaceProps = { head?: string | null; height: number; style?: StyleProp<ImageStyle>; text: string; font?: number };
+type FaceProps = {
+  head?: string | null;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  text: string;
+  font?: number;
+  /** Whose picture it is, for screen readers. */
+  label: string;
+};
 
 /** The picture on a disc, or `text` on an orange disc when there is no picture. */
-function Face({ head, height, style, text, font }: FaceProps) {
-  if (head) return <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} />;
+function Face({ head, height, style, text, font, label }: FaceProps) {
+  if (head) {
+    return (
+      <XImage source={Style.toImage(head, 'touxiang')} style={[disc(height), styles.picture, style]} label={label} />
+    );
+  }
   return (
-    <View style={[disc(height), styles.disc, asView(style)]}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[disc(height), styles.disc, asView(style)]}
+    >
       <XText style={[styles.number, font ? { fontSize: font } : null]}>{text}</XText>
     </View>
   );
@@ -33,14 +50,24 @@ export type XAvatarProps = {
   style?: StyleProp<ImageStyle>;
   /** Opens the user's page (or my home for the signed-in user). */
   link?: boolean;
+  /** The user's name: what a screen reader says of the picture. */
+  name?: string | null;
 };
 
-function Avatar({ head, id, height = 36, style, link = true }: XAvatarProps) {
-  const picture = <Face head={head} height={height} style={style} text={`${id ?? ''}号`} />;
+function Avatar({ head, id, height = 36, style, link = true, name }: XAvatarProps) {
+  const number = `${id ?? ''}号`;
+  const label = name ? name : number;
+  const picture = <Face head={head} height={height} style={style} text={number} label={label} />;
   if (!link || !hasId(id)) return picture;
   const mine = sameId(id, StoreHelper.uid());
   return (
-    <XLink router={mine ? 'MyHome' : 'User'} routerParams={{ id }} testID="avatar-link">
+    <XLink
+      router={mine ? 'MyHome' : 'User'}
+      routerParams={{ id }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}的主页`}
+      testID="avatar-link"
+    >
       {picture}
     </XLink>
   );
@@ -66,10 +93,19 @@ const groupInitials = (name: string | null | undefined) =>
     .join('');
 
 function AvatarGroup({ head, name, id, height = 36, font, style, link = false }: XAvatarGroupProps) {
-  const picture = <Face head={head} height={height} style={style} text={groupInitials(name)} font={font} />;
+  const label = name ? name : '群头像';
+  const picture = (
+    <Face head={head} height={height} style={style} text={groupInitials(name)} font={font} label={label} />
+  );
   if (!link || !hasId(id)) return picture;
   return (
-    <XLink router="GroupInfo" routerParams={{ id }} testID="avatar-group-link">
+    <XLink
+      router="GroupInfo"
+      routerParams={{ id }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}的群主页`}
+      testID="avatar-group-link"
+    >
       {picture}
     </XLink>
   );

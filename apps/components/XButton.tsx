@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from './Color';
+import { controlsRow } from './controlsRow';
 import { XText } from './XText';
 import { useBusyPress } from './useBusyPress';
 
@@ -66,15 +67,21 @@ export function XButton({
 
 export type XListButtonProps = {
   onPress?: () => void;
+  /** What a screen reader says of the row; without it, the words inside it. */
+  label?: string;
+  /** The row holds buttons of its own: it is no button itself (see controlsRow). */
+  holdsControls?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
 };
 
 /** A pressable row; its pressed look waits 150 ms so that a scroll starting on it does not flash it. */
-export function XListButton({ onPress, style, testID, children }: XListButtonProps) {
+export function XListButton({ onPress, label, holdsControls = false, style, testID, children }: XListButtonProps) {
   return (
     <TouchableHighlight
+      {...(holdsControls ? controlsRow : { accessibilityRole: onPress ? 'button' : undefined })}
+      accessibilityLabel={label}
       delayPressIn={150}
       underlayColor="#F2F2F7"
       onPress={onPress ?? noop}

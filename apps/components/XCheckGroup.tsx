@@ -22,7 +22,9 @@ export function XCheckGroup<R extends CheckRow>({ dataList = [], onPress, style 
           onPress={() => onPress?.(row, index)}
           style={[styles.row, index < dataList.length - 1 ? styles.between : null]}
           accessibilityRole="checkbox"
+          accessibilityLabel={row.v}
           accessibilityState={{ checked: !!row.check }}
+          aria-checked={!!row.check}
           testID={`check-row-${index}`}
         >
           <XText line={1} style={styles.text}>

@@ -20,7 +20,13 @@ function GroupItem({ data }: XGroupItemProps) {
     if (groupId !== undefined) MsgHelper.jumpRoute('GroupInfo', { id: groupId });
   };
   return (
-    <XLink router="GroupInfo" routerParams={{ id: groupId ?? '' }} disable={groupId === undefined} style={styles.row}>
+    <XLink
+      router="GroupInfo"
+      routerParams={{ id: groupId ?? '' }}
+      disable={groupId === undefined}
+      holdsControls
+      style={styles.row}
+    >
       <XAvatarGroup head={data.groupUrl} name={data.groupName} id={data.groupId} height={36} />
       <View style={styles.middle}>
         <XText line={1} style={styles.name}>

@@ -24,6 +24,8 @@ export type XInputProps = {
   onFocus?: () => void;
   onBlur?: () => void;
   placeholder?: string;
+  /** What the field is for, for screen readers; the placeholder when not given. */
+  label?: string;
   maxLength?: number;
   multiline?: boolean;
   /** Remove every newline before `onChange` sees the text. */
@@ -52,6 +54,7 @@ export function XInput({
   onFocus,
   onBlur,
   placeholder,
+  label,
   maxLength,
   multiline = false,
   autoClean = true,
@@ -98,6 +101,7 @@ export function XInput({
       onKeyPress={onKeyPress}
       onContentSizeChange={onContentSizeChange}
       placeholder={placeholder}
+      accessibilityLabel={label ?? placeholder}
       placeholderTextColor="#8E8E93"
       maxLength={limit}
       multiline={multiline}

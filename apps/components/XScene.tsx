@@ -110,6 +110,7 @@ export function XScene({
       leftZone = (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={backText}
           hitSlop={8}
           onPress={() => (onBack ? onBack() : MsgHelper.jumpBack())}
           style={styles.back}
@@ -139,7 +140,7 @@ export function XScene({
   } else if (state === 'loading') {
     body = (
       <XRfreshScroll onRefresh={reload} style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.gray} testID="xscene-loading" />
+        <ActivityIndicator size="large" color={Colors.gray} accessibilityLabel="加载中" testID="xscene-loading" />
       </XRfreshScroll>
     );
   } else {

@@ -21,6 +21,8 @@ export type XTextProps = {
   disable?: boolean;
   viewStyle?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** What a screen reader says of a pressable text when its words alone do not say it ("+2" of photos). */
+  label?: string;
   testID?: string;
   children?: React.ReactNode;
 };
@@ -34,6 +36,7 @@ export function XText({
   disable,
   viewStyle,
   onLayout,
+  label,
   testID,
   children,
 }: XTextProps) {
@@ -60,6 +63,8 @@ export function XText({
     return (
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={disable ? true : undefined}
         style={viewStyle ?? styles.centered}
         onPress={disable ? undefined : onPress}
         disabled={disable}

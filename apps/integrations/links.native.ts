@@ -12,6 +12,8 @@ interface Subscriber {
 const subscribers: Subscriber[] = [];
 let starting: Promise<void> | undefined;
 let pending: string | undefined;
+// A link kept for the next subscriber (the home screen after sign-in).
+let held: string | undefined;
 
 function handOver(): void {
   const first = subscribers[0];
@@ -24,6 +26,9 @@ function handOver(): void {
 export const subscribeLinks: typeof Contract.subscribeLinks = (listener) => {
   const subscriber: Subscriber = { listener };
   subscribers.push(subscriber);
+  const kept = held;
+  held = undefined;
+  if (kept) setTimeout(() => listener({ url: kept }), 0);
   // Asked once, on the first subscription: the answer does not change while the app runs.
   starting ??= Linking.getInitialURL().then(
     (url) => {
@@ -38,4 +43,14 @@ export const subscribeLinks: typeof Contract.subscribeLinks = (listener) => {
     if (index >= 0) subscribers.splice(index, 1);
     subscription.remove();
   };
+};
+
+export const holdLink: typeof Contract.holdLink = (url) => {
+  held = url;
+};
+
+export const openLink: typeof Contract.openLink = (url) => {
+  Linking.openURL(url).catch(() => {
+    // No app takes the link: nothing opens.
+  });
 };

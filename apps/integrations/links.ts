@@ -13,3 +13,9 @@ export type LinkListener = (event: LinkEvent) => void;
  * only. Gives the unsubscribe operation.
  */
 export declare function subscribeLinks(listener: LinkListener): () => void;
+
+/** Keeps a link for the next subscriber: what a share page opens once somebody is signed in. */
+export declare function holdLink(url: string): void;
+
+/** Hands a link to the system: the app opens it when it is installed. */
+export declare function openLink(url: string): void;

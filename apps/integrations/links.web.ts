@@ -51,3 +51,12 @@ export const subscribeLinks: typeof Contract.subscribeLinks = (listener) => {
     if (typeof window !== 'undefined') window.removeEventListener('hashchange', onHash);
   };
 };
+
+export const holdLink: typeof Contract.holdLink = (url) => {
+  pending = url;
+};
+
+export const openLink: typeof Contract.openLink = (url) => {
+  // A phone with the app asks to open it; elsewhere the browser ignores the unknown scheme.
+  window.location.assign(url);
+};

@@ -9,6 +9,7 @@ import { letter } from './letter';
 import { login } from './login';
 import { my } from './my';
 import { report } from './report';
+import { share } from './share';
 import { user } from './user';
 
 // The one road from screens and actions to the server: the client's operations and every service.
@@ -26,4 +27,5 @@ export const Api = {
   discovery,
   report,
   groupFeed,
+  share,
 };

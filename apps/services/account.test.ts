@@ -110,6 +110,16 @@ describe('sign-in', () => {
     expect(jumpRoute).toHaveBeenCalledWith('App');
   });
 
+  test('the sharer of the page the visitor came from goes with the next sign-in only', async () => {
+    await login.keepInviter('5');
+    server.refuse('/login');
+    await login.login('13800000000', '1');
+    server.ok('/login', { session: 'v1&s&8&k' });
+    await login.login('13800000000', '1234');
+    await login.login('13800000000', '1234');
+    expect(server.bodies('/login').map((body) => body.inviter)).toEqual(['5', '5', undefined]);
+  });
+
   test('an accepted answer without a session is not taken for a sign-in', async () => {
     server.ok('/login', {});
     await expect(login.login('13800000000', '1234')).resolves.toBe(false);

@@ -3,6 +3,7 @@ import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import { pushDevice } from '../core/pushDevice';
 import { CodeHelper } from '../core/CodeHelper';
+import { INVITER_KEY } from '../core/storageKeys';
 import { accepted, dataOf, refusalShown, send } from './request';
 
 // Sign-in: WeChat, SMS code, phone binding, and the device registration for push.
@@ -19,14 +20,25 @@ async function keepSession(session: unknown): Promise<boolean> {
  * worded already, or an answer without a session, shows `refused`; an invalid session (no answer)
  * shows nothing.
  */
-async function phoneSignIn(path: string, phonenumber: string, smcode: string, refused: string): Promise<boolean> {
-  const answer = await send(path, { phonenumber, smcode });
+async function phoneSignIn(
+  path: string,
+  fields: { phonenumber: string; smcode: string; inviter?: string },
+  refused: string,
+): Promise<boolean> {
+  const answer = await send(path, fields);
   if (answer === undefined) return false;
   if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
     if (!refusalShown(answer)) void MsgHelper.toast(refused);
     return false;
   }
+  await StoreHelper.remove(INVITER_KEY);
   return true;
+}
+
+/** The sharer of the page the visitor came from, for the sign-in that creates their account. */
+async function inviter(): Promise<{ inviter?: string }> {
+  const uid = await StoreHelper.get<unknown>(INVITER_KEY).catch(() => undefined);
+  return typeof uid === 'string' && /^[1-9][0-9]{0,14}$/.test(uid) ? { inviter: uid } : {};
 }
 
 function startPush(): void {
@@ -36,10 +48,11 @@ function startPush(): void {
 export const login = {
   /** WeChat sign-in with the authorization code. True when the account has a phone. */
   async wxLogin(wxCode: string): Promise<boolean> {
-    const answer = await send('/wxLogin', { appType: '1', wxCode });
+    const answer = await send('/wxLogin', { appType: '1', wxCode, ...(await inviter()) });
     if (!accepted(answer)) return false;
     const data = dataOf(answer);
     if (!(await keepSession(data.session))) return false;
+    await StoreHelper.remove(INVITER_KEY);
     if (data.hasPhone === true || data.hasPhone === 1) {
       MsgHelper.jumpRoute('App');
       startPush();
@@ -52,7 +65,7 @@ export const login = {
 
   /** Binds a phone to the WeChat account that is signed in. */
   async wxBind(phonenumber: string, smcode: string): Promise<boolean> {
-    if (!(await phoneSignIn('/wxBindPhone', phonenumber, smcode, '手机号已绑定'))) return false;
+    if (!(await phoneSignIn('/wxBindPhone', { phonenumber, smcode }, '手机号已绑定'))) return false;
     startPush();
     return true;
   },
@@ -65,11 +78,17 @@ export const login = {
 
   /** Phone sign-in with the SMS code. */
   async login(phonenumber: string, smcode: string): Promise<boolean> {
-    if (!(await phoneSignIn('/login', phonenumber, smcode, '验证码失效或不正确'))) return false;
+    if (!(await phoneSignIn('/login', { phonenumber, smcode, ...(await inviter()) }, '验证码失效或不正确')))
+      return false;
     void MsgHelper.toast('登录成功');
     MsgHelper.jumpRoute('App');
     startPush();
     return true;
+  },
+
+  /** Remembers who shared the page a signed-out visitor opened; the sign-in that creates their account sends it. */
+  async keepInviter(uid: string): Promise<void> {
+    await StoreHelper.set(INVITER_KEY, uid);
   },
 
   /**

@@ -52,6 +52,9 @@ const authSamples: { [K in keyof AuthParamList]: AuthParamList[K] } = {
   Login: undefined,
   LoginSMS: { wx: true },
   LoginAgreement: undefined,
+  ShareFeed: { id: '8', uid: '2' },
+  ShareGroup: { id: '5', uid: '2' },
+  ShareInvite: { uid: '2' },
 };
 
 const pickers = new Set(['ToolImages', 'ToolCitys', 'ToolProps']);

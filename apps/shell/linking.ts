@@ -101,6 +101,10 @@ const authPaths: { [K in AuthRouteName]: ScreenPath } = {
   Login: 'login',
   LoginSMS: { path: 'login/sms', parse: flag },
   LoginAgreement: 'login/agreement',
+  // The addresses shared cards open (their fragment form is turned into these as the page loads).
+  ShareFeed: 'share',
+  ShareGroup: 'share/group',
+  ShareInvite: 'invite',
 };
 
 const config: NonNullable<LinkingOptions<RootParamList>['config']> = {

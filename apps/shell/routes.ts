@@ -10,7 +10,9 @@ import type { ReportTarget } from '../services/report';
 const SwitchEntries = ['AuthLoading', 'App', 'Auth'] as const;
 export type SwitchEntry = (typeof SwitchEntries)[number];
 
-export const AuthRoutes = ['Login', 'LoginSMS', 'LoginAgreement'] as const;
+// The share pages stand in the sign-in stack: a stranger opens them without signing in, and signing in
+// is where their "在网页中继续" leads.
+export const AuthRoutes = ['Login', 'LoginSMS', 'LoginAgreement', 'ShareFeed', 'ShareGroup', 'ShareInvite'] as const;
 export type AuthRouteName = (typeof AuthRoutes)[number];
 
 export const AppRoutes = [
@@ -72,6 +74,12 @@ interface LinkedParams {
   readonly [queryField: string]: Id | undefined;
 }
 
+/** A shared feed or group, and who shared it. */
+interface SharedParams {
+  id: Id;
+  uid?: Id;
+}
+
 /** Reference lists the item picker offers. */
 type PropGroup = 'age' | 'school' | 'business' | 'work' | 'taste';
 
@@ -91,6 +99,9 @@ export type AuthParamList = ParamList<
     Login: undefined;
     LoginSMS: { wx?: boolean } | undefined;
     LoginAgreement: undefined;
+    ShareFeed: SharedParams;
+    ShareGroup: SharedParams;
+    ShareInvite: { uid?: Id } | undefined;
   }
 >;
 
@@ -197,7 +208,7 @@ export interface RouteFrame {
   back: boolean;
 }
 
-type FrameRule = string | ((params: Readonly<Record<string, unknown>>) => RouteFrame | string);
+type FrameRule = string | RouteFrame | ((params: Readonly<Record<string, unknown>>) => RouteFrame | string);
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -208,6 +219,9 @@ const frames: { [K in StackRouteName]: FrameRule } = {
   Login: 'Velqo欢迎你',
   LoginSMS: (p) => (p.wx ? { title: '登录成功', back: false } : { title: '手机号登录', back: true }),
   LoginAgreement: '用户协议',
+  ShareFeed: { title: '动态详情', back: false },
+  ShareGroup: { title: '群主页', back: false },
+  ShareInvite: { title: 'Velqo', back: false },
   Index: '',
   MessageChat: '',
   GroupJoin: '入群申请',

@@ -2,7 +2,6 @@ import { useState, type ComponentType, type JSX } from 'react';
 import { XScene } from '../components/XScene';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
-import { Placeholder } from './Placeholder';
 import { frameOf, type StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
 
@@ -81,12 +80,18 @@ const NotificationScreen = later(() => import('../pages/notification/Notificatio
 const MySetting = later(() => import('../pages/my-setting/MySetting').then((m) => m.MySetting));
 const FeedBack = later(() => import('../pages/feed-back/FeedBack').then((m) => m.FeedBack));
 const Dev = later(() => import('../pages/dev/Dev').then((m) => m.Dev));
+const ShareFeed = later(() => import('../pages/share/ShareFeed').then((m) => m.ShareFeed));
+const ShareGroup = later(() => import('../pages/share/ShareGroup').then((m) => m.ShareGroup));
+const ShareInvite = later(() => import('../pages/share/ShareInvite').then((m) => m.ShareInvite));
 
-// The screen of each route. A route without an entry shows its frame and title until its screen is built.
-const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
+// The screen of each route: a route without one does not compile.
+const screens: { [N in StackRouteName]: ComponentType<ScreenProps<N>> } = {
   Login: LoginScreen,
   LoginSMS: LoginSmsScreen,
   LoginAgreement: UserAgreementScreen,
+  ShareFeed,
+  ShareGroup,
+  ShareInvite,
   Index: HomeScreen,
   BindPhone: BindPhoneScreen,
   UserAgreement: UserAgreementScreen,
@@ -131,5 +136,5 @@ const screens: { [N in StackRouteName]?: ComponentType<ScreenProps<N>> } = {
 };
 
 export function screenOf<N extends StackRouteName>(name: N): ComponentType<ScreenProps<N>> {
-  return screens[name] ?? Placeholder;
+  return screens[name];
 }

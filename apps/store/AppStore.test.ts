@@ -35,6 +35,7 @@ const SLICES = [
   'partnerWithdraw',
   'partnerWithdrawHistory',
   'partnerCustomer',
+  'share',
 ];
 // Kinds that can stand twice in a stack keep a state per open screen instead of a slice.
 const PER_SCREEN = [
@@ -53,7 +54,7 @@ const PER_SCREEN = [
 ];
 
 describe('AppStore', () => {
-  it('holds the 31 global slices, each at its initial value, and no open screen', () => {
+  it('holds the 32 global slices, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});

@@ -41,6 +41,7 @@ import { partnerHomeReducer } from '../pages/partner-home/slice';
 import { partnerWithdrawReducer } from '../pages/partner-withdraw/slice';
 import { partnerWithdrawHistoryReducer } from '../pages/partner-withdraw-history/slice';
 import { partnerCustomerReducer } from '../pages/partner-customer/slice';
+import { shareReducer } from '../pages/share/slice';
 import { screenKeyOf, screensReducer } from './screens';
 
 /** Screen kinds that can stand twice in a stack: one state per open screen, in `screens`. */
@@ -95,6 +96,7 @@ const reducers = {
   partnerWithdraw: partnerWithdrawReducer,
   partnerWithdrawHistory: partnerWithdrawHistoryReducer,
   partnerCustomer: partnerCustomerReducer,
+  share: shareReducer,
   screens,
 };
 

@@ -9,6 +9,7 @@ import type { Notice, noticeEndpoints } from './notices/schemas.js';
 import type { pictureEndpoints } from './pictures/schemas.js';
 import type { profileEndpoints, UserInfo } from './profile/schemas.js';
 import type { reportEndpoints } from './reports/schemas.js';
+import type { shareEndpoints } from './share/schemas.js';
 
 /*
  * The contract of the signed API: every endpoint's request and answer, and the records they share.
@@ -25,7 +26,8 @@ type Endpoints = typeof accountEndpoints &
   typeof letterEndpoints &
   typeof noticeEndpoints &
   typeof reportEndpoints &
-  typeof pictureEndpoints;
+  typeof pictureEndpoints &
+  typeof shareEndpoints;
 type EndpointName = keyof Endpoints;
 /** What the app sends to `/if/<name>`. */
 export type RequestOf<N extends EndpointName> = Static<Endpoints[N]['body']>;

@@ -19,6 +19,8 @@ export type XImageProps = {
   viewStyle?: StyleProp<ViewStyle>;
   /** Called when loading ends, successfully or not. */
   onLoadEnd?: () => void;
+  /** What a screen reader says of the picture ("图片 2/4", a user's name); without it the picture is decoration. */
+  label?: string;
   testID?: string;
 };
 
@@ -27,9 +29,13 @@ function toImageSource(source: XImageSource | null | undefined): ImageSourceProp
   return typeof source === 'string' ? { uri: source } : source;
 }
 
-export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd, testID }: XImageProps) {
+export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd, label, testID }: XImageProps) {
+  const described = label !== undefined && label !== '';
   const picture = (
     <Image
+      accessible={described && !onPress}
+      accessibilityRole={described && !onPress ? 'image' : undefined}
+      accessibilityLabel={onPress ? undefined : label}
       source={toImageSource(source)}
       resizeMode="cover"
       style={style}
@@ -43,6 +49,9 @@ export function XImage({ source, style, onPress, disabled, viewStyle, onLoadEnd,
       activeOpacity={0.8}
       delayPressIn={70}
       style={viewStyle}
+      accessibilityRole="button"
+      accessibilityLabel={described ? label : '图片'}
+      aria-disabled={disabled ? true : undefined}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       testID={testID}

@@ -1,5 +1,6 @@
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import { MsgHelper } from '../../core/MsgHelper';
+import { controlsRow } from '../controlsRow';
 import type { RouteName, RouteParamMap, RouteTarget } from '../../core/routeTypes';
 
 /** A route and its parameters as props: parameters may be left out only where the route allows it. */
@@ -15,6 +16,8 @@ export type XLinkProps<N extends RouteName> = Omit<TouchableOpacityProps, 'onPre
     /** Asked before anything happens; false keeps the user where they are (it may open a route itself). */
     guard?: () => Promise<boolean>;
     disable?: boolean;
+    /** The link holds buttons of its own: it is no button itself (see controlsRow). */
+    holdsControls?: boolean;
   };
 
 interface LinkPress<N extends RouteName> {
@@ -52,6 +55,7 @@ export function XLink<N extends RouteName>({
   callback,
   guard,
   disable,
+  holdsControls = false,
   children,
   ...pressable
 }: XLinkProps<N>) {
@@ -59,6 +63,7 @@ export function XLink<N extends RouteName>({
     <TouchableOpacity
       activeOpacity={0.7}
       delayPressIn={70}
+      {...(holdsControls ? controlsRow : { accessibilityRole: 'button' })}
       {...pressable}
       onPress={() => void followLink({ router, routerParams, isReset, callback, guard, disable })}
     >

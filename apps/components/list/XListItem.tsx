@@ -56,7 +56,7 @@ function Row({
     );
   }
   return (
-    <TouchableOpacity activeOpacity={0.7} onPress={press} style={style} testID={testID}>
+    <TouchableOpacity activeOpacity={0.7} onPress={press} accessibilityRole="button" style={style} testID={testID}>
       {children}
     </TouchableOpacity>
   );

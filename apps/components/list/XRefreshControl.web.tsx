@@ -98,7 +98,7 @@ export function XRefreshControl({ refreshing, onRefresh, style, children }: XRef
   return (
     <View style={[style, styles.host]}>
       <Animated.View style={[styles.indicator, { transform: [{ translateY: indicatorShift }] }]}>
-        {refreshing ? <ActivityIndicator color="#8E8E93" /> : null}
+        {refreshing ? <ActivityIndicator color="#8E8E93" accessibilityLabel="加载中" /> : null}
         {refreshing || pulling ? (
           <Text style={[styles.title, refreshing ? styles.besideSpinner : null]}>
             {refreshing ? REFRESHING_TITLE : PULL_TITLE}

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../Color';
 import { XText } from '../XText';
+import { modalName } from './modalName';
 
 export type XActionSheetHandle = { show: () => void; hide: () => void };
 
@@ -72,9 +73,22 @@ export function XActionSheet({
   const rows = options.map((text, index) => ({ text, index })).filter((row) => row.index !== cancelButtonIndex);
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={hide} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="none"
+      onRequestClose={hide}
+      statusBarTranslucent
+      {...modalName('选项')}
+    >
       <Animated.View style={[styles.fill, { backgroundColor: backdrop }]} testID={testID}>
-        <Pressable style={styles.fill} onPress={hide} accessibilityLabel="关闭" testID="sheet-backdrop" />
+        <Pressable
+          style={styles.fill}
+          onPress={hide}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sheet-backdrop"
+        />
         <Animated.View style={[styles.sheet, { bottom: offset }]}>
           <SafeAreaView edges={['bottom']} style={styles.safe}>
             <View style={styles.block}>

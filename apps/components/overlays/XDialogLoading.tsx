@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MsgEvents, MsgHelper, type LoadingEvent } from '../../core/MsgHelper';
 import { XText } from '../XText';
+import { LoadingLayer } from './LoadingLayer';
 
 /** The loading box of long operations, driven by the "loading" event; one hide removes it. */
 export function XDialogLoading() {
@@ -15,20 +16,14 @@ export function XDialogLoading() {
   }, []);
 
   return (
-    <Modal
-      transparent
-      visible={state.shown}
-      animationType="fade"
-      onRequestClose={() => setState({ shown: false, text: '' })}
-      statusBarTranslucent
-    >
+    <LoadingLayer shown={state.shown} onClose={() => setState({ shown: false, text: '' })}>
       <View style={styles.layer}>
-        <View style={styles.box} testID="dialog-loading">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+        <View style={styles.box} accessibilityLiveRegion="polite" testID="dialog-loading">
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={state.text || '加载中'} />
           {state.text ? <XText style={styles.text}>{state.text}</XText> : null}
         </View>
       </View>
-    </Modal>
+    </LoadingLayer>
   );
 }
 

@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MsgEvents, MsgHelper, type DialogEvent, type ToastEvent } from '../../core/MsgHelper';
 import { Colors } from '../Color';
 import { XText } from '../XText';
+import { modalName } from './modalName';
 
 // Toasts and two-button dialogs drawn by the kit where the platform has none of its own: Android keeps
 // its system toast and phones their system alert; iOS gets the kit's toast, the web both.
@@ -32,7 +33,7 @@ function XToast() {
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={[styles.toastLayer, toast.place === 'bottom' ? styles.toastLow : null]}>
-      <View style={styles.toast} accessibilityRole="alert" testID="toast">
+      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
         <XText style={styles.toastText}>{toast.text}</XText>
       </View>
     </View>
@@ -64,7 +65,13 @@ function XDialog() {
   };
 
   return (
-    <Modal transparent visible={dialog !== undefined} animationType="fade" onRequestClose={() => answer(false)}>
+    <Modal
+      transparent
+      visible={dialog !== undefined}
+      animationType="fade"
+      onRequestClose={() => answer(false)}
+      {...modalName(dialog ? dialog.title || dialog.message : '')}
+    >
       {dialog ? (
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityRole="alert" testID="dialog">

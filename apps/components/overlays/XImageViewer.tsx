@@ -16,6 +16,7 @@ import { StatusBar } from 'expo-status-bar';
 import { MsgEvents, MsgHelper, type ImageEvent } from '../../core/MsgHelper';
 import type { Photo } from '../../core/types';
 import { XText } from '../XText';
+import { modalName } from './modalName';
 import { pagerInput, type PagerKeys } from './pagerInput';
 
 /** How far a mouse must be dragged to turn the page; shorter drags are taken for a click. */
@@ -46,7 +47,7 @@ function Page({ photo, width, height, onClose }: { photo: Photo; width: number; 
   const box = viewerBox(photo, width, height);
   const known = !!photo.width && !!photo.height;
   const picture = (
-    <Pressable onPress={onClose} accessibilityLabel="关闭图片" testID="viewer-picture">
+    <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭图片" testID="viewer-picture">
       <Image
         source={{ uri: photo.originUri || photo.uri }}
         style={{ width: box.width, height: box.height }}
@@ -66,7 +67,7 @@ function Page({ photo, width, height, onClose }: { photo: Photo; width: number; 
       )}
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color="#FFFFFF" testID="viewer-spinner" />
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" testID="viewer-spinner" />
         </View>
       ) : null}
     </View>
@@ -143,7 +144,14 @@ export function XImageViewer() {
   };
 
   return (
-    <Modal transparent visible={opening !== null} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={opening !== null}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      {...modalName('查看图片')}
+    >
       {opening ? (
         <View
           style={styles.layer}

@@ -1,11 +1,17 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
+import { holdLink } from '../../integrations/links';
+import { openedSharePage } from '../../integrations/shareAddress';
+import { shareAppLink } from '../../integrations/sharePages';
 import type { ActionFactory } from '../../store/types';
 import { AdvertTypes } from './actionTypes';
 
 export interface AdvertActions {
-  /** Chooses the signed-in or the sign-in stack from the stored session. */
+  /**
+   * Chooses the signed-in or the sign-in stack from the stored session. A shared page opens in the
+   * sign-in stack; somebody signed in goes straight to what was shared instead.
+   */
   init(): Promise<void>;
   clean(): void;
 }
@@ -26,6 +32,9 @@ export const advertActions: ActionFactory<AdvertActions> = ({ dispatch }) => ({
       console.warn('stored session cannot be read', error);
       return;
     }
+    const shared = openedSharePage();
+    const link = shared && shareAppLink(shared);
+    if (session && link) holdLink(link);
     MsgHelper.jumpRoute(session ? 'App' : 'Auth');
     hideSplash();
   },

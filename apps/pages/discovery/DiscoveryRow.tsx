@@ -51,6 +51,7 @@ function DiscoveryRowView({ feed, first, actions }: DiscoveryRowProps) {
         routerParams={{ id: feed.groupId ?? '' }}
         disable={!hasGroup}
         activeOpacity={0.8}
+        holdsControls
         testID="discovery-head"
       >
         <View style={styles.head}>

@@ -49,7 +49,7 @@ function FilterBar({
   onRemove: (criterion: FilterCriterion) => void;
 }) {
   return (
-    <XLink router="GroupFilter" activeOpacity={0.8} style={styles.bar} testID="discovery-filter-bar">
+    <XLink router="GroupFilter" activeOpacity={0.8} holdsControls style={styles.bar} testID="discovery-filter-bar">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -74,6 +74,7 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
               style={styles.quick}
               viewStyle={styles.quickBox}
               onPress={() => actions.onAddImage(photo)}
+              label="添加这张图片"
               testID="feed-build-quick-photo"
             />
           ))}
@@ -91,8 +92,10 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
     >
       {images.map((photo, index) => (
         <View key={photoKey(photo)} style={[styles.chosenBox, { width: side, height: side }]} testID="feed-build-photo">
-          <XImage source={photo.uri} style={styles.chosenPicture} />
+          <XImage source={photo.uri} style={styles.chosenPicture} label={`图片 ${index + 1}/${images.length}`} />
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`删除图片 ${index + 1}`}
             onPress={() => actions.onDelImage(index)}
             hitSlop={8}
             style={styles.remove}

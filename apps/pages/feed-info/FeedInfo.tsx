@@ -19,6 +19,8 @@ import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { FeedAuthor } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
+import { modalName } from '../../components/overlays/modalName';
+import { pressedState } from '../../components/pressedState';
 import { COMMENT_PHOTO_LIMIT, COMMENT_TEXT_LIMIT, feedInfoActions, type FeedInfoActions } from './actions';
 import { feedInfoScreen, type FeedInfoState } from './slice';
 
@@ -108,6 +110,8 @@ function PendingPhotos({ actions, hold }: { actions: FeedInfoActions; hold?: Hol
       {photos.map((photo, index) => (
         <Pressable
           key={`${photo.uri}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`删除图片 ${index + 1}`}
           onPress={() => actions.onDelImage(index)}
           onPointerDown={hold?.onPressIn}
           onPressOut={hold?.onPressOut}
@@ -159,7 +163,8 @@ function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) 
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="赞"
+        accessibilityLabel="点赞"
+        {...pressedState(doPraise)}
         hitSlop={10}
         onPress={() => void actions.onPraise()}
         onPointerDown={hold?.onPressIn}
@@ -191,7 +196,13 @@ function CommentBar({ actions }: { actions: FeedInfoActions }) {
     <View style={styles.bar}>
       <View style={styles.fieldColumn}>
         <View style={styles.field}>
-          <Pressable onPress={actions.onShow} style={styles.fieldPress} testID="comment-field">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={content ? `评论：${content}` : '评论'}
+            onPress={actions.onShow}
+            style={styles.fieldPress}
+            testID="comment-field"
+          >
             <Image source={FeedImages.edit} style={styles.icon16} />
             <XText line={3} style={[styles.fieldText, content ? null : styles.placeholder]}>
               {content || '评论'}
@@ -240,6 +251,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
       animationType="fade"
       onRequestClose={actions.onHide}
       onShow={() => input.current?.focus()}
+      {...modalName('写评论')}
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
         {/* The bar comes first so that the modal's first focus lands in the input, not on the dim area. */}
@@ -266,7 +278,13 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
           </View>
           <BarRight actions={actions} hold={hold} />
         </View>
-        <Pressable style={styles.dim} onPress={actions.onHide} testID="comment-dim" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="收起评论"
+          style={styles.dim}
+          onPress={actions.onHide}
+          testID="comment-dim"
+        />
       </KeyboardAvoidingView>
     </Modal>
   );

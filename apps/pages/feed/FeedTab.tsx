@@ -45,7 +45,7 @@ export function FeedTab() {
   const compose = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="发动态"
+      accessibilityLabel="发布动态"
       hitSlop={10}
       onPress={() => void actions.toCreate()}
       testID={hasGroup ? 'feed-compose' : 'feed-compose-off'}

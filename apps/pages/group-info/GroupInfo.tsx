@@ -105,12 +105,21 @@ function Photos() {
           testID="group-info-feeds"
         />
       </Title>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.photoRow} testID="group-info-photos">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.photoRow}
+        focusable
+        role="region"
+        aria-label="群照片"
+        testID="group-info-photos"
+      >
         {photos.map((photo, index) => (
           <XImage
             key={`${index}-${photo.uri}`}
             source={photo.uri}
             style={[styles.photo, index ? styles.photoGap : null]}
+            label={`图片 ${index + 1}/${photos.length}`}
             testID="group-info-photo"
           />
         ))}

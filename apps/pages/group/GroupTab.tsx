@@ -9,6 +9,7 @@ import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { useShownTime } from '../../components/useShownTime';
 import { XLink } from '../../components/list/XLink';
+import { controlsRow } from '../../components/controlsRow';
 import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
 import { MsgHelper } from '../../core/MsgHelper';
@@ -43,6 +44,7 @@ function LetterRow({ letter }: { letter: Letter }) {
     <XLink
       router="MessageChat"
       routerParams={{ id: letter.relationUid }}
+      holdsControls
       style={styles.letterRow}
       testID="group-letter"
     >
@@ -101,7 +103,7 @@ const GroupRow = React.memo(function GroupRow({ group, actions }: GroupRowProps)
   const mark = groupMark(group);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlsRow}
       onPress={() => actions.toGroupInfo(group)}
       style={({ pressed }) => [styles.groupRow, pressed ? styles.pressed : null]}
       testID={`group-row-${group.groupId}`}

@@ -51,6 +51,7 @@ export function LoginScreen() {
         <View style={styles.agreement}>
           <Pressable
             accessibilityRole="checkbox"
+            accessibilityLabel="同意Velqo用户协议"
             accessibilityState={{ checked: agree }}
             aria-checked={agree}
             hitSlop={10}

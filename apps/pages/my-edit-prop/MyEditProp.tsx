@@ -36,6 +36,7 @@ function EntryEditor({ index, actions }: { index: number; actions: MyEditPropAct
           value={value}
           onChange={(text) => actions.onChange(text, index)}
           placeholder="请填写"
+          label={`${title}${index + 1}`}
           maxLength={8}
           style={[Color.input44, styles.field]}
           testID="my-edit-prop-input"

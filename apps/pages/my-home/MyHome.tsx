@@ -18,8 +18,8 @@ import { myHomeActions } from './actions';
 
 function Header({ user }: { user: MyUser }) {
   return (
-    <XLink router="MyEdit" style={styles.header} testID="my-home-edit">
-      <XAvatar head={user.headUrl} id={user.id} height={80} style={Color.icon80Radius} />
+    <XLink router="MyEdit" holdsControls style={styles.header} testID="my-home-edit">
+      <XAvatar head={user.headUrl} id={user.id} name={user.name} height={80} style={Color.icon80Radius} />
       <XText style={[Color.textSize17, styles.name]}>{user.name ?? ''}</XText>
       <XText style={[Color.textSize13, styles.ageJob]}>{ageJobLine(user, { age: '年龄段', job: '职务' })}</XText>
       <XText style={[Color.textSize15, Color.textPurple, styles.detail]}>{detailLine(user.detail)}</XText>

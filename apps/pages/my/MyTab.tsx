@@ -25,7 +25,7 @@ import { phoneGate } from '../shared/phoneGate';
 function ProfileCard() {
   const user = useSelector((state: RootState) => state.my.user);
   return (
-    <XLink router="MyHome" style={styles.card} testID="my-card">
+    <XLink router="MyHome" holdsControls style={styles.card} testID="my-card">
       <View style={styles.cardTop}>
         <View style={Box.boxOverflow}>
           <XText line={1} style={Color.textSize17}>
@@ -35,7 +35,7 @@ function ProfileCard() {
             {user.tag || '年龄段 · 职务 · 学校 · 公司 · 城市'}
           </XText>
         </View>
-        <XAvatar head={user.headUrl} id={user.id} height={48} style={Color.icon48Radius} />
+        <XAvatar head={user.headUrl} id={user.id} name={user.name} height={48} style={Color.icon48Radius} />
       </View>
       <View style={styles.cardBottom}>
         <XText line={1} style={[Color.textSize13, Color.text, Box.boxOverflow]} testID="my-card-detail">

@@ -43,7 +43,7 @@ function FeedPreview({ notice }: { notice: Notice }) {
 
 const NoticeRow = React.memo(function NoticeRow({ notice, actions }: { notice: Notice; actions: NotificationActions }) {
   return (
-    <XListButton onPress={() => actions.onJump(notice)} style={styles.row} testID="notification-row">
+    <XListButton onPress={() => actions.onJump(notice)} holdsControls style={styles.row} testID="notification-row">
       <View style={Box.hboxCenter}>
         <XAvatar head={notice.headUrl} id={notice.fromUid} height={36} style={Color.icon36Radius} />
         <View style={[Box.boxOverflow, styles.column]}>

@@ -45,7 +45,7 @@ export function SellerGoods() {
   usePage(actions);
   const dataList = useSelector((state: RootState) => state.sellerGoods.dataList);
   const add = (
-    <XLink router="SellerGoodsInfo" style={styles.add} testID="goods-add">
+    <XLink router="SellerGoodsInfo" accessibilityLabel="添加商品" style={styles.add} testID="goods-add">
       <Image source={FeedImages.add} style={Color.icon22} />
     </XLink>
   );

@@ -33,6 +33,7 @@ const Cell = React.memo(function Cell({
         style={styles.cell}
         onPress={() => actions.onSelect(index)}
         viewStyle={styles.cell}
+        label={photo.select ? `已选图片 ${(photo.index ?? 0) + 1}` : `选择图片 ${index + 1}`}
         testID="picker-cell"
       />
       {photo.select ? (

@@ -1,8 +1,9 @@
 import type { Db } from '../db/index.js';
+import { recordInviter } from './invitations.js';
 import { createUser } from './users.js';
 
 /** The user of a WeChat account, created (named after the account) on its first sign-in. */
-export async function userForWechat(db: Db, openId: string, nickName: string): Promise<number> {
+export async function userForWechat(db: Db, openId: string, nickName: string, inviterId?: number): Promise<number> {
   const linked = await db
     .selectFrom('wechat_accounts')
     .select('user_id')
@@ -12,6 +13,7 @@ export async function userForWechat(db: Db, openId: string, nickName: string): P
   const now = Date.now();
   const uid = await createUser(db, { phone: null, name: nickName || '微信用户' }, now);
   await db.insertInto('wechat_accounts').values({ open_id: openId, user_id: uid, created_at: now }).execute();
+  await recordInviter(db, uid, inviterId, now);
   return uid;
 }
 

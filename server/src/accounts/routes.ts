@@ -1,6 +1,6 @@
 import { Code, ok, Refusal, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
-import { routeSchema } from '../shared/schemas.js';
+import { routeSchema, toId } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
 import { issueSession, revokeSession } from '../sessions.js';
 import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
@@ -34,9 +34,9 @@ export default function accountRoutes(app: App): Promise<void> {
     '/if/login',
     { config: { signedIn: false }, schema: routeSchema('accounts', api.login) },
     async (request) => {
-      const { phonenumber, smcode } = request.body;
+      const { phonenumber, smcode, inviter } = request.body;
       if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
-      const uid = await userForPhone(db, phonenumber);
+      const uid = await userForPhone(db, phonenumber, inviter === undefined ? undefined : toId(inviter));
       return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone: true });
     },
   );
@@ -53,7 +53,13 @@ export default function accountRoutes(app: App): Promise<void> {
         throw new Refusal(Code.unavailable, '微信服务暂不可用');
       }
       if (account === null) throw new Refusal(Code.badCode, '微信授权失败');
-      const uid = await userForWechat(db, account.openId, account.nickName);
+      const { inviter } = request.body;
+      const uid = await userForWechat(
+        db,
+        account.openId,
+        account.nickName,
+        inviter === undefined ? undefined : toId(inviter),
+      );
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
       return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });

@@ -1,5 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import { Body, endpoint, Nothing, Phone, SmsCode, Text } from '../shared/schemas.js';
+import { Body, endpoint, Id, Nothing, Phone, SmsCode, Text } from '../shared/schemas.js';
+
+/** Who invited: recorded when this sign-in creates the account. */
+const Inviter = Type.Optional(Id);
 
 const SignedIn = Type.Object(
   {
@@ -22,13 +25,17 @@ export const accountEndpoints = {
   login: endpoint({
     summary: 'Sign in with a phone and its SMS code (anyone)',
     description: 'A first sign-in creates the user. 422 wrong, expired, used or dead code.',
-    body: Body({ phonenumber: Phone, smcode: SmsCode }),
+    body: Body({ phonenumber: Phone, smcode: SmsCode, inviter: Inviter }),
     data: SignedIn,
   }),
   wxLogin: endpoint({
     summary: 'Sign in with a WeChat code (anyone)',
     description: 'Refusals: 422 code refused by the exchange; 503 WeChat unreachable.',
-    body: Body({ appType: Type.Optional(Text(8)), wxCode: Type.String({ minLength: 1, maxLength: 256 }) }),
+    body: Body({
+      appType: Type.Optional(Text(8)),
+      wxCode: Type.String({ minLength: 1, maxLength: 256 }),
+      inviter: Inviter,
+    }),
     data: SignedIn,
   }),
   wxBindPhone: endpoint({

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { User } from '../db/schema.js';
+import { recordInviter } from './invitations.js';
 
 export async function findUser(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -30,9 +31,11 @@ export async function createUser(
   return row.id;
 }
 
-/** The user with this phone, created on first sign-in. */
-export async function userForPhone(db: Db, phone: string): Promise<number> {
+/** The user with this phone, created on first sign-in (with whoever invited them). */
+export async function userForPhone(db: Db, phone: string, inviterId?: number): Promise<number> {
   const found = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
   if (found) return found.id;
-  return createUser(db, { phone, name: `用户${phone.slice(-4)}` });
+  const uid = await createUser(db, { phone, name: `用户${phone.slice(-4)}` });
+  await recordInviter(db, uid, inviterId);
+  return uid;
 }

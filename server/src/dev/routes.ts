@@ -1,4 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
+import { inviterOf } from '../accounts/invitations.js';
 import { lastDevCode } from '../accounts/queries.js';
 import { Code, refusal } from '../envelope.js';
 import { Refusal } from '../shared/schemas.js';
@@ -58,6 +59,22 @@ export default function devRoutes(app: App): Promise<void> {
         })),
       };
     },
+  );
+  app.get(
+    '/dev/inviter',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Who invited a user, when they signed up from an invitation (development mode only)',
+        querystring: Type.Object({ uid: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
+        response: {
+          200: Type.Object({ inviter: Type.Union([Type.Integer(), Type.Null()]) }),
+          '4xx': Refusal,
+          '5xx': Refusal,
+        },
+      },
+    },
+    async (request) => ({ inviter: (await inviterOf(app.db, Number(request.query.uid))) ?? null }),
   );
   // Registration is synchronous; Fastify waits on the returned promise.
   return Promise.resolve();

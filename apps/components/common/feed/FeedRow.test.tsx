@@ -59,3 +59,26 @@ describe('feed row', () => {
     expect(handlers.toFeed).toHaveBeenCalledWith(row);
   });
 });
+
+describe('feed row for screen readers', () => {
+  test.each([
+    { doPraise: 0, praiseCount: 2, selected: false },
+    { doPraise: 1, praiseCount: 3, selected: true },
+  ])(
+    'the praise button names itself with its count and says whether it is pressed ($selected)',
+    ({ doPraise, praiseCount, selected }) => {
+      render(<FeedRow feed={feed({ doPraise, praiseCount })} actions={actions()} />);
+      expect(screen.getByTestId('feed-praise')).toHaveAccessibleName(`点赞，${praiseCount}`);
+      expect(screen.getByTestId('feed-praise')).toHaveProp('accessibilityState', { selected });
+      expect(screen.getByTestId('feed-more')).toHaveAccessibleName('更多');
+    },
+  );
+
+  test('each picture is a button that says which of how many it is', () => {
+    const photos = [1, 2, 3].map((n) => ({ uri: `https://img.example/${n}.jpg` }));
+    render(<FeedRow feed={feed({ photos })} actions={actions()} />);
+    for (const at of [0, 1, 2]) {
+      expect(screen.getByTestId(`feed-photo-${at}`)).toHaveAccessibleName(`图片 ${at + 1}/3`);
+    }
+  });
+});

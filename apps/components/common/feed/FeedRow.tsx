@@ -10,6 +10,7 @@ import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
 import { isSet } from '../../../core/flags';
+import { pressedState } from '../../pressedState';
 import { countText, hotCommentText, praiseText } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
 
@@ -74,7 +75,7 @@ function HotComments({ feed }: { feed: Feed }) {
 
 function FeedRowView({ feed, actions }: FeedRowProps) {
   return (
-    <XListButton onPress={() => actions.toFeed(feed)} style={styles.row} testID="feed-row">
+    <XListButton onPress={() => actions.toFeed(feed)} holdsControls style={styles.row} testID="feed-row">
       <FeedAuthor feed={feed} right={<ReviewTag feed={feed} />} />
       <View style={styles.body}>
         <XFeedBody data={feed} />
@@ -83,6 +84,8 @@ function FeedRowView({ feed, actions }: FeedRowProps) {
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`点赞，${countText(feed.praiseCount)}`}
+          {...pressedState(isSet(feed.doPraise))}
           onPress={() => void actions.onPraise(feed)}
           style={styles.action}
           hitSlop={8}
@@ -94,11 +97,17 @@ function FeedRowView({ feed, actions }: FeedRowProps) {
           </XText>
         </Pressable>
         <View style={styles.action} testID="feed-comments">
-          <Image source={FeedImages.comment} style={styles.actionIcon} />
+          <Image
+            source={FeedImages.comment}
+            accessibilityRole="image"
+            accessibilityLabel="评论"
+            style={styles.actionIcon}
+          />
           <XText style={styles.actionText}>{countText(feed.commentCount)}</XText>
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="更多"
           onPress={() => actions.onMore(feed)}
           style={styles.action}
           hitSlop={8}

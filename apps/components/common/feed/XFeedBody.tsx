@@ -69,6 +69,7 @@ function FeedBody({ data, textAll = false, imagesAll = false }: XFeedBodyProps) 
                 viewStyle={[styles.photo, square]}
                 style={styles.fill}
                 onPress={() => open(index)}
+                label={`图片 ${index + 1}/${photos.length}`}
                 testID={`feed-photo-${index}`}
               />
             );

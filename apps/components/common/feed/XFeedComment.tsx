@@ -1,9 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isSet } from '../../../core/flags';
 import { MsgHelper } from '../../../core/MsgHelper';
 import type { Comment, Reply } from '../../../services/records';
 import { Colors } from '../../Color';
 import { KitImages } from '../../images';
+import { pressedState } from '../../pressedState';
 import { XListButton } from '../../XButton';
 import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';
@@ -31,7 +33,7 @@ function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, 
   const photos = data.photos ?? [];
   const time = useShownTime(data.ctime, data.time);
   return (
-    <XListButton onPress={onPress ? () => onPress(data) : undefined} style={[styles.block, style]}>
+    <XListButton onPress={onPress ? () => onPress(data) : undefined} holdsControls style={[styles.block, style]}>
       <View style={styles.header}>
         <XText style={styles.name}>{shortName(data.nickName)}</XText>
         <XText line={1} style={styles.time}>
@@ -40,7 +42,8 @@ function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, 
         <XText style={styles.count}>{String(data.praiseCount ?? 0)}</XText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="赞"
+          accessibilityLabel={`点赞，${data.praiseCount ?? 0}`}
+          {...pressedState(isSet(data.doPraise))}
           hitSlop={10}
           onPress={onPraise ? () => onPraise(data) : undefined}
           testID="comment-praise"
@@ -58,6 +61,7 @@ function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, 
               style={styles.photo}
               viewStyle={styles.photoBox}
               onPress={() => MsgHelper.previewImage(photos, index)}
+              label={`图片 ${index + 1}/${photos.length}`}
               testID={`comment-photo-${index}`}
             />
           ))}

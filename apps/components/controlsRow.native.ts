@@ -1,0 +1,3 @@
+import type * as Contract from './controlsRow';
+
+export const controlsRow: typeof Contract.controlsRow = { accessible: false };

@@ -1,0 +1,3 @@
+import type * as Contract from './modalName';
+
+export const modalName: typeof Contract.modalName = () => ({});

@@ -1,0 +1,62 @@
+import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
+import { holdLink, openLink } from '../../integrations/links';
+import { showPageMeta } from '../../integrations/pageMeta';
+import { shareAppLink, type SharedPage } from '../../integrations/sharePages';
+import { Api } from '../../services/Api';
+import type { Id } from '../../services/records';
+import type { ActionFactory } from '../../store/types';
+import { feedMeta, groupMeta, INVITE_META } from './meta';
+import { SharePage } from './slice';
+
+/** The app's own start page: what "打开Velqo" of an invitation opens. */
+const APP_LINK = 'velqo://';
+
+export interface ShareActions {
+  init: () => void;
+  clean: () => void;
+  /** Loads a shared feed; `uid` shared it. */
+  openFeed: (id: Id, uid?: Id) => Promise<void>;
+  openGroup: (id: Id, uid?: Id) => Promise<void>;
+  openInvite: (uid?: Id) => Promise<void>;
+  /** Hands what was shared to the app, when the phone has it. */
+  openApp: (page: SharedPage) => void;
+  /** Signs in on the web; what was shared opens right after. */
+  continueOnWeb: (page: SharedPage) => Promise<void>;
+}
+
+/** Whoever shared the page is remembered for a visitor who signs up from it. */
+async function keepSharer(uid: Id | undefined): Promise<void> {
+  if (uid === undefined || uid === '' || (await StoreHelper.auth())) return;
+  await Api.login.keepInviter(String(uid));
+}
+
+export const shareActions: ActionFactory<ShareActions> = ({ dispatch }) => ({
+  init() {},
+  clean() {
+    dispatch(SharePage.clean());
+  },
+  async openFeed(id, uid) {
+    const [feed] = await Promise.all([Api.share.feed(id), keepSharer(uid)]);
+    dispatch(SharePage.feed(feed));
+    showPageMeta(feedMeta(feed));
+  },
+  async openGroup(id, uid) {
+    const [group] = await Promise.all([Api.share.group(id), keepSharer(uid)]);
+    dispatch(SharePage.group(group));
+    showPageMeta(groupMeta(group));
+  },
+  async openInvite(uid) {
+    showPageMeta(INVITE_META);
+    const [inviter] = await Promise.all([uid ? Api.share.user(uid) : undefined, keepSharer(uid)]);
+    dispatch(SharePage.inviter(inviter));
+  },
+  openApp(page) {
+    openLink(shareAppLink(page) ?? APP_LINK);
+  },
+  async continueOnWeb(page) {
+    const link = shareAppLink(page);
+    if (link) holdLink(link);
+    MsgHelper.jumpRoute((await StoreHelper.auth()) ? 'App' : 'Login');
+  },
+});
