@@ -1,12 +1,11 @@
-// Lint for the app, its browser tests and scripts, and the server: type-aware TypeScript rules, React,
-// import cycles and the layer rules between the app's folders. Formatting is Prettier's alone.
+// Lint for the app, its browser tests and scripts, and the server: type-aware TypeScript rules, React and
+// the layer rules between the app's folders. Import cycles are madge's (`npm run lint:cycles`), which
+// reads the import graph once instead of once per file. Formatting is Prettier's alone.
 const { defineConfig } = require('eslint/config');
 const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
-const importX = require('eslint-plugin-import-x');
-const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 const boundaries = require('eslint-plugin-boundaries');
 const prettier = require('eslint-config-prettier');
 
@@ -195,18 +194,6 @@ module.exports = defineConfig([
   {
     files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
     languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
-  },
-  // Import cycles, type imports included, in the app and in the server.
-  {
-    files: [...tsFiles, ...jsFiles],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver(resolverOptions)],
-      'import-x/extensions': extensions,
-    },
-    rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-    },
   },
   // Layers of the app.
   {
