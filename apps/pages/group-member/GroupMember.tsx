@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XAvatar } from '../../components/XAvatar';
-import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
@@ -12,6 +11,7 @@ import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
 import type { Id, Member } from '../../services/records';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
+import { SearchBar } from '../shared/SearchBar';
 import { groupMemberActions, type GroupMemberActions } from './actions';
 import { groupMemberScreen, type GroupMemberState } from './slice';
 
@@ -55,18 +55,11 @@ function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubApp
 
   return (
     <XScene head={title || String(head ?? '')} back mount={mount} style={styles.page} testID="group-member">
-      <View style={styles.searchBar}>
-        <View style={styles.search}>
-          <Image source={SearchImages.search} style={styles.searchIcon} />
-          <XInput
-            placeholder="搜索群成员"
-            returnKeyType="search"
-            onSubmit={(text) => void actions.onSearch(text)}
-            style={styles.input}
-            testID="group-member-search"
-          />
-        </View>
-      </View>
+      <SearchBar
+        placeholder="搜索群成员"
+        onSubmit={(text) => void actions.onSearch(text)}
+        testID="group-member-search"
+      />
       <XList
         dataApi={actions.list}
         dataList={dataList}
@@ -84,17 +77,6 @@ export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState>
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },
-  searchBar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Colors.white },
-  search: {
-    height: 44,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.page,
-  },
-  searchIcon: { width: 18, height: 18 },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, height: 44, backgroundColor: 'transparent' },
   list: { flexGrow: 1, backgroundColor: Colors.white },
   row: { height: 64, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, marginLeft: 12, fontSize: 17, fontWeight: '500' },
