@@ -1,6 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { sniffType } from './styles.js';
+
+/** A styled copy as the image host sends it: streamed, with its size and type known before the first byte. */
+export interface StoredCopy {
+  length: number;
+  /** Told by the copy's first bytes; undefined when they are of no known picture type. */
+  contentType: string | undefined;
+  body: Readable;
+}
+
+/** Bytes enough to tell a picture's type. */
+export const HEAD_BYTES = 16;
 
 /**
  * Where pictures live: originals by key, and styled copies by copy name (`<key>-<style>…`). Every name
@@ -17,7 +30,8 @@ export interface PictureStore {
    * an existing key is never overwritten: gives false then.
    */
   putOriginal(name: string, bytes: Buffer): Promise<boolean>;
-  readCached(name: string): Promise<Buffer | undefined>;
+  /** The styled copy, opened for streaming; undefined when there is none. */
+  openCached(name: string): Promise<StoredCopy | undefined>;
   /** Writes a styled copy; writers of the same copy make the same bytes, so the last one may win. */
   putCached(name: string, bytes: Buffer): Promise<void>;
   /** Removes originals with every styled copy made of them. */
@@ -70,8 +84,24 @@ export class FolderPictureStore implements PictureStore {
     }
   }
 
-  async readCached(name: string): Promise<Buffer | undefined> {
-    return readIfThere(inside(this.cache, name));
+  async openCached(name: string): Promise<StoredCopy | undefined> {
+    let handle;
+    try {
+      handle = await fs.open(inside(this.cache, name), 'r');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+    try {
+      const { size } = await handle.stat();
+      const head = Buffer.alloc(Math.min(HEAD_BYTES, size));
+      await handle.read(head, 0, head.length, 0);
+      // The stream closes the file when it ends or is destroyed (a client that went away).
+      return { length: size, contentType: sniffType(head), body: handle.createReadStream({ start: 0 }) };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
   }
 
   async putCached(name: string, bytes: Buffer): Promise<void> {
