@@ -107,14 +107,17 @@ for (const kind of stores) {
       const store = kind.open();
       await store.prepare();
       const name = `7_${Date.now()}_1_1.png`;
-      const gif = Buffer.concat([Buffer.from('GIF89a'), randomBytes(200_000)]);
-      await store.putCached(`${name}-xiaotugif`, gif);
-      const copy = await store.openCached(`${name}-xiaotugif`);
-      assert.ok(copy);
-      const chunks: Buffer[] = [];
-      for await (const chunk of copy.body) chunks.push(Buffer.from(chunk as Uint8Array));
-      assert.deepEqual([copy.length, copy.contentType], [gif.length, 'image/gif']);
-      assert.ok(Buffer.concat(chunks).equals(gif));
+      // Around the size the folder reads at once before it streams the rest.
+      for (const size of [6, 100, 64 * 1024, 64 * 1024 + 1, 200_000]) {
+        const gif = Buffer.concat([Buffer.from('GIF89a'), randomBytes(size - 6)]);
+        await store.putCached(`${name}-xiaotugif`, gif);
+        const copy = await store.openCached(`${name}-xiaotugif`);
+        assert.ok(copy, String(size));
+        const chunks: Buffer[] = [];
+        for await (const chunk of copy.body) chunks.push(Buffer.from(chunk as Uint8Array));
+        assert.deepEqual([copy.length, copy.contentType], [size, 'image/gif'], String(size));
+        assert.ok(Buffer.concat(chunks).equals(gif), String(size));
+      }
       assert.equal(await store.openCached(`${name}-xiaotu`), undefined);
       await store.remove([name]);
     });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { sniffType } from './styles.js';
 
 /** A styled copy as the image host sends it: streamed, with its size and type known before the first byte. */
@@ -14,6 +14,8 @@ export interface StoredCopy {
 
 /** Bytes enough to tell a picture's type. */
 export const HEAD_BYTES = 16;
+/** What the folder reads of a copy before streaming the rest. */
+const FIRST_READ_BYTES = 64 * 1024;
 
 /**
  * Where pictures live: originals by key, and styled copies by copy name (`<key>-<style>…`). Every name
@@ -93,11 +95,22 @@ export class FolderPictureStore implements PictureStore {
       throw error;
     }
     try {
-      const { size } = await handle.stat();
-      const head = Buffer.alloc(Math.min(HEAD_BYTES, size));
-      await handle.read(head, 0, head.length, 0);
+      // The first read tells the type and, for most copies, is the whole of it: each file operation is
+      // a trip through the thread pool, which a small answer would otherwise spend most of its time on.
+      const first = Buffer.allocUnsafe(FIRST_READ_BYTES);
+      const { bytesRead } = await handle.read(first, 0, FIRST_READ_BYTES, 0);
+      const start = first.subarray(0, bytesRead);
+      const contentType = sniffType(start.subarray(0, HEAD_BYTES));
+      // A short read of a file is its end; only a longer copy needs its size asked for.
+      const size = bytesRead < FIRST_READ_BYTES ? bytesRead : (await handle.stat()).size;
+      if (bytesRead >= size) {
+        // The bytes are in hand: the answer need not wait for the file to close.
+        handle.close().catch(() => undefined);
+        return { length: bytesRead, contentType, body: Readable.from([start], { objectMode: false }) };
+      }
       // The stream closes the file when it ends or is destroyed (a client that went away).
-      return { length: size, contentType: sniffType(head), body: handle.createReadStream({ start: 0 }) };
+      const rest = handle.createReadStream({ start: bytesRead, end: size - 1 });
+      return { length: size, contentType, body: Readable.from(startThenRest(start, rest), { objectMode: false }) };
     } catch (error) {
       await handle.close();
       throw error;
@@ -121,6 +134,12 @@ export class FolderPictureStore implements PictureStore {
       if (dash > 0 && removed.has(copy.slice(0, dash))) await fs.rm(inside(this.cache, copy), { force: true });
     }
   }
+}
+
+async function* startThenRest(start: Buffer, rest: Readable): AsyncGenerator<Buffer> {
+  yield start;
+  // Leaving early (the answer destroyed) returns from here, which destroys `rest` and closes the file.
+  for await (const chunk of rest) yield chunk as Buffer;
 }
 
 async function readIfThere(file: string): Promise<Buffer | undefined> {
