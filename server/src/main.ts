@@ -1,12 +1,14 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { migrate, openDatabase } from './db/index.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { migrate, openDatabase, type Db } from './db/index.js';
+import { SettingsError, loadSettings, type Settings } from './settings.js';
 import { startupTasks } from './startup.js';
+import type { App } from './types.js';
+import { runWorkers } from './workers.js';
 
-async function main(): Promise<void> {
-  let settings;
+function settingsOrExit(): Settings {
   try {
-    settings = loadSettings();
+    return loadSettings();
   } catch (err) {
     if (err instanceof SettingsError) {
       console.error(`velqo-server: ${err.message}`);
@@ -14,25 +16,51 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const db = openDatabase(settings.dataDir, {
+}
+
+function open(settings: Settings): Db {
+  return openDatabase(settings.dataDir, {
     durable: settings.durableWrites,
     databaseUrl: settings.databaseUrl,
     poolSize: settings.databasePoolSize,
   });
+}
+
+async function serve(app: App, db: Db, settings: Settings): Promise<void> {
+  let stopped: Promise<void> | undefined;
+  // A worker may be told twice (the terminal's SIGINT and the primary's SIGTERM): it closes once.
+  const stop = () => {
+    stopped ??= (async () => {
+      await app.close();
+      await db.destroy();
+      process.exit(0);
+    })();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit();
+  if (cluster.isWorker) {
+    // The primary has migrated the database and run the startup tasks.
+    const db = open(settings);
+    await serve(await buildApp({ settings, db }), db, settings);
+    return;
+  }
+  const db = open(settings);
   await migrate(db);
   const app = await buildApp({ settings, db });
   for (const task of startupTasks) await task(app);
   if (settings.dev) app.log.warn('development mode: development key accepted, /dev endpoints on');
-
-  const stop = async (): Promise<void> => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
-
-  await app.listen({ port: settings.port, host: settings.host });
+  if (settings.workers === 1) {
+    await serve(app, db, settings);
+    return;
+  }
+  await app.close();
+  await db.destroy();
+  runWorkers(settings.workers, app.log);
 }
 
 main().catch((err: unknown) => {

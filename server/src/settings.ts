@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,11 +16,13 @@ export interface Settings {
   dataDir: string;
   /** postgres:// address of the database; '' keeps the data in SQLite in the data directory. */
   databaseUrl: string;
-  /** Connections one instance keeps open to PostgreSQL. */
+  /** Connections one instance (each worker process) keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** Worker processes serving on the port; 1 serves from the starting process itself. */
+  workers: number;
   /**
    * Other instances may use the same database, so nothing another instance needs is kept in this one's
-   * memory (on by default on PostgreSQL).
+   * memory (on by default on PostgreSQL and with several workers).
    */
   sharedDatabase: boolean;
   /** Request-signing key, 16 bytes. */
@@ -126,6 +129,15 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+/** VELQO_WORKERS: a positive number, or `auto` for one per core the process may use. */
+function workerCount(env: Env): number {
+  const raw = text(env, 'VELQO_WORKERS', '1');
+  if (raw.toLowerCase() === 'auto') return os.availableParallelism();
+  if (!/^\d+$/.test(raw) || Number(raw) < 1)
+    throw new SettingsError(`VELQO_WORKERS must be a positive number or auto, got "${raw}"`);
+  return Number(raw);
+}
+
 /** Default list of refused words; VELQO_BLOCKED_WORDS (comma-separated) replaces it. */
 const DEFAULT_BLOCKED_WORDS = ['法轮功', '代开发票', '枪支弹药', '毒品交易', '赌博网站'];
 
@@ -172,6 +184,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const pictureStore = text(env, 'VELQO_PICTURE_STORE', 'folder');
   if (pictureStore !== 'folder' && pictureStore !== 's3')
     throw new SettingsError('VELQO_PICTURE_STORE must be folder or s3');
+  const workers = workerCount(env);
+  // A read held in one worker's memory would let another accept its signature for a write.
+  const sharedDatabase = flag(env.VELQO_SHARED_DATABASE, databaseUrl !== '' || workers > 1);
+  if (workers > 1 && !sharedDatabase)
+    throw new SettingsError('VELQO_SHARED_DATABASE cannot be off with several workers');
   const s3Bucket = text(env, 'VELQO_S3_BUCKET', '');
   const s3Endpoint = text(env, 'VELQO_S3_ENDPOINT', '');
   if (pictureStore === 's3' && s3Bucket === '') throw new SettingsError('VELQO_PICTURE_STORE=s3 needs VELQO_S3_BUCKET');
@@ -182,7 +199,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'VELQO_DATA_DIR', './data')),
     databaseUrl,
     databasePoolSize: int(env, 'VELQO_DATABASE_POOL_SIZE', 10, 1),
-    sharedDatabase: flag(env.VELQO_SHARED_DATABASE, databaseUrl !== ''),
+    workers,
+    sharedDatabase,
     apiKey: Buffer.from(keyText, 'hex'),
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),

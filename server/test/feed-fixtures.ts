@@ -12,19 +12,19 @@ export interface Person {
   post: TestServer['post'];
 }
 
-export async function person(server: TestServer, name: string): Promise<Person> {
+export async function person(server: Pick<TestServer, 'db' | 'post'>, name: string): Promise<Person> {
   const id = await createUser(server.db, { phone: null, name });
   const session = await issueSession(server.db, id);
   return { id, session, post: (path, body, options = {}) => server.post(path, body, { ...options, session }) };
 }
 
 export async function group(
-  server: TestServer,
-  owner: Person,
+  server: Pick<TestServer, 'db'>,
+  owner: Pick<Person, 'id'>,
   fields: {
     name?: string;
     recommend?: number;
-    members?: Person[];
+    members?: Array<Pick<Person, 'id'>>;
     tags?: Partial<Record<'age' | 'teach' | 'trade' | 'business' | 'taste' | 'city', string>>;
   } = {},
 ): Promise<number> {
@@ -122,8 +122,8 @@ export async function picture(server: TestServer, who: Person, width = 1242, hei
 
 /** Inserts published feeds straight into a group, oldest first; gives their ids. */
 export async function publishedFeeds(
-  server: TestServer,
-  author: Person,
+  server: Pick<TestServer, 'db'>,
+  author: Pick<Person, 'id'>,
   groupId: number,
   count: number,
 ): Promise<number[]> {

@@ -27,6 +27,17 @@ const s3Env: Record<string, string> = {
 };
 const noS3 = bucket === '' ? 'no S3-compatible server configured for the tests (set VELQO_TEST_S3_BUCKET)' : false;
 
+/** A styled copy's bytes as text, read through its stream; undefined when there is none. */
+async function cachedText(store: PictureStore, name: string): Promise<string | undefined> {
+  const copy = await store.openCached(name);
+  if (copy === undefined) return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of copy.body) chunks.push(Buffer.from(chunk as Uint8Array));
+  const text = Buffer.concat(chunks).toString();
+  assert.equal(copy.length, Buffer.byteLength(text), `the length given for ${name}`);
+  return text;
+}
+
 const folders: string[] = [];
 after(() => Promise.all(folders.map((f) => rm(f, { recursive: true, force: true }))));
 
@@ -84,18 +95,38 @@ for (const kind of stores) {
       }
       await store.remove([gone]);
       assert.deepEqual(
-        [await store.has(gone), await store.readCached(`${gone}-pinglun`), await store.readCached(`${gone}-o-w200`)],
+        [await store.has(gone), await cachedText(store, `${gone}-pinglun`), await cachedText(store, `${gone}-o-w200`)],
         [false, undefined, undefined],
       );
       assert.equal(await store.has(kept), true);
-      assert.equal((await store.readCached(`${kept}-pinglun`))?.toString(), `${kept} small`);
+      assert.equal(await cachedText(store, `${kept}-pinglun`), `${kept} small`);
       await store.remove([kept]);
+    });
+
+    test('a styled copy streams whole, with its length and the type its bytes tell', async () => {
+      const store = kind.open();
+      await store.prepare();
+      const name = `7_${Date.now()}_1_1.png`;
+      // Around the size the folder reads at once before it streams the rest.
+      for (const size of [6, 100, 64 * 1024, 64 * 1024 + 1, 200_000]) {
+        const gif = Buffer.concat([Buffer.from('GIF89a'), randomBytes(size - 6)]);
+        await store.putCached(`${name}-xiaotugif`, gif);
+        const copy = await store.openCached(`${name}-xiaotugif`);
+        assert.ok(copy, String(size));
+        const chunks: Buffer[] = [];
+        for await (const chunk of copy.body) chunks.push(Buffer.from(chunk as Uint8Array));
+        assert.deepEqual([copy.length, copy.contentType], [size, 'image/gif'], String(size));
+        assert.ok(Buffer.concat(chunks).equals(gif), String(size));
+      }
+      assert.equal(await store.openCached(`${name}-xiaotu`), undefined);
+      await store.remove([name]);
     });
 
     test('a name that would leave the store is refused', async () => {
       const store = kind.open();
       for (const name of ['../velqo.sqlite', 'a/b.png', '']) {
         await assert.rejects(store.readOriginal(name), /outside the picture/, name);
+        await assert.rejects(store.openCached(name), /outside the picture/, name);
       }
     });
   });
@@ -114,7 +145,9 @@ describe('the server on an S3-compatible bucket', { skip: noS3 }, () => {
       assert.deepEqual([original.status, original.headers.get('content-type')], [200, 'image/jpeg']);
       const styled = await server.get(`/img/${key}-pinglun`);
       assert.equal(styled.status, 200);
-      assert.notEqual(await server.app.pictures.readCached(`${key}-pinglun`), undefined);
+      const copy = await server.app.pictures.openCached(`${key}-pinglun`);
+      assert.equal(copy?.contentType, 'image/jpeg');
+      copy?.body.destroy();
       await server.app.pictures.remove([key]);
     } finally {
       await server.close();

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { styleSuffixes } from '../src/pictures/styles.js';
 import { freshKey, group, jpeg, person, picture, token, uploadForm, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -189,6 +190,39 @@ describe('image host', () => {
     writeFileSync(cached, marked);
     const second = await fetch(`${address}-pinglun?v=1`);
     assert.deepEqual(Buffer.from(await second.arrayBuffer()), marked);
+  });
+
+  test('a cached copy is answered without the original, with the same headers', async () => {
+    const key = freshKey(alice, 800, 600);
+    const upload = await uploadForm(server, { key, token: await token(alice), file: await jpeg(800, 600) });
+    assert.equal(upload.status, 200);
+    const cached = [...styleSuffixes().map((s) => `-${s}`), '?imageView2/0/w/200/h/200'];
+    const answer = async (suffix: string, method = 'GET') => {
+      const response = await fetch(`${server.url}/img/${key}${suffix}`, { method });
+      const headers = ['content-type', 'content-length', 'cache-control', 'x-content-type-options'];
+      return {
+        status: response.status,
+        headers: headers.map((h) => response.headers.get(h)),
+        bytes: Buffer.from(await response.arrayBuffer()),
+      };
+    };
+    const rendered = new Map<string, Awaited<ReturnType<typeof answer>>>();
+    for (const suffix of cached) rendered.set(suffix, await answer(suffix));
+    // Gone for good: anything still answered comes from the copies alone.
+    rmSync(path.join(server.settings.dataDir, 'img', key));
+    for (const suffix of cached) {
+      const first = rendered.get(suffix);
+      const again = await answer(suffix);
+      assert.equal(again.status, 200, suffix);
+      assert.deepEqual(again.headers, first?.headers, suffix);
+      assert.equal(again.headers[1], String(again.bytes.length), suffix);
+      assert.match(again.headers[2] ?? '', /max-age=31536000/, suffix);
+      assert.ok(first !== undefined && again.bytes.equals(first.bytes), suffix);
+    }
+    const head = await answer(cached[0], 'HEAD');
+    assert.deepEqual([head.status, head.headers, head.bytes.length], [200, rendered.get(cached[0])?.headers, 0]);
+    // What has no copy yet still needs the original, which is gone.
+    assert.equal((await answer('-pinglun?imageView2/2/w/50/h/50')).status, 404);
   });
 
   test('open-ended imageView2 sizes are made per request and never fill the disk cache', async () => {

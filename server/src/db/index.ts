@@ -2,9 +2,10 @@ import { promises as fs, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { FileMigrationProvider, Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { ImmediateSqliteDialect } from './sqlite-dialect.js';
 
 export type Db = Kysely<Database>;
 
@@ -23,6 +24,13 @@ export interface DatabaseOptions {
   poolSize?: number;
 }
 
+/**
+ * How long a statement waits for another process's write lock before it fails. A waiting worker's event
+ * loop stands still meanwhile (better-sqlite3 is synchronous), so this is a last resort against a
+ * stuck writer, not a queue: transactions are short.
+ */
+const BUSY_TIMEOUT_MS = 5000;
+
 /** Opens the database: PostgreSQL when an address is given, else (and created) SQLite in the data directory. */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
   if (options.databaseUrl !== undefined && options.databaseUrl !== '') {
@@ -30,12 +38,13 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   }
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, 'velqo.sqlite'));
+  // Set first: worker processes open the file together, and a writer waits for another's lock this long.
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('journal_mode = WAL');
   // Stated here rather than taken from how the library was built.
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
 }
 
 /**

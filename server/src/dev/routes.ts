@@ -76,6 +76,17 @@ export default function devRoutes(app: App): Promise<void> {
     },
     async (request) => ({ inviter: (await inviterOf(app.db, Number(request.query.uid))) ?? null }),
   );
+  app.get(
+    '/dev/process',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'The process that answered, to tell worker processes apart (development mode only)',
+        response: { 200: Type.Object({ pid: Type.Integer() }) },
+      },
+    },
+    () => Promise.resolve({ pid: process.pid }),
+  );
   // Registration is synchronous; Fastify waits on the returned promise.
   return Promise.resolve();
 }

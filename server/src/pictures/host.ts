@@ -162,20 +162,27 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
     const view = parseView(q < 0 ? '' : rawUrl.slice(q + 1));
     if (view === undefined) return refuse(reply, 400, 'bad imageView2 operation');
 
+    const cacheName = `${name}-${style?.name ?? 'o'}${view ? `-${viewTag(view)}` : ''}`;
+    const cacheable = view === null || isCachedView(view);
+    if ((style || view) && cacheable) {
+      // A copy made before is all the answer needs: the original (often megabytes) stays unread.
+      const copy = await store.openCached(cacheName);
+      if (copy !== undefined) {
+        return reply
+          .header('cache-control', LONG_CACHE)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-length', copy.length)
+          .type(copy.contentType ?? 'application/octet-stream')
+          .send(copy.body);
+      }
+    }
+
     const original = await store.readOriginal(name);
     if (original === undefined) return refuse(reply, 404, 'no such picture');
     reply.header('cache-control', LONG_CACHE).header('x-content-type-options', 'nosniff');
 
     if (!style && !view) {
       return reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);
-    }
-    const cacheName = `${name}-${style?.name ?? 'o'}${view ? `-${viewTag(view)}` : ''}`;
-    const cacheable = view === null || isCachedView(view);
-    if (cacheable) {
-      const cached = await store.readCached(cacheName);
-      if (cached !== undefined) {
-        return reply.type(sniffType(cached.subarray(0, 16)) ?? 'application/octet-stream').send(cached);
-      }
     }
     const sendOriginal = () =>
       reply.type(sniffType(original.subarray(0, 16)) ?? 'application/octet-stream').send(original);

@@ -8,8 +8,10 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
+import { Readable } from 'node:stream';
 import type { S3Settings } from '../settings.js';
-import type { PictureStore } from './store.js';
+import { HEAD_BYTES, type PictureStore, type StoredCopy } from './store.js';
+import { sniffType } from './styles.js';
 
 /** Deletes take at most this many names a request. */
 const DELETE_BATCH = 1000;
@@ -64,13 +66,43 @@ export class S3PictureStore implements PictureStore {
     }
   }
 
-  async readCached(name: string): Promise<Buffer | undefined> {
-    return this.read(this.copy(name));
+  async openCached(name: string): Promise<StoredCopy | undefined> {
+    let answer;
+    try {
+      answer = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.copy(name) }));
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+    const body = answer.Body;
+    if (!(body instanceof Readable)) throw new Error(`styled copy ${name} came without a stream`);
+    if (answer.ContentLength === undefined) {
+      body.destroy();
+      throw new Error(`styled copy ${name} came without its length`);
+    }
+    if (answer.ContentType?.startsWith('image/') === true) {
+      return { length: answer.ContentLength, contentType: answer.ContentType, body };
+    }
+    // Copies stored before they carried their type: read whole, told by their first bytes.
+    const bytes = Buffer.from(await body.transformToByteArray());
+    return {
+      length: bytes.length,
+      contentType: sniffType(bytes.subarray(0, HEAD_BYTES)),
+      body: Readable.from([bytes]),
+    };
   }
 
   async putCached(name: string, bytes: Buffer): Promise<void> {
-    // A put replaces the object whole: a reader gets the old copy or the new one, never half.
-    await this.client.send(new PutObjectCommand({ Bucket: this.settings.bucket, Key: this.copy(name), Body: bytes }));
+    // A put replaces the object whole: a reader gets the old copy or the new one, never half. The type
+    // stored with it lets a reader stream the copy without looking at its bytes first.
+    await this.client.send(
+      new PutObjectCommand({
+        Bucket: this.settings.bucket,
+        Key: this.copy(name),
+        Body: bytes,
+        ContentType: sniffType(bytes.subarray(0, HEAD_BYTES)),
+      }),
+    );
   }
 
   async remove(names: readonly string[]): Promise<void> {

@@ -23,6 +23,11 @@ const STYLES: Readonly<Record<string, StyleRule>> = {
   pinglun: { width: 360, height: 360, fit: 'inside', quality: 80 },
 };
 
+/** Every style suffix the image host answers: each style, and each with "gif". */
+export function styleSuffixes(): string[] {
+  return Object.keys(STYLES).flatMap((name) => [name, `${name}gif`]);
+}
+
 export interface StyleChoice {
   name: string;
   rule: StyleRule;
