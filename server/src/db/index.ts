@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { CachedStatements } from './statements.js';
 
 export type Db = Kysely<Database>;
 
@@ -35,7 +36,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
 }
 
 /**
