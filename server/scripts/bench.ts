@@ -176,6 +176,7 @@ async function feedRows(dataDir: string): Promise<void> {
     );
   }
   await server.started.stop();
+  if (process.env.BENCH_FIRST_ONLY === '1') return;
 
   const deep = await insertDeepFeeds(dataDir, reader, DEPTH);
   server = await startServer(dataDir, keyHex, 1);

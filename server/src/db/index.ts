@@ -36,7 +36,20 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
+  const statements = new CachedStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  versions.set(db, () => statements.version());
+  return db;
+}
+
+const versions = new WeakMap<Db, () => string>();
+
+/**
+ * A cheap read that changes whenever the data may have changed, by this process or any other on the same
+ * database, for caches of answers; none where that is not known (PostgreSQL), so nothing is cached there.
+ */
+export function dataVersionOf(db: Db): (() => string) | undefined {
+  return versions.get(db);
 }
 
 /**

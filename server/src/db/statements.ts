@@ -12,17 +12,38 @@ const DEFAULT_SIZE = 500;
  */
 export class CachedStatements implements SqliteDatabase {
   private readonly statements = new Map<string, SQLite.Statement>();
+  private readonly dataVersion: SQLite.Statement<[], number>;
+  /** Statements that may have written, run on this connection. */
+  private writes = 0;
 
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly size = DEFAULT_SIZE,
-  ) {}
+  ) {
+    this.dataVersion = sqlite.prepare<[], number>('pragma data_version').pluck();
+  }
+
+  /**
+   * Changes whenever the database may have changed: a commit by another connection (another process
+   * included: SQLite's data_version) or a writing statement of this one. Read it before the reads it
+   * vouches for; an answer made after it is as new as it says.
+   */
+  version(): string {
+    return `${this.dataVersion.get()}.${this.writes}`;
+  }
 
   get inTransaction(): boolean {
     return this.sqlite.inTransaction;
   }
 
   prepare(sql: string): SQLite.Statement {
+    const statement = this.statementFor(sql);
+    // Counted before it runs: better-sqlite3 runs it synchronously right after, so no read comes between.
+    if (!statement.reader) this.writes += 1;
+    return statement;
+  }
+
+  private statementFor(sql: string): SQLite.Statement {
     const cached = this.statements.get(sql);
     if (cached !== undefined) {
       if (cached.busy) return this.sqlite.prepare(sql);
