@@ -52,3 +52,9 @@ export class PageCache {
 export function sendKept(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
+
+/** A serialised answer as bytes, encoded once for every time it is sent. */
+export function bytesOf(serialised: string | ArrayBuffer | Buffer): Buffer {
+  if (typeof serialised === 'string') return Buffer.from(serialised, 'utf8');
+  return Buffer.isBuffer(serialised) ? serialised : Buffer.from(serialised);
+}

@@ -23,7 +23,7 @@ import {
 } from './queries.js';
 import { feedEndpoints as api, MAX_FEED_PICTURES } from './schemas.js';
 import { FeedState } from './tables.js';
-import { PageCache, sendKept } from './pageCache.js';
+import { bytesOf, PageCache, sendKept } from './pageCache.js';
 
 /** A kept page is made anew at least this often, whatever the data version says. */
 const PAGE_MAX_AGE_MS = 10_000;
@@ -64,7 +64,7 @@ export default function feedRoutes(app: App): Promise<void> {
       }
       if (pages === undefined || version === undefined) return answer;
       // Kept as the route's schema serialised it, so that a page given again costs no serialising.
-      const body = Buffer.from(String(reply.serialize(answer)));
+      const body = bytesOf(reply.serialize(answer));
       pages.set(key, version, await pageGoodUntil(db, viewer, PAGE_MAX_AGE_MS), body);
       return sendKept(reply, body);
     },
