@@ -2,7 +2,7 @@ import { promises as fs, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { type Compilable, FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { CachedStatements } from './statements.js';
@@ -79,4 +79,14 @@ export async function migrate(db: Db): Promise<void> {
     const name = failed ? ` (${failed.migrationName})` : '';
     throw new Error(`database migration failed${name}: ${String(error)}`);
   }
+}
+
+/**
+ * A query built and compiled once, run with new parameters in the order of the compiled text's
+ * placeholders. For the few queries of every request, where Kysely's building and compiling cost more
+ * than running the query.
+ */
+export function compiledOnce<R>(query: Compilable<R>, db: Db): (parameters: readonly unknown[]) => Promise<R[]> {
+  const compiled = query.compile();
+  return async (parameters) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import { compiledOnce, type Db } from '../db/index.js';
 
 const FLUSH_DELAY_MS = 1000;
 /** Rows per insert; three parameters each keeps a batch far below SQLite's parameter limit. */
@@ -24,11 +24,15 @@ export class SeenSignatures {
   private readonly pending = new Map<string, Use>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  /** The path a signature was first used on; every read asks it. */
+  private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
 
   constructor(
     private readonly db: Db,
     private readonly shared = false,
-  ) {}
+  ) {
+    this.pathOf = compiledOnce(db.selectFrom('seen_signatures').select('path').where('sign', '=', ''), db);
+  }
 
   /** A data-changing request: true when nobody has used the signature before, on any path. */
   async claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
@@ -49,7 +53,7 @@ export class SeenSignatures {
     if (known !== undefined) return known.path === path;
     // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
     this.pending.set(sign, { path, expiresAt });
-    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    const [row] = await this.pathOf([sign]);
     if (row !== undefined && row.path !== path) {
       this.pending.delete(sign);
       return false;
@@ -66,7 +70,7 @@ export class SeenSignatures {
       .onConflict((oc) => oc.column('sign').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return true;
-    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    const [row] = await this.pathOf([sign]);
     // No row: swept in between, which happens only once its time is outside the window anyway.
     return row === undefined || row.path === path;
   }
