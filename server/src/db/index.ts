@@ -86,7 +86,11 @@ export async function migrate(db: Db): Promise<void> {
  * placeholders. For the few queries of every request, where Kysely's building and compiling cost more
  * than running the query.
  */
-export function compiledOnce<R>(query: Compilable<R>, db: Db): (parameters: readonly unknown[]) => Promise<R[]> {
+export function compiledOnce<R>(
+  query: Compilable<R>,
+  db: Db,
+): (parameters: readonly unknown[], on?: Db) => Promise<R[]> {
   const compiled = query.compile();
-  return async (parameters) => (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  // `on` runs it inside a transaction of `db`.
+  return async (parameters, on = db) => (await on.executeQuery<R>({ ...compiled, parameters })).rows;
 }

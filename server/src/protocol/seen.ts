@@ -1,8 +1,8 @@
 import { compiledOnce, type Db } from '../db/index.js';
 
 const FLUSH_DELAY_MS = 1000;
-/** Rows per insert; three parameters each keeps a batch far below SQLite's parameter limit. */
-const FLUSH_BATCH = 500;
+/** Rows per insert of a flush; three parameters each keeps it far below SQLite's parameter limit. */
+const FLUSH_BATCH = 100;
 
 interface Use {
   path: string;
@@ -26,12 +26,25 @@ export class SeenSignatures {
   private flushing: Promise<void> = Promise.resolve();
   /** The path a signature was first used on; every read asks it. */
   private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
+  /** The inserts of a flush, compiled once: a flush runs while every request waits for the database. */
+  private readonly insertBatch: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
+  private readonly insertOne: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
 
   constructor(
     private readonly db: Db,
     private readonly shared = false,
   ) {
     this.pathOf = compiledOnce(db.selectFrom('seen_signatures').select('path').where('sign', '=', ''), db);
+    const insertRows = (count: number) =>
+      compiledOnce(
+        db
+          .insertInto('seen_signatures')
+          .values(Array.from({ length: count }, () => ({ sign: '', path: '', expires_at: 0 })))
+          .onConflict((oc) => oc.column('sign').doNothing()),
+        db,
+      );
+    this.insertBatch = insertRows(FLUSH_BATCH);
+    this.insertOne = insertRows(1);
   }
 
   /** A data-changing request: true when nobody has used the signature before, on any path. */
@@ -100,16 +113,13 @@ export class SeenSignatures {
   private async writePending(): Promise<void> {
     const batch = [...this.pending.entries()];
     if (batch.length === 0) return;
+    // Row by row, in the order of the compiled placeholders: sign, path, expires_at.
+    const rowsOf = (from: number, to: number) =>
+      batch.slice(from, to).flatMap(([sign, use]) => [sign, use.path, use.expiresAt]);
+    const whole = batch.length - (batch.length % FLUSH_BATCH);
     await this.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < batch.length; i += FLUSH_BATCH) {
-        await trx
-          .insertInto('seen_signatures')
-          .values(
-            batch.slice(i, i + FLUSH_BATCH).map(([sign, use]) => ({ sign, path: use.path, expires_at: use.expiresAt })),
-          )
-          .onConflict((oc) => oc.column('sign').doNothing())
-          .execute();
-      }
+      for (let i = 0; i < whole; i += FLUSH_BATCH) await this.insertBatch(rowsOf(i, i + FLUSH_BATCH), trx);
+      for (let i = whole; i < batch.length; i += 1) await this.insertOne(rowsOf(i, i + 1), trx);
     });
     // Only what was written; reads that arrived meanwhile wait for the next flush.
     for (const [sign, use] of batch) if (this.pending.get(sign) === use) this.pending.delete(sign);
