@@ -98,9 +98,9 @@ interface Server {
 }
 
 /** The server as `npm start` runs it (node with tsx's loader, src/main.ts), in production mode, on the data folder. */
-async function startServer(dataDir: string, keyHex: string, workers: number): Promise<Server> {
+async function startServer(dataDir: string, keyHex: string, workers: number, pageCache = true): Promise<Server> {
   const port = await freePort();
-  const log = createWriteStream(path.join(dataDir, `server-${port}.log`));
+  const log = createWriteStream(process.env.BENCH_SERVER_LOG ?? path.join(dataDir, `server-${port}.log`));
   const profile = process.env.BENCH_PROFILE_DIR;
   const started = await startProcess({
     command: process.execPath,
@@ -116,6 +116,7 @@ async function startServer(dataDir: string, keyHex: string, workers: number): Pr
       VELQO_PORT: String(port),
       VELQO_PUBLIC_URL: `http://127.0.0.1:${port}`,
       VELQO_WORKERS: String(workers),
+      VELQO_PAGE_CACHE: pageCache ? '1' : '0',
     },
     log,
     ready: `http://127.0.0.1:${port}/if/none`,
@@ -179,7 +180,8 @@ async function feedRows(dataDir: string): Promise<void> {
   if (process.env.BENCH_FIRST_ONLY === '1') return;
 
   const deep = await insertDeepFeeds(dataDir, reader, DEPTH);
-  server = await startServer(dataDir, keyHex, 1);
+  // Without the page cache, so that both pages are read from the tables.
+  server = await startServer(dataDir, keyHex, 1, false);
   const top = await readerLoad(server, [FIRST_PAGE]);
   const below = await readerLoad(server, [JSON.stringify({ size: 20, type: 1, from: deep.cursor })]);
   await server.started.stop();
@@ -190,7 +192,7 @@ async function feedRows(dataDir: string): Promise<void> {
   console.log(line('  deep page ', below));
   console.log(`  deep/first time per request ${(top.reqPerSec / below.reqPerSec).toFixed(2)} × (goal ≤ 1.2 ×)`);
 
-  console.log(`feed page (first page, 238,000 more rows) by VELQO_WORKERS, ${CONNECTIONS} connections:`);
+  console.log(`feed page (first page, 238,000 more rows, page cache on) by VELQO_WORKERS, ${CONNECTIONS} connections:`);
   for (const workers of WORKER_COUNTS) {
     server = await startServer(dataDir, keyHex, workers);
     const processes = server.started.processes();

@@ -110,18 +110,26 @@ export class SeenSignatures {
     this.timer.unref();
   }
 
+  /**
+   * In chunks of FLUSH_BATCH, each its own commit, with the requests that wait for the database let in
+   * between: one transaction of a second's reads held the database (and so every request) for milliseconds.
+   */
   private async writePending(): Promise<void> {
     const batch = [...this.pending.entries()];
-    if (batch.length === 0) return;
-    // Row by row, in the order of the compiled placeholders: sign, path, expires_at.
-    const rowsOf = (from: number, to: number) =>
-      batch.slice(from, to).flatMap(([sign, use]) => [sign, use.path, use.expiresAt]);
-    const whole = batch.length - (batch.length % FLUSH_BATCH);
-    await this.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < whole; i += FLUSH_BATCH) await this.insertBatch(rowsOf(i, i + FLUSH_BATCH), trx);
-      for (let i = whole; i < batch.length; i += 1) await this.insertOne(rowsOf(i, i + 1), trx);
-    });
-    // Only what was written; reads that arrived meanwhile wait for the next flush.
-    for (const [sign, use] of batch) if (this.pending.get(sign) === use) this.pending.delete(sign);
+    for (let from = 0; from < batch.length; from += FLUSH_BATCH) {
+      const chunk = batch.slice(from, from + FLUSH_BATCH);
+      // Row by row, in the order of the compiled placeholders: sign, path, expires_at.
+      const rows = chunk.map(([sign, use]) => [sign, use.path, use.expiresAt]);
+      if (chunk.length === FLUSH_BATCH) {
+        await this.insertBatch(rows.flat());
+      } else {
+        await this.db.transaction().execute(async (trx) => {
+          for (const row of rows) await this.insertOne(row, trx);
+        });
+      }
+      // Only what was written; reads that arrived meanwhile wait for the next flush.
+      for (const [sign, use] of chunk) if (this.pending.get(sign) === use) this.pending.delete(sign);
+      if (from + FLUSH_BATCH < batch.length) await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 }
