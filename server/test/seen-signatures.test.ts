@@ -35,3 +35,32 @@ test('a flush writes every held read with its own path, in whole batches and the
   assert.equal(await restarted.useForRead('flush-10', '/a', expiresAt), false);
   assert.equal(await restarted.useForRead('flush-10', '/b', expiresAt), true);
 });
+
+test('a flush lets the requests that wait for the database in between its commits', async () => {
+  const expiresAt = Date.now() + 60_000;
+  const held = new SeenSignatures(server.db);
+  for (let i = 0; i < 250; i += 1) await held.useForRead(`between-${i}`, '/a', expiresAt);
+  // A request's query at every turn of the event loop while the flush runs: what it finds written.
+  const seen = new Set<number>();
+  let flushing = true;
+  const reader = (async () => {
+    while (flushing) {
+      const row = await server.db
+        .selectFrom('seen_signatures')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('sign', 'like', 'between-%')
+        .executeTakeFirstOrThrow();
+      seen.add(Number(row.n));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  })();
+  await new Promise((resolve) => setImmediate(resolve));
+  await held.flush();
+  flushing = false;
+  await reader;
+  // Part of the flush written and the request answered before the rest: the database was not held throughout.
+  assert.ok(
+    [...seen].some((n) => n > 0 && n < 250),
+    `counts seen: ${[...seen].join(', ')}`,
+  );
+});
