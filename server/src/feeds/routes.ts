@@ -62,11 +62,12 @@ export default function feedRoutes(app: App): Promise<void> {
         const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
         answer = ok(feedPage(feeds, rows, position));
       }
-      if (pages === undefined || version === undefined) return answer;
-      // Kept as the route's schema serialised it, so that a page given again costs no serialising.
-      const body = bytesOf(reply.serialize(answer));
-      pages.set(key, version, await pageGoodUntil(db, viewer, PAGE_MAX_AGE_MS), body);
-      return sendKept(reply, body);
+      if (pages !== undefined && version !== undefined) {
+        // Kept as the route's schema serialises it, so that a page given again costs no serialising; this
+        // answer itself takes the usual way, hooks included.
+        pages.set(key, version, await pageGoodUntil(db, viewer, PAGE_MAX_AGE_MS), bytesOf(reply.serialize(answer)));
+      }
+      return answer;
     },
   );
 
