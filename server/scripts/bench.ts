@@ -127,14 +127,20 @@ async function startServer(dataDir: string, keyHex: string, workers: number, pag
 async function feedRows(dataDir: string): Promise<void> {
   const keyHex = randomBytes(16).toString('hex');
   const reader: DemoReader = await demoReader(dataDir);
-  const readerLoad = (server: Server, bodies: string[], connections = CONNECTIONS, seconds = SECONDS) =>
+  const readerLoad = (
+    server: Server,
+    bodies: string[],
+    connections = CONNECTIONS,
+    seconds = SECONDS,
+    threads = LOAD_THREADS,
+  ) =>
     load({
       url: `${server.origin}/if/getGroupFeeds`,
       bodies,
       session: reader.session,
       keyHex,
       connections,
-      threads: LOAD_THREADS,
+      threads,
       seconds,
     });
 
@@ -196,7 +202,14 @@ async function feedRows(dataDir: string): Promise<void> {
   for (const workers of WORKER_COUNTS) {
     server = await startServer(dataDir, keyHex, workers);
     const processes = server.started.processes();
-    const result = await readerLoad(server, [FIRST_PAGE]);
+    // More server processes need more load: a thread of the generator for each, up to 8.
+    const result = await readerLoad(
+      server,
+      [FIRST_PAGE],
+      CONNECTIONS,
+      SECONDS,
+      Math.max(LOAD_THREADS, Math.min(workers, 8)),
+    );
     await server.started.stop();
     console.log(line(`  VELQO_WORKERS=${workers}, ${processes} server process${processes === 1 ? '' : 'es'}`, result));
   }
