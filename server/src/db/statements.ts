@@ -39,7 +39,8 @@ export class CachedStatements implements SqliteDatabase {
   prepare(sql: string): SQLite.Statement {
     const statement = this.statementFor(sql);
     // Counted before it runs: better-sqlite3 runs it synchronously right after, so no read comes between.
-    if (!statement.reader) this.writes += 1;
+    // `readonly`, not `reader`: an insert with `returning` reads rows too.
+    if (!statement.readonly) this.writes += 1;
     return statement;
   }
 
