@@ -192,7 +192,7 @@ async function feedRows(dataDir: string): Promise<void> {
   const below = await readerLoad(server, [JSON.stringify({ size: 20, type: 1, from: deep.cursor })]);
   await server.started.stop();
   console.log(
-    `a page ${DEPTH.toLocaleString('en')} rows deep (${deep.inserted.toLocaleString('en')} feeds added to one group):`,
+    `a page ${DEPTH.toLocaleString('en')} rows deep (${deep.inserted.toLocaleString('en')} feeds added to one group), page cache off:`,
   );
   console.log(line('  first page', top));
   console.log(line('  deep page ', below));

@@ -100,3 +100,19 @@ describe('a kept feed page', () => {
     );
   });
 });
+
+describe('a kept session lookup', () => {
+  for (const [index, where] of [
+    [0, 'the same instance'],
+    [1, 'another instance'],
+  ] as const) {
+    test(`ends with a sign-out through ${where}`, async () => {
+      const { reader } = await authorAndReader(server);
+      // Read twice through instance 0, so that the lookup is kept there.
+      for (let i = 0; i < 2; i += 1) assert.equal((await postTo(0, reader, '/getUserInfo', {})).succ, true);
+      assert.equal((await postTo(index, reader, '/logout', {})).succ, true);
+      const after = await postTo(0, reader, '/getUserInfo', {});
+      assert.deepEqual([after.succ, after.code], [false, 4]);
+    });
+  }
+});

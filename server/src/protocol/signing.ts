@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { dataVersionOf } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { type SessionLookup, sessionResolver } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
@@ -58,7 +59,7 @@ export function registerProtocol(app: App): void {
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
   const seen = new SeenSignatures(app.db, app.settings.sharedDatabase);
-  const resolveSession = sessionResolver(app.db, app.settings.anonSession);
+  const resolveSession = sessionResolver(app.db, app.settings.anonSession, dataVersionOf(app.db));
   let nextSweep = 0;
   const sweep = async (now: number) => {
     if (now < nextSweep) return;
