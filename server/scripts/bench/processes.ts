@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 export interface Started {
   port: number;
-  /** The process and its descendants, as Linux lists them (1 where /proc cannot be read). */
+  /** Node processes among the process and its descendants, as Linux lists them (1 where /proc cannot be read). */
   processes(): number;
   stop(): Promise<void>;
 }
@@ -67,7 +67,14 @@ function descendants(root: number): number {
       }
     }
   }
-  return inTree.size;
+  // Helpers such as tsx's esbuild service are not server processes.
+  return [...inTree].filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'node';
+    } catch {
+      return false;
+    }
+  }).length;
 }
 
 export async function startProcess(options: StartOptions): Promise<Started> {
