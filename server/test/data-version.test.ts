@@ -101,3 +101,12 @@ for (const [name, run, moves] of changes) {
     });
   }
 }
+
+test("the record of seen signatures, which no kept answer reads, keeps this connection's version", async () => {
+  const version = dataVersionOf(db);
+  assert.ok(version !== undefined);
+  const before = version();
+  await db.insertInto('seen_signatures').values({ sign: 'kept', path: '/a', expires_at: 0 }).execute();
+  await db.deleteFrom('seen_signatures').where('sign', '=', 'kept').execute();
+  assert.equal(version(), before);
+});

@@ -36,7 +36,8 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const statements = new CachedStatements(sqlite);
+  // Signatures are written every second and by every write request; nothing kept is read from them.
+  const statements = new CachedStatements(sqlite, new Set(['seen_signatures']));
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   versions.set(db, () => statements.version());
   return db;

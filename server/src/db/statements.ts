@@ -18,6 +18,8 @@ export class CachedStatements implements SqliteDatabase {
 
   constructor(
     private readonly sqlite: SQLite.Database,
+    /** Tables whose writes this connection does not count: no kept answer is made from them. */
+    private readonly uncountedTables: ReadonlySet<string> = new Set(),
     private readonly size = DEFAULT_SIZE,
   ) {
     this.dataVersion = sqlite.prepare<[], number>('pragma data_version').pluck();
@@ -40,7 +42,7 @@ export class CachedStatements implements SqliteDatabase {
     const statement = this.statementFor(sql);
     // Counted before it runs: better-sqlite3 runs it synchronously right after, so no read comes between.
     // `readonly`, not `reader`: an insert with `returning` reads rows too.
-    if (!statement.readonly) this.writes += 1;
+    if (!statement.readonly && !this.uncountedTables.has(writtenTable(sql))) this.writes += 1;
     return statement;
   }
 
@@ -66,4 +68,9 @@ export class CachedStatements implements SqliteDatabase {
     this.statements.clear();
     this.sqlite.close();
   }
+}
+
+/** The table a single-table insert, update or delete writes, as Kysely writes them; '' for anything else. */
+function writtenTable(sql: string): string {
+  return /^(?:insert into|update|delete from) "([a-z_]+)"/.exec(sql)?.[1] ?? '';
 }
