@@ -22,7 +22,8 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 //   synchronous=NORMAL;
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out).
-// BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail. With VELQO_DATABASE_URL the
+// BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
+// feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof). With VELQO_DATABASE_URL the
 // write rows run on that PostgreSQL database instead (give it an empty, throwaway one); the feed rows are SQLite's.
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
