@@ -1,4 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,41 +8,214 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { isPostgres } from '../src/db/engine.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
-import { loadSettings } from '../src/settings.js';
+import { loadSettings, packageDir } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
+import { demoReader, insertDeepFeeds, type DemoReader } from './bench/demo.js';
+import { freePort, startProcess, type Started } from './bench/processes.js';
 
-// npm run bench: the feed page under concurrent readers, and what an acknowledged write costs with every
-// commit synced to the disk (production) against synchronous=NORMAL; then the web rows (the first
-// script's size, the first screen, the feed list's rows) from scripts/bench-web.mjs. Not part of npm test.
-// With VELQO_DATABASE_URL it runs on that PostgreSQL database instead (give it an empty, throwaway one),
-// with writes committed as the server is configured; VELQO_SHARED_DATABASE is read as by the server.
+// npm run bench (not part of npm test):
+// - the feed tab's first page (signed, a real session of the demo user, the demo data) answered by the server
+//   in its own process in production mode, against a raw node:http hello world, both under the same
+//   connections from a load generator in a process of its own; its p99 against its p50; a page 238,000 rows
+//   deep against the first; the same page with VELQO_WORKERS = 1, 2, 4, 8;
+// - what an acknowledged write costs with every commit synced to the disk (production) against
+//   synchronous=NORMAL;
+// - each picture style's first rendering against its cached answer, from scripts/bench-pictures.ts
+//   (BENCH_PICTURE_ROWS=0 leaves them out);
+// - then the web rows (the first script's size, the first screen, the feed list's rows) from
+//   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out).
+// BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
+// feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof). With VELQO_DATABASE_URL the
+// write rows run on that PostgreSQL database instead (give it an empty, throwaway one); the feed rows are SQLite's.
 
-const READERS = Number(process.env.BENCH_READERS ?? 50);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const WRITES = Number(process.env.BENCH_WRITES ?? 400);
+const LONG = process.env.BENCH_LONG === '1';
+const WORKER_COUNTS = [1, 2, 4, 8];
+/** How deep the deep page starts, in rows of the reader's groups. */
+const DEPTH = 238_000;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+/** What scripts/bench-load.mjs is asked to do. */
+interface LoadOptions {
+  url: string;
+  /** Sent in turn, one per request. */
+  bodies: string[];
+  session: string;
+  keyHex: string;
+  connections: number;
+  threads: number;
+  seconds: number;
+  /** Untimed requests first, so that both sides have warmed up. */
+  warmupSeconds: number;
 }
 
-async function feedPage(stage: Stage, reader: Person, groupId: number): Promise<void> {
-  const latencies: number[] = [];
-  const end = Date.now() + SECONDS * 1000;
-  const client = async () => {
-    while (Date.now() < end) {
-      const started = performance.now();
-      const answer = await reader.post('/getGroupFeeds', { groupId, type: 0, from: 0 });
-      if (!answer.succ) throw new Error(`feed page refused: ${answer.code}`);
-      latencies.push(performance.now() - started);
-    }
-  };
-  await Promise.all(Array.from({ length: READERS }, client));
-  latencies.sort((a, b) => a - b);
+/** What it prints; times in ms. */
+interface LoadResult {
+  requests: number;
+  reqPerSec: number;
+  /** Answers other than 200 with `"succ":true`, and failed connections. */
+  failures: number;
+  p50: number;
+  p99: number;
+  max: number;
+  over1s: number;
+  over10s: number;
+}
+
+/** The feed tab's first page exactly as the app asks for it. */
+const FIRST_PAGE = JSON.stringify({ size: 20, type: 0, from: 0 });
+
+function load(options: Omit<LoadOptions, 'keyHex' | 'warmupSeconds'> & { keyHex?: string }): Promise<LoadResult> {
+  const full: LoadOptions = { keyHex: '00', warmupSeconds: WARMUP_SECONDS, ...options };
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'bench-load.mjs'), JSON.stringify(full)], {
+      cwd: packageDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (out += chunk));
+    child.on('error', reject);
+    child.on('exit', (status) => {
+      if (status !== 0) reject(new Error(`load generator exited with ${status}`));
+      else resolve(JSON.parse(out) as LoadResult);
+    });
+  });
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const rate = (result: LoadResult) => `${Math.round(result.reqPerSec)} req/s`;
+
+function line(label: string, result: LoadResult): string {
+  const failures = result.failures === 0 ? '' : `, ${result.failures} FAILED`;
+  return `${label}: ${rate(result)}, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, max ${ms(result.max)}${failures}`;
+}
+
+interface Server {
+  origin: string;
+  keyHex: string;
+  started: Started;
+}
+
+/** The server as `npm start` runs it (node with tsx's loader, src/main.ts), in production mode, on the data folder. */
+async function startServer(dataDir: string, keyHex: string, workers: number, pageCache = true): Promise<Server> {
+  const port = await freePort();
+  const log = createWriteStream(process.env.BENCH_SERVER_LOG ?? path.join(dataDir, `server-${port}.log`));
+  const profile = process.env.BENCH_PROFILE_DIR;
+  const started = await startProcess({
+    command: process.execPath,
+    args: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), '--import', 'tsx', 'src/main.ts'],
+    cwd: packageDir,
+    env: {
+      ...process.env,
+      VELQO_DEV: '0',
+      VELQO_API_KEY: keyHex,
+      VELQO_DATA_DIR: dataDir,
+      VELQO_WEB_DIR: path.join(dataDir, 'no-web'),
+      VELQO_HOST: '127.0.0.1',
+      VELQO_PORT: String(port),
+      VELQO_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      VELQO_WORKERS: String(workers),
+      VELQO_PAGE_CACHE: pageCache ? '1' : '0',
+    },
+    log,
+    ready: `http://127.0.0.1:${port}/if/none`,
+  });
+  return { origin: `http://127.0.0.1:${port}`, keyHex, started };
+}
+
+async function feedRows(dataDir: string): Promise<void> {
+  const keyHex = randomBytes(16).toString('hex');
+  const reader: DemoReader = await demoReader(dataDir);
+  const readerLoad = (
+    server: Server,
+    bodies: string[],
+    connections = CONNECTIONS,
+    seconds = SECONDS,
+    threads = LOAD_THREADS,
+  ) =>
+    load({
+      url: `${server.origin}/if/getGroupFeeds`,
+      bodies,
+      session: reader.session,
+      keyHex,
+      connections,
+      threads,
+      seconds,
+    });
+
   console.log(
-    `feed page, ${READERS} readers for ${SECONDS} s: ${Math.round(latencies.length / SECONDS)} req/s, ` +
-      `p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, ` +
-      `max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+    `feed tab's first page (${reader.name}, demo data, ${reader.groups} groups) against node:http hello world, ` +
+      `${CONNECTIONS} connections, ${SECONDS} s each after ${WARMUP_SECONDS} s of warm-up, ` +
+      `load from ${LOAD_THREADS} threads of another process`,
   );
+  const hello = await startProcess({
+    command: process.execPath,
+    args: ['--import', 'tsx', path.join(import.meta.dirname, 'bench-hello.ts')],
+    cwd: packageDir,
+    env: process.env,
+    printsPort: true,
+  });
+  const helloResult = await load({
+    url: `http://127.0.0.1:${hello.port}/`,
+    bodies: [FIRST_PAGE],
+    session: reader.session,
+    connections: CONNECTIONS,
+    threads: LOAD_THREADS,
+    seconds: SECONDS,
+  });
+  await hello.stop();
+  console.log(line('  hello world', helloResult));
+
+  let server = await startServer(dataDir, keyHex, 1);
+  const first = await readerLoad(server, [FIRST_PAGE]);
+  console.log(line('  feed page  ', first));
+  console.log(
+    `  ratio ${(first.reqPerSec / helloResult.reqPerSec).toFixed(3)} × (goal ≥ 0.20 ×); ` +
+      `p99/p50 ${(first.p99 / first.p50).toFixed(2)} × (goal ≤ 2 ×)`,
+  );
+  if (LONG) {
+    const long = await readerLoad(server, [FIRST_PAGE], 200, 60);
+    console.log(
+      `feed page, 200 connections for 60 s: ${long.requests} requests, ${rate(long)}, p50 ${ms(long.p50)}, ` +
+        `p99 ${ms(long.p99)}, max ${ms(long.max)}, over 1 s: ${long.over1s}, over 10 s: ${long.over10s}` +
+        (long.failures === 0 ? '' : `, ${long.failures} FAILED`),
+    );
+  }
+  await server.started.stop();
+  if (process.env.BENCH_FIRST_ONLY === '1') return;
+
+  const deep = await insertDeepFeeds(dataDir, reader, DEPTH);
+  // Without the page cache, so that both pages are read from the tables.
+  server = await startServer(dataDir, keyHex, 1, false);
+  const top = await readerLoad(server, [FIRST_PAGE]);
+  const below = await readerLoad(server, [JSON.stringify({ size: 20, type: 1, from: deep.cursor })]);
+  await server.started.stop();
+  console.log(
+    `a page ${DEPTH.toLocaleString('en')} rows deep (${deep.inserted.toLocaleString('en')} feeds added to one group), page cache off:`,
+  );
+  console.log(line('  first page', top));
+  console.log(line('  deep page ', below));
+  console.log(`  deep/first time per request ${(top.reqPerSec / below.reqPerSec).toFixed(2)} × (goal ≤ 1.2 ×)`);
+
+  console.log(`feed page (first page, 238,000 more rows, page cache on) by VELQO_WORKERS, ${CONNECTIONS} connections:`);
+  for (const workers of WORKER_COUNTS) {
+    server = await startServer(dataDir, keyHex, workers);
+    const processes = server.started.processes();
+    // More server processes need more load: a thread of the generator for each, up to 8.
+    const result = await readerLoad(
+      server,
+      [FIRST_PAGE],
+      CONNECTIONS,
+      SECONDS,
+      Math.max(LOAD_THREADS, Math.min(workers, 8)),
+    );
+    await server.started.stop();
+    console.log(line(`  VELQO_WORKERS=${workers}, ${processes} server process${processes === 1 ? '' : 'es'}`, result));
+  }
 }
 
 async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NORMAL' | 'server'): Promise<void> {
@@ -66,8 +241,7 @@ async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NO
   );
 }
 
-async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-bench-'));
+async function writeRows(dataDir: string): Promise<void> {
   const settings = loadSettings({
     ...process.env,
     VELQO_DEV: '1',
@@ -81,7 +255,7 @@ async function main(): Promise<void> {
     poolSize: settings.databasePoolSize,
   });
   console.log(
-    `${settings.databaseUrl === '' ? 'SQLite' : 'PostgreSQL'}, ` +
+    `comment writes on ${settings.databaseUrl === '' ? 'SQLite' : 'PostgreSQL'} (server in this process), ` +
       `reads' signatures ${settings.sharedDatabase ? 'written at once (shared database)' : 'written in batches'}`,
   );
   await migrate(db);
@@ -99,8 +273,6 @@ async function main(): Promise<void> {
     const author = await person(stage, '作者');
     const reader = await person(stage, '读者');
     const groupId = await group(stage, author, [reader]);
-    for (let i = 0; i < 200; i += 1) await feed(stage, author, groupId);
-    await feedPage(stage, reader, groupId);
     const feedId = await feed(stage, author, groupId);
     if (isPostgres(db)) {
       await writes(db, reader, feedId, 'server');
@@ -111,10 +283,35 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
     await db.destroy();
-    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const feedDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-bench-feed-'));
+  const writeDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-bench-writes-'));
+  try {
+    await feedRows(feedDir);
+    await writeRows(writeDir);
+  } finally {
+    await rm(feedDir, { recursive: true, force: true });
+    await rm(writeDir, { recursive: true, force: true });
   }
 }
 
 await main();
-const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], { stdio: 'inherit' });
-if (web.status !== 0) process.exitCode = web.status ?? 1;
+if (process.env.BENCH_PICTURE_ROWS !== '0') {
+  const pictures = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-pictures.ts')],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (pictures.status !== 0) process.exitCode = pictures.status ?? 1;
+}
+if (process.env.BENCH_WEB !== '0') {
+  const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], {
+    stdio: 'inherit',
+  });
+  if (web.status !== 0) process.exitCode = web.status ?? 1;
+}

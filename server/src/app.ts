@@ -1,11 +1,11 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, LogController } from 'fastify';
 import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
-import { logOptions } from './logging.js';
+import { logOptions, logSlowRequests } from './logging.js';
 import { openPictureStore } from './pictures/store-choice.js';
 import { registerProtocol } from './protocol/signing.js';
 import { createPusher } from './push/pusher.js';
@@ -34,7 +34,10 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
     // Ids and flags are typed exactly; the app's ids may come as numbers or digit texts (see schemas).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
+    // Two lines for every request cost more than a feed page's queries; development keeps them.
+    logController: new LogController({ disableRequestLogging: !settings.dev }),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (!settings.dev) logSlowRequests(app, settings.slowRequestMs);
 
   app.decorate('db', db);
   app.decorate('settings', settings);

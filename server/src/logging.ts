@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
@@ -53,4 +53,18 @@ export function logOptions(): LoggerOptions {
       }),
     },
   };
+}
+
+/**
+ * Without the per-request lines (production mode), the requests that still say something: those slower
+ * than `slowMs`, and every answer of 500 and above. Faults are also logged where they happen.
+ */
+export function logSlowRequests(app: FastifyInstance, slowMs: number): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    const ms = reply.elapsedTime;
+    if (ms >= slowMs || reply.statusCode >= 500) {
+      request.log.warn({ req: request, res: reply, responseTime: ms }, 'slow or failed request');
+    }
+    done();
+  });
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db/index.js';
+import { compiledOnce, type Db } from './db/index.js';
 import type { SessionUser } from './types.js';
 
 /*
@@ -25,17 +25,54 @@ export async function issueSession(db: Db, userId: number, now = Date.now()): Pr
 
 export type SessionLookup = { kind: 'anonymous' } | { kind: 'user'; user: SessionUser } | { kind: 'unknown' };
 
-export async function resolveSession(db: Db, session: string, anonSession: string): Promise<SessionLookup> {
-  if (session === anonSession) return { kind: 'anonymous' };
-  const parts = session.split('&');
-  if (parts.length !== 4 || parts[0] !== VERSION) return { kind: 'unknown' };
-  const [, id, uid, secret] = parts;
-  if (id === '' || secret === '' || !/^\d{1,15}$/.test(uid)) return { kind: 'unknown' };
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'secret_hash', 'revoked_at'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+/** Sessions whose lookup is kept; beyond, the kept ones are forgotten all at once. */
+const KEPT_SESSIONS = 10_000;
+
+/**
+ * Resolves session strings against the database: the lookup of every signed request, compiled once. With a
+ * data version (SQLite), a lookup is kept while the version is the one read before it, so a revocation by
+ * any process is seen at the next request.
+ */
+export function sessionResolver(
+  db: Db,
+  anonSession: string,
+  dataVersion?: () => string,
+): (session: string) => Promise<SessionLookup> {
+  const byId = compiledOnce(
+    db.selectFrom('sessions').select(['user_id', 'secret_hash', 'revoked_at']).where('id', '=', ''),
+    db,
+  );
+  const kept = new Map<string, { version: string; lookup: SessionLookup }>();
+  const resolve = async (session: string): Promise<SessionLookup> => {
+    if (session === anonSession) return { kind: 'anonymous' };
+    const parts = session.split('&');
+    if (parts.length !== 4 || parts[0] !== VERSION) return { kind: 'unknown' };
+    const [, id, uid, secret] = parts;
+    if (id === '' || secret === '' || !/^\d{1,15}$/.test(uid)) return { kind: 'unknown' };
+    const [row] = await byId([id]);
+    return checked(row, id, uid, secret);
+  };
+  if (dataVersion === undefined) return resolve;
+  return async (session) => {
+    const version = dataVersion();
+    const known = kept.get(session);
+    if (known !== undefined && known.version === version) return known.lookup;
+    const lookup = await resolve(session);
+    // Only sessions that exist: made-up ones would fill the map.
+    if (lookup.kind === 'user') {
+      if (kept.size >= KEPT_SESSIONS) kept.clear();
+      kept.set(session, { version, lookup });
+    }
+    return lookup;
+  };
+}
+
+function checked(
+  row: { user_id: number; secret_hash: string; revoked_at: number | null } | undefined,
+  id: string,
+  uid: string,
+  secret: string,
+): SessionLookup {
   if (row === undefined || row.revoked_at !== null || String(row.user_id) !== uid) return { kind: 'unknown' };
   const expected = Buffer.from(row.secret_hash, 'hex');
   const given = Buffer.from(hashSecret(secret), 'hex');

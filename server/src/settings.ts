@@ -33,6 +33,10 @@ export interface Settings {
   timeWindowMs: number;
   /** Largest accepted JSON body. */
   bodyLimit: number;
+  /** Feed pages are kept and given again while the data are unchanged (SQLite only). */
+  pageCache: boolean;
+  /** Outside development mode only requests that take this long (or fail) are logged. */
+  slowRequestMs: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy we run). */
   trustProxy: boolean;
   /** The app's web build, served at "/" when present. */
@@ -205,6 +209,8 @@ export function loadSettings(env: Env = process.env): Settings {
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),
     bodyLimit: int(env, 'VELQO_BODY_LIMIT', 256 * 1024, 1024),
+    slowRequestMs: int(env, 'VELQO_SLOW_REQUEST_MS', 1000),
+    pageCache: flag(env.VELQO_PAGE_CACHE, true),
     trustProxy: flag(env.VELQO_TRUST_PROXY, false),
     webDir: webDirOf(env),
     blockedWords,

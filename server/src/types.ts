@@ -33,6 +33,8 @@ declare module 'fastify' {
     signedIn?: boolean;
     /** /if routes: changes data, so a signature already seen is refused (default true). */
     changesData?: boolean;
+    /** Pages of our own may show the answer in a frame (the privacy policy). */
+    framedBySelf?: boolean;
   }
 }
 

@@ -567,8 +567,46 @@ describe('hot comments', () => {
     ]);
   });
 
+  test('each hot comment names its author and says whether the reader praised it', async () => {
+    const [feedId] = await publishedFeeds(server, owner, privateGroup, 1);
+    const praisedId = (await member.post<{ commentId: number }>('/feedComment', { feedId, content: '赞这条' })).body
+      .data?.commentId;
+    await owner.post('/feedComment', { feedId, content: '不赞这条' });
+    assert.equal(
+      (await owner.post('/praise', { feedId, commentId: praisedId, praiseType: 0, type: 1 })).body.succ,
+      true,
+    );
+    const page = await owner.post<FeedPage>('/getGroupFeeds', { groupId: privateGroup, type: 0, from: 0, size: 1 });
+    const comments = page.body.data?.feeds[0].comments as Array<{
+      content: string;
+      nickName: string;
+      fromUid: number;
+      doPraise: number;
+    }>;
+    const names = new Map([
+      [
+        owner.id,
+        (await server.db.selectFrom('users').select('name').where('id', '=', owner.id).executeTakeFirstOrThrow()).name,
+      ],
+      [
+        member.id,
+        (await server.db.selectFrom('users').select('name').where('id', '=', member.id).executeTakeFirstOrThrow()).name,
+      ],
+    ]);
+    assert.deepEqual(
+      comments.map((c) => [c.content, c.nickName, c.doPraise]),
+      [
+        ['不赞这条', names.get(owner.id), 0],
+        ['赞这条', names.get(member.id), 1],
+      ],
+    );
+  });
+
   test("they are read from the end of each feed's comments, not by ranking all of them (query plan)", async () => {
-    const text = await queryPlan(server.db, previewCommentsQuery(server.db, [1, 2, 3]));
+    const text = await queryPlan(
+      server.db,
+      previewCommentsQuery(server.db, { id: 1, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' }, [1, 2, 3]),
+    );
     if (onPostgres) {
       assert.match(
         text,

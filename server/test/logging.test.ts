@@ -84,3 +84,48 @@ test('an error report sent as a POST body is stored', async () => {
     .execute();
   assert.deepEqual(rows, [{ uid: '9', url: '/if/x', request: '{"a":1}', response: '{"code":500}' }]);
 });
+
+describe('the log in production mode', () => {
+  async function productionLog(slowMs: string, url: string): Promise<string> {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'velqo-log-prod-'));
+    const settings = loadSettings({
+      VELQO_DEV: '0',
+      VELQO_API_KEY: '0123456789abcdef0123456789abcdef',
+      VELQO_DATA_DIR: dir,
+      VELQO_WEB_DIR: path.join(dir, 'none'),
+      VELQO_SLOW_REQUEST_MS: slowMs,
+    });
+    const prodDb = openDatabase(dir);
+    await migrate(prodDb);
+    const out: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        out.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const prodApp = await buildApp({ settings, db: prodDb, logger: { ...logOptions(), stream } });
+    try {
+      // Start-up warnings (no SMS gateway, no push service) come before.
+      out.length = 0;
+      await prodApp.inject({ method: 'GET', url });
+      return out.join('');
+    } finally {
+      await prodApp.close();
+      await prodDb.destroy();
+      await rm(dir, { recursive: true, force: true });
+    }
+  }
+
+  test('writes no line for a request that is neither slow nor failed', async () => {
+    assert.equal(await productionLog('60000', '/nowhere?t=1'), '');
+  });
+
+  test('writes a slow request, masked like the request log', async () => {
+    const line = await productionLog('0', `/nowhere?session=${SECRET}`);
+    assert.match(line, /slow or failed request/);
+    assert.match(line, /\/nowhere\?session=\[masked\]/);
+    assert.match(line, /"statusCode":404/);
+    assert.ok(!line.includes(SECRET), line);
+  });
+});

@@ -2,10 +2,11 @@ import { promises as fs, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, PostgresDialect } from 'kysely';
+import { type Compilable, FileMigrationProvider, Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { ImmediateSqliteDialect } from './sqlite-dialect.js';
+import { CachedStatements } from './statements.js';
 
 export type Db = Kysely<Database>;
 
@@ -44,7 +45,21 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   // Stated here rather than taken from how the library was built.
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  // Signatures are written every second and by every write request; nothing kept is read from them.
+  const statements = new CachedStatements(sqlite, new Set(['seen_signatures']));
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
+  versions.set(db, () => statements.version());
+  return db;
+}
+
+const versions = new WeakMap<Db, () => string>();
+
+/**
+ * A cheap read that changes whenever the data may have changed, by this process or any other on the same
+ * database, for caches of answers; none where that is not known (PostgreSQL), so nothing is cached there.
+ */
+export function dataVersionOf(db: Db): (() => string) | undefined {
+  return versions.get(db);
 }
 
 /**
@@ -74,4 +89,18 @@ export async function migrate(db: Db): Promise<void> {
     const name = failed ? ` (${failed.migrationName})` : '';
     throw new Error(`database migration failed${name}: ${String(error)}`);
   }
+}
+
+/**
+ * A query built and compiled once, run with new parameters in the order of the compiled text's
+ * placeholders. For the few queries of every request, where Kysely's building and compiling cost more
+ * than running the query.
+ */
+export function compiledOnce<R>(
+  query: Compilable<R>,
+  db: Db,
+): (parameters: readonly unknown[], on?: Db) => Promise<R[]> {
+  const compiled = query.compile();
+  // `on` runs it inside a transaction of `db`.
+  return async (parameters, on = db) => (await on.executeQuery<R>({ ...compiled, parameters })).rows;
 }

@@ -240,10 +240,22 @@ const PREVIEW_COMMENTS = 2;
 
 /**
  * The hot comments of the feeds: for each feed its newest few, found from the end of its index
- * range, so a feed with a long discussion costs what one with two comments does.
+ * range, so a feed with a long discussion costs what one with two comments does; with each one's
+ * author and whether the viewer praised it, in the same query.
  */
-export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
-  const columns = ['c.id', 'c.feed_id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'] as const;
+export function previewCommentsQuery(db: Db, viewer: Viewer, feedIds: readonly number[]) {
+  const columns = [
+    'c.id',
+    'c.feed_id',
+    'c.user_id',
+    'c.content',
+    'c.photos',
+    'c.praise_count',
+    'c.ctime',
+    'u.name',
+    'u.head_url',
+    'cpv.user_id as praised',
+  ] as const;
   if (isPostgres(db)) {
     // PostgreSQL would test every comment of the feeds against the IN list; a lateral join reads only
     // the newest few of each.
@@ -260,6 +272,10 @@ export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
             .as('c'),
         (join) => join.onTrue(),
       )
+      .leftJoin('users as u', 'u.id', 'c.user_id')
+      .leftJoin('comment_praises as cpv', (join) =>
+        join.onRef('cpv.comment_id', '=', 'c.id').on('cpv.user_id', '=', viewer.id),
+      )
       .select(columns)
       .where('f.id', 'in', [...feedIds])
       .orderBy('c.feed_id')
@@ -267,6 +283,10 @@ export function previewCommentsQuery(db: Db, feedIds: readonly number[]) {
   }
   return db
     .selectFrom(['feeds as f', 'comments as c'])
+    .leftJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('comment_praises as cpv', (join) =>
+      join.onRef('cpv.comment_id', '=', 'c.id').on('cpv.user_id', '=', viewer.id),
+    )
     .select(columns)
     .where('f.id', 'in', [...feedIds])
     .where('c.id', 'in', (eb) =>
@@ -288,29 +308,20 @@ async function previewComments(
 ): Promise<Map<number, PreviewComment[]>> {
   const out = new Map<number, PreviewComment[]>();
   if (feedIds.length === 0) return out;
-  const rows = await previewCommentsQuery(db, feedIds).execute();
-  const authors = await authorsOf(
-    db,
-    rows.map((r) => r.user_id),
-  );
-  const praised = await praisedComments(
-    db,
-    viewer,
-    rows.map((r) => r.id),
-  );
+  const rows = await previewCommentsQuery(db, viewer, feedIds).execute();
   for (const row of rows) {
     const list = out.get(row.feed_id) ?? [];
-    const who = authors(row.user_id);
+    // An unknown author reads as no name and no picture, as elsewhere.
     list.push({
       id: row.id,
       feedId: row.feed_id,
       content: row.content,
       photos: picturesOut(row.photos, viewer.imageBase),
-      nickName: who.name,
-      headUrl: who.headUrl,
+      nickName: row.name ?? '',
+      headUrl: row.head_url ?? '',
       fromUid: row.user_id,
       praiseCount: row.praise_count,
-      doPraise: praised.has(row.id) ? 1 : 0,
+      doPraise: row.praised === null ? 0 : 1,
       ctime: row.ctime,
     });
     out.set(row.feed_id, list);
@@ -362,29 +373,28 @@ export async function feedRecords(
 ): Promise<FeedRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [authors, groups, comments, praised] = await Promise.all([
-    authorsOf(
-      db,
-      rows.map((r) => r.user_id),
-    ),
+  const [extras, groups, comments] = await Promise.all([
+    // The author and the viewer's praise of each feed, in one query.
+    db
+      .selectFrom('feeds as f')
+      .leftJoin('users as u', 'u.id', 'f.user_id')
+      .leftJoin('feed_praises as fp', (join) => join.onRef('fp.feed_id', '=', 'f.id').on('fp.user_id', '=', viewer.id))
+      .select(['f.id', 'u.name', 'u.head_url', 'fp.user_id as praised'])
+      .where('f.id', 'in', ids)
+      .execute(),
     groupsOfFeeds(db, viewer, ids),
     previewComments(db, viewer, ids),
-    db
-      .selectFrom('feed_praises')
-      .select('feed_id')
-      .where('user_id', '=', viewer.id)
-      .where('feed_id', 'in', ids)
-      .execute(),
   ]);
-  const praisedIds = new Set(praised.map((p) => p.feed_id));
+  const extraOf = new Map(extras.map((e) => [e.id, e]));
   return rows.map((row) => {
-    const who = authors(row.user_id);
+    const extra = extraOf.get(row.id);
     const group = chooseGroup(groups.get(row.id) ?? [], choice, row.user_id === viewer.id);
     const record: FeedRecord = {
       feedId: row.id,
       userId: row.user_id,
-      nickName: who.name,
-      headUrl: who.headUrl,
+      // An unknown author reads as no name and no picture, as elsewhere.
+      nickName: extra?.name ?? '',
+      headUrl: extra?.head_url ?? '',
       groupId: group?.groupId ?? null,
       groupName: group?.name ?? '',
       groupUrl: group?.url ?? '',
@@ -392,7 +402,7 @@ export async function feedRecords(
       photos: picturesOut(row.photos, viewer.imageBase),
       praiseCount: row.praise_count,
       commentCount: row.comment_count,
-      doPraise: praisedIds.has(row.id) ? 1 : 0,
+      doPraise: extra?.praised === null || extra?.praised === undefined ? 0 : 1,
       comments: comments.get(row.id) ?? [],
       state: effectiveState(row.state, row.ctime, viewer),
       ctime: row.ctime,

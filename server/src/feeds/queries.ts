@@ -1,4 +1,4 @@
-import type { DeleteResult, InsertResult, Transaction } from 'kysely';
+import { type DeleteResult, type InsertResult, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import {
@@ -10,6 +10,7 @@ import {
   inMemberGroup,
   isListed,
   isPublished,
+  reviewCutoff,
   type Viewer,
 } from './model.js';
 import { FeedState } from './tables.js';
@@ -133,6 +134,23 @@ export async function memberFeeds(
     size,
     'listed',
   );
+}
+
+/**
+ * Until when a page made now stays right as far as review goes: the moment the oldest feed still in
+ * review leaves it (any feed's, which is sooner or the same as the page's own), at most `maxAgeMs` away.
+ */
+export async function pageGoodUntil(db: Db, viewer: Viewer, maxAgeMs: number): Promise<number> {
+  const latest = viewer.now + maxAgeMs;
+  const oldest = await db
+    .selectFrom('feeds')
+    .select((eb) => eb.fn.min('ctime').as('ctime'))
+    // A literal, so that SQLite can use the index of feeds in review.
+    .where('state', '=', sql.lit(FeedState.waiting))
+    .where('ctime', '>', reviewCutoff(viewer))
+    .executeTakeFirst();
+  const next = oldest?.ctime;
+  return next === null || next === undefined ? latest : Math.min(latest, Number(next) + viewer.reviewDelayMs);
 }
 
 /** The viewer's own feeds, in every state. */

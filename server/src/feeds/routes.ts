@@ -1,3 +1,4 @@
+import { dataVersionOf } from '../db/index.js';
 import { ok, refuse } from '../envelope.js';
 import { acceptPictures } from '../pictures/accept.js';
 import { currentUser } from '../protocol/signing.js';
@@ -16,37 +17,57 @@ import {
   memberFeeds,
   memberGroupsAmong,
   ownFeedsQuery,
+  pageGoodUntil,
   praiseComment,
   praiseFeed,
 } from './queries.js';
 import { feedEndpoints as api, MAX_FEED_PICTURES } from './schemas.js';
 import { FeedState } from './tables.js';
+import { bytesOf, PageCache, sendKept } from './pageCache.js';
+
+/** A kept page is made anew at least this often, whatever the data version says. */
+const PAGE_MAX_AGE_MS = 10_000;
 
 /** The feed lists, a feed's detail, praise, posting and deleting, a group's featured feeds. */
 export default function feedRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
+  const dataVersion = settings.pageCache ? dataVersionOf(db) : undefined;
+  const pages = dataVersion && new PageCache(dataVersion);
+
   app.post(
     '/if/getGroupFeeds',
     { config: { changesData: false }, schema: routeSchema('feeds', api.getGroupFeeds) },
-    async (request) => {
+    async (request, reply) => {
+      // Read before anything of the page is, so that a page made from newer data is never kept as older.
+      const version = pages?.version();
       const viewer = viewerOf(settings, currentUser(request).id);
       const position = feedPosition(request.body);
       const chosen = request.body.groupId;
       const groupId =
         chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
+      const key = `${viewer.id}/${groupId ?? 0}/${position.before ?? 0}/${position.size}`;
+      const kept = pages && version !== undefined ? pages.get(key, version, viewer.now) : undefined;
+      if (kept !== undefined) return sendKept(reply, kept);
 
+      let answer;
       if (groupId !== undefined) {
         // One group: members, and everybody for a public group.
         if (!(await canReadGroup(db, viewer.id, groupId))) throw refuse.forbidden('加入群后才能查看群动态');
         const rows = await groupFeedsQuery(db, viewer, groupId, position.before, position.size).execute();
         const feeds = await feedRecords(db, viewer, rows, { kind: 'group', groupId });
-        return ok(feedPage(feeds, rows, position));
+        answer = ok(feedPage(feeds, rows, position));
+      } else {
+        const rows = await memberFeeds(db, viewer, position.before, position.size);
+        const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
+        answer = ok(feedPage(feeds, rows, position));
       }
-
-      const rows = await memberFeeds(db, viewer, position.before, position.size);
-      const feeds = await feedRecords(db, viewer, rows, { kind: 'member' });
-      return ok(feedPage(feeds, rows, position));
+      if (pages !== undefined && version !== undefined) {
+        // Kept as the route's schema serialises it, so that a page given again costs no serialising; this
+        // answer itself takes the usual way, hooks included.
+        pages.set(key, version, await pageGoodUntil(db, viewer, PAGE_MAX_AGE_MS), bytesOf(reply.serialize(answer)));
+      }
+      return answer;
     },
   );
 

@@ -1,8 +1,8 @@
-import type { Db } from '../db/index.js';
+import { compiledOnce, type Db } from '../db/index.js';
 
 const FLUSH_DELAY_MS = 1000;
-/** Rows per insert; three parameters each keeps a batch far below SQLite's parameter limit. */
-const FLUSH_BATCH = 500;
+/** Rows per insert of a flush; three parameters each keeps it far below SQLite's parameter limit. */
+const FLUSH_BATCH = 100;
 
 interface Use {
   path: string;
@@ -24,11 +24,28 @@ export class SeenSignatures {
   private readonly pending = new Map<string, Use>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  /** The path a signature was first used on; every read asks it. */
+  private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
+  /** The inserts of a flush, compiled once: a flush runs while every request waits for the database. */
+  private readonly insertBatch: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
+  private readonly insertOne: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
 
   constructor(
     private readonly db: Db,
     private readonly shared = false,
-  ) {}
+  ) {
+    this.pathOf = compiledOnce(db.selectFrom('seen_signatures').select('path').where('sign', '=', ''), db);
+    const insertRows = (count: number) =>
+      compiledOnce(
+        db
+          .insertInto('seen_signatures')
+          .values(Array.from({ length: count }, () => ({ sign: '', path: '', expires_at: 0 })))
+          .onConflict((oc) => oc.column('sign').doNothing()),
+        db,
+      );
+    this.insertBatch = insertRows(FLUSH_BATCH);
+    this.insertOne = insertRows(1);
+  }
 
   /** A data-changing request: true when nobody has used the signature before, on any path. */
   async claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
@@ -49,7 +66,7 @@ export class SeenSignatures {
     if (known !== undefined) return known.path === path;
     // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
     this.pending.set(sign, { path, expiresAt });
-    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    const [row] = await this.pathOf([sign]);
     if (row !== undefined && row.path !== path) {
       this.pending.delete(sign);
       return false;
@@ -66,7 +83,7 @@ export class SeenSignatures {
       .onConflict((oc) => oc.column('sign').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return true;
-    const row = await this.db.selectFrom('seen_signatures').select('path').where('sign', '=', sign).executeTakeFirst();
+    const [row] = await this.pathOf([sign]);
     // No row: swept in between, which happens only once its time is outside the window anyway.
     return row === undefined || row.path === path;
   }
@@ -93,21 +110,26 @@ export class SeenSignatures {
     this.timer.unref();
   }
 
+  /**
+   * In chunks of FLUSH_BATCH, each its own commit, with the requests that wait for the database let in
+   * between: one transaction of a second's reads held the database (and so every request) for milliseconds.
+   */
   private async writePending(): Promise<void> {
     const batch = [...this.pending.entries()];
-    if (batch.length === 0) return;
-    await this.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < batch.length; i += FLUSH_BATCH) {
-        await trx
-          .insertInto('seen_signatures')
-          .values(
-            batch.slice(i, i + FLUSH_BATCH).map(([sign, use]) => ({ sign, path: use.path, expires_at: use.expiresAt })),
-          )
-          .onConflict((oc) => oc.column('sign').doNothing())
-          .execute();
+    for (let from = 0; from < batch.length; from += FLUSH_BATCH) {
+      const chunk = batch.slice(from, from + FLUSH_BATCH);
+      // Row by row, in the order of the compiled placeholders: sign, path, expires_at.
+      const rows = chunk.map(([sign, use]) => [sign, use.path, use.expiresAt]);
+      if (chunk.length === FLUSH_BATCH) {
+        await this.insertBatch(rows.flat());
+      } else {
+        await this.db.transaction().execute(async (trx) => {
+          for (const row of rows) await this.insertOne(row, trx);
+        });
       }
-    });
-    // Only what was written; reads that arrived meanwhile wait for the next flush.
-    for (const [sign, use] of batch) if (this.pending.get(sign) === use) this.pending.delete(sign);
+      // Only what was written; reads that arrived meanwhile wait for the next flush.
+      for (const [sign, use] of chunk) if (this.pending.get(sign) === use) this.pending.delete(sign);
+      if (from + FLUSH_BATCH < batch.length) await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 }

@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { dataVersionOf } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
-import { resolveSession } from '../sessions.js';
+import { type SessionLookup, sessionResolver } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
 import { SeenSignatures } from './seen.js';
 
@@ -58,6 +59,7 @@ export function registerProtocol(app: App): void {
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
   const seen = new SeenSignatures(app.db, app.settings.sharedDatabase);
+  const resolveSession = sessionResolver(app.db, app.settings.anonSession, dataVersionOf(app.db));
   let nextSweep = 0;
   const sweep = async (now: number) => {
     if (now < nextSweep) return;
@@ -68,7 +70,7 @@ export function registerProtocol(app: App): void {
 
   app.addHook('preValidation', async (request: FastifyRequest) => {
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST')
-      await checkSignedRequest(app, request, seen, sweep);
+      await checkSignedRequest(app, request, { seen, sweep, resolveSession });
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
       const body: unknown = request.body;
@@ -85,13 +87,18 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
   return length > 0 || request.headers['transfer-encoding'] !== undefined || request.body !== undefined;
 }
 
+interface Checks {
+  seen: SeenSignatures;
+  sweep: (now: number) => Promise<void>;
+  resolveSession: (session: string) => Promise<SessionLookup>;
+}
+
 async function checkSignedRequest(
   app: App,
   request: FastifyRequest,
-  seen: SeenSignatures,
-  sweep: (now: number) => Promise<void>,
+  { seen, sweep, resolveSession }: Checks,
 ): Promise<void> {
-  const { settings, db } = app;
+  const { settings } = app;
   if (hasNonJsonBody(request)) throw new Refusal(Code.badInput, '请求内容必须是 JSON', 415);
   const time = header(request, 'time');
   const session = header(request, 'session');
@@ -118,7 +125,7 @@ async function checkSignedRequest(
     throw new Refusal(Code.replay, '签名已用于其他接口', 409);
   }
 
-  const lookup = await resolveSession(db, session, settings.anonSession);
+  const lookup = await resolveSession(session);
   request.user = lookup.kind === 'user' ? lookup.user : null;
   if (config.signedIn !== false && request.user === null) throw refuse.session();
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { Settings } from '../settings.js';
 import type { App } from '../types.js';
 
@@ -26,7 +26,7 @@ function inlineScriptHashes(webDir: string): string[] {
 }
 
 /** The headers; `frameAncestors` is who may frame the answer ('none' but for the privacy policy). */
-export function securityHeaders(settings: Settings, frameAncestors: "'none'" | "'self'" = "'none'") {
+function securityHeaders(settings: Settings, frameAncestors: "'none'" | "'self'" = "'none'") {
   const publicOrigin = new URL(settings.publicUrl).origin;
   return {
     contentSecurityPolicy: {
@@ -56,9 +56,19 @@ export function securityHeaders(settings: Settings, frameAncestors: "'none'" | "
   };
 }
 
+/**
+ * Helmet's middleware for every answer, built once per policy: the Fastify plugin builds it anew for every
+ * request, parsing the whole policy each time, which cost more than a kept feed page. A route says
+ * `framedBySelf` in its config to be framed by our own pages.
+ */
 export async function registerSecurityHeaders(app: App): Promise<void> {
   const { settings } = app;
-  await app.register(helmet, { global: true, ...securityHeaders(settings) });
+  const everywhere = helmet(securityHeaders(settings));
+  const framedBySelf = helmet(securityHeaders(settings, "'self'"));
+  app.addHook('onRequest', (request, reply, done) => {
+    const apply = request.routeOptions.config.framedBySelf === true ? framedBySelf : everywhere;
+    apply(request.raw, reply.raw, () => done());
+  });
   if (!settings.dev) return;
 
   const reports: unknown[] = [];

@@ -5,7 +5,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Code, ok, refusal } from '../envelope.js';
 import { answers, Nothing } from '../shared/schemas.js';
 import { reportsFrom, storeReport } from './queries.js';
-import { securityHeaders } from './headers.js';
 import { loadReferenceData } from './reference.js';
 import { packageDir } from '../settings.js';
 import type { App } from '../types.js';
@@ -97,10 +96,9 @@ export default function siteRoutes(app: App): Promise<void> {
   );
 
   // The web app shows the policy in a frame of its own page.
-  const policyHeaders = securityHeaders(app.settings, "'self'");
   app.get(
     '/policy.pdf',
-    { schema: { tags: ['site'], summary: 'The privacy policy' }, helmet: policyHeaders },
+    { schema: { tags: ['site'], summary: 'The privacy policy' }, config: { framedBySelf: true } },
     async (_request, reply) => {
       if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
       return reply

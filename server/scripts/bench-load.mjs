@@ -1,0 +1,133 @@
+import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+
+// The load generator of the benchmark, run as its own process so that it never shares an event loop with
+// the server it measures: `node scripts/bench-load.mjs '<options as JSON>'` prints one JSON line.
+// Each of its worker threads keeps its share of the connections busy, one request after another on each,
+// and signs every request as the app does (time in ms, HMAC-SHA256 over time + session + body). Written on
+// node:http rather than a load tool because the tail is what is measured: every latency is kept (counts over
+// 1 s and 10 s, not only percentiles) and no client time-out cuts a slow answer short.
+
+function signedHeaders(options, key, body) {
+  const time = String(Date.now());
+  const sign = createHmac('sha256', key).update(`${time}${options.session}${body}`, 'utf8').digest('base64');
+  return {
+    time,
+    session: options.session,
+    sign,
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+  };
+}
+
+function once(options, agent, key, body) {
+  return new Promise((resolve, reject) => {
+    const request = http.request(options.url, { method: 'POST', agent, headers: signedHeaders(options, key, body) });
+    request.on('response', (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve(response.statusCode === 200 && text.includes('"succ":true') ? '' : `${response.statusCode} ${text}`);
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+async function runThread(options, connections) {
+  const key = Buffer.from(options.keyHex, 'hex');
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  let latencies = new Float64Array(1 << 16);
+  let count = 0;
+  let failures = 0;
+  let firstFailure = '';
+  let turn = 0;
+  const warmEnd = Date.now() + options.warmupSeconds * 1000;
+  const end = warmEnd + options.seconds * 1000;
+  const connection = async () => {
+    for (;;) {
+      const now = Date.now();
+      if (now >= end) return;
+      const body = options.bodies[turn++ % options.bodies.length];
+      const started = performance.now();
+      let failure;
+      try {
+        failure = await once(options, agent, key, body);
+      } catch (error) {
+        failure = String(error);
+      }
+      if (now < warmEnd) continue;
+      if (failure !== '') {
+        failures += 1;
+        if (firstFailure === '') firstFailure = failure.slice(0, 300);
+        continue;
+      }
+      if (count === latencies.length) {
+        const grown = new Float64Array(latencies.length * 2);
+        grown.set(latencies);
+        latencies = grown;
+      }
+      latencies[count++] = performance.now() - started;
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, connection));
+  agent.destroy();
+  return { latencies: latencies.subarray(0, count), count, failures, firstFailure };
+}
+
+function summarise(results, seconds) {
+  const all = new Float64Array(results.reduce((n, r) => n + r.count, 0));
+  let at = 0;
+  for (const r of results) {
+    all.set(r.latencies, at);
+    at += r.count;
+  }
+  all.sort();
+  const pick = (p) => (all.length === 0 ? NaN : all[Math.min(all.length - 1, Math.floor((all.length * p) / 100))]);
+  const over = (ms) => {
+    const first = all.findIndex((v) => v > ms);
+    return first < 0 ? 0 : all.length - first;
+  };
+  return {
+    requests: all.length,
+    reqPerSec: all.length / seconds,
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    p50: pick(50),
+    p99: pick(99),
+    max: all.length === 0 ? NaN : all[all.length - 1],
+    over1s: over(1000),
+    over10s: over(10_000),
+  };
+}
+
+async function main(options) {
+  const threads = Math.max(1, Math.min(options.threads, options.connections));
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(options.connections / threads) + (i < options.connections % threads ? 1 : 0);
+      return new Promise((resolve, reject) => {
+        const worker = new Worker(new URL(import.meta.url), {
+          workerData: { options, connections: share },
+        });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const failure = results.find((r) => r.firstFailure !== '')?.firstFailure;
+  if (failure !== undefined) process.stderr.write(`bench-load: first failed answer: ${failure}\n`);
+  process.stdout.write(`${JSON.stringify(summarise(results, options.seconds))}\n`);
+}
+
+if (isMainThread) {
+  await main(JSON.parse(process.argv[2] ?? '{}'));
+} else {
+  const { options, connections } = workerData;
+  const result = await runThread(options, connections);
+  parentPort?.postMessage(result);
+}

@@ -1,0 +1,60 @@
+import type { FastifyReply } from 'fastify';
+
+/** Pages kept; a page is some 10–20 KB. */
+const DEFAULT_SIZE = 500;
+
+interface Entry {
+  version: string;
+  /** Good before this time (ms): when the next feed leaves review, or the age limit. */
+  until: number;
+  body: Buffer;
+}
+
+/**
+ * Serialised feed pages by what decides them (viewer, list, cursor, size). A page is given out only while
+ * the database's data version is the one read before the page was made, so a write by anyone (a praise, a
+ * deletion, leaving a group), in this process or another on the same database, makes every page be made
+ * anew; and only before the time the page's review rule would change it. The least recently used pages are
+ * dropped beyond `size`.
+ */
+export class PageCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    /** The data version; read before the reads of a page. */
+    readonly version: () => string,
+    private readonly size = DEFAULT_SIZE,
+  ) {}
+
+  get(key: string, version: string, now: number): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    if (entry.version !== version || now >= entry.until) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.body;
+  }
+
+  set(key: string, version: string, until: number, body: Buffer): void {
+    this.entries.delete(key);
+    this.entries.set(key, { version, until, body });
+    if (this.entries.size > this.size) {
+      const oldest = this.entries.keys().next();
+      if (oldest.done !== true) this.entries.delete(oldest.value);
+    }
+  }
+}
+
+/** Sends a page as it was kept: already serialised by the route's schema. */
+export function sendKept(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** A serialised answer as bytes, encoded once for every time it is sent. */
+export function bytesOf(serialised: string | ArrayBuffer | Buffer): Buffer {
+  if (typeof serialised === 'string') return Buffer.from(serialised, 'utf8');
+  return Buffer.isBuffer(serialised) ? serialised : Buffer.from(serialised);
+}
