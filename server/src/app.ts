@@ -7,6 +7,7 @@ import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { logOptions, logSlowRequests } from './logging.js';
 import { openPictureStore } from './pictures/store-choice.js';
+import type { SignatureBook } from './protocol/seen.js';
 import { registerProtocol } from './protocol/signing.js';
 import { createPusher } from './push/pusher.js';
 import { pushSenderFor } from './push/senders.js';
@@ -19,6 +20,8 @@ import type { App } from './types.js';
 export interface BuildOptions {
   settings: Settings;
   db: Db;
+  /** Where signatures are checked (a worker's primary); by default a book of this instance's own. */
+  signatures?: SignatureBook;
   /** Pino logger options (default: the masked request log), or false for none (tests). */
   logger?: boolean | object;
 }
@@ -26,7 +29,7 @@ export interface BuildOptions {
 /** Paths that never fall back to the web app's index.html. */
 const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
 
-export async function buildApp({ settings, db, logger = logOptions() }: BuildOptions): Promise<App> {
+export async function buildApp({ settings, db, signatures, logger = logOptions() }: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
@@ -51,7 +54,7 @@ export async function buildApp({ settings, db, logger = logOptions() }: BuildOpt
   app.decorate('push', pusher);
   // Pushes under way finish before the database closes.
   app.addHook('onClose', () => pusher.settled());
-  registerProtocol(app);
+  registerProtocol(app, signatures);
   await registerSecurityHeaders(app);
   await registerCompression(app);
 

@@ -4,6 +4,8 @@ import { migrate, openDatabase, type Db } from './db/index.js';
 import { SettingsError, loadSettings, type Settings } from './settings.js';
 import { startupTasks } from './startup.js';
 import type { App } from './types.js';
+import { PrimarySignatures, serveSignatures } from './protocol/seen-primary.js';
+import { SeenSignatures } from './protocol/seen.js';
 import { runWorkers } from './workers.js';
 
 function settingsOrExit(): Settings {
@@ -46,7 +48,9 @@ async function main(): Promise<void> {
   if (cluster.isWorker) {
     // The primary has migrated the database and run the startup tasks.
     const db = open(settings);
-    await serve(await buildApp({ settings, db }), db, settings);
+    // Signatures are the primary's unless instances elsewhere share the database too.
+    const signatures = settings.sharedDatabase ? undefined : new PrimarySignatures();
+    await serve(await buildApp({ settings, db, signatures }), db, settings);
     return;
   }
   const db = open(settings);
@@ -59,8 +63,16 @@ async function main(): Promise<void> {
     return;
   }
   await app.close();
-  await db.destroy();
-  runWorkers(settings.workers, app.log);
+  if (settings.sharedDatabase) {
+    await db.destroy();
+    runWorkers(settings.workers, app.log);
+    return;
+  }
+  const stopSignatures = serveSignatures(new SeenSignatures(db), app.log);
+  runWorkers(settings.workers, app.log, async () => {
+    await stopSignatures();
+    await db.destroy();
+  });
 }
 
 main().catch((err: unknown) => {

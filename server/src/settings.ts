@@ -22,7 +22,8 @@ export interface Settings {
   workers: number;
   /**
    * Other instances may use the same database, so nothing another instance needs is kept in this one's
-   * memory (on by default on PostgreSQL and with several workers).
+   * memory (on by default on PostgreSQL). Worker processes of one machine need not say so: they check
+   * signatures with their primary.
    */
   sharedDatabase: boolean;
   /** Request-signing key, 16 bytes. */
@@ -189,10 +190,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (pictureStore !== 'folder' && pictureStore !== 's3')
     throw new SettingsError('VELQO_PICTURE_STORE must be folder or s3');
   const workers = workerCount(env);
-  // A read held in one worker's memory would let another accept its signature for a write.
-  const sharedDatabase = flag(env.VELQO_SHARED_DATABASE, databaseUrl !== '' || workers > 1);
-  if (workers > 1 && !sharedDatabase)
-    throw new SettingsError('VELQO_SHARED_DATABASE cannot be off with several workers');
+  // Worker processes of one machine check signatures with their primary; this is for instances elsewhere.
+  const sharedDatabase = flag(env.VELQO_SHARED_DATABASE, databaseUrl !== '');
   const s3Bucket = text(env, 'VELQO_S3_BUCKET', '');
   const s3Endpoint = text(env, 'VELQO_S3_ENDPOINT', '');
   if (pictureStore === 's3' && s3Bucket === '') throw new SettingsError('VELQO_PICTURE_STORE=s3 needs VELQO_S3_BUCKET');

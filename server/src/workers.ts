@@ -20,7 +20,8 @@ interface Slot {
   restart?: NodeJS.Timeout;
 }
 
-export function runWorkers(count: number, log: FastifyBaseLogger): void {
+/** `beforeExit` runs once every worker has stopped. */
+export function runWorkers(count: number, log: FastifyBaseLogger, beforeExit?: () => Promise<void>): void {
   const slots: Slot[] = [];
   const listening = new Set<Worker>();
   let allListened = false;
@@ -39,19 +40,33 @@ export function runWorkers(count: number, log: FastifyBaseLogger): void {
     return { worker, startedAt: Date.now(), quickDeaths: slot?.quickDeaths ?? 0 };
   };
 
+  const exit = (exitCode: number) => {
+    const done = beforeExit?.() ?? Promise.resolve();
+    done.then(
+      () => process.exit(exitCode),
+      (err: unknown) => {
+        log.error({ err }, 'stopping the primary failed');
+        process.exit(1);
+      },
+    );
+  };
+
   const stop = (exitCode: number) => {
     if (stopping) return;
     stopping = true;
     for (const slot of slots) clearTimeout(slot.restart);
     const alive = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
-    if (alive.length === 0) process.exit(exitCode);
+    if (alive.length === 0) {
+      exit(exitCode);
+      return;
+    }
     for (const worker of alive) worker.process.kill('SIGTERM');
     const force = setTimeout(() => {
       for (const worker of alive) if (!worker.isDead()) worker.process.kill('SIGKILL');
     }, STOP_GRACE_MS);
     force.unref();
     cluster.on('exit', () => {
-      if (alive.every((w) => w.isDead())) process.exit(exitCode);
+      if (alive.every((w) => w.isDead())) exit(exitCode);
     });
   };
 

@@ -20,9 +20,9 @@ test('database and picture store settings: refused at start, or what they imply'
     { env: { VELQO_DATABASE_URL: '/var/lib/velqo.sqlite' }, refused: true },
     { env: { VELQO_DATABASE_POOL_SIZE: '0' }, refused: true },
     // A read remembered in one worker's memory would be unknown to the others.
-    { env: { VELQO_WORKERS: '4' }, shared: true, workers: 4 },
+    { env: { VELQO_WORKERS: '4' }, shared: false, workers: 4 },
     { env: { VELQO_WORKERS: 'auto' }, workers: os.availableParallelism() },
-    { env: { VELQO_WORKERS: '4', VELQO_SHARED_DATABASE: '0' }, refused: true },
+    { env: { VELQO_WORKERS: '4', VELQO_SHARED_DATABASE: '1' }, shared: true, workers: 4 },
     { env: { VELQO_WORKERS: '1', VELQO_SHARED_DATABASE: '0' }, shared: false, workers: 1 },
     { env: { VELQO_WORKERS: '0' }, refused: true },
     { env: { VELQO_WORKERS: 'all' }, refused: true },

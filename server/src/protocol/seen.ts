@@ -4,6 +4,14 @@ const FLUSH_DELAY_MS = 1000;
 /** Rows per insert of a flush; three parameters each keeps it far below SQLite's parameter limit. */
 const FLUSH_BATCH = 100;
 
+/** Where signatures are checked: this process's own book, or the primary's for a worker. */
+export interface SignatureBook {
+  claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean>;
+  useForRead(sign: string, path: string, expiresAt: number): Promise<boolean>;
+  sweep(now: number): Promise<void>;
+  flush(): Promise<void>;
+}
+
 interface Use {
   path: string;
   expiresAt: number;
@@ -16,11 +24,11 @@ interface Use {
  *
  * Writes are recorded in the database before they run. With one instance, reads are recorded in memory
  * at once and written in batches, so a feed page costs a primary-key lookup and no commit of its own;
- * closing writes the rest. When several instances share the database (`shared`), a read held in one
- * instance's memory would let another accept the same signature for a write, so each read is written at
- * once instead.
+ * closing writes the rest. Worker processes of one machine ask their primary's book. When instances
+ * on several machines share the database (`shared`), a read held in one instance's memory would let
+ * another accept the same signature for a write, so each read is written at once instead.
  */
-export class SeenSignatures {
+export class SeenSignatures implements SignatureBook {
   private readonly pending = new Map<string, Use>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();

@@ -4,7 +4,7 @@ import { dataVersionOf } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { type SessionLookup, sessionResolver } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
-import { SeenSignatures } from './seen.js';
+import { SeenSignatures, type SignatureBook } from './seen.js';
 
 const API_PREFIX = '/if/';
 const SWEEP_INTERVAL_MS = 60_000;
@@ -31,7 +31,7 @@ function sameText(a: string, b: string): boolean {
  * own, and the session. Routes say what they need through their config: `signedIn` (default true) and
  * `changesData` (default true).
  */
-export function registerProtocol(app: App): void {
+export function registerProtocol(app: App, book?: SignatureBook): void {
   app.decorateRequest('user', null);
   app.decorateRequest('rawBody', undefined);
   app.decorateRequest('bodyMalformed', false);
@@ -58,7 +58,7 @@ export function registerProtocol(app: App): void {
 
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
-  const seen = new SeenSignatures(app.db, app.settings.sharedDatabase);
+  const seen = book ?? new SeenSignatures(app.db, app.settings.sharedDatabase);
   const resolveSession = sessionResolver(app.db, app.settings.anonSession, dataVersionOf(app.db));
   let nextSweep = 0;
   const sweep = async (now: number) => {
@@ -88,7 +88,7 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
 }
 
 interface Checks {
-  seen: SeenSignatures;
+  seen: SignatureBook;
   sweep: (now: number) => Promise<void>;
   resolveSession: (session: string) => Promise<SessionLookup>;
 }
