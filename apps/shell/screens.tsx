@@ -33,42 +33,42 @@ function later<N extends StackRouteName>(
   return LaterScreen;
 }
 
-const BindPhoneScreen = later(() => import('../pages/bind-phone/BindPhoneScreen').then((m) => m.BindPhoneScreen));
-const LoginSmsScreen = later(() => import('../pages/login-sms/LoginSmsScreen').then((m) => m.LoginSmsScreen));
+const BindPhoneScreen = later(() => import('./chunks/smsForms').then((m) => m.BindPhoneScreen));
+const LoginSmsScreen = later(() => import('./chunks/smsForms').then((m) => m.LoginSmsScreen));
 const UserAgreementScreen = later(() =>
   import('../pages/user-agreement/UserAgreementScreen').then((m) => m.UserAgreementScreen),
 );
 const UserPolicyScreen = later(() => import('../pages/user-policy/UserPolicyScreen').then((m) => m.UserPolicyScreen));
 const WebScreen = later(() => import('../pages/web/WebScreen').then((m) => m.WebScreen));
 const FeedInfo = later(() => import('../pages/feed-info/FeedInfo').then((m) => m.FeedInfo));
-const FeedBuild = later(() => import('../pages/feed-build/FeedBuild').then((m) => m.FeedBuild));
-const FeedSend = later(() => import('../pages/feed-send/FeedSend').then((m) => m.FeedSend));
-const ToolImages = later(() => import('../pages/tool-images/ToolImages').then((m) => m.ToolImages));
+const FeedBuild = later(() => import('./chunks/posting').then((m) => m.FeedBuild));
+const FeedSend = later(() => import('./chunks/posting').then((m) => m.FeedSend));
+const ToolImages = later(() => import('./chunks/posting').then((m) => m.ToolImages));
 const ToolCitys = later(() => import('../pages/tool-citys/ToolCitys').then((m) => m.ToolCitys));
 const ToolProps = later(() => import('../pages/tool-props/ToolProps').then((m) => m.ToolProps));
-const GroupBuild = later(() => import('../pages/group-build/GroupBuild').then((m) => m.GroupBuild));
-const GroupEdit = later(() => import('../pages/group-edit/GroupEdit').then((m) => m.GroupEdit));
+const GroupBuild = later(() => import('./chunks/groupForms').then((m) => m.GroupBuild));
+const GroupEdit = later(() => import('./chunks/groupForms').then((m) => m.GroupEdit));
 const GroupFeed = later(() => import('../pages/group-feed/GroupFeed').then((m) => m.GroupFeed));
 const GroupInfo = later(() => import('../pages/group-info/GroupInfo').then((m) => m.GroupInfo));
 const GroupJoin = later(() => import('../pages/group-join/GroupJoin').then((m) => m.GroupJoin));
 const GroupApply = later(() => import('../pages/group-apply/GroupApply').then((m) => m.GroupApply));
-const GroupMember = later(() => import('../pages/group-member/GroupMember').then((m) => m.GroupMember));
-const GroupSearch = later(() => import('../pages/group-search/GroupSearch').then((m) => m.GroupSearch));
+const GroupMember = later(() => import('./chunks/searchLists').then((m) => m.GroupMember));
+const GroupSearch = later(() => import('./chunks/searchLists').then((m) => m.GroupSearch));
 const GroupFilter = later(() => import('../pages/group-filter/GroupFilter').then((m) => m.GroupFilter));
 const GroupContacts = later(() => import('../pages/group-contacts/GroupContacts').then((m) => m.GroupContacts));
 const Report = later(() => import('../pages/report/Report').then((m) => m.Report));
-const MyHome = later(() => import('../pages/my-home/MyHome').then((m) => m.MyHome));
-const User = later(() => import('../pages/user/User').then((m) => m.User));
+const MyHome = later(() => import('./chunks/profiles').then((m) => m.MyHome));
+const User = later(() => import('./chunks/profiles').then((m) => m.User));
 const Message = later(() => import('../pages/message/Message').then((m) => m.Message));
 const MessageChat = later(() => import('../pages/message-chat/MessageChat').then((m) => m.MessageChat));
 const GroupUpgrade = later(() => import('../pages/group-upgrade/GroupUpgrade').then((m) => m.GroupUpgrade));
-const SellerHome = later(() => import('../pages/seller-home/SellerHome').then((m) => m.SellerHome));
-const SellerGoods = later(() => import('../pages/seller-goods/SellerGoods').then((m) => m.SellerGoods));
+const SellerHome = later(() => import('./chunks/shop').then((m) => m.SellerHome));
+const SellerGoods = later(() => import('./chunks/shop').then((m) => m.SellerGoods));
 const SellerGoodsInfo = later(() =>
   import('../pages/seller-goods-info/SellerGoodsInfo').then((m) => m.SellerGoodsInfo),
 );
 const SellerOrder = later(() => import('../pages/seller-order/SellerOrder').then((m) => m.SellerOrder));
-const PartnerHome = later(() => import('../pages/partner-home/PartnerHome').then((m) => m.PartnerHome));
+const PartnerHome = later(() => import('./chunks/shop').then((m) => m.PartnerHome));
 const PartnerWithdraw = later(() => import('../pages/partner-withdraw/PartnerWithdraw').then((m) => m.PartnerWithdraw));
 const PartnerWithdrawHistory = later(() =>
   import('../pages/partner-withdraw-history/PartnerWithdrawHistory').then((m) => m.PartnerWithdrawHistory),

@@ -1,6 +1,7 @@
 import { FeedTypes } from '../pages/feed/actionTypes';
-import { createAppStore, screenKinds, type RootState } from './AppStore';
+import { createAppStore, type RootState } from './AppStore';
 import { screenOpened } from './screens';
+import { feedInfoScreen } from '../pages/feed-info/slice';
 import type { AppDispatch } from './types';
 
 const SLICES = [
@@ -37,28 +38,11 @@ const SLICES = [
   'partnerCustomer',
   'share',
 ];
-// Kinds that can stand twice in a stack keep a state per open screen instead of a slice.
-const PER_SCREEN = [
-  'feedInfo',
-  'groupFeed',
-  'groupInfo',
-  'groupJoin',
-  'groupMember',
-  'user',
-  'messageChat',
-  'toolImages',
-  'groupEdit',
-  'myEditProp',
-  'toolProps',
-  'toolCitysSelection',
-];
-
 describe('AppStore', () => {
   it('holds the 32 global slices, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});
-    expect(screenKinds.map((kind) => kind.kind).sort()).toEqual([...PER_SCREEN].sort());
     expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
     expect(state.loginSms.countDown).toBe(-1);
     expect(state.index.tabs.map((tab) => tab.event)).toEqual([
@@ -93,7 +77,7 @@ describe('AppStore', () => {
     expect(Reflect.set(request, 'from', 'cursor-7')).toBe(false);
     expect(store.getState().feed.request.from).toBe(0);
 
-    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: 'feedInfo' }));
+    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: feedInfoScreen.kind }));
     const entry = store.getState().screens['FeedInfo-1'].state;
     Reflect.set(entry as object, 'showForm', true);
     expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);

@@ -4,34 +4,23 @@ import { loginSmsReducer } from '../pages/shared/loginSmsSlice';
 import { indexReducer } from '../pages/index/slice';
 import { advertReducer } from '../pages/auth-loading/slice';
 import { feedReducer } from '../pages/feed/slice';
-import { feedInfoScreen } from '../pages/feed-info/slice';
 import { feedBuildReducer } from '../pages/feed-build/slice';
 import { feedSendReducer } from '../pages/shared/feedSendSlice';
-import { toolImagesScreen } from '../pages/tool-images/slice';
-import { groupFeedScreen } from '../pages/group-feed/slice';
 import { groupReducer } from '../pages/group/slice';
 import { discoveryReducer } from '../pages/discovery/slice';
-import { groupInfoScreen } from '../pages/group-info/slice';
 import { groupBuildReducer } from '../pages/shared/groupBuildSlice';
-import { groupEditScreen } from '../pages/group-edit/slice';
 import { groupApplyReducer } from '../pages/group-apply/slice';
-import { groupJoinScreen } from '../pages/group-join/slice';
-import { groupMemberScreen } from '../pages/group-member/slice';
 import { groupSearchReducer } from '../pages/group-search/slice';
 import { groupFilterReducer } from '../pages/shared/groupFilterSlice';
 import { groupContactsReducer } from '../pages/group-contacts/slice';
-import { toolCitysReducer, toolCitysSelectionScreen } from '../pages/tool-citys/slice';
-import { toolPropsScreen } from '../pages/tool-props/slice';
+import { toolCitysReducer } from '../pages/tool-citys/slice';
 import { myReducer } from '../pages/shared/mySlice';
-import { userScreen } from '../pages/user/slice';
 import { myHomeReducer } from '../pages/my-home/slice';
 import { myEditReducer } from '../pages/my-edit/slice';
-import { myEditPropScreen } from '../pages/my-edit-prop/slice';
 import { notificationReducer } from '../pages/notification/slice';
 import { mySettingReducer } from '../pages/my-setting/slice';
 import { devReducer } from '../pages/dev/slice';
 import { messageReducer } from '../pages/shared/messageSlice';
-import { messageChatScreen } from '../pages/message-chat/slice';
 import { groupUpgradeReducer } from '../pages/group-upgrade/slice';
 import { sellerHomeReducer } from '../pages/seller-home/slice';
 import { sellerGoodsReducer } from '../pages/seller-goods/slice';
@@ -44,23 +33,9 @@ import { partnerCustomerReducer } from '../pages/partner-customer/slice';
 import { shareReducer } from '../pages/share/slice';
 import { screenKeyOf, screensReducer } from './screens';
 
-/** Screen kinds that can stand twice in a stack: one state per open screen, in `screens`. */
-export const screenKinds = [
-  feedInfoScreen,
-  groupInfoScreen,
-  groupFeedScreen,
-  userScreen,
-  groupMemberScreen,
-  messageChatScreen,
-  groupJoinScreen,
-  toolImagesScreen,
-  groupEditScreen,
-  myEditPropScreen,
-  toolPropsScreen,
-  toolCitysSelectionScreen,
-];
-
-const screens = screensReducer(screenKinds);
+// Screens that can stand twice in a stack keep one state per open screen, in `screens`; their kinds
+// come with their screens' code.
+const screens = screensReducer();
 
 // One slice per screen kind that is open at most once, plus the open screens. The store lives for the
 // whole run and is never persisted.
