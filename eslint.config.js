@@ -193,7 +193,7 @@ module.exports = defineConfig([
   // The benchmark hands these functions to the browser page.
   {
     files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
   },
   // Layers of the app.
   {

@@ -34,7 +34,10 @@ test('loads on its first event and is handed the last event sent while it loaded
   act(() => MsgHelper.previewImage([], 1));
   act(() => MsgHelper.previewImage([], 2));
   expect(load).toHaveBeenCalledTimes(1);
-  await act(async () => code.settle.resolve(Viewer));
+  await act(() => {
+    code.settle.resolve(Viewer);
+    return code.promise;
+  });
   expect(screen.getByTestId('viewer')).toHaveTextContent('picture 2');
 
   // From now on the overlay listens by itself.
@@ -51,13 +54,19 @@ test('code that cannot be fetched is reported, and the next event tries again', 
   render(<Later />);
 
   act(() => MsgHelper.previewImage([], 1));
-  await act(async () => first.settle.reject(new Error('offline')));
+  await act(() => {
+    first.settle.reject(new Error('offline'));
+    return first.promise.catch(() => undefined);
+  });
   expect(toast).toHaveBeenCalledWith('加载失败，请检查网络');
   expect(screen.queryByTestId('viewer')).toBeNull();
 
   act(() => MsgHelper.previewImage([], 4));
   expect(load).toHaveBeenCalledTimes(2);
-  await act(async () => second.settle.resolve(Viewer));
+  await act(() => {
+    second.settle.resolve(Viewer);
+    return second.promise;
+  });
   // The event of the failed try is not shown late.
   expect(screen.getByTestId('viewer')).toHaveTextContent('picture 4');
 });

@@ -5,7 +5,7 @@ import { createAction, type Action, type Reducer, type UnknownAction } from '@re
 // shared and cross-page types) reaches every open instance whose reducer handles it.
 
 /** What the screens reducer needs of a kind, whatever its state type. */
-export interface AnyScreenKind<K extends string = string> {
+interface AnyScreenKind<K extends string = string> {
   kind: K;
   initial(): unknown;
   /** The kind's reducer over an entry's state. */

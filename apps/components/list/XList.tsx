@@ -46,6 +46,8 @@ export type XListProps<T> = {
   autoBottom?: boolean;
   onEndReachedThreshold?: number;
   windowSize?: number;
+  /** Rows drawn in the first commit; the list's default (10) unless given. */
+  initialNumToRender?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<XListHandle>;
@@ -68,6 +70,7 @@ export function XList<T>({
   autoBottom = false,
   onEndReachedThreshold = 0.3,
   windowSize = 50,
+  initialNumToRender,
   style,
   testID,
   ref,
@@ -186,6 +189,7 @@ export function XList<T>({
       onEndReached={() => void load('next')}
       onEndReachedThreshold={onEndReachedThreshold}
       windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
       contentContainerStyle={inset ? [style, { paddingBottom: inset }] : style}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
