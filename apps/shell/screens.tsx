@@ -1,7 +1,8 @@
-import { useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
 import { XScene } from '../components/XScene';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
+import { later as laterComponent } from './later';
 import { frameOf, type StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
 
@@ -12,25 +13,10 @@ import type { ScreenProps } from '../core/routeTypes';
 function later<N extends StackRouteName>(
   load: () => Promise<ComponentType<ScreenProps<N>>>,
 ): (props: ScreenProps<N>) => JSX.Element {
-  type P = ScreenProps<N>;
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (Screen) => (loaded = Screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  function LaterScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
+  return laterComponent(load, (props, mount) => {
     const frame = frameOf(props.route.name, props.route.params);
-    const mount = () => fetch().then((next) => setScreen(() => next));
     return <XScene head={frame.title} back={frame.back} mount={mount} testID={`loading-${props.route.name}`} />;
-  }
-  return LaterScreen;
+  });
 }
 
 const BindPhoneScreen = later(() => import('./chunks/smsForms').then((m) => m.BindPhoneScreen));
@@ -80,9 +66,9 @@ const NotificationScreen = later(() => import('../pages/notification/Notificatio
 const MySetting = later(() => import('../pages/my-setting/MySetting').then((m) => m.MySetting));
 const FeedBack = later(() => import('../pages/feed-back/FeedBack').then((m) => m.FeedBack));
 const Dev = later(() => import('../pages/dev/Dev').then((m) => m.Dev));
-const ShareFeed = later(() => import('../pages/share/ShareFeed').then((m) => m.ShareFeed));
-const ShareGroup = later(() => import('../pages/share/ShareGroup').then((m) => m.ShareGroup));
-const ShareInvite = later(() => import('../pages/share/ShareInvite').then((m) => m.ShareInvite));
+const ShareFeed = later(() => import('./chunks/sharePages').then((m) => m.ShareFeed));
+const ShareGroup = later(() => import('./chunks/sharePages').then((m) => m.ShareGroup));
+const ShareInvite = later(() => import('./chunks/sharePages').then((m) => m.ShareInvite));
 
 // The screen of each route: a route without one does not compile.
 const screens: { [N in StackRouteName]: ComponentType<ScreenProps<N>> } = {

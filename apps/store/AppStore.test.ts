@@ -6,15 +6,10 @@ import type { AppDispatch } from './types';
 
 const SLICES = [
   'login',
-  'loginSms',
   'index',
   'advert',
   'feed',
-  'feedBuild',
-  'feedSend',
   'group',
-  'discovery',
-  'groupBuild',
   'groupApply',
   'groupSearch',
   'groupFilter',
@@ -39,18 +34,29 @@ const SLICES = [
   'share',
 ];
 describe('AppStore', () => {
-  it('holds the 32 global slices, each at its initial value, and no open screen', () => {
+  it('holds the 27 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});
     expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
-    expect(state.loginSms.countDown).toBe(-1);
     expect(state.index.tabs.map((tab) => tab.event)).toEqual([
       'feedRefresh',
       'groupRefresh',
       'discoveryRefresh',
       'myRefresh',
     ]);
+  });
+
+  it('takes a later slice in when its code loads: read at its initial value until it has seen an action', async () => {
+    const store = createAppStore();
+    expect(store.getState()).not.toHaveProperty('loginSms');
+    const { LoginSms, selectLoginSms } = await import('../pages/shared/loginSmsSlice');
+    expect(store.getState()).not.toHaveProperty('loginSms');
+    expect(selectLoginSms(store.getState()).countDown).toBe(-1);
+    store.dispatch(LoginSms.countDown(42));
+    expect(selectLoginSms(store.getState()).countDown).toBe(42);
+    // A store made afterwards has the slice from the start.
+    expect(createAppStore().getState()).toHaveProperty('loginSms.countDown', -1);
   });
 
   it('gives a handled slice a new value and keeps every other slice as it was', () => {

@@ -21,6 +21,7 @@ import type { FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
 import { DiscoveryRow, type DiscoveryRowActions } from './DiscoveryRow';
 import { DiscoveryImages } from './images';
+import { selectDiscovery } from './slice';
 
 // A failed reload started here changes nothing on screen: the client has already told the user.
 const quietly = (task: Promise<unknown>) => void task.catch(() => undefined);
@@ -92,7 +93,7 @@ function NoResult({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 export function DiscoveryTab() {
   const actions = useActions(discoveryActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.discovery.dataList);
+  const dataList = useSelector((state: RootState) => selectDiscovery(state).dataList);
   const criteria = useSelector((state: RootState) => state.groupFilter.data);
   const list = useRef<XListHandle>(null);
 
