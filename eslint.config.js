@@ -97,9 +97,9 @@ const layerPolicies = [
   },
   { from: from('images'), allow: el('images') },
   { from: from('store'), allow: el('core', 'services', 'store') },
-  // Only the root reducer gathers the pages' slices.
+  // Only the root reducer gathers the pages' slices (the first screens'; the others join it themselves).
   {
-    from: { element: { type: 'store' }, file: { path: 'apps/store/AppStore.ts' } },
+    from: { element: { type: 'store' }, file: { path: 'apps/store/rootSlices.ts' } },
     allow: el('page', 'pages-shared'),
   },
   { from: from('pages-shared'), allow: el(...below.pages) },

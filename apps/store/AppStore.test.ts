@@ -10,31 +10,14 @@ const SLICES = [
   'advert',
   'feed',
   'group',
-  'groupApply',
-  'groupSearch',
   'groupFilter',
-  'groupContacts',
-  'toolCitys',
   'my',
-  'myHome',
-  'myEdit',
-  'notification',
-  'mySetting',
-  'dev',
   'message',
-  'groupUpgrade',
-  'sellerHome',
-  'sellerGoods',
   'sellerGoodsInfo',
-  'sellerOrder',
-  'partnerHome',
-  'partnerWithdraw',
-  'partnerWithdrawHistory',
-  'partnerCustomer',
   'share',
 ];
 describe('AppStore', () => {
-  it('holds the 27 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
+  it('holds the 10 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../statusBar';
 import { MsgEvents, MsgHelper, type ImageEvent } from '../../core/MsgHelper';
 import type { Photo } from '../../core/types';
 import { XText } from '../XText';

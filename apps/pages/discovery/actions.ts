@@ -1,7 +1,7 @@
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilter, type FilterCriterion, type GroupFilterState } from '../shared/groupFilterSlice';
+import { GroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
 import { Discovery, selectDiscovery } from './slice';
 import type { RootState } from '../../store/AppStore';
 

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { GroupContactsTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export interface GroupContactsState {
   dataList: Array<Partial<Group>>;
@@ -22,3 +23,8 @@ export const groupContactsReducer = createReducer(groupContactsInitial, (builder
     .addCase(GroupContactsPage.page, (_state, { payload }) => ({ dataList: payload }))
     .addCase(GroupContactsPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
 );
+
+// The contacts' state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'groupContacts', reducer: groupContactsReducer });
+/** The contacts' state: its initial value until the slice has seen an action. */
+export const selectGroupContacts = joined.selector((state) => state.groupContacts);

@@ -1,5 +1,6 @@
 import { cleanReducer } from '../../store/page';
 import { MyHomeTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 /** My home keeps nothing of its own: it shows the my tab's slice. */
 export type MyHomeState = Record<string, never>;
@@ -10,3 +11,6 @@ function myHomeInitial(): MyHomeState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const myHomeReducer = cleanReducer(myHomeInitial, MyHomeTypes.CLEAN);
+
+// The home page's state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'myHome', reducer: myHomeReducer });

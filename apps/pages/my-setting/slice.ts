@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../services/records';
 import { cleanReducer } from '../../store/page';
 import { MySettingTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export interface MySettingState {
   user: Partial<UserInfo>;
@@ -12,3 +13,6 @@ function mySettingInitial(): MySettingState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const mySettingReducer = cleanReducer(mySettingInitial, MySettingTypes.CLEAN);
+
+// The settings' state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'mySetting', reducer: mySettingReducer });

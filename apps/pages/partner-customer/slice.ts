@@ -1,5 +1,6 @@
 import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { PartnerCustomerTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export type PartnerCustomerState = SampleListState;
 
@@ -8,3 +9,8 @@ function partnerCustomerInitial(): PartnerCustomerState {
 }
 
 export const partnerCustomerReducer = sampleListReducer(partnerCustomerInitial, PartnerCustomerTypes);
+
+// The customers' state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'partnerCustomer', reducer: partnerCustomerReducer });
+/** The customers' state: its initial value until the slice has seen an action. */
+export const selectPartnerCustomer = joined.selector((state) => state.partnerCustomer);

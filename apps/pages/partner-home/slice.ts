@@ -1,5 +1,6 @@
 import { cleanReducer } from '../../store/page';
 import { PartnerHomeTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export type PartnerHomeState = Record<string, never>;
 
@@ -9,3 +10,6 @@ function partnerHomeInitial(): PartnerHomeState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const partnerHomeReducer = cleanReducer(partnerHomeInitial, PartnerHomeTypes.CLEAN);
+
+// The partner home's state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'partnerHome', reducer: partnerHomeReducer });

@@ -1,5 +1,6 @@
 import { cleanReducer } from '../../store/page';
 import { PartnerWithdrawTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export type PartnerWithdrawState = Record<string, never>;
 
@@ -9,3 +10,6 @@ function partnerWithdrawInitial(): PartnerWithdrawState {
 
 /** Answers CLEAN with a fresh initial value. */
 export const partnerWithdrawReducer = cleanReducer(partnerWithdrawInitial, PartnerWithdrawTypes.CLEAN);
+
+// The withdrawal's state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'partnerWithdraw', reducer: partnerWithdrawReducer });

@@ -1,5 +1,6 @@
 import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { SellerGoodsTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export type SellerGoodsState = SampleListState;
 
@@ -8,3 +9,8 @@ function sellerGoodsInitial(): SellerGoodsState {
 }
 
 export const sellerGoodsReducer = sampleListReducer(sellerGoodsInitial, SellerGoodsTypes);
+
+// The goods' state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'sellerGoods', reducer: sellerGoodsReducer });
+/** The goods' state: its initial value until the slice has seen an action. */
+export const selectSellerGoods = joined.selector((state) => state.sellerGoods);
