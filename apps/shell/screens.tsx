@@ -40,7 +40,7 @@ const GroupJoin = later(() => import('../pages/group-join/GroupJoin').then((m) =
 const GroupApply = later(() => import('../pages/group-apply/GroupApply').then((m) => m.GroupApply));
 const GroupMember = later(() => import('./chunks/searchLists').then((m) => m.GroupMember));
 const GroupSearch = later(() => import('./chunks/searchLists').then((m) => m.GroupSearch));
-const GroupFilter = later(() => import('../pages/group-filter/GroupFilter').then((m) => m.GroupFilter));
+const GroupFilter = later(() => import('./chunks/otherTabs').then((m) => m.GroupFilter));
 const GroupContacts = later(() => import('../pages/group-contacts/GroupContacts').then((m) => m.GroupContacts));
 const Report = later(() => import('../pages/report/Report').then((m) => m.Report));
 const MyHome = later(() => import('./chunks/profiles').then((m) => m.MyHome));

@@ -4,20 +4,9 @@ import { screenOpened } from './screens';
 import { feedInfoScreen } from '../pages/feed-info/slice';
 import type { AppDispatch } from './types';
 
-const SLICES = [
-  'login',
-  'index',
-  'advert',
-  'feed',
-  'group',
-  'groupFilter',
-  'my',
-  'message',
-  'sellerGoodsInfo',
-  'share',
-];
+const SLICES = ['login', 'index', 'advert', 'feed', 'group', 'my', 'message', 'sellerGoodsInfo', 'share'];
 describe('AppStore', () => {
-  it('holds the 10 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
+  it('holds the 9 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});

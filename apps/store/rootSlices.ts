@@ -4,7 +4,6 @@ import { indexReducer } from '../pages/index/slice';
 import { advertReducer } from '../pages/auth-loading/slice';
 import { feedReducer } from '../pages/feed/slice';
 import { groupReducer } from '../pages/group/slice';
-import { groupFilterReducer } from '../pages/shared/groupFilterSlice';
 import { myReducer } from '../pages/shared/mySlice';
 import { messageReducer } from '../pages/shared/messageSlice';
 import { sellerGoodsInfoReducer } from '../pages/seller-goods-info/slice';
@@ -28,7 +27,6 @@ export const rootSlices = combineSlices({
   advert: advertReducer,
   feed: feedReducer,
   group: groupReducer,
-  groupFilter: groupFilterReducer,
   my: myReducer,
   message: messageReducer,
   sellerGoodsInfo: sellerGoodsInfoReducer,

@@ -17,7 +17,7 @@ import { FirstPage } from '../../store/firstPage';
 import { usePage } from '../../store/usePage';
 import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
-import type { FilterCriterion } from '../shared/groupFilterSlice';
+import { selectGroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
 import { DiscoveryRow, type DiscoveryRowActions } from './DiscoveryRow';
 import { DiscoveryImages } from './images';
@@ -94,7 +94,7 @@ export function DiscoveryTab() {
   const actions = useActions(discoveryActions);
   usePage(actions);
   const dataList = useSelector((state: RootState) => selectDiscovery(state).dataList);
-  const criteria = useSelector((state: RootState) => state.groupFilter.data);
+  const criteria = useSelector((state: RootState) => selectGroupFilter(state).data);
   const list = useRef<XListHandle>(null);
 
   // A changed filter shows its list from the top.

@@ -3,6 +3,7 @@ import { fakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { AppStore } from '../../store/AppStore';
 import { discoveryActions } from './actions';
 import { selectDiscovery } from './slice';
+import { selectGroupFilter } from '../shared/groupFilterSlice';
 
 // The tab's operations over the real discovery service; only the signed client is scripted.
 jest.mock('../../core/ApiClient', () => ({
@@ -27,7 +28,7 @@ const page = (from: string | null, ...feedIds: number[]) => ({
 let server: FakeServer;
 const tab = discoveryActions(AppStore);
 const shown = () => selectDiscovery(AppStore.getState()).dataList.map((feed) => feed.feedId);
-const saved = () => AppStore.getState().groupFilter.data;
+const saved = () => selectGroupFilter(AppStore.getState()).data;
 
 beforeEach(() => {
   server = fakeServer();

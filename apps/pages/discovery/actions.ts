@@ -1,7 +1,7 @@
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
+import { GroupFilter, selectGroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
 import { Discovery, selectDiscovery } from './slice';
 import type { RootState } from '../../store/AppStore';
 
@@ -29,7 +29,7 @@ export const discoveryActions: ActionFactory<DiscoveryActions, RootState> = (sto
   async function load(first: boolean): Promise<Feed[]> {
     const root = store.getState();
     const discovery = selectDiscovery(root);
-    const { groupFilter } = root;
+    const groupFilter = selectGroupFilter(root);
     if (first) generation += 1;
     const request = first ? { ...discovery.request, type: 0, from: 0 } : { ...discovery.request, type: 1 };
     const asked = generation;
