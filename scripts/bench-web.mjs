@@ -302,7 +302,7 @@ async function main() {
     const bare = initialScripts(bareDir);
     console.log(
       `initial web JS, gzip -9: ${ours.bytes} B in ${ours.scripts} scripts, bare app ${bare.bytes} B ` +
-        `= ${(ours.bytes / bare.bytes).toFixed(2)} × (goal ≤ 1.25 ×)`,
+        `= ${(ours.bytes / bare.bytes).toFixed(3)} × (goal ≤ 1.25 ×)`,
     );
     addBareApp(appDir, bareDir);
     const nav = await navigation(appDir);
