@@ -6,7 +6,7 @@ import { rootSlices } from '../../store/rootSlices';
 /** The developer configuration being shown: the stored settings and the session as `token`. */
 export type DevShown = DevConfig & { token?: string };
 
-export interface DevState {
+interface DevState {
   config: DevShown;
 }
 
@@ -20,7 +20,7 @@ export const Dev = {
   clean: createAction(DevTypes.CLEAN),
 };
 
-export const devReducer = createReducer(devInitial, (builder) => {
+const devReducer = createReducer(devInitial, (builder) => {
   builder
     .addCase(Dev.change, (state, { payload }) => ({ ...state, config: { ...state.config, ...payload } }))
     .addCase(Dev.clean, () => devInitial());

@@ -3,7 +3,7 @@ import type { Member } from '../../services/records';
 import { GroupApplyTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupApplyState {
+interface GroupApplyState {
   /** The waiting join applications. */
   dataList: Member[];
 }
@@ -20,7 +20,7 @@ export const GroupApplyPage = {
   pageNext: createAction<Member[]>(GroupApplyTypes.PAGE_NEXT),
 };
 
-export const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
+const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
   builder
     .addCase(GroupApplyPage.clean, () => groupApplyInitial())
     .addCase(GroupApplyPage.change, (state, { payload }) => ({

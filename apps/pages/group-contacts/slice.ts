@@ -3,7 +3,7 @@ import type { Group } from '../../services/records';
 import { GroupContactsTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupContactsState {
+interface GroupContactsState {
   dataList: Array<Partial<Group>>;
 }
 
@@ -17,7 +17,7 @@ export const GroupContactsPage = {
   pageNext: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE_NEXT),
 };
 
-export const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
+const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
   builder
     .addCase(GroupContactsPage.clean, () => groupContactsInitial())
     .addCase(GroupContactsPage.page, (_state, { payload }) => ({ dataList: payload }))

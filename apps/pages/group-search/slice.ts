@@ -3,7 +3,7 @@ import type { Group } from '../../services/records';
 import { GroupSearchTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupSearchState {
+interface GroupSearchState {
   request: { keyword: string };
   dataList: Group[];
   hotList: Group[];
@@ -21,7 +21,7 @@ export const GroupSearchPage = {
   hot: createAction<Group[]>(GroupSearchTypes.HOT),
 };
 
-export const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
+const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
   builder
     .addCase(GroupSearchPage.clean, () => groupSearchInitial())
     .addCase(GroupSearchPage.change, (state, { payload }) => ({ ...state, request: { keyword: payload } }))

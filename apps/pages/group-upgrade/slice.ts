@@ -3,7 +3,7 @@ import { cleanReducer } from '../../store/page';
 import { GroupUpgradeTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupUpgradeState {
+interface GroupUpgradeState {
   group: Partial<Group>;
   recommendPhone: string;
 }
@@ -13,7 +13,7 @@ function groupUpgradeInitial(): GroupUpgradeState {
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);
+const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);
 
 // The upgrade's state joins the store with its screen's code.
 rootSlices.inject({ reducerPath: 'groupUpgrade', reducer: groupUpgradeReducer });

@@ -4,7 +4,7 @@ import type { NoticePage } from '../../services/my';
 import { NotificationTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface NotificationState {
+interface NotificationState {
   /** The app may post system notifications. */
   hasAuth: boolean;
   /** `page`: cursor of the next page, none when there is no further page. */
@@ -26,7 +26,7 @@ export const Notification = {
   pageNext: createAction(NotificationTypes.PAGE_NEXT, withCursor),
 };
 
-export const notificationReducer = createReducer(notificationInitial, (builder) => {
+const notificationReducer = createReducer(notificationInitial, (builder) => {
   builder
     .addCase(Notification.init, (state, { payload }) => ({ ...state, hasAuth: payload.hasAuth }))
     .addCase(Notification.clean, () => notificationInitial())

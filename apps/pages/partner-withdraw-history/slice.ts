@@ -2,16 +2,13 @@ import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { PartnerWithdrawHistoryTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export type PartnerWithdrawHistoryState = SampleListState;
+type PartnerWithdrawHistoryState = SampleListState;
 
 function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
   return { dataList: [] };
 }
 
-export const partnerWithdrawHistoryReducer = sampleListReducer(
-  partnerWithdrawHistoryInitial,
-  PartnerWithdrawHistoryTypes,
-);
+const partnerWithdrawHistoryReducer = sampleListReducer(partnerWithdrawHistoryInitial, PartnerWithdrawHistoryTypes);
 
 // The withdrawals' state joins the store with its screen's code.
 const joined = rootSlices.inject({ reducerPath: 'partnerWithdrawHistory', reducer: partnerWithdrawHistoryReducer });

@@ -2,13 +2,13 @@ import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { SellerGoodsTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export type SellerGoodsState = SampleListState;
+type SellerGoodsState = SampleListState;
 
 function sellerGoodsInitial(): SellerGoodsState {
   return { dataList: [] };
 }
 
-export const sellerGoodsReducer = sampleListReducer(sellerGoodsInitial, SellerGoodsTypes);
+const sellerGoodsReducer = sampleListReducer(sellerGoodsInitial, SellerGoodsTypes);
 
 // The goods' state joins the store with its screen's code.
 const joined = rootSlices.inject({ reducerPath: 'sellerGoods', reducer: sellerGoodsReducer });

@@ -3,7 +3,7 @@ import { sampleListReducer, type SampleListState } from '../shared/sampleList';
 import { SellerOrderTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
-export interface SellerOrderState extends SampleListState {
+interface SellerOrderState extends SampleListState {
   tabs: string[];
   /** The tab whose page is shown. */
   active: number;
@@ -17,7 +17,7 @@ export const selectOrderTab = createAction<number>(SellerOrderTypes.TAB);
 
 const listReducer = sampleListReducer(sellerOrderInitial, SellerOrderTypes);
 
-export const sellerOrderReducer = createReducer(sellerOrderInitial, (builder) =>
+const sellerOrderReducer = createReducer(sellerOrderInitial, (builder) =>
   builder
     .addCase(selectOrderTab, (state, { payload }) => ({ ...state, active: payload }))
     .addDefaultCase((state, action) => listReducer(state, action)),
