@@ -3,9 +3,12 @@
 //     react-native-web, a native stack of React Navigation and a Redux store, built here from the
 //     project's own node_modules in a temporary folder;
 //   - navigation to the first feed row of a signed-in user in headless chromium (414×896, a fresh
-//     browser context each time, median of 9), against a bare HTML page of the same server;
+//     browser context each time, median of 9), against a bare HTML page of the same server; beside it
+//     the bare app's own time to its first text (the floor of the stack), and where the app's time goes
+//     (navigation and resource timing, and marks of a mutation observer set before any script);
+//   - Lighthouse's performance score of the sign-in page (median of 3) with its paint, blocking and
+//     shift figures;
 //   - then scripts/bench-feed-list.mjs on the same build: the feed list's mounted rows and re-renders.
-//   - Lighthouse's performance score of the sign-in page and its paint, blocking and shift figures.
 // Run by `npm run bench`; never by CI.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
@@ -218,6 +221,16 @@ async function lighthouseOf(url) {
   }
 }
 
+const LIGHTHOUSE_RUNS = 3;
+
+/** Lighthouse several times (a single run swings with the machine's load): every score, and the median run. */
+async function lighthouseRuns(url) {
+  const runs = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) runs.push(await lighthouseOf(url));
+  const sorted = [...runs].sort((a, b) => a.score - b.score);
+  return { ...sorted[Math.floor(sorted.length / 2)], scores: runs.map((entry) => entry.score) };
+}
+
 async function navigation(webDir) {
   writeFileSync(
     path.join(webDir, 'bare.html'),
@@ -278,7 +291,7 @@ async function navigation(webDir) {
       bareApp: median(bareApp),
       bare: median(bare),
       phases: phaseMedians,
-      lighthouse: await lighthouseOf(`${origin}/`),
+      lighthouse: await lighthouseRuns(`${origin}/`),
     };
   } finally {
     await browser.close();
@@ -319,8 +332,9 @@ async function main() {
       console.log(`    ${label.padEnd(38)} ${Number.isNaN(at) ? '—' : at.toFixed(0)}`);
     const lh = nav.lighthouse;
     console.log(
-      `Lighthouse ${lighthouseVersion}, sign-in page, mobile, simulated slow 4G and 4× CPU: performance ` +
-        `${lh.score?.toFixed(2)} (goal ≥ 0.90); first paint ${lh.fcp.toFixed(0)} ms, largest paint ` +
+      `Lighthouse ${lighthouseVersion}, sign-in page, mobile, simulated slow 4G and 4× CPU, median of ` +
+        `${lh.scores.length} (${lh.scores.map((score) => score.toFixed(2)).join(', ')}): performance ` +
+        `${lh.score.toFixed(2)} (goal ≥ 0.90); first paint ${lh.fcp.toFixed(0)} ms, largest paint ` +
         `${lh.lcp.toFixed(0)} ms, blocking ${lh.tbt.toFixed(0)} ms, layout shift ${lh.cls.toFixed(3)}, ` +
         `speed index ${lh.si.toFixed(0)} ms`,
     );
