@@ -72,7 +72,7 @@ export function XActionSheet({
   });
   const rows = options.map((text, index) => ({ text, index })).filter((row) => row.index !== cancelButtonIndex);
 
-  const named = useModalName('选项', shown);
+  const named = useModalName('选项');
   return (
     <Modal transparent visible={shown} animationType="none" onRequestClose={hide} statusBarTranslucent {...named}>
       <Animated.View style={[styles.fill, { backgroundColor: backdrop }]} testID={testID}>

@@ -64,7 +64,7 @@ function XDialog() {
     dialog.answer(confirmed);
   };
 
-  const named = useModalName(dialog ? dialog.title || dialog.message : '', dialog !== undefined);
+  const named = useModalName(dialog ? dialog.title || dialog.message : '');
   return (
     <Modal
       transparent

@@ -143,7 +143,7 @@ export function XImageViewer() {
     if (bounded !== current) setCurrent(bounded);
   };
 
-  const named = useModalName('查看图片', opening !== null);
+  const named = useModalName('查看图片');
   return (
     <Modal
       transparent

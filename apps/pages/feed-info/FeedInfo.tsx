@@ -244,7 +244,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
     if (!holding.current) actions.onHide();
   }, [actions]);
   // Focused once the modal is on screen: a modal moves the focus into itself while it opens.
-  const named = useModalName('写评论', show, () => input.current?.focus());
+  const named = useModalName('写评论', () => input.current?.focus());
   return (
     <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide} {...named}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
