@@ -97,9 +97,9 @@ const layerPolicies = [
   },
   { from: from('images'), allow: el('images') },
   { from: from('store'), allow: el('core', 'services', 'store') },
-  // Only the root reducer gathers the pages' slices.
+  // Only the root reducer gathers the pages' slices (the first screens'; the others join it themselves).
   {
-    from: { element: { type: 'store' }, file: { path: 'apps/store/AppStore.ts' } },
+    from: { element: { type: 'store' }, file: { path: 'apps/store/rootSlices.ts' } },
     allow: el('page', 'pages-shared'),
   },
   { from: from('pages-shared'), allow: el(...below.pages) },
@@ -193,7 +193,7 @@ module.exports = defineConfig([
   // The benchmark hands these functions to the browser page.
   {
     files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
   },
   // Layers of the app.
   {

@@ -53,6 +53,21 @@ describe('XScene states', () => {
     expect(screen.getByText('内容')).toBeTruthy();
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with mountAtOnce %p the load starts %p times before the thread is idle', (mountAtOnce, calls) => {
+    const mount = jest.fn(() => new Promise<void>(() => {}));
+    render(
+      <XScene mount={mount} mountAtOnce={mountAtOnce}>
+        <Text>内容</Text>
+      </XScene>,
+    );
+    // No timer has run: an idle wait is still pending.
+    expect(mount).toHaveBeenCalledTimes(calls);
+    expect(screen.getByTestId('xscene-loading')).toBeTruthy();
+  });
+
   it('reloads on its event: the content goes, the spinner shows, the content is created again', async () => {
     let finish: () => void = () => {};
     const mount = jest

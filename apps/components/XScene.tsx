@@ -2,7 +2,7 @@ import type React from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from './statusBar';
 import { MsgHelper, type SignalEventName } from '../core/MsgHelper';
 import { Colors } from './Color';
 import { KitImages } from './images';
@@ -25,6 +25,11 @@ export type XSceneProps = {
   right?: React.ReactNode;
   /** Loads the screen's data; the content is shown once it completes. */
   mount?: () => Promise<unknown>;
+  /**
+   * `mount` runs at once instead of once the browser or the JS thread is idle: for a screen that opens
+   * without an animation to spare and whose data is on its way already (the feed tab at start).
+   */
+  mountAtOnce?: boolean;
   /** Bus event that reloads the screen. */
   event?: SignalEventName;
   /** Asked before the screen closes, whichever way it is left; true lets it close. */
@@ -48,6 +53,7 @@ export function XScene({
   onBack,
   right,
   mount,
+  mountAtOnce = false,
   event,
   confirmLeave,
   unsaved = false,
@@ -59,6 +65,8 @@ export function XScene({
   useEffect(() => (unsaved ? holdPageUnload() : undefined), [unsaved]);
   const mountRef = useRef(mount);
   mountRef.current = mount;
+  const mountAtOnceRef = useRef(mountAtOnce);
+  mountAtOnceRef.current = mountAtOnce;
   // Only the latest reload may decide the state.
   const run = useRef(0);
   const alive = useRef(true);
@@ -77,6 +85,7 @@ export function XScene({
       }
       if (alive.current && ticket === run.current) setState(next);
     };
+    if (mountAtOnceRef.current) return settle();
     // The idle callback ignores what it returns, so the outcome goes to whoever awaits the reload.
     return new Promise<void>((resolve, reject) => {
       whenIdle(() => {

@@ -1,6 +1,8 @@
-import { Permission, PermissionTexts } from './Permission';
 import { photoLibrary, type LibraryEntry } from './photoLibrary';
 import type { LocalPhoto } from './types';
+
+// The permission prompts load with the first one asked for.
+const permissions = () => import('./Permission');
 
 // The photo library as pages of Photo records, behind the photo permission.
 
@@ -27,6 +29,7 @@ export function toPhoto(entry: LibraryEntry, separator = photoLibrary.sizeSepara
 }
 
 async function getPhoto(cursor: string | undefined, count: number): Promise<PhotoPage> {
+  const { Permission, PermissionTexts } = await permissions();
   const { title, message } = PermissionTexts.photo;
   await Permission.hasAndRequest('photo', title, message);
   const { entries, endCursor } = await photoLibrary.read(cursor, count);

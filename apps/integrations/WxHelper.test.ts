@@ -3,6 +3,7 @@ import { StoreHelper } from '../core/StoreHelper';
 import type { Feed, Group } from '../services/records';
 import { wx } from './wx';
 import { WxHelper } from './WxHelper';
+import { WxShare } from './WxShare';
 import { feedFixture } from '../components/common/feed/feedFixture';
 
 jest.mock('./wx', () => ({
@@ -28,7 +29,7 @@ describe('card picture', () => {
     ['http://img/a-datu-datu', 'http://img/a-datu?imageView2/0/w/200/h/200/ignore-error/1'],
     ['http://img/plain.png', 'http://img/plain.png?imageView2/0/w/200/h/200/ignore-error/1'],
   ])('%s', (url, card) => {
-    expect(WxHelper.toImage(url)).toBe(card);
+    expect(WxShare.toImage(url)).toBe(card);
   });
 });
 
@@ -61,7 +62,7 @@ describe('feed card', () => {
       { thumbImage: 'http://img/p_2_2.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1' },
     ],
   ])('%s', (_, over, expected) => {
-    const card = WxHelper.cards.feed(feed(over));
+    const card = WxShare.cards.feed(feed(over));
     expect(card).toMatchObject({ type: 'news', webpageUrl: `${Config.wxAppShareUrl}?id=12&uid=57`, ...expected });
   });
 
@@ -69,7 +70,7 @@ describe('feed card', () => {
     ['a character outside the basic plane counts as two', `${'字'.repeat(22)}😀尾`, `${'字'.repeat(22)}😀...`],
     ['a cut never leaves half of one', `${'字'.repeat(23)}😀`, `${'字'.repeat(23)}...`],
   ])('counts 16-bit units: %s', (_, content, title) => {
-    expect(WxHelper.cards.feed(feed({ comments: [{ id: 1, content }] })).title).toBe(title);
+    expect(WxShare.cards.feed(feed({ comments: [{ id: 1, content }] })).title).toBe(title);
   });
 });
 
@@ -91,7 +92,7 @@ describe('group card', () => {
     ],
     ['a description', group({ groupDesc: '每周跑', tagList: [{ name: 'teach', value: '本科' }] }), '每周跑'],
   ])('%s', (_, g, description) => {
-    expect(WxHelper.cards.group(7, g)).toEqual({
+    expect(WxShare.cards.group(7, g)).toEqual({
       type: 'news',
       title: '跑步',
       description,
@@ -101,7 +102,7 @@ describe('group card', () => {
   });
 
   it('a group that could not be loaded gives no title, the fallback text and the logo', async () => {
-    WxHelper.shareGroup(7, Promise.resolve({ tagList: [] }), true);
+    WxShare.shareGroup(7, Promise.resolve({ tagList: [] }), true);
     await new Promise((r) => setImmediate(r));
     expect(share).toHaveBeenCalledWith(
       {
@@ -121,7 +122,7 @@ describe('sending', () => {
     [true, '【Velqo】校友同学圈，同行同事圈', 'timeline'],
     [false, '校友同学圈，同行同事圈', 'session'],
   ])('the invitation to the timeline %s', (timeline, title, scene) => {
-    WxHelper.shareApp(timeline);
+    WxShare.shareApp(timeline);
     return new Promise<void>((done) =>
       setImmediate(() => {
         expect(share).toHaveBeenCalledWith(
@@ -141,8 +142,8 @@ describe('sending', () => {
 
   it('swallows a failed share and a group that failed to load', async () => {
     share.mockRejectedValue(new Error('cancelled'));
-    expect(() => WxHelper.shareFeed(feed({}), false)).not.toThrow();
-    expect(() => WxHelper.shareGroup(1, Promise.reject(new Error('offline')), false)).not.toThrow();
+    expect(() => WxShare.shareFeed(feed({}), false)).not.toThrow();
+    expect(() => WxShare.shareGroup(1, Promise.reject(new Error('offline')), false)).not.toThrow();
     await new Promise((r) => setImmediate(r));
     expect(share).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Clipboard from 'expo-clipboard';
 import { MsgHelper } from '../core/MsgHelper';
 import type { WxAuthAnswer, WxLayer, WxShareCard } from './wx';
 
@@ -58,6 +57,8 @@ export const wx: WxLayer = {
       await nav.share({ title: card.title, text: card.description, url: card.webpageUrl });
       return;
     }
+    // The clipboard module loads with the first share that needs it.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(card.webpageUrl);
     void MsgHelper.toast('链接已复制');
   },

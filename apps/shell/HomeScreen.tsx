@@ -1,18 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { XScene } from '../components/XScene';
 import { whenIdle } from '../components/whenIdle';
-import { DiscoveryTab } from '../pages/discovery';
 import { FeedTab } from '../pages/feed';
-import { GroupTab } from '../pages/group/GroupTab';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
-import { MyTab } from '../pages/my';
 import { FirstPage } from '../store/firstPage';
+import { later } from './later';
 
-// The home screen's four tabs: the shell composes them, so the home page imports no other page.
+// The home screen's four tabs: the shell composes them, so the home page imports no other page. The feed
+// tab comes with the program. The three others are hidden at start and would wait for the feed tab's
+// first page before their first requests anyway: their code is fetched then, and until it is there each
+// shows its frame with the loading indicator.
+const otherTabs = () => FirstPage.wait().then(() => import('./chunks/otherTabs'));
+
+function laterTab(head: string, name: string, load: () => Promise<ComponentType>) {
+  return later<object>(load, (_props, mount) => <XScene head={head} mount={mount} testID={`loading-${name}`} />);
+}
+
 const tabScreens: TabScreens = {
   feed: FeedTab,
-  group: GroupTab,
-  discovery: DiscoveryTab,
-  my: MyTab,
+  group: laterTab('管理我的群', 'group-tab', () => otherTabs().then((m) => m.GroupTab)),
+  discovery: laterTab('发现', 'discovery-tab', () => otherTabs().then((m) => m.DiscoveryTab)),
+  my: laterTab('我的', 'my-tab', () => otherTabs().then((m) => m.MyTab)),
 };
 
 /** Route `Index`: the home screen with its four tabs. */

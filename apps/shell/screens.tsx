@@ -1,7 +1,8 @@
-import { useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
 import { XScene } from '../components/XScene';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from '../pages/login/LoginScreen';
+import { later as laterComponent } from './later';
 import { frameOf, type StackRouteName } from './routes';
 import type { ScreenProps } from '../core/routeTypes';
 
@@ -12,63 +13,48 @@ import type { ScreenProps } from '../core/routeTypes';
 function later<N extends StackRouteName>(
   load: () => Promise<ComponentType<ScreenProps<N>>>,
 ): (props: ScreenProps<N>) => JSX.Element {
-  type P = ScreenProps<N>;
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (Screen) => (loaded = Screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  function LaterScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
+  return laterComponent(load, (props, mount) => {
     const frame = frameOf(props.route.name, props.route.params);
-    const mount = () => fetch().then((next) => setScreen(() => next));
     return <XScene head={frame.title} back={frame.back} mount={mount} testID={`loading-${props.route.name}`} />;
-  }
-  return LaterScreen;
+  });
 }
 
-const BindPhoneScreen = later(() => import('../pages/bind-phone/BindPhoneScreen').then((m) => m.BindPhoneScreen));
-const LoginSmsScreen = later(() => import('../pages/login-sms/LoginSmsScreen').then((m) => m.LoginSmsScreen));
+const BindPhoneScreen = later(() => import('./chunks/smsForms').then((m) => m.BindPhoneScreen));
+const LoginSmsScreen = later(() => import('./chunks/smsForms').then((m) => m.LoginSmsScreen));
 const UserAgreementScreen = later(() =>
   import('../pages/user-agreement/UserAgreementScreen').then((m) => m.UserAgreementScreen),
 );
 const UserPolicyScreen = later(() => import('../pages/user-policy/UserPolicyScreen').then((m) => m.UserPolicyScreen));
 const WebScreen = later(() => import('../pages/web/WebScreen').then((m) => m.WebScreen));
 const FeedInfo = later(() => import('../pages/feed-info/FeedInfo').then((m) => m.FeedInfo));
-const FeedBuild = later(() => import('../pages/feed-build/FeedBuild').then((m) => m.FeedBuild));
-const FeedSend = later(() => import('../pages/feed-send/FeedSend').then((m) => m.FeedSend));
-const ToolImages = later(() => import('../pages/tool-images/ToolImages').then((m) => m.ToolImages));
+const FeedBuild = later(() => import('./chunks/posting').then((m) => m.FeedBuild));
+const FeedSend = later(() => import('./chunks/posting').then((m) => m.FeedSend));
+const ToolImages = later(() => import('./chunks/posting').then((m) => m.ToolImages));
 const ToolCitys = later(() => import('../pages/tool-citys/ToolCitys').then((m) => m.ToolCitys));
 const ToolProps = later(() => import('../pages/tool-props/ToolProps').then((m) => m.ToolProps));
-const GroupBuild = later(() => import('../pages/group-build/GroupBuild').then((m) => m.GroupBuild));
-const GroupEdit = later(() => import('../pages/group-edit/GroupEdit').then((m) => m.GroupEdit));
+const GroupBuild = later(() => import('./chunks/groupForms').then((m) => m.GroupBuild));
+const GroupEdit = later(() => import('./chunks/groupForms').then((m) => m.GroupEdit));
 const GroupFeed = later(() => import('../pages/group-feed/GroupFeed').then((m) => m.GroupFeed));
 const GroupInfo = later(() => import('../pages/group-info/GroupInfo').then((m) => m.GroupInfo));
 const GroupJoin = later(() => import('../pages/group-join/GroupJoin').then((m) => m.GroupJoin));
 const GroupApply = later(() => import('../pages/group-apply/GroupApply').then((m) => m.GroupApply));
-const GroupMember = later(() => import('../pages/group-member/GroupMember').then((m) => m.GroupMember));
-const GroupSearch = later(() => import('../pages/group-search/GroupSearch').then((m) => m.GroupSearch));
-const GroupFilter = later(() => import('../pages/group-filter/GroupFilter').then((m) => m.GroupFilter));
+const GroupMember = later(() => import('./chunks/searchLists').then((m) => m.GroupMember));
+const GroupSearch = later(() => import('./chunks/searchLists').then((m) => m.GroupSearch));
+const GroupFilter = later(() => import('./chunks/otherTabs').then((m) => m.GroupFilter));
 const GroupContacts = later(() => import('../pages/group-contacts/GroupContacts').then((m) => m.GroupContacts));
 const Report = later(() => import('../pages/report/Report').then((m) => m.Report));
-const MyHome = later(() => import('../pages/my-home/MyHome').then((m) => m.MyHome));
-const User = later(() => import('../pages/user/User').then((m) => m.User));
+const MyHome = later(() => import('./chunks/profiles').then((m) => m.MyHome));
+const User = later(() => import('./chunks/profiles').then((m) => m.User));
 const Message = later(() => import('../pages/message/Message').then((m) => m.Message));
 const MessageChat = later(() => import('../pages/message-chat/MessageChat').then((m) => m.MessageChat));
 const GroupUpgrade = later(() => import('../pages/group-upgrade/GroupUpgrade').then((m) => m.GroupUpgrade));
-const SellerHome = later(() => import('../pages/seller-home/SellerHome').then((m) => m.SellerHome));
-const SellerGoods = later(() => import('../pages/seller-goods/SellerGoods').then((m) => m.SellerGoods));
+const SellerHome = later(() => import('./chunks/shop').then((m) => m.SellerHome));
+const SellerGoods = later(() => import('./chunks/shop').then((m) => m.SellerGoods));
 const SellerGoodsInfo = later(() =>
   import('../pages/seller-goods-info/SellerGoodsInfo').then((m) => m.SellerGoodsInfo),
 );
 const SellerOrder = later(() => import('../pages/seller-order/SellerOrder').then((m) => m.SellerOrder));
-const PartnerHome = later(() => import('../pages/partner-home/PartnerHome').then((m) => m.PartnerHome));
+const PartnerHome = later(() => import('./chunks/shop').then((m) => m.PartnerHome));
 const PartnerWithdraw = later(() => import('../pages/partner-withdraw/PartnerWithdraw').then((m) => m.PartnerWithdraw));
 const PartnerWithdrawHistory = later(() =>
   import('../pages/partner-withdraw-history/PartnerWithdrawHistory').then((m) => m.PartnerWithdrawHistory),
@@ -80,9 +66,9 @@ const NotificationScreen = later(() => import('../pages/notification/Notificatio
 const MySetting = later(() => import('../pages/my-setting/MySetting').then((m) => m.MySetting));
 const FeedBack = later(() => import('../pages/feed-back/FeedBack').then((m) => m.FeedBack));
 const Dev = later(() => import('../pages/dev/Dev').then((m) => m.Dev));
-const ShareFeed = later(() => import('../pages/share/ShareFeed').then((m) => m.ShareFeed));
-const ShareGroup = later(() => import('../pages/share/ShareGroup').then((m) => m.ShareGroup));
-const ShareInvite = later(() => import('../pages/share/ShareInvite').then((m) => m.ShareInvite));
+const ShareFeed = later(() => import('./chunks/sharePages').then((m) => m.ShareFeed));
+const ShareGroup = later(() => import('./chunks/sharePages').then((m) => m.ShareGroup));
+const ShareInvite = later(() => import('./chunks/sharePages').then((m) => m.ShareInvite));
 
 // The screen of each route: a route without one does not compile.
 const screens: { [N in StackRouteName]: ComponentType<ScreenProps<N>> } = {

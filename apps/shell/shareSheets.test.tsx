@@ -15,8 +15,8 @@ jest.mock('../services/Api', () => ({
     group: { info: jest.fn() },
   },
 }));
-jest.mock('../integrations/WxHelper', () => ({
-  WxHelper: { shareApp: jest.fn(), shareFeed: jest.fn(), shareGroup: jest.fn() },
+jest.mock('../integrations/WxShare', () => ({
+  WxShare: { shareApp: jest.fn(), shareFeed: jest.fn(), shareGroup: jest.fn() },
 }));
 // The stand-ins above, typed as mocks.
 const { Api } = jest.requireMock<{
@@ -26,12 +26,12 @@ const { Api } = jest.requireMock<{
     group: { info: jest.Mock };
   };
 }>('../services/Api');
-const { WxHelper } = jest.requireMock<{
-  WxHelper: {
+const { WxShare } = jest.requireMock<{
+  WxShare: {
     shareFeed: jest.Mock<void, [Feed, boolean]>;
     shareGroup: jest.Mock<void, [number, Promise<unknown>, boolean]>;
   };
-}>('../integrations/WxHelper');
+}>('../integrations/WxShare');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -92,8 +92,8 @@ describe('share sheets', () => {
     act(() => MsgHelper.emit('shareFeed', other));
     await choose(option);
     expect(actions).toEqual(dispatched);
-    if (timeline === undefined) expect(WxHelper.shareFeed).not.toHaveBeenCalled();
-    else expect(WxHelper.shareFeed).toHaveBeenCalledWith(other, timeline);
+    if (timeline === undefined) expect(WxShare.shareFeed).not.toHaveBeenCalled();
+    else expect(WxShare.shareFeed).toHaveBeenCalledWith(other, timeline);
   });
 
   it('opens the report screen with the record', async () => {
@@ -135,7 +135,7 @@ describe('share sheets', () => {
     act(() => MsgHelper.emit('shareGroup', 5));
     await choose('分享到朋友圈');
     expect(Api.group.info).toHaveBeenCalledWith(5);
-    const [id, record, timeline] = WxHelper.shareGroup.mock.calls[0];
+    const [id, record, timeline] = WxShare.shareGroup.mock.calls[0];
     expect([id, await record, timeline]).toEqual([5, group, true]);
     expect(actions).toEqual([]);
   });

@@ -12,7 +12,7 @@ import {
   type GroupSheetHandlers,
 } from '../components/overlays/shareSheets';
 import { MsgHelper } from '../core/MsgHelper';
-import { WxHelper } from '../integrations/WxHelper';
+import { WxShare } from '../integrations/WxShare';
 import { Api } from '../services/Api';
 import { BusEvents } from '../store/busEvents';
 import { CrossScreen } from '../store/crossScreen';
@@ -27,12 +27,12 @@ const background = (task: Promise<unknown>) => {
 };
 
 const appSheetEffects: AppSheetHandlers = {
-  onShare: (timeline) => WxHelper.shareApp(timeline),
+  onShare: (timeline) => WxShare.shareApp(timeline),
 };
 
 const groupSheetEffects: GroupSheetHandlers = {
   onShare: (groupId, timeline) =>
-    WxHelper.shareGroup(
+    WxShare.shareGroup(
       groupId,
       Api.group.info(groupId).then((detail) => detail.groupDO ?? {}),
       timeline,
@@ -41,7 +41,7 @@ const groupSheetEffects: GroupSheetHandlers = {
 
 function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
   return {
-    onShare: (feed, timeline) => WxHelper.shareFeed(feed, timeline),
+    onShare: (feed, timeline) => WxShare.shareFeed(feed, timeline),
     onReport: (feed) => MsgHelper.jumpRoute('Report', { data: feed }),
     onShield: (feed) => dispatch(CrossScreen.SHIELD_USER(feed.userId)),
     onDelete(feed) {

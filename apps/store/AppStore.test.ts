@@ -1,72 +1,34 @@
 import { FeedTypes } from '../pages/feed/actionTypes';
-import { createAppStore, screenKinds, type RootState } from './AppStore';
+import { createAppStore, type RootState } from './AppStore';
 import { screenOpened } from './screens';
+import { feedInfoScreen } from '../pages/feed-info/slice';
 import type { AppDispatch } from './types';
 
-const SLICES = [
-  'login',
-  'loginSms',
-  'index',
-  'advert',
-  'feed',
-  'feedBuild',
-  'feedSend',
-  'group',
-  'discovery',
-  'groupBuild',
-  'groupApply',
-  'groupSearch',
-  'groupFilter',
-  'groupContacts',
-  'toolCitys',
-  'my',
-  'myHome',
-  'myEdit',
-  'notification',
-  'mySetting',
-  'dev',
-  'message',
-  'groupUpgrade',
-  'sellerHome',
-  'sellerGoods',
-  'sellerGoodsInfo',
-  'sellerOrder',
-  'partnerHome',
-  'partnerWithdraw',
-  'partnerWithdrawHistory',
-  'partnerCustomer',
-  'share',
-];
-// Kinds that can stand twice in a stack keep a state per open screen instead of a slice.
-const PER_SCREEN = [
-  'feedInfo',
-  'groupFeed',
-  'groupInfo',
-  'groupJoin',
-  'groupMember',
-  'user',
-  'messageChat',
-  'toolImages',
-  'groupEdit',
-  'myEditProp',
-  'toolProps',
-  'toolCitysSelection',
-];
-
+const SLICES = ['login', 'index', 'advert', 'feed', 'group', 'my', 'message', 'sellerGoodsInfo', 'share'];
 describe('AppStore', () => {
-  it('holds the 32 global slices, each at its initial value, and no open screen', () => {
+  it('holds the 9 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});
-    expect(screenKinds.map((kind) => kind.kind).sort()).toEqual([...PER_SCREEN].sort());
     expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
-    expect(state.loginSms.countDown).toBe(-1);
     expect(state.index.tabs.map((tab) => tab.event)).toEqual([
       'feedRefresh',
       'groupRefresh',
       'discoveryRefresh',
       'myRefresh',
     ]);
+  });
+
+  it('takes a later slice in when its code loads: read at its initial value until it has seen an action', async () => {
+    const store = createAppStore();
+    expect(store.getState()).not.toHaveProperty('loginSms');
+    const { LoginSms, selectLoginSms } = await import('../pages/shared/loginSmsSlice');
+    expect(store.getState()).not.toHaveProperty('loginSms');
+    expect(selectLoginSms(store.getState()).countDown).toBe(-1);
+    store.dispatch(LoginSms.countDown(42));
+    expect(selectLoginSms(store.getState()).countDown).toBe(42);
+    // A store made afterwards has the slice from the start.
+    expect(createAppStore().getState()).toHaveProperty('loginSms.countDown', -1);
   });
 
   it('gives a handled slice a new value and keeps every other slice as it was', () => {
@@ -93,7 +55,7 @@ describe('AppStore', () => {
     expect(Reflect.set(request, 'from', 'cursor-7')).toBe(false);
     expect(store.getState().feed.request.from).toBe(0);
 
-    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: 'feedInfo' }));
+    store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: feedInfoScreen.kind }));
     const entry = store.getState().screens['FeedInfo-1'].state;
     Reflect.set(entry as object, 'showForm', true);
     expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);

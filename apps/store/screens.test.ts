@@ -1,14 +1,16 @@
 import { createAppStore } from './AppStore';
 import { CrossScreen } from './crossScreen';
-import { forScreen, screenClosed, screenOpened } from './screens';
+import { forScreen, screenClosed, screenKind, screenOpened } from './screens';
 import { feedFixture } from '../components/common/feed/feedFixture';
+import { feedInfoScreen } from '../pages/feed-info/slice';
+import { groupFeedScreen } from '../pages/group-feed/slice';
 
 // Two feed details (7 and 8) and a group feed are open; the feed tab shows feed 7.
 function stack() {
   const store = createAppStore();
-  store.dispatch(screenOpened({ key: 'd7', kind: 'feedInfo' }));
-  store.dispatch(screenOpened({ key: 'd8', kind: 'feedInfo' }));
-  store.dispatch(screenOpened({ key: 'g', kind: 'groupFeed' }));
+  store.dispatch(screenOpened({ key: 'd7', kind: feedInfoScreen.kind }));
+  store.dispatch(screenOpened({ key: 'd8', kind: feedInfoScreen.kind }));
+  store.dispatch(screenOpened({ key: 'g', kind: groupFeedScreen.kind }));
   store.dispatch(forScreen('d7', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
   store.dispatch(forScreen('d8', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
   store.dispatch(forScreen('g', { type: 'Group_Feed_PAGE', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
@@ -66,4 +68,18 @@ test('closing a screen removes its entry and leaves the others; closing an unkno
   const before = store.getState();
   store.dispatch(screenClosed({ key: 'd8' }));
   expect(store.getState()).toBe(before);
+});
+
+test('a kind is known from its description on, which its screen code brings; an undescribed kind is refused', () => {
+  const store = createAppStore();
+  expect(() => store.dispatch(screenOpened({ key: 'x', kind: 'laterKind' }))).toThrow('unknown screen kind laterKind');
+  // Described after the store was made, as when a screen's code arrives.
+  const later = screenKind(
+    'laterKind',
+    (state: { n: number } = { n: 0 }, action) => (action.type === 'Later_ADD' ? { n: state.n + 1 } : state),
+    () => ({ n: 0 }),
+  );
+  store.dispatch(screenOpened({ key: 'x', kind: later.kind }));
+  store.dispatch(forScreen('x', { type: 'Later_ADD' }));
+  expect(store.getState().screens.x).toEqual({ kind: 'laterKind', state: { n: 1 } });
 });

@@ -5,7 +5,7 @@ import { createAction, type Action, type Reducer, type UnknownAction } from '@re
 // shared and cross-page types) reaches every open instance whose reducer handles it.
 
 /** What the screens reducer needs of a kind, whatever its state type. */
-export interface AnyScreenKind<K extends string = string> {
+interface AnyScreenKind<K extends string = string> {
   kind: K;
   initial(): unknown;
   /** The kind's reducer over an entry's state. */
@@ -31,13 +31,25 @@ export interface ScreenMeta {
   screen: string;
 }
 
+// Every kind described so far, by name. A kind is described in its screen's own modules, which on the web
+// load with that screen's code: the store learns the kind before any screen of it can open. A module
+// evaluated again (a development reload) describes its kind anew.
+const described = new Map<string, AnyScreenKind>();
+
 export function screenKind<S, K extends string>(
   kind: K,
   reducer: ScreenKind<S>['reducer'],
   initial: () => S,
 ): ScreenKind<S, K> {
   // Entries of a kind are written by that kind's reducer only, so an entry's state is of this type.
-  return { kind, reducer, initial, step: (state, action) => reducer(state as S | undefined, action) };
+  const entry: ScreenKind<S, K> = {
+    kind,
+    reducer,
+    initial,
+    step: (state, action) => reducer(state as S | undefined, action),
+  };
+  described.set(kind, entry);
+  return entry;
 }
 
 export const screenOpened = createAction<{ key: string; kind: string }>('Screen_OPEN');
@@ -58,9 +70,9 @@ export function forScreen<A extends Action>(key: string, action: A): A & { meta:
   };
 }
 
-/** Reducer of the open screens; `kinds` are all screen kinds that keep a state per instance. */
-export function screensReducer(kinds: readonly AnyScreenKind[]): Reducer<ScreensState> {
-  const byKind = new Map(kinds.map((kind) => [kind.kind, kind] as const));
+/** Reducer of the open screens, over every kind described. */
+export function screensReducer(): Reducer<ScreensState> {
+  const byKind = described;
 
   const step = (entry: ScreenEntry, action: UnknownAction): ScreenEntry => {
     const kind = byKind.get(entry.kind);

@@ -1,20 +1,12 @@
 import type React from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  FlatList,
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import { MsgHelper, type SignalEventName } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
 import { XRefreshControl } from './XRefreshControl';
 import { useBottomInset } from './bottomInset';
+import { animateRows } from './animateRows';
 
 /** Rows the list must exceed before it shows its end text. */
 const END_TEXT_ROWS = 20;
@@ -46,6 +38,8 @@ export type XListProps<T> = {
   autoBottom?: boolean;
   onEndReachedThreshold?: number;
   windowSize?: number;
+  /** Rows drawn in the first commit; the list's default (10) unless given. */
+  initialNumToRender?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<XListHandle>;
@@ -68,6 +62,7 @@ export function XList<T>({
   autoBottom = false,
   onEndReachedThreshold = 0.3,
   windowSize = 50,
+  initialNumToRender,
   style,
   testID,
   ref,
@@ -85,11 +80,10 @@ export function XList<T>({
   const eventHandleRef = useRef(eventHandle);
   eventHandleRef.current = eventHandle;
 
-  // iOS animates every change of the rows.
   const shownRows = useRef(dataList);
   if (shownRows.current !== dataList) {
     shownRows.current = dataList;
-    if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateRows();
   }
 
   const load = useCallback(
@@ -186,6 +180,7 @@ export function XList<T>({
       onEndReached={() => void load('next')}
       onEndReachedThreshold={onEndReachedThreshold}
       windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
       contentContainerStyle={inset ? [style, { paddingBottom: inset }] : style}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"

@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../Color';
 import { XText } from '../XText';
-import { modalName } from './modalName';
+import { useModalName } from './useModalName';
 
 export type XActionSheetHandle = { show: () => void; hide: () => void };
 
@@ -72,15 +72,9 @@ export function XActionSheet({
   });
   const rows = options.map((text, index) => ({ text, index })).filter((row) => row.index !== cancelButtonIndex);
 
+  const named = useModalName('选项');
   return (
-    <Modal
-      transparent
-      visible={shown}
-      animationType="none"
-      onRequestClose={hide}
-      statusBarTranslucent
-      {...modalName('选项')}
-    >
+    <Modal transparent visible={shown} animationType="none" onRequestClose={hide} statusBarTranslucent {...named}>
       <Animated.View style={[styles.fill, { backgroundColor: backdrop }]} testID={testID}>
         <Pressable
           style={styles.fill}

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MsgEvents, MsgHelper, type DialogEvent, type ToastEvent } from '../../core/MsgHelper';
 import { Colors } from '../Color';
 import { XText } from '../XText';
-import { modalName } from './modalName';
+import { useModalName } from './useModalName';
 
 // Toasts and two-button dialogs drawn by the kit where the platform has none of its own: Android keeps
 // its system toast and phones their system alert; iOS gets the kit's toast, the web both.
@@ -64,13 +64,14 @@ function XDialog() {
     dialog.answer(confirmed);
   };
 
+  const named = useModalName(dialog ? dialog.title || dialog.message : '');
   return (
     <Modal
       transparent
       visible={dialog !== undefined}
       animationType="fade"
       onRequestClose={() => answer(false)}
-      {...modalName(dialog ? dialog.title || dialog.message : '')}
+      {...named}
     >
       {dialog ? (
         <View style={styles.backdrop}>

@@ -12,11 +12,11 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../statusBar';
 import { MsgEvents, MsgHelper, type ImageEvent } from '../../core/MsgHelper';
 import type { Photo } from '../../core/types';
 import { XText } from '../XText';
-import { modalName } from './modalName';
+import { useModalName } from './useModalName';
 import { pagerInput, type PagerKeys } from './pagerInput';
 
 /** How far a mouse must be dragged to turn the page; shorter drags are taken for a click. */
@@ -143,6 +143,7 @@ export function XImageViewer() {
     if (bounded !== current) setCurrent(bounded);
   };
 
+  const named = useModalName('查看图片');
   return (
     <Modal
       transparent
@@ -150,7 +151,7 @@ export function XImageViewer() {
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
-      {...modalName('查看图片')}
+      {...named}
     >
       {opening ? (
         <View

@@ -1,8 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import type { LoginSmsState } from '../shared/loginSmsSlice';
+import { selectLoginSms } from '../shared/loginSmsSlice';
 import { createSmsForm } from '../shared/smsForm';
+import type { RootState } from '../../store/AppStore';
 
 // Binding a phone from the signed-in stack. It works on the `loginSms` slice with its own timer.
 
@@ -15,8 +16,8 @@ export interface BindPhoneActions {
   onLogin: () => Promise<void>;
 }
 
-export const bindPhoneActions: ActionFactory<BindPhoneActions, { loginSms: LoginSmsState }> = (store) => {
-  const smsState = () => store.getState().loginSms;
+export const bindPhoneActions: ActionFactory<BindPhoneActions, RootState> = (store) => {
+  const smsState = () => selectLoginSms(store.getState());
   const form = createSmsForm(store);
   let screenKey: string | undefined;
   return {

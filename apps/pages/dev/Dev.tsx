@@ -9,12 +9,13 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { UNLINKED_ROUTES, devActions } from './actions';
+import { selectDev } from './slice';
 
 /** Route `Dev`: the developer configuration, the session, and the screens no other screen opens. */
 export function Dev() {
   const actions = useActions(devActions);
   usePage(actions);
-  const config = useSelector((state: RootState) => state.dev.config);
+  const config = useSelector((state: RootState) => selectDev(state).config);
   const { token = '', ...settings } = config;
   return (
     <XScene head="开发配置" back testID="screen-Dev">

@@ -6,6 +6,7 @@ import { storage } from '../../core/storage';
 import type * as MemoryStorage from '../../core/testing/memoryStorage';
 import { createAppStore } from '../../store/AppStore';
 import { devActions } from './actions';
+import { selectDev } from './slice';
 
 jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 jest.mock('../../integrations/CopyHelperClipboard', () => ({ writeClipboard: jest.fn(() => Promise.resolve()) }));
@@ -28,7 +29,7 @@ test('opening the screen shows the stored configuration and the session, and app
   await storage.setItem(CONFIG_KEY, JSON.stringify({ apiHost: 'http://10.0.0.2:8446/if' }));
   const app = createAppStore();
   await devActions(app).init();
-  expect(app.getState().dev.config).toEqual({ apiHost: 'http://10.0.0.2:8446/if', token: 'v1&1&7&secret' });
+  expect(selectDev(app.getState()).config).toEqual({ apiHost: 'http://10.0.0.2:8446/if', token: 'v1&1&7&secret' });
   expect(Config.apiHost).toBe('http://10.0.0.2:8446/if');
 });
 

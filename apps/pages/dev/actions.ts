@@ -3,7 +3,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { writeClipboard } from '../../integrations/CopyHelperClipboard';
 import type { ActionFactory } from '../../store/types';
-import { Dev, type DevShown, type DevState } from './slice';
+import { Dev, type DevShown, selectDev } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 /** Registered routes that no screen opens: reachable from here, so they can be checked on every platform. */
 export const UNLINKED_ROUTES = [
@@ -33,11 +34,9 @@ export interface DevActions {
   onOpenRoute: (name: UnlinkedRoute) => void;
 }
 
-export type DevRoot = { dev: DevState };
-
-export const devActions: ActionFactory<DevActions, DevRoot> = (store) => {
+export const devActions: ActionFactory<DevActions, RootState> = (store) => {
   const { dispatch } = store;
-  const shown = () => store.getState().dev.config;
+  const shown = () => selectDev(store.getState()).config;
   return {
     async init() {
       const config = await readDevConfig();

@@ -1,11 +1,12 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { DevConfig } from '../../core/devConfig';
 import { DevTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 /** The developer configuration being shown: the stored settings and the session as `token`. */
 export type DevShown = DevConfig & { token?: string };
 
-export interface DevState {
+interface DevState {
   config: DevShown;
 }
 
@@ -19,8 +20,13 @@ export const Dev = {
   clean: createAction(DevTypes.CLEAN),
 };
 
-export const devReducer = createReducer(devInitial, (builder) => {
+const devReducer = createReducer(devInitial, (builder) => {
   builder
     .addCase(Dev.change, (state, { payload }) => ({ ...state, config: { ...state.config, ...payload } }))
     .addCase(Dev.clean, () => devInitial());
 });
+
+// The developer screen's state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'dev', reducer: devReducer });
+/** The developer screen's state: its initial value until the slice has seen an action. */
+export const selectDev = joined.selector((state) => state.dev);

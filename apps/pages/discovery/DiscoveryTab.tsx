@@ -17,10 +17,11 @@ import { FirstPage } from '../../store/firstPage';
 import { usePage } from '../../store/usePage';
 import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
-import type { FilterCriterion } from '../shared/groupFilterSlice';
+import { selectGroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
 import { discoveryActions } from './actions';
 import { DiscoveryRow, type DiscoveryRowActions } from './DiscoveryRow';
 import { DiscoveryImages } from './images';
+import { selectDiscovery } from './slice';
 
 // A failed reload started here changes nothing on screen: the client has already told the user.
 const quietly = (task: Promise<unknown>) => void task.catch(() => undefined);
@@ -92,8 +93,8 @@ function NoResult({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 export function DiscoveryTab() {
   const actions = useActions(discoveryActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.discovery.dataList);
-  const criteria = useSelector((state: RootState) => state.groupFilter.data);
+  const dataList = useSelector((state: RootState) => selectDiscovery(state).dataList);
+  const criteria = useSelector((state: RootState) => selectGroupFilter(state).data);
   const list = useRef<XListHandle>(null);
 
   // A changed filter shows its list from the top.

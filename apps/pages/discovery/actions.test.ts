@@ -2,6 +2,8 @@ import { ApiClient } from '../../core/ApiClient';
 import { fakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { AppStore } from '../../store/AppStore';
 import { discoveryActions } from './actions';
+import { selectDiscovery } from './slice';
+import { selectGroupFilter } from '../shared/groupFilterSlice';
 
 // The tab's operations over the real discovery service; only the signed client is scripted.
 jest.mock('../../core/ApiClient', () => ({
@@ -25,8 +27,8 @@ const page = (from: string | null, ...feedIds: number[]) => ({
 
 let server: FakeServer;
 const tab = discoveryActions(AppStore);
-const shown = () => AppStore.getState().discovery.dataList.map((feed) => feed.feedId);
-const saved = () => AppStore.getState().groupFilter.data;
+const shown = () => selectDiscovery(AppStore.getState()).dataList.map((feed) => feed.feedId);
+const saved = () => selectGroupFilter(AppStore.getState()).data;
 
 beforeEach(() => {
   server = fakeServer();
@@ -63,7 +65,7 @@ describe('paging', () => {
       data: { feeds: [raw(1, { age: '90后', taste: '读书' }), raw(2)], from: 'x' },
     });
     await tab.list.refresh();
-    expect(AppStore.getState().discovery.dataList.map((feed) => feed.tagList)).toEqual([
+    expect(selectDiscovery(AppStore.getState()).dataList.map((feed) => feed.tagList)).toEqual([
       [
         { name: 'age', value: '90后' },
         { name: 'taste', value: '读书' },

@@ -1,8 +1,9 @@
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilter, type FilterCriterion, type GroupFilterState } from '../shared/groupFilterSlice';
-import { Discovery, type DiscoveryState } from './slice';
+import { GroupFilter, selectGroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
+import { Discovery, selectDiscovery } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 interface DiscoveryListSource {
   refresh: () => Promise<Feed[]>;
@@ -19,17 +20,16 @@ export interface DiscoveryActions {
   list: DiscoveryListSource;
 }
 
-export const discoveryActions: ActionFactory<
-  DiscoveryActions,
-  { discovery: DiscoveryState; groupFilter: GroupFilterState }
-> = (store) => {
+export const discoveryActions: ActionFactory<DiscoveryActions, RootState> = (store) => {
   const { dispatch } = store;
   // Every refresh starts a new generation. A page asked for before it (with the old filter or the old
   // cursor) may answer after it; such an answer is dropped instead of mixing two filters in one list.
   let generation = 0;
 
   async function load(first: boolean): Promise<Feed[]> {
-    const { discovery, groupFilter } = store.getState();
+    const root = store.getState();
+    const discovery = selectDiscovery(root);
+    const groupFilter = selectGroupFilter(root);
     if (first) generation += 1;
     const request = first ? { ...discovery.request, type: 0, from: 0 } : { ...discovery.request, type: 1 };
     const asked = generation;

@@ -3,6 +3,7 @@ import type { Cursor, Feed } from '../../services/records';
 import { feedPageActions, requestAfterPage } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
 import { DiscoveryTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export interface DiscoveryState {
   /** Paging request; each page brings the cursor of the next one. */
@@ -43,3 +44,8 @@ export const discoveryReducer = createReducer(discoveryInitial, (builder) => {
     ['DELETE_FEED', 'DELETE_COMMENT', 'SHIELD_USER'],
   );
 });
+
+// The discovery tab's state joins the store with its screens' code.
+const joined = rootSlices.inject({ reducerPath: 'discovery', reducer: discoveryReducer });
+/** The discovery tab's state: its initial value until the slice has seen an action. */
+export const selectDiscovery = joined.selector((state) => state.discovery);

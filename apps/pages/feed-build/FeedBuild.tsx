@@ -17,14 +17,15 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { FeedImages } from '../../images/feed';
-import { groupSummary } from '../shared/feedSendSlice';
+import { groupSummary, selectFeedSend } from '../shared/feedSendSlice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
 import { FEED_TEXT_LIMIT } from './actionTypes';
+import { selectFeedBuild } from './slice';
 
 const QUICK = 72;
 
 function GroupRow() {
-  const summary = useSelector((state: RootState) => groupSummary(state.feedSend), shallowEqual);
+  const summary = useSelector((state: RootState) => groupSummary(selectFeedSend(state)), shallowEqual);
   return (
     <XLink router="FeedSend" style={styles.groupRow} testID="feed-build-groups">
       <Image source={FeedImages.group} style={styles.groupIcon} />
@@ -60,8 +61,8 @@ function AlbumButton({ actions, side }: { actions: FeedBuildActions; side: numbe
 }
 
 function Photos({ actions }: { actions: FeedBuildActions }) {
-  const images = useSelector((state: RootState) => state.feedBuild.images);
-  const initImages = useSelector((state: RootState) => state.feedBuild.initImages);
+  const images = useSelector((state: RootState) => selectFeedBuild(state).images);
+  const initImages = useSelector((state: RootState) => selectFeedBuild(state).initImages);
   if (images.length === 0) {
     return (
       <View style={styles.photoArea}>
@@ -115,10 +116,10 @@ export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
   const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: undefined as Id | undefined });
   const actions = useActions(feedBuildActions);
   usePage(actions, (set) => set.init(groupId, route.key));
-  const text = useSelector((state: RootState) => state.feedBuild.feed.feedDesc);
-  const off = useSelector((state: RootState) => state.feedBuild.disable || state.feedSend.disable);
+  const text = useSelector((state: RootState) => selectFeedBuild(state).feed.feedDesc);
+  const off = useSelector((state: RootState) => selectFeedBuild(state).disable || selectFeedSend(state).disable);
   // The text is kept across a reload, the picked photos are not.
-  const hasPhotos = useSelector((state: RootState) => state.feedBuild.images.length > 0);
+  const hasPhotos = useSelector((state: RootState) => selectFeedBuild(state).images.length > 0);
   const onChange = useCallback((value: string) => actions.onChange(value), [actions]);
 
   const left = (

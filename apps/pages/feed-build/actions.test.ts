@@ -8,6 +8,8 @@ import { ActionHelper } from '../../store/ActionHelper';
 import { feedSendActions } from '../shared/feedSendActions';
 import { feedBuildActions } from './actions';
 import { feedFixture } from '../../components/common/feed/feedFixture';
+import { selectFeedBuild } from './slice';
+import { selectFeedSend } from '../shared/feedSendSlice';
 
 jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 jest.mock('../../services/Api', () => ({
@@ -28,8 +30,8 @@ const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
 const KEY = 'FeedBuild-key';
 const send = ActionHelper.actionsOf(feedSendActions, AppStore);
 const selected = () =>
-  AppStore.getState()
-    .feedSend.dataList.filter((g) => g.select)
+  selectFeedSend(AppStore.getState())
+    .dataList.filter((g) => g.select)
     .map((g) => g.groupId);
 
 let toast: jest.SpyInstance;
@@ -66,7 +68,7 @@ describe('preselection', () => {
     await build.init(groupId, KEY);
     expect(selected()).toEqual(want);
     // A refused library leaves the quick-pick strip empty.
-    expect(AppStore.getState().feedBuild.initImages).toEqual([]);
+    expect(selectFeedBuild(AppStore.getState()).initImages).toEqual([]);
   });
 
   test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
@@ -88,7 +90,7 @@ describe('album', () => {
     const pick = jest.spyOn(MsgHelper, 'pick').mockResolvedValue(picked);
     build.onChangeImage(Array.from({ length: chosen }, (_, n) => photo(n)));
     await build.toSelectImage();
-    expect(AppStore.getState().feedBuild.images).toHaveLength(after);
+    expect(selectFeedBuild(AppStore.getState()).images).toHaveLength(after);
     if (route) expect(pick).toHaveBeenCalledWith('ToolImages', route);
     else {
       expect(pick).not.toHaveBeenCalled();
@@ -109,7 +111,7 @@ describe('one photo once, whichever way it came', () => {
       pick.mockResolvedValueOnce(picked.map(photo));
       await build.toSelectImage();
     }
-    expect(AppStore.getState().feedBuild.images).toEqual(want.map(photo));
+    expect(selectFeedBuild(AppStore.getState()).images).toEqual(want.map(photo));
     // The picker is told the room left by distinct photos.
     pick.mockResolvedValueOnce(undefined);
     await build.toSelectImage();
@@ -140,7 +142,7 @@ describe('posting', () => {
       [expect.objectContaining({ groupId: 5 })],
       expect.any(AbortSignal),
     );
-    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('你好');
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('你好');
     expect(selected()).toEqual([5]);
     expect(toast).not.toHaveBeenCalledWith('创建成功');
   });
@@ -245,24 +247,24 @@ describe('leaving', () => {
     build.onChange('写了一半');
     build.clean();
     await build.init(4, KEY);
-    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('写了一半');
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('写了一半');
     // Another group's composer has its own.
     build.clean();
     await build.init(5, KEY);
-    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('');
 
     build.clean();
     await build.init(4, KEY);
     await build.onLeave();
     build.clean();
     await build.init(4, KEY);
-    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('');
 
     build.onChange('这次发出去');
     Api.feed.create.mockResolvedValue(feedFixture({ feedId: 2, content: '这次发出去' }));
     await build.onSend();
     build.clean();
     await build.init(4, KEY);
-    expect(AppStore.getState().feedBuild.feed.feedDesc).toBe('');
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('');
   });
 });

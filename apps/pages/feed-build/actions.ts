@@ -8,9 +8,10 @@ import type { ActionFactory } from '../../store/types';
 import { ActionHelper } from '../../store/ActionHelper';
 import { Drafts } from '../shared/drafts';
 import { feedSendActions } from '../shared/feedSendActions';
-import { selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
+import { selectFeedSend, selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
 import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
-import { FeedBuild, type FeedBuildState } from './slice';
+import { FeedBuild, selectFeedBuild, type FeedBuildState } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 /** The quick-pick strip offers this many of the latest photos. */
 const QUICK_PICKS = 5;
@@ -37,9 +38,12 @@ const draftOf = (groupId?: Id | null) => `feedBuild:${groupId ?? ''}`;
 
 type ComposerRoot = { feedBuild: FeedBuildState; feedSend: FeedSendState };
 
-export const feedBuildActions: ActionFactory<FeedBuildActions, ComposerRoot> = (store) => {
+export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (store) => {
   const { dispatch } = store;
-  const state = () => store.getState();
+  const state = (): ComposerRoot => {
+    const root = store.getState();
+    return { feedBuild: selectFeedBuild(root), feedSend: selectFeedSend(root) };
+  };
   // The group choice's one action set, shared with its own screen.
   const send = () => ActionHelper.actionsOf(feedSendActions, store);
   // The open composer: its route key, its draft's target, the post under way, and whether it is done.

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
 import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export interface FeedBuildState {
   feed: { feedDesc: string };
@@ -64,3 +65,8 @@ export const feedBuildReducer = createReducer(feedBuildInitial, (builder) =>
       return recompute({ ...state, images: state.images.filter((_, at) => at !== index) });
     }),
 );
+
+// The composer's state joins the store with its screens' code.
+const joined = rootSlices.inject({ reducerPath: 'feedBuild', reducer: feedBuildReducer });
+/** The composer's state: its initial value until the slice has seen an action. */
+export const selectFeedBuild = joined.selector((state) => state.feedBuild);

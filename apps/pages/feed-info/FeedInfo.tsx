@@ -19,7 +19,7 @@ import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { FeedAuthor } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
-import { modalName } from '../../components/overlays/modalName';
+import { useModalName } from '../../components/overlays/useModalName';
 import { pressedState } from '../../components/pressedState';
 import { COMMENT_PHOTO_LIMIT, COMMENT_TEXT_LIMIT, feedInfoActions, type FeedInfoActions } from './actions';
 import { feedInfoScreen, type FeedInfoState } from './slice';
@@ -244,15 +244,9 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
     if (!holding.current) actions.onHide();
   }, [actions]);
   // Focused once the modal is on screen: a modal moves the focus into itself while it opens.
+  const named = useModalName('写评论', () => input.current?.focus());
   return (
-    <Modal
-      transparent
-      visible={show}
-      animationType="fade"
-      onRequestClose={actions.onHide}
-      onShow={() => input.current?.focus()}
-      {...modalName('写评论')}
-    >
+    <Modal transparent visible={show} animationType="fade" onRequestClose={actions.onHide} {...named}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formRoot}>
         {/* The bar comes first so that the modal's first focus lands in the input, not on the dim area. */}
         <View style={styles.bar}>

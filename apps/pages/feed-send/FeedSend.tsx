@@ -15,7 +15,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { FeedImages } from '../../images/feed';
 import { feedSendActions, type FeedSendActions } from '../shared/feedSendActions';
-import type { ChoosableGroup } from '../shared/feedSendSlice';
+import { selectFeedSend, type ChoosableGroup } from '../shared/feedSendSlice';
 
 const GroupRow = React.memo(function GroupRow({
   group,
@@ -50,7 +50,7 @@ const GroupRow = React.memo(function GroupRow({
 /** Route `FeedSend`: which of the user's groups the feed goes to. */
 export function FeedSend() {
   const actions = useActions(feedSendActions);
-  const dataList = useSelector((state: RootState) => state.feedSend.dataList);
+  const dataList = useSelector((state: RootState) => selectFeedSend(state).dataList);
   const renderItem = useCallback(
     (group: ChoosableGroup, index: number) => <GroupRow group={group} index={index} actions={actions} />,
     [actions],

@@ -55,7 +55,9 @@ export function FeedTab() {
   );
 
   return (
-    <XScene head="我的群动态" right={compose} mount={actions.init} testID="feed-tab">
+    // The home screen appears without an animation and the first page was asked for at start: the
+    // tab takes it at once.
+    <XScene head="我的群动态" right={compose} mount={actions.init} mountAtOnce testID="feed-tab">
       <XFeedList
         source={actions.list}
         feeds={dataList}

@@ -14,6 +14,7 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { groupApplyActions, type GroupApplyActions } from './actions';
+import { selectGroupApply } from './slice';
 
 function Application({
   application,
@@ -66,7 +67,7 @@ function Application({
 export function GroupApply({ route }: ScreenProps<'GroupApply'>) {
   const actions = useActions(groupApplyActions);
   usePage(actions, (set) => set.init(route.key));
-  const dataList = useSelector((state: RootState) => state.groupApply.dataList);
+  const dataList = useSelector((state: RootState) => selectGroupApply(state).dataList);
   const renderItem = useCallback(
     (application: Member, index: number) => (
       <Application application={application} position={index} actions={actions} />

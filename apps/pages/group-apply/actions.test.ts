@@ -3,6 +3,7 @@ import type { Api as RealApi } from '../../services/Api';
 import type { Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { groupApplyActions } from './actions';
+import { selectGroupApply } from './slice';
 
 jest.mock('../../services/Api', () => ({ Api: { group: { auditList: jest.fn(), audit: jest.fn() } } }));
 
@@ -45,7 +46,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const names = () => store.getState().groupApply.dataList.map((a) => a.memberId);
+const names = () => selectGroupApply(store.getState()).dataList.map((a) => a.memberId);
 
 test('each decision removes its block; the last one closes its own list and clears the banner', async () => {
   const actions = groupApplyActions(store);

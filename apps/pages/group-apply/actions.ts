@@ -3,7 +3,8 @@ import { Api } from '../../services/Api';
 import type { Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { GroupApplyPage, type GroupApplyState } from './slice';
+import { GroupApplyPage, selectGroupApply } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 interface ApplicationSource {
   refresh: () => Promise<Member[]>;
@@ -19,7 +20,7 @@ export interface GroupApplyActions {
   list: ApplicationSource;
 }
 
-export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: GroupApplyState }> = (store) => {
+export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (store) => {
   const { dispatch } = store;
   let screenKey: string | undefined;
   return {
@@ -30,7 +31,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: G
       dispatch(GroupApplyPage.clean());
     },
     async onAudit(accept, position) {
-      const { dataList } = store.getState().groupApply;
+      const { dataList } = selectGroupApply(store.getState());
       const application = dataList[position];
       if (application === undefined) return;
       // The list the decision was taken on: the user may have left it by the time the server answers.
@@ -38,7 +39,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, { groupApply: G
       if (!(await Api.group.audit(application, accept))) return;
       void MsgHelper.toast('审核成功');
       // Another decision may have ended meanwhile: the block is found again by its record.
-      const waiting = store.getState().groupApply.dataList;
+      const waiting = selectGroupApply(store.getState()).dataList;
       if (waiting.length <= 1) {
         dispatch(CrossScreen.GroupApply_COMPLETE());
         if (from !== undefined) MsgHelper.closeScreen(from);

@@ -1,8 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Member } from '../../services/records';
 import { GroupApplyTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupApplyState {
+interface GroupApplyState {
   /** The waiting join applications. */
   dataList: Member[];
 }
@@ -19,7 +20,7 @@ export const GroupApplyPage = {
   pageNext: createAction<Member[]>(GroupApplyTypes.PAGE_NEXT),
 };
 
-export const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
+const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
   builder
     .addCase(GroupApplyPage.clean, () => groupApplyInitial())
     .addCase(GroupApplyPage.change, (state, { payload }) => ({
@@ -28,3 +29,8 @@ export const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
     .addCase(GroupApplyPage.page, (_state, { payload }) => ({ dataList: payload }))
     .addCase(GroupApplyPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
 );
+
+// The applications' state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'groupApply', reducer: groupApplyReducer });
+/** The applications' state: its initial value until the slice has seen an action. */
+export const selectGroupApply = joined.selector((state) => state.groupApply);

@@ -9,11 +9,12 @@ import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { GroupBuildForm } from '../shared/GroupBuildForm';
 import { groupBuildActions } from '../shared/groupBuildActions';
+import { selectGroupBuild } from '../shared/groupBuildSlice';
 
 /** Route `GroupBuild`: a new group with its picture, name, city, description, switches and tags. */
 export function GroupBuild({ route }: ScreenProps<'GroupBuild'>) {
   const actions = useActions(groupBuildActions);
-  const disable = useSelector((state: RootState) => state.groupBuild.disable);
+  const disable = useSelector((state: RootState) => selectGroupBuild(state).disable);
   usePage(actions, (set) => set.init(route.key));
   return (
     <XScene head="创建群" back style={styles.page} testID="group-build-screen">

@@ -11,12 +11,13 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { groupContactsActions } from './actions';
+import { selectGroupContacts } from './slice';
 
 /** Route `GroupContacts`: groups friends from the address book joined; sample rows only. */
 export function GroupContacts() {
   const actions = useActions(groupContactsActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.groupContacts.dataList);
+  const dataList = useSelector((state: RootState) => selectGroupContacts(state).dataList);
   const renderItem = useCallback((group: Partial<Group>) => <XGroupItem data={group} />, []);
   return (
     <XScene head="通讯录好友群" back style={styles.page} testID="group-contacts">

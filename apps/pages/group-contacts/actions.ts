@@ -1,7 +1,7 @@
-import { Permission, PermissionTexts } from '../../core/Permission';
 import type { Group } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { GroupContactsPage, type GroupContactsState } from './slice';
+import { GroupContactsPage } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 type SampleGroups = Array<Partial<Group>>;
 
@@ -15,12 +15,14 @@ export interface GroupContactsActions {
   list: { refresh: () => Promise<SampleGroups>; next: () => Promise<SampleGroups> };
 }
 
-export const groupContactsActions: ActionFactory<GroupContactsActions, { groupContacts: GroupContactsState }> = (
-  store,
-) => {
+// The permission prompts load with the first one asked for.
+const permissions = () => import('../../core/Permission');
+
+export const groupContactsActions: ActionFactory<GroupContactsActions, RootState> = (store) => {
   const { dispatch } = store;
   return {
     async init() {
+      const { Permission, PermissionTexts } = await permissions();
       const { title, message } = PermissionTexts.contacts;
       await Permission.hasAndRequest('contacts', title, message).catch(() => undefined);
     },

@@ -1,8 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { GroupContactsTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupContactsState {
+interface GroupContactsState {
   dataList: Array<Partial<Group>>;
 }
 
@@ -16,9 +17,14 @@ export const GroupContactsPage = {
   pageNext: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE_NEXT),
 };
 
-export const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
+const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
   builder
     .addCase(GroupContactsPage.clean, () => groupContactsInitial())
     .addCase(GroupContactsPage.page, (_state, { payload }) => ({ dataList: payload }))
     .addCase(GroupContactsPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
 );
+
+// The contacts' state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'groupContacts', reducer: groupContactsReducer });
+/** The contacts' state: its initial value until the slice has seen an action. */
+export const selectGroupContacts = joined.selector((state) => state.groupContacts);

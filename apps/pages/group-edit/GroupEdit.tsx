@@ -33,6 +33,7 @@ function Nickname({ actions, isOwner }: { actions: GroupEditActions; isOwner: bo
         value={userName}
         onChange={actions.onChange}
         maxLength={16}
+        label="我在本群的昵称"
         style={styles.input}
         testID="group-edit-nickname"
       />

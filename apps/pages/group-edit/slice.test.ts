@@ -3,6 +3,7 @@ import { AppStore } from '../../store/AppStore';
 import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
 import { GroupSettings, groupEditReducer, groupEditScreen } from './slice';
+import { selectGroupBuild } from '../shared/groupBuildSlice';
 
 const group = { ...fixGroup({ groupId: 4, groupName: '读书会' }), userName: '老王' };
 const loaded = { group };
@@ -21,9 +22,9 @@ test('the settings INIT fills the open settings screen and the shared creation f
   const settings = openScreen(AppStore, groupEditScreen, 'GroupEdit-x');
   settings.broadcast(CrossScreen.GroupEdit_INIT(fixGroup({ groupId: 4, groupName: '读书会', city: '南京' })));
   expect(settings.getState().group.groupName).toBe('读书会');
-  expect(AppStore.getState().groupBuild.tagList[0].value).toBe('南京');
+  expect(selectGroupBuild(AppStore.getState()).tagList[0].value).toBe('南京');
   settings.dispatch(GroupSettings.change('阿明'));
   expect(settings.getState().group.userName).toBe('阿明');
   settings.broadcast(CrossScreen.GroupEdit_CLEAN());
-  expect(AppStore.getState().groupBuild.group.groupName).toBe('');
+  expect(selectGroupBuild(AppStore.getState()).group.groupName).toBe('');
 });

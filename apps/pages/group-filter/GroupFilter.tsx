@@ -10,6 +10,7 @@ import type { TagName } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { groupFilterActions, type GroupFilterActions } from './actions';
+import { selectGroupFilter } from '../shared/groupFilterSlice';
 
 const NO_ITEMS: readonly string[] = [];
 
@@ -37,8 +38,8 @@ function ChoiceBlock({
   perRow: number;
   actions: GroupFilterActions;
 }) {
-  const texts = useSelector((state: RootState) => state.groupFilter.tagMap[list] ?? NO_ITEMS);
-  const chosen = useSelector((state: RootState) => state.groupFilter.stateData[category]);
+  const texts = useSelector((state: RootState) => selectGroupFilter(state).tagMap[list] ?? NO_ITEMS);
+  const chosen = useSelector((state: RootState) => selectGroupFilter(state).stateData[category]);
   return (
     <View style={styles.block} testID={`group-filter-${category}`}>
       <XText style={styles.label}>{label}</XText>
@@ -77,7 +78,7 @@ function PickRow({
   category: 'trade' | 'taste';
   actions: GroupFilterActions;
 }) {
-  const chosen = useSelector((state: RootState) => state.groupFilter.stateData[category]);
+  const chosen = useSelector((state: RootState) => selectGroupFilter(state).stateData[category]);
   return (
     <XListItem
       label={label}

@@ -3,6 +3,7 @@ import type { Api as RealApi } from '../../services/Api';
 import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { groupFilterActions } from './actions';
+import { selectGroupFilter } from '../shared/groupFilterSlice';
 
 jest.mock('../../services/Api', () => ({ Api: { init: { map: jest.fn() } } }));
 
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const filter = () => store.getState().groupFilter;
+const filter = () => selectGroupFilter(store.getState());
 
 test('the reference lists are fetched once per run, lists of texts only', async () => {
   const actions = groupFilterActions(store);

@@ -3,7 +3,8 @@ import { Api } from '../../services/Api';
 import type { TagName } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
-import { GroupFilter, type GroupFilterState } from '../shared/groupFilterSlice';
+import { GroupFilter, selectGroupFilter } from '../shared/groupFilterSlice';
+import type { RootState } from '../../store/AppStore';
 
 /** The categories chosen in the item picker, and the reference list each one offers there. */
 const PICKED_CATEGORIES = { trade: 'business', taste: 'taste' } as const;
@@ -30,12 +31,12 @@ function textLists(vocabularies: Record<string, unknown>): Record<string, string
   );
 }
 
-export const groupFilterActions: ActionFactory<GroupFilterActions, { groupFilter: GroupFilterState }> = (store) => {
+export const groupFilterActions: ActionFactory<GroupFilterActions, RootState> = (store) => {
   const { dispatch } = store;
   const actions: GroupFilterActions = {
     async init() {
       dispatch(GroupFilter.init());
-      if (Object.keys(store.getState().groupFilter.tagMap).length > 0) return;
+      if (Object.keys(selectGroupFilter(store.getState()).tagMap).length > 0) return;
       dispatch(GroupFilter.map(textLists(await Api.init.map())));
     },
     clean() {

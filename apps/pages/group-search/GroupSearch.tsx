@@ -13,9 +13,10 @@ import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
 import { SearchBar } from '../shared/SearchBar';
 import { groupSearchActions, type GroupSearchActions } from './actions';
+import { selectGroupSearch } from './slice';
 
 function SearchBox({ actions }: { actions: GroupSearchActions }) {
-  const keyword = useSelector((state: RootState) => state.groupSearch.request.keyword);
+  const keyword = useSelector((state: RootState) => selectGroupSearch(state).request.keyword);
   return (
     <SearchBar
       value={keyword}
@@ -31,7 +32,7 @@ function SearchBox({ actions }: { actions: GroupSearchActions }) {
 }
 
 function HotBlock() {
-  const hotList = useSelector((state: RootState) => state.groupSearch.hotList);
+  const hotList = useSelector((state: RootState) => selectGroupSearch(state).hotList);
   return (
     <ScrollView style={styles.hot} keyboardShouldPersistTaps="handled" testID="group-search-hot">
       <XText style={styles.hotTitle}>热门搜索</XText>
@@ -58,7 +59,7 @@ function HotBlock() {
 export function GroupSearch() {
   const actions = useActions(groupSearchActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.groupSearch.dataList);
+  const dataList = useSelector((state: RootState) => selectGroupSearch(state).dataList);
   const renderItem = useCallback((group: Group) => <XGroupItem data={group} />, []);
   return (
     <XScene head="搜索" back style={styles.page} testID="group-search">

@@ -3,6 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { type FakeServer, fakeServer } from '../../services/testing/fakeServer';
 import { createAppStore } from '../../store/AppStore';
 import { groupSearchActions } from './actions';
+import { selectGroupSearch } from './slice';
 
 jest.mock('../../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const state = () => store.getState().groupSearch;
+const state = () => selectGroupSearch(store.getState());
 
 test('at most six hot groups are offered, asked for with hot source 1', async () => {
   server.ok('/hotGroupList', { groupList: groups(1, 2, 3, 4, 5, 6, 7, 8) });

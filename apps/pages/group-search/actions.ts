@@ -3,7 +3,8 @@ import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { HOT_OFFERED } from './actionTypes';
-import { GroupSearchPage, type GroupSearchState } from './slice';
+import { GroupSearchPage, selectGroupSearch } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 interface SearchSource {
   refresh: () => Promise<Group[]>;
@@ -20,7 +21,7 @@ export interface GroupSearchActions {
   list: SearchSource;
 }
 
-export const groupSearchActions: ActionFactory<GroupSearchActions, { groupSearch: GroupSearchState }> = (store) => {
+export const groupSearchActions: ActionFactory<GroupSearchActions, RootState> = (store) => {
   const { dispatch } = store;
   return {
     async init() {
@@ -40,7 +41,7 @@ export const groupSearchActions: ActionFactory<GroupSearchActions, { groupSearch
     list: {
       // The service sends nothing for an empty box and answers no group.
       async refresh() {
-        const groups = await Api.group.search(store.getState().groupSearch.request.keyword);
+        const groups = await Api.group.search(selectGroupSearch(store.getState()).request.keyword);
         if (groups.length === 0) void MsgHelper.toast('未搜索到相关群');
         dispatch(GroupSearchPage.page(groups));
         return groups;

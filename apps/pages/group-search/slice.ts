@@ -1,8 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { GroupSearchTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupSearchState {
+interface GroupSearchState {
   request: { keyword: string };
   dataList: Group[];
   hotList: Group[];
@@ -20,7 +21,7 @@ export const GroupSearchPage = {
   hot: createAction<Group[]>(GroupSearchTypes.HOT),
 };
 
-export const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
+const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
   builder
     .addCase(GroupSearchPage.clean, () => groupSearchInitial())
     .addCase(GroupSearchPage.change, (state, { payload }) => ({ ...state, request: { keyword: payload } }))
@@ -31,3 +32,8 @@ export const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
     }))
     .addCase(GroupSearchPage.hot, (state, { payload }) => ({ ...state, hotList: payload })),
 );
+
+// The group search's state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'groupSearch', reducer: groupSearchReducer });
+/** The group search's state: its initial value until the slice has seen an action. */
+export const selectGroupSearch = joined.selector((state) => state.groupSearch);

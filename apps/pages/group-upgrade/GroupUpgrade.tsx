@@ -10,6 +10,8 @@ import { ShopImages } from '../../images/shop';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { groupUpgradeActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 /** Route `GroupUpgrade`: the free upgrade of a group to a community shop. */
 export function GroupUpgrade() {

@@ -1,8 +1,9 @@
 import type { Group } from '../../services/records';
 import { cleanReducer } from '../../store/page';
 import { GroupUpgradeTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface GroupUpgradeState {
+interface GroupUpgradeState {
   group: Partial<Group>;
   recommendPhone: string;
 }
@@ -12,4 +13,7 @@ function groupUpgradeInitial(): GroupUpgradeState {
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);
+const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);
+
+// The upgrade's state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'groupUpgrade', reducer: groupUpgradeReducer });

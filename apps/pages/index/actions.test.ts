@@ -36,6 +36,8 @@ afterEach(() => {
 });
 
 const active = () => AppStore.getState().index.tabActive;
+// The clipboard module loads with its first use: the write lands once that import has settled.
+const clipboardWritten = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('tabs', () => {
   test('pressing "发现" selects it and reloads nothing; pressing it again posts "discoveryRefresh"', () => {
@@ -70,8 +72,9 @@ describe('tabs', () => {
 });
 
 describe('links', () => {
-  test('a group link opens the group with all its fields and empties the clipboard', () => {
+  test('a group link opens the group with all its fields and empties the clipboard', async () => {
     actions.onSchema({ url: 'velqo://group?id=5&uid=9' });
+    await clipboardWritten();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
     expect(jumpTo).toHaveBeenCalledWith({ routeName: 'GroupInfo', routeParams: { id: '5', uid: '9' } });
   });
@@ -83,8 +86,9 @@ describe('links', () => {
 
   test.each(['velqo://group', 'velqo://user?id=3', 'https://example.com/group?id=5'])(
     '%s opens nothing but still empties the clipboard',
-    (url) => {
+    async (url) => {
       actions.onSchema({ url });
+      await clipboardWritten();
       expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
       expect(jumpRoute).not.toHaveBeenCalled();
       expect(jumpTo).not.toHaveBeenCalled();

@@ -1,8 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import { LoginSms, type LoginSmsState } from '../shared/loginSmsSlice';
+import { LoginSms, selectLoginSms } from '../shared/loginSmsSlice';
 import { createSmsForm } from '../shared/smsForm';
+import type { RootState } from '../../store/AppStore';
 
 interface LoginSmsParams {
   /** Binding a phone right after a WeChat sign-in. */
@@ -19,9 +20,9 @@ export interface LoginSmsActions {
   onIgnore: () => void;
 }
 
-export const loginSmsActions: ActionFactory<LoginSmsActions, { loginSms: LoginSmsState }> = (store) => {
+export const loginSmsActions: ActionFactory<LoginSmsActions, RootState> = (store) => {
   const { dispatch } = store;
-  const smsState = () => store.getState().loginSms;
+  const smsState = () => selectLoginSms(store.getState());
   const form = createSmsForm(store);
   return {
     init(params = {}) {

@@ -2,7 +2,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
 import { loginSmsActions } from './actions';
 import { LoginSmsTypes } from '../shared/loginSmsTypes';
-import { loginSmsInitial, loginSmsReducer } from '../shared/loginSmsSlice';
+import { loginSmsInitial, loginSmsReducer, selectLoginSms } from '../shared/loginSmsSlice';
 
 jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
@@ -14,7 +14,7 @@ const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock; login: jest.M
 const sms = mockApi.login.sms;
 const login = mockApi.login.login;
 const wxBind = mockApi.login.wxBind;
-const state = () => AppStore.getState().loginSms;
+const state = () => selectLoginSms(AppStore.getState());
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

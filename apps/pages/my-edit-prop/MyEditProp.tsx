@@ -25,6 +25,8 @@ function EntryEditor({ index, actions }: { index: number; actions: MyEditPropAct
       {title === CITY_TITLE ? (
         <Pressable
           accessibilityRole="button"
+          // An entry without a city shows no text: the name says what the button is for.
+          accessibilityLabel={`${title}${index + 1} ${value || '选择城市'}`}
           onPress={() => void actions.onSelectCity(index)}
           style={[styles.field, styles.cityField]}
           testID="my-edit-prop-city"

@@ -13,7 +13,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { myEditActions, type MyEditActions } from './actions';
-import type { EditedProfile } from './slice';
+import { selectMyEdit, type EditedProfile } from './slice';
 
 // The field's own limit lets a character more through after certain key events (for input methods), so
 // the text is also cut here.
@@ -37,8 +37,8 @@ function AvatarRow({ user, actions }: { user: EditedProfile; actions: MyEditActi
 }
 
 function AgeChoices({ actions }: { actions: MyEditActions }) {
-  const ageList = useSelector((state: RootState) => state.myEdit.ageList);
-  const age = useSelector((state: RootState) => state.myEdit.user.age ?? '');
+  const ageList = useSelector((state: RootState) => selectMyEdit(state).ageList);
+  const age = useSelector((state: RootState) => selectMyEdit(state).user.age ?? '');
   return (
     <View style={[Box.hboxAround, styles.ages]}>
       {ageList.map((choice) => (
@@ -59,8 +59,8 @@ function AgeChoices({ actions }: { actions: MyEditActions }) {
 export function MyEdit({ route }: ScreenProps<'MyEdit'>) {
   const actions = useActions(myEditActions);
   usePage(actions, (set) => set.init(route.key));
-  const user = useSelector((state: RootState) => state.myEdit.user);
-  const disable = useSelector((state: RootState) => state.myEdit.disable);
+  const user = useSelector((state: RootState) => selectMyEdit(state).user);
+  const disable = useSelector((state: RootState) => selectMyEdit(state).disable);
   return (
     <XScene head="个人资料" back testID="screen-MyEdit">
       <KeyboardAvoidingView

@@ -4,6 +4,7 @@ import { fixUser } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
 import { My } from '../shared/mySlice';
 import { myEditActions } from './actions';
+import { selectMyEdit } from './slice';
 
 jest.mock('../../services/Api', () => ({ Api: { user: { info: jest.fn(), edit: jest.fn(), toFixed: jest.fn() } } }));
 
@@ -45,7 +46,7 @@ test('a chosen avatar shows at once from its local address and is sent only on s
   const { app, actions } = opened();
   await actions.init('MyEdit-1');
   await actions.onImage();
-  expect(app.getState().myEdit.user).toMatchObject({ headUrl: 'blob:new', image: picture });
+  expect(selectMyEdit(app.getState()).user).toMatchObject({ headUrl: 'blob:new', image: picture });
   expect(Api.user.edit).not.toHaveBeenCalled();
 });
 
@@ -91,7 +92,7 @@ test.each([
   actions.onChange('小雨', 'name');
   Api.user.edit.mockImplementation(edit);
   await actions.onSave();
-  expect(app.getState().myEdit.user.name).toBe('小雨');
+  expect(selectMyEdit(app.getState()).user.name).toBe('小雨');
   expect(app.getState().my.user.name).toBe('林小雨');
   expect(toast).not.toHaveBeenCalled();
   expect(closeScreen).not.toHaveBeenCalled();
@@ -101,5 +102,5 @@ test('a refused profile load gives an empty form with save disabled', async () =
   const { app, actions } = opened();
   Api.user.info.mockResolvedValue({});
   await actions.init('MyEdit-1');
-  expect(app.getState().myEdit).toMatchObject({ user: {}, disable: true });
+  expect(selectMyEdit(app.getState())).toMatchObject({ user: {}, disable: true });
 });

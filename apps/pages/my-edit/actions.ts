@@ -2,7 +2,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { MyEdit, type EditedProfile, type MyEditState } from './slice';
+import { MyEdit, type EditedProfile, selectMyEdit } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 export interface MyEditActions {
   /** Loads the signed-in user's profile from the server; `screenKey`: the open form's route key. */
@@ -15,9 +16,7 @@ export interface MyEditActions {
   onSave: () => Promise<void>;
 }
 
-export type MyEditRoot = { myEdit: MyEditState };
-
-export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) => {
+export const myEditActions: ActionFactory<MyEditActions, RootState> = (store) => {
   const { dispatch } = store;
   const onChange = (value: unknown, name: keyof EditedProfile) => {
     dispatch(MyEdit.change({ name, value }));
@@ -42,7 +41,7 @@ export const myEditActions: ActionFactory<MyEditActions, MyEditRoot> = (store) =
       // The form the save was started from: the user may have left it by the time the server answers.
       const from = screenKey;
       // The service writes the uploaded address into the record it is given: a copy, not the slice's.
-      const profile: EditedProfile = { ...store.getState().myEdit.user };
+      const profile: EditedProfile = { ...selectMyEdit(store.getState()).user };
       if (profile.image) profile.image = { ...profile.image };
       let saved: boolean;
       try {

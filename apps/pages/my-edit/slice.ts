@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocalPhoto, UserInfo } from '../../services/records';
 import { MyEditTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 /** The profile being edited, with `image` once a new avatar was chosen. */
 export type EditedProfile = Partial<UserInfo> & { image?: LocalPhoto };
@@ -49,3 +50,8 @@ export const myEditReducer = createReducer(myEditInitial, (builder) => {
     })
     .addCase(MyEdit.clean, () => myEditInitial());
 });
+
+// The profile editor's state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'myEdit', reducer: myEditReducer });
+/** The profile editor's state: its initial value until the slice has seen an action. */
+export const selectMyEdit = joined.selector((state) => state.myEdit);

@@ -15,6 +15,8 @@ import { FeedImages } from '../../images/feed';
 import type { MyUser } from '../shared/mySlice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../shared/profileLists';
 import { myHomeActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 function Header({ user }: { user: MyUser }) {
   return (

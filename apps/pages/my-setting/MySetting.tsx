@@ -12,6 +12,8 @@ import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
 import { usePage } from '../../store/usePage';
 import { mySettingActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 /** Taps on the phone row after which the developer settings show. */
 const DEV_TAPS = 4;

@@ -1,8 +1,9 @@
 import type { UserInfo } from '../../services/records';
 import { cleanReducer } from '../../store/page';
 import { MySettingTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface MySettingState {
+interface MySettingState {
   user: Partial<UserInfo>;
 }
 
@@ -11,4 +12,7 @@ function mySettingInitial(): MySettingState {
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const mySettingReducer = cleanReducer(mySettingInitial, MySettingTypes.CLEAN);
+const mySettingReducer = cleanReducer(mySettingInitial, MySettingTypes.CLEAN);
+
+// The settings' state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'mySetting', reducer: mySettingReducer });

@@ -14,9 +14,10 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { notificationActions, type NotificationActions } from './actions';
+import { selectNotification } from './slice';
 
 function PermissionBanner({ actions }: { actions: NotificationActions }) {
-  const hasAuth = useSelector((state: RootState) => state.notification.hasAuth);
+  const hasAuth = useSelector((state: RootState) => selectNotification(state).hasAuth);
   if (hasAuth) return null;
   return (
     <View style={styles.banner} testID="notification-banner">
@@ -68,7 +69,7 @@ const NoticeRow = React.memo(function NoticeRow({ notice, actions }: { notice: N
 export function NotificationScreen() {
   const actions = useActions(notificationActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.notification.dataList);
+  const dataList = useSelector((state: RootState) => selectNotification(state).dataList);
 
   useEffect(() => {
     // Back from the system settings (or any change of the foreground state) the banner is checked again.

@@ -4,6 +4,7 @@ import type { Api as RealApi } from '../../services/Api';
 import { fixNotice } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
 import { notificationActions } from './actions';
+import { selectNotification } from './slice';
 
 jest.mock('../../services/Api', () => ({ Api: { my: { message: jest.fn() } } }));
 
@@ -16,7 +17,7 @@ const notice = (id: number) => fixNotice({ id, feedId: 100 + id, fromUid: 2, sum
 
 function opened() {
   const app = createAppStore();
-  return { actions: notificationActions(app), state: () => app.getState().notification };
+  return { actions: notificationActions(app), state: () => selectNotification(app.getState()) };
 }
 
 beforeEach(() => jest.clearAllMocks());

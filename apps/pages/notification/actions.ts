@@ -1,9 +1,9 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Permission, PermissionTexts } from '../../core/Permission';
 import { Api } from '../../services/Api';
 import type { Notice } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { Notification, type NotificationState } from './slice';
+import { Notification, selectNotification } from './slice';
+import type { RootState } from '../../store/AppStore';
 
 export interface NotificationActions {
   /** Checks the permission (without waiting); the list loads its first page itself. */
@@ -16,12 +16,14 @@ export interface NotificationActions {
   list: { refresh: () => Promise<void>; next: () => Promise<void> };
 }
 
-export type NotificationRoot = { notification: NotificationState };
+// The permission prompts load with the first one asked for.
+const permissions = () => import('../../core/Permission');
 
-export const notificationActions: ActionFactory<NotificationActions, NotificationRoot> = (store) => {
+export const notificationActions: ActionFactory<NotificationActions, RootState> = (store) => {
   const { dispatch } = store;
-  const request = () => store.getState().notification.request;
+  const request = () => selectNotification(store.getState()).request;
   const onRefreshPermission = async () => {
+    const { Permission, PermissionTexts } = await permissions();
     const { title, message } = PermissionTexts.notification;
     let hasAuth = true;
     try {
@@ -40,7 +42,7 @@ export const notificationActions: ActionFactory<NotificationActions, Notificatio
     },
     onRefreshPermission,
     async onOpenSetting() {
-      await Permission.open();
+      await (await permissions()).Permission.open();
     },
     onJump(notice) {
       MsgHelper.jumpRoute('FeedInfo', { id: notice.feedId });

@@ -2,8 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Cursor, Notice } from '../../services/records';
 import type { NoticePage } from '../../services/my';
 import { NotificationTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export interface NotificationState {
+interface NotificationState {
   /** The app may post system notifications. */
   hasAuth: boolean;
   /** `page`: cursor of the next page, none when there is no further page. */
@@ -25,7 +26,7 @@ export const Notification = {
   pageNext: createAction(NotificationTypes.PAGE_NEXT, withCursor),
 };
 
-export const notificationReducer = createReducer(notificationInitial, (builder) => {
+const notificationReducer = createReducer(notificationInitial, (builder) => {
   builder
     .addCase(Notification.init, (state, { payload }) => ({ ...state, hasAuth: payload.hasAuth }))
     .addCase(Notification.clean, () => notificationInitial())
@@ -40,3 +41,8 @@ export const notificationReducer = createReducer(notificationInitial, (builder) 
       request: { ...state.request, page: meta.from },
     }));
 });
+
+// The notice list's state joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'notification', reducer: notificationReducer });
+/** The notice list's state: its initial value until the slice has seen an action. */
+export const selectNotification = joined.selector((state) => state.notification);

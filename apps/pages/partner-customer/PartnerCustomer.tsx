@@ -10,6 +10,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { partnerCustomerActions } from './actions';
+import { selectPartnerCustomer } from './slice';
 
 function CustomerRow() {
   return (
@@ -31,7 +32,7 @@ function CustomerRow() {
 export function PartnerCustomer() {
   const actions = useActions(partnerCustomerActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.partnerCustomer.dataList);
+  const dataList = useSelector((state: RootState) => selectPartnerCustomer(state).dataList);
   const summary = (
     <View style={styles.summary}>
       <XText style={Color.textSize15}>名下社群成交总额: ￥56800.00</XText>

@@ -11,6 +11,8 @@ import { usePage } from '../../store/usePage';
 import { BalanceCard } from '../shared/BalanceCard';
 import { comingSoon } from '../shared/comingSoon';
 import { partnerHomeActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 /** Route `PartnerHome`: the partner's service-fee balance and cards (sample content). */
 export function PartnerHome() {

@@ -1,11 +1,15 @@
 import { cleanReducer } from '../../store/page';
 import { PartnerHomeTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
-export type PartnerHomeState = Record<string, never>;
+type PartnerHomeState = Record<string, never>;
 
 function partnerHomeInitial(): PartnerHomeState {
   return {};
 }
 
 /** Answers CLEAN with a fresh initial value. */
-export const partnerHomeReducer = cleanReducer(partnerHomeInitial, PartnerHomeTypes.CLEAN);
+const partnerHomeReducer = cleanReducer(partnerHomeInitial, PartnerHomeTypes.CLEAN);
+
+// The partner home's state joins the store with its screen's code.
+rootSlices.inject({ reducerPath: 'partnerHome', reducer: partnerHomeReducer });

@@ -9,6 +9,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { partnerWithdrawHistoryActions } from './actions';
+import { selectPartnerWithdrawHistory } from './slice';
 
 function WithdrawalRow() {
   return (
@@ -23,7 +24,7 @@ function WithdrawalRow() {
 export function PartnerWithdrawHistory() {
   const actions = useActions(partnerWithdrawHistoryActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.partnerWithdrawHistory.dataList);
+  const dataList = useSelector((state: RootState) => selectPartnerWithdrawHistory(state).dataList);
   const summary = (
     <View style={styles.summary}>
       <XText style={Color.textSize15}>累计收入: ¥3260.00</XText>

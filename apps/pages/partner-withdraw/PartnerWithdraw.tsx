@@ -8,6 +8,8 @@ import { XLink } from '../../components/list/XLink';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { partnerWithdrawActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 /** Amounts offered for a withdrawal, in yuan. */
 const TILES = [100, 300, 1000] as const;

@@ -14,6 +14,7 @@ import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { pillStyles } from '../shared/BalanceCard';
 import { sellerGoodsActions } from './actions';
+import { selectSellerGoods } from './slice';
 
 /** One sample product: the same whatever the row's record holds. */
 function GoodsRow() {
@@ -43,7 +44,7 @@ function GoodsRow() {
 export function SellerGoods() {
   const actions = useActions(sellerGoodsActions);
   usePage(actions);
-  const dataList = useSelector((state: RootState) => state.sellerGoods.dataList);
+  const dataList = useSelector((state: RootState) => selectSellerGoods(state).dataList);
   const add = (
     <XLink router="SellerGoodsInfo" accessibilityLabel="添加商品" style={styles.add} testID="goods-add">
       <Image source={FeedImages.add} style={Color.icon22} />

@@ -12,6 +12,8 @@ import { usePage } from '../../store/usePage';
 import { BalanceCard, pillStyles } from '../shared/BalanceCard';
 import { comingSoon } from '../shared/comingSoon';
 import { sellerHomeActions } from './actions';
+// The screen's slice joins the store with the screen's code.
+import './slice';
 
 /** Route `SellerHome`: the shop's balance and its management cards (sample content). */
 export function SellerHome() {

@@ -10,6 +10,7 @@ import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { sellerOrderActions, type SellerOrderActions } from './actions';
+import { selectSellerOrder } from './slice';
 
 /** The tabs and their sample counts. */
 const TABS = [
@@ -40,8 +41,8 @@ function Tabs({ active, onTab }: { active: number; onTab: SellerOrderActions['on
 export function SellerOrder() {
   const actions = useActions(sellerOrderActions);
   usePage(actions);
-  const active = useSelector((state: RootState) => state.sellerOrder.active);
-  const dataList = useSelector((state: RootState) => state.sellerOrder.dataList);
+  const active = useSelector((state: RootState) => selectSellerOrder(state).active);
+  const dataList = useSelector((state: RootState) => selectSellerOrder(state).dataList);
   return (
     <XScene head="订单管理" back testID="seller-order">
       <Tabs active={active} onTab={actions.onTab} />

@@ -10,12 +10,12 @@ import { XImage } from '../../components/list/XImage';
 import { GroupFormImages } from '../../images/group';
 import type { RootState } from '../../store/AppStore';
 import type { GroupBuildActions } from './groupBuildActions';
-import { CITY, type GroupCategory } from './groupBuildSlice';
+import { CITY, selectGroupBuild, type GroupBuildState, type GroupCategory } from './groupBuildSlice';
 
 const AVATAR = 80;
 
-const useForm = <T,>(pick: (form: RootState['groupBuild']) => T) =>
-  useSelector((state: RootState) => pick(state.groupBuild));
+const useForm = <T,>(pick: (form: GroupBuildState) => T) =>
+  useSelector((state: RootState) => pick(selectGroupBuild(state)));
 
 function Caption({ children }: { children: string }) {
   return <XText style={styles.caption}>{children}</XText>;

@@ -7,7 +7,7 @@ import { XInput } from '../../components/XInput';
 import { XText } from '../../components/XText';
 import type { RootState } from '../../store/AppStore';
 import { LoginImages } from '../../images/login';
-import { PHONE_LENGTH, type LoginSmsState } from './loginSmsSlice';
+import { PHONE_LENGTH, selectLoginSms, type LoginSmsState } from './loginSmsSlice';
 
 /** What the form calls; both the sign-in and the binding action sets have these. */
 interface SmsFormActions {
@@ -61,7 +61,7 @@ function SmsField({
 
 /** The phone form of the SMS sign-in and the phone binding; both work on the `loginSms` slice. */
 export function SmsFormView({ title, actions }: SmsFormViewProps) {
-  const { request, disable, sendDisable, countDown } = useSelector((root: RootState) => root.loginSms);
+  const { request, disable, sendDisable, countDown } = useSelector((root: RootState) => selectLoginSms(root));
   const { onChange, onSend, onLogin } = actions;
   const canSend = countDown < 0 && !sendDisable;
   return (

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { sameId } from '../../services/records';
 import { FeedSendTypes } from './feedSendTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export type ChoosableGroup = Group & { select?: boolean };
 
@@ -73,3 +74,8 @@ export function groupSummary(state: FeedSendState): GroupSummary | null {
   const name = chosen[0].groupName;
   return { name, tail: chosen.length === 1 ? '' : `等${chosen.length}个群` };
 }
+
+// The group choice's state joins the store with its screens' code.
+const joined = rootSlices.inject({ reducerPath: 'feedSend', reducer: feedSendReducer });
+/** The group choice's state: its initial value until the slice has seen an action. */
+export const selectFeedSend = joined.selector((state) => state.feedSend);

@@ -5,6 +5,7 @@ import type { LocalPhoto } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { CrossScreen } from '../../store/crossScreen';
 import { groupBuildActions } from './groupBuildActions';
+import { selectGroupBuild } from './groupBuildSlice';
 
 const photo: LocalPhoto = { uri: 'blob:local-1', originUri: 'blob:local-1', width: 10, height: 10, type: 'jpeg' };
 let app: ReturnType<typeof createAppStore>;
@@ -42,12 +43,12 @@ async function filledForm() {
 test('a category tile asks the item picker for its own list and shows the choice as the category value', async () => {
   const actions = await filledForm();
   pick.mockResolvedValueOnce('摄影');
-  await actions.toSelect(app.getState().groupBuild.tagList[5]);
+  await actions.toSelect(selectGroupBuild(app.getState()).tagList[5]);
   expect(pick).toHaveBeenLastCalledWith('ToolProps', { group: 'taste' });
-  expect(app.getState().groupBuild.tagList[5].value).toBe('摄影');
+  expect(selectGroupBuild(app.getState()).tagList[5].value).toBe('摄影');
   pick.mockResolvedValueOnce(undefined);
-  await actions.toSelect(app.getState().groupBuild.tagList[5]);
-  expect(app.getState().groupBuild.tagList[5].value).toBe('摄影');
+  await actions.toSelect(selectGroupBuild(app.getState()).tagList[5]);
+  expect(selectGroupBuild(app.getState()).tagList[5].value).toBe('摄影');
 });
 
 test('a picked photo is shown from its local address and uploaded only when the form is saved', async () => {
@@ -55,7 +56,7 @@ test('a picked photo is shown from its local address and uploaded only when the 
   jumpImage.mockResolvedValueOnce([photo]);
   await actions.onImage();
   expect(jumpImage).toHaveBeenCalledWith(1);
-  expect(app.getState().groupBuild.group).toMatchObject({ groupUrl: 'blob:local-1', image: photo });
+  expect(selectGroupBuild(app.getState()).group).toMatchObject({ groupUrl: 'blob:local-1', image: photo });
   expect(upload).not.toHaveBeenCalled();
 
   await expect(actions.onBuild()).resolves.toBe(true);
@@ -122,9 +123,9 @@ test.each([
   jumpImage.mockResolvedValueOnce([photo]);
   await actions.onImage();
   fail();
-  const before = app.getState().groupBuild;
+  const before = selectGroupBuild(app.getState());
   await expect(actions.onBuild()).resolves.toBe(false);
-  expect(app.getState().groupBuild).toBe(before);
+  expect(selectGroupBuild(app.getState())).toBe(before);
   expect(toast).not.toHaveBeenCalled();
   expect(closeScreen).not.toHaveBeenCalled();
 });

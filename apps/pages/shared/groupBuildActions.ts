@@ -3,7 +3,15 @@ import { Api } from '../../services/Api';
 import type { ChosenTag, GroupPermission } from '../../services/group';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
-import { CITY, GroupForm, type CategoryList, type GroupBuildState, type GroupCategory } from './groupBuildSlice';
+import {
+  CITY,
+  GroupForm,
+  selectGroupBuild,
+  type CategoryList,
+  type GroupBuildState,
+  type GroupCategory,
+} from './groupBuildSlice';
+import type { RootState } from '../../store/AppStore';
 
 export interface GroupBuildActions {
   /** `screenKey`: the route key of the screen that shows the form, which a save closes. */
@@ -37,9 +45,9 @@ export interface GroupDraft {
 const LISTS: Array<CategoryList | undefined> = [undefined, 'age', 'school', 'business', 'work', 'taste'];
 
 /** The form's operations, on the application store (settings embed the same form). */
-export const groupBuildActions: ActionFactory<GroupBuildActions, { groupBuild: GroupBuildState }> = (store) => {
+export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (store) => {
   const { dispatch } = store;
-  const form = () => store.getState().groupBuild;
+  const form = () => selectGroupBuild(store.getState());
   const choose = (index: number, value: string | undefined) => {
     if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
   };

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Group, Id, LocalPhoto, TagName } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { GroupBuildTypes } from './groupBuildTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 interface GroupPermission {
   name: string;
@@ -140,3 +141,8 @@ export const groupBuildReducer = createReducer(groupBuildInitial, (builder) =>
     })
     .addCase(CrossScreen.GroupEdit_INIT, (state, { payload }) => fromGroup(state, payload)),
 );
+
+// The group form's state joins the store with its screens' code.
+const joined = rootSlices.inject({ reducerPath: 'groupBuild', reducer: groupBuildReducer });
+/** The group form's state: its initial value until the slice has seen an action. */
+export const selectGroupBuild = joined.selector((state) => state.groupBuild);

@@ -1,6 +1,7 @@
 import { TAG_NAMES, type TagName } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { GroupFilterTypes } from './groupFilterTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 // The saved filter of the discovery tab; the group filter screen edits it. The saved filter lasts for
 // the app's run: closing the filter screen drops only the edit.
@@ -79,3 +80,8 @@ export const groupFilterReducer = createReducer(groupFilterInitial, (builder) =>
       return data.length === state.data.length ? state : { ...state, data };
     }),
 );
+
+// The discovery filter joins the store with the discovery tab's code.
+const joined = rootSlices.inject({ reducerPath: 'groupFilter', reducer: groupFilterReducer });
+/** The discovery filter: its initial value until the slice has seen an action. */
+export const selectGroupFilter = joined.selector((state) => state.groupFilter);

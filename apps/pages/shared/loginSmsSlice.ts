@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 export interface LoginSmsState {
   request: { phone: string; code: string };
@@ -45,3 +46,8 @@ export const loginSmsReducer = createReducer(loginSmsInitial, (builder) =>
     .addCase(LoginSms.countDown, (state, { payload }) => ({ ...state, countDown: payload }))
     .addCase(LoginSms.clean, () => loginSmsInitial()),
 );
+
+// The SMS form's state joins the store with its screens' code.
+const joined = rootSlices.inject({ reducerPath: 'loginSms', reducer: loginSmsReducer });
+/** The SMS form's state: its initial value until the slice has seen an action. */
+export const selectLoginSms = joined.selector((state) => state.loginSms);

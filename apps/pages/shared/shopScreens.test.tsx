@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
-import { AppStore } from '../../store/AppStore';
+import { AppStore, type RootState } from '../../store/AppStore';
 import { PartnerCustomer } from '../partner-customer/PartnerCustomer';
 import { PartnerHome } from '../partner-home/PartnerHome';
 import { PartnerWithdrawHistory } from '../partner-withdraw-history/PartnerWithdrawHistory';
@@ -17,6 +17,10 @@ import { sellerGoodsActions } from '../seller-goods/actions';
 import { sellerOrderActions } from '../seller-order/actions';
 import { partnerWithdrawHistoryActions } from '../partner-withdraw-history/actions';
 import { partnerCustomerActions } from '../partner-customer/actions';
+import { selectPartnerCustomer } from '../partner-customer/slice';
+import { selectPartnerWithdrawHistory } from '../partner-withdraw-history/slice';
+import { selectSellerGoods } from '../seller-goods/slice';
+import { selectSellerOrder } from '../seller-order/slice';
 
 // The merchant and partner screens across their families: sample lists, the wired cards and the form.
 
@@ -50,7 +54,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type ListSlice = 'sellerGoods' | 'sellerOrder' | 'partnerWithdrawHistory' | 'partnerCustomer';
+type ListSlice = (root: RootState) => { dataList: readonly unknown[] };
 type SampleSource = { list: { refresh: () => Promise<unknown>; next: () => Promise<unknown> } };
 
 test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, SampleSource]>([
@@ -59,7 +63,7 @@ test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, Sam
     SellerGoods,
     '商品管理',
     (n) => expect(screen.getAllByTestId('goods-row')).toHaveLength(n),
-    'sellerGoods',
+    selectSellerGoods,
     sellerGoodsActions(AppStore),
   ],
   [
@@ -67,7 +71,7 @@ test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, Sam
     SellerOrder,
     '订单管理',
     (n) => expect(screen.getAllByText('李晓明 138****6021')).toHaveLength(n),
-    'sellerOrder',
+    selectSellerOrder,
     sellerOrderActions(AppStore),
   ],
   [
@@ -75,7 +79,7 @@ test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, Sam
     PartnerWithdrawHistory,
     '提现列表',
     (n) => expect(screen.getAllByTestId('withdrawal-row')).toHaveLength(n),
-    'partnerWithdrawHistory',
+    selectPartnerWithdrawHistory,
     partnerWithdrawHistoryActions(AppStore),
   ],
   [
@@ -83,7 +87,7 @@ test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, Sam
     PartnerCustomer,
     '客户管理',
     (n) => expect(screen.getAllByTestId('customer-row')).toHaveLength(n),
-    'partnerCustomer',
+    selectPartnerCustomer,
     partnerCustomerActions(AppStore),
   ],
 ])(
@@ -97,7 +101,7 @@ test.each<[string, ComponentType, string, (rows: number) => void, ListSlice, Sam
     await act(() => source.list.refresh());
     expectRows(2);
     view.unmount();
-    expect(AppStore.getState()[slice]).toMatchObject({ dataList: [] });
+    expect(slice(AppStore.getState())).toMatchObject({ dataList: [] });
   },
 );
 

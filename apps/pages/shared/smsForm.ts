@@ -1,6 +1,7 @@
 import { Api } from '../../services/Api';
 import type { StoreApi } from '../../store/types';
-import { LoginSms, type LoginSmsState } from './loginSmsSlice';
+import { LoginSms, selectLoginSms } from './loginSmsSlice';
+import type { RootState } from '../../store/AppStore';
 
 // The phone form shared by the SMS sign-in and the phone binding: inputs, the code request and its
 // countdown. Each screen kind builds one for its action set, so each has its own timer.
@@ -19,11 +20,11 @@ export interface SmsForm {
 }
 
 /** The store an SMS form works on: the `loginSms` slice. */
-export type SmsStore = StoreApi<{ loginSms: LoginSmsState }>;
+export type SmsStore = StoreApi<RootState>;
 
 export function createSmsForm(store: SmsStore): SmsForm {
   const { dispatch } = store;
-  const smsState = () => store.getState().loginSms;
+  const smsState = () => selectLoginSms(store.getState());
   let timer: ReturnType<typeof setInterval> | undefined;
   // Bumped by every clean and every new request, so an answer for an old one starts nothing.
   let round = 0;

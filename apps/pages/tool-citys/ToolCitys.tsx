@@ -20,7 +20,7 @@ import type { RootState } from '../../store/AppStore';
 import { XSubApp, type SubAppProps } from '../../store/XSubApp';
 import { toolCitysActions, type ToolCitysActions } from './actions';
 import { INDEX_ENTRY_HEIGHT, letterDrag } from './letterIndex';
-import { toolCitysSelectionScreen, type ToolCitysParams, type ToolCitysSelectionState } from './slice';
+import { toolCitysSelectionScreen, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
 
 const ROW_HEIGHT = 44;
 const HEADER_HEIGHT = 28;
@@ -42,8 +42,8 @@ type Section = SectionListData<City, CitySection>;
 const cityKey = (city: City, index: number) => String(city.id ?? `${city.name}-${index}`);
 
 function LocationBlock({ actions }: { actions: ToolCitysActions }) {
-  const location = useSelector((state: RootState) => state.toolCitys.location);
-  const hasAuth = useSelector((state: RootState) => state.toolCitys.hasAuth);
+  const location = useSelector((state: RootState) => selectToolCitys(state).location);
+  const hasAuth = useSelector((state: RootState) => selectToolCitys(state).hasAuth);
 
   // Back from the system settings (or any return to the app), the permission is looked at again.
   useEffect(() => {
@@ -128,7 +128,7 @@ function ToolCitysScreen({ route, store }: ToolCitysProps) {
   const opening = useRef(params).current;
   const app = useStore<RootState>();
   const actions = useMemo(() => toolCitysActions(store, app), [store, app]);
-  const sections = useSelector((state: RootState) => state.toolCitys.dataList);
+  const sections = useSelector((state: RootState) => selectToolCitys(state).dataList);
   const list = useRef<SectionList<City, CitySection>>(null);
 
   useEffect(() => () => actions.clean(), [actions]);

@@ -6,7 +6,7 @@ import { Api } from '../../services/Api';
 import { createAppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import { toolCitysActions } from './actions';
-import { toolCitysSelectionScreen } from './slice';
+import { toolCitysSelectionScreen, selectToolCitys } from './slice';
 
 const sections = [
   { title: 'B', data: [{ id: 1, name: '北京', initial: 'B' }] },
@@ -43,7 +43,7 @@ test('the first opening loads the list and, with the permission, the city of the
   const { actions, requestId } = opening('c1');
   await actions.init({ requestId });
   await settle();
-  expect(app.getState().toolCitys).toEqual({ dataList: sections, hasAuth: true, location: '杭州' });
+  expect(selectToolCitys(app.getState())).toEqual({ dataList: sections, hasAuth: true, location: '杭州' });
   expect(hasAndRequest).toHaveBeenCalledWith('location', expect.any(String), expect.any(String), false, false);
   expect(getCity).toHaveBeenCalledWith(30.27, 120.15);
 });
@@ -53,7 +53,7 @@ test('a refused permission: no position is read and the row offers the settings'
   const { actions, requestId } = opening('c2');
   await actions.init({ requestId });
   await settle();
-  expect(app.getState().toolCitys.hasAuth).toBe(false);
+  expect(selectToolCitys(app.getState()).hasAuth).toBe(false);
   expect(latlng).not.toHaveBeenCalled();
 });
 
@@ -67,7 +67,7 @@ test.each([
   latlng.mockResolvedValue(position);
   getCity.mockResolvedValue('');
   await actions.onRefresh();
-  expect(app.getState().toolCitys.location).toBe(location);
+  expect(selectToolCitys(app.getState()).location).toBe(location);
 });
 
 test('a second opening for another caller shows the stored list at once and hands the choice to the new caller', async () => {

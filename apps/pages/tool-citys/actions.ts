@@ -1,10 +1,13 @@
 import { MsgHelper } from '../../core/MsgHelper';
-import { Permission, PermissionTexts } from '../../core/Permission';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
 import type { ScreenStore } from '../../store/screens';
 import type { StoreApi } from '../../store/types';
-import { ToolCitysPage, type ToolCitysParams, type ToolCitysSelectionState, type ToolCitysState } from './slice';
+import { ToolCitysPage, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
+import type { RootState } from '../../store/AppStore';
+
+// The permission prompts load with the first one asked for.
+const permissions = () => import('../../core/Permission');
 
 export interface ToolCitysActions {
   init: (params: ToolCitysParams) => Promise<void>;
@@ -20,9 +23,9 @@ export interface ToolCitysActions {
 /** The picker's operations: the choice on the opening's own store, the city list in the shared cache. */
 export function toolCitysActions(
   opening: ScreenStore<ToolCitysSelectionState>,
-  app: StoreApi<{ toolCitys: ToolCitysState }>,
+  app: StoreApi<RootState>,
 ): ToolCitysActions {
-  const cache = () => app.getState().toolCitys;
+  const cache = () => selectToolCitys(app.getState());
   const requestId = () => opening.getState().params.requestId;
 
   const list: ToolCitysActions['list'] = {
@@ -50,6 +53,7 @@ export function toolCitysActions(
       MsgHelper.answerPick('ToolCitys', requestId());
     },
     async onRefreshPermission() {
+      const { Permission, PermissionTexts } = await permissions();
       const { title, message } = PermissionTexts.location;
       try {
         // A permission refused before fails at once: the way to the settings is "去开启".
@@ -62,13 +66,14 @@ export function toolCitysActions(
       await actions.onRefresh();
     },
     async onRefresh() {
+      const { Permission } = await permissions();
       const position = await Permission.latlng().catch(() => undefined);
       // No position: the row keeps what it shows.
       if (!position) return;
       const location = await Api.init.getCity(position.latitude, position.longitude);
       app.dispatch(ToolCitysPage.init({ location }));
     },
-    onOpenSetting: () => Permission.open(),
+    onOpenSetting: async () => (await permissions()).Permission.open(),
     onSelect(city) {
       MsgHelper.answerPick('ToolCitys', requestId(), city.name);
       MsgHelper.jumpBack();

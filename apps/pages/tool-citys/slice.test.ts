@@ -1,6 +1,12 @@
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
-import { ToolCitysPage, toolCitysReducer, toolCitysSelectionReducer, toolCitysSelectionScreen } from './slice';
+import {
+  ToolCitysPage,
+  toolCitysReducer,
+  toolCitysSelectionReducer,
+  toolCitysSelectionScreen,
+  selectToolCitys,
+} from './slice';
 
 const sections = (...titles: string[]) =>
   titles.map((title) => ({ title, data: [{ id: title, name: `${title}城`, initial: title }] }));
@@ -45,5 +51,5 @@ test('the position reaches every opening’s cache, the params only the opening 
   second.dispatch(ToolCitysPage.init({ params: { requestId: 'two' } }));
   AppStore.dispatch(ToolCitysPage.init({ location: '成都' }));
   expect([first.getState().params, second.getState().params]).toEqual([{ requestId: 'one' }, { requestId: 'two' }]);
-  expect(AppStore.getState().toolCitys.location).toBe('成都');
+  expect(selectToolCitys(AppStore.getState()).location).toBe('成都');
 });

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { CitySection } from '../../services/init';
 import { screenKind } from '../../store/screens';
 import { ToolCitysTypes } from './actionTypes';
+import { rootSlices } from '../../store/rootSlices';
 
 // The city list and the position are read once and kept for every later opening of the picker; what one
 // opening chooses is that opening's own, so two pickers in one stack do not share a choice.
@@ -71,3 +72,8 @@ export const toolCitysSelectionScreen = screenKind(
   toolCitysSelectionReducer,
   toolCitysSelectionInitial,
 );
+
+// The city picker's cache joins the store with its screen's code.
+const joined = rootSlices.inject({ reducerPath: 'toolCitys', reducer: toolCitysReducer });
+/** The city picker's cache: its initial value until the slice has seen an action. */
+export const selectToolCitys = joined.selector((state) => state.toolCitys);

@@ -5,6 +5,11 @@ import { XList, type XListDataApi, type XListHandle } from '../../list/XList';
 
 /** Rows of photo lists keep five screens drawn around the visible part. */
 const FEED_WINDOW = 5;
+/**
+ * The first commit draws about one phone screen of rows, so that the first ones show sooner; the rest
+ * follow in the list's next batches.
+ */
+const FEED_FIRST_ROWS = 5;
 
 export type XFeedListProps = {
   /** Loads the first page (on open, on pull-down and on `event`) and the following ones. */
@@ -30,6 +35,7 @@ export function XFeedList({ source, feeds, renderRow, empty, event, testID, ref 
       keyName="feedId"
       event={event}
       windowSize={FEED_WINDOW}
+      initialNumToRender={FEED_FIRST_ROWS}
       empty={empty}
       testID={testID}
     />
