@@ -61,8 +61,12 @@ test('a shared public feed shows to a stranger; "在网页中继续" signs in an
 
   // The viewer opens the pictures.
   await shared.getByRole('button', { name: '图片 2/4' }).click();
-  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  // Escape closes a window once it has finished opening, when it becomes a dialog.
+  await expect(page.getByRole('dialog').filter({ has: viewer })).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
 
   await page.getByRole('button', { name: '在网页中继续' }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
