@@ -29,25 +29,45 @@ function measured(node: { any: Array<{ data?: unknown }> }): string | undefined 
   return `${String(data.fgColor)} on ${String(data.bgColor)}${ratio}`;
 }
 
-/** A closing modal window fades out marked modal but no longer a dialog: it is looked at once gone. */
-const CLOSING_MODAL = '[aria-modal="true"]:not([role])';
+/**
+ * A modal window fades in and out marked modal but not yet (or no longer) a dialog: react-native-web gives
+ * it the role only while it is fully shown. Such a window is looked at once it has settled.
+ */
+const MOVING_MODAL = '[aria-modal="true"]:not([role])';
+
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction((selector) => document.querySelector(selector) === null, MOVING_MODAL, { timeout: 1000 })
+    .catch(() => undefined);
+}
+
+async function analyse(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
+  return violations;
+}
+
+function failing(violations: Awaited<ReturnType<typeof analyse>>) {
+  return violations.filter((v) => v.impact && FAILING.has(v.impact));
+}
 
 async function scan(page: Page): Promise<Finding[]> {
-  await page
-    .waitForFunction((selector) => document.querySelector(selector) === null, CLOSING_MODAL, { timeout: 1000 })
-    .catch(() => undefined);
+  await settled(page);
   const address = new URL(page.url()).pathname;
-  const { violations } = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
-  return violations
-    .filter((v) => v.impact && FAILING.has(v.impact))
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      address,
-      targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-      colours: v.id === RECORDED_ONLY ? [...new Set(v.nodes.map(measured).filter((c) => c !== undefined))] : undefined,
-    }));
+  let violations = await analyse(page);
+  // The test goes on while axe looks: a window that began to open or close meanwhile is caught half-way.
+  // What counts is the screen once settled, so a finding is looked at again before it fails the test.
+  if (failing(violations).some((v) => v.id !== RECORDED_ONLY)) {
+    await settled(page);
+    violations = await analyse(page);
+  }
+  return failing(violations).map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    address,
+    targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    colours: v.id === RECORDED_ONLY ? [...new Set(v.nodes.map(measured).filter((c) => c !== undefined))] : undefined,
+  }));
 }
 
 export const test = base.extend<{ accessibility: void }>({
