@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { packageDir } from '../src/settings.js';
 import { styleSuffixes } from '../src/pictures/styles.js';
+import { freePort } from './bench/processes.js';
 
 // Every picture style's first rendering against its cached answer, over real HTTP against the server
 // started as its own process (production mode, one process) on a temporary data folder. Requests go one
@@ -68,15 +68,6 @@ async function animation(seed: number): Promise<Original> {
     .gif()
     .toBuffer();
   return { kind: `GIF ${width}×${height}, ${frames} frames`, bytes, width, height, ext: 'gif' };
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 function median(values: number[]): number {
