@@ -64,3 +64,19 @@ test('a flush lets the requests that wait for the database in between its commit
     `counts seen: ${[...seen].join(', ')}`,
   );
 });
+
+test('reads started together after a write of their signature are all refused', async () => {
+  const expiresAt = Date.now() + 60_000;
+  const seen = new SeenSignatures(server.db);
+  assert.equal(await seen.claimForWrite('after-write', '/groupQuit', expiresAt), true);
+  // The first read is still asking the database when the others come: they must not go by its guess.
+  const reads = await Promise.all(
+    Array.from({ length: 3 }, () => seen.useForRead('after-write', '/groupDetail', expiresAt)),
+  );
+  assert.deepEqual(reads, [false, false, false]);
+  assert.equal(await seen.useForRead('fresh', '/groupDetail', expiresAt), true);
+  assert.deepEqual(
+    await Promise.all([seen.useForRead('fresh', '/groupDetail', expiresAt), seen.useForRead('fresh', '/x', expiresAt)]),
+    [true, false],
+  );
+});

@@ -30,6 +30,8 @@ interface Use {
  */
 export class SeenSignatures implements SignatureBook {
   private readonly pending = new Map<string, Use>();
+  /** Reads' signatures being looked up, with the path the lookup will find them good for. */
+  private readonly asking = new Map<string, Promise<string>>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
   /** The path a signature was first used on; every read asks it. */
@@ -70,18 +72,37 @@ export class SeenSignatures implements SignatureBook {
   /** A read: true unless the signature was used on another path. */
   async useForRead(sign: string, path: string, expiresAt: number): Promise<boolean> {
     if (this.shared) return this.useForReadShared(sign, path, expiresAt);
+    // Another read of it is still asking the database: that answer decides this one too.
+    const asked = this.asking.get(sign);
+    if (asked !== undefined) return (await asked) === path;
     const known = this.pending.get(sign);
     if (known !== undefined) return known.path === path;
     // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
     this.pending.set(sign, { path, expiresAt });
-    const [row] = await this.pathOf([sign]);
-    if (row !== undefined && row.path !== path) {
-      this.pending.delete(sign);
-      return false;
+    const lookup = this.firstPath(sign, path);
+    this.asking.set(sign, lookup);
+    try {
+      return (await lookup) === path;
+    } finally {
+      this.asking.delete(sign);
     }
-    if (row !== undefined) this.pending.delete(sign);
-    else this.scheduleFlush();
-    return true;
+  }
+
+  /** The path a signature held for `path` is good for: the one it was first used on. */
+  private async firstPath(sign: string, path: string): Promise<string> {
+    let row: { path: string } | undefined;
+    try {
+      [row] = await this.pathOf([sign]);
+    } catch (err) {
+      this.pending.delete(sign);
+      throw err;
+    }
+    if (row !== undefined) {
+      this.pending.delete(sign);
+      return row.path;
+    }
+    this.scheduleFlush();
+    return path;
   }
 
   private async useForReadShared(sign: string, path: string, expiresAt: number): Promise<boolean> {
