@@ -9,42 +9,20 @@
 //   - how many feed rows React re-rendered for one praise (read from React's DevTools hook, which the
 //     production build calls on every commit).
 import { spawn } from 'node:child_process';
-import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { benchClient } from './bench-client.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT || 18481);
 const origin = `http://localhost:${port}`;
 const apiKey = process.env.VELQO_API_KEY || '3c9a61f0d84b27e5a1c06f9e2b7d4853';
+const { signIn, waitForServer } = benchClient(origin, apiKey);
 const TOTAL = 2000;
 const PAGE = 20;
-
-async function post(pathname, body, session = 'anon&0&0&0') {
-  const time = String(Date.now());
-  const text = JSON.stringify(body);
-  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
-    .update(time + session + text, 'utf8')
-    .digest('base64');
-  const res = await fetch(`${origin}/if${pathname}`, {
-    method: 'POST',
-    headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: text,
-  });
-  return res.json();
-}
-
-async function signIn() {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await post('/getSmCode', { phonenumber: phone });
-  const sms = await (await fetch(`${origin}/dev/last-sms?phone=${phone}`)).json();
-  const login = await post('/login', { phonenumber: phone, smcode: sms.code });
-  if (!login.succ) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
-  return login.data.session;
-}
 
 function feed(n) {
   return {
@@ -65,19 +43,6 @@ function feed(n) {
     state: 6,
     ctime: Date.now() - n * 60_000,
   };
-}
-
-async function waitForServer(child) {
-  for (let tries = 0; tries < 240; tries += 1) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('server did not start');
 }
 
 // Counts, per commit, the FeedRow components that rendered. A fiber object that was already in the
@@ -144,7 +109,7 @@ async function main() {
   });
   try {
     await waitForServer(server);
-    const session = await signIn();
+    const session = await signIn(`137${String(Date.now() % 1e8).padStart(8, '0')}`);
     const page = await browser.newPage({ viewport: { width: 414, height: 896 } });
     await page.addInitScript(installRenderCounter);
     await page.addInitScript((value) => window.localStorage.setItem('@session', JSON.stringify(value)), session);

@@ -11,19 +11,20 @@
 //   - then scripts/bench-feed-list.mjs on the same build: the feed list's mounted rows and re-renders.
 // Run by `npm run bench`; never by CI.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { createHmac } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchClient } from './bench-client.mjs';
 import lighthouse from 'lighthouse';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_WEB_PORT || 18482);
 const origin = `http://localhost:${port}`;
 const apiKey = process.env.VELQO_API_KEY || '3c9a61f0d84b27e5a1c06f9e2b7d4853';
+const { signIn, waitForServer } = benchClient(origin, apiKey);
 const RUNS = 9;
 const lighthouseVersion = JSON.parse(
   readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
@@ -92,41 +93,6 @@ function initialScripts(webDir) {
   let bytes = 0;
   for (const source of sources) bytes += gzipSync(readFileSync(path.join(webDir, source)), { level: 9 }).length;
   return { scripts: sources.length, bytes };
-}
-
-async function post(pathname, body, session = 'anon&0&0&0') {
-  const time = String(Date.now());
-  const text = JSON.stringify(body);
-  const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
-    .update(time + session + text, 'utf8')
-    .digest('base64');
-  const res = await fetch(`${origin}/if${pathname}`, {
-    method: 'POST',
-    headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: text,
-  });
-  return res.json();
-}
-
-async function signInDemo() {
-  await post('/getSmCode', { phonenumber: DEMO_PHONE });
-  const sms = await (await fetch(`${origin}/dev/last-sms?phone=${DEMO_PHONE}`)).json();
-  const login = await post('/login', { phonenumber: DEMO_PHONE, smcode: sms.code });
-  if (!login.succ) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
-  return login.data.session;
-}
-
-async function waitForServer(child) {
-  for (let tries = 0; tries < 240; tries += 1) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('server did not start');
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -255,7 +221,7 @@ async function navigation(webDir) {
   });
   try {
     await waitForServer(server);
-    const session = await signInDemo();
+    const session = await signIn(DEMO_PHONE);
     const timeOnce = async (url, ready, phases) => {
       const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
       await context.addInitScript((value) => window.localStorage.setItem('@session', JSON.stringify(value)), session);

@@ -24,27 +24,26 @@ after(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+const userRow = (name: string) => ({
+  name,
+  phone: null,
+  age: '',
+  job: '',
+  school: '',
+  company: '',
+  city: '',
+  detail: '',
+  head_url: '',
+  created_at: 0,
+  updated_at: 0,
+});
+
 let fresh = 0;
 /** A user row of its own, so that every write below changes something (a write that changes nothing may not count). */
 async function newUser(): Promise<string> {
   fresh += 1;
   const name = `v${fresh}`;
-  await db
-    .insertInto('users')
-    .values({
-      name,
-      phone: null,
-      age: '',
-      job: '',
-      school: '',
-      company: '',
-      city: '',
-      detail: '',
-      head_url: '',
-      created_at: 0,
-      updated_at: 0,
-    })
-    .execute();
+  await db.insertInto('users').values(userRow(name)).execute();
   return name;
 }
 
@@ -55,19 +54,7 @@ const changes: Array<[string, (through: Db, name: string) => Promise<unknown>, b
     (d, name) =>
       d
         .insertInto('users')
-        .values({
-          name: `${name}+`,
-          phone: null,
-          age: '',
-          job: '',
-          school: '',
-          company: '',
-          city: '',
-          detail: '',
-          head_url: '',
-          created_at: 0,
-          updated_at: 0,
-        })
+        .values(userRow(`${name}+`))
         .returning('id')
         .execute(),
     true,
