@@ -1,13 +1,15 @@
 import { createHmac } from 'node:crypto';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 // The load generator of the benchmark, run as its own process so that it never shares an event loop with
 // the server it measures: `node scripts/bench-load.mjs '<options as JSON>'` prints one JSON line.
 // Each of its worker threads keeps its share of the connections busy, one request after another on each,
-// and signs every request as the app does (time in ms, HMAC-SHA256 over time + session + body). Written on
-// node:http rather than a load tool because the tail is what is measured: every latency is kept (counts over
-// 1 s and 10 s, not only percentiles) and no client time-out cuts a slow answer short.
+// and signs every request as the app does (time in ms, HMAC-SHA256 over time + session + body), asking for
+// compressed answers as browsers and phones do. Written on node:http rather than a load tool because the
+// tail is what is measured: every latency is kept (counts over 1 s and 10 s, not only percentiles) and no
+// client time-out cuts a slow answer short.
 
 function signedHeaders(options, key, body) {
   const time = String(Date.now());
@@ -17,9 +19,16 @@ function signedHeaders(options, key, body) {
     session: options.session,
     sign,
     accept: 'application/json',
+    'accept-encoding': 'br, gzip',
     'content-type': 'application/json',
     'content-length': Buffer.byteLength(body),
   };
+}
+
+function decoded(encoding, bytes) {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes);
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes);
+  return bytes;
 }
 
 function once(options, agent, key, body) {
@@ -29,7 +38,7 @@ function once(options, agent, key, body) {
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const text = decoded(response.headers['content-encoding'], Buffer.concat(chunks)).toString('utf8');
         resolve(response.statusCode === 200 && text.includes('"succ":true') ? '' : `${response.statusCode} ${text}`);
       });
       response.on('error', reject);
@@ -39,7 +48,7 @@ function once(options, agent, key, body) {
   });
 }
 
-async function runThread(options, connections) {
+async function runThread(options, connections, thread) {
   const key = Buffer.from(options.keyHex, 'hex');
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   let latencies = new Float64Array(1 << 16);
@@ -53,7 +62,10 @@ async function runThread(options, connections) {
     for (;;) {
       const now = Date.now();
       if (now >= end) return;
-      const body = options.bodies[turn++ % options.bodies.length];
+      // Whitespace after the JSON makes every request's signature its own, as the requests of many users are:
+      // one session sending the same body in the same millisecond would otherwise repeat one signature.
+      const body = `${options.bodies[turn % options.bodies.length]}${'\t'.repeat(thread)}${' '.repeat(turn % 64)}`;
+      turn += 1;
       const started = performance.now();
       let failure;
       try {
@@ -112,7 +124,7 @@ async function main(options) {
       const share = Math.floor(options.connections / threads) + (i < options.connections % threads ? 1 : 0);
       return new Promise((resolve, reject) => {
         const worker = new Worker(new URL(import.meta.url), {
-          workerData: { options, connections: share },
+          workerData: { options, connections: share, thread: i },
         });
         worker.once('message', resolve);
         worker.once('error', reject);
@@ -127,7 +139,7 @@ async function main(options) {
 if (isMainThread) {
   await main(JSON.parse(process.argv[2] ?? '{}'));
 } else {
-  const { options, connections } = workerData;
-  const result = await runThread(options, connections);
+  const { options, connections, thread } = workerData;
+  const result = await runThread(options, connections, thread);
   parentPort?.postMessage(result);
 }

@@ -25,7 +25,8 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out).
 // BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
-// feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof). With VELQO_DATABASE_URL the
+// feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof,
+// BENCH_SERVER_FLAGS more node flags, BENCH_SERVER_LOG where its output goes). With VELQO_DATABASE_URL the
 // write rows run on that PostgreSQL database instead (give it an empty, throwaway one); the feed rows are SQLite's.
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -107,7 +108,13 @@ async function startServer(dataDir: string, keyHex: string, workers: number, pag
   const profile = process.env.BENCH_PROFILE_DIR;
   const started = await startProcess({
     command: process.execPath,
-    args: [...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []), '--import', 'tsx', 'src/main.ts'],
+    args: [
+      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+      ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter((flag) => flag !== ''),
+      '--import',
+      'tsx',
+      'src/main.ts',
+    ],
     cwd: packageDir,
     env: {
       ...process.env,

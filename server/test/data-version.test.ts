@@ -93,7 +93,7 @@ test("the record of seen signatures, which no kept answer reads, keeps this conn
   const version = dataVersionOf(db);
   assert.ok(version !== undefined);
   const before = version();
-  await db.insertInto('seen_signatures').values({ sign: 'kept', path: '/a', expires_at: 0 }).execute();
+  await db.insertInto('seen_signatures').values({ signed_at: 1, sign: 'kept', path: '/a', expires_at: 0 }).execute();
   await db.deleteFrom('seen_signatures').where('sign', '=', 'kept').execute();
   assert.equal(version(), before);
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { authorAndReader, publishedFeeds, type Person } from './feed-fixtures.js';
 import { signRequest, startServer, type TestServer } from './helpers.js';
@@ -99,6 +101,55 @@ describe('a kept feed page', () => {
       [feedId],
     );
   });
+});
+
+/** The feed tab's first page as raw bytes and headers, asked for with `acceptEncoding` (none when undefined). */
+function rawFeedTab(reader: Person, acceptEncoding: string | undefined) {
+  const text = JSON.stringify({ size: 20, type: 0, from: 0 });
+  const time = String(Date.now());
+  const sign = signRequest(server.settings.apiKey.toString('hex'), time, reader.session, text);
+  const headers: Record<string, string> = { time, session: reader.session, sign, 'content-type': 'application/json' };
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+  return new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+    const request = http.request(`${server.urls[0]}/if/getGroupFeeds`, { method: 'POST', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+test('a kept page is sent compressed as each client asks, the same page every time', async () => {
+  const { author, reader, groupId } = await authorAndReader(server);
+  await publishedFeeds(server, author, groupId, 12);
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+  };
+  const pages = new Set<string>();
+  // The first answer is made, the others are the kept page; ";q=0" and "identity" ask for none.
+  for (const [asked, sent] of [
+    [undefined, undefined],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['br', 'br'],
+    [undefined, undefined],
+  ] as const) {
+    const { headers, bytes } = await rawFeedTab(reader, asked);
+    assert.equal(headers['content-encoding'], sent, asked);
+    assert.equal(Number(headers['content-length']), bytes.length, asked);
+    if (sent !== undefined) assert.match(String(headers.vary), /accept-encoding/i);
+    const page = (sent === undefined ? bytes : decode[sent](bytes)).toString('utf8');
+    assert.equal((JSON.parse(page) as { data: { feeds: unknown[] } }).data.feeds.length, 12, asked);
+    pages.add(page);
+  }
+  assert.equal(pages.size, 1);
 });
 
 describe('a kept session lookup', () => {

@@ -66,7 +66,7 @@ describe('signed requests', () => {
       const freshSession = await issueSession(fresh.db, await createUser(fresh.db, { phone: null, name: '新' }));
       await fresh.db
         .insertInto('seen_signatures')
-        .values({ sign: 'old', path: '', expires_at: Date.now() - 1 })
+        .values({ signed_at: Date.now() - 2, sign: 'old', path: '', expires_at: Date.now() - 1 })
         .execute();
       const body = { device: 'sweep', platform: 'ios' };
       const time = Date.now();

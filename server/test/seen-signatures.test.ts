@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
+import { promises as fs } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { FileMigrationProvider, Migrator, sql } from 'kysely';
+import { migrate, openDatabase } from '../src/db/index.js';
 import { SeenSignatures } from '../src/protocol/seen.js';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -7,17 +13,19 @@ import { startServer, type TestServer } from './helpers.js';
 // server (a new SeenSignatures on the same database) goes by.
 
 let server: TestServer;
+const signedAt = Date.now();
+const expiresAt = signedAt + 60_000;
+const use = (sign: string, path: string) => ({ sign, path, signedAt, expiresAt });
 before(async () => {
   server = await startServer();
 });
 after(() => server.close());
 
 test('a flush writes every held read with its own path, in whole batches and the rest', async () => {
-  const expiresAt = Date.now() + 60_000;
   const held = new SeenSignatures(server.db);
   // More than two whole batches and a remainder; every tenth on another path.
   const signs = Array.from({ length: 257 }, (_, i) => ({ sign: `flush-${i}`, path: i % 10 === 0 ? '/b' : '/a' }));
-  for (const { sign, path } of signs) assert.equal(await held.useForRead(sign, path, expiresAt), true);
+  for (const { sign, path } of signs) assert.equal(await held.useForRead(use(sign, path)), true);
   await held.flush();
 
   const rows = await server.db
@@ -31,15 +39,14 @@ test('a flush writes every held read with its own path, in whole batches and the
   );
 
   const restarted = new SeenSignatures(server.db);
-  assert.equal(await restarted.claimForWrite('flush-3', '/write', expiresAt), false);
-  assert.equal(await restarted.useForRead('flush-10', '/a', expiresAt), false);
-  assert.equal(await restarted.useForRead('flush-10', '/b', expiresAt), true);
+  assert.equal(await restarted.claimForWrite(use('flush-3', '/write')), false);
+  assert.equal(await restarted.useForRead(use('flush-10', '/a')), false);
+  assert.equal(await restarted.useForRead(use('flush-10', '/b')), true);
 });
 
 test('a flush lets the requests that wait for the database in between its commits', async () => {
-  const expiresAt = Date.now() + 60_000;
   const held = new SeenSignatures(server.db);
-  for (let i = 0; i < 250; i += 1) await held.useForRead(`between-${i}`, '/a', expiresAt);
+  for (let i = 0; i < 250; i += 1) await held.useForRead(use(`between-${i}`, '/a'));
   // A request's query at every turn of the event loop while the flush runs: what it finds written.
   const seen = new Set<number>();
   let flushing = true;
@@ -66,17 +73,60 @@ test('a flush lets the requests that wait for the database in between its commit
 });
 
 test('reads started together after a write of their signature are all refused', async () => {
-  const expiresAt = Date.now() + 60_000;
   const seen = new SeenSignatures(server.db);
-  assert.equal(await seen.claimForWrite('after-write', '/groupQuit', expiresAt), true);
+  assert.equal(await seen.claimForWrite(use('after-write', '/groupQuit')), true);
   // The first read is still asking the database when the others come: they must not go by its guess.
-  const reads = await Promise.all(
-    Array.from({ length: 3 }, () => seen.useForRead('after-write', '/groupDetail', expiresAt)),
-  );
+  const reads = await Promise.all(Array.from({ length: 3 }, () => seen.useForRead(use('after-write', '/groupDetail'))));
   assert.deepEqual(reads, [false, false, false]);
-  assert.equal(await seen.useForRead('fresh', '/groupDetail', expiresAt), true);
+  assert.equal(await seen.useForRead(use('fresh', '/groupDetail')), true);
   assert.deepEqual(
-    await Promise.all([seen.useForRead('fresh', '/groupDetail', expiresAt), seen.useForRead('fresh', '/x', expiresAt)]),
+    await Promise.all([seen.useForRead(use('fresh', '/groupDetail')), seen.useForRead(use('fresh', '/x'))]),
     [true, false],
   );
+});
+
+test('signatures recorded before their signing time was kept still count after the upgrade', async () => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-seen-upgrade-'));
+  const db = openDatabase(dataDir);
+  try {
+    const migrator = new Migrator({
+      db,
+      provider: new FileMigrationProvider({
+        fs,
+        path,
+        migrationFolder: path.resolve(import.meta.dirname, '../src/migrations'),
+      }),
+      allowUnorderedMigrations: true,
+    });
+    const { error } = await migrator.migrateTo('0800_feeds_in_review');
+    assert.equal(error, undefined);
+    await sql`insert into seen_signatures (sign, path, expires_at) values
+      ('old-write', '/groupQuit', ${expiresAt}), ('old-read', '/groupDetail', ${expiresAt})`.execute(db);
+    await migrate(db);
+
+    const seen = new SeenSignatures(db);
+    assert.deepEqual(
+      [
+        await seen.claimForWrite(use('old-write', '/groupQuit')),
+        await seen.useForRead(use('old-write', '/groupDetail')),
+        await seen.useForRead(use('old-read', '/groupDetail')),
+        await seen.useForRead(use('old-read', '/groupQuit')),
+        await seen.claimForWrite(use('old-read', '/groupQuit')),
+        await seen.claimForWrite(use('new-write', '/groupQuit')),
+      ],
+      [false, false, true, false, false, true],
+    );
+    // Instances sharing the database write each read at once: the same rows decide.
+    const shared = new SeenSignatures(db, true);
+    assert.deepEqual(
+      [
+        await shared.useForRead(use('old-write', '/groupDetail')),
+        await shared.useForRead(use('old-read', '/groupDetail')),
+      ],
+      [false, true],
+    );
+  } finally {
+    await db.destroy();
+    await rm(dataDir, { recursive: true, force: true });
+  }
 });

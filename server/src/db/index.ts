@@ -49,7 +49,38 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   const statements = new CachedStatements(sqlite, new Set(['seen_signatures']));
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
   versions.set(db, () => statements.version());
+  if (options.durable === true) unsyncedRunners.set(db, unsyncedOn(db, sqlite));
   return db;
+}
+
+type Unsynced = <T>(work: (on: Db) => Promise<T>) => Promise<T>;
+
+const unsyncedRunners = new WeakMap<Db, Unsynced>();
+
+/**
+ * Runs `work` on the database's one connection with commits that are not synced to the disk on their own
+ * (synchronous=NORMAL): in WAL mode they reach the disk with the next synced commit or checkpoint, and
+ * survive a crash of the process, but not a power loss before that. For writes worth less than a sync
+ * each. The connection is held throughout, so no other request's commit runs unsynced; keep `work` short.
+ * Where commits are not synced anyway (development, PostgreSQL's own settings), it only runs `work`.
+ */
+export function withUnsyncedCommits<T>(db: Db, work: (on: Db) => Promise<T>): Promise<T> {
+  const unsynced = unsyncedRunners.get(db);
+  return unsynced === undefined ? work(db) : unsynced(work);
+}
+
+function unsyncedOn(db: Db, sqlite: SQLite.Database): Unsynced {
+  return (work) =>
+    db.connection().execute(async (on) => {
+      // On the handle itself: through Kysely the pragma would count as a write to the data version.
+      const level = Number(sqlite.pragma('synchronous', { simple: true }));
+      sqlite.pragma('synchronous = NORMAL');
+      try {
+        return await work(on);
+      } finally {
+        sqlite.pragma(`synchronous = ${level}`);
+      }
+    });
 }
 
 const versions = new WeakMap<Db, () => string>();

@@ -36,6 +36,8 @@ interface SessionTable {
 }
 
 interface SeenSignatureTable {
+  /** When the request was signed (its time header); 0 for rows recorded before that was kept. */
+  signed_at: number;
   sign: string;
   expires_at: number;
   /** The route the signature was first used on ('' for rows older than that record). */

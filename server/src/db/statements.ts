@@ -42,7 +42,10 @@ export class CachedStatements implements SqliteDatabase {
     const statement = this.statementFor(sql);
     // Counted before it runs: better-sqlite3 runs it synchronously right after, so no read comes between.
     // `readonly`, not `reader`: an insert with `returning` reads rows too.
-    if (!statement.readonly && !this.uncountedTables.has(writtenTable(sql))) this.writes += 1;
+    // `begin` opens a transaction without writing: its statements count themselves.
+    if (!statement.readonly && !sql.startsWith('begin') && !this.uncountedTables.has(writtenTable(sql))) {
+      this.writes += 1;
+    }
     return statement;
   }
 

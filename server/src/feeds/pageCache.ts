@@ -1,13 +1,20 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { compress, COMPRESS_THRESHOLD, encodingFor, type AnswerEncoding } from '../site/compression.js';
 
 /** Pages kept; a page is some 10–20 KB. */
 const DEFAULT_SIZE = 500;
+
+/** A page as it is sent: its bytes, and each compressed copy once some client has asked for it. */
+export interface KeptPage {
+  body: Buffer;
+  encoded: Partial<Record<AnswerEncoding, Buffer>>;
+}
 
 interface Entry {
   version: string;
   /** Good before this time (ms): when the next feed leaves review, or the age limit. */
   until: number;
-  body: Buffer;
+  page: KeptPage;
 }
 
 /**
@@ -26,7 +33,7 @@ export class PageCache {
     private readonly size = DEFAULT_SIZE,
   ) {}
 
-  get(key: string, version: string, now: number): Buffer | undefined {
+  get(key: string, version: string, now: number): KeptPage | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     if (entry.version !== version || now >= entry.until) {
@@ -35,12 +42,12 @@ export class PageCache {
     }
     this.entries.delete(key);
     this.entries.set(key, entry);
-    return entry.body;
+    return entry.page;
   }
 
   set(key: string, version: string, until: number, body: Buffer): void {
     this.entries.delete(key);
-    this.entries.set(key, { version, until, body });
+    this.entries.set(key, { version, until, page: { body, encoded: {} } });
     if (this.entries.size > this.size) {
       const oldest = this.entries.keys().next();
       if (oldest.done !== true) this.entries.delete(oldest.value);
@@ -48,9 +55,17 @@ export class PageCache {
   }
 }
 
-/** Sends a page as it was kept: already serialised by the route's schema. */
-export function sendKept(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
+/**
+ * Sends a page as it was kept: already serialised by the route's schema, and compressed as the client
+ * asks once per page rather than for every request (compressing costs several times what the rest does).
+ * The compression plugin leaves an answer that has its encoding alone.
+ */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, page: KeptPage): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  const encoding = page.body.length < COMPRESS_THRESHOLD ? undefined : encodingFor(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(page.body);
+  const bytes = (page.encoded[encoding] ??= compress(encoding, page.body));
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(bytes);
 }
 
 /** A serialised answer as bytes, encoded once for every time it is sent. */

@@ -48,7 +48,7 @@ export default function feedRoutes(app: App): Promise<void> {
         chosen === undefined || chosen === null || chosen === 0 || chosen === '' ? undefined : toId(chosen);
       const key = `${viewer.id}/${groupId ?? 0}/${position.before ?? 0}/${position.size}`;
       const kept = pages && version !== undefined ? pages.get(key, version, viewer.now) : undefined;
-      if (kept !== undefined) return sendKept(reply, kept);
+      if (kept !== undefined) return sendKept(request, reply, kept);
 
       let answer;
       if (groupId !== undefined) {

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { FastifyBaseLogger } from 'fastify';
-import type { SeenSignatures, SignatureBook } from './seen.js';
+import type { SeenSignatures, SignatureBook, SignatureUse } from './seen.js';
 
 // With several worker processes on one machine the primary keeps the one book of seen signatures and the
 // workers ask it over their IPC channel. Asking costs a message each way; writing every read's signature
@@ -11,12 +11,9 @@ const TAG = 'velqoSeen';
 /** How often the primary forgets signatures whose time is outside the window. */
 const SWEEP_INTERVAL_MS = 60_000;
 
-interface Ask {
+interface Ask extends SignatureUse {
   [TAG]: number;
   write: boolean;
-  sign: string;
-  path: string;
-  expiresAt: number;
 }
 
 interface Answer {
@@ -37,6 +34,8 @@ function isAsk(m: unknown): m is Ask {
     typeof m.sign === 'string' &&
     'path' in m &&
     typeof m.path === 'string' &&
+    'signedAt' in m &&
+    typeof m.signedAt === 'number' &&
     'expiresAt' in m &&
     typeof m.expiresAt === 'number'
   );
@@ -57,9 +56,8 @@ function isAnswer(m: unknown): m is Answer {
 export function serveSignatures(book: SeenSignatures, log: FastifyBaseLogger): () => Promise<void> {
   cluster.on('message', (worker, message: unknown) => {
     if (!isAsk(message)) return;
-    const asked = message.write
-      ? book.claimForWrite(message.sign, message.path, message.expiresAt)
-      : book.useForRead(message.sign, message.path, message.expiresAt);
+    const use = { sign: message.sign, path: message.path, signedAt: message.signedAt, expiresAt: message.expiresAt };
+    const asked = message.write ? book.claimForWrite(use) : book.useForRead(use);
     const answer = (ok: boolean | null) => {
       if (worker.isConnected()) worker.send({ [TAG]: message[TAG], ok } satisfies Answer);
     };
@@ -98,12 +96,12 @@ export class PrimarySignatures implements SignatureBook {
     });
   }
 
-  claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
-    return this.ask({ [TAG]: 0, write: true, sign, path, expiresAt });
+  claimForWrite(use: SignatureUse): Promise<boolean> {
+    return this.ask({ ...use, [TAG]: 0, write: true });
   }
 
-  useForRead(sign: string, path: string, expiresAt: number): Promise<boolean> {
-    return this.ask({ [TAG]: 0, write: false, sign, path, expiresAt });
+  useForRead(use: SignatureUse): Promise<boolean> {
+    return this.ask({ ...use, [TAG]: 0, write: false });
   }
 
   /** The primary sweeps its own book. */

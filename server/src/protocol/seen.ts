@@ -1,21 +1,31 @@
-import { compiledOnce, type Db } from '../db/index.js';
+import { sql } from 'kysely';
+import { compiledOnce, withUnsyncedCommits, type Db } from '../db/index.js';
 
 const FLUSH_DELAY_MS = 1000;
-/** Rows per insert of a flush; three parameters each keeps it far below SQLite's parameter limit. */
+/** Rows per insert of a flush; four parameters each keeps it far below SQLite's parameter limit. */
 const FLUSH_BATCH = 100;
 
 /** Where signatures are checked: this process's own book, or the primary's for a worker. */
 export interface SignatureBook {
-  claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean>;
-  useForRead(sign: string, path: string, expiresAt: number): Promise<boolean>;
+  claimForWrite(use: SignatureUse): Promise<boolean>;
+  useForRead(use: SignatureUse): Promise<boolean>;
   sweep(now: number): Promise<void>;
   flush(): Promise<void>;
 }
 
-interface Use {
+/** A request's signature, the path it came on, the time it was signed at and when it leaves the window. */
+export interface SignatureUse {
+  sign: string;
   path: string;
+  signedAt: number;
   expiresAt: number;
 }
+
+/**
+ * The signing time of rows recorded before it was kept: looked up beside a request's own time until they
+ * have expired. The window keeps every real signing time far from it.
+ */
+const UNKNOWN_SIGNED_AT = 0;
 
 /**
  * Signatures seen inside the time window, with the path each was first used on. The signature does not
@@ -29,7 +39,7 @@ interface Use {
  * another accept the same signature for a write, so each read is written at once instead.
  */
 export class SeenSignatures implements SignatureBook {
-  private readonly pending = new Map<string, Use>();
+  private readonly pending = new Map<string, SignatureUse>();
   /** Reads' signatures being looked up, with the path the lookup will find them good for. */
   private readonly asking = new Map<string, Promise<string>>();
   private timer: NodeJS.Timeout | undefined;
@@ -44,13 +54,21 @@ export class SeenSignatures implements SignatureBook {
     private readonly db: Db,
     private readonly shared = false,
   ) {
-    this.pathOf = compiledOnce(db.selectFrom('seen_signatures').select('path').where('sign', '=', ''), db);
+    // Parameters: signed_at, sign. Keyed by both, so that a new row lands at the end of the key's order.
+    this.pathOf = compiledOnce(
+      db
+        .selectFrom('seen_signatures')
+        .select('path')
+        .where('signed_at', 'in', [0, sql.lit(UNKNOWN_SIGNED_AT)])
+        .where('sign', '=', ''),
+      db,
+    );
     const insertRows = (count: number) =>
       compiledOnce(
         db
           .insertInto('seen_signatures')
-          .values(Array.from({ length: count }, () => ({ sign: '', path: '', expires_at: 0 })))
-          .onConflict((oc) => oc.column('sign').doNothing()),
+          .values(Array.from({ length: count }, () => ({ signed_at: 0, sign: '', path: '', expires_at: 0 })))
+          .onConflict((oc) => oc.columns(['signed_at', 'sign']).doNothing()),
         db,
       );
     this.insertBatch = insertRows(FLUSH_BATCH);
@@ -58,28 +76,34 @@ export class SeenSignatures implements SignatureBook {
   }
 
   /** A data-changing request: true when nobody has used the signature before, on any path. */
-  async claimForWrite(sign: string, path: string, expiresAt: number): Promise<boolean> {
+  async claimForWrite(use: SignatureUse): Promise<boolean> {
     // Checked before the insert is queued, so a read of the same signature that starts meanwhile finds the row.
-    if (this.pending.has(sign)) return false;
+    if (this.pending.has(use.sign)) return false;
+    if ((await this.pathOf([use.signedAt, use.sign])).length > 0) return false;
+    return this.insertUse(use);
+  }
+
+  private async insertUse(use: SignatureUse): Promise<boolean> {
     const inserted = await this.db
       .insertInto('seen_signatures')
-      .values({ sign, path, expires_at: expiresAt })
-      .onConflict((oc) => oc.column('sign').doNothing())
+      .values({ signed_at: use.signedAt, sign: use.sign, path: use.path, expires_at: use.expiresAt })
+      .onConflict((oc) => oc.columns(['signed_at', 'sign']).doNothing())
       .executeTakeFirst();
     return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
   /** A read: true unless the signature was used on another path. */
-  async useForRead(sign: string, path: string, expiresAt: number): Promise<boolean> {
-    if (this.shared) return this.useForReadShared(sign, path, expiresAt);
+  async useForRead(use: SignatureUse): Promise<boolean> {
+    if (this.shared) return this.useForReadShared(use);
+    const { sign, path } = use;
     // Another read of it is still asking the database: that answer decides this one too.
     const asked = this.asking.get(sign);
     if (asked !== undefined) return (await asked) === path;
     const known = this.pending.get(sign);
     if (known !== undefined) return known.path === path;
     // Taken before the lookup, so a write of the same signature that starts meanwhile is refused.
-    this.pending.set(sign, { path, expiresAt });
-    const lookup = this.firstPath(sign, path);
+    this.pending.set(sign, use);
+    const lookup = this.firstPath(use);
     this.asking.set(sign, lookup);
     try {
       return (await lookup) === path;
@@ -88,33 +112,30 @@ export class SeenSignatures implements SignatureBook {
     }
   }
 
-  /** The path a signature held for `path` is good for: the one it was first used on. */
-  private async firstPath(sign: string, path: string): Promise<string> {
+  /** The path a signature held for `use.path` is good for: the one it was first used on. */
+  private async firstPath(use: SignatureUse): Promise<string> {
     let row: { path: string } | undefined;
     try {
-      [row] = await this.pathOf([sign]);
+      [row] = await this.pathOf([use.signedAt, use.sign]);
     } catch (err) {
-      this.pending.delete(sign);
+      this.pending.delete(use.sign);
       throw err;
     }
     if (row !== undefined) {
-      this.pending.delete(sign);
+      this.pending.delete(use.sign);
       return row.path;
     }
     this.scheduleFlush();
-    return path;
+    return use.path;
   }
 
-  private async useForReadShared(sign: string, path: string, expiresAt: number): Promise<boolean> {
-    const inserted = await this.db
-      .insertInto('seen_signatures')
-      .values({ sign, path, expires_at: expiresAt })
-      .onConflict((oc) => oc.column('sign').doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return true;
-    const [row] = await this.pathOf([sign]);
+  private async useForReadShared(use: SignatureUse): Promise<boolean> {
+    const [first] = await this.pathOf([use.signedAt, use.sign]);
+    if (first !== undefined) return first.path === use.path;
+    if (await this.insertUse(use)) return true;
+    const [row] = await this.pathOf([use.signedAt, use.sign]);
     // No row: swept in between, which happens only once its time is outside the window anyway.
-    return row === undefined || row.path === path;
+    return row === undefined || row.path === use.path;
   }
 
   async sweep(now: number): Promise<void> {
@@ -142,20 +163,25 @@ export class SeenSignatures implements SignatureBook {
   /**
    * In chunks of FLUSH_BATCH, each its own commit, with the requests that wait for the database let in
    * between: one transaction of a second's reads held the database (and so every request) for milliseconds.
+   * The commits are not synced on their own (a sync each cost more than the rows): these reads were held in
+   * memory for up to a second already, and a power loss that forgets some lets a read be repeated, never a
+   * write; the next write request's synced commit takes them to the disk too.
    */
   private async writePending(): Promise<void> {
     const batch = [...this.pending.entries()];
     for (let from = 0; from < batch.length; from += FLUSH_BATCH) {
       const chunk = batch.slice(from, from + FLUSH_BATCH);
-      // Row by row, in the order of the compiled placeholders: sign, path, expires_at.
-      const rows = chunk.map(([sign, use]) => [sign, use.path, use.expiresAt]);
-      if (chunk.length === FLUSH_BATCH) {
-        await this.insertBatch(rows.flat());
-      } else {
-        await this.db.transaction().execute(async (trx) => {
-          for (const row of rows) await this.insertOne(row, trx);
-        });
-      }
+      // Row by row, in the order of the compiled placeholders: signed_at, sign, path, expires_at.
+      const rows = chunk.map(([sign, use]) => [use.signedAt, sign, use.path, use.expiresAt]);
+      await withUnsyncedCommits(this.db, async (on) => {
+        if (chunk.length === FLUSH_BATCH) {
+          await this.insertBatch(rows.flat(), on);
+        } else {
+          await on.transaction().execute(async (trx) => {
+            for (const row of rows) await this.insertOne(row, trx);
+          });
+        }
+      });
       // Only what was written; reads that arrived meanwhile wait for the next flush.
       for (const [sign, use] of chunk) if (this.pending.get(sign) === use) this.pending.delete(sign);
       if (from + FLUSH_BATCH < batch.length) await new Promise((resolve) => setImmediate(resolve));

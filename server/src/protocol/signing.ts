@@ -117,11 +117,11 @@ async function checkSignedRequest(
 
   const config = request.routeOptions.config;
   const path = request.routeOptions.url ?? request.url.split('?')[0];
-  const expiresAt = requestTime + settings.timeWindowMs;
+  const use = { sign: expected, path, signedAt: requestTime, expiresAt: requestTime + settings.timeWindowMs };
   if (config.changesData !== false) {
     await sweep(now);
-    if (!(await seen.claimForWrite(expected, path, expiresAt))) throw new Refusal(Code.replay, '重复的请求', 409);
-  } else if (!(await seen.useForRead(expected, path, expiresAt))) {
+    if (!(await seen.claimForWrite(use))) throw new Refusal(Code.replay, '重复的请求', 409);
+  } else if (!(await seen.useForRead(use))) {
     throw new Refusal(Code.replay, '签名已用于其他接口', 409);
   }
 

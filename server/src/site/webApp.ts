@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { App } from '../types.js';
-
-/** Answers smaller than this save less by compression than it costs. */
-const COMPRESS_THRESHOLD = 1024;
+import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_THRESHOLD, GZIP_OPTIONS } from './compression.js';
 
 // How the web build and the answers travel: compressed as the browser asks, content-hashed files kept
 // for a year, the index page asked for anew every time so that a new build is seen at once.
@@ -24,16 +21,16 @@ function cacheControlFor(file: string): string {
 }
 
 /**
- * Answers (JSON above all) compressed per request, at a brotli quality that costs little time. The web
+ * Answers (JSON above all) compressed per request. The web
  * build's files are sent from their compressed copies. Registered before the routes, so that it covers them.
  */
 export async function registerCompression(app: App): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    encodings: ANSWER_ENCODINGS,
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
 }
 
