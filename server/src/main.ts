@@ -25,6 +25,7 @@ function open(settings: Settings): Db {
     durable: settings.durableWrites,
     databaseUrl: settings.databaseUrl,
     poolSize: settings.databasePoolSize,
+    checkpointThread: true,
   });
 }
 

@@ -6,6 +6,7 @@ import { type Compilable, FileMigrationProvider, Kysely, Migrator, PostgresDiale
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { ImmediateSqliteDialect } from './sqlite-dialect.js';
+import { startCheckpoints } from './checkpoints.js';
 import { CachedStatements } from './statements.js';
 
 export type Db = Kysely<Database>;
@@ -23,6 +24,8 @@ export interface DatabaseOptions {
   databaseUrl?: string;
   /** Connections one instance keeps open to PostgreSQL. */
   poolSize?: number;
+  /** SQLite: the log copied into the database file by a thread of its own (for the serving process). */
+  checkpointThread?: boolean;
 }
 
 /**
@@ -46,7 +49,12 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   if (options.durable === true) sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   // Signatures are written every second and by every write request; nothing kept is read from them.
-  const statements = new CachedStatements(sqlite, new Set(['seen_signatures']));
+  const file = path.join(dataDir, 'velqo.sqlite');
+  const stopCheckpoints =
+    options.checkpointThread === true
+      ? startCheckpoints(file, Number(sqlite.pragma('synchronous', { simple: true })))
+      : undefined;
+  const statements = new CachedStatements(sqlite, new Set(['seen_signatures']), () => void stopCheckpoints?.());
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
   versions.set(db, () => statements.version());
   if (options.durable === true) unsyncedRunners.set(db, unsyncedOn(db, sqlite));

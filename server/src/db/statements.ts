@@ -20,6 +20,8 @@ export class CachedStatements implements SqliteDatabase {
     private readonly sqlite: SQLite.Database,
     /** Tables whose writes this connection does not count: no kept answer is made from them. */
     private readonly uncountedTables: ReadonlySet<string> = new Set(),
+    /** Called once the database is closed. */
+    private readonly onClose: () => void = () => undefined,
     private readonly size = DEFAULT_SIZE,
   ) {
     this.dataVersion = sqlite.prepare<[], number>('pragma data_version').pluck();
@@ -70,6 +72,7 @@ export class CachedStatements implements SqliteDatabase {
   close(): void {
     this.statements.clear();
     this.sqlite.close();
+    this.onClose();
   }
 }
 
