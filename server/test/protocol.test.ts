@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { createUser } from '../src/accounts/users.js';
 import { issueSession, revokeSession } from '../src/sessions.js';
@@ -71,7 +72,12 @@ describe('signed requests', () => {
       const body = { device: 'sweep', platform: 'ios' };
       const time = Date.now();
       assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.succ, true);
-      const kept = await fresh.db.selectFrom('seen_signatures').select('sign').execute();
+      // The sweep runs beside the request that started it.
+      let kept = await fresh.db.selectFrom('seen_signatures').select('sign').execute();
+      for (let i = 0; i < 50 && kept.length > 1; i += 1) {
+        await sleep(20);
+        kept = await fresh.db.selectFrom('seen_signatures').select('sign').execute();
+      }
       assert.equal(kept.length, 1);
       assert.notEqual(kept[0].sign, 'old');
       assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.code, 409);

@@ -130,3 +130,53 @@ test('signatures recorded before their signing time was kept still count after t
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+test('a sweep forgets every expired signature in commits of its own, letting requests in between', async () => {
+  const now = Date.now();
+  const expired = Array.from({ length: 2500 }, (_, i) => ({
+    signed_at: now - 10_000,
+    sign: `expired-${i}`,
+    path: '/a',
+    expires_at: now - 1 - (i % 7),
+  }));
+  for (let from = 0; from < expired.length; from += 500) {
+    await server.db
+      .insertInto('seen_signatures')
+      .values(expired.slice(from, from + 500))
+      .execute();
+  }
+  await server.db
+    .insertInto('seen_signatures')
+    .values({ signed_at: now, sign: 'swept-fresh', path: '/a', expires_at: now + 60_000 })
+    .execute();
+  const left = async () =>
+    Number(
+      (
+        await server.db
+          .selectFrom('seen_signatures')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('sign', 'like', 'expired-%')
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const seen = new Set<number>();
+  let sweeping = true;
+  const reader = (async () => {
+    while (sweeping) {
+      seen.add(await left());
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  })();
+  await new Promise((resolve) => setImmediate(resolve));
+  const book = new SeenSignatures(server.db);
+  // Asked twice meanwhile: one sweep runs.
+  await Promise.all([book.sweep(now), book.sweep(now)]);
+  sweeping = false;
+  await reader;
+  assert.equal(await left(), 0);
+  assert.ok(
+    [...seen].some((n) => n > 0 && n < expired.length),
+    `counts seen: ${[...seen].join(', ')}`,
+  );
+  assert.equal(await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now }), false);
+});

@@ -4,6 +4,8 @@ import { compiledOnce, withUnsyncedCommits, type Db } from '../db/index.js';
 const FLUSH_DELAY_MS = 1000;
 /** Rows per insert of a flush; four parameters each keeps it far below SQLite's parameter limit. */
 const FLUSH_BATCH = 100;
+/** Rows a sweep deletes per commit. */
+const SWEEP_BATCH = 1000;
 
 /** Where signatures are checked: this process's own book, or the primary's for a worker. */
 export interface SignatureBook {
@@ -44,6 +46,7 @@ export class SeenSignatures implements SignatureBook {
   private readonly asking = new Map<string, Promise<string>>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  private sweeping: Promise<void> | undefined;
   /** The path a signature was first used on; every read asks it. */
   private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
   /** The inserts of a flush, compiled once: a flush runs while every request waits for the database. */
@@ -138,8 +141,38 @@ export class SeenSignatures implements SignatureBook {
     return row === undefined || row.path === use.path;
   }
 
-  async sweep(now: number): Promise<void> {
-    await this.db.deleteFrom('seen_signatures').where('expires_at', '<', now).execute();
+  /**
+   * Forgets the signatures whose time has left the window: a minute of reads under load is hundreds of
+   * thousands of rows, so in chunks, each its own unsynced commit (a row forgotten too late is only
+   * forgotten at the next sweep), with the waiting requests let in between. One sweep at a time.
+   */
+  sweep(now: number): Promise<void> {
+    this.sweeping ??= this.sweepChunks(now).finally(() => (this.sweeping = undefined));
+    return this.sweeping;
+  }
+
+  private async sweepChunks(now: number): Promise<void> {
+    for (;;) {
+      const { numDeletedRows } = await withUnsyncedCommits(this.db, (on) =>
+        on
+          .deleteFrom('seen_signatures')
+          .where((eb) =>
+            eb(
+              eb.refTuple('signed_at', 'sign'),
+              'in',
+              eb
+                .selectFrom('seen_signatures')
+                .select(['signed_at', 'sign'])
+                .where('expires_at', '<', now)
+                .limit(SWEEP_BATCH)
+                .$asTuple('signed_at', 'sign'),
+            ),
+          )
+          .executeTakeFirst(),
+      );
+      if (Number(numDeletedRows) < SWEEP_BATCH) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
   /** Writes the reads not written yet; waits for a flush already running. */

@@ -61,12 +61,17 @@ export function registerProtocol(app: App, book?: SignatureBook): void {
   const seen = book ?? new SeenSignatures(app.db, app.settings.sharedDatabase);
   const resolveSession = sessionResolver(app.db, app.settings.anonSession, dataVersionOf(app.db));
   let nextSweep = 0;
-  const sweep = async (now: number) => {
+  let sweeping: Promise<void> = Promise.resolve();
+  // In the background: the write request that starts it does not wait for housekeeping.
+  const sweep = (now: number) => {
     if (now < nextSweep) return;
     nextSweep = now + SWEEP_INTERVAL_MS;
-    await seen.sweep(now);
+    sweeping = seen.sweep(now).catch((err: unknown) => app.log.error({ err }, 'seen signatures: sweep failed'));
   };
-  app.addHook('onClose', () => seen.flush());
+  app.addHook('onClose', async () => {
+    await sweeping;
+    await seen.flush();
+  });
 
   app.addHook('preValidation', async (request: FastifyRequest) => {
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST')
@@ -89,7 +94,7 @@ function hasNonJsonBody(request: FastifyRequest): boolean {
 
 interface Checks {
   seen: SignatureBook;
-  sweep: (now: number) => Promise<void>;
+  sweep: (now: number) => void;
   resolveSession: (session: string) => Promise<SessionLookup>;
 }
 
@@ -119,7 +124,7 @@ async function checkSignedRequest(
   const path = request.routeOptions.url ?? request.url.split('?')[0];
   const use = { sign: expected, path, signedAt: requestTime, expiresAt: requestTime + settings.timeWindowMs };
   if (config.changesData !== false) {
-    await sweep(now);
+    sweep(now);
     if (!(await seen.claimForWrite(use))) throw new Refusal(Code.replay, '重复的请求', 409);
   } else if (!(await seen.useForRead(use))) {
     throw new Refusal(Code.replay, '签名已用于其他接口', 409);
