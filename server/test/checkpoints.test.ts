@@ -15,9 +15,10 @@ test('the checkpoint thread copies the log into the database file, and kept answ
     await migrate(db);
     // Only the thread copies now.
     await sql`PRAGMA wal_autocheckpoint = 0`.execute(db);
-    const file = path.join(dataDir, 'velqo.sqlite');
+    const files = ['velqo.sqlite', 'signatures.sqlite'].map((name) => path.join(dataDir, name));
+    const sizes = async () => Promise.all(files.map(async (file) => (await stat(file)).size));
     await sleep(300);
-    const before = (await stat(file)).size;
+    const before = await sizes();
     for (let chunk = 0; chunk < 20; chunk += 1) {
       const rows = Array.from({ length: 200 }, (_, i) => ({
         signed_at: 1,
@@ -26,14 +27,32 @@ test('the checkpoint thread copies the log into the database file, and kept answ
         expires_at: 1,
       }));
       await db.insertInto('seen_signatures').values(rows).execute();
+      await db
+        .insertInto('error_reports')
+        .values(
+          rows.map((row) => ({
+            uid: '',
+            url: row.sign,
+            request: '',
+            response: '',
+            address: '',
+            user_agent: '',
+            created_at: 1,
+          })),
+        )
+        .execute();
     }
     const version = dataVersionOf(db)?.();
     let after = before;
-    for (let i = 0; i < 40 && after <= before; i += 1) {
+    for (let i = 0; i < 40 && after.some((size, f) => size <= before[f]); i += 1) {
       await sleep(50);
-      after = (await stat(file)).size;
+      after = await sizes();
     }
-    assert.ok(after > before, `database file ${before} -> ${after} bytes`);
+    // Both files: the data and the seen signatures.
+    assert.ok(
+      after.every((size, f) => size > before[f]),
+      `files ${before.join(', ')} -> ${after.join(', ')} bytes`,
+    );
     // Copying pages changes no data: pages kept against the version are still good.
     assert.equal(dataVersionOf(db)?.(), version);
   } finally {

@@ -89,6 +89,18 @@ for (const [name, run, moves] of changes) {
   }
 }
 
+test("seen signatures written through another connection (the primary's book) keep the version", async () => {
+  const version = dataVersionOf(db);
+  assert.ok(version !== undefined);
+  const before = version();
+  await other
+    .insertInto('seen_signatures')
+    .values({ signed_at: 1, sign: 'elsewhere', path: '/a', expires_at: 0 })
+    .execute();
+  await other.deleteFrom('seen_signatures').where('sign', '=', 'elsewhere').execute();
+  assert.equal(version(), before);
+});
+
 test("the record of seen signatures, which no kept answer reads, keeps this connection's version", async () => {
   const version = dataVersionOf(db);
   assert.ok(version !== undefined);

@@ -5,12 +5,12 @@ import { Worker } from 'node:worker_threads';
 const INTERVAL_MS = 200;
 
 /**
- * Starts checkpoints of the SQLite database `file` on a thread of its own; gives what stops them. The
+ * Starts checkpoints of the SQLite files (by schema name, `main` first) on a thread of its own; gives what stops them. The
  * serving connection keeps its automatic checkpoint as the fallback; it finds little to copy meanwhile.
  */
-export function startCheckpoints(file: string, synchronous: number): () => Promise<void> {
+export function startCheckpoints(files: Record<string, string>, synchronous: number): () => Promise<void> {
   const thread = new Worker(new URL('./checkpoint-thread.mjs', import.meta.url), {
-    workerData: { file, synchronous, intervalMs: INTERVAL_MS },
+    workerData: { files, synchronous, intervalMs: INTERVAL_MS },
   });
   // A thread that fails leaves the automatic checkpoints; nothing is lost.
   thread.on('error', () => undefined);

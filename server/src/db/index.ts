@@ -35,25 +35,39 @@ export interface DatabaseOptions {
  */
 const BUSY_TIMEOUT_MS = 5000;
 
+const DATA_FILE = 'velqo.sqlite';
+const SIGNATURES_FILE = 'signatures.sqlite';
+/** The attached file of the seen signatures, as SQLite names it (the migrations create the table there). */
+export const SIGNATURES_SCHEMA = 'signatures';
+
 /** Opens the database: PostgreSQL when an address is given, else (and created) SQLite in the data directory. */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
   if (options.databaseUrl !== undefined && options.databaseUrl !== '') {
     return openPostgres(options.databaseUrl, options.poolSize ?? 10);
   }
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, 'velqo.sqlite'));
+  const file = path.join(dataDir, DATA_FILE);
+  const sqlite = new SQLite(file);
   // Set first: worker processes open the file together, and a writer waits for another's lock this long.
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  sqlite.pragma('journal_mode = WAL');
-  // Stated here rather than taken from how the library was built.
-  if (options.durable === true) sqlite.pragma('synchronous = FULL');
+  // The seen signatures live in a file of their own, found by their unqualified name like a table of the
+  // main file: their commits (every second, from the primary with worker processes) would otherwise move
+  // the data version of the data itself, and with it every kept page of every process.
+  sqlite.prepare(`attach database ? as ${SIGNATURES_SCHEMA}`).run(path.join(dataDir, SIGNATURES_FILE));
+  for (const schema of ['main', SIGNATURES_SCHEMA]) {
+    sqlite.pragma(`${schema}.journal_mode = WAL`);
+    // Stated here rather than taken from how the library was built.
+    if (options.durable === true) sqlite.pragma(`${schema}.synchronous = FULL`);
+  }
   sqlite.pragma('foreign_keys = ON');
-  // Signatures are written every second and by every write request; nothing kept is read from them.
-  const file = path.join(dataDir, 'velqo.sqlite');
   const stopCheckpoints =
     options.checkpointThread === true
-      ? startCheckpoints(file, Number(sqlite.pragma('synchronous', { simple: true })))
+      ? startCheckpoints(
+          { main: file, [SIGNATURES_SCHEMA]: path.join(dataDir, SIGNATURES_FILE) },
+          Number(sqlite.pragma('synchronous', { simple: true })),
+        )
       : undefined;
+  // Signatures are written every second and by every write request; nothing kept is read from them.
   const statements = new CachedStatements(sqlite, new Set(['seen_signatures']), () => void stopCheckpoints?.());
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
   versions.set(db, () => statements.version());
@@ -81,12 +95,13 @@ function unsyncedOn(db: Db, sqlite: SQLite.Database): Unsynced {
   return (work) =>
     db.connection().execute(async (on) => {
       // On the handle itself: through Kysely the pragma would count as a write to the data version.
-      const level = Number(sqlite.pragma('synchronous', { simple: true }));
-      sqlite.pragma('synchronous = NORMAL');
+      const schemas = ['main', SIGNATURES_SCHEMA];
+      const levels = schemas.map((schema) => Number(sqlite.pragma(`${schema}.synchronous`, { simple: true })));
+      for (const schema of schemas) sqlite.pragma(`${schema}.synchronous = NORMAL`);
       try {
         return await work(on);
       } finally {
-        sqlite.pragma(`synchronous = ${level}`);
+        schemas.forEach((schema, i) => sqlite.pragma(`${schema}.synchronous = ${levels[i]}`));
       }
     });
 }
