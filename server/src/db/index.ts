@@ -37,8 +37,8 @@ const BUSY_TIMEOUT_MS = 5000;
 
 const DATA_FILE = 'velqo.sqlite';
 const SIGNATURES_FILE = 'signatures.sqlite';
-/** The attached file of the seen signatures, as SQLite names it (the migrations create the table there). */
-export const SIGNATURES_SCHEMA = 'signatures';
+/** The attached file of the seen signatures, as SQLite names it (migration 0901 creates the table there). */
+const SIGNATURES_SCHEMA = 'signatures';
 
 /** Opens the database: PostgreSQL when an address is given, else (and created) SQLite in the data directory. */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
