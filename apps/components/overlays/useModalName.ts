@@ -12,12 +12,16 @@ export function useModalName(
   then?: () => void,
 ): ModalNameProps & { onShow: () => void; onDismiss: () => void } {
   const [shown, setShown] = useState(false);
+  // A window whose content goes as it starts closing (the feedback dialog's queue) keeps its last name
+  // until it is dismissed: it is still a dialog meanwhile.
+  const [lastName, setLastName] = useState(name);
+  if (name !== '' && name !== lastName) setLastName(name);
   return {
     onShow: () => {
       setShown(true);
       then?.();
     },
     onDismiss: () => setShown(false),
-    ...(shown ? modalName(name) : {}),
+    ...(shown ? modalName(name !== '' ? name : lastName) : {}),
   };
 }

@@ -13,3 +13,15 @@ test('the window is named from its showing until its dismissal; the follow-up ru
   act(() => result.current.onDismiss());
   expect(result.current['aria-label']).toBeUndefined();
 });
+
+test('a window whose name goes as it starts closing keeps it until it is dismissed', () => {
+  const { result, rerender } = renderHook(({ name }: { name: string }) => useModalName(name), {
+    initialProps: { name: '放弃编辑？' },
+  });
+  act(() => result.current.onShow());
+  // Answered: the dialog's content is gone, the window is still fading out as a dialog.
+  rerender({ name: '' });
+  expect(result.current['aria-label']).toBe('放弃编辑？');
+  act(() => result.current.onDismiss());
+  expect(result.current['aria-label']).toBeUndefined();
+});
