@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
+import { createUser } from '../src/accounts/users.js';
 import { dataVersionOf, migrate, openDatabase, type Db } from '../src/db/index.js';
 
 // The version kept pages are checked against, on SQLite: it must move with every write, through this
@@ -24,41 +25,19 @@ after(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const userRow = (name: string) => ({
-  name,
-  phone: null,
-  age: '',
-  job: '',
-  school: '',
-  company: '',
-  city: '',
-  detail: '',
-  head_url: '',
-  created_at: 0,
-  updated_at: 0,
-});
-
 let fresh = 0;
 /** A user row of its own, so that every write below changes something (a write that changes nothing may not count). */
 async function newUser(): Promise<string> {
   fresh += 1;
   const name = `v${fresh}`;
-  await db.insertInto('users').values(userRow(name)).execute();
+  await createUser(db, { phone: null, name });
   return name;
 }
 
 const changes: Array<[string, (through: Db, name: string) => Promise<unknown>, boolean]> = [
   ['a read', (d, name) => d.selectFrom('users').selectAll().where('name', '=', name).execute(), false],
-  [
-    'an insert with returning',
-    (d, name) =>
-      d
-        .insertInto('users')
-        .values(userRow(`${name}+`))
-        .returning('id')
-        .execute(),
-    true,
-  ],
+  // Creating a user is an insert with `returning`.
+  ['an insert with returning', (d, name) => createUser(d, { phone: null, name: `${name}+` }), true],
   [
     'an update',
     (d, name) => d.updateTable('users').set({ detail: 'changed' }).where('name', '=', name).execute(),

@@ -39,6 +39,8 @@ const DATA_FILE = 'velqo.sqlite';
 const SIGNATURES_FILE = 'signatures.sqlite';
 /** The attached file of the seen signatures, as SQLite names it (migration 0901 creates the table there). */
 const SIGNATURES_SCHEMA = 'signatures';
+/** Every file of a connection, by schema name: each takes the same journal and sync settings. */
+const SCHEMAS = ['main', SIGNATURES_SCHEMA];
 
 /** Opens the database: PostgreSQL when an address is given, else (and created) SQLite in the data directory. */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
@@ -47,14 +49,15 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   }
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATA_FILE);
+  const signaturesFile = path.join(dataDir, SIGNATURES_FILE);
   const sqlite = new SQLite(file);
   // Set first: worker processes open the file together, and a writer waits for another's lock this long.
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   // The seen signatures live in a file of their own, found by their unqualified name like a table of the
   // main file: their commits (every second, from the primary with worker processes) would otherwise move
   // the data version of the data itself, and with it every kept page of every process.
-  sqlite.prepare(`attach database ? as ${SIGNATURES_SCHEMA}`).run(path.join(dataDir, SIGNATURES_FILE));
-  for (const schema of ['main', SIGNATURES_SCHEMA]) {
+  sqlite.prepare(`attach database ? as ${SIGNATURES_SCHEMA}`).run(signaturesFile);
+  for (const schema of SCHEMAS) {
     sqlite.pragma(`${schema}.journal_mode = WAL`);
     // Stated here rather than taken from how the library was built.
     if (options.durable === true) sqlite.pragma(`${schema}.synchronous = FULL`);
@@ -63,7 +66,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   const stopCheckpoints =
     options.checkpointThread === true
       ? startCheckpoints(
-          { main: file, [SIGNATURES_SCHEMA]: path.join(dataDir, SIGNATURES_FILE) },
+          { main: file, [SIGNATURES_SCHEMA]: signaturesFile },
           Number(sqlite.pragma('synchronous', { simple: true })),
         )
       : undefined;
@@ -95,13 +98,12 @@ function unsyncedOn(db: Db, sqlite: SQLite.Database): Unsynced {
   return (work) =>
     db.connection().execute(async (on) => {
       // On the handle itself: through Kysely the pragma would count as a write to the data version.
-      const schemas = ['main', SIGNATURES_SCHEMA];
-      const levels = schemas.map((schema) => Number(sqlite.pragma(`${schema}.synchronous`, { simple: true })));
-      for (const schema of schemas) sqlite.pragma(`${schema}.synchronous = NORMAL`);
+      // Only durable databases get here, so FULL is what every file goes back to.
+      for (const schema of SCHEMAS) sqlite.pragma(`${schema}.synchronous = NORMAL`);
       try {
         return await work(on);
       } finally {
-        schemas.forEach((schema, i) => sqlite.pragma(`${schema}.synchronous = ${levels[i]}`));
+        for (const schema of SCHEMAS) sqlite.pragma(`${schema}.synchronous = FULL`);
       }
     });
 }

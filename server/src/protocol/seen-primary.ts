@@ -22,12 +22,14 @@ interface Answer {
   ok: boolean | null;
 }
 
+/** One of ours: an object carrying the tag with its request's number. */
+function isTagged(m: unknown): m is { [TAG]: number } {
+  return typeof m === 'object' && m !== null && TAG in m && typeof m[TAG] === 'number';
+}
+
 function isAsk(m: unknown): m is Ask {
   return (
-    typeof m === 'object' &&
-    m !== null &&
-    TAG in m &&
-    typeof m[TAG] === 'number' &&
+    isTagged(m) &&
     'write' in m &&
     typeof m.write === 'boolean' &&
     'sign' in m &&
@@ -42,14 +44,7 @@ function isAsk(m: unknown): m is Ask {
 }
 
 function isAnswer(m: unknown): m is Answer {
-  return (
-    typeof m === 'object' &&
-    m !== null &&
-    TAG in m &&
-    typeof m[TAG] === 'number' &&
-    'ok' in m &&
-    (typeof m.ok === 'boolean' || m.ok === null)
-  );
+  return isTagged(m) && 'ok' in m && (typeof m.ok === 'boolean' || m.ok === null);
 }
 
 /** In the primary: answers every worker from `book`. Returns what to call before the primary exits. */
