@@ -1,3 +1,4 @@
+import { type Answer, AnswerCode, AnswerFailure, answerOf } from './answer';
 import { Config } from './Config';
 import { MsgHelper } from './MsgHelper';
 import { NetworkNotice } from './networkNotice';
@@ -101,41 +102,10 @@ async function report(url: string, body: unknown, result: unknown): Promise<void
   }
 }
 
-/**
- * Refusals whose `msg` the server words for the user: bad or missing input, a wrong state, something
- * gone, a limit reached, a service we depend on down. Protocol faults (signature, time, replay) and
- * server faults are the program's own and stay out of sight.
- */
-const WORDED_REFUSALS = new Set([400, 403, 404, 412, 413, 422, 429, 503]);
-
 /** The message of a refusal that is shown to the user; nothing for other answers. */
 export function refusalMessage(result: unknown): string | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const { code, msg } = result as { code?: unknown; msg?: unknown };
-  if (typeof code !== 'number' || !WORDED_REFUSALS.has(code)) return undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
-}
-
-/** Applies the code rules of POST answers; nothing comes back for an invalid session. */
-function answer(method: 'GET' | 'POST', url: string, body: unknown, session: string, result: unknown): unknown {
-  if (method === 'GET') return result;
-  const code = result && typeof result === 'object' ? (result as { code?: unknown }).code : undefined;
-  if (code === 0) return result;
-  if (code === 4) {
-    // The session is no longer valid: forget it, so the sign-in screens do not keep sending it.
-    StoreHelper.resetIfCurrent(session);
-    MsgHelper.jumpRoute('Auth');
-    return undefined;
-  }
-  if (code === 111) {
-    void MsgHelper.toast(SENSITIVE_TOAST);
-    return result;
-  }
-  const message = refusalMessage(result);
-  if (message !== undefined) void MsgHelper.toast(message);
-  else if (Config.showError) void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
-  if (!Config.showError) void report(url, body, result);
-  return result;
+  const answer = answerOf(200, result);
+  return answer.kind === 'refused' || answer.kind === 'gone' ? answer.message : undefined;
 }
 
 const networkFailures = new WeakSet<object>();
@@ -144,6 +114,7 @@ const shownFailures = new WeakSet<object>();
 
 /** The request failed and the user has been told: the system message, or the outage's network message. */
 export function failureShown(error: unknown): boolean {
+  if (error instanceof AnswerFailure) return error.failure.shown;
   return error instanceof Object && shownFailures.has(error);
 }
 
@@ -153,33 +124,173 @@ function networkFailure(error: unknown): Error {
   return failure;
 }
 
-async function signedRequest(
-  method: 'GET' | 'POST',
+/** Once per outage: while the network is down every poll fails, and a message each would follow the user. */
+function tellOutage(options: RequestOptions): boolean {
+  if (options.quiet || !NetworkNotice.failed()) return false;
+  void MsgHelper.toast(NETWORK_TOAST);
+  return true;
+}
+
+// Signing times strictly increase: two requests of one body in one millisecond would otherwise carry one
+// signature, and the server takes a signature for one path only.
+let lastSigned = 0;
+function signingTime(): number {
+  lastSigned = Math.max(Date.now(), lastSigned + 1);
+  return lastSigned;
+}
+
+interface Signed {
+  time: number;
+  sign: string;
+}
+
+/**
+ * Requests whose answer never came, kept signed as they were sent: sent again (by the user pressing again),
+ * they go out as the very same request, which the server answers with its first answer if it carried it out.
+ * Kept well inside the server's signing window.
+ */
+const unanswered = new Map<string, Signed>();
+const RESEND_WITHIN_MS = 10 * 60 * 1000;
+/** Pauses before the quick automatic resends after a failed connection (none after a time-out). */
+const RESEND_PAUSES_MS = [500, 1500];
+
+async function signed(key: string, session: string, text: string): Promise<Signed> {
+  const kept = unanswered.get(key);
+  if (kept && Date.now() - kept.time < RESEND_WITHIN_MS) return kept;
+  unanswered.delete(key);
+  const time = signingTime();
+  return { time, sign: await sign(Config.apiKey, `${time}${session}${text}`) };
+}
+
+function headersOf(time: number, session: string, signature: string) {
+  return {
+    time: String(time),
+    session,
+    sign: signature,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+}
+
+/** Applies the program-wide rules to an answer: sign-in again, the refused-word message, the server's words, the report. */
+function tell(
+  answer: Answer<unknown>,
+  url: string,
+  body: unknown,
+  session: string,
+  result: unknown,
+  options: RequestOptions,
+): Answer<unknown> {
+  switch (answer.kind) {
+    case 'accepted':
+      return answer;
+    case 'signedOut':
+      // The session is no longer valid: forget it, so the sign-in screens do not keep sending it.
+      StoreHelper.resetIfCurrent(session);
+      MsgHelper.jumpRoute('Auth');
+      return { ...answer, shown: true };
+    case 'unreachable':
+      return answer;
+    default:
+      break;
+  }
+  if (answer.kind === 'refused' && answer.code === AnswerCode.refusedWords) {
+    if (!options.quiet) void MsgHelper.toast(SENSITIVE_TOAST);
+    return { ...answer, shown: !options.quiet };
+  }
+  if (!Config.showError) void report(url, body, result);
+  if (answer.kind !== 'fault' && answer.message !== undefined) {
+    if (options.quiet) return answer;
+    void MsgHelper.toast(answer.message);
+    return { ...answer, shown: true };
+  }
+  if (Config.showError && !options.quiet) {
+    void MsgHelper.toast(`出错了 ==> ${JSON.stringify(result)}`, 5000);
+    return { ...answer, shown: true };
+  }
+  return answer;
+}
+
+type Attempt = { status: number; raw: string } | { lost: true };
+
+/** One sending of a signed request: the answer's status and text, or lost (the connection failed). */
+async function attempt(url: string, init: RequestInit): Promise<Attempt> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    return { lost: true };
+  }
+  NetworkNotice.answered();
+  try {
+    return { status: response.status, raw: await response.text() };
+  } catch {
+    return { lost: true };
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Posts a record as JSON and tells what became of it. A lost connection is tried again at once as the very
+ * same signed request; a request left without an answer is sent again the same way when it is made again.
+ */
+export async function post(
   path: string,
-  record: RequestRecord,
+  record: RequestRecord = {},
   options: RequestOptions = {},
-): Promise<unknown> {
+): Promise<Answer<unknown>> {
+  const session = options.session || (await StoreHelper.auth()) || Config.anonSession;
+  const text = JSON.stringify(record);
+  const url = address(path);
+  const key = `${url}\n${session}\n${text}`;
+  const { time, sign: signature } = await signed(key, session, text);
+  const init: RequestInit = { method: 'POST', headers: headersOf(time, session, signature), body: text };
+  // Kept until an answer comes: also when this call gives up before the answer does.
+  unanswered.set(key, { time, sign: signature });
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
+  });
+  const work = (async (): Promise<Answer<unknown>> => {
+    let sent = await attempt(url, init);
+    for (const ms of RESEND_PAUSES_MS) {
+      if (!('lost' in sent)) break;
+      await pause(ms);
+      sent = await attempt(url, init);
+    }
+    if ('lost' in sent) return { kind: 'unreachable', timedOut: false, shown: false };
+    clearTimeout(timer);
+    if (unanswered.get(key)?.time === time) unanswered.delete(key);
+    let result: unknown;
+    try {
+      result = JSON.parse(sent.raw);
+    } catch {
+      if (!options.quiet) void MsgHelper.toast(SYSTEM_TOAST);
+      return { kind: 'fault', status: sent.status, shown: !options.quiet };
+    }
+    // A late answer still gets the rules (a code 4 still switches to sign-in); nobody receives it then.
+    return tell(answerOf(sent.status, result), url, record, session, result, options);
+  })();
+  const outcome = await Promise.race([work, timeout]);
+  clearTimeout(timer);
+  if (outcome === 'timeout') return { kind: 'unreachable', timedOut: true, shown: tellOutage(options) };
+  if (outcome.kind === 'unreachable') return { ...outcome, shown: tellOutage(options) };
+  return outcome;
+}
+
+async function signedGet(path: string, record: RequestRecord): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const time = Date.now();
-    const session = options.session || (await StoreHelper.auth()) || Config.anonSession;
-    const text = method === 'POST' ? JSON.stringify(record) : undefined;
-    const url = method === 'GET' ? withQuery(address(path), time, record) : address(path);
-    const body = method === 'POST' ? record : undefined;
-    const headers = {
-      time: String(time),
-      session,
-      sign: await sign(Config.apiKey, `${time}${session}${text ?? 'null'}`),
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    };
-
+    const time = signingTime();
+    const session = (await StoreHelper.auth()) || Config.anonSession;
+    const url = withQuery(address(path), time, record);
+    const headers = headersOf(time, session, await sign(Config.apiKey, `${time}${session}null`));
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(networkFailure(new TimeoutError(url))), REQUEST_TIMEOUT);
     });
-    // The time-out covers the wait for the answer's headers only. A request that timed out is not
-    // aborted: its late answer still gets the code rules, but nobody receives its result.
-    const work = fetch(url, { method, headers, body: text })
+    const work = fetch(url, { method: 'GET', headers })
       .catch((error: unknown) => {
         throw networkFailure(error);
       })
@@ -191,38 +302,25 @@ async function signedRequest(
         });
       })
       .then((raw) => {
-        let result: unknown;
         try {
-          result = JSON.parse(raw);
+          return JSON.parse(raw) as unknown;
         } catch {
-          throw new FetchError(url, body, raw);
+          throw new FetchError(url, undefined, raw);
         }
-        return answer(method, url, body, session, result);
       });
     work.catch(() => undefined);
     return await Promise.race([work, timeout]);
   } catch (error) {
     clearTimeout(timer);
     const network = error instanceof Object && networkFailures.has(error);
-    if (!options.quiet) {
-      if (!network) void MsgHelper.toast(SYSTEM_TOAST);
-      // Once per outage, and low: a failed load shows its own view in the middle.
-      else if (NetworkNotice.failed()) void MsgHelper.toast(NETWORK_TOAST, 2000, 'bottom');
-      if (error instanceof Object) shownFailures.add(error);
-    }
+    if (!network) void MsgHelper.toast(SYSTEM_TOAST);
+    else tellOutage({});
+    if (error instanceof Object) shownFailures.add(error);
     throw error;
   }
 }
 
-/**
- * Posts a record as JSON. Gives the parsed answer; for an invalid session (code 4) it switches to
- * sign-in and gives nothing.
- */
-export function post(path: string, body: RequestRecord = {}, options?: RequestOptions): Promise<unknown> {
-  return signedRequest('POST', path, body, options);
-}
-
 /** GET with a time stamp and the parameters in the query; the answer whatever its code. */
 export function get(path: string, params: RequestRecord = {}): Promise<unknown> {
-  return signedRequest('GET', path, params);
+  return signedGet(path, params);
 }

@@ -1,3 +1,4 @@
+import { type Answer, type Failure, accepted } from './answer';
 import { Config } from './Config';
 import { appendFile } from './formFile';
 import { post } from './http';
@@ -37,12 +38,12 @@ export function limitSize(width: number, height: number): { width: number; heigh
   return { width: MAX_WIDTH, height: Math.ceil(height * ratio) };
 }
 
-async function uploadToken(): Promise<string> {
+async function uploadToken(): Promise<Answer<string>> {
   const answer = await post('/getUploadToken', {});
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
-  if (typeof token !== 'string' || !token) throw new Error('no upload token');
-  return token;
+  if (answer.kind !== 'accepted') return answer;
+  const token = (answer.data as { token?: unknown }).token;
+  if (typeof token !== 'string' || !token) return { kind: 'fault', shown: false };
+  return accepted(token);
 }
 
 async function reencode(uri: string, width: number, height: number): Promise<string> {
@@ -58,11 +59,25 @@ function fileName(uri: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'image';
 }
 
+/**
+ * Pictures already uploaded, by uploader, file and size: a send tried again carries the same addresses
+ * instead of uploading the pictures anew (and its request is then the very same one).
+ */
+const uploaded = new Map<string, string>();
+
+function uploadedKey(uid: string, picture: UploadPicture): string {
+  return `${uid}\n${sourceOf(picture)}\n${picture.width}x${picture.height}`;
+}
+
 /** Uploads one picture and gives its address on the image host; `picture.uri` becomes the shrunk file. */
-export async function uploadImage(picture: UploadPicture, signal?: AbortSignal): Promise<string> {
+export async function uploadImage(picture: UploadPicture, signal?: AbortSignal): Promise<Answer<string>> {
   const uid = StoreHelper.uid() ?? '';
+  const memo = uploadedKey(uid, picture);
+  const known = uploaded.get(memo);
+  if (known !== undefined) return accepted(known);
   const { width, height } = limitSize(picture.width, picture.height);
   const token = await uploadToken();
+  if (token.kind !== 'accepted') return token;
   let source = sourceOf(picture);
   if (REENCODED_TYPES.includes(picture.type)) {
     try {
@@ -75,37 +90,44 @@ export async function uploadImage(picture: UploadPicture, signal?: AbortSignal):
   const key = `${uid.replace(/&/g, '_')}_${Date.now()}_${width}_${height}.${picture.type}`;
   const form = new FormData();
   form.append('key', key);
-  form.append('token', token);
-  await appendFile(form, 'file', source, fileName(source));
-  const response = await fetch(Config.uploadHost, { method: 'POST', body: form, signal });
-  if (response.status !== 200) throw new Error(`upload refused with HTTP ${response.status}`);
-  return Config.imageHost + key;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  form.append('token', token.data);
+  let response: Response;
+  try {
+    await appendFile(form, 'file', source, fileName(source));
+    response = await fetch(Config.uploadHost, { method: 'POST', body: form, signal });
+  } catch {
+    return { kind: 'unreachable', timedOut: false, shown: false };
+  }
+  if (response.status !== 200) return { kind: 'fault', status: response.status, shown: false };
+  const address = Config.imageHost + key;
+  uploaded.set(memo, address);
+  return accepted(address);
 }
 
 /**
- * Uploads the pictures one after the other with progress; a failed picture is left out. Once `signal`
- * is aborted no further picture is sent (the one under way is dropped) and the overlay goes away.
+ * Uploads the pictures one after the other with progress; all of them, or the first failure (a post
+ * without some of its pictures is not what the user sent). Once `signal` is aborted no further picture
+ * is sent (the one under way is dropped) and the overlay goes away.
  */
-export async function uploadList(pictures: UploadPicture[], signal?: AbortSignal): Promise<string[]> {
+export async function uploadList(pictures: UploadPicture[], signal?: AbortSignal): Promise<Answer<string[]>> {
   const total = pictures.length;
   const urls: string[] = [];
+  if (total === 0) return accepted(urls);
   MsgHelper.showLoading(`上传图片中(0/${total})`);
   try {
-    for (let count = 1; count <= total && !signal?.aborted; count += 1) {
-      try {
-        urls.push(await uploadImage(pictures[count - 1], signal));
-        MsgHelper.showLoading(`上传图片中(${count}/${total})`);
-      } catch (error) {
-        if (signal?.aborted) break;
-        void MsgHelper.toast(`上传图片失败 ==> ${errorText(error)}`);
-      }
+    for (let count = 1; count <= total; count += 1) {
+      if (signal?.aborted) return aborted;
+      const answer = await uploadImage(pictures[count - 1], signal);
+      if (signal?.aborted) return aborted;
+      if (answer.kind !== 'accepted') return answer;
+      urls.push(answer.data);
+      MsgHelper.showLoading(`上传图片中(${count}/${total})`);
     }
   } finally {
     MsgHelper.hideLoading();
   }
-  return urls;
+  return accepted(urls);
 }
+
+/** What an aborted upload gives: nobody waits for it any more. */
+const aborted: Failure = { kind: 'unreachable', timedOut: false, shown: true };

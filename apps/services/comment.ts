@@ -1,11 +1,12 @@
+import { type Answer, AnswerCode, accepted, mapAnswer } from '../core/answer';
 import { ApiClient } from '../core/ApiClient';
-import { MsgHelper } from '../core/MsgHelper';
 import { StoreHelper } from '../core/StoreHelper';
 import type { LocalPhoto } from '../core/types';
+import type { PraiseState } from './feed';
 import { fill, fixComment, prettyTime } from './normalize';
-import { type Raw, type SentReply, isSet, present, recordsOf, sentRecord } from './raw';
-import { Code, type Comment, type Envelope, type Id, type Photo, type Reply } from './records';
-import { accepted, dataOf, send } from './request';
+import { isSet, present } from './raw';
+import type { Comment, Id, Photo, Reply } from './records';
+import { call } from './request';
 
 // Comments and replies: pages, praise, writing and deleting.
 
@@ -20,16 +21,6 @@ export interface CommentForm {
   feedId: Id;
   content: string;
   photos: (LocalPhoto | Photo)[];
-  [field: string]: unknown;
-}
-
-/** What the detail screen does after sending. */
-export interface CommentResult {
-  /** The feed no longer exists. */
-  feedDelete: boolean;
-  /** The message was accepted: close the keyboard and clear the form. */
-  keyboardDiss: boolean;
-  comment?: Comment | Reply;
 }
 
 /** What a reply answers: a comment, or a reply whose author is answered. */
@@ -39,87 +30,80 @@ export type ReplyTarget = Pick<Comment, 'id' | 'fromUid'> & {
   fromNickName?: string;
 };
 
-function refused(answer: Envelope<Raw> | undefined): CommentResult {
-  if (answer?.code === Code.feedDeleted) {
-    void MsgHelper.toast('动态已删除');
-    return { feedDelete: true, keyboardDiss: true };
-  }
-  return { feedDelete: false, keyboardDiss: false };
-}
-
-async function reply(form: CommentForm, target: ReplyTarget): Promise<CommentResult> {
+async function reply(form: CommentForm, target: ReplyTarget): Promise<Answer<Reply>> {
   // A reply lives in the thread of its comment: answering a reply keeps that reply's comment.
-  const commentId = present(target.commentId) ? target.commentId : target.id;
-  const answer = await send('/doReply', {
-    ...form,
+  const commentId = target.commentId !== undefined && present(target.commentId) ? target.commentId : target.id;
+  const answer = await call('doReply', {
+    feedId: form.feedId,
+    content: form.content,
     commentId,
     toReplyId: commentId,
     toReplyUid: target.fromUid,
   });
-  if (!accepted(answer)) return refused(answer);
-  const data = dataOf(answer);
-  const created: Partial<SentReply> = sentRecord<SentReply>(data.reply) ?? {};
-  const now = Date.now();
-  const result = fill<Reply>(created, {
-    commentId: Number(present(created.commentId) ? created.commentId : commentId),
-    content: form.content,
-    fromNickName: typeof data.nickName === 'string' ? data.nickName : undefined,
-    fromUid: StoreHelper.uid(),
-    toUid: target.fromUid,
-    toNickName: target.nickName ? target.nickName : target.fromNickName,
-    ctime: present(created.ctime) ? created.ctime : now,
-    time: prettyTime(now),
+  return mapAnswer(answer, (data) => {
+    const created = data.reply;
+    return fill<Reply>(created, {
+      commentId: Number(created.commentId),
+      content: form.content,
+      fromNickName: data.nickName,
+      fromUid: StoreHelper.uid(),
+      toUid: target.fromUid,
+      toNickName: target.nickName ? target.nickName : target.fromNickName,
+      time: prettyTime(created.ctime),
+    });
   });
-  return { feedDelete: false, keyboardDiss: true, comment: result };
 }
 
-async function onFeed(form: CommentForm): Promise<CommentResult> {
+async function onFeed(form: CommentForm): Promise<Answer<Comment>> {
   const addresses = await ApiClient.uploadList(form.photos as LocalPhoto[]);
-  const answer = await send('/feedComment', { ...form, photos: addresses });
-  if (!accepted(answer)) return refused(answer);
-  const data = dataOf(answer);
-  const now = Date.now();
-  const created: Comment = {
+  if (addresses.kind !== 'accepted') return addresses;
+  const answer = await call('feedComment', { feedId: form.feedId, content: form.content, photos: addresses.data });
+  return mapAnswer(answer, (data) => ({
     ...form,
-    id: data.commentId as Id,
-    nickName: typeof data.nickName === 'string' ? data.nickName : '',
-    headUrl: typeof data.headUrl === 'string' ? data.headUrl : '',
+    id: data.commentId,
+    nickName: data.nickName,
+    headUrl: data.headUrl,
     fromUid: StoreHelper.uid() ?? '',
     praiseCount: 0,
     doPraise: 0,
-    ctime: now,
+    ctime: data.ctime,
     replys: [],
-    time: prettyTime(now),
-  };
-  return { feedDelete: false, keyboardDiss: true, comment: created };
+    time: prettyTime(data.ctime),
+  }));
+}
+
+/** A comment or reply that is gone is as good as deleted; a gone feed is not (its detail must close). */
+function goneIsDone(answer: Answer<unknown>): Answer<unknown> {
+  return answer.kind === 'gone' && answer.code !== AnswerCode.feedDeleted ? accepted({}) : answer;
 }
 
 export const comment = {
   fix: fixComment,
 
   /** One page of a feed's comments with their replies. */
-  async page(query: CommentQuery): Promise<Comment[]> {
-    const answer = await send('/getCommentPage', { ...query });
-    if (!accepted(answer)) return [];
-    return recordsOf(dataOf(answer).comments).map(fixComment);
+  async page(query: CommentQuery): Promise<Answer<Comment[]>> {
+    const answer = await call('getCommentPage', { feedId: query.feedId, page: query.page });
+    return mapAnswer(answer, (data) => data.comments.map(fixComment));
   },
 
-  /** Praises the comment, or withdraws the praise when it is praised already. */
-  async praise(target: Pick<Comment, 'id' | 'feedId' | 'doPraise'>): Promise<boolean> {
+  /** Praises the comment, or withdraws the praise when it is praised already; the server's count after it. */
+  async praise(target: Pick<Comment, 'id' | 'feedId' | 'doPraise'>): Promise<Answer<PraiseState>> {
     const praiseType = isSet(target.doPraise) ? 1 : 0;
-    return accepted(await send('/praise', { feedId: target.feedId, commentId: target.id, praiseType, type: 1 }));
+    const answer = await call('praise', { feedId: target.feedId, commentId: target.id, praiseType, type: 1 });
+    return mapAnswer(answer, (data) => ({ doPraise: isSet(data.doPraise), praiseCount: data.praiseCount }));
   },
 
-  async delete(target: Pick<Comment, 'id'>): Promise<void> {
-    await send('/deleteData', { dataId: target.id, type: 1 });
+  /** Deletes a comment; one already gone counts as deleted. */
+  async delete(target: Pick<Comment, 'id'>): Promise<Answer<unknown>> {
+    return goneIsDone(await call('deleteData', { dataId: target.id, type: 1 }));
   },
 
-  async deleteReply(target: Pick<Reply, 'id'>): Promise<void> {
-    await send('/deleteData', { dataId: target.id, type: 2 });
+  async deleteReply(target: Pick<Reply, 'id'>): Promise<Answer<unknown>> {
+    return goneIsDone(await call('deleteData', { dataId: target.id, type: 2 }));
   },
 
   /** Sends a comment on the feed, or with a target a reply (replies carry no pictures). */
-  create(form: CommentForm, target?: ReplyTarget | null): Promise<CommentResult> {
+  create(form: CommentForm, target?: ReplyTarget | null): Promise<Answer<Comment | Reply>> {
     return target ? reply(form, target) : onFeed(form);
   },
 };

@@ -1,7 +1,12 @@
+import { type Answer, accepted, mapAnswer } from '../core/answer';
+import { pageBody } from './feed';
 import { fixFeed, fixTags } from './normalize';
-import { recordsOf } from './raw';
 import type { Cursor, Feed, FeedQuery } from './records';
-import { accepted, dataOf, send } from './request';
+import { type RequestOf, call } from './request';
+
+type FilterGroup = NonNullable<RequestOf<'getFilterGroupFeeds'>['group']>;
+const FILTER_NAMES: readonly (keyof FilterGroup)[] = ['age', 'teach', 'trade', 'business', 'taste', 'city'];
+const isFilterName = (title: string): title is keyof FilterGroup => (FILTER_NAMES as readonly string[]).includes(title);
 
 // The discovery tab: feeds of public groups, narrowed by the chosen tags.
 
@@ -19,16 +24,15 @@ export interface DiscoveryPage {
 
 export const discovery = {
   /** One page; without a cursor the end was reached and nothing is asked. */
-  async page(query: FeedQuery, filters: Filter[] = []): Promise<DiscoveryPage> {
-    if (query.from === null || query.from === undefined) return { dataList: [], from: query.from };
-    const group: Record<string, string> = {};
-    for (const filter of filters) group[filter.title] = filter.value;
-    const answer = await send('/getFilterGroupFeeds', { ...query, group });
-    if (!accepted(answer)) return { dataList: [], from: query.from };
-    const data = dataOf(answer);
-    return {
-      dataList: recordsOf(data.feeds).map((raw) => fixTags(fixFeed(raw))),
-      from: data.from as Cursor,
-    };
+  async page(query: FeedQuery, filters: Filter[] = []): Promise<Answer<DiscoveryPage>> {
+    if (query.from === null || query.from === undefined) return accepted({ dataList: [], from: query.from });
+    const group: FilterGroup = {};
+    for (const filter of filters) if (isFilterName(filter.title)) group[filter.title] = filter.value;
+    const { type, from, size } = pageBody(query);
+    const answer = await call('getFilterGroupFeeds', { type, from, size, group });
+    return mapAnswer(answer, (data) => ({
+      dataList: data.feeds.map((raw) => fixTags(fixFeed(raw))),
+      from: data.from,
+    }));
   },
 };

@@ -1,10 +1,10 @@
+import { type Answer, accepted, mapAnswer } from '../core/answer';
 import { ApiClient } from '../core/ApiClient';
-import { MsgHelper } from '../core/MsgHelper';
 import type { LocalPhoto } from '../core/types';
 import { fixGroup, fixGroupDetail, fixLetter, fixTags, prettyTime } from './normalize';
-import { type RequestOf, isSet, present, recordOf, recordsOf, sentRecords } from './raw';
+import { isSet, present } from './raw';
 import { type Flag, type Group, type GroupDetail, type Id, type Letter, type Member, sameId } from './records';
-import { type Body, accepted, dataOf, send } from './request';
+import { type RequestOf, call } from './request';
 
 // Groups: detail, creation and editing, the user's groups, search, membership and applications.
 
@@ -15,13 +15,11 @@ export interface GroupForm {
   groupDesc?: string;
   groupUrl?: string;
   image?: LocalPhoto;
-  [field: string]: unknown;
 }
 
 /** The two switches of the form: public, then approval needed. */
 export interface GroupPermission {
   check: boolean;
-  [field: string]: unknown;
 }
 
 type GroupTagName = 'city' | 'age' | 'teach' | 'trade' | 'business' | 'taste';
@@ -43,27 +41,27 @@ export interface MyGroups {
   /** Join applications wait for the user's approval. */
   needCheck: Flag;
   lastLetter?: Letter;
-  letterNotify?: unknown;
+  letterNotify?: number;
 }
 
-function groups(value: unknown): Group[] {
-  return recordsOf(value).map(fixGroup);
+const groups = (list: readonly object[]): Group[] => list.map(fixGroup);
+
+async function info(groupId: Id): Promise<Answer<GroupDetail>> {
+  const answer = await call('groupDetail', { groupId });
+  return mapAnswer(answer, (data) => {
+    const detail = fixGroupDetail(data);
+    detail.groupDO.isOwner = detail.isOwner;
+    detail.groupDO.userName = detail.nickName;
+    return detail;
+  });
 }
 
-async function info(groupId: Id): Promise<GroupDetail> {
-  const answer = await send('/groupDetail', { groupId });
-  if (!accepted(answer)) return { groupDO: fixGroup({}) };
-  const detail = fixGroupDetail(dataOf(answer));
-  detail.groupDO.isOwner = detail.isOwner;
-  detail.groupDO.userName = detail.nickName;
-  return detail;
+async function page(groupUid?: Id): Promise<Answer<Group[]>> {
+  const answer = await call('myGroupList', { groupUid: present(groupUid) ? groupUid : null });
+  return mapAnswer(answer, (data) => groups(data.groupList));
 }
 
-async function page(groupUid?: Id): Promise<Group[]> {
-  const answer = await send('/myGroupList', { groupUid: present(groupUid) ? groupUid : null });
-  if (!accepted(answer)) return [];
-  return groups(dataOf(answer).groupList);
-}
+type GroupCreateBody = RequestOf<'groupCreate'>;
 
 export const group = {
   toFixTag: fixTags,
@@ -71,113 +69,116 @@ export const group = {
   info,
   page,
 
-  /** Creates a group, or saves it when the form has a `groupId`. Nothing on refusal. */
-  async create(form: GroupForm, permissions: GroupPermission[], tags: ChosenTag[]): Promise<CreatedGroup | undefined> {
+  /** Creates a group, or saves it when the form has a `groupId`. */
+  async create(form: GroupForm, permissions: GroupPermission[], tags: ChosenTag[]): Promise<Answer<CreatedGroup>> {
+    let groupUrl = form.groupUrl;
     // An upload failure stops here, before anything is posted.
-    if (form.image) form.groupUrl = await ApiClient.uploadImage(form.image);
-    const request: Body = {
-      ...form,
-      groupUrl: form.groupUrl,
+    if (form.image) {
+      const uploaded = await ApiClient.uploadImage(form.image);
+      if (uploaded.kind !== 'accepted') return uploaded;
+      groupUrl = uploaded.data;
+      form.groupUrl = groupUrl;
+    }
+    const request: GroupCreateBody = {
+      groupId: form.groupId,
+      groupName: form.groupName ?? '',
+      groupDesc: form.groupDesc,
+      groupUrl,
       recommend: permissions[0]?.check ? 0 : 1,
       inCheck: permissions[1]?.check ? 0 : 1,
     };
     for (const tag of tags) {
-      if (present(tag.value)) request[tag.name] = tag.value;
+      if (tag.value !== undefined && present(tag.value)) request[tag.name] = tag.value;
     }
-    const answer = await send('/groupCreate', request);
-    if (!accepted(answer)) return undefined;
-    const groupId = dataOf(answer).groupId;
-    return {
-      groupId: (present(groupId) ? groupId : form.groupId) as Id,
-      isOwner: 1,
+    const answer = await call('groupCreate', request);
+    return mapAnswer(answer, (data) => ({
+      groupId: present(data.groupId) ? data.groupId : (form.groupId as Id),
+      isOwner: 1 as const,
       groupDesc: form.groupDesc,
       groupName: form.groupName,
-    };
+    }));
   },
 
   /** Everything the group tab shows, in one request. */
-  async all(): Promise<MyGroups> {
-    const answer = await send('/myAllGroupList', {});
-    if (!accepted(answer)) return { dataList: [], needCheck: false, lastLetter: undefined, letterNotify: undefined };
-    const data = dataOf(answer);
-    const letter = recordOf(data.latestLetterDO);
-    return {
+  async all(): Promise<Answer<MyGroups>> {
+    return mapAnswer(await call('myAllGroupList', {}), (data) => ({
       dataList: groups(data.groupList),
-      needCheck: (data.needCheck ?? false) as Flag,
-      lastLetter: letter ? fixLetter(letter) : undefined,
+      needCheck: data.needCheck,
+      lastLetter: data.latestLetterDO ? fixLetter(data.latestLetterDO) : undefined,
       letterNotify: data.letterNotify,
-    };
+    }));
+  },
+
+  /** The groups the signed-in user belongs to (owned or joined; not those only applied to). */
+  async mine(): Promise<Answer<Group[]>> {
+    return mapAnswer(await page(), (list) => list.filter(isMember));
   },
 
   /** The signed-in user belongs to at least one group. */
-  async hasGroup(): Promise<boolean> {
-    return (await page()).length > 0;
+  async hasGroup(): Promise<Answer<boolean>> {
+    return mapAnswer(await group.mine(), (list) => list.length > 0);
   },
 
   /** Groups whose name matches; nothing is asked for the empty text. */
-  async search(groupName: string): Promise<Group[]> {
-    if (!groupName) return [];
-    const answer = await send('/searchGroup', { groupName });
-    return accepted(answer) ? groups(dataOf(answer).groupList) : [];
+  async search(groupName: string): Promise<Answer<Group[]>> {
+    if (!groupName) return accepted([]);
+    return mapAnswer(await call('searchGroup', { groupName }), (data) => groups(data.groupList));
   },
 
   /** Recommended groups: for the feed tab (the default) or for the search screen. */
-  async hot(forFeedTab = true): Promise<Group[]> {
-    const answer = await send('/hotGroupList', { hotSource: forFeedTab ? 0 : 1 });
-    return accepted(answer) ? groups(dataOf(answer).groupList) : [];
+  async hot(forFeedTab = true): Promise<Answer<Group[]>> {
+    return mapAnswer(await call('hotGroupList', { hotSource: forFeedTab ? 0 : 1 }), (data) => groups(data.groupList));
   },
 
   /** Changes the signed-in user's name in a group. */
-  async changeName(groupId: Id, memberNickName: string): Promise<boolean> {
-    if (!memberNickName) {
-      void MsgHelper.toast('昵称不能为空');
-      return false;
-    }
-    const body: RequestOf<'myGroupNickModify'> = { groupId, memberNickName };
-    return accepted(await send('/myGroupNickModify', body));
+  async changeName(groupId: Id, memberNickName: string): Promise<Answer<unknown>> {
+    return call('myGroupNickModify', { groupId, memberNickName });
   },
 
-  async join(groupId: Id, applyReason = ''): Promise<boolean> {
-    return accepted(await send('/applyJoinGroup', { groupId, applyReason }));
+  async join(groupId: Id, applyReason = ''): Promise<Answer<unknown>> {
+    return call('applyJoinGroup', { groupId, applyReason });
   },
 
-  async quit(groupId: Id): Promise<boolean> {
-    return accepted(await send('/groupQuit', { groupId }));
+  async quit(groupId: Id): Promise<Answer<unknown>> {
+    return call('groupQuit', { groupId });
   },
 
   /** Join applications waiting for the signed-in user's approval. */
-  async auditList(): Promise<Member[]> {
-    const answer = await send('/groupApplyList', {});
-    if (!accepted(answer)) return [];
-    return sentRecords<Member>(dataOf(answer).groupMemberDOs).map((member) =>
-      Object.assign(member, { time: prettyTime(member.ctime) }),
+  async auditList(): Promise<Answer<Member[]>> {
+    return mapAnswer(await call('groupApplyList', {}), (data) =>
+      data.groupMemberDOs.map((member) => ({ ...member, time: prettyTime(member.ctime) })),
     );
   },
 
   /** Approves or refuses an application. */
-  async audit(application: Member, approve: boolean): Promise<boolean> {
+  async audit(application: Member, approve: boolean): Promise<Answer<unknown>> {
     const { groupId, memberId } = application;
-    return accepted(await send('/checkGroupApply', { groupId, memberId, state: approve ? 0 : 3 }));
+    return call('checkGroupApply', { groupId, memberId, state: approve ? 0 : 3 });
   },
 
   /** The members of a group; only its owner may remove anybody, and never the owner. */
-  async member(groupId: Id, nickName = ''): Promise<Member[]> {
+  async member(groupId: Id, nickName = ''): Promise<Answer<Member[]>> {
     const detail = await info(groupId);
-    const answer = await send('/groupMemberList', { groupId, nickName });
-    if (!accepted(answer)) return [];
-    const owner = detail.groupDO;
-    const mine = isSet(detail.isOwner);
-    return sentRecords<Member>(dataOf(answer).memberList).map((member) => {
-      const isOwner = mine && sameId(member.memberId, owner.ownerId);
-      member.isOwner = isOwner;
-      member.canbeKick = mine && !isOwner;
-      return member;
-    });
+    if (detail.kind !== 'accepted') return detail;
+    const answer = await call('groupMemberList', { groupId, nickName });
+    const owner = detail.data.groupDO;
+    const mine = isSet(detail.data.isOwner);
+    return mapAnswer(answer, (data) =>
+      data.memberList.map((member): Member => {
+        const isOwner = mine && sameId(member.memberId, owner.ownerId);
+        return { ...member, isOwner, canbeKick: mine && !isOwner };
+      }),
+    );
   },
 
   /** Removes a member from the group. */
-  async kick(member: Member): Promise<boolean> {
+  async kick(member: Member): Promise<Answer<unknown>> {
     const { groupId, memberId } = member;
-    return accepted(await send('/groupKickout', { groupId, memberId }));
+    return call('groupKickout', { groupId, memberId });
   },
 };
+
+/** Owned or joined: on the user's own list an application still waiting carries `state` 2 (refused 3). */
+function isMember(listed: Group): boolean {
+  return listed.state === undefined || listed.state === null || Number(listed.state) === 0;
+}

@@ -1,7 +1,8 @@
+import { type Answer, mapAnswer } from '../core/answer';
 import { ApiClient } from '../core/ApiClient';
 import { Config } from '../core/Config';
 import { type Raw, recordOf, recordsOf } from './raw';
-import { accepted, dataOf, send } from './request';
+import { call } from './request';
 
 // Reference data (tag vocabularies, cities) from the web site's file, the user's city, feedback.
 
@@ -61,15 +62,12 @@ export const init = {
   },
 
   /** Sends the user's feedback. */
-  async suggest(info: string): Promise<boolean> {
-    return accepted(await send('/suggest', { info }));
+  async suggest(info: string): Promise<Answer<unknown>> {
+    return call('suggest', { info });
   },
 
-  /** The name of the city at a position; the empty text when the server cannot tell. */
-  async getCity(lat: number, lng: number): Promise<string> {
-    const answer = await send('/getCity', { lat, lng });
-    if (!accepted(answer)) return '';
-    const cityName = dataOf(answer).cityName;
-    return typeof cityName === 'string' ? cityName : '';
+  /** The name of the city at a position; the empty text when the server knows none there. */
+  async getCity(lat: number, lng: number): Promise<Answer<string>> {
+    return mapAnswer(await call('getCity', { lat, lng }), (data) => data.cityName);
   },
 };

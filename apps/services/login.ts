@@ -1,38 +1,21 @@
 import { Platform } from 'react-native';
-import { MsgHelper } from '../core/MsgHelper';
+import { type Answer, accepted } from '../core/answer';
+import { isSet } from '../core/flags';
 import { StoreHelper } from '../core/StoreHelper';
 import { pushDevice } from '../core/pushDevice';
 import { CodeHelper } from '../core/CodeHelper';
 import { INVITER_KEY } from '../core/storageKeys';
-import { accepted, dataOf, refusalShown, send } from './request';
+import { call } from './request';
 
 // Sign-in: WeChat, SMS code, phone binding, and the device registration for push.
 
-/** Stores the session of a sign-in answer; false when the answer carries none. */
-async function keepSession(session: unknown): Promise<boolean> {
-  if (typeof session !== 'string' || session === '') return false;
-  await StoreHelper.auth(session);
-  return true;
-}
-
-/**
- * Sends a phone and its SMS code and keeps the session of the answer. A refusal the client has not
- * worded already, or an answer without a session, shows `refused`; an invalid session (no answer)
- * shows nothing.
- */
-async function phoneSignIn(
-  path: string,
-  fields: { phonenumber: string; smcode: string; inviter?: string },
-  refused: string,
-): Promise<boolean> {
-  const answer = await send(path, fields);
-  if (answer === undefined) return false;
-  if (!accepted(answer) || !(await keepSession(dataOf(answer).session))) {
-    if (!refusalShown(answer)) void MsgHelper.toast(refused);
-    return false;
-  }
+/** Stores the session of a sign-in answer; an answer without one is a fault of the server. */
+async function keepSession<T extends { session: string }>(answer: Answer<T>): Promise<Answer<T>> {
+  if (answer.kind !== 'accepted') return answer;
+  if (answer.data.session === '') return { kind: 'fault', shown: false };
+  await StoreHelper.auth(answer.data.session);
   await StoreHelper.remove(INVITER_KEY);
-  return true;
+  return answer;
 }
 
 /** The sharer of the page the visitor came from, for the sign-in that creates their account. */
@@ -46,44 +29,32 @@ function startPush(): void {
 }
 
 export const login = {
-  /** WeChat sign-in with the authorization code. True when the account has a phone. */
-  async wxLogin(wxCode: string): Promise<boolean> {
-    const answer = await send('/wxLogin', { appType: '1', wxCode, ...(await inviter()) });
-    if (!accepted(answer)) return false;
-    const data = dataOf(answer);
-    if (!(await keepSession(data.session))) return false;
-    await StoreHelper.remove(INVITER_KEY);
-    if (data.hasPhone === true || data.hasPhone === 1) {
-      MsgHelper.jumpRoute('App');
-      startPush();
-      return true;
-    }
-    // Signed in already; the binding form may be skipped.
-    MsgHelper.jumpRoute('LoginSMS', { wx: true });
-    return false;
+  /** WeChat sign-in with the authorization code; whether the account has a phone. */
+  async wxLogin(wxCode: string): Promise<Answer<{ hasPhone: boolean }>> {
+    const answer = await keepSession(await call('wxLogin', { appType: '1', wxCode, ...(await inviter()) }));
+    if (answer.kind !== 'accepted') return answer;
+    const hasPhone = isSet(answer.data.hasPhone);
+    if (hasPhone) startPush();
+    return accepted({ hasPhone });
   },
 
   /** Binds a phone to the WeChat account that is signed in. */
-  async wxBind(phonenumber: string, smcode: string): Promise<boolean> {
-    if (!(await phoneSignIn('/wxBindPhone', { phonenumber, smcode }, '手机号已绑定'))) return false;
-    startPush();
-    return true;
+  async wxBind(phonenumber: string, smcode: string): Promise<Answer<unknown>> {
+    const answer = await keepSession(await call('wxBindPhone', { phonenumber, smcode }));
+    if (answer.kind === 'accepted') startPush();
+    return answer;
   },
 
-  /** Asks for an SMS code. The answer is not looked at: the user waits for the message either way. */
-  async sms(phonenumber: string): Promise<boolean> {
-    await send('/getSmCode', { phonenumber });
-    return true;
+  /** Asks for an SMS code. */
+  async sms(phonenumber: string): Promise<Answer<unknown>> {
+    return call('getSmCode', { phonenumber });
   },
 
   /** Phone sign-in with the SMS code. */
-  async login(phonenumber: string, smcode: string): Promise<boolean> {
-    if (!(await phoneSignIn('/login', { phonenumber, smcode, ...(await inviter()) }, '验证码失效或不正确')))
-      return false;
-    void MsgHelper.toast('登录成功');
-    MsgHelper.jumpRoute('App');
-    startPush();
-    return true;
+  async login(phonenumber: string, smcode: string): Promise<Answer<unknown>> {
+    const answer = await keepSession(await call('login', { phonenumber, smcode, ...(await inviter()) }));
+    if (answer.kind === 'accepted') startPush();
+    return answer;
   },
 
   /** Remembers who shared the page a signed-out visitor opened; the sign-in that creates their account sends it. */
@@ -99,7 +70,7 @@ export const login = {
     const session = await StoreHelper.auth();
     StoreHelper.reset();
     if (!session) return;
-    send('/logout', {}, { session, quiet: true }).catch(() => undefined);
+    void call('logout', {}, { session, quiet: true });
   },
 
   /**
@@ -115,11 +86,15 @@ export const login = {
     }
     const running = await CodeHelper.getPackage();
     const appVersion = running?.appVersion;
-    send('/pushRegister', {
-      device,
-      platform: Platform.OS === 'android' ? 'android' : 'ios',
-      type: '-',
-      osVersion: appVersion ? appVersion : 'unkown',
-    }).catch(() => undefined);
+    void call(
+      'pushRegister',
+      {
+        device,
+        platform: Platform.OS === 'android' ? 'android' : 'ios',
+        type: '-',
+        osVersion: appVersion ? appVersion : 'unkown',
+      },
+      { quiet: true },
+    );
   },
 };

@@ -1,7 +1,8 @@
+import { type Answer, accepted, mapAnswer } from '../core/answer';
 import { fixNotice } from './normalize';
-import { present, recordOf, recordsOf } from './raw';
+import { present } from './raw';
 import type { Cursor, Notice } from './records';
-import { accepted, dataOf, send } from './request';
+import { call } from './request';
 
 // Notifications and the phone check.
 
@@ -20,18 +21,14 @@ export const my = {
   toFix: fixNotice,
 
   /** One page of notices. Without a cursor the end was reached: an empty page, nothing is asked. */
-  async message(request: NoticeRequest): Promise<NoticePage> {
-    if (request.page === null || request.page === undefined) return { dataList: [], from: undefined };
-    const answer = await send('/getMessageList', { from: request.page, size: request.size });
-    if (!accepted(answer)) return { dataList: [], from: undefined };
-    const data = dataOf(answer);
-    return { dataList: recordsOf(data.messages).map(fixNotice), from: data.from as Cursor };
+  async message(request: NoticeRequest): Promise<Answer<NoticePage>> {
+    if (request.page === null || request.page === undefined) return accepted({ dataList: [], from: undefined });
+    const answer = await call('getMessageList', { from: request.page, size: request.size });
+    return mapAnswer(answer, (data) => ({ dataList: data.messages.map(fixNotice), from: data.from }));
   },
 
   /** The signed-in user has a bound phone. */
-  async hasPhone(): Promise<boolean> {
-    const answer = await send('/getUserInfo', {});
-    if (!accepted(answer)) return false;
-    return present(recordOf(dataOf(answer).userInfo)?.phone);
+  async hasPhone(): Promise<Answer<boolean>> {
+    return mapAnswer(await call('getUserInfo', {}), (data) => present(data.userInfo.phone));
   },
 };

@@ -1,6 +1,7 @@
+import type { Answer } from '../core/answer';
 import { present } from './raw';
 import type { Id } from './records';
-import { accepted, send } from './request';
+import { call } from './request';
 
 // Reports of feeds, comments and replies.
 
@@ -20,7 +21,9 @@ function reportTargetOf(target: ReportTarget): { type: 0 | 1 | 2; targetId: Id |
 }
 
 export const report = {
-  async report(target: ReportTarget, reasonType: number | string): Promise<boolean> {
-    return accepted(await send('/reportTarget', { reasonType, ...reportTargetOf(target) }));
+  async report(target: ReportTarget, reasonType: number): Promise<Answer<unknown>> {
+    const { type, targetId } = reportTargetOf(target);
+    if (targetId === undefined) return { kind: 'gone', code: 404, shown: false };
+    return call('reportTarget', { reasonType, type, targetId });
   },
 };

@@ -1,40 +1,22 @@
+import type { Answer } from '../core/answer';
 import { ApiClient, type RequestOptions } from '../core/ApiClient';
-import { refusalMessage } from '../core/http';
-import { type Raw, recordOf } from './raw';
-import type { Envelope } from './records';
+import type { DataOf, EndpointName, RequestOf } from '../../server/src/contract';
 
-// How every service operation talks to the server: one signed POST, then the envelope is read here.
+// How every service operation talks to the server: one signed POST to an endpoint of the contract, its
+// body and its data typed by that endpoint, and what became of it as one answer.
 
-export type Body = Record<string, unknown>;
-
-// Any record may be posted; interfaces (which have no index signature) are accepted too.
-type Payload = object;
+export type { DataOf, EndpointName, RequestOf };
 
 /**
- * Posts one request. Nothing comes back when the session was not valid (the client has already switched
- * to sign-in); services treat that like a refusal without their own feedback.
+ * Posts the body to `/<name>`. The data of an accepted answer is the endpoint's, as its answer schema has
+ * the server write it.
  */
-export async function send(
-  path: string,
-  body: Payload = {},
+export async function call<N extends EndpointName>(
+  name: N,
+  body: RequestOf<N>,
   options?: RequestOptions,
-): Promise<Envelope<Raw> | undefined> {
-  const answer: unknown = await ApiClient.post(path, body as Record<string, unknown>, options);
-  if (!answer || typeof answer !== 'object') return undefined;
-  return answer as Envelope<Raw>;
-}
-
-/** The server carried the request out. */
-export function accepted(answer: Envelope<Raw> | undefined): answer is Envelope<Raw> {
-  return answer !== undefined && answer.succ === true;
-}
-
-/** `data` of an answer as a record (an empty one when missing). */
-export function dataOf(answer: Envelope<Raw> | undefined): Raw {
-  return recordOf(answer?.data) ?? {};
-}
-
-/** The client has already shown the refusal's own message: a service adds no message of its own. */
-export function refusalShown(answer: Envelope<Raw> | undefined): boolean {
-  return refusalMessage(answer) !== undefined;
+): Promise<Answer<DataOf<N>>> {
+  const answer = await ApiClient.post(`/${name}`, body, options);
+  // The one place where the server's JSON is given its type: the server writes it through that schema.
+  return answer as Answer<DataOf<N>>;
 }

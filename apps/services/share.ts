@@ -1,8 +1,9 @@
 import type { Id } from '../core/ids';
 import type { Photo } from '../core/types';
 import { prettyTime, toPhotos } from './normalize';
+import { type Answer, mapAnswer } from '../core/answer';
 import type { DataOf } from './raw';
-import { accepted, dataOf, send } from './request';
+import { call } from './request';
 
 // What the share pages show a stranger: a shared feed, a shared group, who sent an invitation.
 
@@ -44,11 +45,8 @@ const pictures = (addresses: readonly string[]) => toPhotos(addresses.join(','),
 
 export const share = {
   /** A shared feed; nothing when the server could not be asked. */
-  async feed(feedId: Id): Promise<SharedFeed | undefined> {
-    const answer = await send('/shareFeed', { feedId });
-    if (!accepted(answer)) return undefined;
-    const { group, feed }: Partial<SentSharedFeed> = dataOf(answer);
-    return {
+  async feed(feedId: Id): Promise<Answer<SharedFeed>> {
+    return mapAnswer(await call('shareFeed', { feedId }), ({ group, feed }) => ({
       group: group ?? undefined,
       feed: feed
         ? {
@@ -58,31 +56,19 @@ export const share = {
             comments: feed.comments.map(({ ctime, ...comment }) => ({ ...comment, time: prettyTime(ctime) })),
           }
         : undefined,
-    };
+    }));
   },
 
-  /** A shared group; nothing when it does not exist or the server could not be asked. */
-  async group(id: Id): Promise<SharedGroup | undefined> {
-    const answer = await send('/shareGroup', { groupId: id });
-    if (!accepted(answer)) return undefined;
-    const {
-      groupId,
-      groupName = '',
-      groupUrl = '',
-      groupDesc = '',
-      tags = [],
-      memberCount = 0,
-      photos = [],
-    }: Partial<SentSharedGroup> = dataOf(answer);
-    if (groupId === undefined) return undefined;
-    return { groupId, groupName, groupUrl, groupDesc, tags, memberCount, photos: pictures(photos) };
+  /** A shared group. */
+  async group(id: Id): Promise<Answer<SharedGroup>> {
+    return mapAnswer(await call('shareGroup', { groupId: id }), (group) => ({
+      ...group,
+      photos: pictures(group.photos),
+    }));
   },
 
-  /** Who shared an invitation; nothing when unknown. */
-  async user(uid: Id): Promise<SharedUser | undefined> {
-    const answer = await send('/shareUser', { uid });
-    if (!accepted(answer)) return undefined;
-    const user: Partial<SharedUser> = dataOf(answer);
-    return typeof user.name === 'string' ? { name: user.name, headUrl: user.headUrl ?? '' } : undefined;
+  /** Who shared an invitation. */
+  async user(uid: Id): Promise<Answer<SharedUser>> {
+    return call('shareUser', { uid });
   },
 };

@@ -1,3 +1,5 @@
+import type { Answer } from '../core/answer';
+import { tellFailure } from '../core/failureNotice';
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import {
@@ -22,9 +24,15 @@ import type { AppDispatch } from '../store/types';
 // and the shared store actions. The kit's sheets only report the option chosen.
 
 // A deletion is not waited for and not undone when it fails: the client has reported the failure.
-const background = (task: Promise<unknown>) => {
-  task.catch(() => {});
-};
+/** Deletes on the server first: what the server did not delete stays on every screen, and the user is told. */
+async function deleteThen(remove: Promise<Answer<unknown>>, removed: () => void): Promise<void> {
+  const answer = await remove;
+  if (answer.kind !== 'accepted') {
+    tellFailure(answer);
+    return;
+  }
+  removed();
+}
 
 const appSheetEffects: AppSheetHandlers = {
   onShare: (timeline) => WxShare.shareApp(timeline),
@@ -34,7 +42,7 @@ const groupSheetEffects: GroupSheetHandlers = {
   onShare: (groupId, timeline) =>
     WxShare.shareGroup(
       groupId,
-      Api.group.info(groupId).then((detail) => detail.groupDO ?? {}),
+      Api.group.info(groupId).then((detail) => (detail.kind === 'accepted' ? detail.data.groupDO : {})),
       timeline,
     ),
 };
@@ -45,8 +53,7 @@ function feedSheetEffects(dispatch: AppDispatch): FeedSheetHandlers {
     onReport: (feed) => MsgHelper.jumpRoute('Report', { data: feed }),
     onShield: (feed) => dispatch(CrossScreen.SHIELD_USER(feed.userId)),
     onDelete(feed) {
-      background(Api.feed.delete(feed.feedId));
-      dispatch(CrossScreen.DELETE_FEED(feed));
+      void deleteThen(Api.feed.delete(feed.feedId), () => dispatch(CrossScreen.DELETE_FEED(feed)));
     },
   };
 }
@@ -58,11 +65,9 @@ function commentSheetEffects(dispatch: AppDispatch): CommentSheetHandlers {
     onShield: (record) => dispatch(CrossScreen.SHIELD_USER(record.fromUid)),
     onDelete(record) {
       if (isReply(record)) {
-        background(Api.comment.deleteReply(record));
-        dispatch(CrossScreen.DELETE_REPLY(record));
+        void deleteThen(Api.comment.deleteReply(record), () => dispatch(CrossScreen.DELETE_REPLY(record)));
       } else {
-        background(Api.comment.delete(record));
-        dispatch(CrossScreen.DELETE_COMMENT(record));
+        void deleteThen(Api.comment.delete(record), () => dispatch(CrossScreen.DELETE_COMMENT(record)));
       }
     },
   };

@@ -1,7 +1,13 @@
-import type { Comment, Feed, Group, Id, PreviewComment, Reply, UserInfo } from '../services/records';
+import type { Comment, Group, Id, PreviewComment, Reply, UserInfo } from '../services/records';
 import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
 
 // How screens learn about each other's changes: action types that several slices answer.
+
+/** The signed-in user's praise of a feed or comment and its count, as the server answered. */
+export interface Praised {
+  doPraise: boolean;
+  praiseCount: number;
+}
 
 /** Payload of each shared and cross-page type. */
 export interface CrossScreenPayloads {
@@ -12,10 +18,10 @@ export interface CrossScreenPayloads {
   SHIELD_USER: Id;
   /** The feed's new hot comments; spelled so because screens and slices already agree on the name. */
   REFREH_FEED_COMMENT: { feedId: Id; comments: PreviewComment[] };
-  /** The feed as it was before the praise. */
-  FeedInfo_PRAISE: Feed;
-  /** The comment as it was before the praise. */
-  FeedInfo_PRAISE_COMMENT: Comment | PreviewComment;
+  /** The feed's praise as the server answered it. */
+  FeedInfo_PRAISE: Praised & { feedId: Id };
+  /** A comment's praise as the server answered it (`id` the comment's). */
+  FeedInfo_PRAISE_COMMENT: Praised & { id: Id; feedId?: Id };
   /** The created or changed group. */
   GroupBuild_BUILD: Partial<Group> & { groupId: Id };
   GroupEdit_QUIT: Partial<Group> & { groupId: Id };

@@ -28,7 +28,7 @@ type Endpoints = typeof accountEndpoints &
   typeof reportEndpoints &
   typeof pictureEndpoints &
   typeof shareEndpoints;
-type EndpointName = keyof Endpoints;
+export type EndpointName = keyof Endpoints;
 /** What the app sends to `/if/<name>`. */
 export type RequestOf<N extends EndpointName> = Static<Endpoints[N]['body']>;
 /** The `data` of the answer of `/if/<name>`. */

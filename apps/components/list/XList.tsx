@@ -1,6 +1,8 @@
 import type React from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { AnswerFailure } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper, type SignalEventName } from '../../core/MsgHelper';
 import { XText } from '../XText';
 import { REFRESH_TAIL_MS } from './XRfreshScroll';
@@ -94,8 +96,9 @@ export function XList<T>({
         if (which === 'next') await source.next();
         else if (which === 'first' && source.first) await source.first();
         else await source.refresh();
-      } catch {
-        // The service layer has already told the user; the rows stay as they are.
+      } catch (error) {
+        // The rows stay as they are. A pull is the user's own asking: they hear of its failure.
+        if (which === 'refresh' && error instanceof AnswerFailure) tellFailure(error.failure);
       } finally {
         busy.current = false;
         if (alive.current) setInitialised(true);

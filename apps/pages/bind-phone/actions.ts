@@ -1,3 +1,5 @@
+import { loadMyProfile } from '../shared/myProfile';
+import { tellSignInFailure } from '../shared/smsForm';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
@@ -30,16 +32,15 @@ export const bindPhoneActions: ActionFactory<BindPhoneActions, RootState> = (sto
     async onLogin() {
       const { disable, request } = smsState();
       if (disable) return;
-      let bound: boolean;
-      try {
-        bound = await Api.login.wxBind(request.phone, request.code);
-      } catch {
+      const answer = await Api.login.wxBind(request.phone, request.code);
+      if (answer.kind !== 'accepted') {
+        tellSignInFailure(answer, '手机号已绑定');
         return;
       }
-      // On false the service has shown "手机号已绑定".
-      if (!bound) return;
       form.stop();
       void MsgHelper.toast('绑定成功');
+      // The profile shows the bound phone at once (the my tab's card, the settings' phone row).
+      void loadMyProfile((action) => store.dispatch(action)).catch(() => undefined);
       // The binding may end after the user left the form: only the form closes, never what is on top.
       if (screenKey !== undefined) MsgHelper.closeScreen(screenKey);
     },

@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { Api } from '../../services/Api';
 import type { Feed, Tag } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
@@ -33,7 +34,7 @@ export const discoveryActions: ActionFactory<DiscoveryActions, RootState> = (sto
     if (first) generation += 1;
     const request = first ? { ...discovery.request, type: 0, from: 0 } : { ...discovery.request, type: 1 };
     const asked = generation;
-    const answer = await Api.discovery.page(request, groupFilter.data);
+    const answer = dataOrThrow(await Api.discovery.page(request, groupFilter.data));
     if (asked !== generation) return answer.dataList;
     // The page brings the next cursor; the slice keeps it.
     dispatch((first ? Discovery.page : Discovery.pageNext)(answer.dataList, answer.from));

@@ -1,3 +1,4 @@
+import { tellFailure } from '../../core/failureNotice';
 import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
@@ -11,15 +12,14 @@ export function feedbackText(text: string): string {
 }
 
 /**
- * Sends the text and thanks the user whatever the server answered, then closes the feedback screen,
- * `screenKey` (if the user has not left it already). A request that fails outright leaves the screen
- * open (the client has told the user).
+ * Sends the text and thanks the user once the server has it, then closes the feedback screen, `screenKey`
+ * (if the user has not left it already). A send that fails leaves the screen open with the text, told why.
  */
 export async function sendFeedback(text: string, screenKey: string): Promise<void> {
-  if (text === '') return;
-  try {
-    await Api.init.suggest(text);
-  } catch {
+  if (text.trim() === '') return;
+  const answer = await Api.init.suggest(text);
+  if (answer.kind !== 'accepted') {
+    tellFailure(answer);
     return;
   }
   void MsgHelper.toast('感谢反馈');

@@ -1,3 +1,5 @@
+import type { Answer } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { Camera } from '../../core/Camera';
 import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
@@ -126,7 +128,7 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (sto
       const running = new AbortController();
       posting = running;
       const target = draft;
-      let created: unknown;
+      let created: Answer<unknown>;
       try {
         const { feed, images } = state().feedBuild;
         // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
@@ -135,7 +137,11 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (sto
       } finally {
         if (posting === running) posting = undefined;
       }
-      if (!created) return;
+      if (created.kind !== 'accepted') {
+        // The draft stays with its text, photos and groups, to be sent again.
+        if (!running.signal.aborted) tellFailure(created);
+        return;
+      }
       Drafts.drop(target);
       void MsgHelper.toast('创建成功');
       if (!running.signal.aborted) {

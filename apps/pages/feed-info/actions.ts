@@ -1,5 +1,8 @@
+import { phoneGate } from '../shared/phoneGate';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Keyboard } from 'react-native';
+import { AnswerCode, dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
@@ -63,15 +66,24 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     if (!slice().gone) MsgHelper.closeScreen(store.key);
   }
 
+  /**
+   * Reads the feed. Only the server's word that it is gone closes the detail; any other failure leaves the
+   * feed, the lists and the draft alone and fails the read (the frame offers to try again, a list keeps its rows).
+   */
+  async function read(feedId: Id): Promise<boolean> {
+    const answer = await Api.feed.info(feedId);
+    if (answer.kind === 'gone') {
+      if (!answer.shown) void MsgHelper.toast('动态已删除');
+      leave(feedId);
+      return false;
+    }
+    dispatch(FeedDetail.init(dataOrThrow(answer)));
+    return true;
+  }
+
   const actions: FeedInfoActions = {
     async init(feedId) {
-      const feed = await Api.feed.info(feedId);
-      if (!feed) {
-        void MsgHelper.toast('动态已删除');
-        leave(feedId);
-        return false;
-      }
-      dispatch(FeedDetail.init(feed));
+      if (!(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
       if (kept && !slice().commentCreate.content) dispatch(FeedDetail.input({ name: 'content', value: kept }));
@@ -90,35 +102,43 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       if (sending || slice().commentCreateDisable) return;
       sending = true;
       try {
+        // Comments need a bound phone, as posting does.
+        if (!(await actions.onCheckPhone())) return;
         const { commentCreate, replyComment, commentList, feed } = slice();
         const loadedBefore = commentList.length;
         const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
         // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
         const photos = commentCreate.photos.map((photo) => ({ ...photo }));
         const form = { ...commentCreate, photos, feedId, content: commentCreate.content ?? '' };
-        const result = await Api.comment.create(form, replyComment);
-        if (result.feedDelete) {
+        const answer = await Api.comment.create(form, replyComment);
+        if (answer.kind === 'gone' && answer.code === AnswerCode.feedDeleted) {
+          if (!answer.shown) void MsgHelper.toast('动态已删除');
           Keyboard.dismiss();
           leave(feedId);
           return;
         }
-        if (result.keyboardDiss) {
-          Drafts.drop(draftOf(feedId));
-          dispatch(FeedDetail.cleanComment());
-          Keyboard.dismiss();
-          actions.onHide();
+        // Not accepted: what was typed and chosen stays, to be sent again.
+        if (answer.kind !== 'accepted') {
+          tellFailure(answer);
+          return;
         }
-        const made = result.comment;
-        if (!made) return;
+        Drafts.drop(draftOf(feedId));
+        dispatch(FeedDetail.cleanComment());
+        Keyboard.dismiss();
+        actions.onHide();
+        const made = answer.data;
         if (replyComment) {
           // A reply names its comment; without it there is no thread to put it in.
           if (isReply(made)) dispatch(FeedDetail.addReply(made));
           return;
         }
+        if (isReply(made)) return;
         const fresh = await Api.comment.page({ feedId, page: 1 });
-        if (loadedBefore > KEEP_LOADED_AFTER && !isReply(made)) dispatch(FeedDetail.addComment(made));
-        else dispatch(FeedDetail.page(fresh));
-        broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: fresh.slice(0, 2) }));
+        // The comment is in; without a fresh first page it goes on top of what is shown.
+        if (fresh.kind !== 'accepted' || loadedBefore > KEEP_LOADED_AFTER) dispatch(FeedDetail.addComment(made));
+        else dispatch(FeedDetail.page(fresh.data));
+        const hot = (fresh.kind === 'accepted' ? fresh.data : slice().commentList).slice(0, 2);
+        broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: hot }));
       } finally {
         sending = false;
       }
@@ -127,8 +147,11 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       const confirmed = await MsgHelper.alert('提示', '确定要删除吗?', '确定', '取消');
       if (!confirmed) return;
       const feed = slice().feed as Feed;
-      // The answer is not examined; a request that fails on the network removes nothing.
-      await Api.feed.delete(feed.feedId);
+      const answer = await Api.feed.delete(feed.feedId);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       leave(feed.feedId);
     },
     async toSelectImage() {
@@ -153,7 +176,12 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
       return praiseComment(comment.id, async () => {
-        if (await Api.comment.praise(comment)) broadcast(CrossScreen.FeedInfo_PRAISE_COMMENT(comment));
+        const answer = await Api.comment.praise(comment);
+        if (answer.kind !== 'accepted') {
+          tellFailure(answer);
+          return;
+        }
+        broadcast(CrossScreen.FeedInfo_PRAISE_COMMENT({ id: comment.id, feedId: comment.feedId, ...answer.data }));
       });
     },
     onCommentPress(target) {
@@ -167,22 +195,20 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       actions.onShow();
     },
     async onCheckPhone() {
-      if (await Api.my.hasPhone()) return true;
-      MsgHelper.jumpRoute('BindPhone');
-      return false;
+      return phoneGate();
     },
     list: {
       async refresh() {
         const { feedId } = slice().commentRequest;
         // The feed first: its INIT resets the page counter, which the page below then moves to 2.
-        if (!(await actions.init(feedId))) return [];
-        const comments = await Api.comment.page({ feedId, page: 1 });
+        if (!(await read(feedId))) return [];
+        const comments = dataOrThrow(await Api.comment.page({ feedId, page: 1 }));
         dispatch(FeedDetail.page(comments));
         return comments;
       },
       async next() {
         const { feedId, page } = slice().commentRequest;
-        const comments = await Api.comment.page({ feedId, page });
+        const comments = dataOrThrow(await Api.comment.page({ feedId, page }));
         if (comments.length === 0) return [];
         dispatch(FeedDetail.pageNext(comments));
         return comments;

@@ -3,7 +3,7 @@ import { sameId } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
 import { screenKind } from '../../store/screens';
-import { flipPraise } from '../shared/feedListRules';
+import { withPraise } from '../shared/feedListRules';
 import { FeedInfoTypes } from './actionTypes';
 
 interface CommentCreate {
@@ -118,13 +118,15 @@ export const feedInfoReducer = createReducer(feedInfoInitial, (builder) =>
       commentList: [...state.commentList, ...(payload ?? [])],
       commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
     }))
-    .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: before }) => {
+    .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
       // Praise from a list while no detail of that feed is shown leaves the state alone.
-      if (!holdsFeed(state) || !sameId(state.feed.feedId, before?.feedId)) return state;
-      return { ...state, feed: flipPraise(state.feed) };
+      if (!holdsFeed(state) || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
+      const feed = withPraise(state.feed, praised);
+      return feed === state.feed ? state : { ...state, feed };
     })
-    .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: before }) => {
-      const commentList = mapComment(state.commentList, before?.id, flipPraise);
+    .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: praised }) => {
+      if (!praised) return state;
+      const commentList = mapComment(state.commentList, praised.id, (comment) => withPraise(comment, praised));
       return commentList === state.commentList ? state : { ...state, commentList };
     })
     .addCase(FeedDetail.reply, (state, { payload }) => ({ ...state, replyComment: payload ?? null }))

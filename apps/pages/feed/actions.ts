@@ -1,3 +1,5 @@
+import { phoneGate } from '../shared/phoneGate';
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { Api } from '../../services/Api';
@@ -64,8 +66,8 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
         early !== undefined && early.session === (await StoreHelper.auth()) ? early.requests : ask();
       firstPage = page;
       try {
-        dispatch(FeedPage.init({ hasGroup: await hasGroup }));
-        dispatch(FeedPage.hot(await hot));
+        dispatch(FeedPage.init({ hasGroup: dataOrThrow(await hasGroup) }));
+        dispatch(FeedPage.hot(dataOrThrow(await hot)));
       } catch (error) {
         // The frame shows its failure view instead of the list: nothing to wait for.
         FirstPage.drawn();
@@ -80,10 +82,7 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
         void MsgHelper.toast('请先加入或创建群,再发布动态');
         return;
       }
-      if (!(await Api.my.hasPhone())) {
-        MsgHelper.jumpRoute('BindPhone', { wx: true });
-        return;
-      }
+      if (!(await phoneGate({ wx: true }))) return;
       MsgHelper.jumpRoute('FeedBuild');
     },
     toFeed: openFeed,

@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Member } from '../../services/records';
@@ -36,7 +38,11 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
       if (application === undefined) return;
       // The list the decision was taken on: the user may have left it by the time the server answers.
       const from = screenKey;
-      if (!(await Api.group.audit(application, accept))) return;
+      const answer = await Api.group.audit(application, accept);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       void MsgHelper.toast('审核成功');
       // Another decision may have ended meanwhile: the block is found again by its record.
       const waiting = selectGroupApply(store.getState()).dataList;
@@ -50,7 +56,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
     },
     list: {
       async refresh() {
-        const applications = await Api.group.auditList();
+        const applications = dataOrThrow(await Api.group.auditList());
         dispatch(GroupApplyPage.page(applications));
         return applications;
       },

@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { isSet } from '../../core/flags';
@@ -5,7 +7,7 @@ import type { Id } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
-import type { GroupBuildActions } from '../shared/groupBuildActions';
+import { type GroupBuildActions, draftRefusal } from '../shared/groupBuildActions';
 import { GroupSettings, type GroupEditState } from './slice';
 
 export interface GroupEditActions {
@@ -26,7 +28,7 @@ export function groupEditActions(
 
   return {
     async init(groupId) {
-      const { groupDO } = await Api.group.info(groupId);
+      const { groupDO } = dataOrThrow(await Api.group.info(groupId));
       if (groupDO.groupId === undefined) throw new Error(`group ${String(groupId)} not given`);
       // The creation form is filled from the same answer.
       store.broadcast(CrossScreen.GroupEdit_INIT(groupDO));
@@ -42,8 +44,18 @@ export function groupEditActions(
       if (groupId === undefined) return;
       // Taken now: leaving the screen while the nickname is saved empties the shared form.
       const draft = isSet(isOwner) ? build.draft() : undefined;
-      if (!(await Api.group.changeName(groupId, userName ?? ''))) return;
-      if (draft) await build.save(draft);
+      // All or nothing: what the form refuses is told before anything is saved.
+      const refusal = !userName?.trim() ? '昵称不能为空' : draft && draftRefusal(draft);
+      if (refusal) {
+        void MsgHelper.toast(refusal);
+        return;
+      }
+      const renamed = await Api.group.changeName(groupId, userName ?? '');
+      if (renamed.kind !== 'accepted') {
+        tellFailure(renamed);
+        return;
+      }
+      if (draft && !(await build.save(draft))) return;
       MsgHelper.emit(BusEvents.groupInfoInit, groupId);
       // The owner's form closed the settings already when it saved.
       if (!isSet(isOwner)) MsgHelper.closeScreen(store.key);
@@ -53,7 +65,11 @@ export function groupEditActions(
       const { groupId } = left;
       if (groupId === undefined) return;
       if (!(await MsgHelper.alert('确定退出此群？', '', '确定', '取消'))) return;
-      if (!(await Api.group.quit(groupId))) return;
+      const answer = await Api.group.quit(groupId);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       // The group tab drops the group, and every home of it closes itself.
       store.broadcast(CrossScreen.GroupEdit_QUIT({ ...left, groupId }));
       void MsgHelper.toast('退群成功');

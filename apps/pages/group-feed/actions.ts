@@ -1,3 +1,4 @@
+import { phoneGate } from '../shared/phoneGate';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
@@ -46,10 +47,7 @@ export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedA
       dispatch(GroupFeedPage.clean());
     },
     async toCreate() {
-      if (!(await Api.my.hasPhone())) {
-        MsgHelper.jumpRoute('BindPhone', { wx: true });
-        return;
-      }
+      if (!(await phoneGate({ wx: true }))) return;
       MsgHelper.jumpRoute('FeedBuild', { groupId: store.getState().groupId });
     },
     toFeed: openFeed,

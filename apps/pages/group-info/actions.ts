@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
@@ -39,14 +41,15 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
 
   const actions: GroupInfoActions = {
     async init(groupId) {
-      const detail = await Api.group.info(groupId);
+      const detail = dataOrThrow(await Api.group.info(groupId));
       const standing = membership(detail.memberState);
       dispatch(GroupHome.init({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
+      // What failed to load keeps what the home showed.
       const members = await Api.group.member(groupId);
-      dispatch(GroupHome.page(members.slice(0, PREVIEW_MEMBERS)));
+      if (members.kind === 'accepted') dispatch(GroupHome.page(members.data.slice(0, PREVIEW_MEMBERS)));
       if (standing.isMember) {
         const photos = await Api.groupFeed.lastPhotos(groupId);
-        dispatch(GroupHome.photos(photos));
+        if (photos.kind === 'accepted') dispatch(GroupHome.photos(photos.data));
       }
     },
     clean() {
@@ -60,7 +63,11 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
         MsgHelper.jumpRoute('GroupJoin', { groupId });
         return;
       }
-      if (!(await Api.group.join(groupId, ''))) return;
+      const answer = await Api.group.join(groupId, '');
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       void MsgHelper.toast('已入群');
       await actions.init(groupId);
       // The feed tab and the group tab show the new group too: both run their `init` again.
@@ -70,8 +77,12 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
       const { groupId } = group();
       if (groupId === undefined) return;
       const current = store.getState().feed.feedId;
-      const feed = await Api.feed.changeHot(groupId, current ?? 0);
-      dispatch(GroupHome.init({ feed }));
+      const answer = await Api.feed.changeHot(groupId, current ?? 0);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
+      dispatch(GroupHome.init({ feed: answer.data }));
     },
     onShare() {
       const { groupId } = group();

@@ -1,3 +1,4 @@
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
@@ -24,7 +25,11 @@ export function groupJoinActions(store: ScreenStore<GroupJoinState>): GroupJoinA
       store.dispatch(GroupJoinPage.change({ name, value: text }));
     },
     async onSave(groupId) {
-      if (!(await Api.group.join(groupId, store.getState().reason))) return;
+      const answer = await Api.group.join(groupId, store.getState().reason);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       store.broadcast(CrossScreen.GroupJoin_JOIN({ groupId }));
       void MsgHelper.toast('申请成功');
       // By its key: the user may have left the form while the application was under way.

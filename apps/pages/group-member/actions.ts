@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, Member } from '../../services/records';
@@ -26,7 +28,7 @@ export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupM
     async refresh() {
       const { groupId, keyword } = store.getState().request;
       if (groupId === undefined) return [];
-      const members = await Api.group.member(groupId, keyword ?? '');
+      const members = dataOrThrow(await Api.group.member(groupId, keyword ?? ''));
       store.dispatch(GroupMemberPage.page(members));
       return members;
     },
@@ -49,7 +51,11 @@ export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupM
     async onKick(member) {
       const sure = await MsgHelper.alert('提示', `确定要踢除【${member.nickName ?? ''}】吗?`, '确定', '取消');
       if (!sure) return;
-      if (!(await Api.group.kick(member))) return;
+      const answer = await Api.group.kick(member);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       void MsgHelper.toast('剔除成功');
       // This list and the group home's preview both drop the member.
       store.broadcast(CrossScreen.GroupMember_KICK({ groupId: member.groupId, memberId: member.memberId }));

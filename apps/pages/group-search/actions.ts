@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
@@ -25,7 +26,7 @@ export const groupSearchActions: ActionFactory<GroupSearchActions, RootState> = 
   const { dispatch } = store;
   return {
     async init() {
-      const hot = await Api.group.hot(false);
+      const hot = dataOrThrow(await Api.group.hot(false));
       dispatch(GroupSearchPage.hot(hot.slice(0, HOT_OFFERED)));
     },
     clean() {
@@ -41,7 +42,7 @@ export const groupSearchActions: ActionFactory<GroupSearchActions, RootState> = 
     list: {
       // The service sends nothing for an empty box and answers no group.
       async refresh() {
-        const groups = await Api.group.search(selectGroupSearch(store.getState()).request.keyword);
+        const groups = dataOrThrow(await Api.group.search(selectGroupSearch(store.getState()).request.keyword));
         if (groups.length === 0) void MsgHelper.toast('未搜索到相关群');
         dispatch(GroupSearchPage.page(groups));
         return groups;

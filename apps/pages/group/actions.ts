@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import { Api } from '../../services/Api';
@@ -36,7 +37,7 @@ function allRead(letterNotify: unknown): boolean {
 export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
   const list: GroupListSource = {
     async refresh() {
-      const answer = await Api.group.all();
+      const answer = dataOrThrow(await Api.group.all());
       const head: GroupInitPayload = {
         needAudit: isSet(answer.needCheck),
         lastLetter: answer.lastLetter ?? null,

@@ -1,3 +1,4 @@
+import { tellSignInFailure } from '../shared/smsForm';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
@@ -34,17 +35,13 @@ export const loginSmsActions: ActionFactory<LoginSmsActions, RootState> = (store
     async onLogin() {
       const { disable, isWx, request } = smsState();
       if (disable) return;
-      let done: boolean;
-      try {
-        done = isWx
-          ? await Api.login.wxBind(request.phone, request.code)
-          : await Api.login.login(request.phone, request.code);
-      } catch {
-        // The request failed and the client has shown why.
+      const answer = isWx
+        ? await Api.login.wxBind(request.phone, request.code)
+        : await Api.login.login(request.phone, request.code);
+      if (answer.kind !== 'accepted') {
+        tellSignInFailure(answer, isWx ? '手机号已绑定' : '验证码失效或不正确');
         return;
       }
-      // On false the service has shown its message.
-      if (!done) return;
       form.stop();
       void MsgHelper.toast('登录成功');
       MsgHelper.jumpRoute('App');

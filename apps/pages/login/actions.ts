@@ -1,3 +1,4 @@
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { CopyHelper } from '../../integrations/CopyHelper';
 import { WxHelper } from '../../integrations/WxHelper';
@@ -51,15 +52,19 @@ export const loginActions: ActionFactory<LoginActions, { login: LoginState }> = 
         // Cancelled or refused in WeChat: the user knows, nothing to say.
         return;
       }
-      let withPhone: boolean;
-      try {
-        withPhone = await Api.login.wxLogin(code);
-      } catch {
-        // The request failed and the client has shown why.
+      const answer = await Api.login.wxLogin(code);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
         return;
       }
+      if (!answer.data.hasPhone) {
+        // Signed in already; the binding form may be skipped.
+        MsgHelper.jumpRoute('LoginSMS', { wx: true });
+        return;
+      }
+      MsgHelper.jumpRoute('App');
       // A pending invitation is opened at once.
-      if (withPhone) await CopyHelper.init();
+      await CopyHelper.init();
     },
   };
 };

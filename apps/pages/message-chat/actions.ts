@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { Api } from '../../services/Api';
 import type { Id, LetterMessage, LetterRecord } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
@@ -27,7 +29,7 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
       const id = store.getState().toUser.id;
       // Nothing to read before the other user is known.
       if (id === undefined) return [];
-      const records = await Api.letter.records(id);
+      const records = dataOrThrow(await Api.letter.records(id));
       store.dispatch(Chat.page(records));
       return records;
     },
@@ -36,9 +38,8 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
 
   return {
     async init(userId) {
-      const user = await Api.user.info(userId);
-      // The route's id stands in until the profile has one, so the conversation can be read.
-      store.dispatch(Chat.init({ ...user, id: user.id ?? userId }));
+      const user = dataOrThrow(await Api.user.info(userId));
+      store.dispatch(Chat.init(user));
     },
     clean() {
       store.dispatch(Chat.clean());
@@ -49,9 +50,15 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
     async onSend() {
       const { toUser, request } = store.getState();
       if (toUser.id === undefined) return;
-      if (!(await Api.letter.send({ id: toUser.id }, request))) return;
+      const answer = await Api.letter.send({ id: toUser.id }, request);
+      if (answer.kind !== 'accepted') {
+        // What was typed stays, to be sent again.
+        tellFailure(answer);
+        return;
+      }
       store.dispatch(Chat.cleanInput());
-      await Promise.all([list.refresh(), refreshLetters((action) => store.broadcast(action))]);
+      // The letter is sent; lists that fail to reload keep what they show.
+      await Promise.all([list.refresh(), refreshLetters((action) => store.broadcast(action))]).catch(() => undefined);
     },
     list,
   };

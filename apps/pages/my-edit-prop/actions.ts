@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteParamMap } from '../../core/routeTypes';
@@ -37,7 +39,7 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
   const onChange = (value: string, index: number) => dispatch(MyEditProp.change({ index, value }));
   return {
     async init({ key, title, propList, canAdd }) {
-      const user = await Api.user.info();
+      const user = dataOrThrow(await Api.user.info());
       const list = isListName(key) ? user[key] : undefined;
       if (!isListName(key) || !Array.isArray(list)) throw new Error(`no profile list "${key}"`);
       const valueList = list.length > 0 ? list : EMPTY_LIST;
@@ -57,9 +59,15 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
     async onSave() {
       const { user, key, valueList } = store.getState();
       if (key === '') return;
-      if (!(await Api.user.editProp({ ...user }, key, [...valueList]))) return;
+      // A blank entry is no entry.
+      const values = valueList.map((value) => value.trim()).filter((value) => value !== '');
+      const answer = await Api.user.editProp({ ...user }, key, values);
+      if (answer.kind !== 'accepted') {
+        tellFailure(answer);
+        return;
+      }
       // The my tab and my home show the whole profile as the server now has it.
-      await loadMyProfile((action) => store.broadcast(action));
+      await loadMyProfile((action) => store.broadcast(action)).catch(() => undefined);
       // By its key: the user may have left the editor while the save was under way.
       MsgHelper.closeScreen(store.key);
     },

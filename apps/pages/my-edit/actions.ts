@@ -1,3 +1,5 @@
+import { dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { CrossScreen } from '../../store/crossScreen';
@@ -25,7 +27,7 @@ export const myEditActions: ActionFactory<MyEditActions, RootState> = (store) =>
   return {
     async init(key) {
       screenKey = key;
-      dispatch(MyEdit.init(await Api.user.info()));
+      dispatch(MyEdit.init(dataOrThrow(await Api.user.info())));
     },
     clean() {
       dispatch(MyEdit.clean());
@@ -43,15 +45,12 @@ export const myEditActions: ActionFactory<MyEditActions, RootState> = (store) =>
       // The service writes the uploaded address into the record it is given: a copy, not the slice's.
       const profile: EditedProfile = { ...selectMyEdit(store.getState()).user };
       if (profile.image) profile.image = { ...profile.image };
-      let saved: boolean;
-      try {
-        saved = await Api.user.edit(profile);
-      } catch (error) {
-        // A failed upload stops the save; the screen stays open for another try.
-        console.warn('profile save failed', error);
+      const saved = await Api.user.edit(profile);
+      if (saved.kind !== 'accepted') {
+        // The form stays open, as filled in, for another try.
+        tellFailure(saved);
         return;
       }
-      if (!saved) return;
       // The picture has become `headUrl`; the my tab takes the saved fields only.
       const fields: EditedProfile = { ...profile };
       delete fields.image;

@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Notice } from '../../services/records';
@@ -49,10 +50,10 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     },
     list: {
       async refresh() {
-        dispatch(Notification.page(await Api.my.message({ ...request(), page: 1 })));
+        dispatch(Notification.page(dataOrThrow(await Api.my.message({ ...request(), page: 1 }))));
       },
       async next() {
-        const answer = await Api.my.message(request());
+        const answer = dataOrThrow(await Api.my.message(request()));
         if (answer.dataList.length > 0) dispatch(Notification.pageNext(answer));
       },
     },

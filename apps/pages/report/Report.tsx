@@ -1,3 +1,4 @@
+import { tellFailure } from '../../core/failureNotice';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
@@ -21,7 +22,11 @@ type ReasonRow = { key: number; v: string; check: boolean };
 /** Sends the report; true when the server took it (the report screen `screenKey` then closes). */
 async function submitReport(target: ReportTarget, reasonType: number, screenKey: string): Promise<boolean> {
   if (reasonType < 0) return false;
-  if (!(await Api.report.report(target, reasonType))) return false;
+  const answer = await Api.report.report(target, reasonType);
+  if (answer.kind !== 'accepted') {
+    tellFailure(answer);
+    return false;
+  }
   void MsgHelper.toast('提交成功');
   MsgHelper.closeScreen(screenKey);
   return true;

@@ -1,3 +1,4 @@
+import { type Answer, dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { holdLink, openLink } from '../../integrations/links';
@@ -31,25 +32,33 @@ async function keepSharer(uid: Id | undefined): Promise<void> {
   await Api.login.keepInviter(String(uid));
 }
 
+/** What was shared, or nothing when the server says it cannot be shown; a failed read fails the page. */
+function shown<T>(answer: Answer<T>): T | undefined {
+  if (answer.kind === 'gone' || answer.kind === 'refused') return undefined;
+  return dataOrThrow(answer);
+}
+
 export const shareActions: ActionFactory<ShareActions> = ({ dispatch }) => ({
   init() {},
   clean() {
     dispatch(SharePage.clean());
   },
   async openFeed(id, uid) {
-    const [feed] = await Promise.all([Api.share.feed(id), keepSharer(uid)]);
+    const [answer] = await Promise.all([Api.share.feed(id), keepSharer(uid)]);
+    const feed = shown(answer);
     dispatch(SharePage.feed(feed));
     showPageMeta(feedMeta(feed));
   },
   async openGroup(id, uid) {
-    const [group] = await Promise.all([Api.share.group(id), keepSharer(uid)]);
+    const [answer] = await Promise.all([Api.share.group(id), keepSharer(uid)]);
+    const group = shown(answer);
     dispatch(SharePage.group(group));
     showPageMeta(groupMeta(group));
   },
   async openInvite(uid) {
     showPageMeta(INVITE_META);
-    const [inviter] = await Promise.all([uid ? Api.share.user(uid) : undefined, keepSharer(uid)]);
-    dispatch(SharePage.inviter(inviter));
+    const [answer] = await Promise.all([uid ? Api.share.user(uid) : undefined, keepSharer(uid)]);
+    dispatch(SharePage.inviter(answer && shown(answer)));
   },
   openApp(page) {
     openLink(shareAppLink(page) ?? APP_LINK);

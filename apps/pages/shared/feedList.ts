@@ -1,4 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { type Answer, dataOrThrow } from '../../core/answer';
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, FeedPage, FeedQuery } from '../../services/records';
@@ -39,10 +41,15 @@ export function oneAtATime(): (key: unknown, task: () => Promise<void>) => Promi
 // first answer would show the feed unpraised again.
 const praiseRunner = oneAtATime();
 
-/** Praises a feed (or withdraws the praise) and, when the server takes it, updates every feed list. */
-export function praiseFeed(dispatch: Dispatch, feed: Feed): Promise<void> {
+/** Praises a feed (or withdraws the praise) and, when the server takes it, every list shows the server's count. */
+export function praiseFeed(dispatch: Dispatch, feed: Pick<Feed, 'feedId' | 'doPraise'>): Promise<void> {
   return praiseRunner(feed.feedId, async () => {
-    if (await Api.feed.praise(feed)) dispatch(CrossScreen.FeedInfo_PRAISE(feed));
+    const answer = await Api.feed.praise(feed);
+    if (answer.kind !== 'accepted') {
+      tellFailure(answer);
+      return;
+    }
+    dispatch(CrossScreen.FeedInfo_PRAISE({ feedId: feed.feedId, ...answer.data }));
   });
 }
 
@@ -89,13 +96,16 @@ export function requestAfterPage<R extends PageRequest>(request: R, meta: PageMe
 export function cursorFeedList<Q extends FeedQuery>(
   dispatch: Dispatch,
   request: () => Q,
-  page: (query: Q) => Promise<FeedPage>,
+  page: (query: Q) => Promise<Answer<FeedPage>>,
   types: FeedPageActions,
+  kept?: (page: FeedPage) => void,
 ): FeedListSource {
+  // A failed load fails the list's load: the rows stay as they are.
   async function load(first: boolean): Promise<Feed[]> {
     const query: Q = first ? { ...request(), type: 0, from: 0 } : { ...request(), type: 1 };
-    const answer = await page(query);
+    const answer = dataOrThrow(await page(query));
     dispatch((first ? types.page : types.pageNext)(answer.feeds, answer.from));
+    if (first) kept?.(answer);
     return answer.feeds;
   }
   return { refresh: () => load(true), next: () => load(false) };

@@ -2,24 +2,25 @@ import { isSet } from '../../services/raw';
 import type { Comment, Feed, Flag, Id, PreviewComment } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { ActionReducerMapBuilder, Draft } from '@reduxjs/toolkit';
-import { CrossScreen } from '../../store/crossScreen';
+import { CrossScreen, type Praised } from '../../store/crossScreen';
 
 // How a feed list mirrors what happened on other screens (a praise in the detail, a deleted feed or
 // comment, a shielded author, new hot comments) without reloading. Every rule gives the list back
 // unchanged (the same array) when it finds nothing to change, so rows that did not change keep their
 // records and do not redraw.
 
-/** The flipped praise flag, in the same kind the server sent (0/1 stays 0/1, a boolean stays a boolean). */
-function flipFlag(value: Flag | undefined): Flag {
-  const now = !isSet(value);
+/** A praise flag in the kind the record holds (0/1 stays 0/1, a boolean stays a boolean). */
+function flagLike(value: Flag | undefined, now: boolean): Flag {
   return typeof value === 'number' ? (now ? 1 : 0) : now;
 }
 
-/** A copy with the praise flipped and the count moved by one in the direction of the new state. */
-export function flipPraise<T extends { doPraise?: Flag; praiseCount?: number }>(record: T): T {
-  const doPraise = flipFlag(record.doPraise);
-  const count = Number(record.praiseCount) || 0;
-  return { ...record, doPraise, praiseCount: Math.max(0, count + (isSet(doPraise) ? 1 : -1)) };
+/**
+ * The record with the server's praise: every list takes the same state, so lists that disagreed agree
+ * after one praise. The same record when nothing changes.
+ */
+export function withPraise<T extends { doPraise?: Flag; praiseCount?: number }>(record: T, praised: Praised): T {
+  if (isSet(record.doPraise) === praised.doPraise && Number(record.praiseCount) === praised.praiseCount) return record;
+  return { ...record, doPraise: flagLike(record.doPraise, praised.doPraise), praiseCount: praised.praiseCount };
 }
 
 function mapRows(list: Feed[], feedId: Id | undefined, change: (row: Feed) => Feed): Feed[] {
@@ -33,15 +34,15 @@ function mapRows(list: Feed[], feedId: Id | undefined, change: (row: Feed) => Fe
   return changed ? next : list;
 }
 
-function praiseFeed(list: Feed[], before: Pick<Feed, 'feedId'>): Feed[] {
-  return mapRows(list, before.feedId, flipPraise);
+function praiseFeed(list: Feed[], praised: Praised & { feedId: Id }): Feed[] {
+  return mapRows(list, praised.feedId, (row) => withPraise(row, praised));
 }
 
-function praiseHotComment(list: Feed[], before: Pick<Comment, 'id'> & { feedId?: Id }): Feed[] {
-  return mapRows(list, before.feedId, (row) => {
+function praiseHotComment(list: Feed[], praised: Praised & { id: Id; feedId?: Id }): Feed[] {
+  return mapRows(list, praised.feedId, (row) => {
     const comments = row.comments ?? [];
-    if (!comments.some((hot) => sameId(hot.id, before.id))) return row;
-    return { ...row, comments: comments.map((hot) => (sameId(hot.id, before.id) ? flipPraise(hot) : hot)) };
+    if (!comments.some((hot) => sameId(hot.id, praised.id))) return row;
+    return { ...row, comments: comments.map((hot) => (sameId(hot.id, praised.id) ? withPraise(hot, praised) : hot)) };
   });
 }
 

@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group, Id } from '../../services/records';
@@ -17,7 +18,8 @@ export interface FeedSendActions {
 export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) => {
   const list: FeedSendActions['list'] = {
     async refresh() {
-      const groups = await Api.group.page();
+      // Only groups the user belongs to: a post to a group applied to would be refused.
+      const groups = dataOrThrow(await Api.group.mine());
       dispatch(FeedSend.page(groups));
       return groups;
     },

@@ -1,3 +1,4 @@
+import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ChosenTag, GroupPermission } from '../../services/group';
@@ -41,6 +42,12 @@ export interface GroupDraft {
   screenKey: string | undefined;
 }
 
+/** Why a draft cannot be saved as it stands, in words; nothing when it can. */
+export function draftRefusal({ group }: GroupDraft): string | undefined {
+  if (!group.groupName?.trim()) return '请输入群名称';
+  return undefined;
+}
+
 /** The reference list each category's picker offers, by position. */
 const LISTS: Array<CategoryList | undefined> = [undefined, 'age', 'school', 'business', 'work', 'taste'];
 
@@ -65,10 +72,19 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
   };
 
   const save = async ({ group, switches, tags, screenKey: from }: GroupDraft): Promise<boolean> => {
+    const refusal = draftRefusal({ group, switches, tags, screenKey: from });
+    if (refusal !== undefined) {
+      void MsgHelper.toast(refusal);
+      return false;
+    }
     // The store's form is read-only; the service writes the uploaded address into this copy.
     const sent = { ...group };
-    const saved = await Api.group.create(sent, switches, tags).catch(() => undefined);
-    if (!saved) return false;
+    const answer = await Api.group.create(sent, switches, tags);
+    if (answer.kind !== 'accepted') {
+      tellFailure(answer);
+      return false;
+    }
+    const saved = answer.data;
     void MsgHelper.toast(group.groupId !== undefined ? '修改成功' : '创建成功');
     // With the saved picture, so the group tab and the group home show it at once.
     dispatch(CrossScreen.GroupBuild_BUILD(sent.groupUrl ? { ...saved, groupUrl: sent.groupUrl } : saved));

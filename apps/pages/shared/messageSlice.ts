@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { Api } from '../../services/Api';
 import type { Letter } from '../../services/records';
@@ -25,7 +26,7 @@ export const messageReducer = createReducer(messageInitial, (builder) =>
 
 /** Reads the conversations into the letter list's slice; the letter list and the chat after a send. */
 export async function refreshLetters(dispatch: (action: UnknownAction) => unknown): Promise<Letter[]> {
-  const letters = await Api.letter.list();
+  const letters = dataOrThrow(await Api.letter.list());
   dispatch(LetterList.page(letters));
   return letters;
 }

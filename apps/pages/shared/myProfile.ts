@@ -1,11 +1,15 @@
+import { dataOrThrow } from '../../core/answer';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Api } from '../../services/Api';
 import { My } from './mySlice';
 
 // The signed-in user's profile lives in the `my` slice; the my tab and my home both show it.
 
-/** Loads the profile and the newest notice into the `my` slice. */
+/**
+ * Loads the profile and the newest notice into the `my` slice. A read that fails fails the load and leaves
+ * the profile the app has: a refusal is never drawn as a blank profile.
+ */
 export async function loadMyProfile(dispatch: (action: UnknownAction) => unknown): Promise<void> {
-  const { user, message } = await Api.user.my();
+  const { user, message } = dataOrThrow(await Api.user.my());
   dispatch(My.init({ user, message }));
 }

@@ -1,3 +1,6 @@
+import type { Failure } from '../../core/answer';
+import { failureText, tellFailure } from '../../core/failureNotice';
+import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { StoreApi } from '../../store/types';
 import { LoginSms, selectLoginSms } from './loginSmsSlice';
@@ -21,6 +24,12 @@ export interface SmsForm {
 
 /** The store an SMS form works on: the `loginSms` slice. */
 export type SmsStore = StoreApi<RootState>;
+
+/** Tells why a sign-in with a code failed: the server's words, ours, or `refused` for a refusal without words. */
+export function tellSignInFailure(failure: Failure, refused: string): void {
+  if (failure.shown) return;
+  void MsgHelper.toast((failure.kind === 'refused' ? failure.message : failureText(failure)) ?? refused);
+}
 
 export function createSmsForm(store: SmsStore): SmsForm {
   const { dispatch } = store;
@@ -46,10 +55,10 @@ export function createSmsForm(store: SmsStore): SmsForm {
       stop();
       const mine = ++round;
       count(COUNT_FROM);
-      try {
-        await Api.login.sms(request.phone);
-      } catch {
-        // The client has shown why; the user may ask again at once.
+      const answer = await Api.login.sms(request.phone);
+      if (answer.kind !== 'accepted') {
+        // Refused or lost: no countdown, the user may ask again at once.
+        tellFailure(answer);
         if (mine === round) count(-1);
         return;
       }

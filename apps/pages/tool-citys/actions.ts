@@ -71,7 +71,7 @@ export function toolCitysActions(
       // No position: the row keeps what it shows.
       if (!position) return;
       const location = await Api.init.getCity(position.latitude, position.longitude);
-      app.dispatch(ToolCitysPage.init({ location }));
+      if (location.kind === 'accepted') app.dispatch(ToolCitysPage.init({ location: location.data }));
     },
     onOpenSetting: async () => (await permissions()).Permission.open(),
     onSelect(city) {

@@ -1,3 +1,4 @@
+import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
@@ -15,9 +16,8 @@ export interface UserActions {
 /** Bound to one open user page's store. */
 export const userActions = (store: ScreenStore<UserState>): UserActions => ({
   async init(userId) {
-    const user = await Api.user.info(userId);
-    const groupList = await Api.group.page(userId);
-    store.dispatch(UserPage.init({ user, groupList }));
+    const [user, groupList] = await Promise.all([Api.user.info(userId), Api.group.page(userId)]);
+    store.dispatch(UserPage.init({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
   },
   clean() {
     store.dispatch(UserPage.clean());
