@@ -1,3 +1,4 @@
+import { SigningClock } from './signingClock';
 import { storage } from './storage';
 import { LEGACY_KEYS, SESSION_KEY } from './storageKeys';
 
@@ -78,6 +79,7 @@ function uid(): string | undefined {
 /** Sign-out: forgets the session at once and removes the stored entries in the background. */
 function reset(): void {
   session = '';
+  SigningClock.restart();
   generation += 1;
   for (const key of [SESSION_KEY, ...LEGACY_KEYS]) void remove(key);
 }

@@ -84,7 +84,8 @@ export function answerOf(status: number, body: unknown): Answer<unknown> {
     return { kind: 'accepted', data: data && typeof data === 'object' ? data : {} };
   }
   if (code === AnswerCode.session) return { kind: 'signedOut', shown: false };
-  if (code === AnswerCode.feedDeleted || (code === AnswerCode.notFound && status !== 404)) {
+  if (code === AnswerCode.notFound && status === 404) return { kind: 'fault', status, code, shown: false };
+  if (code === AnswerCode.feedDeleted || code === AnswerCode.notFound) {
     return {
       kind: 'gone',
       code,

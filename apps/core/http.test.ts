@@ -1,5 +1,5 @@
 import { Config } from './Config';
-import { FetchError, get, post, TimeoutError } from './http';
+import { FetchError, get, post } from './http';
 import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
 import { NetworkNotice } from './networkNotice';
@@ -62,7 +62,8 @@ describe('addresses', () => {
     answerWith({ city: [] });
     await expect(get(path, params)).resolves.toEqual({ city: [] });
     expect(fetchMock.mock.calls[0][0]).toBe(url);
-    expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET', body: undefined });
+    expect(fetchMock.mock.calls[0][1]?.method).toBe('GET');
+    expect(fetchMock.mock.calls[0][1]?.body).toBeUndefined();
   });
 
   it('POST goes to the API host with the JSON record', async () => {
@@ -103,10 +104,10 @@ describe('signature', () => {
 });
 
 describe('answer codes', () => {
-  it('code 4 on POST switches to sign-in, forgets the session and gives nothing', async () => {
+  it('code 4 on POST switches to sign-in, forgets the session and answers signed out', async () => {
     await StoreHelper.auth('v1&9&42&s');
     answerWith({ code: 4, succ: false });
-    await expect(post('/getUserInfo')).resolves.toBeUndefined();
+    await expect(post('/getUserInfo')).resolves.toEqual({ kind: 'signedOut', shown: true });
     expect(routes).toEqual([{ routeName: 'Auth', routeParams: {}, isBack: false }]);
     expect(StoreHelper.uid()).toBeUndefined();
   });
@@ -129,17 +130,21 @@ describe('answer codes', () => {
     expect(routes).toEqual([]);
   });
 
-  it('code 111 shows the sensitive-words toast and gives the record', async () => {
-    answerWith({ code: 111, succ: false });
-    await expect(post('/feedCreate', { content: 'x' })).resolves.toEqual({ code: 111, succ: false });
-    expect(toast).toHaveBeenCalledWith('输入包含敏感内容，请重新输入。');
+  it('code 111 shows the sensitive-words toast and answers refused', async () => {
+    answerWith({ code: 111, succ: false, msg: '输入包含敏感内容' });
+    await expect(post('/feedCreate', { content: 'x' })).resolves.toMatchObject({
+      kind: 'refused',
+      code: 111,
+      shown: true,
+    });
+    expect(toast.mock.calls).toEqual([['输入包含敏感内容，请重新输入。']]);
   });
 
   it('another code is reported to the web site with credentials masked', async () => {
     await StoreHelper.auth('v1&9&42&s');
     answerWith({ code: 7, succ: false, data: { session: 'v1&9&42&s', token: 'up-tok', list: [{ smcode: '1234' }] } });
     const body = { phonenumber: '13812345678', smcode: '1234', wxCode: 'wx-code' };
-    await expect(post('/login', body)).resolves.toMatchObject({ code: 7 });
+    await expect(post('/login', body)).resolves.toMatchObject({ kind: 'fault', code: 7, shown: false });
     expect(fetchMock).toHaveBeenCalledTimes(2);
     const [reportUrl, init] = fetchMock.mock.calls[1];
     expect(init).toBeUndefined();
@@ -152,18 +157,28 @@ describe('answer codes', () => {
   });
 
   it.each([
-    [400, '评论内容不能为空', '评论内容不能为空'],
-    [429, '发送太频繁，请稍后再试', '发送太频繁，请稍后再试'],
-    [412, '群主不能退群', '群主不能退群'],
-    [400, '  ', undefined],
-    [401, '签名错误', undefined],
-    [409, '重复的请求', undefined],
-    [500, '服务器错误', undefined],
-  ])('code %i with msg %j shows %j and is reported', async (code, text, shown) => {
-    answerWith({ code, succ: false, msg: text });
-    await expect(post('/feedComment', { content: ' ' })).resolves.toEqual({ code, succ: false, msg: text });
-    if (shown === undefined) expect(toast).not.toHaveBeenCalled();
-    else expect(toast.mock.calls).toEqual([[shown]]);
+    [400, 200, '评论内容不能为空', { kind: 'refused', code: 400, message: '评论内容不能为空', shown: true }],
+    [
+      429,
+      200,
+      '发送太频繁，请稍后再试',
+      { kind: 'refused', code: 429, message: '发送太频繁，请稍后再试', shown: true },
+    ],
+    [412, 200, '群主不能退群', { kind: 'refused', code: 412, message: '群主不能退群', shown: true }],
+    [400, 400, '  ', { kind: 'refused', code: 400, shown: false }],
+    [404, 200, '评论已删除', { kind: 'gone', code: 404, message: '评论已删除', shown: true }],
+    [110, 200, '动态已删除', { kind: 'gone', code: 110, message: '动态已删除', shown: true }],
+    [404, 404, '接口不存在', { kind: 'fault', status: 404, code: 404, shown: false }],
+    [401, 401, '签名错误', { kind: 'fault', status: 401, code: 401, shown: false }],
+    [408, 401, '请求时间无效', { kind: 'fault', status: 401, code: 408, shown: false }],
+    [409, 409, '签名已用于其他接口', { kind: 'fault', status: 409, code: 409, shown: false }],
+    [500, 500, '服务器错误', { kind: 'fault', status: 500, code: 500, shown: false }],
+  ])('code %i (HTTP %i) with msg %j answers %j and is reported', async (code, status, text, expected) => {
+    fetchMock.mockResolvedValueOnce(reply(JSON.stringify({ code, succ: false, msg: text }), status));
+    const answer = await post('/feedComment', { content: ' ' });
+    expect(answer).toEqual(expected);
+    const shown = 'message' in expected ? [[expected.message]] : [];
+    expect(toast.mock.calls).toEqual(shown);
     expect(fetchMock.mock.calls[1][0]).toContain(`${Config.wxSite}/error?`);
   });
 
@@ -175,47 +190,96 @@ describe('answer codes', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('an HTTP error status with a JSON body is judged by its code', async () => {
-    fetchMock.mockResolvedValueOnce(reply('{"code":0,"succ":true}', 500));
-    await expect(post('/x')).resolves.toEqual({ code: 0, succ: true });
+  it('an accepted answer carries its data, whatever the HTTP status', async () => {
+    fetchMock.mockResolvedValueOnce(reply('{"code":0,"succ":true,"data":{"feedId":3}}', 500));
+    await expect(post('/x')).resolves.toEqual({ kind: 'accepted', data: { feedId: 3 } });
   });
 });
 
 describe('failures', () => {
-  it('an HTML error page fails with a FetchError and the system toast', async () => {
+  it('an HTML error page is a fault with the system toast', async () => {
     fetchMock.mockResolvedValueOnce(reply('<html>502 Bad Gateway</html>', 502));
-    const failure = await post('/x', { a: 1 }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(FetchError);
-    expect(failure).toMatchObject({ url: `${API}/x`, body: { a: 1 }, result: '<html>502 Bad Gateway</html>' });
+    await expect(post('/x', { a: 1 })).resolves.toEqual({ kind: 'fault', status: 502, shown: true });
     expect(toast).toHaveBeenCalledWith('系统性能提升中，请稍后重试。');
+  });
+
+  it('a GET of an HTML page fails with a FetchError', async () => {
+    fetchMock.mockResolvedValueOnce(reply('<html>502 Bad Gateway</html>', 502));
+    const failure = await get('/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchError);
+    expect(failure).toMatchObject({ url: `${API}/x?t=${NOW}`, result: '<html>502 Bad Gateway</html>' });
   });
 
   it('a request for a session being given up carries that session and fails without a toast', async () => {
     await StoreHelper.auth('v1&9&42&s');
     const leaving = 'v1&9&42&s';
     StoreHelper.reset();
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(post('/logout', {}, { session: leaving, quiet: true })).rejects.toThrow('Network request failed');
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    const call = post('/logout', {}, { session: leaving, quiet: true });
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(call).resolves.toEqual({ kind: 'unreachable', timedOut: false, shown: false });
     expect(headersOf().session).toBe(leaving);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a network failure fails with the network toast', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(get('/x')).rejects.toThrow('Network request failed');
-    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。', 2000, 'bottom');
+  it('a lost connection is tried twice more as the very same request, then answers unreachable with the network toast', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const call = post('/feedComment', { feedId: 1, content: '好' });
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(call).resolves.toEqual({ kind: 'unreachable', timedOut: false, shown: true });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    const sent = fetchMock.mock.calls.map(([, init]) => init);
+    expect(new Set(sent.map((init) => JSON.stringify(init)))).toHaveProperty('size', 1);
+    expect(toast.mock.calls).toEqual([['您的网络异常，请检查再试。']]);
+  });
+
+  it('a resend that reaches the server gets its answer', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    answerWith({ code: 0, succ: true, data: { commentId: 7 } });
+    const call = post('/feedComment', { feedId: 1, content: '好' });
+    await jest.advanceTimersByTimeAsync(600);
+    await expect(call).resolves.toEqual({ kind: 'accepted', data: { commentId: 7 } });
+    expect(headersOf(1)).toEqual(headersOf(0));
+  });
+
+  it('a request left without an answer is sent again as the very same request; once answered, a new one is signed anew', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('x')).mockRejectedValueOnce(new TypeError('x'));
+    fetchMock.mockRejectedValueOnce(new TypeError('x'));
+    const first = post('/sendLetter', { relationUid: 2, msg: '{}' });
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(first).resolves.toMatchObject({ kind: 'unreachable' });
+    jest.setSystemTime(NOW + 60_000);
+    answerWith({ code: 0, succ: true, data: { id: 1 } }, { code: 0, succ: true, data: { id: 2 } });
+    await post('/sendLetter', { relationUid: 2, msg: '{}' });
+    expect(headersOf(3)).toEqual(headersOf(0));
+    await post('/sendLetter', { relationUid: 2, msg: '{}' });
+    expect(headersOf(4).time).toBe(String(NOW + 60_000));
+    expect(headersOf(4).sign).not.toBe(headersOf(0).sign);
+  });
+
+  it('two requests of one body in one millisecond are signed apart, on any path', async () => {
+    answerWith({ code: 0, succ: true, data: {} }, { code: 0, succ: true, data: {} });
+    await Promise.all([post('/myAllGroupList'), post('/getUserInfo')]);
+    const [a, b] = [headersOf(0), headersOf(1)];
+    expect(Number(b.time)).toBeGreaterThan(Number(a.time));
+    expect(b.sign).not.toBe(a.sign);
   });
 
   it('the network message shows once per outage: again only after an answer came', async () => {
-    fetchMock
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValueOnce(reply('{"code":0}'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    for (let i = 0; i < 2; i += 1) await expect(post('/x')).rejects.toThrow('Failed to fetch');
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    for (let i = 0; i < 2; i += 1) {
+      const call = post('/x', { i });
+      await jest.advanceTimersByTimeAsync(5000);
+      await call;
+    }
     expect(toast).toHaveBeenCalledTimes(1);
+    fetchMock.mockReset();
+    answerWith({ code: 0 });
     await post('/x');
-    await expect(post('/x')).rejects.toThrow('Failed to fetch');
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const again = post('/x', { again: true });
+    await jest.advanceTimersByTimeAsync(5000);
+    await again;
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
@@ -223,12 +287,13 @@ describe('failures', () => {
     let release!: (r: Response) => void;
     fetchMock.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     const call = post('/x');
-    const outcome = call.catch((error: unknown) => error);
+    let outcome: unknown;
+    void call.then((answer) => (outcome = answer));
     await jest.advanceTimersByTimeAsync(19999);
-    expect(toast).not.toHaveBeenCalled();
+    expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBeInstanceOf(TimeoutError);
-    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。', 2000, 'bottom');
+    expect(outcome).toEqual({ kind: 'unreachable', timedOut: true, shown: true });
+    expect(toast).toHaveBeenCalledWith('您的网络异常，请检查再试。');
 
     release(reply('{"code":4}'));
     await jest.advanceTimersByTimeAsync(0);
@@ -244,8 +309,8 @@ describe('failures', () => {
     fetchMock.mockResolvedValueOnce(response);
     const call = post('/x');
     await jest.advanceTimersByTimeAsync(30000);
-    sendBody('{"code":0,"data":1}');
-    await expect(call).resolves.toEqual({ code: 0, data: 1 });
+    sendBody('{"code":0,"data":{"n":1}}');
+    await expect(call).resolves.toEqual({ kind: 'accepted', data: { n: 1 } });
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { Config } from './Config';
 import { MsgHelper } from './MsgHelper';
 import { NetworkNotice } from './networkNotice';
 import { sign } from './sign';
+import { SigningClock } from './signingClock';
 import { StoreHelper } from './StoreHelper';
 
 // Signed JSON requests to the API server, with the program-wide rules for answers and failures.
@@ -131,13 +132,6 @@ function tellOutage(options: RequestOptions): boolean {
   return true;
 }
 
-// Signing times strictly increase: two requests of one body in one millisecond would otherwise carry one
-// signature, and the server takes a signature for one path only.
-let lastSigned = 0;
-function signingTime(): number {
-  lastSigned = Math.max(Date.now(), lastSigned + 1);
-  return lastSigned;
-}
 
 interface Signed {
   time: number;
@@ -158,7 +152,7 @@ async function signed(key: string, session: string, text: string): Promise<Signe
   const kept = unanswered.get(key);
   if (kept && Date.now() - kept.time < RESEND_WITHIN_MS) return kept;
   unanswered.delete(key);
-  const time = signingTime();
+  const time = SigningClock.next();
   return { time, sign: await sign(Config.apiKey, `${time}${session}${text}`) };
 }
 
@@ -213,14 +207,18 @@ function tell(
 
 type Attempt = { status: number; raw: string } | { lost: true };
 
-/** One sending of a signed request: the answer's status and text, or lost (the connection failed). */
-async function attempt(url: string, init: RequestInit): Promise<Attempt> {
+/**
+ * One sending of a signed request: the answer's status and text, or lost (the connection failed).
+ * `answered` runs once the headers are in: the time-out covers the wait for them only.
+ */
+async function attempt(url: string, init: RequestInit, answered: () => void): Promise<Attempt> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch {
     return { lost: true };
   }
+  answered();
   NetworkNotice.answered();
   try {
     return { status: response.status, raw: await response.text() };
@@ -254,14 +252,14 @@ export async function post(
     timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
   });
   const work = (async (): Promise<Answer<unknown>> => {
-    let sent = await attempt(url, init);
+    const answered = () => clearTimeout(timer);
+    let sent = await attempt(url, init, answered);
     for (const ms of RESEND_PAUSES_MS) {
       if (!('lost' in sent)) break;
       await pause(ms);
-      sent = await attempt(url, init);
+      sent = await attempt(url, init, answered);
     }
     if ('lost' in sent) return { kind: 'unreachable', timedOut: false, shown: false };
-    clearTimeout(timer);
     if (unanswered.get(key)?.time === time) unanswered.delete(key);
     let result: unknown;
     try {
@@ -283,7 +281,7 @@ export async function post(
 async function signedGet(path: string, record: RequestRecord): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const time = signingTime();
+    const time = SigningClock.next();
     const session = (await StoreHelper.auth()) || Config.anonSession;
     const url = withQuery(address(path), time, record);
     const headers = headersOf(time, session, await sign(Config.apiKey, `${time}${session}null`));

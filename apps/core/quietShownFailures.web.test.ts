@@ -1,4 +1,5 @@
-import { post } from './http';
+import { AnswerFailure } from './answer';
+import { get } from './http';
 import { MsgHelper } from './MsgHelper';
 import { quietShownFailures } from './quietShownFailures';
 
@@ -12,9 +13,16 @@ function rejectionHandled(reason: unknown): boolean {
 it('a request failure the user was told of is not an unhandled fault of the page; others still are', async () => {
   jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   global.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-  const failure = await post('/doPraise').catch((error: unknown) => error);
+  const failure = await get('/pg/initParams.json').catch((error: unknown) => error);
+  const told = new AnswerFailure({ kind: 'unreachable', timedOut: false, shown: true });
+  const untold = new AnswerFailure({ kind: 'fault', shown: false });
   const stop = quietShownFailures();
-  expect([rejectionHandled(failure), rejectionHandled(new TypeError('Failed to fetch'))]).toEqual([true, false]);
+  expect([failure, told, untold, new TypeError('Failed to fetch')].map(rejectionHandled)).toEqual([
+    true,
+    true,
+    false,
+    false,
+  ]);
   stop();
   expect(rejectionHandled(failure)).toBe(false);
 });

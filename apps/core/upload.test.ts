@@ -135,7 +135,7 @@ describe('uploadImage', () => {
     const picture: UploadPicture = { uri: `file:///photos/p.${type}`, width, height, type };
     const key = `42_${NOW}_${w}_${h}.${type}`;
 
-    await expect(uploadImage(picture)).resolves.toBe(Config.imageHost + key);
+    await expect(uploadImage(picture)).resolves.toEqual({ kind: 'accepted', data: Config.imageHost + key });
 
     const [form] = uploads();
     expect(form.get('key')).toBe(key);
@@ -169,23 +169,51 @@ describe('uploadImage', () => {
       throw new Error('cannot decode');
     });
     const picture = { uri: 'file:///photos/p.heic', width: 100, height: 100, type: 'heic' };
-    await expect(uploadImage(picture)).resolves.toBe(`${Config.imageHost}42_${NOW}_100_100.heic`);
+    await expect(uploadImage(picture)).resolves.toEqual({
+      kind: 'accepted',
+      data: `${Config.imageHost}42_${NOW}_100_100.heic`,
+    });
     expect(picture.uri).toBe('file:///photos/p.heic');
     expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.any(Error));
     log.mockRestore();
   });
 
-  it('fails when the storage answers anything but 200', async () => {
+  it('is a fault when the storage answers anything but 200', async () => {
     server(201);
-    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow('HTTP 201');
+    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).resolves.toEqual({
+      kind: 'fault',
+      status: 201,
+      shown: false,
+    });
   });
 
-  it('fails without uploading when the server refuses a token', async () => {
-    fetchMock.mockResolvedValue(new Response('{"code":0,"succ":false}'));
-    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow(
-      'no upload token',
-    );
+  it('gives the refusal of the token without uploading', async () => {
+    fetchMock.mockResolvedValue(new Response('{"code":429,"succ":false,"msg":"上传太频繁，请稍后再试"}'));
+    await expect(uploadImage({ uri: 'file:///q.gif', width: 1, height: 1, type: 'gif' })).resolves.toMatchObject({
+      kind: 'refused',
+      code: 429,
+    });
     expect(uploads()).toEqual([]);
+  });
+
+  it('is unreachable when the storage cannot be reached', async () => {
+    fetchMock.mockImplementation((url) =>
+      url.endsWith('/getUploadToken')
+        ? Promise.resolve(new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}'))
+        : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    await expect(uploadImage({ uri: 'file:///r.gif', width: 1, height: 1, type: 'gif' })).resolves.toMatchObject({
+      kind: 'unreachable',
+    });
+  });
+
+  it('a picture uploaded once is not uploaded again: a send tried again carries the same address', async () => {
+    server();
+    const picture = { uri: 'file:///again.gif', width: 5, height: 6, type: 'gif' };
+    const first = await uploadImage(picture);
+    jest.setSystemTime(NOW + 1000);
+    await expect(uploadImage({ ...picture })).resolves.toEqual(first);
+    expect(uploads()).toHaveLength(1);
   });
 });
 
@@ -205,21 +233,31 @@ describe('uploadList', () => {
     type: 'gif',
   });
 
-  it('skips a failing second picture with one toast and keeps the order of the rest', async () => {
+  it('gives every address in order', async () => {
+    server();
+    const answer = await uploadList([picture('a1'), picture('b1')]);
+    expect(answer).toEqual({
+      kind: 'accepted',
+      data: [`${Config.imageHost}42_${NOW}_10_20.gif`, `${Config.imageHost}42_${NOW}_10_20.gif`],
+    });
+    expect(uploads().map((form) => form.get('file'))).toEqual([
+      'a1.gif from file:///p/a1.gif',
+      'b1.gif from file:///p/b1.gif',
+    ]);
+  });
+
+  it('stops at a failing second picture and gives its failure: a post without some of its pictures is not sent', async () => {
     server(200, 500, 200);
-    const urls = await uploadList([picture('a'), picture('b'), picture('c')]);
-    expect(urls).toEqual([`${Config.imageHost}42_${NOW}_10_20.gif`, `${Config.imageHost}42_${NOW}_10_20.gif`]);
+    const answer = await uploadList([picture('a'), picture('b'), picture('c')]);
+    expect(answer).toEqual({ kind: 'fault', status: 500, shown: false });
     expect(uploads().map((form) => form.get('file'))).toEqual([
       'a.gif from file:///p/a.gif',
       'b.gif from file:///p/b.gif',
-      'c.gif from file:///p/c.gif',
     ]);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('上传图片失败 ==> upload refused with HTTP 500');
+    expect(toast).not.toHaveBeenCalled();
     expect(loading).toEqual([
       { isShow: true, text: '上传图片中(0/3)' },
       { isShow: true, text: '上传图片中(1/3)' },
-      { isShow: true, text: '上传图片中(3/3)' },
       { isShow: false },
     ]);
   });
@@ -238,15 +276,15 @@ describe('uploadList', () => {
         controller.abort();
       });
     });
-    const urls = await uploadList([picture('a'), picture('b'), picture('c')], controller.signal);
-    expect(urls).toHaveLength(1);
+    const answer = await uploadList([picture('a2'), picture('b2'), picture('c2')], controller.signal);
+    expect(answer).toMatchObject({ kind: 'unreachable', shown: true });
     expect(uploads()).toHaveLength(2);
     expect(toast).not.toHaveBeenCalled();
     expect(loading[loading.length - 1]).toEqual({ isShow: false });
   });
 
-  it('an empty list shows 0 of 0 and gives nothing', async () => {
-    await expect(uploadList([])).resolves.toEqual([]);
-    expect(loading).toEqual([{ isShow: true, text: '上传图片中(0/0)' }, { isShow: false }]);
+  it('an empty list uploads nothing and shows no progress', async () => {
+    await expect(uploadList([])).resolves.toEqual({ kind: 'accepted', data: [] });
+    expect(loading).toEqual([]);
   });
 });

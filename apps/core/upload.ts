@@ -66,7 +66,7 @@ function fileName(uri: string): string {
 const uploaded = new Map<string, string>();
 
 function uploadedKey(uid: string, picture: UploadPicture): string {
-  return `${uid}\n${sourceOf(picture)}\n${picture.width}x${picture.height}`;
+  return `${uid}\n${sourceOf(picture)}\n${picture.width}x${picture.height}\n${picture.type}`;
 }
 
 /** Uploads one picture and gives its address on the image host; `picture.uri` becomes the shrunk file. */
