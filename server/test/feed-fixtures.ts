@@ -12,8 +12,20 @@ export interface Person {
   post: TestServer['post'];
 }
 
-export async function person(server: Pick<TestServer, 'db' | 'post'>, name: string): Promise<Person> {
-  const id = await createUser(server.db, { phone: null, name });
+let phones = 0;
+
+/** A user with a bound phone (what creating, commenting and replying need), or without one. */
+export async function person(
+  server: Pick<TestServer, 'db' | 'post'>,
+  name: string,
+  { boundPhone = true } = {},
+): Promise<Person> {
+  phones += 1;
+  // Unique across the processes that run test files beside each other on one database.
+  const phone = boundPhone
+    ? `17${String(process.pid % 1000).padStart(3, '0')}${String(phones).padStart(6, '0')}`
+    : null;
+  const id = await createUser(server.db, { phone, name });
   const session = await issueSession(server.db, id);
   return { id, session, post: (path, body, options = {}) => server.post(path, body, { ...options, session }) };
 }

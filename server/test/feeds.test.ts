@@ -496,6 +496,22 @@ describe('access rights', () => {
     assert.equal(feed.comment_count, 0);
   });
 
+  test('commenting and replying need a bound phone, told in words', async () => {
+    const noPhone = await person(server, '未绑定', { boundPhone: false });
+    const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '有手机' });
+    const commentId = comment.body.data!.commentId;
+    const tries: Array<[string, Record<string, unknown>]> = [
+      ['/feedComment', { feedId: publicFeed, content: '没手机' }],
+      ['/doReply', { feedId: publicFeed, commentId, toReplyUid: member.id, content: '没手机' }],
+    ];
+    for (const [path, body] of tries) {
+      const answer = await noPhone.post(path, body);
+      assert.deepEqual(answer.body, { code: 403, succ: false, msg: '请先绑定手机号' }, path);
+    }
+    const rows = await server.db.selectFrom('comments').select('id').where('user_id', '=', noPhone.id).execute();
+    assert.deepEqual(rows, []);
+  });
+
   test('a reply can only be addressed to someone in the thread', async () => {
     const comment = await member.post<{ commentId: number }>('/feedComment', { feedId: publicFeed, content: '楼主好' });
     const commentId = comment.body.data!.commentId;

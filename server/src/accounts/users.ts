@@ -1,9 +1,16 @@
 import type { Db } from '../db/index.js';
 import type { User } from '../db/schema.js';
+import { refuse } from '../envelope.js';
 import { recordInviter } from './invitations.js';
 
 export async function findUser(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** What creates something in a group (a group, a comment, a reply) needs a bound phone. */
+export async function assertBoundPhone(db: Db, id: number): Promise<void> {
+  const user = await db.selectFrom('users').select('phone').where('id', '=', id).executeTakeFirst();
+  if (user === undefined || user.phone === null || user.phone === '') throw refuse.forbidden('请先绑定手机号');
 }
 
 export async function createUser(

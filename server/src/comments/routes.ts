@@ -1,3 +1,4 @@
+import { assertBoundPhone } from '../accounts/users.js';
 import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
@@ -39,6 +40,7 @@ export default function commentRoutes(app: App): Promise<void> {
   app.post('/if/feedComment', { schema: routeSchema('comments', api.feedComment) }, async (request) => {
     const viewer = viewerOf(settings, currentUser(request).id);
     const feed = await readableFeed(db, viewer, toId(request.body.feedId));
+    await assertBoundPhone(db, viewer.id);
     const written = request.body.content ?? '';
     const content = written.trim() === '' ? '' : written;
     assertNoBlockedWords(settings.blockedWords, content);
@@ -60,6 +62,7 @@ export default function commentRoutes(app: App): Promise<void> {
 
   app.post('/if/doReply', { schema: routeSchema('comments', api.doReply) }, async (request) => {
     const viewer = viewerOf(settings, currentUser(request).id);
+    await assertBoundPhone(db, viewer.id);
     const commentId = toId(request.body.commentId);
     const comment = await findComment(db, commentId);
     if (!comment) {

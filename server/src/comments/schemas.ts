@@ -37,7 +37,7 @@ export const commentEndpoints = {
     summary: 'Comment on a feed',
     description:
       'The feed’s author gets a notice. Refusals: 110 the feed is gone; 111; 400 empty, or a picture that is not ' +
-      'the author’s own.',
+      'the author’s own; 403 the user has no bound phone.',
     body: Body({ feedId: Id, content: Type.Optional(Text(MAX_COMMENT_TEXT)), photos: Type.Optional(Photos) }),
     data: Type.Object({
       commentId: Type.Integer(),
@@ -50,7 +50,8 @@ export const commentEndpoints = {
     summary: 'Reply in a comment’s thread',
     description:
       '`toReplyUid` is the comment’s author (the default) or someone who replied in the thread; they get a notice. ' +
-      'Refusals: 110; 404 comment gone; 400 empty text, addressee not in the thread, comment not of `feedId`; 111.',
+      'Refusals: 110; 404 comment gone; 400 empty text, addressee not in the thread, comment not of `feedId`; 111; ' +
+      '403 the user has no bound phone.',
     body: Body({
       feedId: Type.Optional(Id),
       commentId: Id,

@@ -1,4 +1,4 @@
-import { findUser } from '../accounts/users.js';
+import { assertBoundPhone, findUser } from '../accounts/users.js';
 import { MemberState } from '../db/schema.js';
 import { ok, refuse } from '../envelope.js';
 import { viewerOf } from '../feeds/model.js';
@@ -95,8 +95,7 @@ export default function groupRoutes(app: App): Promise<void> {
       return ok({ groupId: group.id, groupName: fields.name, groupDesc: fields.description, isOwner: true });
     }
 
-    const user = await findUser(db, me.id);
-    if (user === undefined || user.phone === null || user.phone === '') throw refuse.forbidden('请先绑定手机号');
+    await assertBoundPhone(db, me.id);
     const flags = { recommend: form.recommend ?? 0, in_check: form.inCheck ?? 1 };
     const groupId = await createGroup(db, me.id, fields, flags, now);
     return ok({ groupId, groupName: fields.name, groupDesc: fields.description, isOwner: true });
