@@ -1,12 +1,13 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
 import { rootSlices } from '../../store/rootSlices';
+import { RuleHelper } from '../../core/RuleHelper';
 
 export interface LoginSmsState {
   request: { phone: string; code: string };
   /** The verify button is disabled: true unless phone and code are both given. */
   disable: boolean;
-  /** No code may be requested: true unless the phone has 11 characters. */
+  /** No code may be requested: true unless the phone is a mobile number. */
   sendDisable: boolean;
   /** Seconds before a new code may be requested; -1 when no countdown runs. */
   countDown: number;
@@ -20,14 +21,17 @@ export function loginSmsInitial(): LoginSmsState {
   return { request: { phone: '', code: '' }, disable: true, sendDisable: true, countDown: -1, isWx: false };
 }
 
+/** Phone and code are digits (full-width ones as typed by Chinese keyboards too); anything else is dropped. */
+const digits = (value: string | null | undefined) => (value ?? '').normalize('NFKC').replace(/[^0-9]/g, '');
+
 function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
   if (name !== 'phone' && name !== 'code') return state;
-  const request = { ...state.request, [name]: (value ?? '').trim() };
+  const request = { ...state.request, [name]: digits(value) };
   return {
     ...state,
     request,
     disable: !(request.phone && request.code),
-    sendDisable: request.phone.length !== PHONE_LENGTH,
+    sendDisable: !RuleHelper.mobile(request.phone),
   };
 }
 
