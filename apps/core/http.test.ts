@@ -29,7 +29,9 @@ function headersOf(call = 0): Record<string, string> {
   return fetchMock.mock.calls[call][1]?.headers as Record<string, string>;
 }
 
-beforeEach(() => {
+const SIGNED_IN = 'v1&5&5&t';
+
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
   // The app passes every address as a text.
@@ -38,7 +40,8 @@ beforeEach(() => {
   routes = [];
   msg.on(MsgEvents.route, onRoute);
   StoreHelper.reset();
-  // Each case starts with the network up.
+  // Each case starts signed in, with the network up.
+  await StoreHelper.auth(SIGNED_IN);
   NetworkNotice.answered();
 });
 
@@ -77,9 +80,15 @@ describe('addresses', () => {
 describe('signature', () => {
   // Expected values computed independently with HMAC-SHA256 under the development key.
   it.each([
-    ['POST without body, anonymous', () => post('/x'), 'anon&0&0&0', '+PG+fGCkemv3ll3pQOE+K3SYTG9QSmGTVMUUwU+dWWk='],
+    [
+      'POST without body, anonymous',
+      () => post('/login'),
+      'anon&0&0&0',
+      '+PG+fGCkemv3ll3pQOE+K3SYTG9QSmGTVMUUwU+dWWk=',
+    ],
     ['GET, anonymous', () => get('/x'), 'anon&0&0&0', 'yEGofpb1ouT3B8OjVfxoyc9o8J7X6EjqYBUpt4Crm+s='],
   ])('%s', async (_name, call, session, signature) => {
+    StoreHelper.reset();
     answerWith({ code: 0 });
     await call();
     expect(headersOf()).toEqual({
@@ -90,6 +99,15 @@ describe('signature', () => {
       'Content-Type': 'application/json',
     });
     if (fetchMock.mock.calls[0][1]?.method === 'POST') expect(fetchMock.mock.calls[0][1]?.body).toBe('{}');
+  });
+
+  it('signed out, only what anybody may call leaves the device', async () => {
+    StoreHelper.reset();
+    await expect(post('/myAllGroupList')).resolves.toEqual({ kind: 'signedOut', shown: true });
+    expect(fetchMock).not.toHaveBeenCalled();
+    answerWith({ code: 0, succ: true, data: {} });
+    await expect(post('/getSmCode', { phonenumber: '13800138000' })).resolves.toMatchObject({ kind: 'accepted' });
+    expect(headersOf().session).toBe('anon&0&0&0');
   });
 
   it('signs the signed-in session and a UTF-8 body', async () => {

@@ -229,8 +229,19 @@ async function attempt(url: string, init: RequestInit, answered: () => void): Pr
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The endpoints anybody may call; every other one needs a signed-in session. */
+const ANONYMOUS_PATHS: ReadonlySet<string> = new Set([
+  '/getSmCode',
+  '/login',
+  '/wxLogin',
+  '/shareFeed',
+  '/shareGroup',
+  '/shareUser',
+]);
+
 /**
- * Posts a record as JSON and tells what became of it. A lost connection is tried again at once as the very
+ * Posts a record as JSON and tells what became of it. Signed out, nothing that needs a session leaves the
+ * device (a screen of before the sign-out that the browser's history brings back asks for nothing). A lost connection is tried again at once as the very
  * same signed request; a request left without an answer is sent again the same way when it is made again.
  */
 export async function post(
@@ -238,7 +249,9 @@ export async function post(
   record: RequestRecord = {},
   options: RequestOptions = {},
 ): Promise<Answer<unknown>> {
-  const session = options.session || (await StoreHelper.auth()) || Config.anonSession;
+  const signedIn = options.session || (await StoreHelper.auth());
+  if (!signedIn && !ANONYMOUS_PATHS.has(path)) return { kind: 'signedOut', shown: true };
+  const session = signedIn || Config.anonSession;
   const text = JSON.stringify(record);
   const url = address(path);
   const key = `${url}\n${session}\n${text}`;
