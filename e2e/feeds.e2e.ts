@@ -1,63 +1,11 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { picture } from './pictures';
-import { freshPhone, openSignedIn, post, signInByApi } from './support';
+import { commentByApi, createGroup, join, member, postByApi, published } from './community';
+import { openSignedIn } from './support';
 
 // Feeds end to end against the real server: posting with pictures to two groups, commenting with a
 // photo, replying, praising, deleting, reporting and shielding. The server's review delay is shortened
 // for the browser tests, so a new feed is published a few seconds after it was posted.
-
-interface Member {
-  session: string;
-  name: string;
-}
-
-async function member(name: string): Promise<Member> {
-  const session = await signInByApi(freshPhone());
-  const saved = await post('/modifyUserInfo', { userInfo: { name } }, session);
-  expect(saved.succ, JSON.stringify(saved)).toBe(true);
-  return { session, name };
-}
-
-async function createGroup(owner: Member, groupName: string): Promise<number> {
-  const created = await post<{ groupId: number }>(
-    '/groupCreate',
-    { groupName, groupDesc: '测试群', city: '北京', inCheck: 1, recommend: 0 },
-    owner.session,
-  );
-  expect(created.succ, JSON.stringify(created)).toBe(true);
-  return created.data.groupId;
-}
-
-async function join(who: Member, groupId: number): Promise<void> {
-  const joined = await post('/applyJoinGroup', { groupId, applyReason: '' }, who.session);
-  expect(joined.succ, JSON.stringify(joined)).toBe(true);
-}
-
-/** A feed posted through the API, as another member's post in the lists. */
-async function postByApi(who: Member, groupIds: number[], feedDesc: string): Promise<number> {
-  const created = await post<{ feedId: number }>('/createGroupFeed', { feedDesc, photos: [], groupIds }, who.session);
-  expect(created.succ, JSON.stringify(created)).toBe(true);
-  return created.data.feedId;
-}
-
-async function commentByApi(who: Member, feedId: number, content: string): Promise<number> {
-  const created = await post<{ commentId: number }>('/feedComment', { feedId, content, photos: [] }, who.session);
-  expect(created.succ, JSON.stringify(created)).toBe(true);
-  return created.data.commentId;
-}
-
-/** Waits until the server's review has published the feed for another member. */
-async function published(reader: Member, feedId: number): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await post<{ feedDO?: { state?: number } }>('/getFeedDetail', { feedId }, reader.session)).data?.feedDO?.state,
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(6);
-}
 
 /** Screenshots for looking at the screens, written only when FEED_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
