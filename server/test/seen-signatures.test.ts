@@ -39,7 +39,7 @@ test('a flush writes every held read with its own path, in whole batches and the
   );
 
   const restarted = new SeenSignatures(server.db);
-  assert.equal(await restarted.claimForWrite(use('flush-3', '/write')), false);
+  assert.deepEqual(await restarted.claimForWrite(use('flush-3', '/write')), { kind: 'otherPath' });
   assert.equal(await restarted.useForRead(use('flush-10', '/a')), false);
   assert.equal(await restarted.useForRead(use('flush-10', '/b')), true);
 });
@@ -74,7 +74,8 @@ test('a flush lets the requests that wait for the database in between its commit
 
 test('reads started together after a write of their signature are all refused', async () => {
   const seen = new SeenSignatures(server.db);
-  assert.equal(await seen.claimForWrite(use('after-write', '/groupQuit')), true);
+  assert.deepEqual(await seen.claimForWrite(use('after-write', '/groupQuit')), { kind: 'claimed' });
+  await seen.answered(use('after-write', '/groupQuit'), { status: 200, body: '{}' });
   // The first read is still asking the database when the others come: they must not go by its guess.
   const reads = await Promise.all(Array.from({ length: 3 }, () => seen.useForRead(use('after-write', '/groupDetail'))));
   assert.deepEqual(reads, [false, false, false]);
@@ -107,14 +108,15 @@ test('signatures recorded before their signing time was kept still count after t
     const seen = new SeenSignatures(db);
     assert.deepEqual(
       [
-        await seen.claimForWrite(use('old-write', '/groupQuit')),
+        (await seen.claimForWrite(use('old-write', '/groupQuit'))).kind,
         await seen.useForRead(use('old-write', '/groupDetail')),
         await seen.useForRead(use('old-read', '/groupDetail')),
         await seen.useForRead(use('old-read', '/groupQuit')),
-        await seen.claimForWrite(use('old-read', '/groupQuit')),
-        await seen.claimForWrite(use('new-write', '/groupQuit')),
+        (await seen.claimForWrite(use('old-read', '/groupQuit'))).kind,
+        (await seen.claimForWrite(use('new-write', '/groupQuit'))).kind,
       ],
-      [false, false, true, false, false, true],
+      // A write seen before answers were kept has no answer to give again.
+      ['carriedOut', false, true, false, 'otherPath', 'claimed'],
     );
     // Instances sharing the database write each read at once: the same rows decide.
     const shared = new SeenSignatures(db, true);
@@ -178,5 +180,5 @@ test('a sweep forgets every expired signature in commits of its own, letting req
     [...seen].some((n) => n > 0 && n < expired.length),
     `counts seen: ${[...seen].join(', ')}`,
   );
-  assert.equal(await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now }), false);
+  assert.notEqual((await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now })).kind, 'claimed');
 });
