@@ -182,3 +182,50 @@ test('a sweep forgets every expired signature in commits of its own, letting req
   );
   assert.notEqual((await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now })).kind, 'claimed');
 });
+
+test('a repeat of a write waits for its answer, here or in another book on the database, and a release lets it run', async () => {
+  const answer = { status: 200, body: '{"code":0,"succ":true,"data":{"commentId":7}}' };
+  const here = new SeenSignatures(server.db);
+  // Another process or instance on the same database, which only sees the rows.
+  const elsewhere = new SeenSignatures(server.db, true);
+  for (const [name, repeatIn] of [
+    ['here', here],
+    ['elsewhere', elsewhere],
+  ] as const) {
+    const answered = use(`answered-${name}`, '/feedComment');
+    assert.deepEqual(await here.claimForWrite(answered), { kind: 'claimed' });
+    const waiting = [repeatIn.claimForWrite(answered), repeatIn.claimForWrite(answered)];
+    // Another path is refused at once, also while the first is carried out.
+    assert.deepEqual(await repeatIn.claimForWrite({ ...answered, path: '/praise' }), { kind: 'otherPath' });
+    assert.equal(await repeatIn.useForRead({ ...answered, path: '/getFeedDetail' }), false);
+    await here.answered(answered, answer);
+    assert.deepEqual(await Promise.all(waiting), [
+      { kind: 'answered', answer },
+      { kind: 'answered', answer },
+    ]);
+
+    const released = use(`released-${name}`, '/feedComment');
+    assert.deepEqual(await here.claimForWrite(released), { kind: 'claimed' });
+    const next = [repeatIn.claimForWrite(released), repeatIn.claimForWrite(released)];
+    await here.release(released);
+    // One of the waiting repeats carries it out, and the other waits for that one.
+    const [claimed] = await Promise.race(next.map((n) => n.then((claim) => [claim])));
+    assert.deepEqual(claimed, { kind: 'claimed' }, name);
+    await repeatIn.answered(released, answer);
+    assert.deepEqual((await Promise.all(next)).map((c) => c.kind).sort(), ['answered', 'claimed'], name);
+  }
+});
+
+test('a repeat waits no longer than it is told, and the claim still holds afterwards', async () => {
+  const quick = new SeenSignatures(server.db, false, 50);
+  const stuck = use('stuck', '/feedComment');
+  assert.deepEqual(await quick.claimForWrite(stuck), { kind: 'claimed' });
+  assert.deepEqual(await quick.claimForWrite(stuck), { kind: 'busy' });
+  assert.deepEqual(await new SeenSignatures(server.db, true, 50).claimForWrite(stuck), { kind: 'busy' });
+  const [row] = await server.db
+    .selectFrom('seen_signatures')
+    .select(['answer_status', 'answer'])
+    .where('sign', '=', 'stuck')
+    .execute();
+  assert.deepEqual(row, { answer_status: 0, answer: null });
+});
