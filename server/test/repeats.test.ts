@@ -141,6 +141,39 @@ describe('a repeated write gets its first answer', () => {
     assert.equal(await rows('comments', 'user_id', reader.id), 1);
   });
 
+  test('the answer of a request whose client went away is kept for its repeat', async () => {
+    const { author, reader, groupId } = await authorAndReader(server);
+    const [feedId] = await publishedFeeds(server, author, groupId, 1);
+    const time = String(Date.now());
+    const text = JSON.stringify({ feedId, content: '断线' });
+    const sign = signRequest(server.settings.apiKey.toString('hex'), time, reader.session, text);
+    const hold = holds.hold('/feedComment');
+    const gone = new AbortController();
+    const first = fetch(`${server.url}/if/feedComment`, {
+      method: 'POST',
+      signal: gone.signal,
+      headers: { time, session: reader.session, sign, 'Content-Type': 'application/json' },
+      body: text,
+    }).then(
+      () => 'answered',
+      () => 'lost',
+    );
+    await hold.entered;
+    gone.abort();
+    assert.equal(await first, 'lost');
+    hold.go('run');
+    const repeat = await reader.post<{ commentId: number }>('/feedComment', undefined, {
+      time: Number(time),
+      raw: text,
+    });
+    assert.equal(repeat.body.succ, true, JSON.stringify(repeat.body));
+    const made = await server.db.selectFrom('comments').select('id').where('user_id', '=', reader.id).execute();
+    assert.deepEqual(
+      made.map((c) => c.id),
+      [repeat.body.data?.commentId],
+    );
+  });
+
   test('a refusal stands for its repeats, though the request would now pass', async () => {
     const owner = await person(server, '群主');
     const stranger = await person(server, '路人');
