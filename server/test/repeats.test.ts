@@ -18,7 +18,7 @@ class Holds {
 
   /** The next request on `path` stops before its handler; `entered` settles once it is there. */
   hold(path: string): { entered: Promise<void>; go: (how: 'run' | 'fail') => void } {
-    let entered = () => undefined as void;
+    let entered: () => void = () => undefined;
     let go: (how: 'run' | 'fail') => void = () => undefined;
     const reached = new Promise<void>((resolve) => (entered = resolve));
     const next = new Promise<'run' | 'fail'>((resolve) => (go = resolve));
