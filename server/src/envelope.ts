@@ -19,14 +19,20 @@ export const Code = {
   staleTime: 408,
   /** The operation does not fit the current state (already a member, owner quitting ...). */
   conflict: 412,
-  /** The same signed data-changing request was already carried out. */
+  /**
+   * The signature was used on another path, or the same data-changing request was carried out before its
+   * answer was kept (a repeat otherwise gets the first answer).
+   */
   replay: 409,
   tooLarge: 413,
   /** A wrong, expired or used SMS code. */
   badCode: 422,
   rateLimited: 429,
   internal: 500,
-  /** A service we depend on (WeChat) did not answer. */
+  /**
+   * Try again later: a service we depend on (WeChat, SMS) did not answer, or the same data-changing request
+   * is still being carried out.
+   */
   unavailable: 503,
 } as const;
 
@@ -73,4 +79,6 @@ export const refuse = {
   conflict: (msg: string) => new Refusal(Code.conflict, msg),
   session: () => new Refusal(Code.session, '请先登录', 401),
   blockedWords: () => new Refusal(Code.blockedWords, '输入包含敏感内容'),
+  /** With a 5xx status: nothing was carried out, so a repeat of the same request may try again. */
+  unavailable: (msg: string) => new Refusal(Code.unavailable, msg, 503),
 };

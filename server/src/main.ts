@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     runWorkers(settings.workers, app.log);
     return;
   }
-  const stopSignatures = serveSignatures(new SeenSignatures(db), app.log);
+  const stopSignatures = serveSignatures(new SeenSignatures(db, false, settings.repeatWaitMs), app.log);
   runWorkers(settings.workers, app.log, async () => {
     await stopSignatures();
     await db.destroy();

@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url';
 /** Root of the server package (server/), independent of the working directory. */
 export const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * How long a repeat of a write waits for the first request's answer: below the app's 20 s time-out, so
+ * that the repeat is answered before the app gives it up.
+ */
+export const DEFAULT_REPEAT_WAIT_MS = 15_000;
+
 /** Key the app's development build signs with; accepted only in development mode. */
 export const DEV_API_KEY = '3c9a61f0d84b27e5a1c06f9e2b7d4853';
 
@@ -32,6 +38,8 @@ export interface Settings {
   anonSession: string;
   /** Accepted distance of a request's `time` from the server clock, either way. */
   timeWindowMs: number;
+  /** A repeat of a write still being carried out waits this long for its answer, then is told to try later. */
+  repeatWaitMs: number;
   /** Largest accepted JSON body. */
   bodyLimit: number;
   /** Feed pages are kept and given again while the data are unchanged (SQLite only). */
@@ -207,6 +215,7 @@ export function loadSettings(env: Env = process.env): Settings {
     apiKey: Buffer.from(keyText, 'hex'),
     anonSession,
     timeWindowMs: int(env, 'VELQO_TIME_WINDOW_MS', 15 * 60 * 1000, 1000),
+    repeatWaitMs: int(env, 'VELQO_REPEAT_WAIT_MS', DEFAULT_REPEAT_WAIT_MS),
     bodyLimit: int(env, 'VELQO_BODY_LIMIT', 256 * 1024, 1024),
     slowRequestMs: int(env, 'VELQO_SLOW_REQUEST_MS', 1000),
     pageCache: flag(env.VELQO_PAGE_CACHE, true),

@@ -401,8 +401,12 @@ describe('decisions and removals take effect at once', () => {
       const groupId = await createGroup(session.owner, { inCheck: 0 });
       const u = await newUser();
       await post(u.session, '/applyJoinGroup', { groupId, applyReason: '同时' });
+      const now = Date.now();
+      // Each signed at its own time: with one signature they would be one request sent twice.
       const answers = await Promise.all(
-        [first, second].map((state) => post('owner', '/checkGroupApply', { groupId, memberId: u.uid, state })),
+        [first, second].map((state, i) =>
+          server.as(session.owner).post('/checkGroupApply', { groupId, memberId: u.uid, state }, { time: now + i }),
+        ),
       );
       const won = answers.flatMap((answer, i) => (answer.body.succ ? [[first, second][i]] : []));
       assert.equal(won.length, 1, JSON.stringify(answers.map((a) => a.body)));

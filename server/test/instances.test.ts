@@ -67,11 +67,36 @@ describe('two instances on one database', { skip }, () => {
     assert.equal((await postTo(1, reader, '/groupDetail', { groupId }, time)).succ, true);
   });
 
-  test('one write signature sent to both at once runs once', async () => {
+  test('one write signature sent to both at once runs once, and both get its answer', async () => {
     const { author } = await authorAndReader(server);
     const answers = await toBoth('/getUploadToken', {}, { session: author.session, oneSignature: true });
-    assert.equal(succeeded(answers), 1);
-    assert.deepEqual(answers.find((a) => !a.body.succ)?.body.code, 409);
+    assert.equal(answers[0].body.succ, true, JSON.stringify(answers[0].body));
+    assert.deepEqual(answers[1], answers[0]);
+    const issued = await server.db
+      .selectFrom('upload_tokens')
+      .select('user_id')
+      .where('user_id', '=', author.id)
+      .execute();
+    assert.equal(issued.length, 1);
+  });
+
+  test('a comment sent to both at once, then again to each, is one comment with one answer', async () => {
+    const { author, reader, groupId } = await authorAndReader(server);
+    const [feedId] = await publishedFeeds(server, author, groupId, 1);
+    const body = { feedId, content: '两台都收到' };
+    const time = Date.now();
+    const answers = await Promise.all([0, 1, 0, 1].map((i) => postTo(i, reader, '/feedComment', body, time)));
+    answers.push(
+      await postTo(1, reader, '/feedComment', body, time),
+      await postTo(0, reader, '/feedComment', body, time),
+    );
+    assert.equal(answers[0].succ, true, JSON.stringify(answers[0]));
+    for (const answer of answers) assert.deepEqual(answer, answers[0]);
+    const comments = await server.db.selectFrom('comments').select('id').where('user_id', '=', reader.id).execute();
+    assert.deepEqual(
+      comments.map((c) => c.id),
+      [(answers[0].data as { commentId: number }).commentId],
+    );
   });
 
   test('one phone asking both instances for a code at once gets one', async () => {

@@ -51,13 +51,23 @@ describe('signed requests', () => {
     assert.equal(answer.body.succ, true);
   });
 
-  test('a replayed data-changing request is refused, a fresh one with the same body is not', async () => {
+  test('a repeated data-changing request gets the first answer and runs once; a fresh one with the same body runs', async () => {
     const time = Date.now();
     const body = { device: 'replay', platform: 'ios', type: '-', osVersion: '1' };
-    assert.equal((await signed('/pushRegister', body, { time })).body.succ, true);
-    const again = await signed('/pushRegister', body, { time });
-    assert.deepEqual([again.body.succ, again.body.code], [false, 409]);
+    const registered = () =>
+      server.db
+        .selectFrom('push_devices')
+        .select('updated_at')
+        .where('device', '=', 'replay')
+        .executeTakeFirstOrThrow();
+    const first = await signed('/pushRegister', body, { time });
+    assert.equal(first.body.succ, true);
+    const { updated_at: firstRun } = await registered();
+    await sleep(5);
+    assert.deepEqual(await signed('/pushRegister', body, { time }), first);
+    assert.equal((await registered()).updated_at, firstRun, 'the repeat ran the handler again');
     assert.equal((await signed('/pushRegister', body, { time: time + 1 })).body.succ, true);
+    assert.notEqual((await registered()).updated_at, firstRun);
   });
 
   test('signatures whose time has left the window are forgotten; those inside it are kept', async () => {
@@ -80,7 +90,13 @@ describe('signed requests', () => {
       }
       assert.equal(kept.length, 1);
       assert.notEqual(kept[0].sign, 'old');
-      assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.code, 409);
+      // The kept signature answers its repeat with its first answer, without registering again.
+      await fresh.db.deleteFrom('push_devices').where('device', '=', 'sweep').execute();
+      assert.equal((await fresh.as(freshSession).post('/pushRegister', body, { time })).body.succ, true);
+      assert.deepEqual(
+        await fresh.db.selectFrom('push_devices').select('device').where('device', '=', 'sweep').execute(),
+        [],
+      );
     } finally {
       await fresh.close();
     }
@@ -172,8 +188,15 @@ describe('two instances on one database', () => {
 
       const time = Date.now();
       const body = { device: 'shared', platform: 'ios' };
-      assert.equal((await server.as(session).post('/pushRegister', body, { time })).body.succ, true);
-      assert.equal((await other.as(session).post('/pushRegister', body, { time })).body.code, 409);
+      const first = await server.as(session).post('/pushRegister', body, { time });
+      assert.equal(first.body.succ, true);
+      // The other instance finds the first answer: the repeat registers nothing.
+      await server.db.deleteFrom('push_devices').where('device', '=', 'shared').execute();
+      assert.deepEqual(await other.as(session).post('/pushRegister', body, { time }), first);
+      assert.deepEqual(
+        await server.db.selectFrom('push_devices').select('device').where('device', '=', 'shared').execute(),
+        [],
+      );
     } finally {
       await other.close();
     }

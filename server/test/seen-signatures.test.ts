@@ -39,7 +39,7 @@ test('a flush writes every held read with its own path, in whole batches and the
   );
 
   const restarted = new SeenSignatures(server.db);
-  assert.equal(await restarted.claimForWrite(use('flush-3', '/write')), false);
+  assert.deepEqual(await restarted.claimForWrite(use('flush-3', '/write')), { kind: 'otherPath' });
   assert.equal(await restarted.useForRead(use('flush-10', '/a')), false);
   assert.equal(await restarted.useForRead(use('flush-10', '/b')), true);
 });
@@ -74,7 +74,8 @@ test('a flush lets the requests that wait for the database in between its commit
 
 test('reads started together after a write of their signature are all refused', async () => {
   const seen = new SeenSignatures(server.db);
-  assert.equal(await seen.claimForWrite(use('after-write', '/groupQuit')), true);
+  assert.deepEqual(await seen.claimForWrite(use('after-write', '/groupQuit')), { kind: 'claimed' });
+  await seen.answered(use('after-write', '/groupQuit'), { status: 200, body: '{}' });
   // The first read is still asking the database when the others come: they must not go by its guess.
   const reads = await Promise.all(Array.from({ length: 3 }, () => seen.useForRead(use('after-write', '/groupDetail'))));
   assert.deepEqual(reads, [false, false, false]);
@@ -107,14 +108,15 @@ test('signatures recorded before their signing time was kept still count after t
     const seen = new SeenSignatures(db);
     assert.deepEqual(
       [
-        await seen.claimForWrite(use('old-write', '/groupQuit')),
+        (await seen.claimForWrite(use('old-write', '/groupQuit'))).kind,
         await seen.useForRead(use('old-write', '/groupDetail')),
         await seen.useForRead(use('old-read', '/groupDetail')),
         await seen.useForRead(use('old-read', '/groupQuit')),
-        await seen.claimForWrite(use('old-read', '/groupQuit')),
-        await seen.claimForWrite(use('new-write', '/groupQuit')),
+        (await seen.claimForWrite(use('old-read', '/groupQuit'))).kind,
+        (await seen.claimForWrite(use('new-write', '/groupQuit'))).kind,
       ],
-      [false, false, true, false, false, true],
+      // A write seen before answers were kept has no answer to give again.
+      ['carriedOut', false, true, false, 'otherPath', 'claimed'],
     );
     // Instances sharing the database write each read at once: the same rows decide.
     const shared = new SeenSignatures(db, true);
@@ -178,5 +180,52 @@ test('a sweep forgets every expired signature in commits of its own, letting req
     [...seen].some((n) => n > 0 && n < expired.length),
     `counts seen: ${[...seen].join(', ')}`,
   );
-  assert.equal(await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now }), false);
+  assert.notEqual((await book.claimForWrite({ ...use('swept-fresh', '/a'), signedAt: now })).kind, 'claimed');
+});
+
+test('a repeat of a write waits for its answer, here or in another book on the database, and a release lets it run', async () => {
+  const answer = { status: 200, body: '{"code":0,"succ":true,"data":{"commentId":7}}' };
+  const here = new SeenSignatures(server.db);
+  // Another process or instance on the same database, which only sees the rows.
+  const elsewhere = new SeenSignatures(server.db, true);
+  for (const [name, repeatIn] of [
+    ['here', here],
+    ['elsewhere', elsewhere],
+  ] as const) {
+    const answered = use(`answered-${name}`, '/feedComment');
+    assert.deepEqual(await here.claimForWrite(answered), { kind: 'claimed' });
+    const waiting = [repeatIn.claimForWrite(answered), repeatIn.claimForWrite(answered)];
+    // Another path is refused at once, also while the first is carried out.
+    assert.deepEqual(await repeatIn.claimForWrite({ ...answered, path: '/praise' }), { kind: 'otherPath' });
+    assert.equal(await repeatIn.useForRead({ ...answered, path: '/getFeedDetail' }), false);
+    await here.answered(answered, answer);
+    assert.deepEqual(await Promise.all(waiting), [
+      { kind: 'answered', answer },
+      { kind: 'answered', answer },
+    ]);
+
+    const released = use(`released-${name}`, '/feedComment');
+    assert.deepEqual(await here.claimForWrite(released), { kind: 'claimed' });
+    const next = [repeatIn.claimForWrite(released), repeatIn.claimForWrite(released)];
+    await here.release(released);
+    // One of the waiting repeats carries it out, and the other waits for that one.
+    const [claimed] = await Promise.race(next.map((n) => n.then((claim) => [claim])));
+    assert.deepEqual(claimed, { kind: 'claimed' }, name);
+    await repeatIn.answered(released, answer);
+    assert.deepEqual((await Promise.all(next)).map((c) => c.kind).sort(), ['answered', 'claimed'], name);
+  }
+});
+
+test('a repeat waits no longer than it is told, and the claim still holds afterwards', async () => {
+  const quick = new SeenSignatures(server.db, false, 50);
+  const stuck = use('stuck', '/feedComment');
+  assert.deepEqual(await quick.claimForWrite(stuck), { kind: 'claimed' });
+  assert.deepEqual(await quick.claimForWrite(stuck), { kind: 'busy' });
+  assert.deepEqual(await new SeenSignatures(server.db, true, 50).claimForWrite(stuck), { kind: 'busy' });
+  const [row] = await server.db
+    .selectFrom('seen_signatures')
+    .select(['answer_status', 'answer'])
+    .where('sign', '=', 'stuck')
+    .execute();
+  assert.deepEqual(row, { answer_status: 0, answer: null });
 });

@@ -68,13 +68,16 @@ describe(`${WORKERS} worker processes on one database`, () => {
     assert.ok(!pids.has(server.pid), 'the primary answers nothing itself');
   });
 
-  test('one write signature sent over many connections at once runs once', async () => {
+  test('one write signature sent over many connections at once runs once, and every copy gets its answer', async () => {
     const me = await user();
     const time = Date.now();
     const answers = await atOnce(12, () => server.post('/getUploadToken', {}, { session: me.session, time }));
     assertNoServerError(answers);
-    assert.equal(succeeded(answers), 1);
-    assert.ok(answers.filter((a) => !a.body.succ).every((a) => a.body.code === 409));
+    assert.equal(answers[0].body.succ, true, JSON.stringify(answers[0].body));
+    for (const answer of answers) assert.deepEqual(answer, answers[0]);
+    // Once answered, a repeat on any worker gets the kept answer.
+    const later = await atOnce(WORKERS, () => server.post('/getUploadToken', {}, { session: me.session, time }));
+    for (const answer of later) assert.deepEqual(answer, answers[0]);
     const issued = await server.db.selectFrom('upload_tokens').select('user_id').where('user_id', '=', me.id).execute();
     assert.equal(issued.length, 1);
   });
@@ -93,15 +96,17 @@ describe(`${WORKERS} worker processes on one database`, () => {
     assertNoServerError(answers);
     const winners = new Set(answers.filter((a) => a.body.succ).map((a) => a.path));
     assert.equal(winners.size, 1, JSON.stringify(answers.map((a) => [a.path, a.body.code])));
-    const quits = answers.filter((a) => a.path === '/groupQuit' && a.body.succ).length;
-    assert.ok(quits <= 1);
+    // The copies of the write that won are one write with one answer.
+    const quitAnswers = answers.filter((a) => a.path === '/groupQuit' && a.body.succ);
+    for (const answer of quitAnswers) assert.deepEqual(answer, quitAnswers[0]);
+    const quit = quitAnswers.length > 0;
     const row = await server.db
       .selectFrom('group_members')
       .select('state')
       .where('group_id', '=', groupId)
       .where('user_id', '=', member.id)
       .executeTakeFirst();
-    assert.equal(row === undefined, quits === 1, 'the member left exactly when the write won');
+    assert.equal(row === undefined, quit, 'the member left exactly when the write won');
   });
 
   test('SMS codes asked for at once stay within the limits', async () => {

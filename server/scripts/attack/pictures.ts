@@ -78,9 +78,13 @@ export async function uploadLimits(
   const rows: Row[] = [];
 
   const flooder = await person(stage, '刷令牌');
-  let issued = 0;
-  for (let i = 0; i < limits.tokensPerMinute * 2; i += 1)
-    if ((await flooder.post('/getUploadToken', {})).succ) issued += 1;
+  // Two asks signed in the same millisecond are one request, answered with one token: count the tokens.
+  const tokens = new Set<unknown>();
+  for (let i = 0; i < limits.tokensPerMinute * 2; i += 1) {
+    const answer = await flooder.post('/getUploadToken', {});
+    if (answer.succ) tokens.add(answer.data?.token);
+  }
+  const issued = tokens.size;
   rows.push({
     name: 'upload tokens in one minute',
     tried: limits.tokensPerMinute * 2,

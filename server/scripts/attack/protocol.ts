@@ -2,7 +2,8 @@ import { comment, feed, group, person, type Stage } from './cast.js';
 import { send, signed, type Signed } from './client.js';
 import type { Row } from './report.js';
 
-// The signature: one-byte mutations, concurrent replays, and a read's signature carried to other paths.
+// The signature: one-byte mutations, concurrent replays (carried out once, each copy answered alike), and a
+// read's signature carried to other paths.
 
 const PRINTABLE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=&{}":,';
 
@@ -49,20 +50,22 @@ export async function concurrentReplays(stage: Stage, writes = 40, copies = 10):
   const reader = await person(stage);
   const feedId = await feed(stage, author, await group(stage, author, [reader]));
   const before = await commentCount(stage);
+  // A copy gets through when it is carried out again: then its answer names another comment.
   let duplicates = 0;
   for (let i = 0; i < writes; i += 1) {
     const request = signed(stage.keyHex, reader.session, { feedId, content: `重放 ${i}` });
     const answers = await Promise.all(
       Array.from({ length: copies }, () => send(stage.origin, '/feedComment', request)),
     );
-    duplicates += Math.max(0, answers.filter((a) => a.succ).length - 1);
+    const ids = new Set(answers.filter((a) => a.succ).map((a) => a.data?.commentId));
+    duplicates += Math.max(0, ids.size - 1);
   }
   const created = (await commentCount(stage)) - before;
   return {
     name: `concurrent replays of a write (${copies} copies at once)`,
     tried: writes * copies,
     through: duplicates + Math.max(0, created - writes),
-    note: `${created} of ${writes} writes carried out`,
+    note: `${created} of ${writes} writes carried out; every copy gets the first answer`,
     valid: created === writes,
   };
 }

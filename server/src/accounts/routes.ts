@@ -50,7 +50,7 @@ export default function accountRoutes(app: App): Promise<void> {
         account = await wechat.exchange(request.body.wxCode);
       } catch (err) {
         request.log.warn({ err }, 'WeChat code exchange failed');
-        throw new Refusal(Code.unavailable, '微信服务暂不可用');
+        throw refuse.unavailable('微信服务暂不可用');
       }
       if (account === null) throw new Refusal(Code.badCode, '微信授权失败');
       const { inviter } = request.body;

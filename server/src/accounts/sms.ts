@@ -2,7 +2,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
-import { Code, Refusal } from '../envelope.js';
+import { Code, Refusal, refuse } from '../envelope.js';
 import type { Settings } from '../settings.js';
 
 /** Delivers a code to a phone. The development provider writes it to the log and the outbox table. */
@@ -12,7 +12,7 @@ export interface SmsProvider {
   deliver(phone: string, code: string): Promise<void>;
 }
 
-const unavailable = () => new Refusal(Code.unavailable, '短信服务暂不可用');
+const unavailable = () => refuse.unavailable('短信服务暂不可用');
 
 /**
  * Without a gateway nothing can reach a phone; a code must then neither be issued nor written anywhere,

@@ -46,6 +46,8 @@ export default function commentRoutes(app: App): Promise<void> {
     assertNoBlockedWords(settings.blockedWords, content);
     const photos = await acceptPictures(request, settings, viewer.id, request.body.photos, MAX_COMMENT_PICTURES);
     if (content === '' && photos === '') throw refuse.badInput('评论内容不能为空');
+    // Read before the insert: a failure after it would answer 500, and the app's repeat would comment twice.
+    const me = (await authorsOf(db, [viewer.id]))(viewer.id);
     const commentId = await insertComment(db, {
       feedId: feed.id,
       feedAuthorId: feed.user_id,
@@ -56,7 +58,6 @@ export default function commentRoutes(app: App): Promise<void> {
     });
     // Like the notice: nobody is told about their own words.
     if (feed.user_id !== viewer.id) app.push.toUser(feed.user_id, pushMessages.comment(feed.id));
-    const me = (await authorsOf(db, [viewer.id]))(viewer.id);
     return ok({ commentId, nickName: me.name, headUrl: me.headUrl, ctime: viewer.now });
   });
 
@@ -83,6 +84,8 @@ export default function commentRoutes(app: App): Promise<void> {
       const inThread = await repliedInThread(db, comment.id, toUid);
       if (!inThread) throw refuse.badInput('回复对象不在该评论中');
     }
+    // Read before the insert, like a comment's author.
+    const names = await authorsOf(db, [viewer.id, toUid]);
     const replyId = await insertReply(db, {
       commentId: comment.id,
       feedId: feed.id,
@@ -92,7 +95,6 @@ export default function commentRoutes(app: App): Promise<void> {
       ctime: viewer.now,
     });
     if (toUid !== viewer.id) app.push.toUser(toUid, pushMessages.reply(feed.id));
-    const names = await authorsOf(db, [viewer.id, toUid]);
     const nickName = names(viewer.id).name;
     return ok({
       nickName,

@@ -42,6 +42,13 @@ interface SeenSignatureTable {
   expires_at: number;
   /** The route the signature was first used on ('' for rows older than that record). */
   path: string;
+  /**
+   * Writes only: 0 while the request is being carried out, then the HTTP status of its answer. Null for
+   * reads and for writes seen before answers were kept.
+   */
+  answer_status: number | null;
+  /** The JSON text of a write's answer, given again to its repeats. */
+  answer: string | null;
 }
 
 interface SmsCodeTable {

@@ -13,13 +13,16 @@ const codeTable = [
   [Code.forbidden, 'not allowed (not the owner, not a member, not the author, no bound phone)'],
   [Code.notFound, 'unknown id or unknown endpoint'],
   [Code.staleTime, '`time` outside the window'],
-  [Code.replay, 'a replayed data-changing request'],
+  [Code.replay, 'the signature was used on another path, or the same write was carried out before answers were kept'],
   [Code.conflict, 'not possible in the current state (already a member, application waiting, owner quitting)'],
   [Code.tooLarge, 'body too large'],
   [Code.badCode, 'SMS code wrong, expired, used or dead; WeChat code refused'],
   [Code.rateLimited, 'too many requests (SMS limits, error reports)'],
   [Code.internal, 'a fault of the server (logged; never for bad input)'],
-  [Code.unavailable, 'WeChat did not answer'],
+  [
+    Code.unavailable,
+    'try again later: WeChat or the SMS service did not answer, or the same write is still being carried out',
+  ],
 ] as const;
 
 export const apiDescription = `
@@ -34,15 +37,29 @@ request without body signs the four letters \`null\` in the body's place. \`Cont
 
 Checks, in order: the body is JSON (else 400); the headers are present (else 401); \`time\` is within
 \`VELQO_TIME_WINDOW_MS\` of the server clock (15 minutes, else 408); the signature matches (else 401); on
-endpoints that change data, the same signature was not seen within the window (else 409; reads may repeat); the
-session (endpoints not marked "anyone" answer code 4 to the anonymous, an unknown or a revoked session); the body
-matches the endpoint's schema (else 400). Fields that an endpoint does not name are ignored.
+endpoints that change data, a signature seen before within the window is a repeat (see Repeats), and on every
+endpoint a signature first used on another path is refused (409); the session (endpoints not marked "anyone"
+answer code 4 to the anonymous, an unknown or a revoked session); the body matches the endpoint's schema (else
+400). Fields that an endpoint does not name are ignored.
+
+## Repeats
+
+A request whose answer did not arrive may be sent again exactly as it was: the same path, body text and headers
+\`time\`, \`session\` and \`sign\`, while its \`time\` is inside the window. An endpoint that changes data carries
+it out once: a repeat gets the first answer (the same HTTP status and JSON, the same ids), refusals included, and
+changes nothing. A repeat that comes while the first is still being carried out waits for it, up to
+\`VELQO_REPEAT_WAIT_MS\` (15 s, below the app's 20 s time-out); then, or when the process that carried it out
+stopped before it answered, it is answered 503 "请求处理中，请稍后再试" (HTTP 503), and may be sent again later.
+When the first ended in a fault (HTTP 5xx: code 500, or 503 when WeChat or the SMS service did not answer),
+nothing is kept, and a repeat carries the request out anew. Reads are answered anew each time. A request with a
+new \`time\` is a new request.
 
 ## Answers
 
 Always JSON in the envelope: \`{ "code": 0, "succ": true, "data": { ... } }\`, or a refusal
 \`{ "code": 412, "succ": false, "msg": "群主不能退群" }\`. Refusals change nothing. The HTTP status is 200 for
-refusals of the operation itself and 4xx for protocol refusals; the app reads only \`code\`.
+refusals of the operation itself, 4xx for protocol refusals and 5xx when the server or a service it depends on
+failed; the app reads only \`code\`.
 
 | Code | Meaning |
 |---|---|

@@ -1,15 +1,25 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { compiledOnce, withUnsyncedCommits, type Db } from '../db/index.js';
+import { DEFAULT_REPEAT_WAIT_MS } from '../settings.js';
 
 const FLUSH_DELAY_MS = 1000;
 /** Rows per insert of a flush; four parameters each keeps it far below SQLite's parameter limit. */
 const FLUSH_BATCH = 100;
 /** Rows a sweep deletes per commit. */
 const SWEEP_BATCH = 1000;
+/** A repeat whose first request is carried out elsewhere looks again after this long, then ever less often. */
+const LOOK_AGAIN_FIRST_MS = 20;
+const LOOK_AGAIN_MAX_MS = 400;
 
 /** Where signatures are checked: this process's own book, or the primary's for a worker. */
 export interface SignatureBook {
-  claimForWrite(use: SignatureUse): Promise<boolean>;
+  /** A data-changing request. After `claimed`, one of `answered` and `release` must follow. */
+  claimForWrite(use: SignatureUse): Promise<WriteClaim>;
+  /** The claimed request's answer, for its repeats. */
+  answered(use: SignatureUse, answer: KeptAnswer): Promise<void>;
+  /** The claimed request failed without an answer to keep: a repeat may carry it out. */
+  release(use: SignatureUse): Promise<void>;
   useForRead(use: SignatureUse): Promise<boolean>;
   sweep(now: number): Promise<void>;
   flush(): Promise<void>;
@@ -23,6 +33,70 @@ export interface SignatureUse {
   expiresAt: number;
 }
 
+/** The answer a data-changing request got: its HTTP status and JSON text. */
+export interface KeptAnswer {
+  status: number;
+  body: string;
+}
+
+/** What a data-changing request may do with its signature. */
+export type WriteClaim =
+  /** Nobody used it before: carry the request out. */
+  | { kind: 'claimed' }
+  /** The same request was carried out: give its answer again. */
+  | { kind: 'answered'; answer: KeptAnswer }
+  /** It was used on another path. */
+  | { kind: 'otherPath' }
+  /** The same request was carried out before answers were kept. */
+  | { kind: 'carriedOut' }
+  /** The same request is still being carried out (or its process stopped before it answered). */
+  | { kind: 'busy' };
+
+export const writeClaimKinds: ReadonlySet<string> = new Set<WriteClaim['kind']>([
+  'claimed',
+  'answered',
+  'otherPath',
+  'carriedOut',
+  'busy',
+]);
+
+/** 0 in `answer_status`: the write is being carried out. */
+const BEING_CARRIED_OUT = 0;
+
+type Outcome = { kind: 'answered'; answer: KeptAnswer } | { kind: 'released' };
+
+/** A write this book let in and that has not been answered yet; its repeats here wait for `settled`. */
+class Carrying {
+  readonly settled: Promise<Outcome>;
+  settle: (outcome: Outcome) => void = () => undefined;
+
+  constructor(
+    readonly path: string,
+    readonly expiresAt: number,
+  ) {
+    this.settled = new Promise((resolve) => (this.settle = resolve));
+  }
+}
+
+/** `promise`, or undefined once `ms` have passed. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), Math.max(0, ms));
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface SeenRow {
+  path: string;
+  answer_status: number | null;
+  answer: string | null;
+}
+
 /**
  * The signing time of rows recorded before it was kept: looked up beside a request's own time until they
  * have expired. The window keeps every real signing time far from it.
@@ -34,21 +108,30 @@ const UNKNOWN_SIGNED_AT = 0;
  * cover the path, so this is what makes one good for one path only: a data-changing request may use a
  * signature once, a read may repeat it on its own path, and nothing may carry it to another path.
  *
- * Writes are recorded in the database before they run. With one instance, reads are recorded in memory
- * at once and written in batches, so a feed page costs a primary-key lookup and no commit of its own;
- * closing writes the rest. Worker processes of one machine ask their primary's book. When instances
- * on several machines share the database (`shared`), a read held in one instance's memory would let
- * another accept the same signature for a write, so each read is written at once instead.
+ * Writes are recorded in the database before they run, and their answers once they have one: a repeat of
+ * the same request (same path, and so the same time, session and body, which the signature covers) gets the
+ * first answer instead of a second effect, and one that comes while the first is being carried out waits for
+ * it, up to `waitMs`. A write that failed with a fault of the server is forgotten, so its repeat runs again.
+ *
+ * With one instance, reads are recorded in memory at once and written in batches, so a feed page costs a
+ * primary-key lookup and no commit of its own; closing writes the rest. Worker processes of one machine ask
+ * their primary's book. When instances on several machines share the database (`shared`), a read held in
+ * one instance's memory would let another accept the same signature for a write, so each read is written at
+ * once instead; a repeat of a write carried out by another instance looks at the row until it is answered.
  */
 export class SeenSignatures implements SignatureBook {
   private readonly pending = new Map<string, SignatureUse>();
   /** Reads' signatures being looked up, with the path the lookup will find them good for. */
   private readonly asking = new Map<string, Promise<string>>();
+  /** Writes let in by this book (or being looked up for one) and not answered yet. */
+  private readonly carrying = new Map<string, Carrying>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
   private sweeping: Promise<void> | undefined;
   /** The path a signature was first used on; every read asks it. */
   private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
+  /** The same with the answer, for writes. */
+  private readonly rowOf: (parameters: readonly unknown[]) => Promise<SeenRow[]>;
   /** The inserts of a flush, compiled once: a flush runs while every request waits for the database. */
   private readonly insertBatch: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
   private readonly insertOne: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
@@ -56,16 +139,15 @@ export class SeenSignatures implements SignatureBook {
   constructor(
     private readonly db: Db,
     private readonly shared = false,
+    private readonly waitMs = DEFAULT_REPEAT_WAIT_MS,
   ) {
     // Parameters: signed_at, sign. Keyed by both, so that a new row lands at the end of the key's order.
-    this.pathOf = compiledOnce(
-      db
-        .selectFrom('seen_signatures')
-        .select('path')
-        .where('signed_at', 'in', [0, sql.lit(UNKNOWN_SIGNED_AT)])
-        .where('sign', '=', ''),
-      db,
-    );
+    const lookup = db
+      .selectFrom('seen_signatures')
+      .where('signed_at', 'in', [0, sql.lit(UNKNOWN_SIGNED_AT)])
+      .where('sign', '=', '');
+    this.pathOf = compiledOnce(lookup.select('path'), db);
+    this.rowOf = compiledOnce(lookup.select(['path', 'answer_status', 'answer']), db);
     const insertRows = (count: number) =>
       compiledOnce(
         db
@@ -78,27 +160,123 @@ export class SeenSignatures implements SignatureBook {
     this.insertOne = insertRows(1);
   }
 
-  /** A data-changing request: true when nobody has used the signature before, on any path. */
-  async claimForWrite(use: SignatureUse): Promise<boolean> {
-    // Checked before the insert is queued, so a read of the same signature that starts meanwhile finds the row.
-    if (this.pending.has(use.sign)) return false;
-    if ((await this.pathOf([use.signedAt, use.sign])).length > 0) return false;
-    return this.insertUse(use);
+  /**
+   * A data-changing request: `claimed` when nobody has used the signature before, on any path; the first
+   * answer when the same request was carried out; after waiting up to `waitMs` for one being carried out,
+   * `busy`.
+   */
+  async claimForWrite(use: SignatureUse): Promise<WriteClaim> {
+    const deadline = Date.now() + this.waitMs;
+    let pause = LOOK_AGAIN_FIRST_MS;
+    for (;;) {
+      // A read's, held in memory: reads and writes never share a path.
+      if (this.pending.has(use.sign)) return { kind: 'otherPath' };
+      const here = this.carrying.get(use.sign);
+      if (here !== undefined) {
+        if (here.path !== use.path) return { kind: 'otherPath' };
+        const outcome = await within(here.settled, deadline - Date.now());
+        if (outcome === undefined) return { kind: 'busy' };
+        if (outcome.kind === 'answered') return outcome;
+        // Released (a fault of the server), or looked up and found elsewhere: look again.
+        continue;
+      }
+      // Taken before the lookup, so that a repeat or a read of the same signature meanwhile waits for it.
+      const mine = new Carrying(use.path, use.expiresAt);
+      this.carrying.set(use.sign, mine);
+      let found: SeenRow | 'claimed' | 'gone';
+      try {
+        found = await this.claimRow(use);
+      } catch (err) {
+        this.settle(use.sign, mine, { kind: 'released' });
+        throw err;
+      }
+      if (found === 'claimed') return { kind: 'claimed' };
+      const answer = found === 'gone' || found.path !== use.path ? undefined : answerOf(found);
+      // The repeats that came meanwhile take the answer, or look for themselves.
+      this.settle(use.sign, mine, answer === undefined ? { kind: 'released' } : { kind: 'answered', answer });
+      if (found === 'gone') continue;
+      if (found.path !== use.path) return { kind: 'otherPath' };
+      if (answer !== undefined) return { kind: 'answered', answer };
+      if (found.answer_status === null) return { kind: 'carriedOut' };
+      // Being carried out by another process or instance, or by one that stopped before it answered.
+      const left = deadline - Date.now();
+      if (left <= 0) return { kind: 'busy' };
+      await sleep(Math.min(pause, left));
+      pause = Math.min(2 * pause, LOOK_AGAIN_MAX_MS);
+    }
   }
 
-  private async insertUse(use: SignatureUse): Promise<boolean> {
+  /** The row of the signature, or 'claimed' when this inserted it; 'gone' when it went in between. */
+  private async claimRow(use: SignatureUse): Promise<SeenRow | 'claimed' | 'gone'> {
+    const [row] = await this.rowOf([use.signedAt, use.sign]);
+    if (row !== undefined) return row;
     const inserted = await this.db
       .insertInto('seen_signatures')
-      .values({ signed_at: use.signedAt, sign: use.sign, path: use.path, expires_at: use.expiresAt })
+      .values({
+        signed_at: use.signedAt,
+        sign: use.sign,
+        path: use.path,
+        expires_at: use.expiresAt,
+        answer_status: BEING_CARRIED_OUT,
+      })
       .onConflict((oc) => oc.columns(['signed_at', 'sign']).doNothing())
       .executeTakeFirst();
-    return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return 'claimed';
+    const [after] = await this.rowOf([use.signedAt, use.sign]);
+    return after ?? 'gone';
+  }
+
+  private settle(sign: string, carrying: Carrying, outcome: Outcome): void {
+    if (this.carrying.get(sign) === carrying) this.carrying.delete(sign);
+    carrying.settle(outcome);
+  }
+
+  /**
+   * Keeps the answer of a claimed write. Its commit is not synced on its own: lost to a power cut, the
+   * claim (synced) stays and the repeats are told to wait, never let in twice.
+   */
+  async answered(use: SignatureUse, answer: KeptAnswer): Promise<void> {
+    const mine = this.carrying.get(use.sign);
+    try {
+      await withUnsyncedCommits(this.db, (on) =>
+        on
+          .updateTable('seen_signatures')
+          .set({ answer_status: answer.status, answer: answer.body })
+          .where('signed_at', '=', use.signedAt)
+          .where('sign', '=', use.sign)
+          .where('answer_status', '=', BEING_CARRIED_OUT)
+          .execute(),
+      );
+    } finally {
+      // The repeats waiting here get it even when the database failed.
+      if (mine !== undefined) this.settle(use.sign, mine, { kind: 'answered', answer });
+    }
+  }
+
+  /** Forgets a claimed write that failed: its repeat may carry it out. */
+  async release(use: SignatureUse): Promise<void> {
+    const mine = this.carrying.get(use.sign);
+    try {
+      await withUnsyncedCommits(this.db, (on) =>
+        on
+          .deleteFrom('seen_signatures')
+          .where('signed_at', '=', use.signedAt)
+          .where('sign', '=', use.sign)
+          .where('answer_status', '=', BEING_CARRIED_OUT)
+          .execute(),
+      );
+    } finally {
+      if (mine !== undefined) this.settle(use.sign, mine, { kind: 'released' });
+    }
   }
 
   /** A read: true unless the signature was used on another path. */
   async useForRead(use: SignatureUse): Promise<boolean> {
-    if (this.shared) return this.useForReadShared(use);
     const { sign, path } = use;
+    // A write of it is being carried out (or looked up) here.
+    const write = this.carrying.get(sign);
+    if (write !== undefined) return write.path === path;
+    if (this.shared) return this.useForReadShared(use);
     // Another read of it is still asking the database: that answer decides this one too.
     const asked = this.asking.get(sign);
     if (asked !== undefined) return (await asked) === path;
@@ -135,7 +313,12 @@ export class SeenSignatures implements SignatureBook {
   private async useForReadShared(use: SignatureUse): Promise<boolean> {
     const [first] = await this.pathOf([use.signedAt, use.sign]);
     if (first !== undefined) return first.path === use.path;
-    if (await this.insertUse(use)) return true;
+    const inserted = await this.db
+      .insertInto('seen_signatures')
+      .values({ signed_at: use.signedAt, sign: use.sign, path: use.path, expires_at: use.expiresAt })
+      .onConflict((oc) => oc.columns(['signed_at', 'sign']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return true;
     const [row] = await this.pathOf([use.signedAt, use.sign]);
     // No row: swept in between, which happens only once its time is outside the window anyway.
     return row === undefined || row.path === use.path;
@@ -147,6 +330,8 @@ export class SeenSignatures implements SignatureBook {
    * forgotten at the next sweep), with the waiting requests let in between. One sweep at a time.
    */
   sweep(now: number): Promise<void> {
+    // A write whose request never ended: its repeats are outside the window by now.
+    for (const [sign, carrying] of this.carrying) if (carrying.expiresAt < now) this.carrying.delete(sign);
     this.sweeping ??= this.sweepChunks(now).finally(() => (this.sweeping = undefined));
     return this.sweeping;
   }
@@ -220,4 +405,10 @@ export class SeenSignatures implements SignatureBook {
       if (from + FLUSH_BATCH < batch.length) await new Promise((resolve) => setImmediate(resolve));
     }
   }
+}
+
+/** The kept answer of a row, if it has one. */
+function answerOf(row: SeenRow): KeptAnswer | undefined {
+  if (row.answer_status === null || row.answer_status === BEING_CARRIED_OUT || row.answer === null) return undefined;
+  return { status: row.answer_status, body: row.answer };
 }

@@ -4,10 +4,11 @@ import { dataVersionOf } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { type SessionLookup, sessionResolver } from '../sessions.js';
 import type { App, SessionUser } from '../types.js';
-import { SeenSignatures, type SignatureBook } from './seen.js';
+import { type KeptAnswer, SeenSignatures, type SignatureBook, type SignatureUse } from './seen.js';
 
 const API_PREFIX = '/if/';
 const SWEEP_INTERVAL_MS = 60_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The signature the app sends: Base64 of HMAC-SHA256(time digits + session + body) under the key. */
 function sign(key: Buffer, time: string, session: string, body: string): string {
@@ -27,9 +28,15 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Keeps the raw JSON text of every body (the signature covers it) and checks, for POST /if/*:
- * time window, signature, replay of data-changing requests, use of a signature on a path other than its
+ * time window, signature, repeats of data-changing requests, use of a signature on a path other than its
  * own, and the session. Routes say what they need through their config: `signedIn` (default true) and
  * `changesData` (default true).
+ *
+ * A data-changing request is carried out once per signature: a repeat (the app sends the same request
+ * again when it lost the answer) gets the first answer, refusals included, and one that comes while the
+ * first is being carried out waits for it. The answer is kept once it is sent; an answer of a fault of the
+ * server (5xx) is not, so that a repeat carries the request out again. Answers are kept in the database
+ * only as long as their signature, sign-in answers with their session strings included.
  */
 export function registerProtocol(app: App, book?: SignatureBook): void {
   app.decorateRequest('user', null);
@@ -58,8 +65,10 @@ export function registerProtocol(app: App, book?: SignatureBook): void {
 
   // Seen signatures are kept while their time is inside the window. Forgetting the older ones is only
   // housekeeping (their time is refused anyway), so it runs now and then, not on every request.
-  const seen = book ?? new SeenSignatures(app.db, app.settings.sharedDatabase);
+  const seen = book ?? new SeenSignatures(app.db, app.settings.sharedDatabase, app.settings.repeatWaitMs);
   const resolveSession = sessionResolver(app.db, app.settings.anonSession, dataVersionOf(app.db));
+  /** The writes being carried out, by request: their answers are kept for their repeats. */
+  const claims = new WeakMap<FastifyRequest, SignatureUse>();
   let nextSweep = 0;
   let sweeping: Promise<void> = Promise.resolve();
   // In the background: the write request that starts it does not wait for housekeeping.
@@ -73,15 +82,37 @@ export function registerProtocol(app: App, book?: SignatureBook): void {
     await seen.flush();
   });
 
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.url.startsWith(API_PREFIX) && request.method === 'POST')
-      await checkSignedRequest(app, request, { seen, sweep, resolveSession });
+  app.addHook('preValidation', async (request: FastifyRequest, reply) => {
+    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
+      const first = await checkSignedRequest(app, request, { seen, sweep, resolveSession, claims });
+      if (first !== undefined) return reply.code(first.status).type(JSON_TYPE).send(first.body);
+    }
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
     if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
       const body: unknown = request.body;
       if (body === undefined || body === null) request.body = {};
       else if (typeof body !== 'object' || Array.isArray(body)) throw refuse.badInput('请求内容必须是 JSON 对象');
     }
+  });
+
+  // Before compression and the other hooks' headers: the payload is still the JSON text.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const use = claims.get(request);
+    if (use === undefined) return payload;
+    claims.delete(request);
+    try {
+      if (reply.statusCode >= 500) {
+        await seen.release(use);
+      } else {
+        const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
+        // Never for a JSON answer; its repeats are told to try later until the signature leaves the window.
+        if (body === null) request.log.error('seen signatures: an answer that is not text was not kept');
+        else await seen.answered(use, { status: reply.statusCode, body });
+      }
+    } catch (err) {
+      request.log.error({ err }, 'seen signatures: the answer was not kept');
+    }
+    return payload;
   });
 }
 
@@ -96,13 +127,15 @@ interface Checks {
   seen: SignatureBook;
   sweep: (now: number) => void;
   resolveSession: (session: string) => Promise<SessionLookup>;
+  claims: WeakMap<FastifyRequest, SignatureUse>;
 }
 
+/** Refuses what must not pass; gives the first answer of a repeated write, which is answered with it. */
 async function checkSignedRequest(
   app: App,
   request: FastifyRequest,
-  { seen, sweep, resolveSession }: Checks,
-): Promise<void> {
+  { seen, sweep, resolveSession, claims }: Checks,
+): Promise<KeptAnswer | undefined> {
   const { settings } = app;
   if (hasNonJsonBody(request)) throw new Refusal(Code.badInput, '请求内容必须是 JSON', 415);
   const time = header(request, 'time');
@@ -125,15 +158,32 @@ async function checkSignedRequest(
   const use = { sign: expected, path, signedAt: requestTime, expiresAt: requestTime + settings.timeWindowMs };
   if (config.changesData !== false) {
     sweep(now);
-    if (!(await seen.claimForWrite(use))) throw new Refusal(Code.replay, '重复的请求', 409);
+    // The signature covers time, session and body: a request with the same key is the same request.
+    const claim = await seen.claimForWrite(use);
+    switch (claim.kind) {
+      case 'claimed':
+        claims.set(request, use);
+        break;
+      case 'answered':
+        return claim.answer;
+      case 'otherPath':
+        throw otherPath();
+      case 'carriedOut':
+        throw new Refusal(Code.replay, '重复的请求', 409);
+      case 'busy':
+        throw refuse.unavailable('请求处理中，请稍后再试');
+    }
   } else if (!(await seen.useForRead(use))) {
-    throw new Refusal(Code.replay, '签名已用于其他接口', 409);
+    throw otherPath();
   }
 
   const lookup = await resolveSession(session);
   request.user = lookup.kind === 'user' ? lookup.user : null;
   if (config.signedIn !== false && request.user === null) throw refuse.session();
+  return undefined;
 }
+
+const otherPath = () => new Refusal(Code.replay, '签名已用于其他接口', 409);
 
 /** The signed-in user of a route that needs one (the hook has already refused everybody else). */
 export function currentUser(request: FastifyRequest): SessionUser {
