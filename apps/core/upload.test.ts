@@ -6,6 +6,7 @@ import {
   type ImageResult,
   type SaveOptions,
 } from 'expo-image-manipulator';
+import { accepted } from './answer';
 import { Config } from './Config';
 import { appendFile } from './formFile';
 import { MsgEvents, MsgHelper, type LoadingEvent } from './MsgHelper';
@@ -135,7 +136,7 @@ describe('uploadImage', () => {
     const picture: UploadPicture = { uri: `file:///photos/p.${type}`, width, height, type };
     const key = `42_${NOW}_${w}_${h}.${type}`;
 
-    await expect(uploadImage(picture)).resolves.toBe(Config.imageHost + key);
+    await expect(uploadImage(picture)).resolves.toEqual(accepted(Config.imageHost + key));
 
     const [form] = uploads();
     expect(form.get('key')).toBe(key);
@@ -152,13 +153,13 @@ describe('uploadImage', () => {
   });
 
   it.each([
-    ['gif', 'ph://A', 'A'],
-    ['jpeg', 'file:///cache/shrunk-A', 'shrunk-A'],
+    ['gif', 'ph://A-gif', 'A-gif'],
+    ['jpeg', 'file:///cache/shrunk-A-jpeg', 'shrunk-A-jpeg'],
   ])('a library %s record is read from its own URI, not the suffixed display one', async (type, sent, name) => {
     server();
-    const picture = { uri: 'ph://A&_300_400', originUri: 'ph://A', width: 300, height: 400, type };
+    const picture = { uri: `ph://A-${type}&_300_400`, originUri: `ph://A-${type}`, width: 300, height: 400, type };
     await uploadImage(picture);
-    if (type === 'jpeg') expect(manipulate).toHaveBeenCalledWith('ph://A');
+    if (type === 'jpeg') expect(manipulate).toHaveBeenCalledWith('ph://A-jpeg');
     expect(appendFile).toHaveBeenCalledWith(expect.anything(), 'file', sent, name);
   });
 
@@ -169,23 +170,65 @@ describe('uploadImage', () => {
       throw new Error('cannot decode');
     });
     const picture = { uri: 'file:///photos/p.heic', width: 100, height: 100, type: 'heic' };
-    await expect(uploadImage(picture)).resolves.toBe(`${Config.imageHost}42_${NOW}_100_100.heic`);
+    await expect(uploadImage(picture)).resolves.toEqual(accepted(`${Config.imageHost}42_${NOW}_100_100.heic`));
     expect(picture.uri).toBe('file:///photos/p.heic');
     expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.any(Error));
     log.mockRestore();
   });
 
-  it('fails when the storage answers anything but 200', async () => {
+  it('fails when the storage answers anything but 200, and when it cannot be reached', async () => {
     server(201);
-    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow('HTTP 201');
+    const picture = { uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' };
+    await expect(uploadImage(picture)).resolves.toEqual({ kind: 'fault', status: 201, shown: false });
+    fetchMock.mockImplementation((url) =>
+      url.endsWith('/getUploadToken')
+        ? Promise.resolve(new Response('{"code":0,"succ":true,"data":{"token":"up-tok"}}'))
+        : Promise.reject(new TypeError('Network request failed')),
+    );
+    await expect(uploadImage(picture)).resolves.toEqual({ kind: 'unreachable', timedOut: false, shown: false });
+    expect(uploads()).toHaveLength(2);
   });
 
-  it('fails without uploading when the server refuses a token', async () => {
-    fetchMock.mockResolvedValue(new Response('{"code":0,"succ":false}'));
-    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).rejects.toThrow(
-      'no upload token',
+  it.each([
+    ['a token answer without a token', '{"code":0,"succ":true,"data":{}}', { kind: 'fault' }],
+    ['an accepted answer that says it failed', '{"code":0,"succ":false}', { kind: 'fault', code: 0 }],
+    ['a refusal in words', '{"code":403,"succ":false,"msg":"请先绑定手机号"}', { kind: 'refused', code: 403 }],
+    ['an ended session', '{"code":4,"succ":false,"msg":"请先登录"}', { kind: 'signedOut' }],
+  ])('fails without uploading on %s, giving that failure', async (_case, token, failure) => {
+    jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
+    fetchMock.mockImplementation((url) =>
+      Promise.resolve(new Response(url.endsWith('/getUploadToken') ? token : '', { status: 200 })),
+    );
+    await expect(uploadImage({ uri: 'file:///p.gif', width: 1, height: 1, type: 'gif' })).resolves.toMatchObject(
+      failure,
     );
     expect(uploads()).toEqual([]);
+  });
+
+  it('a picture uploaded once gives its address again without a token or an upload; a failed one is tried anew', async () => {
+    server(500, 200);
+    const picture = { uri: 'file:///p/once.gif', width: 8, height: 8, type: 'gif' };
+    await expect(uploadImage(picture)).resolves.toMatchObject({ kind: 'fault', status: 500 });
+    const address = `${Config.imageHost}42_${NOW}_8_8.gif`;
+    await expect(uploadImage(picture)).resolves.toEqual(accepted(address));
+    const asked = fetchMock.mock.calls.length;
+    await expect(uploadImage({ ...picture })).resolves.toEqual(accepted(address));
+    expect(fetchMock.mock.calls).toHaveLength(asked);
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it('the same file at another size, or from another uploader, is uploaded anew', async () => {
+    server();
+    const picture = { uri: 'file:///p/twice.gif', width: 8, height: 8, type: 'gif' };
+    await uploadImage(picture);
+    await uploadImage({ ...picture, width: 16 });
+    await StoreHelper.auth('v1&9&43&s');
+    await uploadImage(picture);
+    expect(uploads().map((form) => form.get('key'))).toEqual([
+      `42_${NOW}_8_8.gif`,
+      `42_${NOW}_16_8.gif`,
+      `43_${NOW}_8_8.gif`,
+    ]);
   });
 });
 
@@ -205,22 +248,45 @@ describe('uploadList', () => {
     type: 'gif',
   });
 
-  it('skips a failing second picture with one toast and keeps the order of the rest', async () => {
-    server(200, 500, 200);
+  it('uploads every picture in order with progress, and gives their addresses in that order', async () => {
+    server();
     const urls = await uploadList([picture('a'), picture('b'), picture('c')]);
-    expect(urls).toEqual([`${Config.imageHost}42_${NOW}_10_20.gif`, `${Config.imageHost}42_${NOW}_10_20.gif`]);
     expect(uploads().map((form) => form.get('file'))).toEqual([
       'a.gif from file:///p/a.gif',
       'b.gif from file:///p/b.gif',
       'c.gif from file:///p/c.gif',
     ]);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('上传图片失败 ==> upload refused with HTTP 500');
+    expect(urls).toEqual(accepted(Array.from({ length: 3 }, () => `${Config.imageHost}42_${NOW}_10_20.gif`)));
     expect(loading).toEqual([
       { isShow: true, text: '上传图片中(0/3)' },
       { isShow: true, text: '上传图片中(1/3)' },
+      { isShow: true, text: '上传图片中(2/3)' },
       { isShow: true, text: '上传图片中(3/3)' },
       { isShow: false },
+    ]);
+  });
+
+  it('stops at a failing second picture and gives that failure, with no toast of its own; sent again, only the rest is uploaded', async () => {
+    server(200, 500, 200, 200);
+    const list = [picture('d'), picture('e'), picture('f')];
+    await expect(uploadList(list)).resolves.toEqual({ kind: 'fault', status: 500, shown: false });
+    expect(uploads().map((form) => form.get('file'))).toEqual([
+      'd.gif from file:///p/d.gif',
+      'e.gif from file:///p/e.gif',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(loading).toEqual([
+      { isShow: true, text: '上传图片中(0/3)' },
+      { isShow: true, text: '上传图片中(1/3)' },
+      { isShow: false },
+    ]);
+
+    await expect(uploadList(list)).resolves.toMatchObject({ kind: 'accepted' });
+    expect(uploads().map((form) => form.get('file'))).toEqual([
+      'd.gif from file:///p/d.gif',
+      'e.gif from file:///p/e.gif',
+      'e.gif from file:///p/e.gif',
+      'f.gif from file:///p/f.gif',
     ]);
   });
 
@@ -238,15 +304,17 @@ describe('uploadList', () => {
         controller.abort();
       });
     });
-    const urls = await uploadList([picture('a'), picture('b'), picture('c')], controller.signal);
-    expect(urls).toHaveLength(1);
+    const answer = await uploadList([picture('g'), picture('h'), picture('i')], controller.signal);
+    // Nobody waits for it any more: nothing left to tell.
+    expect(answer).toEqual({ kind: 'unreachable', timedOut: false, shown: true });
     expect(uploads()).toHaveLength(2);
     expect(toast).not.toHaveBeenCalled();
     expect(loading[loading.length - 1]).toEqual({ isShow: false });
   });
 
-  it('an empty list shows 0 of 0 and gives nothing', async () => {
-    await expect(uploadList([])).resolves.toEqual([]);
-    expect(loading).toEqual([{ isShow: true, text: '上传图片中(0/0)' }, { isShow: false }]);
+  it('an empty list gives no addresses, asks nothing and shows no progress', async () => {
+    await expect(uploadList([])).resolves.toEqual(accepted([]));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(loading).toEqual([]);
   });
 });
