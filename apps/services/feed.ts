@@ -1,5 +1,6 @@
 import { type Answer, accepted, mapAnswer } from '../core/answer';
 import { ApiClient } from '../core/ApiClient';
+import { StoreHelper } from '../core/StoreHelper';
 import type { LocalPhoto } from '../core/types';
 import { fixFeed, prettyTime } from './normalize';
 import { isSet } from './raw';
@@ -100,7 +101,8 @@ export const feed = {
     const author = me.kind === 'accepted' ? me.data : undefined;
     const now = Date.now();
     return accepted({
-      userId: (author?.id ?? ''),
+      // The author is the signed-in user, also when their profile could not be read.
+      userId: author?.id ?? StoreHelper.uid() ?? '',
       headUrl: author?.headUrl ?? '',
       nickName: author?.name ?? '',
       feedId: answer.data.feedId,

@@ -31,9 +31,10 @@ test.each([
     want: { d7Form: false, d8Form: true, d7Praise: 0, tabPraise: 0, groupPraise: 0 },
   },
   {
+    // The server's count is taken as it is, not worked out from the count before.
     name: 'a cross-screen type reaches every open screen that answers it and the global slices',
-    act: (store: Store) => store.dispatch(CrossScreen.FeedInfo_PRAISE(feedFixture({ feedId: 7, praiseCount: 0 }))),
-    want: { d7Form: false, d8Form: false, d7Praise: 1, tabPraise: 1, groupPraise: 1 },
+    act: (store: Store) => store.dispatch(CrossScreen.FeedInfo_PRAISE({ feedId: 7, doPraise: true, praiseCount: 5 })),
+    want: { d7Form: false, d8Form: false, d7Praise: 5, tabPraise: 5, groupPraise: 5 },
   },
   {
     name: 'an action for a key that is not open changes nothing',

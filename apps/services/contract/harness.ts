@@ -98,7 +98,7 @@ function useLocalServer(settings: Record<string, string>): Harness {
       StoreHelper.reset();
       await login.sms(phone);
       const signedIn = await login.login(phone, await harness.lastSms(phone));
-      if (!signedIn) throw new Error(`sign-in of ${phone} refused`);
+      if (signedIn.kind !== 'accepted') throw new Error(`sign-in of ${phone}: ${signedIn.kind}`);
       const session = await StoreHelper.auth();
       if (!session) throw new Error('no session after sign-in');
       return session;
