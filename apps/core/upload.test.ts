@@ -207,6 +207,16 @@ describe('uploadImage', () => {
     });
   });
 
+  it('is a fault when the picture on the device cannot be read', async () => {
+    server();
+    jest.mocked(appendFile).mockRejectedValueOnce(new Error('no such file'));
+    await expect(uploadImage({ uri: 'file:///gone.gif', width: 1, height: 1, type: 'gif' })).resolves.toEqual({
+      kind: 'fault',
+      shown: false,
+    });
+    expect(uploads()).toEqual([]);
+  });
+
   it('a picture uploaded once is not uploaded again: a send tried again carries the same address', async () => {
     server();
     const picture = { uri: 'file:///again.gif', width: 5, height: 6, type: 'gif' };

@@ -91,9 +91,14 @@ export async function uploadImage(picture: UploadPicture, signal?: AbortSignal):
   const form = new FormData();
   form.append('key', key);
   form.append('token', token.data);
-  let response: Response;
   try {
     await appendFile(form, 'file', source, fileName(source));
+  } catch {
+    // The picture on the device cannot be read: no network would help.
+    return { kind: 'fault', shown: false };
+  }
+  let response: Response;
+  try {
     response = await fetch(Config.uploadHost, { method: 'POST', body: form, signal });
   } catch {
     return { kind: 'unreachable', timedOut: false, shown: false };
