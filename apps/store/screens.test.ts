@@ -32,7 +32,7 @@ test.each([
   },
   {
     name: 'a cross-screen type reaches every open screen that answers it and the global slices',
-    act: (store: Store) => store.dispatch(CrossScreen.FeedInfo_PRAISE(feedFixture({ feedId: 7, praiseCount: 0 }))),
+    act: (store: Store) => store.dispatch(CrossScreen.FeedInfo_PRAISE({ feedId: 7, doPraise: true, praiseCount: 1 })),
     want: { d7Form: false, d8Form: false, d7Praise: 1, tabPraise: 1, groupPraise: 1 },
   },
   {
