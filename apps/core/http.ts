@@ -132,7 +132,6 @@ function tellOutage(options: RequestOptions): boolean {
   return true;
 }
 
-
 interface Signed {
   time: number;
   sign: string;

@@ -2,7 +2,9 @@ import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { type Answer, accepted } from '../core/answer';
 import { MsgHelper } from '../core/MsgHelper';
+import { fault, refused, unreachable } from '../core/testing/answers';
 import { StoreHelper } from '../core/StoreHelper';
 import type { Feed } from '../services/records';
 import { ShareCommentSheet, ShareFeedSheet, ShareGroupSheet } from './shareSheets';
@@ -36,7 +38,7 @@ const { WxShare } = jest.requireMock<{
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(StoreHelper, 'uid').mockReturnValue('57');
-  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply]) fn.mockResolvedValue(undefined);
+  for (const fn of [Api.feed.delete, Api.comment.delete, Api.comment.deleteReply]) fn.mockResolvedValue(accepted({}));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -69,17 +71,23 @@ async function choose(text: string) {
 }
 
 describe('share sheets', () => {
-  it('draws "删除" in red on the own post and deletes it without waiting', async () => {
-    Api.feed.delete.mockReturnValue(new Promise(() => {}));
+  it('draws "删除" in red on the own post and removes it once the server has deleted it', async () => {
+    let answer: (deleted: Answer<unknown>) => void = () => undefined;
+    Api.feed.delete.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const actions = mount(<ShareFeedSheet />);
     act(() => MsgHelper.emit('shareFeed', feed));
     expect(screen.getByText('删除')).toHaveStyle({ color: '#FF3B30' });
     expect(screen.queryByText('举报')).toBeNull();
     await choose('删除');
     expect(Api.feed.delete).toHaveBeenCalledWith(3);
-    expect(actions).toEqual([{ type: 'DELETE_FEED', payload: feed }]);
-    // The sheet is closed: its options are gone.
+    // The sheet is closed at once: its options are gone; the post stays until the server answers.
     expect(screen.queryByText('删除')).toBeNull();
+    expect(actions).toEqual([]);
+    answer(accepted({}));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(actions).toEqual([{ type: 'DELETE_FEED', payload: feed }]);
   });
 
   it.each([
@@ -106,17 +114,56 @@ describe('share sheets', () => {
     MsgHelper.remove('route', route);
   });
 
-  it.each([
-    ['own comment', comment, 'delete', 'DELETE_COMMENT'],
-    ['own reply', { ...reply, fromUid: 57 }, 'deleteReply', 'DELETE_REPLY'],
-  ] as const)('deletes the %s from the store even when the server refuses', async (_, record, operation, type) => {
-    Api.comment[operation].mockRejectedValue(new Error('refused'));
-    const actions = mount(<ShareCommentSheet />);
-    act(() => MsgHelper.emit('shareComment', record));
-    await choose('删除');
-    expect(Api.comment[operation]).toHaveBeenCalledWith(record);
-    expect(actions).toEqual([{ type, payload: record }]);
-  });
+  const deletions = [
+    {
+      name: 'own post',
+      sheet: <ShareFeedSheet />,
+      event: 'shareFeed',
+      record: feed,
+      remove: () => Api.feed.delete,
+      type: 'DELETE_FEED',
+    },
+    {
+      name: 'own comment',
+      sheet: <ShareCommentSheet />,
+      event: 'shareComment',
+      record: comment,
+      remove: () => Api.comment.delete,
+      type: 'DELETE_COMMENT',
+    },
+    {
+      name: 'own reply',
+      sheet: <ShareCommentSheet />,
+      event: 'shareComment',
+      record: { ...reply, fromUid: 57 },
+      remove: () => Api.comment.deleteReply,
+      type: 'DELETE_REPLY',
+    },
+  ] as const;
+  const answers = [
+    { kind: 'deleted', answer: accepted({}), removed: true, told: [] },
+    {
+      kind: 'refused in words the client has shown',
+      answer: refused({ message: '无权删除', shown: true }),
+      removed: false,
+      told: [],
+    },
+    { kind: 'lost on the network', answer: unreachable(), removed: false, told: [['网络不可用，请稍后重试']] },
+    { kind: 'failed at the server', answer: fault(), removed: false, told: [['系统性能提升中，请稍后重试。']] },
+  ];
+  it.each(deletions.flatMap((deletion) => answers.map((answer) => ({ ...deletion, ...answer }))))(
+    'the $name $kind: removed from every screen $removed',
+    async ({ sheet, event, record, remove, type, answer, removed, told }) => {
+      const toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+      remove().mockResolvedValue(answer);
+      const actions = mount(sheet);
+      act(() => MsgHelper.emit(event, record));
+      await choose('删除');
+      expect(remove()).toHaveBeenCalledTimes(1);
+      expect(actions).toEqual(removed ? [{ type, payload: record }] : []);
+      expect(toast.mock.calls).toEqual(told);
+    },
+  );
 
   it('passes "回复" on as the feedComment event', async () => {
     const onReply = jest.fn();
@@ -128,15 +175,21 @@ describe('share sheets', () => {
     MsgHelper.remove('feedComment', onReply);
   });
 
-  it('shares a group to the WeChat timeline with its loaded record, dispatching nothing', async () => {
-    const group = { groupId: 5, groupName: '跑步' };
-    Api.group.info.mockResolvedValue({ groupDO: group });
+  it.each([
+    {
+      name: 'its loaded record',
+      answer: accepted({ groupDO: { groupId: 5, groupName: '跑步' } }),
+      record: { groupId: 5, groupName: '跑步' },
+    },
+    { name: 'an empty record when the group cannot be read', answer: unreachable(), record: {} },
+  ])('shares a group to the WeChat timeline with $name, dispatching nothing', async ({ answer, record: want }) => {
+    Api.group.info.mockResolvedValue(answer);
     const actions = mount(<ShareGroupSheet />);
     act(() => MsgHelper.emit('shareGroup', 5));
     await choose('分享到朋友圈');
     expect(Api.group.info).toHaveBeenCalledWith(5);
     const [id, record, timeline] = WxShare.shareGroup.mock.calls[0];
-    expect([id, await record, timeline]).toEqual([5, group, true]);
+    expect([id, await record, timeline]).toEqual([5, want, true]);
     expect(actions).toEqual([]);
   });
 });

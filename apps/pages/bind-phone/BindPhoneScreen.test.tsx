@@ -1,6 +1,7 @@
 import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type * as SafeArea from 'react-native-safe-area-context';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
 import { BindPhoneScreen } from './BindPhoneScreen';
@@ -10,7 +11,10 @@ jest.mock(
   () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../services/Api', () => ({
-  Api: { login: { sms: jest.fn(() => Promise.resolve(true)), login: jest.fn(), wxBind: jest.fn() } },
+  Api: {
+    login: { sms: jest.fn(() => Promise.resolve({ kind: 'accepted', data: {} })), login: jest.fn(), wxBind: jest.fn() },
+    user: { my: jest.fn(() => Promise.resolve({ kind: 'accepted', data: { user: { phone: '13912345678' } } })) },
+  },
 }));
 
 const wxBind = jest.requireMock<{ Api: { login: { wxBind: jest.Mock } } }>('../../services/Api').Api.login.wxBind;
@@ -40,7 +44,7 @@ async function fillForm(code: string) {
 }
 
 test('binding a phone shows "绑定成功" and goes back to the screen that asked for it', async () => {
-  wxBind.mockResolvedValue(true);
+  wxBind.mockResolvedValue(accepted({}));
   show(<BindPhoneScreen route={{ key: 'BindPhone-1', name: 'BindPhone' }} />);
   expect(screen.getByText('绑定手机')).toBeTruthy();
   expect(screen.getByText('请绑定手机号')).toBeTruthy();

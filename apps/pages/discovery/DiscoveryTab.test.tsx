@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { propsOf } from '../../components/testing/rendered';
+import { type Answer, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { DiscoveryPage, Filter } from '../../services/discovery';
 import type { Feed, FeedQuery, Tag } from '../../services/records';
@@ -16,7 +17,7 @@ jest.mock(
 jest.mock('../../services/Api', () => ({ Api: { discovery: { page: jest.fn() } } }));
 // The stand-in above, typed as a mock.
 const { Api } = jest.requireMock<{
-  Api: { discovery: { page: jest.Mock<Promise<DiscoveryPage>, [FeedQuery, Filter[]?]> } };
+  Api: { discovery: { page: jest.Mock<Promise<Answer<DiscoveryPage>>, [FeedQuery, Filter[]?]> } };
 }>('../../services/Api');
 const page = Api.discovery.page;
 
@@ -52,7 +53,7 @@ const alumni = feed(2, '浙大杭州校友会', [
 const plain = feed(3, '无标签群', []);
 
 /** Answers every page with these feeds; the filters each request carried are in `page.mock.calls`. */
-const answerWith = (...feeds: Feed[]) => page.mockResolvedValue({ dataList: feeds, from: 'next' });
+const answerWith = (...feeds: Feed[]) => page.mockResolvedValue(accepted({ dataList: feeds, from: 'next' }));
 const filtersSent = () => page.mock.calls.map(([, filters]) => filters);
 const chips = () =>
   screen.queryAllByTestId('discovery-chip').map((chip) => propsOf(within(chip).getByText(/.+/)).children);

@@ -1,3 +1,4 @@
+import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { ApiClient } from '../../core/ApiClient';
 import { fakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { AppStore } from '../../store/AppStore';
@@ -74,21 +75,19 @@ describe('paging', () => {
     ]);
   });
 
-  test('a failed request leaves the rows and the cursor as they were; a refusal keeps the cursor', async () => {
+  test('a page that fails, on the network or at the server, leaves the rows and the cursor as they were', async () => {
     server.answer(PATH, page('c1', 1, 2));
     await tab.list.refresh();
-    (ApiClient.post as jest.Mock).mockRejectedValueOnce(new Error('time-out'));
-    await expect(tab.list.next()).rejects.toThrow('time-out');
+    server.answer(PATH, 'offline', { code: 500, msg: '服务器错误' }, { code: 1, succ: false }, page('c2', 3));
+    for (let failed = 0; failed < 3; failed += 1) await expect(tab.list.next()).rejects.toBeInstanceOf(AnswerFailure);
     expect(shown()).toEqual([1, 2]);
-    server.answer(PATH, { code: 1, succ: false }, page('c2', 3));
-    await tab.list.next();
     await tab.list.next();
     expect(
       server
         .bodies(PATH)
-        .slice(-2)
+        .slice(-4)
         .map((body) => body.from),
-    ).toEqual(['c1', 'c1']);
+    ).toEqual(['c1', 'c1', 'c1', 'c1']);
     expect(shown()).toEqual([1, 2, 3]);
   });
 });
@@ -125,12 +124,12 @@ describe('filter shortcuts', () => {
   test('a page asked for before the filter changed and answered after the new first page is dropped', async () => {
     server.answer(PATH, page('old-1', 1, 2));
     await tab.list.refresh();
-    let answerOld: (answer: unknown) => void = () => undefined;
+    let answerOld: (answer: Answer<unknown>) => void = () => undefined;
     (ApiClient.post as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
     const stale = tab.list.next();
     server.answer(PATH, page('new-1', 7));
     await tab.onSaveFilter({ name: 'age', value: '95后' });
-    answerOld(page('old-2', 3, 4));
+    answerOld(accepted(page('old-2', 3, 4).data));
     await stale;
     expect(shown()).toEqual([7]);
     server.answer(PATH, page('new-2', 8));

@@ -1,4 +1,6 @@
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { feedbackText, sendFeedback } from './actions';
 
@@ -28,19 +30,26 @@ test.each([
 });
 
 test.each([
-  { what: 'accepted', answer: () => Promise.resolve(true), thanked: true },
-  { what: 'refused', answer: () => Promise.resolve(false), thanked: true },
-  { what: 'failing outright', answer: () => Promise.reject(new Error('offline')), thanked: false },
-])('a sent text the server has $what', async ({ answer, thanked }) => {
-  Api.init.suggest.mockImplementation(answer);
+  { what: 'accepted', answer: accepted({}), toasts: [['感谢反馈']], closes: [['FeedBack-1']] },
+  {
+    what: 'refused in words the client has shown',
+    answer: refused({ message: '内容过长', shown: true }),
+    toasts: [],
+    closes: [],
+  },
+  { what: 'lost on the network', answer: unreachable(), toasts: [['网络不可用，请稍后重试']], closes: [] },
+  { what: 'failed at the server', answer: fault(), toasts: [['系统性能提升中，请稍后重试。']], closes: [] },
+])('a sent text the server has $what', async ({ answer, toasts, closes }) => {
+  Api.init.suggest.mockResolvedValue(answer);
   await sendFeedback('好用', 'FeedBack-1');
   expect(Api.init.suggest).toHaveBeenCalledWith('好用');
-  expect(toast.mock.calls).toEqual(thanked ? [['感谢反馈']] : []);
-  expect(closeScreen.mock.calls).toEqual(thanked ? [['FeedBack-1']] : []);
+  expect(toast.mock.calls).toEqual(toasts);
+  expect(closeScreen.mock.calls).toEqual(closes);
   expect(jumpBack).not.toHaveBeenCalled();
 });
 
-test('an empty text sends nothing', async () => {
-  await sendFeedback('', 'FeedBack-1');
+test.each(['', '  ', '\n\u3000'])('a blank text %j sends nothing', async (text) => {
+  await sendFeedback(text, 'FeedBack-1');
   expect(Api.init.suggest).not.toHaveBeenCalled();
+  expect(closeScreen).not.toHaveBeenCalled();
 });

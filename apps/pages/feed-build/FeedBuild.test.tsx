@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Camera } from '../../core/Camera';
+import { accepted } from '../../core/answer';
 import type { Api as RealApi } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
@@ -10,11 +11,11 @@ import { FeedSend } from '../shared/feedSendSlice';
 import { FeedBuild } from './FeedBuild';
 
 jest.mock('../../services/Api', () => ({
-  Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
+  Api: { group: { mine: jest.fn() }, feed: { create: jest.fn() } },
 }));
 // The stand-in above, typed as a mock of the operation it replaces.
 const { Api } = jest.requireMock<{
-  Api: { group: { page: jest.MockedFunction<typeof RealApi.group.page> } };
+  Api: { group: { mine: jest.MockedFunction<typeof RealApi.group.mine> } };
 }>('../../services/Api');
 
 const LONG = '超长群名称测试超长群名称测试长名';
@@ -28,8 +29,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   AppStore.dispatch(FeedSend.clean());
   jest.spyOn(Camera, 'getLastPhotos').mockRejectedValue(new Error('refused'));
-  Api.group.page.mockResolvedValue(
-    [LONG, '群2', '群3'].map((groupName, index) => ({ groupId: index + 1, groupName }) as Group),
+  Api.group.mine.mockResolvedValue(
+    accepted([LONG, '群2', '群3'].map((groupName, index) => ({ groupId: index + 1, groupName }) as Group)),
   );
 });
 afterEach(() => {

@@ -1,8 +1,14 @@
+import { type Answer, accepted } from '../../core/answer';
+import { ApiClient } from '../../core/ApiClient';
 import { Camera } from '../../core/Camera';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import type * as MemoryStorage from '../../core/testing/memoryStorage';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
-import type { Group, LocalPhoto } from '../../services/records';
+import type * as FeedService from '../../services/feed';
+import type * as GroupService from '../../services/group';
+import type { Feed, Group, LocalPhoto } from '../../services/records';
+import { fakeServer } from '../../services/testing/fakeServer';
 import { AppStore } from '../../store/AppStore';
 import { ActionHelper } from '../../store/ActionHelper';
 import { feedSendActions } from '../shared/feedSendActions';
@@ -13,12 +19,12 @@ import { selectFeedSend } from '../shared/feedSendSlice';
 
 jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 jest.mock('../../services/Api', () => ({
-  Api: { group: { page: jest.fn() }, feed: { create: jest.fn() } },
+  Api: { group: { mine: jest.fn() }, feed: { create: jest.fn() } },
 }));
 // The stand-ins above, typed as mocks of the operations they replace.
 const { Api } = jest.requireMock<{
   Api: {
-    group: { page: jest.MockedFunction<typeof RealApi.group.page> };
+    group: { mine: jest.MockedFunction<typeof RealApi.group.mine> };
     feed: { create: jest.MockedFunction<typeof RealApi.feed.create> };
   };
 }>('../../services/Api');
@@ -29,6 +35,7 @@ const build = ActionHelper.actionsOf(feedBuildActions, AppStore);
 /** The open composer's route key. */
 const KEY = 'FeedBuild-key';
 const send = ActionHelper.actionsOf(feedSendActions, AppStore);
+const offered = () => selectFeedSend(AppStore.getState()).dataList.map((g) => g.groupId);
 const selected = () =>
   selectFeedSend(AppStore.getState())
     .dataList.filter((g) => g.select)
@@ -64,7 +71,7 @@ describe('preselection', () => {
     { name: 'the given group among several', list: [4, 5, 6], groupId: '5', want: [5] },
     { name: 'a given group the user left', list: [4, 5], groupId: 9, want: [] },
   ])('$name', async ({ list, groupId, want }) => {
-    Api.group.page.mockResolvedValue(groups(...list));
+    Api.group.mine.mockResolvedValue(accepted(groups(...list)));
     await build.init(groupId, KEY);
     expect(selected()).toEqual(want);
     // A refused library leaves the quick-pick strip empty.
@@ -72,12 +79,35 @@ describe('preselection', () => {
   });
 
   test('a selection left from a cancelled composition stays and the preselected group joins it', async () => {
-    Api.group.page.mockResolvedValue(groups(4, 5, 6));
+    Api.group.mine.mockResolvedValue(accepted(groups(4, 5, 6)));
     await build.init(undefined, KEY);
     send.onSelect(0);
     build.clean();
     await build.init(6, KEY);
     expect(selected()).toEqual([4, 6]);
+  });
+
+  test.each([
+    // On the user's own list an application still waiting has state 2, a refused one 3.
+    { name: 'applications are not offered', states: [0, 2, undefined, 3], offered: [40, 42], preselected: [] },
+    {
+      name: 'the one group joined is preselected beside an application',
+      states: [2, 0],
+      offered: [41],
+      preselected: [41],
+    },
+  ])('only groups the user belongs to: $name', async ({ states, offered: want, preselected }) => {
+    const server = fakeServer();
+    jest.spyOn(ApiClient, 'post').mockImplementation(server.post);
+    server.ok('/myGroupList', {
+      groupList: states.map((state, at) => ({ groupId: 40 + at, groupName: `群${40 + at}`, state })),
+    });
+    // The real group service over the scripted server.
+    const real = jest.requireActual<typeof GroupService>('../../services/group').group;
+    Api.group.mine.mockImplementation(() => real.mine());
+    await build.init(undefined, KEY);
+    expect(offered()).toEqual(want);
+    expect(selected()).toEqual(preselected);
   });
 });
 
@@ -121,7 +151,7 @@ describe('one photo once, whichever way it came', () => {
 
 describe('posting', () => {
   beforeEach(async () => {
-    Api.group.page.mockResolvedValue(groups(4, 5));
+    Api.group.mine.mockResolvedValue(accepted(groups(4, 5)));
     await build.init(undefined, KEY);
     build.onChange('\n\n你好');
   });
@@ -132,9 +162,17 @@ describe('posting', () => {
     expect(Api.feed.create).not.toHaveBeenCalled();
   });
 
-  test('a refused post keeps text and groups', async () => {
+  test.each([
+    {
+      name: 'refused in words the client has shown',
+      answer: refused({ message: '发布太频繁', shown: true }),
+      told: [],
+    },
+    { name: 'lost on the network', answer: unreachable(), told: ['网络不可用，请稍后重试'] },
+    { name: 'a server fault', answer: fault(), told: ['系统性能提升中，请稍后重试。'] },
+  ])('a post $name keeps text and groups and says why', async ({ answer, told }) => {
     send.onSelect(1);
-    Api.feed.create.mockResolvedValue(undefined);
+    Api.feed.create.mockResolvedValue(answer);
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledWith(
       { feedDesc: '你好' },
@@ -144,19 +182,48 @@ describe('posting', () => {
     );
     expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('你好');
     expect(selected()).toEqual([5]);
-    expect(toast).not.toHaveBeenCalledWith('创建成功');
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
+    expect(closeScreen).not.toHaveBeenCalled();
   });
 
-  test('a second tap while the post is under way sends nothing more; after a refusal the user may post again', async () => {
+  test.each([
+    { name: 'lost on the network', upload: unreachable(), told: ['网络不可用，请稍后重试'] },
+    { name: 'refused by the storage', upload: fault({ status: 403 }), told: ['系统性能提升中，请稍后重试。'] },
+  ])('a picture whose upload failed ($name): nothing is posted and the draft stays', async ({ upload, told }) => {
+    const server = fakeServer();
+    const post = jest.spyOn(ApiClient, 'post').mockImplementation(server.post);
+    const uploadList = jest.spyOn(ApiClient, 'uploadList').mockResolvedValue(upload);
+    // The real feed service: its uploads and its post are the client's.
+    const real = jest.requireActual<typeof FeedService>('../../services/feed').feed;
+    Api.feed.create.mockImplementation((...args) => real.create(...args));
+    send.onSelect(1);
+    build.onChangeImage([photo(1), photo(2)]);
+    await build.onSend();
+    expect(uploadList).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
+    expect(closeScreen).not.toHaveBeenCalled();
+    expect(selectFeedBuild(AppStore.getState())).toMatchObject({
+      feed: { feedDesc: '你好' },
+      images: [photo(1), photo(2)],
+    });
+    expect(selected()).toEqual([5]);
+    // The text is still kept for the composer's next opening.
+    build.clean();
+    await build.init(undefined, KEY);
+    expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('你好');
+  });
+
+  test('a second tap while the post is under way sends nothing more; after a failure the user may post again', async () => {
     send.onSelect(0);
-    let answer: (feed: undefined) => void = () => undefined;
+    let answer: (feed: Answer<Feed>) => void = () => undefined;
     Api.feed.create.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = build.onSend();
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledTimes(1);
-    answer(undefined);
+    answer(unreachable());
     await first;
-    Api.feed.create.mockResolvedValue(undefined);
+    Api.feed.create.mockResolvedValue(unreachable());
     await build.onSend();
     expect(Api.feed.create).toHaveBeenCalledTimes(2);
   });
@@ -166,15 +233,17 @@ describe('posting', () => {
     send.onSelect(0);
     send.onSelect(1);
     Api.feed.create.mockResolvedValue(
-      feedFixture({
-        feedId: 1,
-        userId: 3,
-        nickName: '我',
-        groupId: 4,
-        groupName: '群4',
-        content: '你好',
-        time: '刚刚',
-      }),
+      accepted(
+        feedFixture({
+          feedId: 1,
+          userId: 3,
+          nickName: '我',
+          groupId: 4,
+          groupName: '群4',
+          content: '你好',
+          time: '刚刚',
+        }),
+      ),
     );
     await build.onSend();
     expect(toast).toHaveBeenCalledWith('创建成功');
@@ -188,7 +257,7 @@ describe('posting', () => {
 
 describe('leaving', () => {
   beforeEach(async () => {
-    Api.group.page.mockResolvedValue(groups(4));
+    Api.group.mine.mockResolvedValue(accepted(groups(4)));
     await build.init(4, KEY);
   });
 
@@ -208,7 +277,7 @@ describe('leaving', () => {
     build.onCancel();
     expect(closeScreen).toHaveBeenLastCalledWith(KEY);
     build.onChange('你好');
-    Api.feed.create.mockResolvedValue(feedFixture({ feedId: 1, content: '你好' }));
+    Api.feed.create.mockResolvedValue(accepted(feedFixture({ feedId: 1, content: '你好' })));
     await build.onSend();
     expect(closeScreen).toHaveBeenCalledTimes(2);
     expect(closeScreen).toHaveBeenLastCalledWith(KEY);
@@ -229,7 +298,8 @@ describe('leaving', () => {
       Api.feed.create.mockImplementationOnce(
         (_form, _photos, _groups, signal) =>
           new Promise((resolve) => {
-            finish = () => resolve(answer ? feedFixture({ feedId: 1, content: '你好' }) : undefined);
+            finish = () =>
+              resolve(answer ? accepted(feedFixture({ feedId: 1, content: '你好' })) : unreachable({ shown: true }));
             expect(signal?.aborted).toBe(false);
           }),
       );
@@ -261,7 +331,7 @@ describe('leaving', () => {
     expect(selectFeedBuild(AppStore.getState()).feed.feedDesc).toBe('');
 
     build.onChange('这次发出去');
-    Api.feed.create.mockResolvedValue(feedFixture({ feedId: 2, content: '这次发出去' }));
+    Api.feed.create.mockResolvedValue(accepted(feedFixture({ feedId: 2, content: '这次发出去' })));
     await build.onSend();
     build.clean();
     await build.init(4, KEY);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
@@ -11,8 +12,12 @@ import { FeedInfo } from './FeedInfo';
 jest.mock('../../services/Api', () => ({
   Api: {
     feed: { info: jest.fn(), praise: jest.fn(), delete: jest.fn() },
-    comment: { page: jest.fn(() => Promise.resolve([])), create: jest.fn(), praise: jest.fn() },
-    my: { hasPhone: jest.fn(() => Promise.resolve(true)) },
+    comment: {
+      page: jest.fn(() => Promise.resolve({ kind: 'accepted', data: [] })),
+      create: jest.fn(),
+      praise: jest.fn(),
+    },
+    my: { hasPhone: jest.fn(() => Promise.resolve({ kind: 'accepted', data: true })) },
   },
 }));
 
@@ -39,7 +44,7 @@ const settle = () =>
   });
 
 async function open(extra: Partial<Feed> = {}) {
-  (Api.feed.info as jest.Mock).mockResolvedValue(shown(extra));
+  (Api.feed.info as jest.Mock).mockResolvedValue(accepted(shown(extra)));
   const view = render(
     <Provider store={AppStore}>
       <FeedInfo route={route} />

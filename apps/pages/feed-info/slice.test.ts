@@ -113,17 +113,25 @@ describe('comment paging', () => {
 });
 
 describe('FeedInfo_PRAISE', () => {
+  // The shown feed takes the server's state; its count was read when the detail opened and may be stale.
   test.each([
-    { doPraise: 0, want: { doPraise: 1, praiseCount: 5 } },
-    { doPraise: 1, want: { doPraise: 0, praiseCount: 3 } },
-  ])('shown feed doPraise $doPraise', ({ doPraise, want }) => {
+    { doPraise: 0, praised: { doPraise: true, praiseCount: 5 }, want: { doPraise: 1, praiseCount: 5 } },
+    { doPraise: 1, praised: { doPraise: false, praiseCount: 3 }, want: { doPraise: 0, praiseCount: 3 } },
+    { doPraise: 0, praised: { doPraise: true, praiseCount: 11 }, want: { doPraise: 1, praiseCount: 11 } },
+  ])('shown feed doPraise $doPraise, server $praised.praiseCount', ({ doPraise, praised, want }) => {
     const state = showing({ feed: { ...shown, doPraise } });
-    expect(feedInfoReducer(state, { type: FeedInfoTypes.PRAISE, payload: state.feed }).feed).toMatchObject(want);
+    const after = feedInfoReducer(state, { type: FeedInfoTypes.PRAISE, payload: { feedId: 7, ...praised } });
+    expect(after.feed).toMatchObject(want);
   });
 
   test.each([
-    { name: 'another feed', state: () => showing(), payload: { feedId: 8 } },
-    { name: 'no feed shown', state: feedInfoInitial, payload: { feedId: 7 } },
+    { name: 'another feed', state: () => showing(), payload: { feedId: 8, doPraise: true, praiseCount: 5 } },
+    { name: 'no feed shown', state: feedInfoInitial, payload: { feedId: 7, doPraise: true, praiseCount: 5 } },
+    {
+      name: 'the state shown already',
+      state: () => showing(),
+      payload: { feedId: 7, doPraise: false, praiseCount: 4 },
+    },
   ])('$name is left alone', ({ state, payload }) => {
     const before = state();
     expect(feedInfoReducer(before, { type: FeedInfoTypes.PRAISE, payload })).toBe(before);
@@ -132,13 +140,20 @@ describe('FeedInfo_PRAISE', () => {
 
 describe('FeedInfo_PRAISE_COMMENT', () => {
   test.each([
-    { doPraise: 0, want: { doPraise: 1, praiseCount: 3 } },
-    { doPraise: 1, want: { doPraise: 0, praiseCount: 1 } },
-  ])('comment doPraise $doPraise', ({ doPraise, want }) => {
+    { doPraise: 0, praised: { doPraise: true, praiseCount: 3 }, want: { doPraise: 1, praiseCount: 3 } },
+    { doPraise: 1, praised: { doPraise: false, praiseCount: 1 }, want: { doPraise: 0, praiseCount: 1 } },
+    { doPraise: 0, praised: { doPraise: true, praiseCount: 6 }, want: { doPraise: 1, praiseCount: 6 } },
+  ])('comment doPraise $doPraise, server $praised.praiseCount', ({ doPraise, praised, want }) => {
     const state = showing({ commentList: [comment(1), comment(2, { doPraise })] });
-    const after = feedInfoReducer(state, { type: FeedInfoTypes.PRAISE_COMMENT, payload: state.commentList[1] });
+    const after = feedInfoReducer(state, { type: FeedInfoTypes.PRAISE_COMMENT, payload: { id: 2, ...praised } });
     expect(after.commentList[1]).toMatchObject(want);
     expect(after.commentList[0]).toBe(state.commentList[0]);
+  });
+
+  test('an unknown comment is left alone', () => {
+    const before = showing();
+    const action = { type: FeedInfoTypes.PRAISE_COMMENT, payload: { id: 99, doPraise: true, praiseCount: 1 } };
+    expect(feedInfoReducer(before, action)).toBe(before);
   });
 });
 

@@ -1,7 +1,10 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
+import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, unreachable } from '../../core/testing/answers';
 import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
+import type { PraiseState } from '../../services/feed';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
 import { praiseFeed } from '../shared/feedList';
@@ -46,20 +49,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('cursor paging', () => {
-  test('first page from 0, then the returned cursor; a refused page keeps the cursor for the next try', async () => {
-    page.mockResolvedValueOnce({ feeds: [feedOf(1), feedOf(2)], from: 'c1' });
+  test('first page from 0, then the returned cursor; a page that fails keeps the rows and the cursor for the next try', async () => {
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(1), feedOf(2)], from: 'c1' }));
     await feedTab.list.refresh();
-    page.mockResolvedValueOnce({ feeds: [feedOf(3)], from: 'c2' });
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(3)], from: 'c2' }));
     await feedTab.list.next();
-    // The server refused: no feeds and the cursor it was given.
-    page.mockResolvedValueOnce({ feeds: [], from: 'c2' });
-    await feedTab.list.next();
-    page.mockResolvedValueOnce({ feeds: [], from: 'c2' });
+    page.mockResolvedValueOnce(fault());
+    await expect(feedTab.list.next()).rejects.toBeInstanceOf(AnswerFailure);
+    page.mockResolvedValueOnce(unreachable());
+    await expect(feedTab.list.refresh()).rejects.toBeInstanceOf(AnswerFailure);
+    page.mockResolvedValueOnce(accepted({ feeds: [], from: 'c3' }));
     await feedTab.list.next();
     expect(page.mock.calls.map(([query]) => query)).toEqual([
       { size: 20, type: 0, from: 0 },
       { size: 20, type: 1, from: 'c1' },
       { size: 20, type: 1, from: 'c2' },
+      { size: 20, type: 0, from: 0 },
       { size: 20, type: 1, from: 'c2' },
     ]);
     expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([1, 2, 3]);
@@ -68,12 +73,13 @@ describe('cursor paging', () => {
 
 describe('compose check', () => {
   test.each([
-    { hasGroup: false, hasPhone: true, route: undefined, toastText: '请先加入或创建群,再发布动态' },
-    { hasGroup: true, hasPhone: false, route: ['BindPhone', { wx: true }], toastText: undefined },
-    { hasGroup: true, hasPhone: true, route: ['FeedBuild'], toastText: undefined },
-  ])('groups $hasGroup, phone $hasPhone', async ({ hasGroup, hasPhone, route, toastText }) => {
+    { hasGroup: false, phone: accepted(true), route: undefined, toastText: '请先加入或创建群,再发布动态' },
+    { hasGroup: true, phone: accepted(false), route: ['BindPhone', { wx: true }], toastText: undefined },
+    { hasGroup: true, phone: accepted(true), route: ['FeedBuild'], toastText: undefined },
+    { hasGroup: true, phone: unreachable(), route: undefined, toastText: '网络不可用，请稍后重试' },
+  ])('groups $hasGroup, phone check $phone.kind $phone.data', async ({ hasGroup, phone, route, toastText }) => {
     AppStore.dispatch({ type: 'Feed_INIT', payload: { hasGroup } });
-    Api.my.hasPhone.mockResolvedValue(hasPhone);
+    Api.my.hasPhone.mockResolvedValue(phone);
     await feedTab.toCreate();
     if (route) expect(jumpRoute).toHaveBeenCalledWith(...route);
     else expect(jumpRoute).not.toHaveBeenCalled();
@@ -84,32 +90,34 @@ describe('compose check', () => {
 
 describe('praise', () => {
   test.each([
-    { accepted: true, count: 1 },
-    { accepted: false, count: 0 },
-  ])('server answers $accepted: the row shows $count', async ({ accepted, count }) => {
-    page.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 1 });
+    { answer: accepted({ doPraise: true, praiseCount: 4 }), shows: [1, 4], told: [] },
+    { answer: fault(), shows: [0, 0], told: ['系统性能提升中，请稍后重试。'] },
+  ])('server answers $answer.kind: the row shows $shows', async ({ answer, shows, told }) => {
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(1)], from: 1 }));
     await feedTab.list.refresh();
-    Api.feed.praise.mockResolvedValue(accepted);
+    Api.feed.praise.mockResolvedValue(answer);
     await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
-    expect(AppStore.getState().feed.dataList[0].praiseCount).toBe(count);
+    const row = AppStore.getState().feed.dataList[0];
+    expect([row.doPraise, row.praiseCount]).toEqual(shows);
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
   });
 
   test('a second tap before the answer sends nothing and the row stays praised once', async () => {
-    page.mockResolvedValueOnce({ feeds: [feedOf(1)], from: 1 });
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(1)], from: 1 }));
     await feedTab.list.refresh();
     const row = AppStore.getState().feed.dataList[0];
-    let answer: (taken: boolean) => void = () => undefined;
+    let answer: (taken: Answer<PraiseState>) => void = () => undefined;
     Api.feed.praise.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = feedTab.onPraise(row);
     // Another list's tap (the group feed praises through the same runner).
     await praiseFeed(AppStore.dispatch, row);
-    answer(true);
+    answer(accepted({ doPraise: true, praiseCount: 1 }));
     await first;
     expect(Api.feed.praise).toHaveBeenCalledTimes(1);
     expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 1, praiseCount: 1 });
 
     // Once answered, the next tap withdraws the praise.
-    Api.feed.praise.mockResolvedValue(true);
+    Api.feed.praise.mockResolvedValue(accepted({ doPraise: false, praiseCount: 0 }));
     await feedTab.onPraise(AppStore.getState().feed.dataList[0]);
     expect(Api.feed.praise).toHaveBeenLastCalledWith(expect.objectContaining({ feedId: 1, doPraise: 1 }));
     expect(AppStore.getState().feed.dataList[0]).toMatchObject({ doPraise: 0, praiseCount: 0 });
@@ -118,9 +126,9 @@ describe('praise', () => {
   test('init asks for the first page at once, beside the group answers, and completes with them', async () => {
     const answers: Array<() => void> = [];
     const later = <T>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
-    Api.group.hasGroup.mockImplementation(() => later(true));
-    Api.group.hot.mockImplementation(() => later([]));
-    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    Api.group.hasGroup.mockImplementation(() => later(accepted(true)));
+    Api.group.hot.mockImplementation(() => later(accepted([])));
+    page.mockResolvedValue(accepted({ feeds: [feedOf(4)], from: 1 }));
     const done = feedTab.init();
     // Nothing has been answered yet, and all three requests are out.
     expect(page).toHaveBeenCalledWith({ size: 20, type: 0, from: 0 });
@@ -135,9 +143,9 @@ describe('praise', () => {
     ['the same session', 's1', 1],
     ['another session (signed out and in meanwhile)', 's2', 2],
   ])('requests the start asked for are taken by init under %s', async (_name, current, pages) => {
-    Api.group.hasGroup.mockResolvedValue(true);
-    Api.group.hot.mockResolvedValue([]);
-    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    Api.group.hasGroup.mockResolvedValue(accepted(true));
+    Api.group.hot.mockResolvedValue(accepted([]));
+    page.mockResolvedValue(accepted({ feeds: [feedOf(4)], from: 1 }));
     jest.spyOn(StoreHelper, 'auth').mockResolvedValue(current);
     feedTab.start('s1');
     feedTab.start('s1');
@@ -152,9 +160,9 @@ describe('praise', () => {
   });
 
   test("the list's own first load takes the page init asked for; later loads ask again", async () => {
-    Api.group.hasGroup.mockResolvedValue(true);
-    Api.group.hot.mockResolvedValue([]);
-    page.mockResolvedValue({ feeds: [feedOf(4)], from: 1 });
+    Api.group.hasGroup.mockResolvedValue(accepted(true));
+    Api.group.hot.mockResolvedValue(accepted([]));
+    page.mockResolvedValue(accepted({ feeds: [feedOf(4)], from: 1 }));
     await feedTab.init();
     await expect(feedTab.list.first?.()).resolves.toEqual([expect.objectContaining({ feedId: 4 })]);
     expect(page).toHaveBeenCalledTimes(1);

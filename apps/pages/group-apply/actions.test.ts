@@ -1,4 +1,6 @@
+import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import type { Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
@@ -40,8 +42,8 @@ beforeEach(async () => {
   back = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
   closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
-  Api.group.auditList.mockResolvedValue(three);
-  Api.group.audit.mockResolvedValue(true);
+  Api.group.auditList.mockResolvedValue(accepted(three));
+  Api.group.audit.mockResolvedValue(accepted({}));
   await groupApplyActions(store).list.refresh();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,26 +70,35 @@ test('each decision removes its block; the last one closes its own list and clea
   expect(store.getState().group.needAudit).toBe(false);
 });
 
-test('a refused decision changes nothing', async () => {
-  Api.group.audit.mockResolvedValue(false);
+test.each([
+  { name: 'refused in words the client has shown', answer: refused({ message: '已处理', shown: true }), told: [] },
+  { name: 'that fails', answer: fault(), told: [['系统性能提升中，请稍后重试。']] },
+])('a decision $name changes nothing', async ({ answer, told }) => {
+  Api.group.audit.mockResolvedValue(answer);
   const actions = groupApplyActions(store);
   actions.init('GroupApply-1');
   await actions.onAudit(true, 0);
   expect(names()).toEqual([1, 2, 3]);
-  expect(toast).not.toHaveBeenCalled();
+  expect(toast.mock.calls).toEqual(told);
   expect(closeScreen).not.toHaveBeenCalled();
 });
 
+test('a list that cannot be read fails its load and keeps the applications shown', async () => {
+  Api.group.auditList.mockResolvedValue(fault());
+  await expect(groupApplyActions(store).list.refresh()).rejects.toBeInstanceOf(AnswerFailure);
+  expect(names()).toEqual([1, 2, 3]);
+});
+
 test('a last decision that ends after its list was left and opened again closes the list it was taken on', async () => {
-  Api.group.auditList.mockResolvedValue([three[0]]);
+  Api.group.auditList.mockResolvedValue(accepted([three[0]]));
   const actions = groupApplyActions(store);
   actions.init('GroupApply-1');
   await actions.list.refresh();
-  let answer: (done: boolean) => void = () => undefined;
+  let answer: (done: Answer<unknown>) => void = () => undefined;
   Api.group.audit.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const deciding = actions.onAudit(true, 0);
   actions.init('GroupApply-2');
-  answer(true);
+  answer(accepted({}));
   await deciding;
   expect(closeScreen.mock.calls).toEqual([['GroupApply-1']]);
 });

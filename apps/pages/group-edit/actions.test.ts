@@ -1,4 +1,6 @@
+import { type Answer, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused } from '../../core/testing/answers';
 import { Api } from '../../services/Api';
 import { fixGroup } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
@@ -13,23 +15,29 @@ import { groupEditScreen } from './slice';
 let app: ReturnType<typeof createAppStore>;
 const steps: string[] = [];
 let quit: jest.SpyInstance;
+let changeName: jest.SpyInstance;
 let alert: jest.SpyInstance;
-const draft: GroupDraft = {
-  group: { groupId: 9, groupName: '读书会' },
+const draftNamed = (groupName: string): GroupDraft => ({
+  group: { groupId: 9, groupName },
   switches: [],
   tags: [],
   screenKey: 'GroupEdit-1',
-};
+});
+let draft = draftNamed('读书会');
+/** What the server answers to the nickname change. */
+let renamed: Answer<unknown> = accepted({});
 const build = { draft: jest.fn<GroupDraft, []>(), save: jest.fn<Promise<boolean>, [GroupDraft]>() };
 
 beforeEach(() => {
   app = createAppStore();
   steps.length = 0;
-  jest.spyOn(Api.group, 'changeName').mockImplementation((_, name) => {
+  draft = draftNamed('读书会');
+  renamed = accepted({});
+  changeName = jest.spyOn(Api.group, 'changeName').mockImplementation((_, name) => {
     steps.push(`name ${name}`);
-    return Promise.resolve(name !== '');
+    return Promise.resolve(renamed);
   });
-  quit = jest.spyOn(Api.group, 'quit').mockResolvedValue(true);
+  quit = jest.spyOn(Api.group, 'quit').mockResolvedValue(accepted({}));
   alert = jest.spyOn(MsgHelper, 'alert').mockResolvedValue(true);
   build.draft.mockReset().mockImplementation(() => {
     steps.push('draft');
@@ -54,7 +62,7 @@ afterEach(() => jest.restoreAllMocks());
 async function settings(isOwner: number, userName = '阿明') {
   jest
     .spyOn(Api.group, 'info')
-    .mockResolvedValue({ groupDO: { ...fixGroup({ groupId: 9, groupName: '读书会' }), isOwner, userName } });
+    .mockResolvedValue(accepted({ groupDO: { ...fixGroup({ groupId: 9, groupName: '读书会' }), isOwner, userName } }));
   const actions = groupEditActions(openScreen(app, groupEditScreen, `GroupEdit-${isOwner}`), build);
   await actions.init(9);
   return actions;
@@ -77,12 +85,45 @@ test.each([
   expect(steps).toEqual(want);
 });
 
-test('an empty nickname stops the save before the group is written', async () => {
-  const actions = await settings(1);
-  actions.onChange('');
+// All or nothing: what the form refuses is told before anything is saved; a failed step stops the rest.
+test.each([
+  { name: 'an empty nickname', isOwner: 1, nick: '', groupName: '读书会', want: ['draft', '昵称不能为空'] },
+  { name: 'a nickname of blanks', isOwner: 0, nick: '  ', groupName: '读书会', want: ['昵称不能为空'] },
+  { name: 'an empty group name', isOwner: 1, nick: '阿明', groupName: '', want: ['draft', '请输入群名称'] },
+  { name: 'a group name of blanks', isOwner: 1, nick: '阿明', groupName: ' \u3000', want: ['draft', '请输入群名称'] },
+])('$name: nothing is saved and the toast says why', async ({ isOwner, nick, groupName, want }) => {
+  draft = draftNamed(groupName);
+  const actions = await settings(isOwner);
+  actions.onChange(nick);
   await actions.onSave();
-  expect(steps).toEqual(['draft', 'name ']);
+  expect(steps).toEqual(want);
+  expect(changeName).not.toHaveBeenCalled();
   expect(build.save).not.toHaveBeenCalled();
+});
+
+test.each([
+  {
+    name: 'a nickname refused in words the client has shown',
+    answer: refused({ message: '昵称已被占用', shown: true }),
+    told: [],
+  },
+  { name: 'a nickname change that fails', answer: fault(), told: ['系统性能提升中，请稍后重试。'] },
+])('$name: the group form is not saved and the settings stay', async ({ answer, told }) => {
+  renamed = answer;
+  const actions = await settings(1);
+  await actions.onSave();
+  expect(steps).toEqual(['draft', 'name 阿明', ...told]);
+  expect(build.save).not.toHaveBeenCalled();
+});
+
+test('a group form the server does not save leaves the settings without the reload', async () => {
+  build.save.mockImplementation(() => {
+    steps.push('build refused');
+    return Promise.resolve(false);
+  });
+  const actions = await settings(1);
+  await actions.onSave();
+  expect(steps).toEqual(['draft', 'name 阿明', 'build refused']);
 });
 
 test('a member leaves: the confirmation, "退群成功", the settings close, the homes of that group are told, the tabs reload', async () => {
@@ -102,7 +143,7 @@ test('a member leaves: the confirmation, "退群成功", the settings close, the
 
 test.each([
   ['"取消"', () => alert.mockResolvedValue(false)],
-  ['a refused quit', () => quit.mockResolvedValue(false)],
+  ['a refused quit', () => quit.mockResolvedValue(refused({ code: 412, message: '群主不能退群', shown: true }))],
 ])('%s leaves the user in the group and on the settings', async (_, refuse) => {
   const actions = await settings(0);
   refuse();
@@ -112,8 +153,12 @@ test.each([
   expect(dispatched).not.toHaveBeenCalledWith(expect.objectContaining({ type: CrossScreen.GroupEdit_QUIT.type }));
 });
 
-test('a group the server does not give fails the start-up, so the frame offers a reload', async () => {
-  jest.spyOn(Api.group, 'info').mockResolvedValue({ groupDO: fixGroup({}) });
+test.each([
+  { name: 'a group the server does not give', answer: accepted({ groupDO: fixGroup({}) }) },
+  { name: 'a detail that cannot be read', answer: fault() },
+])('$name fails the start-up, so the frame offers a reload', async ({ answer }) => {
+  jest.spyOn(Api.group, 'info').mockResolvedValue(answer);
   const actions = groupEditActions(openScreen(app, groupEditScreen, 'GroupEdit-none'), build);
   await expect(actions.init(5)).rejects.toThrow();
+  expect(steps).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
@@ -17,9 +18,9 @@ jest.mock('../../components/common/feed/XFeedBody', () => ({
 }));
 jest.mock('../../services/Api', () => ({
   Api: {
-    groupFeed: { page: jest.fn(() => Promise.resolve({ feeds: [], from: 0 })) },
+    groupFeed: { page: jest.fn(() => Promise.resolve({ kind: 'accepted', data: { feeds: [], from: 0 } })) },
     feed: { praise: jest.fn() },
-    my: { hasPhone: jest.fn(() => Promise.resolve(false)) },
+    my: { hasPhone: jest.fn(() => Promise.resolve({ kind: 'accepted', data: false })) },
   },
 }));
 // The stand-ins above, typed as mocks of the operations they replace.
@@ -80,8 +81,8 @@ test('a group without feeds offers "我要发布" straight to the composer; the 
 
 test('a praise redraws only the praised row', async () => {
   const row = (feedId: number) => feedFixture({ feedId, groupName: '爬山群', content: `第${feedId}条` });
-  Api.groupFeed.page.mockResolvedValue({ feeds: [row(1), row(2), row(3)], from: 9 });
-  Api.feed.praise.mockResolvedValue(true);
+  Api.groupFeed.page.mockResolvedValue(accepted({ feeds: [row(1), row(2), row(3)], from: 9 }));
+  Api.feed.praise.mockResolvedValue(accepted({ doPraise: true, praiseCount: 1 }));
   await showGroupFeed();
   expect(screen.getAllByTestId('feed-row')).toHaveLength(3);
 

@@ -1,4 +1,6 @@
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
@@ -30,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('a group feed asks for the group of its latest opening, with queryByGroupType 1', async () => {
-  groupPage.mockResolvedValue({ feeds: [], from: 'g' });
+  groupPage.mockResolvedValue(accepted({ feeds: [], from: 'g' }));
   groupFeed.init(5);
   await groupFeed.list.refresh();
   groupFeed.init('9');
@@ -44,9 +46,18 @@ test('a group feed asks for the group of its latest opening, with queryByGroupTy
   expect(groupFeedScreenStore.getState().groupId).toBe('9');
 });
 
-test('the group feed checks the phone only and passes its group', async () => {
-  Api.my.hasPhone.mockResolvedValue(true);
+test.each([
+  {
+    name: 'a bound phone opens the composer for its group',
+    phone: accepted(true),
+    want: [['FeedBuild', { groupId: 12 }]],
+  },
+  { name: 'no phone opens the binding form', phone: accepted(false), want: [['BindPhone', { wx: true }]] },
+  { name: 'a check that fails opens nothing', phone: unreachable(), want: [] },
+])('the group feed checks the phone only: $name', async ({ phone, want }) => {
+  jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  Api.my.hasPhone.mockResolvedValue(phone);
   groupFeed.init(12);
   await groupFeed.toCreate();
-  expect(jumpRoute).toHaveBeenCalledWith('FeedBuild', { groupId: 12 });
+  expect(jumpRoute.mock.calls).toEqual(want);
 });

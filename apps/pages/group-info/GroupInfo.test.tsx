@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { feedFixture } from '../../components/common/feed/feedFixture';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Group, Member } from '../../services/records';
@@ -13,9 +14,9 @@ import { GroupInfo } from './GroupInfo';
 jest.mock('../../services/Api', () => ({
   Api: {
     group: { info: jest.fn(), member: jest.fn(), join: jest.fn() },
-    groupFeed: { lastPhotos: jest.fn(() => Promise.resolve([])) },
+    groupFeed: { lastPhotos: jest.fn(() => Promise.resolve({ kind: 'accepted', data: [] })) },
     feed: { changeHot: jest.fn() },
-    my: { hasPhone: jest.fn(() => Promise.resolve(true)) },
+    my: { hasPhone: jest.fn(() => Promise.resolve({ kind: 'accepted', data: true })) },
   },
 }));
 
@@ -63,13 +64,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   states = { 5: 0, 7: null };
   info.mockImplementation((id) =>
-    Promise.resolve({
-      groupDO: groups[id],
-      feedDO: feedFixture({ feedId: 1, content: '周六西湖徒步路线', photos: [] }),
-      memberState: states[id],
-    }),
+    Promise.resolve(
+      accepted({
+        groupDO: groups[id],
+        feedDO: feedFixture({ feedId: 1, content: '周六西湖徒步路线', photos: [] }),
+        memberState: states[id],
+      }),
+    ),
   );
-  memberList.mockImplementation((id) => Promise.resolve(id === 5 ? people(9) : []));
+  memberList.mockImplementation((id) => Promise.resolve(accepted(id === 5 ? people(9) : [])));
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
@@ -109,7 +112,7 @@ test('two open homes keep their own group, layout and results', async () => {
 });
 
 test('a member sees "发布动态", photos, seven members with the share cell, "全部12人" and "群设置"', async () => {
-  Api.groupFeed.lastPhotos.mockResolvedValue([{ uri: 'https://img/a' }, { uri: 'https://img/b' }]);
+  Api.groupFeed.lastPhotos.mockResolvedValue(accepted([{ uri: 'https://img/a' }, { uri: 'https://img/b' }]));
   await open(5);
   expect(screen.getByText('群主页')).toBeTruthy();
   expect(screen.getByText('“每周六早上八点”')).toBeTruthy();
@@ -145,7 +148,7 @@ test('a visitor sees the hot feed, the placeholder description and a share pictu
 });
 
 test('a group without a hot feed says so under "热门动态"', async () => {
-  info.mockResolvedValueOnce({ groupDO: groups[7], memberState: null });
+  info.mockResolvedValueOnce(accepted({ groupDO: groups[7], memberState: null }));
   await open(7);
   expect(screen.getByText('暂无热门动态')).toBeTruthy();
   expect(screen.queryByTestId('group-info-hot')).toBeNull();

@@ -1,6 +1,7 @@
+import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
-import { fixGroup } from '../../services/normalize';
 import type { Group, GroupDetail, Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
@@ -55,8 +56,8 @@ beforeEach(() => {
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   emit = jest.spyOn(MsgHelper, 'emit').mockImplementation(() => undefined);
-  members.mockResolvedValue(nine);
-  lastPhotos.mockResolvedValue([{ uri: 'p1' }, { uri: 'p2' }]);
+  members.mockResolvedValue(accepted(nine));
+  lastPhotos.mockResolvedValue(accepted([{ uri: 'p1' }, { uri: 'p2' }]));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -75,7 +76,7 @@ test.each([
 
 describe('init', () => {
   test('a member gets the group, the hot feed, seven members and the latest photos, asked one after the other', async () => {
-    info.mockResolvedValue(detail(0));
+    info.mockResolvedValue(accepted(detail(0)));
     const { actions, state } = home();
     await actions.init(5);
     expect(state()).toMatchObject({
@@ -91,29 +92,46 @@ describe('init', () => {
     expect(members.mock.invocationCallOrder[0]).toBeLessThan(lastPhotos.mock.invocationCallOrder[0]);
   });
 
-  test('a visitor gets no photos; a refused detail shows an empty group without a feed', async () => {
-    // What the service answers for a refused detail.
-    info.mockResolvedValue({ groupDO: fixGroup({}) });
-    members.mockResolvedValue([]);
+  test('a visitor gets no photos', async () => {
+    info.mockResolvedValue(accepted(detail(null)));
+    members.mockResolvedValue(accepted([]));
     const { actions, state } = home();
     await actions.init(5);
     expect(lastPhotos).not.toHaveBeenCalled();
-    expect(state()).toMatchObject({ group: { tagList: [] }, feed: {}, isMember: false, isAudit: false, dataList: [] });
+    expect(state()).toMatchObject({ group: { groupId: 5 }, isMember: false, isAudit: false, dataList: [] });
   });
 
-  test('a failed request fails init, so the frame can offer a reload', async () => {
-    info.mockRejectedValue(new Error('network'));
-    await expect(home().actions.init(5)).rejects.toThrow('network');
+  test.each([
+    { name: 'refused', answer: refused({ code: 403 }) },
+    { name: 'lost on the network', answer: unreachable() },
+    { name: 'a server fault', answer: fault() },
+  ])('a detail $name fails init, so the frame can offer a reload; nothing else is asked', async ({ answer }) => {
+    info.mockResolvedValue(answer);
+    const { actions, state } = home();
+    await expect(actions.init(5)).rejects.toBeInstanceOf(AnswerFailure);
+    expect(members).not.toHaveBeenCalled();
+    expect(state().group).toEqual({ tagList: [] });
+  });
+
+  test('members and photos that fail to load again keep what the home showed', async () => {
+    info.mockResolvedValue(accepted(detail(0)));
+    const { actions, state } = home();
+    await actions.init(5);
+    members.mockResolvedValue(fault());
+    lastPhotos.mockResolvedValue(unreachable());
+    await actions.init(5);
+    expect(state().dataList).toHaveLength(7);
+    expect(state().groupFeedPhotos).toEqual([{ uri: 'p1' }, { uri: 'p2' }]);
   });
 });
 
 describe('the join button', () => {
   test('a group anyone may join: "已入群", the home turns into a member home, both tabs reload', async () => {
-    info.mockResolvedValueOnce(detail(null, { inCheck: 1 }));
+    info.mockResolvedValueOnce(accepted(detail(null, { inCheck: 1 })));
     const { actions, state } = home();
     await actions.init(5);
-    info.mockResolvedValueOnce(detail(0, { inCheck: 1 }));
-    join.mockResolvedValue(true);
+    info.mockResolvedValueOnce(accepted(detail(0, { inCheck: 1 })));
+    join.mockResolvedValue(accepted({}));
     await actions.toJoin();
     expect(join).toHaveBeenCalledWith(5, '');
     expect(toast).toHaveBeenCalledWith('已入群');
@@ -124,15 +142,18 @@ describe('the join button', () => {
     expect(jumpRoute).not.toHaveBeenCalled();
   });
 
-  test('a refused direct join changes nothing and reloads nothing', async () => {
-    info.mockResolvedValueOnce(detail(null, { inCheck: 1 }));
+  test.each([
+    { name: 'refused in words the client has shown', answer: refused({ message: '群已满', shown: true }), told: [] },
+    { name: 'lost on the network', answer: unreachable(), told: ['网络不可用，请稍后重试'] },
+  ])('a direct join $name changes nothing and reloads nothing', async ({ answer, told }) => {
+    info.mockResolvedValueOnce(accepted(detail(null, { inCheck: 1 })));
     const { actions, state } = home();
     await actions.init(5);
     const before = state();
-    join.mockResolvedValue(false);
+    join.mockResolvedValue(answer);
     await actions.toJoin();
     expect(state()).toBe(before);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
     expect(info).toHaveBeenCalledTimes(1);
     expect(emit).not.toHaveBeenCalled();
   });
@@ -140,7 +161,7 @@ describe('the join button', () => {
   test.each([{ inCheck: 0 }, { inCheck: undefined }])(
     'a group whose owner reviews applications (inCheck $inCheck) opens the application, whose success shows the waiting button',
     async ({ inCheck }) => {
-      info.mockResolvedValueOnce(detail(null, { inCheck }));
+      info.mockResolvedValueOnce(accepted(detail(null, { inCheck })));
       const { app, actions, state } = home();
       await actions.init(5);
       await actions.toJoin();
@@ -155,21 +176,31 @@ describe('the join button', () => {
 });
 
 test('"换一个" sends the shown feed and shows whatever comes back, an empty record included', async () => {
-  info.mockResolvedValue(detail(null));
+  info.mockResolvedValue(accepted(detail(null)));
   const { actions, state } = home();
   await actions.init(5);
-  changeHot.mockResolvedValueOnce({ feedId: 31, content: '另一个' });
+  changeHot.mockResolvedValueOnce(accepted({ feedId: 31, content: '另一个' }));
   await actions.onChangeHot();
   expect(changeHot).toHaveBeenLastCalledWith(5, 30);
   expect(state().feed).toEqual({ feedId: 31, content: '另一个' });
-  changeHot.mockResolvedValueOnce({});
+  changeHot.mockResolvedValueOnce(accepted({}));
   await actions.onChangeHot();
   expect(changeHot).toHaveBeenLastCalledWith(5, 31);
   expect(state().feed).toEqual({});
 });
 
+test('"换一个" that fails keeps the shown feed and says why', async () => {
+  info.mockResolvedValue(accepted(detail(null)));
+  const { actions, state } = home();
+  await actions.init(5);
+  changeHot.mockResolvedValueOnce(fault());
+  await actions.onChangeHot();
+  expect(state().feed).toMatchObject({ feedId: 30 });
+  expect(toast.mock.calls).toEqual([['系统性能提升中，请稍后重试。']]);
+});
+
 test('sharing emits "shareGroup" with the group id', async () => {
-  info.mockResolvedValue(detail(0));
+  info.mockResolvedValue(accepted(detail(0)));
   const { actions } = home();
   await actions.init(5);
   actions.onShare();

@@ -1,4 +1,6 @@
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { createAppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
@@ -41,9 +43,15 @@ test.each([
 });
 
 test.each([
-  { answer: true, toasts: [['申请成功']], closes: [['GroupJoin-1']] },
-  { answer: false, toasts: [], closes: [] },
-])('an application answered $answer', async ({ answer, toasts, closes }) => {
+  { name: 'accepted', answer: accepted({}), toasts: [['申请成功']], closes: [['GroupJoin-1']] },
+  {
+    name: 'refused in words the client has shown',
+    answer: refused({ message: '已申请', shown: true }),
+    toasts: [],
+    closes: [],
+  },
+  { name: 'lost on the network', answer: unreachable(), toasts: [['网络不可用，请稍后重试']], closes: [] },
+])('an application $name', async ({ answer, toasts, closes }) => {
   Api.group.join.mockResolvedValue(answer);
   const { app, store, actions } = opened();
   const dispatched = jest.spyOn(app, 'dispatch');
@@ -54,6 +62,7 @@ test.each([
   expect(closeScreen.mock.calls).toEqual(closes);
   expect(back).not.toHaveBeenCalled();
   const joined = dispatched.mock.calls.filter(([action]) => action.type === 'GroupJoin_JOIN');
-  expect(joined.map(([action]) => action)).toEqual(answer ? [{ type: 'GroupJoin_JOIN', payload: { groupId: 5 } }] : []);
+  const sent = answer.kind === 'accepted' ? [{ type: 'GroupJoin_JOIN', payload: { groupId: 5 } }] : [];
+  expect(joined.map(([action]) => action)).toEqual(sent);
   expect(store.getState().reason).toBe('同届校友');
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, type AppStateStatus } from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import type { MyGroups } from '../../services/group';
 import type { Letter } from '../../services/records';
@@ -70,7 +72,7 @@ const settle = () =>
   });
 
 async function open(answer: MyGroups) {
-  all.mockResolvedValue(answer);
+  all.mockResolvedValue(accepted(answer));
   const view = render(
     <Provider store={AppStore}>
       <GroupTab />
@@ -128,7 +130,7 @@ describe('group tab', () => {
   });
 
   test('a rejected first load shows the failure view; its reload button brings the content', async () => {
-    all.mockRejectedValueOnce(new Error('network'));
+    all.mockResolvedValueOnce(unreachable());
     const view = await open({ dataList: GROUPS, needCheck: false });
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('我的群组')).toBeNull();
@@ -145,7 +147,7 @@ describe('group tab', () => {
     const routes: unknown[] = [];
     jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation((name) => void routes.push(name));
     jest.spyOn(MsgHelper, 'jumpTo').mockImplementation((target) => void routes.push(target.routeName));
-    hasPhone.mockResolvedValue(bound);
+    hasPhone.mockResolvedValue(accepted(bound));
     const view = await open({ dataList: GROUPS, needCheck: false });
     fireEvent.press(screen.getByText('建群'));
     await settle();

@@ -1,4 +1,6 @@
+import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -48,37 +50,40 @@ describe('refresh', () => {
       want: { needAudit: false, lastLetter: letter, messageRead: true },
     },
     {
-      name: 'a count sent as text',
+      name: 'an approval flag sent as 1',
       needCheck: 1,
       lastLetter: letter,
-      letterNotify: '0',
+      letterNotify: 0,
       want: { needAudit: true, lastLetter: letter, messageRead: true },
     },
-    // What the service gives when the server refused.
     {
-      name: 'a refusal',
+      name: 'no letter',
       needCheck: false,
       lastLetter: undefined,
       letterNotify: undefined,
       want: { needAudit: false, lastLetter: null, messageRead: false },
     },
   ])('$name', async ({ needCheck, lastLetter, letterNotify, want }) => {
-    all.mockResolvedValue({ dataList: groups, needCheck, lastLetter, letterNotify });
+    all.mockResolvedValue(accepted({ dataList: groups, needCheck, lastLetter, letterNotify }));
     await expect(tab.init()).resolves.toBe(groups);
     expect(AppStore.getState().group).toEqual({ ...want, dataList: groups });
   });
 
-  test('a failed request keeps what the tab shows and passes the failure on', async () => {
-    all.mockResolvedValueOnce({ dataList: groups, needCheck: true, lastLetter: letter, letterNotify: 1 });
+  test.each([
+    { name: 'refused', answer: refused({ code: 403 }) },
+    { name: 'lost on the network', answer: unreachable() },
+    { name: 'a server fault', answer: fault() },
+  ])('a load $name keeps what the tab shows and passes the failure on', async ({ answer }) => {
+    all.mockResolvedValueOnce(accepted({ dataList: groups, needCheck: true, lastLetter: letter, letterNotify: 1 }));
     await tab.list.refresh();
     const shown = AppStore.getState().group;
-    all.mockRejectedValueOnce(new Error('network'));
-    await expect(tab.init()).rejects.toThrow('network');
+    all.mockResolvedValueOnce(answer);
+    await expect(tab.init()).rejects.toBeInstanceOf(AnswerFailure);
     expect(AppStore.getState().group).toBe(shown);
   });
 
   test('next asks for nothing and changes nothing', async () => {
-    all.mockResolvedValueOnce({ dataList: groups, needCheck: false, lastLetter: undefined, letterNotify: 0 });
+    all.mockResolvedValueOnce(accepted({ dataList: groups, needCheck: false, lastLetter: undefined, letterNotify: 0 }));
     await tab.list.refresh();
     await expect(tab.list.next()).resolves.toEqual([]);
     expect(all).toHaveBeenCalledTimes(1);

@@ -11,7 +11,9 @@ jest.mock(
   () => jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../services/Api', () => ({
-  Api: { login: { sms: jest.fn(() => Promise.resolve(true)), login: jest.fn(), wxBind: jest.fn() } },
+  Api: {
+    login: { sms: jest.fn(() => Promise.resolve({ kind: 'accepted', data: {} })), login: jest.fn(), wxBind: jest.fn() },
+  },
 }));
 
 const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock } } }>('../../services/Api').Api;

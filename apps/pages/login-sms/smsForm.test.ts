@@ -1,4 +1,7 @@
+import { type Answer, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
+import type { Api as RealApi } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { loginSmsActions } from './actions';
 import { LoginSmsTypes } from '../shared/loginSmsTypes';
@@ -8,9 +11,16 @@ jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
 }));
 
-const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock; login: jest.Mock; wxBind: jest.Mock } } }>(
-  '../../services/Api',
-).Api;
+type Login = typeof RealApi.login;
+const mockApi = jest.requireMock<{
+  Api: {
+    login: {
+      sms: jest.MockedFunction<Login['sms']>;
+      login: jest.MockedFunction<Login['login']>;
+      wxBind: jest.MockedFunction<Login['wxBind']>;
+    };
+  };
+}>('../../services/Api').Api;
 const sms = mockApi.login.sms;
 const login = mockApi.login.login;
 const wxBind = mockApi.login.wxBind;
@@ -33,7 +43,7 @@ let jumpRoute: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  sms.mockResolvedValue(true);
+  sms.mockResolvedValue(accepted({}));
   actions = loginSmsActions(AppStore);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
@@ -75,14 +85,14 @@ describe('countdown', () => {
   beforeEach(() => actions.onChange('13912345678', 'phone'));
 
   test('shows 59 until the code request completes, then counts down to 1 and ends at 0', async () => {
-    const request = deferred<boolean>();
+    const request = deferred<Answer<unknown>>();
     sms.mockReturnValueOnce(request.promise);
     const sending = actions.onSend();
     expect(state().countDown).toBe(59);
     jest.advanceTimersByTime(5000);
     expect(state().countDown).toBe(59);
 
-    request.resolve(true);
+    request.resolve(accepted({}));
     await sending;
     expect(sms).toHaveBeenCalledWith('13912345678');
     jest.advanceTimersByTime(1000);
@@ -109,12 +119,28 @@ describe('countdown', () => {
     expect(state().countDown).toBe(-1);
   });
 
-  test('a failed code request lets the user ask again', async () => {
-    sms.mockRejectedValueOnce(new Error('network'));
+  test.each([
+    {
+      name: 'refused in words the client has shown',
+      answer: refused({ message: '手机号格式不正确', shown: true }),
+      told: [],
+    },
+    {
+      name: 'refused for too many requests',
+      answer: refused({ code: 429, message: '发送太频繁' }),
+      told: ['发送太频繁'],
+    },
+    { name: 'lost on the network', answer: unreachable(), told: ['网络不可用，请稍后重试'] },
+    { name: 'a server fault', answer: fault(), told: ['系统性能提升中，请稍后重试。'] },
+  ])('a code request $name starts no countdown: the user may ask again at once', async ({ answer, told }) => {
+    sms.mockResolvedValueOnce(answer);
     await actions.onSend();
     expect(state().countDown).toBe(-1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
     await actions.onSend();
     expect(sms).toHaveBeenCalledTimes(2);
+    expect(state().countDown).toBe(59);
   });
 
   test('closing during a countdown stops it and empties the form', async () => {
@@ -126,11 +152,11 @@ describe('countdown', () => {
   });
 
   test('closing while the code request is under way starts no timer afterwards', async () => {
-    const request = deferred<boolean>();
+    const request = deferred<Answer<unknown>>();
     sms.mockReturnValueOnce(request.promise);
     const sending = actions.onSend();
     actions.clean();
-    request.resolve(true);
+    request.resolve(accepted({}));
     await sending;
     expect(jest.getTimerCount()).toBe(0);
     expect(state().countDown).toBe(-1);
@@ -145,7 +171,7 @@ describe('verifying', () => {
   });
 
   test('signs in with phone and code, stops the countdown and opens the home screen', async () => {
-    login.mockResolvedValue(true);
+    login.mockResolvedValue(accepted({}));
     actions.onChange('13912345678', 'phone');
     await actions.onSend();
     actions.onChange('123456', 'code');
@@ -157,7 +183,7 @@ describe('verifying', () => {
   });
 
   test('after a WeChat sign-in it binds the phone instead', async () => {
-    wxBind.mockResolvedValue(true);
+    wxBind.mockResolvedValue(accepted({}));
     actions.init({ wx: true });
     actions.onChange('13912345678', 'phone');
     actions.onChange('123456', 'code');
@@ -166,13 +192,25 @@ describe('verifying', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('a refused sign-in leaves the form as it is', async () => {
-    login.mockResolvedValue(false);
+  test.each([
+    { name: 'a wrong code without words', wx: false, answer: refused(), told: ['验证码失效或不正确'] },
+    { name: 'a binding refused without words', wx: true, answer: refused(), told: ['手机号已绑定'] },
+    {
+      name: 'words the client has shown',
+      wx: false,
+      answer: refused({ message: '验证码已过期', shown: true }),
+      told: [],
+    },
+    { name: 'a lost network', wx: true, answer: unreachable(), told: ['网络不可用，请稍后重试'] },
+  ])('$name leaves the form as it is, told why', async ({ wx, answer, told }) => {
+    login.mockResolvedValue(answer);
+    wxBind.mockResolvedValue(answer);
+    actions.init({ wx });
     actions.onChange('13912345678', 'phone');
     actions.onChange('000000', 'code');
     await actions.onLogin();
     expect(jumpRoute).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
     expect(state().request.code).toBe('000000');
   });
 

@@ -1,4 +1,6 @@
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import { CopyHelper } from '../../integrations/CopyHelper';
 import { WxHelper } from '../../integrations/WxHelper';
 import { AppStore } from '../../store/AppStore';
@@ -48,21 +50,36 @@ test('with the box unticked both buttons only say "尚未同意"; ticked again, 
   expect(jumpRoute).toHaveBeenCalledWith('LoginSMS');
 });
 
-test('a WeChat account with a phone is signed in and a pending invitation is handled at once', async () => {
+test('a WeChat account with a phone opens the signed-in stack and a pending invitation is handled at once', async () => {
   wxAuthorize.mockResolvedValue({ code: 'dev-wx:alice', state: '1' });
-  wxLogin.mockResolvedValue(true);
+  wxLogin.mockResolvedValue(accepted({ hasPhone: true }));
   await actions.toWx();
   expect(wxLogin).toHaveBeenCalledWith('dev-wx:alice');
+  expect(jumpRoute.mock.calls).toEqual([['App']]);
   expect(CopyHelper.init).toHaveBeenCalledTimes(1);
 });
 
 test.each([
-  ['an account without phone (the service opens the binding form)', () => wxLogin.mockResolvedValue(false)],
-  ['a failed request', () => wxLogin.mockRejectedValue(new Error('network'))],
-])('%s does not look for invitations', async (_, arrange) => {
+  {
+    name: 'an account without phone is offered the binding form',
+    answer: accepted({ hasPhone: false }),
+    jumps: [['LoginSMS', { wx: true }]],
+    told: [],
+  },
+  {
+    name: 'a refusal in words the client has shown',
+    answer: refused({ message: '授权失败', shown: true }),
+    jumps: [],
+    told: [],
+  },
+  { name: 'a lost network', answer: unreachable(), jumps: [], told: [['网络不可用，请稍后重试']] },
+  { name: 'a server fault', answer: fault(), jumps: [], told: [['系统性能提升中，请稍后重试。']] },
+])('$name, and no invitation is looked for', async ({ answer, jumps, told }) => {
   wxAuthorize.mockResolvedValue({ code: 'dev-wx:bob', state: '1' });
-  arrange();
+  wxLogin.mockResolvedValue(answer);
   await expect(actions.toWx()).resolves.toBeUndefined();
+  expect(jumpRoute.mock.calls).toEqual(jumps);
+  expect(toast.mock.calls).toEqual(told);
   expect(CopyHelper.init).not.toHaveBeenCalled();
 });
 

@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { type Answer, accepted } from '../../core/answer';
 import type { Id } from '../../core/ids';
+import { refused, unreachable } from '../../core/testing/answers';
 import type { ScreenRoute } from '../../core/routeTypes';
 import type { Letter, LetterRecord } from '../../services/records';
+import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
 import { LetterList } from '../shared/messageSlice';
 import { CHAT_POLL_MS } from './actions';
@@ -72,9 +75,9 @@ beforeEach(() => {
   AppStore.dispatch(LetterList.clean());
   appState = 'active';
   Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  Api.user.info.mockResolvedValue({ id: 12, name: '王思远', headUrl: 'head/12.jpg' });
-  Api.letter.records.mockResolvedValue([record(1, '你好', true), record(2, '在的', false)]);
-  Api.letter.list.mockResolvedValue([letter]);
+  Api.user.info.mockResolvedValue(accepted({ id: 12, name: '王思远', headUrl: 'head/12.jpg' }));
+  Api.letter.records.mockResolvedValue(accepted([record(1, '你好', true), record(2, '在的', false)]));
+  Api.letter.list.mockResolvedValue(accepted([letter]));
 });
 afterEach(() => {
   if (originalState) Object.defineProperty(AppState, 'currentState', originalState);
@@ -105,7 +108,9 @@ test('the conversation is read again every ten seconds, only while the app is in
   });
   expect(reads()).toBe(first);
   appState = 'active';
-  Api.letter.records.mockResolvedValue([record(1, '你好', true), record(2, '在的', false), record(4, '回来了', false)]);
+  Api.letter.records.mockResolvedValue(
+    accepted([record(1, '你好', true), record(2, '在的', false), record(4, '回来了', false)]),
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
   });
@@ -118,11 +123,14 @@ test('the conversation is read again every ten seconds, only while the app is in
   expect(reads()).toBe(first + 1);
 });
 
-test.each([
-  ['accepted', true, ''],
-  ['refused', false, '周末见'],
-])('a send that is %s', async (_case, accepted, textAfter) => {
-  Api.letter.send.mockResolvedValue(accepted);
+test.each<[string, Answer<{ id: number }>, string[]]>([
+  ['accepted', accepted({ id: 9 }), []],
+  ['refused in words the client has shown', refused({ message: '对方拒收私信', shown: true }), []],
+  ['lost on the network', unreachable(), ['网络不可用，请稍后重试']],
+])('a send that is %s', async (_case, answer, told) => {
+  const toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
+  const sent = answer.kind === 'accepted';
+  Api.letter.send.mockResolvedValue(answer);
   const view = await open();
   const readsBefore = Api.letter.records.mock.calls.length;
   fireEvent.changeText(screen.getByTestId('chat-input'), '周末见');
@@ -132,15 +140,32 @@ test.each([
     await jest.advanceTimersByTimeAsync(1);
   });
   expect(Api.letter.send).toHaveBeenCalledWith({ id: 12 }, { text: '周末见', image: '' });
-  expect(screen.getByTestId('chat-input')).toHaveDisplayValue(textAfter);
+  // What was typed stays until the letter is sent.
+  expect(screen.getByTestId('chat-input')).toHaveDisplayValue(sent ? '' : '周末见');
+  expect(toast.mock.calls.map(([text]) => text)).toEqual(told);
   // Only an accepted letter reloads the conversation and the letter list.
-  expect(Api.letter.records.mock.calls.length).toBe(readsBefore + (accepted ? 1 : 0));
-  expect(AppStore.getState().message.dataList).toEqual(accepted ? [letter] : []);
+  expect(Api.letter.records.mock.calls.length).toBe(readsBefore + (sent ? 1 : 0));
+  expect(AppStore.getState().message.dataList).toEqual(sent ? [letter] : []);
+  view.unmount();
+});
+
+test('a sent letter whose reloads fail empties the input and keeps the conversation shown', async () => {
+  Api.letter.send.mockResolvedValue(accepted({ id: 9 }));
+  const view = await open();
+  Api.letter.records.mockResolvedValue(unreachable());
+  Api.letter.list.mockResolvedValue(unreachable());
+  fireEvent.changeText(screen.getByTestId('chat-input'), '周末见');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(screen.getByTestId('chat-input')).toHaveDisplayValue('');
+  expect(screen.getByText('在的')).toBeTruthy();
   view.unmount();
 });
 
 test('an empty input is still sent as it is', async () => {
-  Api.letter.send.mockResolvedValue(false);
+  Api.letter.send.mockResolvedValue(refused({ shown: true }));
   const view = await open();
   fireEvent.press(screen.getByTestId('chat-send'));
   await settle();

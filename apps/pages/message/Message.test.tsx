@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -20,7 +21,7 @@ const letter: Letter = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  list.mockResolvedValue([letter]);
+  list.mockResolvedValue(accepted([letter]));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,6 +1,9 @@
+import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { fixUser } from '../../services/normalize';
+import type { UserInfo } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { My } from '../shared/mySlice';
 import { myEditActions } from './actions';
@@ -32,13 +35,12 @@ let jumpBack: jest.SpyInstance;
 let closeScreen: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  Api.user.info.mockResolvedValue(me);
+  Api.user.info.mockResolvedValue(accepted(me));
   Api.user.toFixed.mockImplementation(fixUser);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
   closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpImage').mockResolvedValue([picture]);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,7 +59,7 @@ test('a successful save updates the my tab at once, with the tag line rebuilt, a
   actions.onChange('', 'age');
   Api.user.edit.mockImplementation((profile) => {
     profile.headUrl = 'http://img/new';
-    return Promise.resolve(true);
+    return Promise.resolve(accepted(fixUser({ ...profile, uid: 7 })));
   });
   await actions.onImage();
   await actions.onSave();
@@ -74,33 +76,38 @@ test('a successful save updates the my tab at once, with the tag line rebuilt, a
 test('a save that ends after its form was left and opened again closes the form it was started from', async () => {
   const { actions } = opened();
   await actions.init('MyEdit-1');
-  let answer: (saved: boolean) => void = () => undefined;
+  let answer: (saved: Answer<UserInfo>) => void = () => undefined;
   Api.user.edit.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const saving = actions.onSave();
   await actions.init('MyEdit-2');
-  answer(true);
+  answer(accepted(me));
   await saving;
   expect(closeScreen.mock.calls).toEqual([['MyEdit-1']]);
 });
 
 test.each([
-  { what: 'a failed avatar upload', edit: () => Promise.reject(new Error('upload refused')) },
-  { what: 'a refused save', edit: () => Promise.resolve(false) },
-])('$what leaves the screen open with its entries and the my tab unchanged', async ({ edit }) => {
+  { what: 'a failed avatar upload', answer: unreachable(), told: [['网络不可用，请稍后重试']] },
+  {
+    what: 'a save refused in words the client has shown',
+    answer: refused({ message: '昵称不合规', shown: true }),
+    told: [],
+  },
+  { what: 'a save that fails', answer: fault(), told: [['系统性能提升中，请稍后重试。']] },
+])('$what leaves the screen open with its entries and the my tab unchanged, told why', async ({ answer, told }) => {
   const { app, actions } = opened();
   await actions.init('MyEdit-1');
   actions.onChange('小雨', 'name');
-  Api.user.edit.mockImplementation(edit);
+  Api.user.edit.mockResolvedValue(answer);
   await actions.onSave();
   expect(selectMyEdit(app.getState()).user.name).toBe('小雨');
   expect(app.getState().my.user.name).toBe('林小雨');
-  expect(toast).not.toHaveBeenCalled();
+  expect(toast.mock.calls).toEqual(told);
   expect(closeScreen).not.toHaveBeenCalled();
 });
 
-test('a refused profile load gives an empty form with save disabled', async () => {
+test('a profile that cannot be read fails the start-up; the form stays empty with save disabled', async () => {
   const { app, actions } = opened();
-  Api.user.info.mockResolvedValue({});
-  await actions.init('MyEdit-1');
+  Api.user.info.mockResolvedValue(refused({ code: 403 }));
+  await expect(actions.init('MyEdit-1')).rejects.toBeInstanceOf(AnswerFailure);
   expect(selectMyEdit(app.getState())).toMatchObject({ user: {}, disable: true });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
 import { MyHome } from './MyHome';
@@ -27,18 +28,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
-  userMy.mockResolvedValue({
-    user: {
-      id: 7,
-      name: '林小雨',
-      age: '',
-      job: '',
-      schoolList: ['浙江大学', ''],
-      companyList: ['', ''],
-      cityList: [],
-    },
-    message: undefined,
-  });
+  userMy.mockResolvedValue(
+    accepted({
+      user: {
+        id: 7,
+        name: '林小雨',
+        age: '',
+        job: '',
+        schoolList: ['浙江大学', ''],
+        companyList: ['', ''],
+        cityList: [],
+      },
+      message: undefined,
+    }),
+  );
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,3 +1,5 @@
+import { AnswerFailure, accepted } from '../../core/answer';
+import { fault } from '../../core/testing/answers';
 import { AppStore } from '../../store/AppStore';
 import { myHomeActions } from './actions';
 
@@ -9,7 +11,7 @@ const my = () => AppStore.getState().my;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  userMy.mockResolvedValue({ user: me, message: { fromNickName: '吴敏' } });
+  userMy.mockResolvedValue(accepted({ user: me, message: { fromNickName: '吴敏' } }));
 });
 
 test('my home reloads the profile into the my tab slice and cleans only its own slice', async () => {
@@ -20,4 +22,13 @@ test('my home reloads the profile into the my tab slice and cleans only its own 
   const before = my();
   myHome.clean();
   expect(my()).toBe(before);
+});
+
+test('a profile that cannot be read fails the start-up and leaves the profile shown', async () => {
+  const myHome = myHomeActions(AppStore);
+  await myHome.init();
+  const shown = my().user;
+  userMy.mockResolvedValue(fault());
+  await expect(myHome.init()).rejects.toBeInstanceOf(AnswerFailure);
+  expect(my().user).toBe(shown);
 });

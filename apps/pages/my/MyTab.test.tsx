@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -12,7 +13,7 @@ jest.mock('../../services/Api', () => ({
   Api: {
     user: { my: jest.fn() },
     feed: { my: jest.fn() },
-    my: { hasPhone: jest.fn(() => Promise.resolve(false)) },
+    my: { hasPhone: jest.fn(() => Promise.resolve({ kind: 'accepted', data: false })) },
   },
 }));
 
@@ -70,8 +71,8 @@ beforeEach(() => {
   myActions(AppStore).clean();
   appState('active');
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  userMy.mockResolvedValue({ user: { ...empty, id: 7, name: '林小雨', tag: '' }, message: undefined });
-  feedMy.mockResolvedValue({ feeds: [], from: 'end' });
+  userMy.mockResolvedValue(accepted({ user: { ...empty, id: 7, name: '林小雨', tag: '' }, message: undefined }));
+  feedMy.mockResolvedValue(accepted({ feeds: [], from: 'end' }));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -140,15 +141,16 @@ describe('card and posts', () => {
     fireEvent.press(screen.getByText('去发布'));
     await settle();
     expect(mockApi.my.hasPhone).toHaveBeenCalled();
-    expect(MsgHelper.jumpRoute).toHaveBeenCalledWith('BindPhone');
-    expect(MsgHelper.jumpRoute).not.toHaveBeenCalledWith('FeedBuild', expect.anything());
+    expect(jest.mocked(MsgHelper.jumpRoute).mock.calls.map(([name]) => name)).toEqual(['BindPhone']);
   });
 
   test('the notice strip names the sender and goes away once opened', async () => {
-    userMy.mockResolvedValue({
-      user: { ...empty, id: 7, name: '林小雨', tag: '90后 · 产品经理', detail: '喜欢徒步' },
-      message: { fromNickName: '吴敏' },
-    });
+    userMy.mockResolvedValue(
+      accepted({
+        user: { ...empty, id: 7, name: '林小雨', tag: '90后 · 产品经理', detail: '喜欢徒步' },
+        message: { fromNickName: '吴敏' },
+      }),
+    );
     await open();
     expect(screen.getByText('90后 · 产品经理')).toBeTruthy();
     expect(screen.getByText('喜欢徒步')).toBeTruthy();
@@ -163,7 +165,7 @@ describe('card and posts', () => {
     { name: 'refused', extra: { statusWarn: true }, shown: ['违规'], hidden: ['审核60s'] },
     { name: 'published', extra: { state: 6 }, shown: [], hidden: ['审核60s', '违规'] },
   ])('a post $name', async ({ extra, shown, hidden }) => {
-    feedMy.mockResolvedValue({ feeds: [feedOf(3, extra)], from: 'end' });
+    feedMy.mockResolvedValue(accepted({ feeds: [feedOf(3, extra)], from: 'end' }));
     await open();
     expect(screen.getByTestId('my-feed-row')).toHaveTextContent(/@西湖徒步俱乐部/);
     expect(screen.getByTestId('my-feed-row')).toHaveTextContent(/post 3/);

@@ -1,5 +1,8 @@
+import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { FeedPage, FeedQuery } from '../../services/records';
+import { fault, refused, signedOut, unreachable } from '../../core/testing/answers';
+import type { Api as RealApi } from '../../services/Api';
+import { fixUser } from '../../services/normalize';
 import { AppStore } from '../../store/AppStore';
 import { feed } from '../shared/feedListAnswers.testing';
 import { myActions } from './actions';
@@ -12,12 +15,15 @@ jest.mock('../../services/Api', () => ({
 }));
 
 const mockApi = jest.requireMock<{
-  Api: { user: { my: jest.Mock }; feed: { my: jest.Mock<Promise<FeedPage>, [FeedQuery]> } };
+  Api: {
+    user: { my: jest.MockedFunction<typeof RealApi.user.my> };
+    feed: { my: jest.MockedFunction<typeof RealApi.feed.my> };
+  };
 }>('../../services/Api').Api;
 const userMy = mockApi.user.my;
 const feedMy = mockApi.feed.my;
 const feedOf = (feedId: number) => feed(feedId, { userId: 7 });
-const me = { id: 7, uid: 7, name: '林小雨', tag: '90后', schoolList: [], companyList: [], cityList: [] };
+const me = fixUser({ uid: 7, name: '林小雨', age: '90后' });
 
 const myTab = myActions(AppStore);
 const my = () => AppStore.getState().my;
@@ -27,21 +33,24 @@ beforeEach(() => {
   jest.clearAllMocks();
   myTab.clean();
   jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  userMy.mockResolvedValue({ user: me, message: { fromNickName: '吴敏' } });
+  userMy.mockResolvedValue(accepted({ user: me, message: { fromNickName: '吴敏' } }));
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('post list', () => {
-  test('first page from 1, then the cursor of each answer; a refused page keeps its cursor', async () => {
-    feedMy.mockResolvedValueOnce({ feeds: [feedOf(1), feedOf(2)], from: 'c1' });
+  test('first page from 1, then the cursor of each answer; a page that fails keeps the rows and its cursor', async () => {
+    feedMy.mockResolvedValueOnce(accepted({ feeds: [feedOf(1), feedOf(2)], from: 'c1' }));
     await myTab.list.refresh();
-    feedMy.mockResolvedValueOnce({ feeds: [feedOf(3)], from: 'c2' });
+    feedMy.mockResolvedValueOnce(accepted({ feeds: [feedOf(3)], from: 'c2' }));
     await myTab.list.next();
-    feedMy.mockResolvedValueOnce({ feeds: [], from: 'c2' });
+    feedMy.mockResolvedValueOnce(fault());
+    await expect(myTab.list.next()).rejects.toBeInstanceOf(AnswerFailure);
+    feedMy.mockResolvedValueOnce(accepted({ feeds: [], from: 'c3' }));
     await myTab.list.next();
     expect(feedMy.mock.calls.map(([query]) => query)).toEqual([
       { size: 20, type: 0, from: 1 },
       { size: 20, type: 1, from: 'c1' },
+      { size: 20, type: 1, from: 'c2' },
       { size: 20, type: 1, from: 'c2' },
     ]);
     expect(my().dataList.map((row) => row.feedId)).toEqual([1, 2, 3]);
@@ -49,12 +58,12 @@ describe('post list', () => {
 
   test('a first page replaces the pages loaded beyond it and reloads the card', async () => {
     feedMy
-      .mockResolvedValueOnce({ feeds: [feedOf(1)], from: 'a' })
-      .mockResolvedValueOnce({ feeds: [feedOf(2)], from: 'b' });
+      .mockResolvedValueOnce(accepted({ feeds: [feedOf(1)], from: 'a' }))
+      .mockResolvedValueOnce(accepted({ feeds: [feedOf(2)], from: 'b' }));
     await myTab.list.refresh();
     await myTab.list.next();
-    userMy.mockResolvedValue({ user: { ...me, name: '小雨' }, message: undefined });
-    feedMy.mockResolvedValueOnce({ feeds: [feedOf(5)], from: 'c' });
+    userMy.mockResolvedValue(accepted({ user: { ...me, name: '小雨' }, message: undefined }));
+    feedMy.mockResolvedValueOnce(accepted({ feeds: [feedOf(5)], from: 'c' }));
     await myTab.list.refresh();
     expect(my().dataList.map((row) => row.feedId)).toEqual([5]);
     expect(userMy).toHaveBeenCalledTimes(2);
@@ -63,8 +72,8 @@ describe('post list', () => {
   });
 
   test('a card that fails to load leaves the first page to arrive', async () => {
-    userMy.mockRejectedValue(new Error('network'));
-    feedMy.mockResolvedValueOnce({ feeds: [feedOf(8)], from: 'x' });
+    userMy.mockResolvedValue(unreachable());
+    feedMy.mockResolvedValueOnce(accepted({ feeds: [feedOf(8)], from: 'x' }));
     await expect(myTab.list.refresh()).resolves.toEqual([feedOf(8)]);
     await Promise.resolve();
     expect(my().dataList.map((row) => row.feedId)).toEqual([8]);
@@ -72,13 +81,38 @@ describe('post list', () => {
 });
 
 describe('card', () => {
-  test('init fills the profile and the notice; a request that fails fails init for the frame', async () => {
+  test('init fills the profile and the notice', async () => {
     await myTab.init();
     expect(my().user).toMatchObject({ name: '林小雨' });
     expect(my().lastMessage).toEqual({ fromNickName: '吴敏' });
-    userMy.mockRejectedValueOnce(new Error('timeout'));
-    await expect(myTab.init()).rejects.toThrow('timeout');
   });
+
+  // A signature the server had seen once already was refused (409) and drew a blank profile.
+  const failures = [
+    { name: 'a request the server refused as replayed (409)', answer: fault({ status: 200, code: 409 }) },
+    { name: 'a refusal', answer: refused({ code: 403 }) },
+    { name: 'a lost network', answer: unreachable() },
+    { name: 'an ended session', answer: signedOut() },
+  ];
+  const ways = [
+    { via: 'init', load: () => myTab.init(), fails: true },
+    { via: 'a pull of the posts', load: () => myTab.list.refresh(), fails: false },
+  ];
+  test.each(ways.flatMap((way) => failures.map((failure) => ({ ...way, ...failure }))))(
+    '$via: $name leaves the profile and the notice as they were',
+    async ({ load, fails, answer }) => {
+      await myTab.init();
+      const shown = my().user;
+      userMy.mockResolvedValue(answer);
+      feedMy.mockResolvedValue(accepted({ feeds: [feedOf(1)], from: 'c1' }));
+      if (fails) await expect(load()).rejects.toBeInstanceOf(AnswerFailure);
+      else await load();
+      await Promise.resolve();
+      expect(userMy).toHaveBeenCalledTimes(2);
+      expect(my().user).toBe(shown);
+      expect(my().lastMessage).toEqual({ fromNickName: '吴敏' });
+    },
+  );
 
   test('the notice strip is dropped before the notification list opens', async () => {
     await myTab.init();

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { accepted } from '../../core/answer';
 import { Permission } from '../../core/Permission';
 import type { Api as RealApi } from '../../services/Api';
 import { fixNotice } from '../../services/normalize';
@@ -27,10 +28,12 @@ const notice = (id: number, summary: string, photo: string) =>
 
 beforeEach(() => {
   jest.spyOn(Permission, 'hasAndRequest').mockResolvedValue(undefined);
-  Api.my.message.mockResolvedValue({
-    dataList: [notice(1, '算我一个', ''), notice(2, '', 'http://img/a.jpg,http://img/b.jpg')],
-    from: null,
-  });
+  Api.my.message.mockResolvedValue(
+    accepted({
+      dataList: [notice(1, '算我一个', ''), notice(2, '', 'http://img/a.jpg,http://img/b.jpg')],
+      from: null,
+    }),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 

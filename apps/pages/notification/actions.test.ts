@@ -1,4 +1,6 @@
+import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, unreachable } from '../../core/testing/answers';
 import { Permission, PermissionError } from '../../core/Permission';
 import type { Api as RealApi } from '../../services/Api';
 import { fixNotice } from '../../services/normalize';
@@ -26,10 +28,10 @@ afterEach(() => jest.restoreAllMocks());
 test('pulling down after two pages shows only the first page again; the end stops the paging', async () => {
   const { actions, state } = opened();
   message
-    .mockResolvedValueOnce({ dataList: [notice(1), notice(2)], from: 5 })
-    .mockResolvedValueOnce({ dataList: [notice(3)], from: null })
-    .mockResolvedValueOnce({ dataList: [], from: undefined })
-    .mockResolvedValueOnce({ dataList: [notice(1), notice(2)], from: 5 });
+    .mockResolvedValueOnce(accepted({ dataList: [notice(1), notice(2)], from: 5 }))
+    .mockResolvedValueOnce(accepted({ dataList: [notice(3)], from: null }))
+    .mockResolvedValueOnce(accepted({ dataList: [], from: undefined }))
+    .mockResolvedValueOnce(accepted({ dataList: [notice(1), notice(2)], from: 5 }));
   await actions.list.refresh();
   await actions.list.next();
   await actions.list.next();
@@ -40,11 +42,18 @@ test('pulling down after two pages shows only the first page again; the end stop
   expect(state().request).toEqual({ page: 5, size: 10 });
 });
 
-test('a failed first page leaves the list empty', async () => {
+test.each([
+  { name: 'a first page', load: 'refresh' as const },
+  { name: 'a next page', load: 'next' as const },
+])('$name that cannot be read fails the load and keeps the notices shown', async ({ load }) => {
   const { actions, state } = opened();
-  message.mockResolvedValueOnce({ dataList: [], from: undefined });
+  message.mockResolvedValueOnce(accepted({ dataList: [notice(1), notice(2)], from: 5 }));
   await actions.list.refresh();
-  expect(state().dataList).toEqual([]);
+  message.mockResolvedValueOnce(fault()).mockResolvedValueOnce(unreachable());
+  await expect(actions.list[load]()).rejects.toBeInstanceOf(AnswerFailure);
+  await expect(actions.list[load]()).rejects.toBeInstanceOf(AnswerFailure);
+  expect(state().dataList.map((row) => row.id)).toEqual([1, 2]);
+  expect(state().request).toEqual({ page: 5, size: 10 });
 });
 
 test.each([

@@ -1,5 +1,7 @@
 import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { Report } from './Report';
@@ -23,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const confirm = () => fireEventAsync.press(screen.getByTestId('report-confirm'));
 
-test('"确认" does nothing before a reason; the last chosen reason is sent; a refusal stays with the choice', async () => {
+test('"确认" does nothing before a reason; the last chosen reason is sent; a failure stays with the choice, told why', async () => {
   render(<Report route={route} />);
   await confirm();
   expect(report).not.toHaveBeenCalled();
@@ -33,13 +35,14 @@ test('"确认" does nothing before a reason; the last chosen reason is sent; a r
   expect(screen.getByTestId('check-row-2')).toBeChecked();
   expect(screen.getByTestId('check-row-1')).not.toBeChecked();
 
-  report.mockResolvedValueOnce(false);
+  report.mockResolvedValueOnce(fault());
   await confirm();
   expect(report).toHaveBeenLastCalledWith(reply, 2);
+  expect(MsgHelper.toast).toHaveBeenCalledWith('系统性能提升中，请稍后重试。');
   expect(MsgHelper.closeScreen).not.toHaveBeenCalled();
   expect(screen.getByTestId('check-row-2')).toBeChecked();
 
-  report.mockResolvedValueOnce(true);
+  report.mockResolvedValueOnce(accepted({}));
   await confirm();
   expect(MsgHelper.toast).toHaveBeenCalledWith('提交成功');
   // The report screen itself closes, even when the user has left it meanwhile.

@@ -33,52 +33,109 @@ export type RunOnList = (rows: Feed[], action: PageAction) => { before: unknown;
 /** The cross-screen answers of a feed list that answers them all (the feed tab, the group feed). */
 export function describeFeedListAnswers(run: RunOnList): void {
   describe('FeedInfo_PRAISE', () => {
+    // The row takes the server's state, whatever it showed before, in the kind of flag it holds.
     test.each([
-      { doPraise: 0, praiseCount: 5, wantPraise: 1, wantCount: 6 },
-      { doPraise: 1, praiseCount: 5, wantPraise: 0, wantCount: 4 },
-      { doPraise: false, praiseCount: 0, wantPraise: true, wantCount: 1 },
-      { doPraise: true, praiseCount: 1, wantPraise: false, wantCount: 0 },
+      {
+        doPraise: 0,
+        praiseCount: 5,
+        praised: { doPraise: true, praiseCount: 6 },
+        want: { doPraise: 1, praiseCount: 6 },
+      },
+      {
+        doPraise: 1,
+        praiseCount: 5,
+        praised: { doPraise: false, praiseCount: 4 },
+        want: { doPraise: 0, praiseCount: 4 },
+      },
+      {
+        doPraise: false,
+        praiseCount: 0,
+        praised: { doPraise: true, praiseCount: 1 },
+        want: { doPraise: true, praiseCount: 1 },
+      },
+      {
+        doPraise: true,
+        praiseCount: 1,
+        praised: { doPraise: false, praiseCount: 0 },
+        want: { doPraise: false, praiseCount: 0 },
+      },
+      // A stale row: others praised meanwhile, so the count is not the row's plus one.
+      {
+        doPraise: 0,
+        praiseCount: 5,
+        praised: { doPraise: true, praiseCount: 9 },
+        want: { doPraise: 1, praiseCount: 9 },
+      },
     ])(
-      'doPraise $doPraise, count $praiseCount -> $wantPraise, $wantCount',
-      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
+      'row $doPraise, $praiseCount; server $praised.doPraise, $praised.praiseCount',
+      ({ doPraise, praiseCount, praised, want }) => {
         const rows = [feed(1), feed(2, { doPraise, praiseCount })];
-        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: rows[1] });
-        expect(after[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
+        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: { feedId: 2, ...praised } });
+        expect(after[1]).toMatchObject(want);
         // The other row keeps its very record, so it does not redraw.
         expect(after[0]).toBe(rows[0]);
       },
     );
 
-    test('flips every row of that feed and matches ids by value', () => {
-      const rows = [feed(7), feed(8), feed(7)];
-      const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE', payload: { ...rows[0], feedId: '7' } });
-      expect(after.map((row) => row.praiseCount)).toEqual([6, 5, 6]);
+    test('rows of that feed that disagreed agree afterwards; ids match by value', () => {
+      const rows = [feed(7, { praiseCount: 3 }), feed(8), feed(7, { praiseCount: 6, doPraise: 1 })];
+      const { rows: after } = run(rows, {
+        type: 'FeedInfo_PRAISE',
+        payload: { feedId: '7', doPraise: true, praiseCount: 7 },
+      });
+      expect(after.map((row) => [row.doPraise, row.praiseCount])).toEqual([
+        [1, 7],
+        [0, 5],
+        [1, 7],
+      ]);
     });
 
-    test('an unknown feed changes nothing', () => {
-      const { before, after } = run([feed(1)], { type: 'FeedInfo_PRAISE', payload: feed(99) });
+    test.each([
+      { name: 'an unknown feed', payload: { feedId: 99, doPraise: true, praiseCount: 1 } },
+      { name: 'the state the row shows already', payload: { feedId: 1, doPraise: false, praiseCount: 5 } },
+    ])('$name changes nothing', ({ payload }) => {
+      const { before, after } = run([feed(1)], { type: 'FeedInfo_PRAISE', payload });
       expect(after).toBe(before);
     });
   });
 
   describe('FeedInfo_PRAISE_COMMENT', () => {
     test.each([
-      { doPraise: 0, praiseCount: 2, wantPraise: 1, wantCount: 3 },
-      { doPraise: 1, praiseCount: 2, wantPraise: 0, wantCount: 1 },
+      {
+        doPraise: 0,
+        praiseCount: 2,
+        praised: { doPraise: true, praiseCount: 3 },
+        want: { doPraise: 1, praiseCount: 3 },
+      },
+      {
+        doPraise: 1,
+        praiseCount: 2,
+        praised: { doPraise: false, praiseCount: 1 },
+        want: { doPraise: 0, praiseCount: 1 },
+      },
+      {
+        doPraise: 0,
+        praiseCount: 2,
+        praised: { doPraise: true, praiseCount: 8 },
+        want: { doPraise: 1, praiseCount: 8 },
+      },
     ])(
-      'hot comment doPraise $doPraise -> $wantPraise, count $wantCount',
-      ({ doPraise, praiseCount, wantPraise, wantCount }) => {
+      'hot comment $doPraise, $praiseCount; server $praised.doPraise, $praised.praiseCount',
+      ({ doPraise, praiseCount, praised, want }) => {
         const rows = [feed(1, { comments: [hot(11, 1), hot(12, 1, { doPraise, praiseCount })] })];
-        const { rows: after } = run(rows, { type: 'FeedInfo_PRAISE_COMMENT', payload: rows[0].comments[1] });
-        expect(after[0].comments[1]).toMatchObject({ doPraise: wantPraise, praiseCount: wantCount });
+        const { rows: after } = run(rows, {
+          type: 'FeedInfo_PRAISE_COMMENT',
+          payload: { id: 12, feedId: 1, ...praised },
+        });
+        expect(after[0].comments[1]).toMatchObject(want);
         expect(after[0].comments[0]).toBe(rows[0].comments[0]);
         expect(after[0].praiseCount).toBe(5);
       },
     );
 
     test.each([
-      { name: 'comment not among the hot ones', payload: hot(99, 1) },
-      { name: 'feed not in the list', payload: hot(11, 42) },
+      { name: 'comment not among the hot ones', payload: { id: 99, feedId: 1, doPraise: true, praiseCount: 3 } },
+      { name: 'feed not in the list', payload: { id: 11, feedId: 42, doPraise: true, praiseCount: 3 } },
     ])('$name changes nothing', ({ payload }) => {
       const { before, after } = run([feed(1)], { type: 'FeedInfo_PRAISE_COMMENT', payload });
       expect(after).toBe(before);

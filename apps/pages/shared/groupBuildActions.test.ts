@@ -1,4 +1,6 @@
+import { type Answer, accepted } from '../../core/answer';
 import { ApiClient } from '../../core/ApiClient';
+import { fault, refused, unreachable } from '../../core/testing/answers';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fixGroup } from '../../services/normalize';
 import type { LocalPhoto } from '../../services/records';
@@ -19,8 +21,8 @@ let closeScreen: jest.SpyInstance;
 
 beforeEach(() => {
   app = createAppStore();
-  post = jest.spyOn(ApiClient, 'post').mockResolvedValue({ code: 0, succ: true, data: { groupId: 31 } });
-  upload = jest.spyOn(ApiClient, 'uploadImage').mockResolvedValue('http://img/u1_10_10.jpeg');
+  post = jest.spyOn(ApiClient, 'post').mockResolvedValue(accepted({ groupId: 31 }));
+  upload = jest.spyOn(ApiClient, 'uploadImage').mockResolvedValue(accepted('http://img/u1_10_10.jpeg'));
   pick = jest.spyOn(MsgHelper, 'pick');
   jumpImage = jest.spyOn(MsgHelper, 'jumpImage');
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
@@ -97,11 +99,11 @@ test.each([
 
 test('a save that ends after its form was left and opened again closes the form it was started from', async () => {
   const actions = await filledForm();
-  let answer: (value: unknown) => void = () => undefined;
+  let answer: (value: Answer<unknown>) => void = () => undefined;
   post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const saving = actions.onBuild();
   actions.init('GroupBuild-2');
-  answer({ code: 0, succ: true, data: { groupId: 31 } });
+  answer(accepted({ groupId: 31 }));
   await expect(saving).resolves.toBe(true);
   expect(closeScreen.mock.calls).toEqual([['GroupBuild-1']]);
 });
@@ -116,9 +118,18 @@ test('a form taken before the screen closed is saved as it was, not as the empti
 });
 
 test.each([
-  ['a refusal', () => post.mockResolvedValue({ code: 403, succ: false, msg: '无权操作' })],
-  ['a failed upload', () => upload.mockRejectedValue(new Error('upload failed'))],
-])('%s keeps the form and the screen as they are', async (_, fail) => {
+  {
+    name: 'a refusal in words the client has shown',
+    fail: () => post.mockResolvedValue(refused({ code: 403, message: '无权操作', shown: true })),
+    told: [],
+  },
+  { name: 'a failed save', fail: () => post.mockResolvedValue(fault()), told: [['系统性能提升中，请稍后重试。']] },
+  {
+    name: 'a failed upload',
+    fail: () => upload.mockResolvedValue(unreachable()),
+    told: [['网络不可用，请稍后重试']],
+  },
+])('$name keeps the form and the screen as they are, told why', async ({ fail, told }) => {
   const actions = await filledForm();
   jumpImage.mockResolvedValueOnce([photo]);
   await actions.onImage();
@@ -126,6 +137,27 @@ test.each([
   const before = selectGroupBuild(app.getState());
   await expect(actions.onBuild()).resolves.toBe(false);
   expect(selectGroupBuild(app.getState())).toBe(before);
-  expect(toast).not.toHaveBeenCalled();
+  expect(toast.mock.calls).toEqual(told);
+  expect(closeScreen).not.toHaveBeenCalled();
+});
+
+test('a failed upload posts nothing', async () => {
+  const actions = await filledForm();
+  jumpImage.mockResolvedValueOnce([photo]);
+  await actions.onImage();
+  upload.mockResolvedValue(fault({ status: 403 }));
+  await actions.onBuild();
+  expect(post).not.toHaveBeenCalled();
+});
+
+test.each(['', '  '])('a group name %j is refused in words before anything is uploaded or saved', async (name) => {
+  const actions = await filledForm();
+  jumpImage.mockResolvedValueOnce([photo]);
+  await actions.onImage();
+  actions.onChange(name, 'groupName');
+  await expect(actions.onBuild()).resolves.toBe(false);
+  expect(toast.mock.calls).toEqual([['请输入群名称']]);
+  expect(upload).not.toHaveBeenCalled();
+  expect(post).not.toHaveBeenCalled();
   expect(closeScreen).not.toHaveBeenCalled();
 });

@@ -1,4 +1,6 @@
+import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { fault, unreachable } from '../../core/testing/answers';
 import { Permission } from '../../core/Permission';
 import { PermissionError } from '../../core/Permission';
 import { beginPick } from '../../core/pickers';
@@ -23,7 +25,7 @@ let jumpBack: jest.SpyInstance;
 beforeEach(() => {
   app = createAppStore();
   city = jest.spyOn(Api.init, 'city').mockResolvedValue(sections);
-  getCity = jest.spyOn(Api.init, 'getCity').mockResolvedValue('杭州');
+  getCity = jest.spyOn(Api.init, 'getCity').mockResolvedValue(accepted('杭州'));
   hasAndRequest = jest.spyOn(Permission, 'hasAndRequest').mockResolvedValue(undefined);
   latlng = jest.spyOn(Permission, 'latlng').mockResolvedValue({ latitude: 30.27, longitude: 120.15 });
   jumpBack = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
@@ -58,14 +60,16 @@ test('a refused permission: no position is read and the row offers the settings'
 });
 
 test.each([
-  ['a position that cannot be read keeps the city shown', undefined, '杭州'],
-  ['a refused city lookup empties it', { latitude: 1, longitude: 2 }, ''],
-])('%s', async (_, position, location) => {
+  ['a position that cannot be read keeps the city shown', undefined, accepted(''), '杭州'],
+  ['a position the server knows no city of empties it', { latitude: 1, longitude: 2 }, accepted(''), ''],
+  ['a lookup lost on the network keeps the city shown', { latitude: 1, longitude: 2 }, unreachable(), '杭州'],
+  ['a lookup that fails keeps the city shown', { latitude: 1, longitude: 2 }, fault(), '杭州'],
+])('%s', async (_, position, answer, location) => {
   const { actions, requestId } = opening('c3');
   await actions.init({ requestId });
   await settle();
   latlng.mockResolvedValue(position);
-  getCity.mockResolvedValue('');
+  getCity.mockResolvedValue(answer);
   await actions.onRefresh();
   expect(selectToolCitys(app.getState()).location).toBe(location);
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { type Answer, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { refused } from '../../core/testing/answers';
 import type { Group } from '../../services/records';
 import type { Id } from '../../core/ids';
 import type { ScreenRoute } from '../../core/routeTypes';
@@ -58,18 +60,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
-  info.mockResolvedValue({
-    id: 12,
-    uid: 12,
-    name: '王思远',
-    age: '90后',
-    job: '高级产品经理',
-    detail: '乐于交流',
-    schoolList: ['浙江大学', '杭州二中', '某小学'],
-    companyList: ['', ''],
-    cityList: ['杭州'],
-  });
-  groupPage.mockResolvedValue([1, 2, 3].map(groupOf));
+  info.mockResolvedValue(
+    accepted({
+      id: 12,
+      uid: 12,
+      name: '王思远',
+      age: '90后',
+      job: '高级产品经理',
+      detail: '乐于交流',
+      schoolList: ['浙江大学', '杭州二中', '某小学'],
+      companyList: ['', ''],
+      cityList: ['杭州'],
+    }),
+  );
+  groupPage.mockResolvedValue(accepted([1, 2, 3].map(groupOf)));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -100,9 +104,9 @@ describe('user page', () => {
     expect(AppStore.getState().screens[route('12').key]).toBeUndefined();
   });
 
-  test('a refused profile shows every placeholder and no name', async () => {
-    info.mockResolvedValue({});
-    groupPage.mockResolvedValue([]);
+  test('a profile without details shows every placeholder and no name', async () => {
+    info.mockResolvedValue(accepted({ id: 12, schoolList: [], companyList: [], cityList: [] }));
+    groupPage.mockResolvedValue(accepted([]));
     await open();
     expect(screen.getByText('年龄段未知/职务未知')).toBeTruthy();
     expect(screen.getByText('“这个人懒得填写个人描述”')).toBeTruthy();
@@ -111,10 +115,21 @@ describe('user page', () => {
   });
 
   test.each([
+    { name: 'a refused profile', failing: () => info.mockResolvedValue(refused({ code: 403 })) },
+    { name: 'groups that cannot be read', failing: () => groupPage.mockResolvedValue(refused({ code: 403 })) },
+  ])('$name shows the failure view, not a blank profile', async ({ failing }) => {
+    failing();
+    await open();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('年龄段未知/职务未知')).toBeNull();
+    expect(screen.queryByText('王思远')).toBeNull();
+  });
+
+  test.each([
     { count: 4, first: 4, more: false },
     { count: 5, first: 4, more: true },
   ])('$count groups show $first at first, the link $more', async ({ count, first, more }) => {
-    groupPage.mockResolvedValue(Array.from({ length: count }, (_, i) => groupOf(i + 1)));
+    groupPage.mockResolvedValue(accepted(Array.from({ length: count }, (_, i) => groupOf(i + 1))));
     await open();
     expect(screen.getAllByText(/^校友群\d$/)).toHaveLength(first);
     if (!more) {
@@ -127,12 +142,12 @@ describe('user page', () => {
   });
 
   test('the spinner stays until the profile and the groups are in', async () => {
-    let answer: (groups: Group[]) => void = () => undefined;
-    groupPage.mockReturnValue(new Promise<Group[]>((resolve) => (answer = resolve)));
+    let answer: (groups: Answer<Group[]>) => void = () => undefined;
+    groupPage.mockReturnValue(new Promise<Answer<Group[]>>((resolve) => (answer = resolve)));
     await open();
     expect(screen.getByTestId('xscene-loading')).toBeTruthy();
     expect(screen.queryByText('王思远')).toBeNull();
-    answer([]);
+    answer(accepted([]));
     await settle();
     expect(screen.getByText('王思远')).toBeTruthy();
   });
@@ -142,11 +157,11 @@ test('init asks for the profile before the groups', async () => {
   const order: string[] = [];
   info.mockImplementation(() => {
     order.push('info');
-    return Promise.resolve({ id: 3 });
+    return Promise.resolve(accepted({ id: 3 }));
   });
   groupPage.mockImplementation(() => {
     order.push('groups');
-    return Promise.resolve([]);
+    return Promise.resolve(accepted([]));
   });
   const page = openScreen(AppStore, userScreen, 'User-3');
   await userActions(page).init(3);
