@@ -1,5 +1,5 @@
 import { commentByApi, createGroup, join, member, postByApi, published } from './community';
-import { answerWith, Answers, loseAnswer, networkOff, networkOn } from './faults';
+import { answerWith, Answers, hang, loseAnswer, networkOff, networkOn } from './faults';
 import { expect, test, type Page } from './fixtures';
 import { openSignedIn, post } from './support';
 
@@ -42,10 +42,16 @@ test.describe('on a network that fails', () => {
     await page.getByTestId('comment-dim').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('xscene-back').click();
 
-    for (const answer of [Answers.serverError, Answers.staleTime]) {
-      const fault = await answerWith(page, '/getFeedDetail', answer);
+    const faults = [
+      () => answerWith(page, '/getFeedDetail', Answers.serverError),
+      () => answerWith(page, '/getFeedDetail', Answers.staleTime),
+      // No answer at all: the app gives up after its time-out.
+      () => hang(page, '/getFeedDetail'),
+    ];
+    for (const install of faults) {
+      const fault = await install();
       await openRow(page, text);
-      await expect(detail(page).getByText('加载失败')).toBeVisible();
+      await expect(detail(page).getByText('加载失败')).toBeVisible({ timeout: 25_000 });
       await expect(page.getByText('动态已删除')).toHaveCount(0);
       expect(fault.taken()).toBe(1);
       // Tried again once the server answers: the feed and the draft are there.
@@ -54,6 +60,7 @@ test.describe('on a network that fails', () => {
       await expect(detail(page).getByTestId('comment-field')).toContainText('写了一半的评论');
       await page.getByTestId('xscene-back').click();
       await expect(rowOf(page, text)).toHaveCount(1);
+      await fault.remove();
     }
   });
 

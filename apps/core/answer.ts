@@ -97,11 +97,6 @@ export function answerOf(status: number, body: unknown): Answer<unknown> {
   return { kind: 'fault', status, code, shown: false };
 }
 
-/** The data of an accepted answer, or nothing. */
-export function dataOr<T>(answer: Answer<T>): T | undefined {
-  return answer.kind === 'accepted' ? answer.data : undefined;
-}
-
 /** The same outcome with the accepted data made into something else. */
 export function mapAnswer<T, U>(answer: Answer<T>, map: (data: T) => U): Answer<U> {
   return answer.kind === 'accepted' ? { kind: 'accepted', data: map(answer.data) } : answer;

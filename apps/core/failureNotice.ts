@@ -4,7 +4,7 @@ import { MsgHelper } from './MsgHelper';
 // What the user is told of a failed request that they started themselves (a send, a save, a press), when
 // the client has not told them already.
 
-export const UNREACHABLE_TEXT = '网络不可用，请稍后重试';
+const UNREACHABLE_TEXT = '网络不可用，请稍后重试';
 const FAULT_TEXT = '系统性能提升中，请稍后重试。';
 
 /** The words for a failure: the server's own for a refusal, ours for the network and for faults. */

@@ -103,12 +103,6 @@ async function report(url: string, body: unknown, result: unknown): Promise<void
   }
 }
 
-/** The message of a refusal that is shown to the user; nothing for other answers. */
-export function refusalMessage(result: unknown): string | undefined {
-  const answer = answerOf(200, result);
-  return answer.kind === 'refused' || answer.kind === 'gone' ? answer.message : undefined;
-}
-
 const networkFailures = new WeakSet<object>();
 // Failures the user has been told of: nobody else needs to hear of them.
 const shownFailures = new WeakSet<object>();

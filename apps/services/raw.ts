@@ -10,7 +10,6 @@ import type {
   NoticeRecord,
   PreviewCommentRecord,
   ReplyRecord,
-  RequestOf,
   UserInfoRecord,
 } from '../../server/src/contract';
 
@@ -19,7 +18,7 @@ import type {
 
 export type Raw = Record<string, unknown>;
 
-export type { DataOf, RequestOf };
+export type { DataOf };
 export type SentFeed = FeedRecord;
 export type SentPreviewComment = PreviewCommentRecord;
 export type SentComment = CommentRecord;
@@ -35,11 +34,6 @@ export type SentNotice = NoticeRecord;
 
 /** A record as it arrives: the contract's fields, each possibly missing and read defensively. */
 export type Sent<T> = { [K in keyof T]?: unknown };
-
-/** A record as the contract types it, when the value holds a record. */
-export function sentRecord<T extends object>(value: unknown): T | undefined {
-  return recordOf(value) as T | undefined;
-}
 
 /** The records of a list as the contract types them (the one place where the server's JSON is given its type). */
 export function sentRecords<T extends object>(value: unknown): T[] {

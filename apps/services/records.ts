@@ -30,23 +30,6 @@ type Ids<T, K extends keyof T> = { [P in keyof T]: P extends K ? Id | Exclude<T[
 /** The record with the fields `K` optional: the app also makes such records itself, without them. */
 type Loose<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
-/** Every POST answer. `data` is present when `succ` is true. */
-export interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  succ: boolean;
-  data?: T;
-  /** A refusal's short reason. */
-  msg?: string;
-}
-
-/** Known envelope codes. */
-export const Code = {
-  ok: 0,
-  invalidSession: 4,
-  feedDeleted: 110,
-  refusedWords: 111,
-} as const;
-
 // Pictures are the core's records: a shown picture, and one read from the photo library (with `type`).
 export type { LocalPhoto, Photo } from '../core/types';
 
