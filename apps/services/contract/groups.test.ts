@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Config } from '../../core/Config';
+import { onServer } from '../../core/serverAddress';
 import { Api } from '../Api';
 import type { ChosenTag } from '../group';
 import type { Group, Id } from '../records';
@@ -98,10 +99,12 @@ describeContract('group services against the local server', (server) => {
     };
     await Api.group.create(form, [PUBLIC, APPROVAL], tags);
     expect(form).toHaveProperty('groupUrl');
+    const uploaded = (form as { groupUrl?: string }).groupUrl ?? '';
+    expect(uploaded.startsWith(Config.imageHost)).toBe(true);
+    // The server gives its own pictures by their path, to be loaded from the origin the app reaches it at.
     const { groupDO } = await Api.group.info(groupId);
-    expect(groupDO.groupUrl).toBe((form as { groupUrl?: string }).groupUrl);
-    expect(groupDO.groupUrl.startsWith(Config.imageHost)).toBe(true);
-    expect((await fetch(groupDO.groupUrl)).status).toBe(200);
+    expect(groupDO.groupUrl).toBe(new URL(uploaded).pathname);
+    expect((await fetch(onServer(groupDO.groupUrl))).status).toBe(200);
   });
 
   test('search and hot lists find the public group for another user', async () => {
