@@ -18,6 +18,8 @@ interface Reply {
   body: Buffer;
 }
 
+let lastTime = 0;
+
 /** The server as reached under another host name: every request carries that Host, as a browser's would. */
 function viaHost(server: TestServer, host: string) {
   const { port } = new URL(server.url);
@@ -40,7 +42,9 @@ function viaHost(server: TestServer, host: string) {
   return {
     async post<T = Record<string, unknown>>(path: string, session: string, payload: unknown = {}) {
       const text = JSON.stringify(payload);
-      const time = String(Date.now());
+      // A signature is good for one request, and it signs no path: two posts of one body need two times.
+      lastTime = Math.max(Date.now(), lastTime + 1);
+      const time = String(lastTime);
       const sign = signRequest(server.settings.apiKey.toString('hex'), time, session, text);
       const reply = await send('POST', `/if${path}`, { time, session, sign, 'content-type': 'application/json' }, text);
       return JSON.parse(reply.body.toString('utf8')) as { succ: boolean; code: number; data?: T };
