@@ -22,13 +22,22 @@ function picturesIn(within: Locator): Promise<Shown[]> {
     );
 }
 
-/** Waits until at least `count` pictures in the style `style` hold a picture, then gives them all. */
+/**
+ * Waits until at least `count` pictures in the style `style` hold a picture and none is still loading (a
+ * picture that failed is complete too, with no width), then gives them all.
+ */
 async function loaded(within: Locator, style: string, count: number): Promise<Shown[]> {
-  const ofStyle = async () => (await picturesIn(within)).filter((p) => p.src.includes(`-${style}`));
+  let shown: Shown[] = [];
   await expect
-    .poll(async () => (await ofStyle()).filter((p) => p.complete && p.width > 0).length, { timeout: 15_000 })
+    .poll(
+      async () => {
+        shown = (await picturesIn(within)).filter((p) => p.src.includes(`-${style}`));
+        return shown.every((p) => p.complete) ? shown.filter((p) => p.width > 0).length : -1;
+      },
+      { timeout: 15_000 },
+    )
     .toBeGreaterThanOrEqual(count);
-  return ofStyle();
+  return shown;
 }
 
 function expectAllLoaded(pictures: Shown[]): void {
