@@ -147,7 +147,9 @@ test('a new user creates a group with a picture, a city and tags, and can compos
   const groupId = Number((await rows.first().getAttribute('data-testid'))?.replace('group-row-', ''));
   const saved = await detail(groupId, session);
   expect(saved).toMatchObject({ groupName: name, city: '杭州', age: '90后', taste: '', recommend: 0, inCheck: 0 });
-  expect(saved.groupUrl).toMatch(/^https?:\/\//);
+  // The server gives its own pictures by path, to be loaded from whatever address the app reaches it at.
+  expect(saved.groupUrl).toMatch(/^\/img\/[1-9][0-9]*_[0-9]+_[1-9][0-9]*_[1-9][0-9]*\.png$/);
+  expect((await page.request.get(saved.groupUrl)).status()).toBe(200);
   await shot(page, 'group-tab-created');
 
   // The feed tab knows the user has a group: the composer opens with it chosen, and the feed is posted.

@@ -32,6 +32,13 @@ describe('XAvatar', () => {
     expect(screen.queryByText('57号')).toBeNull();
   });
 
+  it("shows a picture the server gives by its path from the server's origin", () => {
+    render(<XAvatar id={57} head="/img/57_1766000000000_10_10.jpg" link={false} />);
+    expect(propsOf(screen.UNSAFE_getByType(Image)).source).toEqual({
+      uri: 'http://localhost:8446/img/57_1766000000000_10_10.jpg-touxiang?v=1',
+    });
+  });
+
   it.each([
     ['own avatar with a number id opens MyHome', 57, 'MyHome'],
     ['own avatar with a text id opens MyHome', '57', 'MyHome'],

@@ -49,6 +49,7 @@ describe('toImage', () => {
     ['ios', 'http://h/img/a.gif', 'http://h/img/a.gif-xiaotu?v=1'],
     ['android', 'http://h/img/a.gif', 'http://h/img/a.gif-xiaotugif?v=1'],
     ['android', 'http://h/img/a.jpeg', 'http://h/img/a.jpeg-xiaotu?v=1'],
+    ['android', '/img/a.gif', 'http://localhost:8446/img/a.gif-xiaotugif?v=1'],
     ['ios', 'https://thirdwx.qlogo.cn/mmopen/abc/132', 'https://thirdwx.qlogo.cn/mmopen/abc/132'],
     ['android', 'https://thirdwx.qlogo.cn/mmopen/a.gif', 'https://thirdwx.qlogo.cn/mmopen/a.gif'],
   ] as const)('on %s %s becomes %s', (os, url, expected) => {

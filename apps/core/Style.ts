@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Config } from './Config';
+import { onServer } from './serverAddress';
 
 // Device metrics, the style-sheet builder with four-number paddings and margins, picture URL styles.
 
@@ -82,8 +83,12 @@ function create<K extends string>(styles: Record<K, XStyle>): Record<K, PlainSty
   return StyleSheet.create(expanded);
 }
 
-/** The address of a picture in one of the image host's display styles. */
-function toImage(url: string, style: ImageStyleName): string {
+/**
+ * The address of a picture in one of the image host's display styles, on the origin the app reaches its
+ * server at when the server gave it site-relative ("/img/<key>").
+ */
+function toImage(address: string, style: ImageStyleName): string {
+  const url = onServer(address);
   if (url.includes(Config.wxAvatarHost) || url.includes(Config.groupImageHost)) return url;
   const name = Platform.OS === 'android' && url.includes('.gif') ? `${style}gif` : style;
   return `${url}-${name}?v=1`;

@@ -28,6 +28,8 @@ describe('card picture', () => {
     ['http://img/k_1_1.jpg-datu?v=1', 'http://img/k_1_1.jpg?v=1?imageView2/0/w/200/h/200/ignore-error/1'],
     ['http://img/a-datu-datu', 'http://img/a-datu?imageView2/0/w/200/h/200/ignore-error/1'],
     ['http://img/plain.png', 'http://img/plain.png?imageView2/0/w/200/h/200/ignore-error/1'],
+    // WeChat fetches the card picture itself: a path of the server becomes a full address.
+    ['/img/k_1_1.jpg', 'http://localhost:8446/img/k_1_1.jpg?imageView2/0/w/200/h/200/ignore-error/1'],
   ])('%s', (url, card) => {
     expect(WxShare.toImage(url)).toBe(card);
   });

@@ -1,5 +1,6 @@
 import { Config } from '../core/Config';
 import { StoreHelper } from '../core/StoreHelper';
+import { onServer } from '../core/serverAddress';
 import type { Feed, Group, Id } from '../services/records';
 import { wx, type WxShareCard } from './wx';
 
@@ -12,9 +13,12 @@ const FEED_FALLBACK_TITLE = '这样的内容一般不发朋友圈';
 const FEED_FALLBACK_TEXT = '点击查看详情';
 const GROUP_FALLBACK_TEXT = '大家都在这里，你还不来？';
 
-/** The card picture of a picture address: the large style taken off, fitted into 200 × 200. */
+/**
+ * The card picture of a picture address: the large style taken off, fitted into 200 × 200. WeChat fetches
+ * it from elsewhere, so a site-relative address of the server is made full.
+ */
 function toImage(url: string): string {
-  return url.replace('-datu', '') + CARD_PICTURE;
+  return onServer(url).replace('-datu', '') + CARD_PICTURE;
 }
 
 function logo(): string {

@@ -48,7 +48,7 @@ test('the demo pictures are real pictures on the image host, and the share logo 
   const me = server.as(session);
   const feeds = await me.post<Feeds>('/getGroupFeeds', { type: 0, from: 0, size: 20 });
   const address = feeds.body.data!.feeds.find((f) => f.photos !== '')!.photos.split(',')[0];
-  const picture = await fetch(`${address}-xiaotu?v=1`);
+  const picture = await server.get(`${address}-xiaotu?v=1`);
   assert.equal(picture.status, 200);
   assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   assert.equal(
@@ -60,6 +60,6 @@ test('the demo pictures are real pictures on the image host, and the share logo 
 test('the demo data is loaded once: a second start adds nothing', async () => {
   const { seedDemo } = await import('../src/demo/seed.js');
   const count = (await server.db.selectFrom('feeds').select('id').execute()).length;
-  assert.equal(await seedDemo(server.db, server.settings, server.app.pictures), false);
+  assert.equal(await seedDemo(server.db, server.app.pictures), false);
   assert.equal((await server.db.selectFrom('feeds').select('id').execute()).length, count);
 });

@@ -118,7 +118,7 @@ describe('cursor paging', () => {
   }
 
   test("merging the groups' own pages gives the same pages as walking the feeds table", async () => {
-    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
+    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000 };
     let before: number | null = null;
     for (let page = 0; page < 6; page += 1) {
       const merged = await feedsOfGroups(server.db, viewer, [publicGroup, privateGroup], before, 20, 'listed');
@@ -144,7 +144,7 @@ describe('cursor paging', () => {
   }
 
   test('deep pages walk the index from the cursor (query plan)', async () => {
-    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' };
+    const viewer = { id: member.id, now: Date.now(), reviewDelayMs: 60_000 };
     const groupRange = onPostgres
       ? /Index Only Scan Backward using feed_groups_group on feed_groups fg\w*\s+Index Cond: \(\(group_id = \d+\) AND \(feed_id < \d+\)\)/
       : /SEARCH fg USING (COVERING )?INDEX feed_groups_group \(group_id=\? AND feed_id<\?\)/;
@@ -621,7 +621,7 @@ describe('hot comments', () => {
   test("they are read from the end of each feed's comments, not by ranking all of them (query plan)", async () => {
     const text = await queryPlan(
       server.db,
-      previewCommentsQuery(server.db, { id: 1, now: Date.now(), reviewDelayMs: 60_000, imageBase: '' }, [1, 2, 3]),
+      previewCommentsQuery(server.db, { id: 1, now: Date.now(), reviewDelayMs: 60_000 }, [1, 2, 3]),
     );
     if (onPostgres) {
       assert.match(

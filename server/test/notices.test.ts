@@ -43,7 +43,8 @@ test('a comment on a feed and a reply to a comment notify the one answered, neve
   const mine = await author.post<NoticePage>('/getMessageList', { from: 1, size: 10 });
   assert.deepEqual(
     mine.body.data?.messages.map((n) => [n.kind, n.fromNickName, n.summary, n.feedDesc, n.photo]),
-    [[1, '读者', '算我一个', '周末去爬山', photo]],
+    // The picture sent with its full address comes back on the image host's path, for any origin.
+    [[1, '读者', '算我一个', '周末去爬山', new URL(photo).pathname]],
   );
   const theirs = await reader.post<NoticePage>('/getMessageList', { from: 1, size: 10 });
   assert.deepEqual(

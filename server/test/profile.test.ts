@@ -69,6 +69,8 @@ describe('profiles', () => {
     ['an empty name', { name: '  ' }, 400],
     ['a name over 16 characters', { name: '名'.repeat(17) }, 400],
     ['a picture that is not a web address', { headUrl: 'file:///sdcard/a.jpg' }, 400],
+    ['a site path that names no picture', { headUrl: '/img/velqo.sqlite' }, 400],
+    ['a site path outside the image host', { headUrl: '/dev/last-sms' }, 400],
     ['a refused word', { detail: '出售枪支弹药' }, 111],
     ['a field of the wrong type', { age: 90 }, 400],
   ];

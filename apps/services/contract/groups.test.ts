@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { accepted, dataOrThrow } from '../../core/answer';
 import { Config } from '../../core/Config';
+import { onServer } from '../../core/serverAddress';
 import { Api } from '../Api';
 import type { ChosenTag } from '../group';
 import type { Group, Id } from '../records';
@@ -118,10 +119,12 @@ describeContract('group services against the local server', (server) => {
     };
     await expect(Api.group.create(form, [PUBLIC, APPROVAL], tags)).resolves.toMatchObject({ kind: 'accepted' });
     expect(form).toHaveProperty('groupUrl');
+    const uploaded = (form as { groupUrl?: string }).groupUrl ?? '';
+    expect(uploaded.startsWith(Config.imageHost)).toBe(true);
+    // The server gives its own pictures by their path, to be loaded from the origin the app reaches it at.
     const { groupDO } = dataOrThrow(await Api.group.info(groupId));
-    expect(groupDO.groupUrl).toBe((form as { groupUrl?: string }).groupUrl);
-    expect(groupDO.groupUrl.startsWith(Config.imageHost)).toBe(true);
-    expect((await fetch(groupDO.groupUrl)).status).toBe(200);
+    expect(groupDO.groupUrl).toBe(new URL(uploaded).pathname);
+    expect((await fetch(onServer(groupDO.groupUrl))).status).toBe(200);
   });
 
   test('search and hot lists find the public group for another user', async () => {

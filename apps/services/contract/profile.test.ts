@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { accepted, dataOrThrow } from '../../core/answer';
 import { Config } from '../../core/Config';
+import { onServer } from '../../core/serverAddress';
 import { StoreHelper } from '../../core/StoreHelper';
 import { Api } from '../Api';
 import type { Id } from '../records';
@@ -78,9 +79,10 @@ describeContract(
       };
       await expect(Api.user.edit(profile)).resolves.toMatchObject({ kind: 'accepted' });
       const saved = dataOrThrow(await Api.user.info());
-      expect(saved.headUrl.startsWith(Config.imageHost)).toBe(true);
-      expect(saved.headUrl).toBe(profile.headUrl);
-      expect((await fetch(saved.headUrl)).status).toBe(200);
+      expect(profile.headUrl?.startsWith(Config.imageHost)).toBe(true);
+      // The server gives its own pictures by their path, to be loaded from the origin the app reaches it at.
+      expect(saved.headUrl).toBe(new URL(profile.headUrl).pathname);
+      expect((await fetch(onServer(saved.headUrl))).status).toBe(200);
     });
 
     test('a PNG avatar that cannot be re-encoded here is logged and uploaded as it is, keeping its type', async () => {
@@ -96,7 +98,7 @@ describeContract(
       expect(log).toHaveBeenCalledWith('压缩失败 ===>', expect.anything());
       log.mockRestore();
       expect(profile.headUrl).toMatch(/_1_1\.png$/);
-      expect(dataOrThrow(await Api.user.info()).headUrl).toBe(profile.headUrl);
+      expect(dataOrThrow(await Api.user.info()).headUrl).toBe(new URL(profile.headUrl).pathname);
     });
 
     test('editProp stores a list in its places, empty entries included', async () => {

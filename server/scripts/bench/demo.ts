@@ -36,7 +36,7 @@ export async function demoReader(dataDir: string): Promise<DemoReader> {
     await migrate(db);
     const pictures = openPictureStore(settings);
     try {
-      await seedDemo(db, settings, pictures.store);
+      await seedDemo(db, pictures.store);
     } finally {
       pictures.close();
     }

@@ -1,7 +1,8 @@
 import type { Static } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
-import { authorsOf, picturesOut, praisedComments, type Viewer } from '../feeds/model.js';
+import { authorsOf, praisedComments, type Viewer } from '../feeds/model.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
+import { picturesOut } from '../pictures/keys.js';
 import { type Comment, COMMENT_PAGE_SIZE } from './schemas.js';
 
 /** One page of a feed's comments, newest first, each with every reply, oldest first. */
@@ -44,7 +45,7 @@ export async function commentPage(
     id: row.id,
     feedId,
     content: row.content,
-    photos: picturesOut(row.photos, viewer.imageBase),
+    photos: picturesOut(row.photos),
     praiseCount: row.praise_count,
     doPraise: praised.has(row.id) ? 1 : 0,
     nickName: authors(row.user_id).name,

@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { UserTable } from '../db/schema.js';
+import { addressOf } from '../pictures/keys.js';
 import type { PictureStore } from '../pictures/store.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { sendLetter } from '../letters/queries.js';
-import type { Settings } from '../settings.js';
 import type { App } from '../types.js';
 import { drawAvatar, drawLogo, drawPicture } from './pictures.js';
 
@@ -414,11 +414,10 @@ async function ensureLogo(store: PictureStore): Promise<void> {
 }
 
 /** Loads the demo data into an empty database; does nothing when any user exists. */
-export async function seedDemo(db: Db, settings: Settings, store: PictureStore, now = Date.now()): Promise<boolean> {
+export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): Promise<boolean> {
   const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (anyone) return false;
   await store.prepare();
-  const base = `${settings.publicUrl}/img/`;
   let seed = 1;
   let clock = now - 240 * 3_600_000;
 
@@ -443,7 +442,7 @@ export async function seedDemo(db: Db, settings: Settings, store: PictureStore, 
     await store.putOriginal(key, avatar.bytes);
     await db
       .updateTable('users')
-      .set({ head_url: `${base}${key}` })
+      .set({ head_url: addressOf(key) })
       .where('id', '=', row.id)
       .execute();
     userIds.push(row.id);
@@ -459,7 +458,7 @@ export async function seedDemo(db: Db, settings: Settings, store: PictureStore, 
       .values({
         name: group.name,
         description: group.description,
-        url: `${base}${key}`,
+        url: addressOf(key),
         owner_id: owner,
         city: group.city,
         age: group.age ?? '',
@@ -606,7 +605,7 @@ export async function feedStartup(app: App): Promise<void> {
   await ensureLogo(app.pictures);
   if (!app.settings.demoData) return;
   const started = Date.now();
-  if (await seedDemo(app.db, app.settings, app.pictures)) {
+  if (await seedDemo(app.db, app.pictures)) {
     app.log.info(
       { ms: Date.now() - started, phone: DEMO_PHONE },
       'demo data loaded; sign in with the demo phone to see it',

@@ -90,6 +90,11 @@ answers \`{"key": ...}\` or \`{"error": ...}\` with 400, 401, 403, 409 (keys are
 within 1242 × 4096, \`touxiang\` 240 × 240 square, \`pinglun\` within 360 × 360 (JPEG; with \`gif\` appended an
 animated GIF stays animated). \`imageView2/<mode>/w/<w>/h/<h>[/q/<q>][/format/<jpg|png|webp>]\` in the query fits
 the picture (mode 0 long edge, 1 cover-crop, 2 within, 3 at least). Pictures are never enlarged.
+
+Answers address our pictures (feeds, comments, notices, avatars, group pictures) by the image host's path alone,
+\`/img/<key>\`: the app loads them from the origin it reaches the API at, whichever that is. Other pictures (a
+WeChat avatar) keep their full addresses. Pictures the app sends back may be \`/img/<key>\` or a full address of
+one on this server (the request's own origin or \`VELQO_PUBLIC_URL\`).
 `.trim();
 
 type Json = unknown;

@@ -2,8 +2,7 @@ import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
 import { isPostgres } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { Code, Refusal } from '../envelope.js';
-import { imageBaseOf } from '../pictures/accept.js';
-import { addressOf } from '../pictures/keys.js';
+import { pictureOut, picturesOut } from '../pictures/keys.js';
 import type { Settings } from '../settings.js';
 import { type FeedTable, FeedState } from './tables.js';
 
@@ -19,12 +18,10 @@ export interface Viewer {
   id: number;
   now: number;
   reviewDelayMs: number;
-  /** Image-host base the answers' picture addresses start with (ends in "/"). */
-  imageBase: string;
 }
 
 export function viewerOf(settings: Settings, userId: number): Viewer {
-  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs, imageBase: imageBaseOf(settings) };
+  return { id: userId, now: Date.now(), reviewDelayMs: settings.reviewDelayMs };
 }
 
 /** Oldest creation time a waiting feed may have and still be waiting. */
@@ -93,14 +90,6 @@ export function feedGone(): Refusal {
   return new Refusal(Code.feedDeleted, '动态已删除');
 }
 
-export function picturesOut(keys: string, base: string): string {
-  return keys
-    .split(',')
-    .filter((key) => key !== '')
-    .map((key) => addressOf(base, key))
-    .join(',');
-}
-
 export interface Author {
   name: string;
   headUrl: string;
@@ -112,7 +101,7 @@ export async function authorsOf(db: Db, ids: readonly number[]): Promise<(id: nu
   const found = new Map<number, Author>();
   if (unique.length > 0) {
     const rows = await db.selectFrom('users').select(['id', 'name', 'head_url']).where('id', 'in', unique).execute();
-    for (const row of rows) found.set(row.id, { name: row.name, headUrl: row.head_url });
+    for (const row of rows) found.set(row.id, { name: row.name, headUrl: pictureOut(row.head_url) });
   }
   return (id) => found.get(id) ?? { name: '', headUrl: '' };
 }
@@ -168,7 +157,7 @@ async function groupsOfFeeds(db: Db, viewer: Viewer, feedIds: readonly number[])
       groupId: row.group_id,
       position: row.position,
       name: row.name,
-      url: row.url,
+      url: pictureOut(row.url),
       recommend: row.recommend,
       isMember: row.member !== null,
       age: row.age,
@@ -316,9 +305,9 @@ async function previewComments(
       id: row.id,
       feedId: row.feed_id,
       content: row.content,
-      photos: picturesOut(row.photos, viewer.imageBase),
+      photos: picturesOut(row.photos),
       nickName: row.name ?? '',
-      headUrl: row.head_url ?? '',
+      headUrl: pictureOut(row.head_url ?? ''),
       fromUid: row.user_id,
       praiseCount: row.praise_count,
       doPraise: row.praised === null ? 0 : 1,
@@ -394,12 +383,12 @@ export async function feedRecords(
       userId: row.user_id,
       // An unknown author reads as no name and no picture, as elsewhere.
       nickName: extra?.name ?? '',
-      headUrl: extra?.head_url ?? '',
+      headUrl: pictureOut(extra?.head_url ?? ''),
       groupId: group?.groupId ?? null,
       groupName: group?.name ?? '',
       groupUrl: group?.url ?? '',
       content: row.content,
-      photos: picturesOut(row.photos, viewer.imageBase),
+      photos: picturesOut(row.photos),
       praiseCount: row.praise_count,
       commentCount: row.comment_count,
       doPraise: extra?.praised === null || extra?.praised === undefined ? 0 : 1,

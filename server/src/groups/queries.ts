@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Database, Group } from '../db/schema.js';
 import { MemberState } from '../db/schema.js';
 import { refuse } from '../envelope.js';
+import { pictureOut } from '../pictures/keys.js';
 
 /** A group with its number of members (read through `groupRecord`, which makes it a number). */
 export type GroupRow = Group & { member_count: number | null };
@@ -60,7 +61,7 @@ export function groupRecord(g: GroupRow) {
     groupId: g.id,
     groupName: g.name,
     groupDesc: g.description,
-    groupUrl: g.url,
+    groupUrl: pictureOut(g.url),
     ownerId: g.owner_id,
     memberCount: Number(g.member_count),
     city: g.city,
@@ -302,7 +303,7 @@ export async function waitingApplications(db: Db, ownerId: number) {
     groupName: r.group_name,
     memberId: r.user_id,
     nickName: r.user_name,
-    headUrl: r.head_url,
+    headUrl: pictureOut(r.head_url),
     applyReason: r.apply_reason,
     ctime: r.created_at,
   }));
@@ -349,7 +350,7 @@ export async function groupMembers(db: Db, group: GroupRow, filter: string) {
     groupId: group.id,
     memberId: r.user_id,
     nickName: r.nick_name ?? r.name,
-    headUrl: r.head_url,
+    headUrl: pictureOut(r.head_url),
     ctime: r.updated_at,
   }));
 }

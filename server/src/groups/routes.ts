@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope.js';
 import { viewerOf } from '../feeds/model.js';
 import { hotFeed } from '../feeds/queries.js';
 import { latestLetter } from '../letters/queries.js';
+import { pictureIn } from '../pictures/keys.js';
 import { pushMessages } from '../push/messages.js';
 import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
@@ -82,8 +83,10 @@ export default function groupRoutes(app: App): Promise<void> {
     };
     assertKnownTags(tags);
     assertNoBlockedWords(settings.blockedWords, name, description);
+    const url = pictureIn(form.groupUrl ?? '');
+    if (url === undefined) throw refuse.badInput('图片地址无效');
     const now = Date.now();
-    const fields = { name, description, url: form.groupUrl ?? '', city, ...tags, updated_at: now };
+    const fields = { name, description, url, city, ...tags, updated_at: now };
 
     if (form.groupId !== undefined && form.groupId !== null) {
       const group = await requireGroup(db, toId(form.groupId));

@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { Feed } from '../feeds/schemas.js';
 import { Letter } from '../letters/schemas.js';
+import { PictureAddress } from '../pictures/schemas.js';
 import { Body, endpoint, Id, Nothing, OrNull, Text } from '../shared/schemas.js';
 
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
 const TagField = Type.Optional(Type.Union([Text(32), Type.Null()]));
-/** A picture address on an http(s) host, or empty. */
-const PictureUrl = Type.String({ maxLength: 1024, pattern: '^(https?://\\S+)?$' });
 const Tag = (what: string) => Type.String({ description: `${what} ("" when not chosen)` });
 /** Membership state: 0 member, 2 application waiting, 3 application refused; null none. */
 const MemberState = OrNull(
@@ -99,7 +98,7 @@ export const groupEndpoints = {
       // Room for surrounding spaces: the limits of 16 and 50 apply to the trimmed texts.
       groupName: Type.String({ minLength: 1, maxLength: 64 }),
       groupDesc: Type.Optional(Type.Union([Text(200), Type.Null()])),
-      groupUrl: Type.Optional(Type.Union([PictureUrl, Type.Null()])),
+      groupUrl: Type.Optional(Type.Union([PictureAddress, Type.Null()])),
       recommend: Type.Optional(Flag),
       inCheck: Type.Optional(Flag),
       city: TagField,

@@ -2,11 +2,10 @@ import type { Static } from '@sinclair/typebox';
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import type { Settings } from '../settings.js';
-import { authorsOf, picturesOut } from '../feeds/model.js';
+import { authorsOf } from '../feeds/model.js';
 import type { NoticeTable } from './tables.js';
 import { MAX_PAGE_SIZE } from '../shared/paging.js';
-import { imageBaseOf } from '../pictures/accept.js';
+import { picturesOut } from '../pictures/keys.js';
 import type { Notice, NoticePage } from './schemas.js';
 
 /*
@@ -49,11 +48,7 @@ export async function addNotice(
 /** A notice row with the text and pictures of the feed it is about. */
 type NoticeRow = Omit<Selectable<NoticeTable>, 'user_id'> & { feed_content: string; feed_photos: string };
 
-async function noticeRecords(
-  db: Db,
-  settings: Settings,
-  rows: readonly NoticeRow[],
-): Promise<Array<Static<typeof Notice>>> {
+async function noticeRecords(db: Db, rows: readonly NoticeRow[]): Promise<Array<Static<typeof Notice>>> {
   const authors = await authorsOf(
     db,
     rows.map((r) => r.from_uid),
@@ -68,7 +63,7 @@ async function noticeRecords(
       headUrl: who.headUrl,
       summary: row.summary,
       // The pictures of the feed answered: the notice row shows its first one, or the feed's text.
-      photo: picturesOut(row.feed_photos, imageBaseOf(settings)),
+      photo: picturesOut(row.feed_photos),
       feedId: row.feed_id,
       feedDesc: row.feed_content,
       commentId: row.comment_id,
@@ -106,7 +101,6 @@ function noticeQuery(db: Db, userId: number) {
  */
 export async function noticePage(
   db: Db,
-  settings: Settings,
   userId: number,
   from: number,
   size: number,
@@ -128,23 +122,19 @@ export async function noticePage(
       .execute();
   }
   return {
-    messages: await noticeRecords(db, settings, page),
+    messages: await noticeRecords(db, page),
     from: rows.length > limit ? page[page.length - 1].id : null,
   };
 }
 
 /** The newest notice the user has not seen in the notice list yet (the my tab's strip), or nothing. */
-export async function latestUnseenNotice(
-  db: Db,
-  settings: Settings,
-  userId: number,
-): Promise<Static<typeof Notice> | undefined> {
+export async function latestUnseenNotice(db: Db, userId: number): Promise<Static<typeof Notice> | undefined> {
   const seen = await db.selectFrom('notice_seen').select('seen_id').where('user_id', '=', userId).executeTakeFirst();
   const rows = await noticeQuery(db, userId)
     .where('n.id', '>', seen?.seen_id ?? 0)
     .orderBy('n.id', 'desc')
     .limit(1)
     .execute();
-  const [record] = await noticeRecords(db, settings, rows);
+  const [record] = await noticeRecords(db, rows);
   return record;
 }

@@ -7,7 +7,7 @@ import { noticeEndpoints as api } from './schemas.js';
 
 /** The notice list. */
 export default function noticeRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
+  const { db } = app;
 
   app.post(
     '/if/getMessageList',
@@ -15,7 +15,7 @@ export default function noticeRoutes(app: App): Promise<void> {
     async (request) => {
       const me = currentUser(request);
       const from = request.body.from === undefined || request.body.from === null ? 0 : Number(request.body.from);
-      return ok(await noticePage(db, settings, me.id, from, request.body.size ?? 20));
+      return ok(await noticePage(db, me.id, from, request.body.size ?? 20));
     },
   );
   // Registration is synchronous; Fastify waits on the returned promise.

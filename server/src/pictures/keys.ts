@@ -46,12 +46,25 @@ export function keyBelongsTo(key: string, uid: string | number): boolean {
   return parsed !== undefined && `${parsed.uid}_` === keyPrefix(uid);
 }
 
+/** The image host's path. Answers address our pictures by it alone, so they load from whatever origin the
+ * app reaches the server at (a phone on the LAN, 127.0.0.1, the public name), and kept answers fit every one. */
+export const IMAGE_PATH = '/img/';
+
+/** The key of a site-relative address on the image host ("/img/<key>"), or nothing. */
+function keyOfPath(address: string): string | undefined {
+  if (!address.startsWith(IMAGE_PATH)) return undefined;
+  const key = address.slice(IMAGE_PATH.length);
+  return parseKey(key) ? key : undefined;
+}
+
 /**
  * The key of a picture address on our image host, or nothing when the address is anything else.
- * `hosts` are the image-host bases this server answers to (such as "http://localhost:8446/img/");
- * a style suffix or a query on the address is not accepted: feeds and comments carry plain addresses.
+ * The address is site-relative ("/img/<key>", as answers give it) or a full one on one of `hosts`, the
+ * image-host bases this server answers to (such as "http://localhost:8446/img/"), as older apps send it.
+ * A style suffix or a query on the address is not accepted: feeds and comments carry plain addresses.
  */
 export function keyOfAddress(address: string, hosts: readonly string[]): string | undefined {
+  if (address.startsWith('/') && !address.startsWith('//')) return keyOfPath(address);
   let url: URL;
   try {
     url = new URL(address);
@@ -75,7 +88,52 @@ export function keyOfAddress(address: string, hosts: readonly string[]): string 
   return undefined;
 }
 
-/** The address of a key on the image host `base` (which ends in "/"). */
-export function addressOf(base: string, key: string): string {
-  return `${base}${key}`;
+/** The address of a key as answers carry it. */
+export function addressOf(key: string): string {
+  return `${IMAGE_PATH}${key}`;
+}
+
+/**
+ * The key of an avatar or a group picture as it is stored, when it is one of ours: a key, its image-host
+ * path, or a full address of it on whatever origin the uploading app reached us at (as older apps wrote
+ * them: localhost, a LAN address, the public name). Nothing for any other picture (a WeChat avatar).
+ */
+function ownKeyOf(stored: string): string | undefined {
+  if (parseKey(stored)) return stored;
+  if (stored.startsWith('/')) return stored.startsWith('//') ? undefined : keyOfPath(stored);
+  let url: URL;
+  try {
+    url = new URL(stored);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return undefined;
+  return keyOfPath(url.pathname);
+}
+
+/** An avatar or a group picture as answers carry it: ours on the image-host path, any other as it is. */
+export function pictureOut(stored: string): string {
+  const key = ownKeyOf(stored);
+  return key === undefined ? stored : addressOf(key);
+}
+
+/**
+ * What is stored of an avatar or a group picture the app sends: ours as its image-host path, a full
+ * address elsewhere as it is, '' for none; nothing when a site-relative address names no picture of ours.
+ */
+export function pictureIn(address: string): string | undefined {
+  if (address === '') return '';
+  const key = ownKeyOf(address);
+  if (key !== undefined) return addressOf(key);
+  return address.startsWith('/') ? undefined : address;
+}
+
+/** Picture keys joined by "," (as feeds and comments store them) as the addresses answers carry. */
+export function picturesOut(keys: string): string {
+  return keys
+    .split(',')
+    .filter((key) => key !== '')
+    .map(addressOf)
+    .join(',');
 }

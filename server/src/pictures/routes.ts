@@ -1,13 +1,12 @@
 import { serializeOn } from '../db/engine.js';
 import { Code, ok, Refusal } from '../envelope.js';
 import { pictureHost } from './host.js';
-import { keyPrefix } from './keys.js';
+import { IMAGE_PATH, keyPrefix } from './keys.js';
 import { issueUploadToken } from './tokens.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema } from '../shared/schemas.js';
 import { pictureEndpoints as api } from './schemas.js';
 import type { App } from '../types.js';
-import { imageBaseOf } from './accept.js';
 import { removeUnusedUploads } from './collect.js';
 import { RenderPool } from './pool.js';
 import { tokenQuota } from './quota.js';
@@ -41,7 +40,7 @@ export default async function uploadRoutes(app: App): Promise<void> {
       token: issued.token,
       expiresAt: issued.expiresAt,
       keyPrefix: keyPrefix(me.id),
-      imageHost: imageBaseOf(settings),
+      imageHost: IMAGE_PATH,
     });
   });
 

@@ -7,9 +7,17 @@ export const Photos = Type.Union([
   Type.String({ maxLength: 8000 }),
 ]);
 
-/** Picture addresses as answered: one text joined by ",", each the image host followed by the key. */
+/** Picture addresses as answered: one text joined by ",", each the image host's path followed by the key. */
 export const PhotoList = Type.String({
-  description: 'picture addresses joined by ","; each is the image host and a key',
+  description: 'picture addresses joined by ","; each is "/img/" and a key, on the origin the API is reached at',
+});
+
+/** An avatar or a group picture the app sends: one of ours ("/img/<key>", or a full address), another http(s) one, or empty. */
+export const PictureAddress = Type.String({
+  maxLength: 1024,
+  pattern: '^(https?://\\S+|/img/\\S+)?$',
+  description:
+    'our picture as "/img/<key>" (full addresses of it on this server are taken too), a picture elsewhere, or ""',
 });
 
 export const pictureEndpoints = {
@@ -24,7 +32,7 @@ export const pictureEndpoints = {
       token: Type.String(),
       expiresAt: Type.Integer({ description: 'milliseconds since the epoch' }),
       keyPrefix: Type.String({ description: 'the user’s key prefix: uid and "_"' }),
-      imageHost: Type.String({ description: 'the image host the picture addresses start with' }),
+      imageHost: Type.String({ description: 'the image host\'s path ("/img/") the picture addresses start with' }),
     }),
   }),
 };

@@ -7,6 +7,7 @@ import { routeSchema, toId } from '../shared/schemas.js';
 import { latestUnseenNotice } from '../notices/queries.js';
 import { cityAt, loadReferenceData } from '../site/reference.js';
 import { findUser } from '../accounts/users.js';
+import { pictureIn, pictureOut } from '../pictures/keys.js';
 import type { App } from '../types.js';
 import { addFeedback, type ProfileChanges, updateProfile } from './queries.js';
 import { profileEndpoints as api, type UserInfo } from './schemas.js';
@@ -16,7 +17,7 @@ function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
   return {
     uid: String(user.id),
     name: user.name,
-    headUrl: user.head_url,
+    headUrl: pictureOut(user.head_url),
     age: user.age,
     job: user.job,
     school: user.school,
@@ -40,7 +41,7 @@ export default function profileRoutes(app: App): Promise<void> {
       const user = await findUser(db, id);
       if (user === undefined) throw refuse.notFound('用户不存在');
       const self = id === me.id;
-      const userMessage = self ? await latestUnseenNotice(db, settings, me.id) : undefined;
+      const userMessage = self ? await latestUnseenNotice(db, me.id) : undefined;
       return ok({ userInfo: userInfo(user, self), ...(userMessage === undefined ? {} : { userMessage }) });
     },
   );
@@ -54,7 +55,11 @@ export default function profileRoutes(app: App): Promise<void> {
       if (name === '') throw refuse.badInput('昵称不能为空');
       changes.name = name;
     }
-    if (input.headUrl !== undefined) changes.head_url = input.headUrl ?? '';
+    if (input.headUrl !== undefined) {
+      const stored = pictureIn(input.headUrl ?? '');
+      if (stored === undefined) throw refuse.badInput('图片地址无效');
+      changes.head_url = stored;
+    }
     if (input.age !== undefined) changes.age = (input.age ?? '').trim();
     if (input.job !== undefined) changes.job = (input.job ?? '').trim();
     if (input.detail !== undefined) changes.detail = (input.detail ?? '').replace(/[\r\n]+/g, '').trim();

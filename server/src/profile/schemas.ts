@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Notice } from '../notices/schemas.js';
+import { PictureAddress } from '../pictures/schemas.js';
 import { Body, endpoint, Id, Nothing } from '../shared/schemas.js';
 
 const Nullable = <T extends ReturnType<typeof Type.String>>(s: T) => Type.Optional(Type.Union([s, Type.Null()]));
@@ -9,7 +10,7 @@ const EntryList = Type.String({ maxLength: 200 });
 /** The fields of a profile that its owner may change; everything else in `userInfo` is ignored. */
 const EditableProfile = Type.Object({
   name: Nullable(Type.String({ maxLength: 16 })),
-  headUrl: Nullable(Type.String({ maxLength: 1024, pattern: '^(https?://\\S+)?$' })),
+  headUrl: Nullable(PictureAddress),
   age: Nullable(Type.String({ maxLength: 16 })),
   job: Nullable(Type.String({ maxLength: 50 })),
   school: Nullable(EntryList),

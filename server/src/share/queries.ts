@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
-import { FEED_COLUMNS, isPublished, picturesOut, readableFeed, type Viewer } from '../feeds/model.js';
+import { FEED_COLUMNS, isPublished, readableFeed, type Viewer } from '../feeds/model.js';
+import { pictureOut, picturesOut } from '../pictures/keys.js';
 
 /** Comments a shared feed shows. */
 const SHARED_COMMENTS = 3;
@@ -44,7 +45,7 @@ export async function newestComments(db: Db, feedId: number) {
     .execute();
   return rows.map((row) => ({
     nickName: row.name ?? '',
-    headUrl: row.head_url ?? '',
+    headUrl: pictureOut(row.head_url ?? ''),
     content: row.content,
     ctime: row.ctime,
   }));
@@ -64,7 +65,7 @@ export async function latestPublicPhotos(db: Db, viewer: Viewer, groupId: number
     .limit(PHOTO_FEEDS)
     .execute();
   return rows
-    .flatMap((row) => picturesOut(row.photos, viewer.imageBase).split(','))
+    .flatMap((row) => picturesOut(row.photos).split(','))
     .filter((address) => address !== '')
     .slice(0, SHARED_PHOTOS);
 }
@@ -72,5 +73,5 @@ export async function latestPublicPhotos(db: Db, viewer: Viewer, groupId: number
 export async function sharingUser(db: Db, uid: number) {
   const user = await db.selectFrom('users').select(['name', 'head_url']).where('id', '=', uid).executeTakeFirst();
   if (!user) throw refuse.notFound('用户不存在');
-  return { name: user.name, headUrl: user.head_url };
+  return { name: user.name, headUrl: pictureOut(user.head_url) };
 }

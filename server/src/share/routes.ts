@@ -4,8 +4,9 @@ import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import { ok } from '../envelope.js';
-import { picturesOut, viewerOf } from '../feeds/model.js';
+import { viewerOf } from '../feeds/model.js';
 import { groupRecord, requireGroup } from '../groups/queries.js';
+import { pictureOut, picturesOut } from '../pictures/keys.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import { groupOfSharedFeed, latestPublicPhotos, newestComments, publicFeed, sharingUser } from './queries.js';
@@ -25,7 +26,9 @@ export default function shareRoutes(app: App): Promise<void> {
     const feedId = toId(request.body.feedId);
     const head = await groupOfSharedFeed(db, feedId);
     const row = head?.recommend === 0 ? await publicFeed(db, viewer, feedId) : undefined;
-    const group = head ? { groupId: head.groupId, groupName: head.groupName, groupUrl: head.groupUrl } : null;
+    const group = head
+      ? { groupId: head.groupId, groupName: head.groupName, groupUrl: pictureOut(head.groupUrl) }
+      : null;
     if (!row) return ok({ group, feed: null });
     const [author] = await db.selectFrom('users').select(['name', 'head_url']).where('id', '=', row.user_id).execute();
     return ok({
@@ -33,9 +36,9 @@ export default function shareRoutes(app: App): Promise<void> {
       feed: {
         feedId: row.id,
         nickName: author?.name ?? '',
-        headUrl: author?.head_url ?? '',
+        headUrl: pictureOut(author?.head_url ?? ''),
         content: row.content,
-        photos: picturesOut(row.photos, viewer.imageBase)
+        photos: picturesOut(row.photos)
           .split(',')
           .filter((address) => address !== ''),
         praiseCount: row.praise_count,
