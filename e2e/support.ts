@@ -1,6 +1,13 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
+// As the app signs: times strictly increase, so two requests of one body never carry one signature.
+let lastSigned = 0;
+function signingTime(): number {
+  lastSigned = Math.max(Date.now(), lastSigned + 1);
+  return lastSigned;
+}
+
 // Talks to the same local server the browser uses, the way the app does: signed JSON posts under "/if".
 
 const origin = `http://localhost:${process.env.VELQO_E2E_PORT || 18446}`;
@@ -15,7 +22,7 @@ export interface Envelope<T = unknown> {
 }
 
 export async function post<T = unknown>(path: string, body: object = {}, session = anonSession): Promise<Envelope<T>> {
-  const time = String(Date.now());
+  const time = String(signingTime());
   const text = JSON.stringify(body);
   const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
     .update(time + session + text, 'utf8')

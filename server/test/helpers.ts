@@ -9,6 +9,13 @@ import { startupTasks } from '../src/startup.js';
 import { databaseUrlFor, dropDatabaseFor } from './engine.js';
 import type { App } from '../src/types.js';
 
+// As the app signs: times strictly increase, so two requests of one body never carry one signature.
+let lastSigned = 0;
+function signingTime(): number {
+  lastSigned = Math.max(Date.now(), lastSigned + 1);
+  return lastSigned;
+}
+
 export const ANON = 'anon&0&0&0';
 
 export interface Answer<T = Record<string, unknown>> {
@@ -125,7 +132,7 @@ export async function startServer(
   const keyHex = settings.apiKey.toString('hex');
 
   async function post<T>(p: string, body: unknown = {}, o: PostOptions = {}): Promise<Answer<T>> {
-    const time = String(o.time ?? Date.now());
+    const time = String(o.time ?? signingTime());
     const session = o.session ?? ANON;
     const text = o.raw ?? JSON.stringify(body);
     const headers: Record<string, string> = {

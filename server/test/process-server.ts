@@ -9,6 +9,13 @@ import { DEV_API_KEY, packageDir } from '../src/settings.js';
 import { databaseUrlFor, dropDatabaseFor } from './engine.js';
 import { ANON, signRequest, type Answer } from './helpers.js';
 
+// As the app signs: times strictly increase, so two requests of one body never carry one signature.
+let lastSigned = 0;
+function signingTime(): number {
+  lastSigned = Math.max(Date.now(), lastSigned + 1);
+  return lastSigned;
+}
+
 // The server started as `npm start` starts it, in a process of its own (with its workers), on a data
 // directory of its own. Every request opens a connection of its own, so that the primary hands
 // simultaneous requests to different workers.
@@ -121,7 +128,7 @@ export async function startProcessServer(env: Record<string, string>): Promise<P
     dataDir,
     db,
     async post<T>(p: string, body: unknown = {}, options: SendOptions = {}): Promise<Answer<T>> {
-      const time = String(options.time ?? Date.now());
+      const time = String(options.time ?? signingTime());
       const session = options.session ?? ANON;
       const text = JSON.stringify(body);
       const headers: Record<string, string> = {
