@@ -1,5 +1,6 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { CommentResult } from '../../services/comment';
 import type { Comment } from '../../services/records';
@@ -203,6 +204,32 @@ describe('opening', () => {
       { feedId: 7, page: 2 },
       { feedId: 7, page: 2 },
     ]);
+  });
+});
+
+describe('the detail kept from an earlier visit', () => {
+  afterEach(() => StoreHelper.reset());
+
+  test('opening draws it without the network; a failed reload keeps it; a feed found gone drops it', async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    info.mockResolvedValue(shown);
+    commentPage.mockResolvedValue(comments(1, 2));
+    await actions.init(7);
+    await actions.list.refresh();
+
+    actions.clean();
+    info.mockRejectedValue(new Error('Network request failed'));
+    expect(await actions.init(7)).toBe(true);
+    expect(detail.getState()).toMatchObject({ feed: { feedId: 7 }, commentRequest: { page: 2, feedId: 7 } });
+    expect(detail.getState().commentList.map((row) => row.id)).toEqual([1, 2]);
+    await expect(actions.list.refresh()).rejects.toThrow('Network request failed');
+    expect(detail.getState().commentList.map((row) => row.id)).toEqual([1, 2]);
+
+    info.mockResolvedValue(undefined);
+    await actions.list.refresh();
+    actions.clean();
+    info.mockRejectedValue(new Error('Network request failed'));
+    await expect(actions.init(7)).rejects.toThrow('Network request failed');
   });
 });
 

@@ -7,6 +7,7 @@ import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
+import { keptDetails } from './kept';
 import { FeedDetail, type FeedInfoState } from './slice';
 
 /** The most photos of one comment. */
@@ -58,6 +59,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
    */
   function leave(feedId: Id): void {
     Drafts.drop(draftOf(feedId));
+    keptDetails.drop(feedId);
     broadcast(CrossScreen.DELETE_FEED({ feedId }));
     // By its key: the read may end after the user left this detail.
     if (!slice().gone) MsgHelper.closeScreen(store.key);
@@ -65,6 +67,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
 
   const actions: FeedInfoActions = {
     async init(feedId) {
+      // Opening, the detail kept from an earlier visit shows at once; the list's first load reads it anew.
+      if (slice().feed.feedId === undefined && (await keptDetails.draw(dispatch, feedId))) return true;
       const feed = await Api.feed.info(feedId);
       if (!feed) {
         void MsgHelper.toast('动态已删除');
@@ -178,6 +182,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         if (!(await actions.init(feedId))) return [];
         const comments = await Api.comment.page({ feedId, page: 1 });
         dispatch(FeedDetail.page(comments));
+        keptDetails.keep(slice().feed as Feed, comments);
         return comments;
       },
       async next() {

@@ -1,4 +1,5 @@
 import { MsgHelper } from '../../core/MsgHelper';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -106,5 +107,30 @@ describe('navigation', () => {
     MsgHelper.remove('index', home);
     expect(home.mock.calls).toEqual([[2]]);
     expect(jump).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page kept for the next start', () => {
+  afterEach(() => StoreHelper.reset());
+
+  test("the tab's first load draws it and reloads behind it; the network down, it stays", async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    all.mockResolvedValueOnce({ dataList: groups, needCheck: true, lastLetter: letter, letterNotify: 1 });
+    await tab.list.refresh();
+
+    tab.clean();
+    all.mockRejectedValueOnce(new Error('network'));
+    await expect(tab.init()).resolves.toEqual(groups);
+    expect(all).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(AppStore.getState().group).toEqual({
+      needAudit: true,
+      lastLetter: letter,
+      messageRead: false,
+      dataList: groups,
+    });
+    // Later loads (the poll, a pull) go to the network only.
+    all.mockRejectedValueOnce(new Error('network'));
+    await expect(tab.init()).rejects.toThrow('network');
   });
 });
