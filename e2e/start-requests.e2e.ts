@@ -72,4 +72,16 @@ test.describe('start-up requests with a stored session', () => {
     await expect(page.getByTestId('feed-list')).toBeVisible();
     await expect.poll(() => OTHER_TABS.filter((path) => calls.includes(path))).toEqual(OTHER_TABS);
   });
+
+  test('the service worker and its downloads wait for the first feed page too', async ({ page }) => {
+    const registrations = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    const feeds = await holdAnswers(page, '/getGroupFeeds');
+    await openSignedIn(page, session);
+    await expect.poll(() => feeds.held()).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await registrations()).toBe(0);
+    feeds.release();
+    await expect(page.getByTestId('feed-list')).toBeVisible();
+    await expect.poll(registrations).toBe(1);
+  });
 });

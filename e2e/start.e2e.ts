@@ -17,6 +17,9 @@ test.describe('start-up', () => {
 });
 
 test.describe('screens that load on first use', () => {
+  // A first visit, before the service worker keeps the program: the screen's code comes from the network.
+  test.use({ serviceWorkers: 'block' });
+
   test('a screen whose code cannot be fetched shows its frame and the failure view; reload opens it', async ({
     page,
   }) => {

@@ -21,17 +21,18 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-export async function post<T = unknown>(path: string, body: object = {}, session = anonSession): Promise<Envelope<T>> {
+/** The headers of a signed post of `text`, as the app sends them. */
+export function signedHeaders(text: string, session = anonSession): Record<string, string> {
   const time = String(signingTime());
-  const text = JSON.stringify(body);
   const sign = createHmac('sha256', Buffer.from(apiKey, 'hex'))
     .update(time + session + text, 'utf8')
     .digest('base64');
-  const res = await fetch(`${origin}/if${path}`, {
-    method: 'POST',
-    headers: { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: text,
-  });
+  return { time, session, sign, Accept: 'application/json', 'Content-Type': 'application/json' };
+}
+
+export async function post<T = unknown>(path: string, body: object = {}, session = anonSession): Promise<Envelope<T>> {
+  const text = JSON.stringify(body);
+  const res = await fetch(`${origin}/if${path}`, { method: 'POST', headers: signedHeaders(text, session), body: text });
   return (await res.json()) as Envelope<T>;
 }
 

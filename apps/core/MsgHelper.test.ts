@@ -9,6 +9,10 @@ import {
   type ToastEvent,
 } from './MsgHelper';
 import { msg } from './msg';
+import { systemToast } from './systemToast';
+
+// The platform's own toast, for a toast that no overlay draws.
+jest.mock('./systemToast', () => ({ systemToast: jest.fn() }));
 
 function capture<T>(name: string): { events: T[]; stop(): void } {
   const events: T[] = [];
@@ -121,6 +125,24 @@ describe('feedback', () => {
     await shown;
     expect(done).toBe(true);
     toasts.stop();
+  });
+
+  it('a toast asked for before the overlay listens is handed to it once, for what is left of its time', () => {
+    jest.useFakeTimers();
+    void MsgHelper.toast('您的网络异常，请检查再试。', 2000, 'bottom');
+    expect(systemToast).toHaveBeenCalledWith('您的网络异常，请检查再试。', 2000, 'bottom');
+    jest.advanceTimersByTime(500);
+    expect(MsgHelper.unheardToast()).toEqual({ text: '您的网络异常，请检查再试。', duration: 1500, place: 'bottom' });
+    expect(MsgHelper.unheardToast()).toBeUndefined();
+
+    void MsgHelper.toast('太晚了');
+    jest.advanceTimersByTime(2000);
+    expect(MsgHelper.unheardToast()).toBeUndefined();
+
+    const toasts = capture<ToastEvent>(MsgEvents.toast);
+    void MsgHelper.toast('有人听');
+    toasts.stop();
+    expect(MsgHelper.unheardToast()).toBeUndefined();
   });
 
   it('alert asks the overlay with the default labels and answers once', async () => {

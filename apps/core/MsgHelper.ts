@@ -169,12 +169,27 @@ function getRouteParams<N extends RouteName>(
   return result as Partial<ParamsOf<N>>;
 }
 
+// A toast asked for before the overlay listens (started offline, the first requests fail before the first
+// screen is up) waits for the overlay, which shows it for what is left of its time.
+let unheard: { event: ToastEvent; until: number } | undefined;
+
 /** Shows a toast, centred unless told otherwise; completes when its time is over. */
 function toast(text: string, duration = 2000, place: ToastPlace = 'centre'): Promise<void> {
-  if (msg.listenerCount(MsgEvents.toast)) {
-    msg.emit<ToastEvent>(MsgEvents.toast, place === 'centre' ? { text, duration } : { text, duration, place });
-  } else systemToast(text, duration, place);
+  const event: ToastEvent = place === 'centre' ? { text, duration } : { text, duration, place };
+  if (msg.listenerCount(MsgEvents.toast)) msg.emit<ToastEvent>(MsgEvents.toast, event);
+  else {
+    systemToast(text, duration, place);
+    unheard = { event, until: Date.now() + duration };
+  }
   return new Promise((resolve) => setTimeout(resolve, duration));
+}
+
+/** For the overlay as it starts listening: the last toast nobody drew, while its time lasts; given once. */
+function unheardToast(): ToastEvent | undefined {
+  const missed = unheard;
+  unheard = undefined;
+  const left = missed ? missed.until - Date.now() : 0;
+  return missed && left > 0 ? { ...missed.event, duration: left } : undefined;
 }
 
 function platformDialog(event: DialogEvent): void {
@@ -253,6 +268,7 @@ export const MsgHelper = {
   jumpImage,
   getRouteParams,
   toast,
+  unheardToast,
   alert,
   showLoading,
   hideLoading,

@@ -69,16 +69,18 @@ describe('session', () => {
     expect(helper.uid()).toBe(expected);
   });
 
-  it('reset forgets the session at once and removes the stored entries', async () => {
+  it('reset forgets the session at once and removes the stored entries, the kept pages of that user among them', async () => {
     const helper = load();
     await helper.auth('v1&9&42&s');
     await helper.set('@user', { a: 1 });
     await helper.set('copy', 'vq|group|3');
+    await helper.set('@kept:42', { v: 1, copies: [] });
+    await helper.set('@kept:43', { v: 1, copies: [] });
     helper.reset();
     expect(helper.uid()).toBeUndefined();
     await flush();
     expect(secureItems.size).toBe(0);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['copy']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['@kept:43', 'copy']);
     expect(await helper.auth()).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import { SigningClock } from './signingClock';
 import { storage } from './storage';
-import { LEGACY_KEYS, SESSION_KEY } from './storageKeys';
+import { keptPagesKey, LEGACY_KEYS, SESSION_KEY } from './storageKeys';
 
 // The session in memory and in device storage, and JSON get/set/remove of the few stored values.
 // Every value is stored as its JSON text.
@@ -76,12 +76,17 @@ function uid(): string | undefined {
   return session.split('&')[2];
 }
 
-/** Sign-out: forgets the session at once and removes the stored entries in the background. */
+/**
+ * Sign-out: forgets the session at once and removes the stored entries in the background, the pages
+ * kept for the user who signed out among them.
+ */
 function reset(): void {
+  const owner = uid();
   session = '';
   SigningClock.restart();
   generation += 1;
-  for (const key of [SESSION_KEY, ...LEGACY_KEYS]) void remove(key);
+  const kept = owner ? [keptPagesKey(owner)] : [];
+  for (const key of [SESSION_KEY, ...LEGACY_KEYS, ...kept]) void remove(key);
 }
 
 /** Sign-out, but only while `stale` is still the current session (an old request's answer must not

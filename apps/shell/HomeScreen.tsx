@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { XScene } from '../components/XScene';
+import { startServiceWorker } from '../core/serviceWorker';
 import { whenIdle } from '../components/whenIdle';
 import { FeedTab } from '../pages/feed';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
@@ -28,7 +29,8 @@ export function HomeScreen() {
   // Before the tabs are created: their first requests wait for the feed tab's first page.
   useState(FirstPage.hold);
   // The feed detail is what a row opens: once the first page is on screen it loads in the background,
-  // so that it opens at once (and also when the network has gone meanwhile).
+  // so that it opens at once (and also when the network has gone meanwhile). So does, in the browser,
+  // the worker that keeps the whole program for a start without the network.
   useEffect(() => {
     let cancel: (() => void) | undefined;
     let closed = false;
@@ -36,6 +38,7 @@ export function HomeScreen() {
       if (closed) return;
       cancel = whenIdle(() => {
         import('../pages/feed-info/FeedInfo').catch(() => undefined);
+        startServiceWorker();
       });
     });
     return () => {

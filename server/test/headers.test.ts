@@ -65,6 +65,11 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('script-src'), ["'self'", hash]);
   });
 
+  test('workers come from this origin only: the web app registers its service worker from there', async () => {
+    const csp = directives((await server.get('/')).headers.get('content-security-policy'));
+    assert.deepEqual(csp.get('worker-src'), ["'self'"]);
+  });
+
   test('the privacy policy may be framed by the web app itself only', async () => {
     const response = await server.get('/policy.pdf');
     assert.deepEqual(directives(response.headers.get('content-security-policy')).get('frame-ancestors'), ["'self'"]);

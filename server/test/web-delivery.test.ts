@@ -13,6 +13,8 @@ const SCRIPT = `console.log(${JSON.stringify('群动态 '.repeat(800))});\n`;
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SMALL = '_expo/static/js/web/small-fedcba9876543210fedcba9876543210.js';
 const INDEX = `<!doctype html><title>Velqo</title><div id="root">${'<!-- splash -->'.repeat(100)}</div>`;
+// The service worker the web build writes beside the index page, with its list of kept files.
+const WORKER = `self.__list = [{url:"index.html",revision:"r1"}];${'/* workbox */'.repeat(200)}`;
 
 let server: TestServer;
 let webDir: string;
@@ -22,6 +24,7 @@ before(async () => {
   await writeFile(path.join(webDir, 'index.html'), INDEX);
   await writeFile(path.join(webDir, HASHED), SCRIPT);
   await writeFile(path.join(webDir, SMALL), 'console.log(1)');
+  await writeFile(path.join(webDir, 'sw.js'), WORKER);
   await precompress(webDir);
   server = await startServer({ VELQO_WEB_DIR: webDir });
 });
@@ -43,6 +46,7 @@ async function fetchRaw(url: string, acceptEncoding: string) {
     status: answer.statusCode,
     encoding: typeof encoding === 'string' ? encoding : 'none',
     cacheControl: answer.headers['cache-control'],
+    type: String(answer.headers['content-type'] ?? ''),
     vary: String(answer.headers.vary ?? ''),
     raw: answer.rawPayload,
   };
@@ -83,6 +87,16 @@ describe('the web build', () => {
       assert.equal(answer.status, 200, url);
       assert.equal(answer.cacheControl, 'no-cache', url);
       assert.equal(decode[answer.encoding](answer.raw).toString('utf8'), INDEX, url);
+    }
+  });
+
+  test('the service worker is a script revalidated every time, so that the next start finds a new build', async () => {
+    for (const accept of ['br, gzip', 'identity']) {
+      const answer = await fetchRaw('/sw.js', accept);
+      assert.equal(answer.status, 200, accept);
+      assert.match(answer.type, /^(application|text)\/javascript\b/, accept);
+      assert.equal(answer.cacheControl, 'no-cache', accept);
+      assert.equal(decode[answer.encoding](answer.raw).toString('utf8'), WORKER, accept);
     }
   });
 

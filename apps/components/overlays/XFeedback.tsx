@@ -24,6 +24,8 @@ function XToast() {
       timer = setTimeout(() => setToast(null), event.duration);
     };
     MsgHelper.on(MsgEvents.toast, show);
+    const missed = MsgHelper.unheardToast();
+    if (missed) show(missed);
     return () => {
       MsgHelper.remove(MsgEvents.toast, show);
       clearTimeout(timer);

@@ -2,6 +2,7 @@ import { feedFixture } from '../../components/common/feed/feedFixture';
 import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fault, gone, refused, unreachable } from '../../core/testing/answers';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { PraiseState } from '../../services/feed';
 import type { Comment, Feed, LocalPhoto, Reply } from '../../services/records';
@@ -348,6 +349,46 @@ describe('reading the feed', () => {
     commentPage.mockResolvedValue(fault());
     await expect(actions.list.next()).rejects.toBeInstanceOf(AnswerFailure);
     expect(detail.getState().commentList.map((c) => c.id)).toEqual([1, 2]);
+  });
+});
+
+describe('the detail kept from an earlier visit', () => {
+  afterEach(() => StoreHelper.reset());
+
+  test('opening draws it without the network; a failed reload keeps it; a feed found gone drops it', async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    info.mockResolvedValue(accepted(shown));
+    commentPage.mockResolvedValue(accepted(comments(1, 2)));
+    await actions.init(7);
+    await actions.list.refresh();
+
+    actions.clean();
+    info.mockResolvedValue(unreachable());
+    expect(await actions.init(7)).toBe(true);
+    expect(detail.getState()).toMatchObject({ feed: { feedId: 7 }, commentRequest: { page: 2, feedId: 7 } });
+    expect(detail.getState().commentList.map((row) => row.id)).toEqual([1, 2]);
+    await expect(actions.list.refresh()).rejects.toBeInstanceOf(AnswerFailure);
+    expect(detail.getState().commentList.map((row) => row.id)).toEqual([1, 2]);
+
+    info.mockResolvedValue(gone());
+    await actions.list.refresh();
+    actions.clean();
+    info.mockResolvedValue(unreachable());
+    await expect(actions.init(7)).rejects.toBeInstanceOf(AnswerFailure);
+  });
+
+  test('the unsent comment comes back with a detail drawn from its kept copy', async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    info.mockResolvedValue(accepted(shown));
+    commentPage.mockResolvedValue(accepted(comments(1)));
+    await actions.init(7);
+    await actions.list.refresh();
+    actions.onInput('离线前写的', 'content');
+    await settle();
+    actions.clean();
+    info.mockResolvedValue(unreachable());
+    await actions.init(7);
+    expect(detail.getState().commentCreate.content).toBe('离线前写的');
   });
 });
 

@@ -10,6 +10,7 @@ import { CrossScreen } from '../../store/crossScreen';
 import type { ScreenStore } from '../../store/screens';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
+import { keptDetails } from './kept';
 import { FeedDetail, type FeedInfoState } from './slice';
 
 /** The most photos of one comment. */
@@ -61,6 +62,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
    */
   function leave(feedId: Id): void {
     Drafts.drop(draftOf(feedId));
+    keptDetails.drop(feedId);
     broadcast(CrossScreen.DELETE_FEED({ feedId }));
     // By its key: the read may end after the user left this detail.
     if (!slice().gone) MsgHelper.closeScreen(store.key);
@@ -83,7 +85,9 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
 
   const actions: FeedInfoActions = {
     async init(feedId) {
-      if (!(await read(feedId))) return false;
+      // Opening, the detail kept from an earlier visit shows at once; the list's first load reads it anew.
+      const drawn = slice().feed.feedId === undefined && (await keptDetails.draw(dispatch, feedId));
+      if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
       if (kept && !slice().commentCreate.content) dispatch(FeedDetail.input({ name: 'content', value: kept }));
@@ -204,6 +208,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         if (!(await read(feedId))) return [];
         const comments = dataOrThrow(await Api.comment.page({ feedId, page: 1 }));
         dispatch(FeedDetail.page(comments));
+        keptDetails.keep(slice().feed as Feed, comments);
         return comments;
       },
       async next() {

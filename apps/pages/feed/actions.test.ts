@@ -171,3 +171,30 @@ describe('praise', () => {
     expect(page).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the first page kept for the next start', () => {
+  afterEach(() => StoreHelper.reset());
+
+  test('drawn at once without waiting for the network, kept when it fails, replaced by the fresh page', async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    Api.group.hasGroup.mockResolvedValue(accepted(true));
+    Api.group.hot.mockResolvedValue(accepted([]));
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(1), feedOf(2)], from: 'c1' }));
+    await feedTab.init();
+    await feedTab.list.first?.();
+
+    // The next start: nothing on screen, the network down, the group answers still on their way.
+    feedTab.clean();
+    Api.group.hasGroup.mockReturnValue(new Promise(() => undefined));
+    page.mockResolvedValueOnce(unreachable());
+    await feedTab.init();
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, request: { from: 'c1' } });
+    expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([1, 2]);
+    await expect(feedTab.list.first?.()).rejects.toBeInstanceOf(AnswerFailure);
+    expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([1, 2]);
+
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(3)], from: 'c3' }));
+    await feedTab.list.refresh();
+    expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([3]);
+  });
+});

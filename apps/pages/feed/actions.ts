@@ -7,6 +7,7 @@ import type { Feed } from '../../services/records';
 import { FirstPage } from '../../store/firstPage';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
+import { keptFeeds } from './kept';
 import { FeedPage } from './slice';
 import type { FeedState } from './slice';
 
@@ -31,12 +32,18 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
     (query) => Api.feed.page(query),
     FeedPage,
   );
+  // Each fresh first page is kept for the next start.
+  async function refresh(): Promise<Feed[]> {
+    const feeds = await pages.refresh();
+    keptFeeds.keep(feeds, store.getState().feed.request.from);
+    return feeds;
+  }
   // The page `init` asked for, until the list's own first load takes it instead of asking again.
   let firstPage: Promise<Feed[]> | undefined;
   // The first page goes at once, beside the group answers; a failure of either changes nothing here
   // (the client has told the user; `init` fails with the group answers).
   const ask = () => {
-    const requests = { page: pages.refresh(), hasGroup: Api.group.hasGroup(), hot: Api.group.hot() };
+    const requests = { page: refresh(), hasGroup: Api.group.hasGroup(), hot: Api.group.hot() };
     for (const request of Object.values(requests)) request.catch(() => undefined);
     return requests;
   };
@@ -44,8 +51,9 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
   let started: { session: string; requests: ReturnType<typeof ask> } | undefined;
   const list: FeedListSource = {
     ...pages,
+    refresh,
     first() {
-      const page = firstPage ?? pages.refresh();
+      const page = firstPage ?? refresh();
       firstPage = undefined;
       // The rows are committed with the answer and painted on the frame after: then the other tabs go.
       void page.catch(() => undefined).then(() => requestAnimationFrame(() => requestAnimationFrame(FirstPage.drawn)));
@@ -65,6 +73,13 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
       const { page, hasGroup, hot } =
         early !== undefined && early.session === (await StoreHelper.auth()) ? early.requests : ask();
       firstPage = page;
+      // The rows kept from the last start show at once; the fresh answers replace them as they come.
+      if (store.getState().feed.dataList.length === 0 && (await keptFeeds.draw(dispatch))) {
+        // What fails to come keeps what the kept page showed.
+        void hasGroup.then((has) => has.kind === 'accepted' && dispatch(FeedPage.init({ hasGroup: has.data })));
+        void hot.then((list) => list.kind === 'accepted' && dispatch(FeedPage.hot(list.data)));
+        return;
+      }
       try {
         dispatch(FeedPage.init({ hasGroup: dataOrThrow(await hasGroup) }));
         dispatch(FeedPage.hot(dataOrThrow(await hot)));

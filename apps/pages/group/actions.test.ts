@@ -1,6 +1,7 @@
 import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fault, refused, unreachable } from '../../core/testing/answers';
+import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
@@ -111,5 +112,30 @@ describe('navigation', () => {
     MsgHelper.remove('index', home);
     expect(home.mock.calls).toEqual([[2]]);
     expect(jump).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page kept for the next start', () => {
+  afterEach(() => StoreHelper.reset());
+
+  test("the tab's first load draws it and reloads behind it; the network down, it stays", async () => {
+    await StoreHelper.auth('v1&1&42&s');
+    all.mockResolvedValueOnce(accepted({ dataList: groups, needCheck: true, lastLetter: letter, letterNotify: 1 }));
+    await tab.list.refresh();
+
+    tab.clean();
+    all.mockResolvedValueOnce(unreachable());
+    await expect(tab.init()).resolves.toEqual(groups);
+    expect(all).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(AppStore.getState().group).toEqual({
+      needAudit: true,
+      lastLetter: letter,
+      messageRead: false,
+      dataList: groups,
+    });
+    // Later loads (the poll, a pull) go to the network only.
+    all.mockResolvedValueOnce(unreachable());
+    await expect(tab.init()).rejects.toBeInstanceOf(AnswerFailure);
   });
 });

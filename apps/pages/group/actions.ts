@@ -5,6 +5,7 @@ import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import type { ActionFactory } from '../../store/types';
+import { keptGroups } from './kept';
 import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
 
 /** Position of the discovery tab on the home screen. */
@@ -46,15 +47,29 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
       dispatch(GroupPage.init(head));
       const groups = answer.dataList as MyGroup[];
       dispatch(GroupPage.page(groups));
+      keptGroups.keep(head, groups);
       return groups;
     },
     next: () => Promise.resolve([]),
   };
+  // The tab's first load since it was created draws the page kept from the last start at once.
+  let opened = false;
 
   return {
     list,
-    init: () => list.refresh(),
+    async init() {
+      if (!opened) {
+        opened = true;
+        const shown = await keptGroups.draw(dispatch);
+        if (shown) {
+          list.refresh().catch(() => undefined);
+          return shown;
+        }
+      }
+      return list.refresh();
+    },
     clean() {
+      opened = false;
       dispatch(GroupPage.clean());
     },
     toGroupInfo(group) {

@@ -42,6 +42,8 @@ function securityHeaders(settings: Settings, frameAncestors: "'none'" | "'self'"
         connectSrc: ["'self'", publicOrigin, 'blob:', 'data:'],
         mediaSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'"],
+        // The web app's service worker (sw.js), from this origin only.
+        workerSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -6,7 +6,8 @@ import type { App } from '../types.js';
 import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_THRESHOLD, GZIP_OPTIONS } from './compression.js';
 
 // How the web build and the answers travel: compressed as the browser asks, content-hashed files kept
-// for a year, the index page asked for anew every time so that a new build is seen at once.
+// for a year, the index page and the service worker (sw.js) asked for anew every time so that a new build
+// is seen at once.
 
 /**
  * Names that carry their content's hash (`index-<32 hex>.js`, `logo.<32 hex>.png`), also as their

@@ -1,0 +1,3 @@
+import type * as Contract from './serviceWorker';
+
+export const startServiceWorker: typeof Contract.startServiceWorker = () => undefined;
