@@ -148,7 +148,7 @@ test.describe('feedback', () => {
     await shot(page, 'comment-form-pasted');
   });
 
-  test('offline: one network message for all polls, low on the screen beside the failure view; no page error', async ({
+  test('offline: one network message for all polls, centred as every toast; no page error', async ({
     page,
     context,
   }) => {
@@ -175,9 +175,10 @@ test.describe('feedback', () => {
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText(NETWORK_MESSAGE);
     await shot(page, 'offline-detail');
-    const [toastBox, failedBox] = [await toast.boundingBox(), await failed.boundingBox()];
-    expect(toastBox && failedBox).toBeTruthy();
-    if (toastBox && failedBox) expect(toastBox.y).toBeGreaterThan(failedBox.y + failedBox.height);
+    const toastBox = await toast.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(toastBox).toBeTruthy();
+    if (toastBox) expect(Math.abs(toastBox.y + toastBox.height / 2 - height / 2)).toBeLessThan(height / 10);
 
     // Two polls of the group tab and a praise pressed in the list later, still the one message, and
     // the praise's failure is no fault of the page.

@@ -114,7 +114,7 @@ test('a member without schools fills the first of the two editors and my home sh
   await expect(home.getByTestId('my-home-schoolList')).toContainText('浙江大学');
   await expect(home.getByTestId('my-home-schoolList')).toContainText('在读');
   const stored = await post<{ userInfo: { school: string } }>('/getUserInfo', {}, session);
-  expect(stored.data.userInfo.school).toBe('浙江大学|');
+  expect(stored.data.userInfo.school).toBe('浙江大学');
 
   // The city list adds nothing and opens the city picker for each entry.
   await home.getByTestId('my-home-cityList').click();

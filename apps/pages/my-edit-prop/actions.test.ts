@@ -87,8 +87,9 @@ test.each([
   { name: 'an edited entry and an empty one', entries: ['浙大', ''], sent: ['浙大'] },
   { name: 'blanks around an entry', entries: [' 浙大 ', '  '], sent: ['浙大'] },
   { name: 'only empty entries', entries: ['', ' '], sent: [] },
+  { name: 'an empty first entry', entries: ['', '北大'], sent: ['', '北大'] },
 ])(
-  'a save of $name sends the entries that are not blank, reloads the my tab and closes its editor',
+  'a save of $name sends the entries in their places without trailing blanks, reloads the my tab and closes its editor',
   async ({ entries, sent }) => {
     Api.user.info.mockResolvedValue(accepted(fixUser({ uid: 7, name: '林小雨' })));
     Api.user.editProp.mockResolvedValue(accepted(fixUser({ uid: 7, school: sent.join('|') })));

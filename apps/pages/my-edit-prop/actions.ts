@@ -59,8 +59,9 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
     async onSave() {
       const { user, key, valueList } = store.getState();
       if (key === '') return;
-      // A blank entry is no entry.
-      const values = valueList.map((value) => value.trim()).filter((value) => value !== '');
+      // Entries keep their places (the first is the present one); blanks after the last entry are none.
+      const values = valueList.map((value) => value.trim());
+      while (values.length > 0 && values[values.length - 1] === '') values.pop();
       const answer = await Api.user.editProp({ ...user }, key, values);
       if (answer.kind !== 'accepted') {
         tellFailure(answer);
