@@ -1,5 +1,6 @@
 import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { pushDevice } from '../../core/pushDevice';
 import { Api } from '../../services/Api';
 import type { Notice } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
@@ -10,7 +11,10 @@ export interface NotificationActions {
   /** Checks the permission (without waiting); the list loads its first page itself. */
   init: () => void;
   clean: () => void;
-  /** Shows the banner when the app may not post system notifications; asks nothing of the user. */
+  /**
+   * Shows the banner when the app may not post the system notifications of its pushes; asks nothing of
+   * the user. Where no push arrives at all (a browser) the banner never shows.
+   */
   onRefreshPermission: () => Promise<void>;
   onOpenSetting: () => Promise<void>;
   onJump: (notice: Notice) => void;
@@ -24,6 +28,11 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
   const { dispatch } = store;
   const request = () => selectNotification(store.getState()).request;
   const onRefreshPermission = async () => {
+    // Where no push arrives (a browser) there is nothing to turn on: no banner, and nothing is asked.
+    if (!pushDevice.delivers) {
+      dispatch(Notification.init({ hasAuth: true }));
+      return;
+    }
     const { Permission, PermissionTexts } = await permissions();
     const { title, message } = PermissionTexts.notification;
     let hasAuth = true;
