@@ -1,3 +1,4 @@
+import { loadPermission } from '../../core/firstUse';
 import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { pushDevice } from '../../core/pushDevice';
@@ -21,9 +22,6 @@ export interface NotificationActions {
   list: { refresh: () => Promise<void>; next: () => Promise<void> };
 }
 
-// The permission prompts load with the first one asked for.
-const permissions = () => import('../../core/Permission');
-
 export const notificationActions: ActionFactory<NotificationActions, RootState> = (store) => {
   const { dispatch } = store;
   const request = () => selectNotification(store.getState()).request;
@@ -33,7 +31,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
       dispatch(Notification.init({ hasAuth: true }));
       return;
     }
-    const { Permission, PermissionTexts } = await permissions();
+    const { Permission, PermissionTexts } = await loadPermission();
     const { title, message } = PermissionTexts.notification;
     let hasAuth = true;
     try {
@@ -52,7 +50,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     },
     onRefreshPermission,
     async onOpenSetting() {
-      await (await permissions()).Permission.open();
+      await (await loadPermission()).Permission.open();
     },
     onJump(notice) {
       MsgHelper.jumpRoute('FeedInfo', { id: notice.feedId });
