@@ -69,7 +69,7 @@ test('after signing out, the browser’s back stays on sign-in: no home screen, 
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   await expect(page.getByTestId('screen-Index')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/wtf/after-back.png' });
+  await page.screenshot({ path: test.info().outputPath('after-back.png') });
   expect(await homesSeen(page)).toBe(0);
   expect(sent).toEqual([]);
 });
