@@ -140,7 +140,6 @@ test('a member without schools fills the first of the two editors and my home sh
 
 test('a comment by another member reaches the notice strip and the notices, and leads to the feed', async ({
   page,
-  context,
 }) => {
   const author = await member('许晴');
   const reader = await member('陆远');
@@ -174,22 +173,21 @@ test('a comment by another member reaches the notice strip and the notices, and 
   await strip.click();
 
   const notices = page.getByTestId('screen-Notification');
-  // The browser has not allowed notifications: refusing its request brings the app's own prompt, then the
-  // banner shows, and it goes once they are allowed.
-  const prompt = page.getByTestId('dialog');
-  await expect(prompt.getByText('允许“Velqo”想给您发送通知')).toBeVisible();
-  await prompt.getByText('取消', { exact: true }).click();
-  await expect(notices.getByText('系统推送已关闭')).toBeVisible();
-  await expect(notices.getByText('去开启')).toBeVisible();
   const row = notices.getByTestId('notification-row').first();
   await expect(row).toContainText('陆远');
   await expect(row).toContainText('回复了');
   await expect(row).toContainText('算我一个');
   await expect(row).toContainText(text);
   await shot(page, 'notification');
-  await context.grantPermissions(['notifications']);
+  // No push reaches a browser: the notices say nothing of system pushes and ask nothing, neither when they
+  // open nor back in the foreground nor after a reload.
   await leaveAndReturn(page);
+  await page.reload();
+  await expect(row).toContainText('算我一个');
   await expect(notices.getByText('系统推送已关闭')).toHaveCount(0);
+  await expect(notices.getByText('去开启')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
   // The avatar opens the sender's page, the rest of the row the feed.
   await row.getByTestId('avatar-link').click();

@@ -9,16 +9,21 @@ export type XUserPropsProps = {
   icon?: ImageSourcePropType | string;
   /** Labels of the first and second entry ("在读" and "曾经" ...); only the first is drawn, as a tag. */
   labels?: readonly string[];
-  /** The non-empty entries of one profile list. */
+  /** One profile list as stored: the labels go by position, blank entries are left out. */
   values?: readonly string[];
 };
 
-/** One profile line: the first entry with its tag, the second after " | ", the rest after "|  ". */
+const filled = (value: string | undefined): value is string => value !== undefined && value.trim() !== '';
+
+/**
+ * One profile line: the first entry with its tag, the second after " | ", the rest after "|  ". A blank
+ * entry (a profile saved before blanks were dropped) takes no place and no separator.
+ */
 export function XUserProps({ icon, labels = [], values = [] }: XUserPropsProps) {
   const parts: React.ReactNode[] = [];
   for (let i = 0; i < 2; i += 1) {
     const value = values[i];
-    if (!value) continue;
+    if (!filled(value)) continue;
     if (parts.length)
       parts.push(
         <XText key={`sep${i}`} style={styles.value}>
@@ -32,10 +37,11 @@ export function XUserProps({ icon, labels = [], values = [] }: XUserPropsProps) 
     );
     if (i === 0 && labels[0]) parts.push(<XTag key="tag" text={labels[0]} color={Colors.accent} style={styles.tag} />);
   }
-  if (values.length > 2) {
+  const rest = values.slice(2).filter(filled);
+  if (rest.length > 0) {
     parts.push(
       <XText key="rest" style={styles.value}>
-        {`|  ${values.slice(2).join(' | ')}`}
+        {`${parts.length > 0 ? '|  ' : ''}${rest.join(' | ')}`}
       </XText>,
     );
   }

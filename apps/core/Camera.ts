@@ -1,8 +1,6 @@
+import { loadPermission } from './firstUse';
 import { photoLibrary, type LibraryEntry } from './photoLibrary';
 import type { LocalPhoto } from './types';
-
-// The permission prompts load with the first one asked for.
-const permissions = () => import('./Permission');
 
 // The photo library as pages of Photo records, behind the photo permission.
 
@@ -29,7 +27,7 @@ export function toPhoto(entry: LibraryEntry, separator = photoLibrary.sizeSepara
 }
 
 async function getPhoto(cursor: string | undefined, count: number): Promise<PhotoPage> {
-  const { Permission, PermissionTexts } = await permissions();
+  const { Permission, PermissionTexts } = await loadPermission();
   const { title, message } = PermissionTexts.photo;
   await Permission.hasAndRequest('photo', title, message);
   const { entries, endCursor } = await photoLibrary.read(cursor, count);

@@ -4,6 +4,7 @@ import type { PushDevice } from './pushDevice';
 // Phones: expo-notifications. The device push token (FCM on Android, APNs on iOS) is the device id;
 // opening a notification delivers its data, whose `extras` the server sets.
 export const pushDevice: PushDevice = {
+  delivers: true,
   async getDeviceToken() {
     const notifications = await loadNotifications();
     if (!notifications) return undefined;

@@ -7,6 +7,8 @@ export interface PushMessage {
 }
 
 export interface PushDevice {
+  /** Whether pushes reach the app here at all: a browser gets none, so it has no system push to turn on. */
+  delivers: boolean;
   /** The device id from the push service, or nothing when it cannot be had. */
   getDeviceToken: () => Promise<string | undefined>;
   /** Calls `listener` with every delivered message; gives the operation that removes it. */

@@ -1,9 +1,11 @@
 import type * as Contract from './sign';
 import { base64 } from './base64';
+import { onFirstUse } from './firstUse';
 
 // The browser's WebCrypto signs, so the hash library stays out of the web build. WebCrypto exists only
 // on secure pages (https, localhost); a page served over plain http elsewhere loads the library instead.
 const keys = new Map<string, Promise<CryptoKey>>();
+const hashLibrary = onFirstUse(() => import('./signJs'));
 
 function keyBytes(keyHex: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(keyHex.length / 2);
@@ -27,7 +29,7 @@ function importKey(subtle: SubtleCrypto, keyHex: string): Promise<CryptoKey> {
 export const sign: typeof Contract.sign = async (keyHex, message) => {
   const subtle = globalThis.crypto?.subtle;
   if (subtle === undefined) {
-    const { signJs } = await import('./signJs');
+    const { signJs } = await hashLibrary();
     return signJs(keyHex, message);
   }
   const key = await importKey(subtle, keyHex);

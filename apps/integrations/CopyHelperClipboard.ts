@@ -1,6 +1,8 @@
+import { onFirstUse } from '../core/firstUse';
+
 // Clipboard text, with the failures a browser gives (no permission, no clipboard) turned into nothing.
 // The clipboard module loads with the first read or write: nothing on the first screen needs it.
-const clipboard = () => import('expo-clipboard');
+const clipboard = onFirstUse(() => import('expo-clipboard'));
 
 /** The clipboard text; the empty text when it cannot be read. */
 export async function readClipboard(): Promise<string> {

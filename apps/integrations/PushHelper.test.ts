@@ -6,6 +6,7 @@ function setup(options: { signedIn?: boolean; appState?: string } = {}) {
   const removeListener = jest.fn();
   const deps: PushHelperDeps = {
     device: {
+      delivers: true,
       getDeviceToken: () => Promise.resolve('token-1'),
       addMessageListener: (listener) => {
         deliver = listener;

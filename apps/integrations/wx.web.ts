@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { onFirstUse } from '../core/firstUse';
 import { MsgHelper } from '../core/MsgHelper';
 import type { WxAuthAnswer, WxLayer, WxShareCard } from './wx';
 
@@ -41,6 +42,9 @@ export function devSettings(): { installed: boolean; account: string } {
   return { installed, account };
 }
 
+// The clipboard module loads with the first share that needs it.
+const clipboard = onFirstUse(() => import('expo-clipboard'));
+
 type ShareNavigator = { share?: (data: { title?: string; text?: string; url?: string }) => Promise<void> };
 
 export const wx: WxLayer = {
@@ -57,8 +61,7 @@ export const wx: WxLayer = {
       await nav.share({ title: card.title, text: card.description, url: card.webpageUrl });
       return;
     }
-    // The clipboard module loads with the first share that needs it.
-    const Clipboard = await import('expo-clipboard');
+    const Clipboard = await clipboard();
     await Clipboard.setStringAsync(card.webpageUrl);
     void MsgHelper.toast('链接已复制');
   },

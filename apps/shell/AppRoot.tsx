@@ -95,7 +95,7 @@ export default function AppRoot() {
               onReady={runner.flush}
               onStateChange={onStateChange}
             >
-              <RootNavigator />
+              <RootNavigator draws={runner.draws} />
             </NavigationContainer>
           </View>
           {overlays.map(({ name, component: Overlay }) => (

@@ -10,6 +10,7 @@ import {
   type AuthParamList,
   type RootParamList,
   type StackRouteName,
+  type SwitchEntry,
 } from './routes';
 import { AuthLoading } from './AuthLoading';
 import type { ScreenRoute } from '../core/routeTypes';
@@ -58,13 +59,16 @@ function AuthNavigator() {
   );
 }
 
-/** The top-level switch: one entry at a time, no history between them. */
-export function RootNavigator() {
+/**
+ * The top-level switch: one entry at a time, no history between them. An entry `draws` refuses stays
+ * empty (the switch goes back to the other one at once).
+ */
+export function RootNavigator({ draws }: { draws: (entry: SwitchEntry) => boolean }) {
   return (
     <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Root.Screen name="AuthLoading" component={AuthLoading} />
-      <Root.Screen name="App" component={AppNavigator} />
-      <Root.Screen name="Auth" component={AuthNavigator} />
+      <Root.Screen name="App">{() => (draws('App') ? <AppNavigator /> : null)}</Root.Screen>
+      <Root.Screen name="Auth">{() => (draws('Auth') ? <AuthNavigator /> : null)}</Root.Screen>
     </Root.Navigator>
   );
 }

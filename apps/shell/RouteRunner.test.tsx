@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../store/AppStore';
 import { RootNavigator } from './Navigator';
@@ -30,7 +30,7 @@ function mount(options?: Parameters<typeof createRouteRunner>[1]) {
   render(
     <Provider store={createAppStore()}>
       <NavigationContainer ref={ref} onReady={runner.flush} onStateChange={runner.flush}>
-        <RootNavigator />
+        <RootNavigator draws={runner.draws} />
       </NavigationContainer>
     </Provider>,
   );
@@ -138,14 +138,24 @@ describe('route key rule', () => {
     const nav = mount();
     nav.post(open('App'));
     nav.post(open('FeedInfo', { id: 1 }));
-    // A page of before the sign-in brought back: the sign-in stack.
+    // A page of before the sign-in brought back: the sign-in stack, which draws nothing of itself.
     act(() => nav.ref.resetRoot({ index: 0, routes: [{ name: 'Auth' }] }));
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
     act(() => nav.runner.holdEntry());
     expect(nav.entry()).toBe('App');
     expect(nav.stack()).toEqual(['Index{}']);
+    expect(screen.getByTestId('screen-Index')).toBeTruthy();
     nav.post(open('Auth'));
     act(() => nav.runner.holdEntry());
     expect(nav.entry()).toBe('Auth');
+    // A page of before the sign-out: the home screen does not show.
+    act(() =>
+      nav.ref.resetRoot({ index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Index' }] } }] }),
+    );
+    expect(screen.queryByTestId('screen-Index')).toBeNull();
+    act(() => nav.runner.holdEntry());
+    expect(nav.entry()).toBe('Auth');
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
   });
 
   it('a screen closing itself by its key leaves the screens above it, and does nothing once it is gone', () => {

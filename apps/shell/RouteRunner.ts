@@ -41,6 +41,12 @@ export interface RouteRunner {
    * navigator's state changes.
    */
   holdEntry: () => void;
+  /**
+   * Whether an entry may draw its screens: not while the switch is on another one. A page of the other
+   * entry that the browser's history brings back then shows nothing of itself (and asks nothing of the
+   * server) until `holdEntry` has put the switch back.
+   */
+  draws: (entry: SwitchEntry) => boolean;
   /** After this, nothing is carried out any more, including requests already waiting. */
   close: () => void;
 }
@@ -192,6 +198,9 @@ export function createRouteRunner(nav: NavigatorHandle, options: RouteRunnerOpti
       if (closed || chosen === undefined || !nav.isReady()) return;
       const current = activeStack(nav.getRootState());
       if (current && current.entry !== chosen) nav.resetRoot({ index: 0, routes: [{ name: chosen }] });
+    },
+    draws(entry) {
+      return chosen === undefined || chosen === entry;
     },
     close() {
       closed = true;

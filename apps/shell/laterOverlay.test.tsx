@@ -45,7 +45,7 @@ test('loads on its first event and is handed the last event sent while it loaded
   expect(screen.getByTestId('viewer')).toHaveTextContent('picture 3');
 });
 
-test('code that cannot be fetched is reported, and the next event tries again', async () => {
+test('code that cannot be fetched gets the network notice once, and the next event tries again', async () => {
   const toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue();
   const first = deferred();
   const second = deferred();
@@ -53,12 +53,14 @@ test('code that cannot be fetched is reported, and the next event tries again', 
   const Later = laterOverlay([MsgEvents.image], load);
   render(<Later />);
 
+  // Two events wait for the same fetch: one failure, one notice.
   act(() => MsgHelper.previewImage([], 1));
+  act(() => MsgHelper.previewImage([], 2));
   await act(() => {
     first.settle.reject(new Error('offline'));
     return first.promise.catch(() => undefined);
   });
-  expect(toast).toHaveBeenCalledWith('加载失败，请检查网络');
+  expect(toast.mock.calls.map(([text]) => text)).toEqual(['网络不可用，请稍后重试']);
   expect(screen.queryByTestId('viewer')).toBeNull();
 
   act(() => MsgHelper.previewImage([], 4));

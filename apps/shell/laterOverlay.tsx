@@ -1,19 +1,22 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { MsgHelper, type MsgEventMap, type MsgEventName } from '../core/MsgHelper';
+import { onFirstUse } from '../core/firstUse';
+import type { MsgEventMap, MsgEventName } from '../core/MsgHelper';
 import { msg } from '../core/msg';
 
 // An overlay that is needed only once somebody asks for it (the picture viewer, the share sheets) loads
 // with its first event, and on the web in a bundle of its own. The events that arrive while its code
 // loads are handed to it once it listens: the last one of each name, as the overlay itself keeps only
-// the last one. When the code cannot be fetched (offline) a toast says so, and the next event tries again.
+// the last one. When the code cannot be fetched (offline) the network notice says so, once for the events
+// that waited for it, and the next event tries again.
 
 type Waiting = Map<MsgEventName, MsgEventMap[MsgEventName]>;
 
 export function laterOverlay(events: readonly MsgEventName[], load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  const code = onFirstUse(load);
   const fetch = () =>
-    (loading ??= load().then(
+    (loading ??= code().then(
       (Overlay) => (loaded = Overlay),
       (error: unknown) => {
         loading = undefined;
@@ -35,10 +38,7 @@ export function laterOverlay(events: readonly MsgEventName[], load: () => Promis
             (next) => {
               if (!closed) setOverlay(() => next);
             },
-            () => {
-              waiting.clear();
-              void MsgHelper.toast('加载失败，请检查网络');
-            },
+            () => waiting.clear(),
           );
         };
         msg.on(name, listener);

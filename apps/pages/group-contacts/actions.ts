@@ -1,3 +1,4 @@
+import { loadPermission } from '../../core/firstUse';
 import type { Group } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
 import { GroupContactsPage } from './slice';
@@ -15,14 +16,11 @@ export interface GroupContactsActions {
   list: { refresh: () => Promise<SampleGroups>; next: () => Promise<SampleGroups> };
 }
 
-// The permission prompts load with the first one asked for.
-const permissions = () => import('../../core/Permission');
-
 export const groupContactsActions: ActionFactory<GroupContactsActions, RootState> = (store) => {
   const { dispatch } = store;
   return {
     async init() {
-      const { Permission, PermissionTexts } = await permissions();
+      const { Permission, PermissionTexts } = await loadPermission();
       const { title, message } = PermissionTexts.contacts;
       await Permission.hasAndRequest('contacts', title, message).catch(() => undefined);
     },

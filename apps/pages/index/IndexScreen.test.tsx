@@ -71,6 +71,22 @@ test('all four tab screens exist at once; the clipboard check runs before links 
   expect(AppStore.getState().index.tabActive).toBe(0);
 });
 
+test('every tab has both its icons from the start, the selected tab its active one shown, the others their idle one', async () => {
+  await open();
+  const { tabs } = AppStore.getState().index;
+  const check = (selected: number) =>
+    tabs.forEach((tab, position) => {
+      const [idle, active] = [`tab-${position}-icon`, `tab-${position}-icon-active`];
+      expect(screen.getByTestId(idle)).toHaveProp('source', tab.icon);
+      expect(screen.getByTestId(active)).toHaveProp('source', tab.activeIcon);
+      expect(screen.getByTestId(position === selected ? idle : active)).toHaveStyle({ opacity: 0 });
+      expect(screen.getByTestId(position === selected ? active : idle)).not.toHaveStyle({ opacity: 0 });
+    });
+  check(0);
+  fireEvent.press(screen.getByTestId('tab-3'));
+  check(3);
+});
+
 test.each([
   ['android', true],
   ['ios', false],

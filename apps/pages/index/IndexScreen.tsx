@@ -97,7 +97,19 @@ export function IndexScreen({ tabScreens }: { tabScreens: TabScreens }) {
                 style={styles.tab}
                 testID={`tab-${position}`}
               >
-                <Image source={selected ? tab.activeIcon : tab.icon} style={styles.icon} />
+                {/* Both variants from the start: an icon first shown later (offline, say) is there already. */}
+                <View style={styles.icon}>
+                  <Image
+                    source={tab.icon}
+                    style={[styles.iconVariant, selected ? styles.unshown : null]}
+                    testID={`tab-${position}-icon`}
+                  />
+                  <Image
+                    source={tab.activeIcon}
+                    style={[styles.iconVariant, selected ? null : styles.unshown]}
+                    testID={`tab-${position}-icon-active`}
+                  />
+                </View>
                 <XText style={[styles.label, selected ? styles.labelActive : styles.labelIdle]}>{tab.label}</XText>
               </Pressable>
             );
@@ -125,6 +137,8 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24, marginBottom: 2 },
+  iconVariant: { position: 'absolute', top: 0, left: 0, width: 24, height: 24 },
+  unshown: { opacity: 0 },
   label: { fontSize: 10 },
   labelActive: { color: Colors.accent },
   labelIdle: { color: Colors.gray },

@@ -4,6 +4,7 @@ import type { LinkEvent } from '../../integrations/links';
 import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
 import type { ActionFactory } from '../../store/types';
 import { Index, type IndexState } from './slice';
+import { tabMemory } from './tabMemory';
 
 export interface IndexActions {
   init: () => void;
@@ -19,6 +20,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
   return {
     init() {},
     clean() {
+      tabMemory.forget();
       dispatch(Index.clean());
     },
     onTabActive(position) {
@@ -26,7 +28,10 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
       // Positions come from presses and from push messages; anything else is no tab.
       if (typeof position !== 'number' || !Number.isInteger(position) || !tabs[position]) return;
       if (position === tabActive) MsgHelper.emit(tabs[position].event);
-      else dispatch(Index.active(position));
+      else {
+        tabMemory.keep(position);
+        dispatch(Index.active(position));
+      }
     },
     onSchema(event) {
       const url = event?.url;

@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { SignalEventName } from '../../core/MsgHelper';
 import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
+import { tabMemory } from './tabMemory';
 
 /** Which tab screen a tab shows; the screens themselves are in the home screen's tab table. */
 export type TabView = 'feed' | 'group' | 'discovery' | 'my';
@@ -53,7 +54,14 @@ export const Index = {
   clean: createAction(IndexTypes.CLEAN),
 };
 
-export const indexReducer = createReducer(indexInitial, (builder) =>
+/** At start: the tab selected before a reload of the browser tab, else the first. */
+function indexStart(): IndexState {
+  const state = indexInitial();
+  const kept = tabMemory.recall();
+  return kept !== undefined && kept < state.tabs.length ? { ...state, tabActive: kept } : state;
+}
+
+export const indexReducer = createReducer(indexStart, (builder) =>
   builder
     .addCase(Index.active, (state, { payload }) => ({ ...state, tabActive: payload }))
     .addCase(Index.clean, () => indexInitial()),

@@ -1,5 +1,7 @@
+import { loadPermission } from '../../core/firstUse';
 import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { pushDevice } from '../../core/pushDevice';
 import { Api } from '../../services/Api';
 import type { Notice } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
@@ -10,21 +12,26 @@ export interface NotificationActions {
   /** Checks the permission (without waiting); the list loads its first page itself. */
   init: () => void;
   clean: () => void;
-  /** Shows the banner when the app may not post system notifications; asks nothing of the user. */
+  /**
+   * Shows the banner when the app may not post the system notifications of its pushes; asks nothing of
+   * the user. Where no push arrives at all (a browser) the banner never shows.
+   */
   onRefreshPermission: () => Promise<void>;
   onOpenSetting: () => Promise<void>;
   onJump: (notice: Notice) => void;
   list: { refresh: () => Promise<void>; next: () => Promise<void> };
 }
 
-// The permission prompts load with the first one asked for.
-const permissions = () => import('../../core/Permission');
-
 export const notificationActions: ActionFactory<NotificationActions, RootState> = (store) => {
   const { dispatch } = store;
   const request = () => selectNotification(store.getState()).request;
   const onRefreshPermission = async () => {
-    const { Permission, PermissionTexts } = await permissions();
+    // Where no push arrives (a browser) there is nothing to turn on: no banner, and nothing is asked.
+    if (!pushDevice.delivers) {
+      dispatch(Notification.init({ hasAuth: true }));
+      return;
+    }
+    const { Permission, PermissionTexts } = await loadPermission();
     const { title, message } = PermissionTexts.notification;
     let hasAuth = true;
     try {
@@ -43,7 +50,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     },
     onRefreshPermission,
     async onOpenSetting() {
-      await (await permissions()).Permission.open();
+      await (await loadPermission()).Permission.open();
     },
     onJump(notice) {
       MsgHelper.jumpRoute('FeedInfo', { id: notice.feedId });

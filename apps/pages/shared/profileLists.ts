@@ -43,9 +43,9 @@ export const PROFILE_LISTS: readonly ProfileList[] = [
   },
 ];
 
-/** The entries of a profile list that hold something. */
+/** The entries of a profile list that hold something (blank ones are no entry). */
 export function filledEntries(values: readonly string[] | undefined): string[] {
-  return (values ?? []).filter((value) => value !== '');
+  return (values ?? []).filter((value) => value.trim() !== '');
 }
 
 /** "age/job" with a placeholder for each missing part (the user page's and my home's differ). */

@@ -1,3 +1,4 @@
+import { loadPermission } from '../../core/firstUse';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
@@ -5,9 +6,6 @@ import type { ScreenStore } from '../../store/screens';
 import type { StoreApi } from '../../store/types';
 import { ToolCitysPage, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
 import type { RootState } from '../../store/AppStore';
-
-// The permission prompts load with the first one asked for.
-const permissions = () => import('../../core/Permission');
 
 export interface ToolCitysActions {
   init: (params: ToolCitysParams) => Promise<void>;
@@ -53,7 +51,7 @@ export function toolCitysActions(
       MsgHelper.answerPick('ToolCitys', requestId());
     },
     async onRefreshPermission() {
-      const { Permission, PermissionTexts } = await permissions();
+      const { Permission, PermissionTexts } = await loadPermission();
       const { title, message } = PermissionTexts.location;
       try {
         // A permission refused before fails at once: the way to the settings is "去开启".
@@ -66,14 +64,14 @@ export function toolCitysActions(
       await actions.onRefresh();
     },
     async onRefresh() {
-      const { Permission } = await permissions();
+      const { Permission } = await loadPermission();
       const position = await Permission.latlng().catch(() => undefined);
       // No position: the row keeps what it shows.
       if (!position) return;
       const location = await Api.init.getCity(position.latitude, position.longitude);
       if (location.kind === 'accepted') app.dispatch(ToolCitysPage.init({ location: location.data }));
     },
-    onOpenSetting: async () => (await permissions()).Permission.open(),
+    onOpenSetting: async () => (await loadPermission()).Permission.open(),
     onSelect(city) {
       MsgHelper.answerPick('ToolCitys', requestId(), city.name);
       MsgHelper.jumpBack();

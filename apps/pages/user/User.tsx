@@ -39,8 +39,10 @@ function Profile({ user }: { user: Partial<UserInfo> }) {
   return (
     <View style={[Box.border1xTop, styles.profile]} testID="user-profile">
       {PROFILE_LISTS.map((list) => {
-        const values = filledEntries(user[list.key]);
-        if (values.length) return <XUserProps key={list.key} icon={list.icon} labels={list.labels} values={values} />;
+        // The whole list: its labels go by position.
+        const values = user[list.key] ?? [];
+        if (filledEntries(values).length > 0)
+          return <XUserProps key={list.key} icon={list.icon} labels={list.labels} values={values} />;
         return (
           <View key={list.key} style={styles.hintLine}>
             <XImage source={list.icon} style={[Color.icon22, styles.hintIcon]} />
