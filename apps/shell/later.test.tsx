@@ -17,7 +17,7 @@ function Settings({ title }: { title: string }) {
   return <Text testID="loaded">{title}</Text>;
 }
 
-test('code that cannot be fetched: the notice near the bottom, the failure reaches the frame; the next try loads', async () => {
+test('code that cannot be fetched: the network notice, the failure reaches the frame; the next try loads', async () => {
   const toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue();
   const load = jest
     .fn<Promise<typeof Settings>, []>()
@@ -39,7 +39,7 @@ test('code that cannot be fetched: the notice near the bottom, the failure reach
 
   await press();
   expect(outcomes).toEqual([expect.any(AnswerFailure)]);
-  expect(toast.mock.calls).toEqual([['网络不可用，请稍后重试', undefined, 'bottom']]);
+  expect(toast.mock.calls).toEqual([['网络不可用，请稍后重试']]);
 
   await press();
   expect(load).toHaveBeenCalledTimes(2);

@@ -13,7 +13,7 @@ export function later<P extends object>(
 ): (props: P) => JSX.Element {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const code = onFirstUse(load, 'bottom');
+  const code = onFirstUse(load);
   const fetch = () =>
     (loading ??= code().then(
       (Component) => (loaded = Component),
