@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { devSmsCode, freshPhone, openSignedIn, post, signInByApi } from './support';
+import { awaitSmsCode, freshPhone, openSignedIn, post, signInByApi } from './support';
 
 // Every screen has its own web address: a reload reopens the same screens with the unsent texts, the
 // browser's back and forward move through them, an address opens in a new tab, and a signed-out
@@ -113,13 +113,7 @@ test('after signing in the sign-in pages stay behind: the browser back button ke
   await expect(page).toHaveURL(/\/login\/sms$/);
   await page.getByTestId('sms-phone').fill(phone);
   await page.getByTestId('sms-send').getByText('获取').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await devSmsCode(phone).catch(() => '');
-      return code;
-    })
-    .not.toBe('');
+  const code = await awaitSmsCode(phone);
   await page.getByTestId('sms-code').fill(code);
   await page.getByTestId('sms-verify').click();
   await expect(page.getByTestId('screen-Index')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { devSmsCode } from './support';
+import { awaitSmsCode } from './support';
 
 // A keyboard-only user: Tab reaches each control, Enter presses it. The demo user signs in by phone,
 // praises a feed and withdraws it again, opens the feed's detail and the composer and leaves both.
@@ -30,13 +30,7 @@ test('signs in by phone, praises a feed and opens the detail and the composer wi
   await tabTo(page, page.getByRole('textbox', { name: '手机号' }));
   await page.keyboard.type(DEMO_PHONE);
   await press(page, page.getByRole('button', { name: '获取' }));
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await devSmsCode(DEMO_PHONE).catch(() => '');
-      return code;
-    })
-    .not.toBe('');
+  const code = await awaitSmsCode(DEMO_PHONE);
   await tabTo(page, page.getByRole('textbox', { name: '验证码' }));
   await page.keyboard.type(code);
   await press(page, page.getByRole('button', { name: '验证' }));

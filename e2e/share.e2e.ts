@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { devSmsCode, freshPhone, post, signInDemo } from './support';
+import { awaitSmsCode, freshPhone, post, signInDemo } from './support';
 
 // What a stranger sees of a shared card in a browser, and where "在网页中继续" leads.
 
@@ -33,13 +33,7 @@ async function signInOnPage(page: Page, phone: string): Promise<void> {
   await page.getByText('手机号登录').click();
   await page.getByTestId('sms-phone').fill(phone);
   await page.getByTestId('sms-send').getByText('获取').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await devSmsCode(phone).catch(() => '');
-      return code;
-    })
-    .not.toBe('');
+  const code = await awaitSmsCode(phone);
   await page.getByTestId('sms-code').fill(code);
   await page.getByTestId('sms-verify').click();
 }

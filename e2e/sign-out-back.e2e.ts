@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { devSmsCode } from './support';
+import { awaitSmsCode } from './support';
 
 // Signed out, the browser's history holds the screens of before: going back to them must show nothing
 // of them and ask nothing of the server.
@@ -13,13 +13,7 @@ async function signInByPhone(page: Page): Promise<void> {
   await page.getByText('手机号登录').click();
   await page.getByTestId('sms-phone').fill(DEMO_PHONE);
   await page.getByTestId('sms-send').getByText('获取').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await devSmsCode(DEMO_PHONE).catch(() => '');
-      return code;
-    })
-    .not.toBe('');
+  const code = await awaitSmsCode(DEMO_PHONE);
   await page.getByTestId('sms-code').fill(code);
   await page.getByTestId('sms-verify').click();
   await expect(page.getByTestId('screen-Index')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { devSmsCode, freshPhone, leaveAndReturn, post, signInByApi } from './support';
+import { awaitSmsCode, freshPhone, leaveAndReturn, post, signInByApi } from './support';
 
 // The first journey: sign-in by phone and by the development WeChat, the home screen, invitation tokens.
 
@@ -22,24 +22,12 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-/** The development SMS code of this phone, once the server has "sent" it. */
-async function waitForCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await devSmsCode(phone).catch(() => '');
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
 /** Types the phone, asks for the code and reads it from the development SMS provider. */
 async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByTestId('sms-phone').fill(phone);
   await page.getByTestId('sms-send').getByText('获取').click();
   await expect(page.getByTestId('sms-send')).toHaveText(/^重新获取\(-5\ds\)$/);
-  return waitForCode(phone);
+  return awaitSmsCode(phone);
 }
 
 test('a new user signs in by phone, lands on the feed tab and stays signed in after a reload', async ({ page }) => {

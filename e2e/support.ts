@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // As the app signs: times strictly increase, so two requests of one body never carry one signature.
 let lastSigned = 0;
@@ -41,6 +41,18 @@ export async function devSmsCode(phone: string): Promise<string> {
   const res = await fetch(`${origin}/dev/last-sms?phone=${encodeURIComponent(phone)}`);
   if (!res.ok) throw new Error(`no development SMS for ${phone}: HTTP ${res.status}`);
   const { code } = (await res.json()) as { code: string };
+  return code;
+}
+
+/** The development SMS code of this phone, once the server has "sent" it. */
+export async function awaitSmsCode(phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await devSmsCode(phone).catch(() => '');
+      return code;
+    })
+    .not.toBe('');
   return code;
 }
 
