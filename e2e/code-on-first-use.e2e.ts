@@ -7,6 +7,9 @@ import { freshPhone, openSignedIn, signInByApi } from './support';
 
 const NOTICE = '网络不可用，请稍后重试';
 
+// Once the service worker is active it serves every bundle offline; these are the visits before that.
+test.use({ serviceWorkers: 'block' });
+
 /** The tries to fetch one bundle of the web build, and how each ended. */
 function bundleTries(page: Page, name: string): string[] {
   const tries: string[] = [];

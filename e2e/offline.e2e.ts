@@ -108,10 +108,11 @@ test.describe('without the network', () => {
     await openSignedIn(page, session);
     const shown = await texts(page);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    const lost = await loseAnswer(page, '/getGroupFeeds');
+    // Every sending of it: the app sends a lost request again at once, as the very same request.
+    const lost = await loseAnswer(page, '/getGroupFeeds', 3);
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('toast').getByText(NETWORK_NOTICE)).toBeVisible();
-    expect(lost.taken()).toBe(1);
+    expect(lost.taken()).toBe(3);
     await expect(feedTab(page).getByText('刷新数据中')).toHaveCount(0, { timeout: 5000 });
     expect(await texts(page)).toEqual(shown);
   });

@@ -34,7 +34,13 @@ async function readerWithFeed(page: Page, label: string) {
 test.describe('on a network that fails', () => {
   test('a feed read that fails keeps the feed, its place in the list and the unsent comment', async ({ page }) => {
     const { text } = await readerWithFeed(page, '断网读');
+    // Opened for the first time while the server fails: the failure view, and trying again opens it.
+    const first = await answerWith(page, '/getFeedDetail', Answers.serverError);
     await openRow(page, text);
+    await expect(detail(page).getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('动态已删除')).toHaveCount(0);
+    await first.remove();
+    await detail(page).getByRole('button', { name: '重新加载' }).click();
     await expect(detail(page).getByText('沙发')).toBeVisible();
     // A comment begun and left unsent.
     await detail(page).getByTestId('comment-field').click();
@@ -42,24 +48,24 @@ test.describe('on a network that fails', () => {
     await page.getByTestId('comment-dim').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('xscene-back').click();
 
-    const faults = [
-      () => answerWith(page, '/getFeedDetail', Answers.serverError),
-      () => answerWith(page, '/getFeedDetail', Answers.staleTime),
+    const faults: Array<[string, () => ReturnType<typeof hang>]> = [
+      ['a server fault', () => answerWith(page, '/getFeedDetail', Answers.serverError)],
+      ['a skewed clock', () => answerWith(page, '/getFeedDetail', Answers.staleTime)],
       // No answer at all: the app gives up after its time-out.
-      () => hang(page, '/getFeedDetail'),
+      ['no answer', () => hang(page, '/getFeedDetail')],
     ];
-    for (const install of faults) {
+    for (const [name, install] of faults) {
       const fault = await install();
       await openRow(page, text);
-      await expect(detail(page).getByText('加载失败')).toBeVisible({ timeout: 25_000 });
-      await expect(page.getByText('动态已删除')).toHaveCount(0);
-      expect(fault.taken()).toBe(1);
-      // Tried again once the server answers: the feed and the draft are there.
-      await detail(page).getByRole('button', { name: '重新加载' }).click();
-      await expect(detail(page).getByText('沙发')).toBeVisible();
-      await expect(detail(page).getByTestId('comment-field')).toContainText('写了一半的评论');
+      // The detail as last seen, with the unsent comment; the failed read takes nothing away.
+      await expect(detail(page).getByText('沙发'), name).toBeVisible();
+      await expect(detail(page).getByTestId('comment-field'), name).toContainText('写了一半的评论');
+      await expect.poll(() => fault.taken(), { message: name }).toBe(1);
+      if (name === 'no answer') await page.waitForTimeout(21_000);
+      await expect(page.getByText('动态已删除'), name).toHaveCount(0);
+      await expect(detail(page).getByText('沙发'), name).toBeVisible();
       await page.getByTestId('xscene-back').click();
-      await expect(rowOf(page, text)).toHaveCount(1);
+      await expect(rowOf(page, text), name).toHaveCount(1);
       await fault.remove();
     }
   });
