@@ -1,5 +1,6 @@
 import { type Answer, AnswerCode, AnswerFailure, answerOf } from './answer';
 import { Config } from './Config';
+import { deviceOffline } from './deviceOffline';
 import { MsgHelper } from './MsgHelper';
 import { NetworkNotice } from './networkNotice';
 import { sign } from './sign';
@@ -261,7 +262,7 @@ export async function post(
     const answered = () => clearTimeout(timer);
     let sent = await attempt(url, init, answered);
     for (const ms of RESEND_PAUSES_MS) {
-      if (!('lost' in sent)) break;
+      if (!('lost' in sent) || deviceOffline()) break;
       await pause(ms);
       sent = await attempt(url, init, answered);
     }
