@@ -6,6 +6,7 @@ describe('feedBuild disable', () => {
   const photo = { uri: 'u', originUri: 'u', width: 1, height: 1, type: 'jpeg' };
   test.each([
     { name: 'text', steps: [{ type: FeedBuildTypes.CHANGE, payload: 'hello' }], disable: false },
+    { name: 'only blanks', steps: [{ type: FeedBuildTypes.CHANGE, payload: ' \n　 ' }], disable: true },
     { name: 'a chosen photo', steps: [{ type: FeedBuildTypes.CHANGE_IMAGE, payload: [photo] }], disable: false },
     { name: 'a quick pick', steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }], disable: false },
     {

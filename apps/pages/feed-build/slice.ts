@@ -10,7 +10,7 @@ export interface FeedBuildState {
   initImages: LocalPhoto[];
   /** The chosen photos, in order. */
   images: LocalPhoto[];
-  /** The feed has neither text nor photos. */
+  /** The feed has neither text (blanks are none) nor photos. */
   disable: boolean;
 }
 
@@ -19,7 +19,7 @@ export function feedBuildInitial(): FeedBuildState {
 }
 
 function recompute(state: FeedBuildState): FeedBuildState {
-  return { ...state, disable: !(state.feed.feedDesc.length > 0 || state.images.length > 0) };
+  return { ...state, disable: !(state.feed.feedDesc.trim().length > 0 || state.images.length > 0) };
 }
 
 /** Appends the photos not chosen yet, each once, up to the limit: the strip and the picker can offer one photo twice. */
