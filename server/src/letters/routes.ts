@@ -19,7 +19,7 @@ import { pushMessages } from '../push/messages.js';
 
 /** Private letters between two users; each is read only by its two users. */
 export default function letterRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
+  const { db } = app;
 
   app.post(
     '/if/letterList',

@@ -29,7 +29,7 @@ function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
 
 /** Profiles, feedback, the city of a position, the notice list. */
 export default function profileRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
+  const { db } = app;
 
   app.post(
     '/if/getUserInfo',

@@ -115,7 +115,9 @@ export default async function consoleRoutes(app: App): Promise<void> {
     prefix: '/admin/assets/',
     decorateReply: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
+    setHeaders: (res) => {
+      res.setHeader('cache-control', 'no-cache');
+    },
   });
 
   app.decorateRequest('consoleSession', null);
