@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { startOwnServer, type OwnServer } from './ownServer';
+import { picture } from './pictures';
 import { freshPhone, openSignedIn } from './support';
 
 // The moderation console end to end: a moderator signs in at /admin/ with the keyboard, refuses a feed
@@ -53,10 +54,23 @@ async function shot(page: Page, name: string): Promise<void> {
   if (process.env.CONSOLE_SHOTS) await page.screenshot({ path: `${process.env.CONSOLE_SHOTS}/${name}.png` });
 }
 
-async function postFeed(who: Member, text: string): Promise<number> {
+/** Uploads a picture as the app does; gives its address. */
+async function upload(who: Member): Promise<string> {
+  const granted = await server.post<{ token: string; keyPrefix: string }>('/getUploadToken', {}, who.session);
+  const key = `${granted.data.keyPrefix}${Date.now()}_96_72.png`;
+  const form = new FormData();
+  form.append('key', key);
+  form.append('token', granted.data.token);
+  form.append('file', new Blob([new Uint8Array(picture('p.png', [40, 140, 90]).buffer)], { type: 'image/png' }), key);
+  const sent = await fetch(`${server.origin}/upload`, { method: 'POST', body: form });
+  expect(sent.status).toBe(200);
+  return `/img/${key}`;
+}
+
+async function postFeed(who: Member, text: string, photos: string[] = []): Promise<number> {
   const created = await server.post<{ feedId: number }>(
     '/createGroupFeed',
-    { feedDesc: text, groupIds: [groupId] },
+    { feedDesc: text, groupIds: [groupId], photos },
     who.session,
   );
   expect(created.succ, JSON.stringify(created)).toBe(true);
@@ -96,6 +110,8 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
   page,
   browser,
 }) => {
+  // A desktop browser first; the phone width is looked at on the way.
+  await page.setViewportSize({ width: 1280, height: 800 });
   const moderator = await member('值班审核员');
   await signInToConsole(page, moderator.phone);
   // Signed in without the role: nothing but "无权限".
@@ -108,13 +124,33 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
 
   const bad = `加微信领红包 ${Date.now()}`;
   const fine = `周末爬山的照片 ${Date.now()}`;
-  await postFeed(author, fine);
+  await postFeed(author, fine, [await upload(author)]);
   await postFeed(author, bad);
   await page.reload();
-  const fineItem = page.getByRole('listitem').filter({ hasText: fine });
-  const badItem = page.getByRole('listitem').filter({ hasText: bad });
+  const fineItem = page.locator('[data-item]').filter({ hasText: fine });
+  const badItem = page.locator('[data-item]').filter({ hasText: bad });
   await expect(badItem).toContainText('发帖的人');
   await expect(badItem).toContainText('审核测试群');
+
+  // A second moderator works on the same item: the first is told, and the second's queue loses it once the
+  // first has decided.
+  const colleague = await member('另一位审核员');
+  await server.moderate('grant', colleague.phone);
+  const second = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const secondPage = await second.newPage();
+  await signInToConsole(secondPage, colleague.phone);
+  await secondPage.locator('[data-item]').filter({ hasText: bad }).getByRole('checkbox').check();
+  await expect(badItem.getByText('正在查看：另一位审核员')).toBeVisible();
+
+  // A picture opens larger in place.
+  await fineItem.getByRole('img', { name: '图片1' }).click();
+  const viewer = page.getByRole('dialog', { name: '查看图片' });
+  await expect(viewer).toBeVisible();
+  const large = viewer.getByRole('img', { name: '原图' });
+  await expect.poll(() => large.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(96);
+  await shot(page, 'picture');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await shot(page, 'queue-desktop');
   await page.setViewportSize({ width: 414, height: 896 });
   await shot(page, 'queue-phone');
@@ -129,7 +165,9 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
   await tabTo(page, badItem.getByRole('button', { name: '拒绝' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('status').filter({ hasText: '已拒绝 1 条' })).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: bad })).toHaveCount(0);
+  await expect(page.locator('[data-item]').filter({ hasText: bad })).toHaveCount(0);
+  await expect(secondPage.locator('[data-item]').filter({ hasText: bad })).toHaveCount(0);
+  await second.close();
 
   const authorApp = await appOf(browser, author);
   await authorApp.page.getByTestId('tab-3').click();
@@ -139,6 +177,25 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
   const readerFeeds = readerApp.page.getByTestId('feed-tab');
   await expect(readerFeeds.getByText(fine)).toBeVisible();
   await expect(readerFeeds.getByText(bad)).toHaveCount(0);
+
+  // A report of the published feed, dismissed.
+  const fineId = (
+    await server.post<{ feeds: Array<{ feedId: number; content: string }> }>(
+      '/getGroupFeeds',
+      { type: 0, from: 0, size: 20 },
+      reader.session,
+    )
+  ).data.feeds.find((f) => f.content === fine)?.feedId;
+  expect((await server.post('/reportTarget', { type: 2, targetId: fineId, reasonType: 1 }, reader.session)).succ).toBe(
+    true,
+  );
+  await page.getByRole('link', { name: '举报' }).click();
+  const report = page.getByRole('listitem').filter({ hasText: fine });
+  await expect(report).toContainText('被举报 1 次 · 色情低俗 ×1');
+  await shot(page, 'reports');
+  await report.getByRole('button', { name: '驳回举报' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '已驳回举报' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: fine })).toHaveCount(0);
 
   // The reader is banned while their app is open.
   await page.getByRole('link', { name: '用户' }).click();
@@ -166,7 +223,7 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
   await page.getByLabel('新的敏感词').fill('刷单返利');
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已添加' })).toBeVisible();
-  await expect(page.getByRole('cell', { name: '刷单返利' })).toBeVisible();
+  await expect(page.getByRole('cell', { name: '刷单返利', exact: true })).toBeVisible();
   await shot(page, 'words');
   const refused = await server.post(
     '/createGroupFeed',
@@ -177,10 +234,11 @@ test('a moderator refuses a waiting feed by keyboard, bans a member and adds a r
 
   await page.getByRole('link', { name: '操作记录' }).click();
   const log = page.getByRole('table');
-  await expect(log.getByRole('row')).toHaveCount(6);
+  await expect(log.getByRole('row')).toHaveCount(8);
   await expect(log.getByRole('row').nth(1)).toContainText('添加敏感词');
   await expect(log.getByRole('row').nth(2)).toContainText('封禁');
-  await expect(log.getByRole('row').nth(3)).toContainText('广告骚扰');
+  await expect(log.getByRole('row').nth(3)).toContainText('驳回举报');
+  await expect(log.getByRole('row').nth(4)).toContainText('广告骚扰');
   await shot(page, 'audit');
   await page.setViewportSize({ width: 414, height: 896 });
   await shot(page, 'audit-phone');
