@@ -14,12 +14,6 @@ export async function userByPhone(db: Db, phone: string) {
   return db.selectFrom('users').select(['id', 'name', 'phone']).where('phone', '=', phone).executeTakeFirst();
 }
 
-export async function isModerator(db: Db, userId: number): Promise<boolean> {
-  return (
-    (await db.selectFrom('moderators').select('user_id').where('user_id', '=', userId).executeTakeFirst()) !== undefined
-  );
-}
-
 export async function isBanned(db: Db, userId: number): Promise<boolean> {
   return (
     (await db.selectFrom('user_bans').select('user_id').where('user_id', '=', userId).executeTakeFirst()) !== undefined
@@ -186,8 +180,6 @@ export async function personOf(db: Db, userId: number) {
     reports,
   };
 }
-
-export type Person = NonNullable<Awaited<ReturnType<typeof personOf>>>;
 
 export function listOf(addresses: string): string[] {
   return addresses.split(',').filter((a) => a !== '');

@@ -26,7 +26,7 @@ export function kindOfType(type: number): ReportKind {
   return KIND_OF_TYPE[type] ?? 'feed';
 }
 
-export const TYPE_OF_KIND: Readonly<Record<ReportKind, number>> = {
+const TYPE_OF_KIND: Readonly<Record<ReportKind, number>> = {
   reply: ReportType.reply,
   comment: ReportType.comment,
   feed: ReportType.feed,

@@ -12,7 +12,7 @@ import './tables.js';
 // The review queue: feeds and comments still in review (the review rule of feeds/model.ts decides which),
 // and the decisions on them.
 
-export type ItemKind = 'feed' | 'comment';
+type ItemKind = 'feed' | 'comment';
 
 export interface Item {
   kind: ItemKind;
@@ -20,7 +20,7 @@ export interface Item {
 }
 
 /** "feed:12", as forms and the queue's script name an item. */
-export function itemKey(item: Item): string {
+function itemKey(item: Item): string {
   return `${item.kind}:${item.id}`;
 }
 
@@ -43,7 +43,7 @@ export interface QueueItem extends Item {
 }
 
 /** Items shown at once. */
-export const QUEUE_SIZE = 100;
+const QUEUE_SIZE = 100;
 
 type Clock = Pick<Viewer, 'now' | 'reviewDelayMs'>;
 
@@ -206,7 +206,7 @@ export async function decide(
 }
 
 /** How long a look counts: the queue's script renews its looks more often than this. */
-export const LOOK_MS = 15_000;
+const LOOK_MS = 15_000;
 
 /** What a console session is looking at now, in place of what it looked at before. */
 export async function look(db: Db, sessionId: string, items: readonly Item[], now = Date.now()): Promise<void> {

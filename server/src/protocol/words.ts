@@ -7,7 +7,7 @@ import { refuse } from '../envelope.js';
 const FILLER = /[\p{Cf}\p{White_Space}\p{P}]/gu;
 
 /** The form texts and words are compared in: a zero-width space or a dot between the characters hides nothing. */
-export function comparable(text: string): string {
+function comparable(text: string): string {
   return text.normalize('NFKC').toLowerCase().replace(FILLER, '');
 }
 
@@ -49,7 +49,7 @@ export interface RefusedWord {
 
 const LIST_ROW = 1;
 /** Longest refused word. */
-export const MAX_WORD_LENGTH = 32;
+const MAX_WORD_LENGTH = 32;
 
 /**
  * The refused words, kept in the database so that a moderator's change holds for the next write on every
