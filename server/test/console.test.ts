@@ -313,6 +313,13 @@ describe('the queue', () => {
     // Its thread is closed to others too.
     const reply = await author.post('/doReply', { commentId: bad, content: '回一句' });
     assert.equal(reply.body.code, 404);
+    // It no longer counts, also once its author deletes it.
+    const count = async () =>
+      (await author.post<{ feedDO: { commentCount: number } }>('/getFeedDetail', { feedId })).body.data?.feedDO
+        .commentCount;
+    assert.equal(await count(), 1);
+    assert.equal((await reader.post('/deleteData', { dataId: bad, type: 1 })).body.code, 0);
+    assert.equal(await count(), 1);
   });
 
   test('who else looks at an item is shown; a decided item leaves every open queue', async () => {

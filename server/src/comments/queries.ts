@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js';
 import { authorsOf, isShownComment, praisedComments, type Viewer } from '../feeds/model.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { picturesOut } from '../pictures/keys.js';
+import { FeedState } from '../feeds/tables.js';
 import { type Comment, COMMENT_PAGE_SIZE } from './schemas.js';
 
 /** One page of a feed's comments, newest first, each with every reply, oldest first. */
@@ -107,7 +108,7 @@ export async function insertComment(
 export async function findComment(db: Db, commentId: number, viewerId: number) {
   return db
     .selectFrom('comments as c')
-    .select(['c.id', 'c.feed_id', 'c.user_id'])
+    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.state'])
     .where('c.id', '=', commentId)
     .where(isShownComment(viewerId, 'c'))
     .executeTakeFirst();
@@ -168,11 +169,15 @@ export async function deleteReply(db: Db, replyId: number): Promise<void> {
   });
 }
 
-/** Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade). */
-export async function deleteComment(db: Db, comment: { id: number; feed_id: number }): Promise<void> {
+/**
+ * Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade). A refused one
+ * no longer counted on its feed.
+ */
+export async function deleteComment(db: Db, comment: { id: number; feed_id: number; state: number }): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('notices').where('comment_id', '=', comment.id).execute();
     await trx.deleteFrom('comments').where('id', '=', comment.id).execute();
+    if (comment.state === FeedState.refused) return;
     await trx
       .updateTable('feeds')
       .set((eb) => ({ comment_count: eb('comment_count', '-', 1) }))
