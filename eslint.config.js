@@ -195,6 +195,11 @@ module.exports = defineConfig([
     files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
     languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
   },
+  // The moderation console's page script runs in the browser.
+  {
+    files: ['server/src/moderation/console/assets/*.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', Element: 'readonly' } },
+  },
   // Layers of the app.
   {
     files: ['apps/**/*', 'index.ts'],

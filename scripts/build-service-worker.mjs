@@ -12,8 +12,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
 
 // Addresses that are not screens of the app: the API, pictures, uploads, development tools, reference
-// data, error reports and the policy. The server's own list is NON_APP_PREFIXES in server/src/app.ts.
-const NOT_SCREENS = [/^\/(if|img|upload|dev|pg)(\/|$)/, /^\/(error|policy\.pdf|robots\.txt)$/];
+// data, the moderation console, error reports and the policy. The server's own list is NON_APP_PREFIXES in
+// server/src/app.ts.
+const NOT_SCREENS = [/^\/(if|img|upload|dev|pg|admin)(\/|$)/, /^\/(error|policy\.pdf|robots\.txt)$/];
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

@@ -3,14 +3,23 @@ import { pathToFileURL } from 'node:url';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { reviewCutoff } from '../src/feeds/model.js';
 import { FeedState } from '../src/feeds/tables.js';
+import { AuditAction, recordAction } from '../src/moderation/audit.js';
+import { grantModerator, listModerators, revokeModerator, userByPhone } from '../src/moderation/people.js';
+import { refuseFeed } from '../src/moderation/review.js';
 
 // Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR, or VELQO_DATABASE_URL):
 //   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"
 //   npm run moderate -- publish <feedId>    the feed is published (state 6) at once, without waiting for review
 //   npm run moderate -- waiting             lists the feeds still awaiting review
 //   npm run moderate -- reports             lists the latest reports
+//   npm run moderate -- grant <phone>       the user of this phone becomes a moderator (the console at /admin/)
+//   npm run moderate -- revoke <phone>      takes the role back; their console sessions end at once
+//   npm run moderate -- moderators          lists the moderators
+// What changes is written to the moderators' audit log, as done by the command line.
 
-const USAGE = 'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports';
+const USAGE =
+  'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports | grant <phone> | revoke <phone> | moderators';
+const PHONE = /^1[3-9][0-9]{9}$/;
 
 export async function moderate(
   db: Db,
@@ -24,13 +33,47 @@ export async function moderate(
       out(USAGE);
       return 2;
     }
-    const state = command === 'refuse' ? FeedState.refused : FeedState.published;
-    const result = await db.updateTable('feeds').set({ state }).where('id', '=', Number(idText)).executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
+    const feedId = Number(idText);
+    const feed = await db.selectFrom('feeds').select('id').where('id', '=', feedId).executeTakeFirst();
+    if (feed === undefined) {
       out(`no feed ${idText}`);
       return 1;
     }
-    out(`feed ${idText}: state ${state}`);
+    const refusing = command === 'refuse';
+    await db.transaction().execute(async (trx) => {
+      if (refusing) await refuseFeed(trx, feedId, false);
+      else await trx.updateTable('feeds').set({ state: FeedState.published }).where('id', '=', feedId).execute();
+      await recordAction(trx, null, {
+        action: refusing ? AuditAction.refuse : AuditAction.publish,
+        kind: 'feed',
+        targetId: feedId,
+      });
+    });
+    out(`feed ${idText}: state ${refusing ? FeedState.refused : FeedState.published}`);
+    return 0;
+  }
+  if (command === 'grant' || command === 'revoke') {
+    if (!idText || !PHONE.test(idText)) {
+      out(USAGE);
+      return 2;
+    }
+    const user = await userByPhone(db, idText);
+    if (user === undefined) {
+      out(`no user with phone ${idText} (they sign in once, in the app or the console, first)`);
+      return 1;
+    }
+    if (command === 'grant') {
+      const granted = await grantModerator(db, user.id, null);
+      out(`user ${user.id} (${user.name}) ${granted ? 'is now' : 'was already'} a moderator`);
+    } else {
+      const revoked = await revokeModerator(db, user.id, null);
+      out(`user ${user.id} (${user.name}) ${revoked ? 'is no longer' : 'was not'} a moderator`);
+    }
+    return 0;
+  }
+  if (command === 'moderators') {
+    for (const row of await listModerators(db))
+      out(`${row.id}\t${row.phone ?? ''}\t${row.name}\tsince ${new Date(row.granted_at).toISOString()}`);
     return 0;
   }
   if (command === 'waiting') {
@@ -51,7 +94,7 @@ export async function moderate(
   }
   if (command === 'reports') {
     const rows = await db.selectFrom('reports').selectAll().orderBy('id', 'desc').limit(50).execute();
-    const kinds = ['reply', 'comment', 'feed'];
+    const kinds = ['reply', 'comment', 'feed', 'user', 'group'];
     for (const row of rows)
       out(
         `${row.id}\t${kinds[row.type]} ${row.target_id}\treason ${row.reason_type}\tby user ${row.user_id}\t${new Date(row.ctime).toISOString()}`,

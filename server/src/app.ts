@@ -9,6 +9,7 @@ import { logOptions, logSlowRequests } from './logging.js';
 import { openPictureStore } from './pictures/store-choice.js';
 import type { SignatureBook } from './protocol/seen.js';
 import { registerProtocol } from './protocol/signing.js';
+import { RefusedWords } from './protocol/words.js';
 import { createPusher } from './push/pusher.js';
 import { pushSenderFor } from './push/senders.js';
 import { routeModules } from './routes.js';
@@ -27,7 +28,7 @@ export interface BuildOptions {
 }
 
 /** Paths that never fall back to the web app's index.html. */
-const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
+const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/', '/admin'];
 
 export async function buildApp({ settings, db, signatures, logger = logOptions() }: BuildOptions): Promise<App> {
   const app = Fastify({
@@ -44,6 +45,7 @@ export async function buildApp({ settings, db, signatures, logger = logOptions()
 
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('refusedWords', new RefusedWords(db, settings.blockedWords));
   const pictures = openPictureStore(settings);
   app.decorate('pictures', pictures.store);
   app.addHook('onClose', (_instance, done) => {

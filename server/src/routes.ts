@@ -5,6 +5,7 @@ import discoveryRoutes from './discovery/routes.js';
 import feedRoutes from './feeds/routes.js';
 import groupRoutes from './groups/routes.js';
 import letterRoutes from './letters/routes.js';
+import consoleRoutes from './moderation/console/routes.js';
 import noticeRoutes from './notices/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   letterRoutes,
   noticeRoutes,
   reportRoutes,
+  consoleRoutes,
   pictureRoutes,
   shareRoutes,
   siteRoutes,

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { compiledOnce, type Db } from './db/index.js';
 import type { SessionUser } from './types.js';
+// Adds the ban table to `Database`.
+import './moderation/tables.js';
 
 /*
  * Session strings: "v1&<session id>&<uid>&<secret>". The secret (256 bits) is stored only as its
@@ -38,8 +40,13 @@ export function sessionResolver(
   anonSession: string,
   dataVersion?: () => string,
 ): (session: string) => Promise<SessionLookup> {
+  // A banned user's sessions end at once, also one issued while the ban was being written.
   const byId = compiledOnce(
-    db.selectFrom('sessions').select(['user_id', 'secret_hash', 'revoked_at']).where('id', '=', ''),
+    db
+      .selectFrom('sessions as s')
+      .leftJoin('user_bans as b', 'b.user_id', 's.user_id')
+      .select(['s.user_id', 's.secret_hash', 's.revoked_at', 'b.banned_at'])
+      .where('s.id', '=', ''),
     db,
   );
   const kept = new Map<string, { version: string; lookup: SessionLookup }>();
@@ -68,12 +75,13 @@ export function sessionResolver(
 }
 
 function checked(
-  row: { user_id: number; secret_hash: string; revoked_at: number | null } | undefined,
+  row: { user_id: number; secret_hash: string; revoked_at: number | null; banned_at: number | null } | undefined,
   id: string,
   uid: string,
   secret: string,
 ): SessionLookup {
-  if (row === undefined || row.revoked_at !== null || String(row.user_id) !== uid) return { kind: 'unknown' };
+  if (row === undefined || row.revoked_at !== null || row.banned_at !== null || String(row.user_id) !== uid)
+    return { kind: 'unknown' };
   const expected = Buffer.from(row.secret_hash, 'hex');
   const given = Buffer.from(hashSecret(secret), 'hex');
   if (!timingSafeEqual(expected, given)) return { kind: 'unknown' };

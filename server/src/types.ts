@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
 import type { PictureStore } from './pictures/store.js';
+import type { RefusedWords } from './protocol/words.js';
 import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
 
@@ -19,6 +20,8 @@ declare module 'fastify' {
     push: Pusher;
     /** Originals and styled copies, in the folder or the bucket the settings name. */
     pictures: PictureStore;
+    /** The moderators' list of refused words, as every instance sees it. */
+    refusedWords: RefusedWords;
   }
   interface FastifyRequest {
     /** The signed-in user; null for the anonymous session and outside /if. */

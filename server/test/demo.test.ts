@@ -63,3 +63,7 @@ test('the demo data is loaded once: a second start adds nothing', async () => {
   assert.equal(await seedDemo(server.db, server.app.pictures), false);
   assert.equal((await server.db.selectFrom('feeds').select('id').execute()).length, count);
 });
+
+test('the demo data makes nobody a moderator', async () => {
+  assert.deepEqual(await server.db.selectFrom('moderators').selectAll().execute(), []);
+});

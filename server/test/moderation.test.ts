@@ -60,6 +60,7 @@ test('the moderation command publishes a waiting feed at once and refuses anothe
   assert.doesNotMatch(waiting.out, new RegExp(`^${old.id}\\t`, 'm'));
 
   assert.equal((await moderate('publish', String(one))).code, 0);
+  assert.doesNotMatch((await moderate('waiting')).out, new RegExp(`^${one}\\t`, 'm'));
   assert.equal((await reader.post<Detail>('/getFeedDetail', { feedId: one })).body.data?.feedDO.state, 6);
 
   assert.equal((await moderate('refuse', String(two))).code, 0);
@@ -80,8 +81,32 @@ test('the moderation command publishes a waiting feed at once and refuses anothe
   );
 });
 
-test('the moderation command refuses bad arguments and unknown feeds', async () => {
+test('the moderation command refuses bad arguments and unknown feeds and phones', async () => {
   assert.equal((await moderate('refuse', '../1')).code, 2);
   assert.equal((await moderate('refuse', '999999')).code, 1);
   assert.equal((await moderate('delete-everything')).code, 2);
+  assert.equal((await moderate('grant', '123')).code, 2);
+  assert.equal((await moderate('grant', '13999999998')).code, 1);
+});
+
+test('the role is granted, listed and revoked by phone, each time recorded as done by the command line', async () => {
+  const phone = '13912345678';
+  const session = await server.signIn(phone);
+  const uid = Number(session.split('&')[2]);
+  assert.equal((await moderate('moderators')).out, '');
+  assert.equal((await moderate('grant', phone)).code, 0);
+  assert.equal((await moderate('grant', phone)).code, 0);
+  assert.match((await moderate('moderators')).out, new RegExp(`^${uid}\\t${phone}\\t用户5678\\tsince `));
+  assert.equal((await moderate('revoke', phone)).code, 0);
+  assert.equal((await moderate('moderators')).out, '');
+  const rows = await server.db
+    .selectFrom('moderation_audit')
+    .select(['moderator_id', 'action', 'target_id'])
+    .where('target_kind', '=', 'user')
+    .orderBy('id')
+    .execute();
+  assert.deepEqual(rows, [
+    { moderator_id: null, action: 'grant', target_id: uid },
+    { moderator_id: null, action: 'revoke', target_id: uid },
+  ]);
 });

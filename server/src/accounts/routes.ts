@@ -3,10 +3,11 @@ import { currentUser } from '../protocol/signing.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
 import { issueSession, revokeSession } from '../sessions.js';
-import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
+import { consumeCode, sendCode, smsProviderFor } from './sms.js';
 import { bindPhone, phoneTaken, registerDevice, userForWechat } from './queries.js';
 import { findUser, userForPhone } from './users.js';
 import { wechatExchangeFor } from './wechat.js';
+import { bannedRefusal, isBanned } from '../moderation/people.js';
 import type { App } from '../types.js';
 
 const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
@@ -14,7 +15,7 @@ const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 /** Sign-in by SMS or WeChat, phone binding and push registration. */
 export default function accountRoutes(app: App): Promise<void> {
   const { db, settings } = app;
-  const sms = settings.dev ? devSmsProvider(db, app.log) : missingSmsGateway;
+  const sms = smsProviderFor(settings, db, app.log);
   if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in by SMS is refused');
   if (settings.wechat.exchange === 'wechat' && (settings.wechat.appId === '' || settings.wechat.appSecret === '')) {
     app.log.warn('VELQO_WX_APP_ID or VELQO_WX_APP_SECRET is not set: WeChat sign-in is refused');
@@ -37,6 +38,8 @@ export default function accountRoutes(app: App): Promise<void> {
       const { phonenumber, smcode, inviter } = request.body;
       if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
       const uid = await userForPhone(db, phonenumber, inviter === undefined ? undefined : toId(inviter));
+      // After the code: whether a phone's account is banned is told only to its holder.
+      if (await isBanned(db, uid)) throw bannedRefusal();
       return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone: true });
     },
   );
@@ -60,6 +63,7 @@ export default function accountRoutes(app: App): Promise<void> {
         account.nickName,
         inviter === undefined ? undefined : toId(inviter),
       );
+      if (await isBanned(db, uid)) throw bannedRefusal();
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
       return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });

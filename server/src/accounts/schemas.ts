@@ -24,13 +24,15 @@ export const accountEndpoints = {
   }),
   login: endpoint({
     summary: 'Sign in with a phone and its SMS code (anyone)',
-    description: 'A first sign-in creates the user. 422 wrong, expired, used or dead code.',
+    description:
+      'A first sign-in creates the user. Refusals: 422 wrong, expired, used or dead code; then 403 "账号已被封禁" ' +
+      'the account is banned.',
     body: Body({ phonenumber: Phone, smcode: SmsCode, inviter: Inviter }),
     data: SignedIn,
   }),
   wxLogin: endpoint({
     summary: 'Sign in with a WeChat code (anyone)',
-    description: 'Refusals: 422 code refused by the exchange; 503 WeChat unreachable.',
+    description: 'Refusals: 422 code refused by the exchange; 503 WeChat unreachable; 403 the account is banned.',
     body: Body({
       appType: Type.Optional(Text(8)),
       wxCode: Type.String({ minLength: 1, maxLength: 256 }),

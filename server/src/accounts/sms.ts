@@ -18,14 +18,14 @@ const unavailable = () => refuse.unavailable('短信服务暂不可用');
  * Without a gateway nothing can reach a phone; a code must then neither be issued nor written anywhere,
  * since a logged code is as good as the phone it was meant for.
  */
-export const missingSmsGateway: SmsProvider = {
+const missingSmsGateway: SmsProvider = {
   available: false,
   deliver() {
     return Promise.reject(unavailable());
   },
 };
 
-export function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
+function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
   return {
     available: true,
     async deliver(phone, code) {
@@ -33,6 +33,11 @@ export function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
       await db.insertInto('dev_sms_outbox').values({ phone, code, sent_at: Date.now() }).execute();
     },
   };
+}
+
+/** The provider the settings call for: the development one in development mode, else none yet. */
+export function smsProviderFor(settings: Settings, db: Db, log: FastifyBaseLogger): SmsProvider {
+  return settings.dev ? devSmsProvider(db, log) : missingSmsGateway;
 }
 
 function hashCode(phone: string, code: string): string {

@@ -1,8 +1,9 @@
 import type { Static } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
-import { authorsOf, praisedComments, type Viewer } from '../feeds/model.js';
+import { authorsOf, isShownComment, praisedComments, type Viewer } from '../feeds/model.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { picturesOut } from '../pictures/keys.js';
+import { FeedState } from '../feeds/tables.js';
 import { type Comment, COMMENT_PAGE_SIZE } from './schemas.js';
 
 /** One page of a feed's comments, newest first, each with every reply, oldest first. */
@@ -14,10 +15,11 @@ export async function commentPage(
 ): Promise<Array<Static<typeof Comment>>> {
   // Page numbers are the app's contract here; a page is bounded by one feed's comments.
   const rows = await db
-    .selectFrom('comments')
-    .select(['id', 'user_id', 'content', 'photos', 'praise_count', 'ctime'])
-    .where('feed_id', '=', feedId)
-    .orderBy('id', 'desc')
+    .selectFrom('comments as c')
+    .select(['c.id', 'c.user_id', 'c.content', 'c.photos', 'c.praise_count', 'c.ctime'])
+    .where('c.feed_id', '=', feedId)
+    .where(isShownComment(viewer.id, 'c'))
+    .orderBy('c.id', 'desc')
     .limit(COMMENT_PAGE_SIZE)
     .offset((page - 1) * COMMENT_PAGE_SIZE)
     .execute();
@@ -102,8 +104,14 @@ export async function insertComment(
   });
 }
 
-export async function findComment(db: Db, commentId: number) {
-  return db.selectFrom('comments').select(['id', 'feed_id', 'user_id']).where('id', '=', commentId).executeTakeFirst();
+/** The comment when the viewer may read it (a refused one is gone for all but its author). */
+export async function findComment(db: Db, commentId: number, viewerId: number) {
+  return db
+    .selectFrom('comments as c')
+    .select(['c.id', 'c.feed_id', 'c.user_id', 'c.state'])
+    .where('c.id', '=', commentId)
+    .where(isShownComment(viewerId, 'c'))
+    .executeTakeFirst();
 }
 
 /** Whether the user already replied in the comment's thread. */
@@ -161,11 +169,15 @@ export async function deleteReply(db: Db, replyId: number): Promise<void> {
   });
 }
 
-/** Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade). */
-export async function deleteComment(db: Db, comment: { id: number; feed_id: number }): Promise<void> {
+/**
+ * Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade). A refused one
+ * no longer counted on its feed.
+ */
+export async function deleteComment(db: Db, comment: { id: number; feed_id: number; state: number }): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('notices').where('comment_id', '=', comment.id).execute();
     await trx.deleteFrom('comments').where('id', '=', comment.id).execute();
+    if (comment.state === FeedState.refused) return;
     await trx
       .updateTable('feeds')
       .set((eb) => ({ comment_count: eb('comment_count', '-', 1) }))

@@ -1,7 +1,6 @@
 import { assertBoundPhone } from '../accounts/users.js';
 import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
-import { assertNoBlockedWords } from '../protocol/words.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import { authorsOf, readableFeed, viewerOf } from '../feeds/model.js';
@@ -43,7 +42,7 @@ export default function commentRoutes(app: App): Promise<void> {
     await assertBoundPhone(db, viewer.id);
     const written = request.body.content ?? '';
     const content = written.trim() === '' ? '' : written;
-    assertNoBlockedWords(settings.blockedWords, content);
+    await app.refusedWords.check(content);
     const photos = await acceptPictures(request, settings, viewer.id, request.body.photos, MAX_COMMENT_PICTURES);
     if (content === '' && photos === '') throw refuse.badInput('评论内容不能为空');
     // Read before the insert: a failure after it would answer 500, and the app's repeat would comment twice.
@@ -65,7 +64,7 @@ export default function commentRoutes(app: App): Promise<void> {
     const viewer = viewerOf(settings, currentUser(request).id);
     await assertBoundPhone(db, viewer.id);
     const commentId = toId(request.body.commentId);
-    const comment = await findComment(db, commentId);
+    const comment = await findComment(db, commentId, viewer.id);
     if (!comment) {
       // The comment may be gone because the whole feed is.
       if (request.body.feedId !== undefined) await readableFeed(db, viewer, toId(request.body.feedId));
@@ -76,7 +75,7 @@ export default function commentRoutes(app: App): Promise<void> {
     const feed = await readableFeed(db, viewer, comment.feed_id);
     const content = request.body.content;
     if (content.trim() === '') throw refuse.badInput('回复内容不能为空');
-    assertNoBlockedWords(settings.blockedWords, content);
+    await app.refusedWords.check(content);
 
     // A reply is addressed to the comment's author or to someone who already replied in the thread.
     const toUid = request.body.toReplyUid === undefined ? comment.user_id : toId(request.body.toReplyUid);
@@ -121,7 +120,7 @@ export default function commentRoutes(app: App): Promise<void> {
       await deleteReply(db, dataId);
       return ok({ dataId, type: 2 });
     }
-    const comment = await findComment(db, dataId);
+    const comment = await findComment(db, dataId, me.id);
     if (!comment) throw refuse.notFound('评论已删除');
     if (comment.user_id !== me.id) throw refuse.forbidden('只能删除自己的评论');
     await deleteComment(db, comment);

@@ -11,6 +11,8 @@ interface CommentTable {
   content: string;
   photos: string;
   praise_count: number;
+  /** Review, as for feeds: 0 awaiting (shown meanwhile), 3 refused (its author alone sees it), 6 published. */
+  state: Generated<number>;
   ctime: number;
 }
 

@@ -2,15 +2,18 @@ import { Code } from '../envelope.js';
 
 /** What the API document says beyond single routes: the protocol, the envelope, codes, sessions, paging, pictures. */
 const codeTable = [
-  [Code.session, 'the session is not valid (unknown, revoked, anonymous where a user is needed)'],
+  [Code.session, 'the session is not valid (unknown, revoked, its user banned, anonymous where a user is needed)'],
   [
     Code.feedDeleted,
     'the feed does not exist for this user (deleted, refused, in review and not theirs, unreadable group)',
   ],
-  [Code.blockedWords, 'the text holds a refused word (VELQO_BLOCKED_WORDS)'],
+  [Code.blockedWords, "the text holds a refused word (the moderators' list)"],
   [Code.badInput, 'bad input: malformed JSON, missing, mistyped or out-of-range fields, a bad cursor'],
   [Code.badSignature, 'signature missing or wrong'],
-  [Code.forbidden, 'not allowed (not the owner, not a member, not the author, no bound phone)'],
+  [
+    Code.forbidden,
+    'not allowed (not the owner, not a member, not the author, no bound phone); at sign-in: the account is banned',
+  ],
   [Code.notFound, 'unknown id or unknown endpoint'],
   [Code.staleTime, '`time` outside the window'],
   [Code.replay, 'the signature was used on another path, or the same write was carried out before answers were kept'],

@@ -29,7 +29,8 @@ export function reviewCutoff(viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): num
   return viewer.now - viewer.reviewDelayMs;
 }
 
-function effectiveState(state: number, ctime: number, viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
+/** The state a feed or comment reads as: one waiting past the review delay is published. */
+export function effectiveState(state: number, ctime: number, viewer: Pick<Viewer, 'now' | 'reviewDelayMs'>): number {
   return state === FeedState.waiting && ctime <= reviewCutoff(viewer) ? FeedState.published : state;
 }
 
@@ -44,6 +45,14 @@ export function isPublished(viewer: Viewer): RawBuilder<SqlBool> {
 /** What lists show: published feeds and the viewer's own feeds still in review (not refused ones). */
 export function isListed(viewer: Viewer): RawBuilder<SqlBool> {
   return sql<SqlBool>`(${isPublished(viewer)} or (f.user_id = ${viewer.id} and f.state = ${FeedState.waiting}))`;
+}
+
+/**
+ * Comments the viewer may read, for a query that names its comments `alias`: all but refused ones, which
+ * their author alone still sees. Comments are shown while in review; review may refuse them later.
+ */
+export function isShownComment(viewerId: number, alias: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${sql.ref(`${alias}.state`)} <> ${FeedState.refused} or ${sql.ref(`${alias}.user_id`)} = ${viewerId})`;
 }
 
 /** Posted to a group the viewer belongs to. */
@@ -256,6 +265,7 @@ export function previewCommentsQuery(db: Db, viewer: Viewer, feedIds: readonly n
             .selectFrom('comments as cp')
             .selectAll()
             .whereRef('cp.feed_id', '=', 'f.id')
+            .where(isShownComment(viewer.id, 'cp'))
             .orderBy('cp.id', 'desc')
             .limit(PREVIEW_COMMENTS)
             .as('c'),
@@ -283,6 +293,7 @@ export function previewCommentsQuery(db: Db, viewer: Viewer, feedIds: readonly n
         .selectFrom('comments as cp')
         .select('cp.id')
         .whereRef('cp.feed_id', '=', 'f.id')
+        .where(isShownComment(viewer.id, 'cp'))
         .orderBy('cp.id', 'desc')
         .limit(PREVIEW_COMMENTS),
     )

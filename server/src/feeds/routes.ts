@@ -2,7 +2,6 @@ import { dataVersionOf } from '../db/index.js';
 import { ok, refuse } from '../envelope.js';
 import { acceptPictures } from '../pictures/accept.js';
 import { currentUser } from '../protocol/signing.js';
-import { assertNoBlockedWords } from '../protocol/words.js';
 import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
@@ -130,7 +129,7 @@ export default function feedRoutes(app: App): Promise<void> {
     // The text is kept as written; blank text counts as none.
     const written = request.body.feedDesc ?? '';
     const content = written.trim() === '' ? '' : written;
-    assertNoBlockedWords(settings.blockedWords, content);
+    await app.refusedWords.check(content);
     const photos = await acceptPictures(request, settings, me.id, request.body.photos, MAX_FEED_PICTURES);
     if (content === '' && photos === '') throw refuse.badInput('动态内容不能为空');
     const groupIds = [...new Set(request.body.groupIds.map(toId))];

@@ -7,7 +7,6 @@ import { latestLetter } from '../letters/queries.js';
 import { pictureIn } from '../pictures/keys.js';
 import { pushMessages } from '../push/messages.js';
 import { currentUser } from '../protocol/signing.js';
-import { assertNoBlockedWords } from '../protocol/words.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import {
@@ -82,7 +81,7 @@ export default function groupRoutes(app: App): Promise<void> {
       taste: (form.taste ?? '').trim(),
     };
     assertKnownTags(tags);
-    assertNoBlockedWords(settings.blockedWords, name, description);
+    await app.refusedWords.check(name, description);
     const url = pictureIn(form.groupUrl ?? '');
     if (url === undefined) throw refuse.badInput('图片地址无效');
     const now = Date.now();
@@ -152,7 +151,7 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const name = request.body.memberNickName.trim();
     if (name === '') throw refuse.badInput('昵称不能为空');
-    assertNoBlockedWords(settings.blockedWords, name);
+    await app.refusedWords.check(name);
     const group = await requireGroup(db, toId(request.body.groupId));
     const mine = await membership(db, group.id, me.id);
     if (mine?.state !== MemberState.member) throw refuse.forbidden('不是群成员');
@@ -163,7 +162,7 @@ export default function groupRoutes(app: App): Promise<void> {
   app.post('/if/applyJoinGroup', { schema: routeSchema('groups', api.applyJoinGroup) }, async (request) => {
     const me = currentUser(request);
     const reason = (request.body.applyReason ?? '').trim();
-    assertNoBlockedWords(settings.blockedWords, reason);
+    await app.refusedWords.check(reason);
     const group = await requireGroup(db, toId(request.body.groupId));
     const state = group.in_check === 1 ? MemberState.member : MemberState.waiting;
     const outcome = await applyToGroup(db, { groupId: group.id, userId: me.id, state, reason, now: Date.now() });

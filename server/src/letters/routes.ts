@@ -1,6 +1,5 @@
 import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
-import { assertNoBlockedWords } from '../protocol/words.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
 import {
@@ -20,7 +19,7 @@ import { pushMessages } from '../push/messages.js';
 
 /** Private letters between two users; each is read only by its two users. */
 export default function letterRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
+  const { db } = app;
 
   app.post(
     '/if/letterList',
@@ -54,7 +53,7 @@ export default function letterRoutes(app: App): Promise<void> {
     if (message.text.length > MAX_LETTER_TEXT) throw refuse.badInput(`消息最多${MAX_LETTER_TEXT}个字`);
     // The app sends no pictures in letters; anything else in `image` is not ours to keep.
     message.image = '';
-    assertNoBlockedWords(settings.blockedWords, message.text);
+    await app.refusedWords.check(message.text);
     if (to === me.id) throw refuse.badInput('不能给自己发私信');
     if (!(await userExists(db, to))) throw refuse.notFound('用户不存在');
     const id = await sendLetter(db, me.id, to, message, Date.now());

@@ -2,7 +2,6 @@ import type { Static } from '@sinclair/typebox';
 import type { User } from '../db/schema.js';
 import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
-import { assertNoBlockedWords } from '../protocol/words.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import { latestUnseenNotice } from '../notices/queries.js';
 import { cityAt, loadReferenceData } from '../site/reference.js';
@@ -30,7 +29,7 @@ function userInfo(user: User, self: boolean): Static<typeof UserInfo> {
 
 /** Profiles, feedback, the city of a position, the notice list. */
 export default function profileRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
+  const { db } = app;
 
   app.post(
     '/if/getUserInfo',
@@ -72,14 +71,7 @@ export default function profileRoutes(app: App): Promise<void> {
         .map((e) => e.trim())
         .join('|');
     }
-    assertNoBlockedWords(
-      settings.blockedWords,
-      changes.name,
-      changes.job,
-      changes.detail,
-      changes.school,
-      changes.company,
-    );
+    await app.refusedWords.check(changes.name, changes.job, changes.detail, changes.school, changes.company);
     if (Object.keys(changes).length > 0) {
       await updateProfile(db, me.id, changes);
     }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
-import { FEED_COLUMNS, isPublished, readableFeed, type Viewer } from '../feeds/model.js';
+import { FEED_COLUMNS, isPublished, isShownComment, readableFeed, type Viewer } from '../feeds/model.js';
 import { pictureOut, picturesOut } from '../pictures/keys.js';
 
 /** Comments a shared feed shows. */
@@ -39,6 +39,7 @@ export async function newestComments(db: Db, feedId: number) {
     .leftJoin('users as u', 'u.id', 'c.user_id')
     .select(['c.content', 'c.ctime', 'u.name', 'u.head_url'])
     .where('c.feed_id', '=', feedId)
+    .where(isShownComment(0, 'c'))
     .orderBy('c.ctime', 'desc')
     .orderBy('c.id', 'desc')
     .limit(SHARED_COMMENTS)
