@@ -6,6 +6,7 @@ import feedRoutes from './feeds/routes.js';
 import groupRoutes from './groups/routes.js';
 import letterRoutes from './letters/routes.js';
 import noticeRoutes from './notices/routes.js';
+import operationsRoutes from './ops/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
 import reportRoutes from './reports/routes.js';
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   pictureRoutes,
   shareRoutes,
   siteRoutes,
+  operationsRoutes,
   devRoutes,
 ];

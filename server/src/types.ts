@@ -2,6 +2,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
+import type { Draining } from './ops/draining.js';
+import type { Metrics } from './ops/metrics.js';
 import type { PictureStore } from './pictures/store.js';
 import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
@@ -19,6 +21,10 @@ declare module 'fastify' {
     push: Pusher;
     /** Originals and styled copies, in the folder or the bucket the settings name. */
     pictures: PictureStore;
+    /** This process's metrics (`/metrics`). */
+    metrics: Metrics;
+    /** Whether the server is stopping; what must close when it starts to (WebSockets). */
+    draining: Draining;
   }
   interface FastifyRequest {
     /** The signed-in user; null for the anonymous session and outside /if. */

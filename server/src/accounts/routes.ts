@@ -3,7 +3,7 @@ import { currentUser } from '../protocol/signing.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
 import { issueSession, revokeSession } from '../sessions.js';
-import { consumeCode, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
+import { consumeCode, countedSms, devSmsProvider, missingSmsGateway, sendCode } from './sms.js';
 import { bindPhone, phoneTaken, registerDevice, userForWechat } from './queries.js';
 import { findUser, userForPhone } from './users.js';
 import { wechatExchangeFor } from './wechat.js';
@@ -13,8 +13,8 @@ const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 
 /** Sign-in by SMS or WeChat, phone binding and push registration. */
 export default function accountRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
-  const sms = settings.dev ? devSmsProvider(db, app.log) : missingSmsGateway;
+  const { db, settings, metrics } = app;
+  const sms = countedSms(settings.dev ? devSmsProvider(db, app.log) : missingSmsGateway, metrics.sms);
   if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in by SMS is refused');
   if (settings.wechat.exchange === 'wechat' && (settings.wechat.appId === '' || settings.wechat.appSecret === '')) {
     app.log.warn('VELQO_WX_APP_ID or VELQO_WX_APP_SECRET is not set: WeChat sign-in is refused');
@@ -37,7 +37,9 @@ export default function accountRoutes(app: App): Promise<void> {
       const { phonenumber, smcode, inviter } = request.body;
       if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
       const uid = await userForPhone(db, phonenumber, inviter === undefined ? undefined : toId(inviter));
-      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone: true });
+      const session = await issueSession(db, uid);
+      metrics.signIns.inc({ via: 'sms' });
+      return ok({ session, uid: String(uid), hasPhone: true });
     },
   );
 
@@ -62,7 +64,9 @@ export default function accountRoutes(app: App): Promise<void> {
       );
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
-      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });
+      const session = await issueSession(db, uid);
+      metrics.signIns.inc({ via: 'wechat' });
+      return ok({ session, uid: String(uid), hasPhone });
     },
   );
 
@@ -76,11 +80,14 @@ export default function accountRoutes(app: App): Promise<void> {
     if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
     if (await phoneTaken(db, phonenumber)) throw refuse.conflict('手机号已绑定');
     await bindPhone(db, me.id, phonenumber);
-    return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
+    const session = await issueSession(db, me.id);
+    metrics.signIns.inc({ via: 'phone_binding' });
+    return ok({ session, uid: String(me.id), hasPhone: true });
   });
 
   app.post('/if/logout', { schema: routeSchema('accounts', api.logout) }, async (request) => {
     await revokeSession(db, currentUser(request).sessionId);
+    metrics.signOuts.inc();
     return ok();
   });
 

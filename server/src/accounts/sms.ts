@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Counter } from 'prom-client';
 import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
@@ -31,6 +32,22 @@ export function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
     async deliver(phone, code) {
       log.info({ phone }, `SMS code for ${phone}: ${code}`);
       await db.insertInto('dev_sms_outbox').values({ phone, code, sent_at: Date.now() }).execute();
+    },
+  };
+}
+
+/** `provider`, with each code handed to it counted by its result (`sent` or `failed`). */
+export function countedSms(provider: SmsProvider, sends: Counter<'result'>): SmsProvider {
+  return {
+    available: provider.available,
+    async deliver(phone, code) {
+      try {
+        await provider.deliver(phone, code);
+      } catch (err) {
+        sends.inc({ result: 'failed' });
+        throw err;
+      }
+      sends.inc({ result: 'sent' });
     },
   };
 }
