@@ -51,16 +51,19 @@ export async function buildApp({
     logController: new LogController({ disableRequestLogging: !settings.dev }),
     genReqId: requestIdMaker(settings.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const requests = requestLog(app, settings.dev, settings.slowRequestMs);
+  const requests = requestLog(settings.dev, settings.slowRequestMs);
 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('metrics', metrics);
   app.decorate('draining', new Draining());
   watchStatements(db, metrics.statementRun);
-  app.addHook('onRequest', (request, reply, done) => {
+  // Hooks of every request, one of each kind: each hook costs every request a turn.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
-    done();
+    // While stopping, every answer ends its connection, so that the requests under way are the last ones.
+    if (app.draining.active) reply.header('connection', 'close');
+    done(null, payload);
   });
   app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? 'unmatched';
@@ -68,12 +71,8 @@ export async function buildApp({
       { method: request.method, route, status: String(reply.statusCode) },
       reply.elapsedTime / 1000,
     );
+    requests.answered(request, reply);
     done();
-  });
-  // While stopping, every answer ends its connection, so that the requests under way are the last ones.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (app.draining.active) reply.header('connection', 'close');
-    done(null, payload);
   });
   const pictures = openPictureStore(settings);
   app.decorate('pictures', pictures.store);

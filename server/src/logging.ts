@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
@@ -76,6 +76,8 @@ export function requestIdMaker(trustProxy: boolean): (request: IncomingMessage) 
 /** How the requests are logged: a failure is told here, where the request's line can carry it. */
 export interface RequestLog {
   failed(request: FastifyRequest, err: unknown): void;
+  /** Each answer, once it is sent (from the app's `onResponse` hook). */
+  answered(request: FastifyRequest, reply: FastifyReply): void;
 }
 
 /**
@@ -83,18 +85,20 @@ export interface RequestLog {
  * per-request lines (production mode) each request that says something gets one line, with its id: those
  * slower than `slowMs`, and every answer of 500 and above, with the error that caused it.
  */
-export function requestLog(app: FastifyInstance, perRequestLines: boolean, slowMs: number): RequestLog {
-  if (perRequestLines) return { failed: (request, err) => request.log.error({ err }, 'request failed') };
+export function requestLog(perRequestLines: boolean, slowMs: number): RequestLog {
+  if (perRequestLines) {
+    return { failed: (request, err) => request.log.error({ err }, 'request failed'), answered: () => undefined };
+  }
   const failures = new WeakMap<FastifyRequest, unknown>();
-  app.addHook('onResponse', (request, reply, done) => {
-    const ms = reply.elapsedTime;
-    const failed = reply.statusCode >= 500;
-    if (ms >= slowMs || failed) {
+  return {
+    failed: (request, err) => failures.set(request, err),
+    answered(request, reply) {
+      const ms = reply.elapsedTime;
+      const failed = reply.statusCode >= 500;
+      if (ms < slowMs && !failed) return;
       const line = { req: request, res: reply, responseTime: ms, err: failures.get(request) };
       if (failed) request.log.error(line, 'slow or failed request');
       else request.log.warn(line, 'slow or failed request');
-    }
-    done();
-  });
-  return { failed: (request, err) => failures.set(request, err) };
+    },
+  };
 }
