@@ -78,18 +78,24 @@ describe('backups of a running server', { skip }, () => {
       assert.equal(first.body.succ, true, JSON.stringify(first.body));
 
       let writing = true;
-      let during = 0;
+      let sent = 0;
+      let acknowledgedDuring = 0;
       const load = Array.from({ length: 4 }, async () => {
         while (writing) {
-          during += 1;
-          await server.post('/feedComment', { feedId, content: `备份时 ${during}` }, { session: writer.session });
+          sent += 1;
+          const answer = await server.post(
+            '/feedComment',
+            { feedId, content: `备份时 ${sent}` },
+            { session: writer.session },
+          );
+          if (answer.body.succ && writing) acknowledgedDuring += 1;
         }
       });
       const said = await command('backup', backup, server.dataDir);
       writing = false;
       await Promise.all(load);
       assert.match(said, /velqo\.sqlite, signatures\.sqlite/);
-      assert.ok(during > 0, 'writes went on while the backup ran');
+      assert.ok(acknowledgedDuring > 0, 'writes were acknowledged while the backup ran');
       assert.equal(await server.stop(), 0);
 
       await command('restore', backup, restored);

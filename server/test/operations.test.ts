@@ -37,6 +37,9 @@ describe('health and readiness', () => {
       const draining = await ask(server, '/readyz');
       assert.deepEqual([draining.status, JSON.parse(draining.body)], [503, { status: 'draining', pid: process.pid }]);
       assert.equal((await ask(server, '/healthz')).status, 200);
+      // Every answer now ends its connection, so that kept-alive clients go elsewhere.
+      const answer = await server.app.inject({ method: 'GET', url: '/pg/initParams.json' });
+      assert.deepEqual([answer.statusCode, answer.headers.connection], [200, 'close']);
     } finally {
       await server.close();
     }
