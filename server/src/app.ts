@@ -2,16 +2,18 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, LogController } from 'fastify';
-import type { Db } from './db/index.js';
+import { watchStatements, type Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
-import { logOptions, logSlowRequests } from './logging.js';
+import { logOptions, REQUEST_ID_HEADER, requestIdMaker, requestLog } from './logging.js';
+import { Draining } from './ops/draining.js';
+import { Metrics } from './ops/metrics.js';
 import { openPictureStore } from './pictures/store-choice.js';
 import type { SignatureBook } from './protocol/seen.js';
 import { registerProtocol } from './protocol/signing.js';
 import { RefusedWords } from './protocol/words.js';
 import { createPusher } from './push/pusher.js';
-import { pushSenderFor } from './push/senders.js';
+import { countedPushSender, pushSenderFor } from './push/senders.js';
 import { routeModules } from './routes.js';
 import { registerSecurityHeaders } from './site/headers.js';
 import { registerCompression, registerWebApp } from './site/webApp.js';
@@ -25,12 +27,20 @@ export interface BuildOptions {
   signatures?: SignatureBook;
   /** Pino logger options (default: the masked request log), or false for none (tests). */
   logger?: boolean | object;
+  /** This process's metrics (a worker's gathers the machine's through its primary); by default its own. */
+  metrics?: Metrics;
 }
 
 /** Paths that never fall back to the web app's index.html. */
 const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/', '/admin'];
 
-export async function buildApp({ settings, db, signatures, logger = logOptions() }: BuildOptions): Promise<App> {
+export async function buildApp({
+  settings,
+  db,
+  signatures,
+  logger = logOptions(),
+  metrics = new Metrics(),
+}: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
@@ -40,19 +50,44 @@ export async function buildApp({ settings, db, signatures, logger = logOptions()
     return503OnClosing: true,
     // Two lines for every request cost more than a feed page's queries; development keeps them.
     logController: new LogController({ disableRequestLogging: !settings.dev }),
+    genReqId: requestIdMaker(settings.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
-  if (!settings.dev) logSlowRequests(app, settings.slowRequestMs);
+  const requests = requestLog(settings.dev, settings.slowRequestMs);
 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('refusedWords', new RefusedWords(db, settings.blockedWords));
+  app.decorate('metrics', metrics);
+  app.decorate('draining', new Draining());
+  watchStatements(db, metrics.statementRun);
+  // Hooks of every request, one of each kind: each hook costs every request a turn.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+    // While stopping, every answer ends its connection, so that the requests under way are the last ones.
+    if (app.draining.active) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const route = request.routeOptions.url ?? 'unmatched';
+    metrics.requests.observe(
+      { method: request.method, route, status: String(reply.statusCode) },
+      reply.elapsedTime / 1000,
+    );
+    requests.answered(request, reply);
+    done();
+  });
   const pictures = openPictureStore(settings);
   app.decorate('pictures', pictures.store);
   app.addHook('onClose', (_instance, done) => {
     pictures.close();
     done();
   });
-  const pusher = createPusher(db, pushSenderFor(settings, db, app.log), app.log);
+  const sender = pushSenderFor(settings, db, app.log);
+  const pusher = createPusher(
+    db,
+    settings.push.sender === 'none' ? sender : countedPushSender(sender, metrics.pushes),
+    app.log,
+  );
   app.decorate('push', pusher);
   // Pushes under way finish before the database closes.
   app.addHook('onClose', () => pusher.settled());
@@ -74,7 +109,7 @@ export async function buildApp({ settings, db, signatures, logger = logOptions()
       request.log.info({ err: error }, 'request refused');
       return reply.status(status).send(refusal(Code.badInput, '请求无效'));
     }
-    request.log.error({ err: error }, 'request failed');
+    requests.failed(request, error);
     return reply.status(500).send(refusal(Code.internal, '服务器错误'));
   });
 

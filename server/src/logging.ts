@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
@@ -55,16 +57,48 @@ export function logOptions(): LoggerOptions {
   };
 }
 
+/** The header that carries a request's id, in the answer (and from a proxy we trust, in the request). */
+export const REQUEST_ID_HEADER = 'x-request-id';
+/** An id a proxy may hand on: short, and nothing a log line could be forged with. */
+const FORWARDED_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
 /**
- * Without the per-request lines (production mode), the requests that still say something: those slower
- * than `slowMs`, and every answer of 500 and above. Faults are also logged where they happen.
+ * A request's id, for its log lines and its answer's `X-Request-Id`: unique across processes and
+ * instances, or the one the proxy in front gave it when that proxy is trusted.
  */
-export function logSlowRequests(app: FastifyInstance, slowMs: number): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    const ms = reply.elapsedTime;
-    if (ms >= slowMs || reply.statusCode >= 500) {
-      request.log.warn({ req: request, res: reply, responseTime: ms }, 'slow or failed request');
-    }
-    done();
-  });
+export function requestIdMaker(trustProxy: boolean): (request: IncomingMessage) => string {
+  return (request) => {
+    const given = trustProxy ? request.headers[REQUEST_ID_HEADER] : undefined;
+    return typeof given === 'string' && FORWARDED_ID.test(given) ? given : randomUUID();
+  };
+}
+
+/** How the requests are logged: a failure is told here, where the request's line can carry it. */
+export interface RequestLog {
+  failed(request: FastifyRequest, err: unknown): void;
+  /** Each answer, once it is sent (from the app's `onResponse` hook). */
+  answered(request: FastifyRequest, reply: FastifyReply): void;
+}
+
+/**
+ * Development mode logs every request (Fastify's two lines) and each failure where it happens. Without the
+ * per-request lines (production mode) each request that says something gets one line, with its id: those
+ * slower than `slowMs`, and every answer of 500 and above, with the error that caused it.
+ */
+export function requestLog(perRequestLines: boolean, slowMs: number): RequestLog {
+  if (perRequestLines) {
+    return { failed: (request, err) => request.log.error({ err }, 'request failed'), answered: () => undefined };
+  }
+  const failures = new WeakMap<FastifyRequest, unknown>();
+  return {
+    failed: (request, err) => failures.set(request, err),
+    answered(request, reply) {
+      const ms = reply.elapsedTime;
+      const failed = reply.statusCode >= 500;
+      if (ms < slowMs && !failed) return;
+      const line = { req: request, res: reply, responseTime: ms, err: failures.get(request) };
+      if (failed) request.log.error(line, 'slow or failed request');
+      else request.log.warn(line, 'slow or failed request');
+    },
+  };
 }

@@ -1,9 +1,11 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { migrate, openDatabase, type Db } from './db/index.js';
+import { migrate, openDatabase, watchStatements, type Db } from './db/index.js';
+import { serveMachineMetrics, workerMetrics } from './ops/cluster-metrics.js';
+import { Metrics } from './ops/metrics.js';
+import { serveUntilStopped } from './ops/shutdown.js';
 import { SettingsError, loadSettings, type Settings } from './settings.js';
 import { startupTasks } from './startup.js';
-import type { App } from './types.js';
 import { PrimarySignatures, serveSignatures } from './protocol/seen-primary.js';
 import { SeenSignatures } from './protocol/seen.js';
 import { runWorkers } from './workers.js';
@@ -29,21 +31,6 @@ function open(settings: Settings): Db {
   });
 }
 
-async function serve(app: App, db: Db, settings: Settings): Promise<void> {
-  let stopped: Promise<void> | undefined;
-  // A worker may be told twice (the terminal's SIGINT and the primary's SIGTERM): it closes once.
-  const stop = () => {
-    stopped ??= (async () => {
-      await app.close();
-      await db.destroy();
-      process.exit(0);
-    })();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
-}
-
 async function main(): Promise<void> {
   const settings = settingsOrExit();
   if (cluster.isWorker) {
@@ -51,7 +38,10 @@ async function main(): Promise<void> {
     const db = open(settings);
     // Signatures are the primary's unless instances elsewhere share the database too.
     const signatures = settings.sharedDatabase ? undefined : new PrimarySignatures();
-    await serve(await buildApp({ settings, db, signatures }), db, settings);
+    // A scrape of any worker gives the machine's metrics, gathered by the primary.
+    const metrics = new Metrics();
+    workerMetrics(metrics);
+    await serveUntilStopped(await buildApp({ settings, db, signatures, metrics }), db);
     return;
   }
   const db = open(settings);
@@ -60,17 +50,24 @@ async function main(): Promise<void> {
   for (const task of startupTasks) await task(app);
   if (settings.dev) app.log.warn('development mode: development key accepted, /dev endpoints on');
   if (settings.workers === 1) {
-    await serve(app, db, settings);
+    await serveUntilStopped(app, db);
     return;
   }
   await app.close();
+  // The primary's own metrics (its process, the signature book's statements) join the workers'.
+  const metrics = new Metrics();
+  const stopMetrics = serveMachineMetrics(metrics, app.log);
+  // Workers get the grace for their requests, and then some to write what they keep.
+  const workers = { count: settings.workers, stopGraceMs: settings.shutdownGraceMs + 5000 };
   if (settings.sharedDatabase) {
     await db.destroy();
-    runWorkers(settings.workers, app.log);
+    runWorkers(workers, app.log, () => Promise.resolve(stopMetrics()));
     return;
   }
+  watchStatements(db, metrics.statementRun);
   const stopSignatures = serveSignatures(new SeenSignatures(db, false, settings.repeatWaitMs), app.log);
-  runWorkers(settings.workers, app.log, async () => {
+  runWorkers(workers, app.log, async () => {
+    stopMetrics();
     await stopSignatures();
     await db.destroy();
   });

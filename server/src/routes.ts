@@ -7,6 +7,7 @@ import groupRoutes from './groups/routes.js';
 import letterRoutes from './letters/routes.js';
 import consoleRoutes from './moderation/console/routes.js';
 import noticeRoutes from './notices/routes.js';
+import operationsRoutes from './ops/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
 import reportRoutes from './reports/routes.js';
@@ -29,5 +30,6 @@ export const routeModules: RouteModule[] = [
   pictureRoutes,
   shareRoutes,
   siteRoutes,
+  operationsRoutes,
   devRoutes,
 ];

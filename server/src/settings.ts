@@ -46,6 +46,10 @@ export interface Settings {
   pageCache: boolean;
   /** Outside development mode only requests that take this long (or fail) are logged. */
   slowRequestMs: number;
+  /** `/metrics` answers other addresses than loopback only with this bearer token ('' for none). */
+  metricsToken: string;
+  /** On SIGTERM the requests under way get this long to finish; then their connections are closed. */
+  shutdownGraceMs: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy we run). */
   trustProxy: boolean;
   /** The app's web build, served at "/" when present. */
@@ -218,6 +222,8 @@ export function loadSettings(env: Env = process.env): Settings {
     repeatWaitMs: int(env, 'VELQO_REPEAT_WAIT_MS', DEFAULT_REPEAT_WAIT_MS),
     bodyLimit: int(env, 'VELQO_BODY_LIMIT', 256 * 1024, 1024),
     slowRequestMs: int(env, 'VELQO_SLOW_REQUEST_MS', 1000),
+    metricsToken: text(env, 'VELQO_METRICS_TOKEN', ''),
+    shutdownGraceMs: int(env, 'VELQO_SHUTDOWN_GRACE_MS', 10_000),
     pageCache: flag(env.VELQO_PAGE_CACHE, true),
     trustProxy: flag(env.VELQO_TRUST_PROXY, false),
     webDir: webDirOf(env),

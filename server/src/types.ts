@@ -2,6 +2,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
+import type { Draining } from './ops/draining.js';
+import type { Metrics } from './ops/metrics.js';
 import type { PictureStore } from './pictures/store.js';
 import type { RefusedWords } from './protocol/words.js';
 import type { Pusher } from './push/pusher.js';
@@ -22,6 +24,10 @@ declare module 'fastify' {
     pictures: PictureStore;
     /** The moderators' list of refused words, as every instance sees it. */
     refusedWords: RefusedWords;
+    /** This process's metrics (`/metrics`). */
+    metrics: Metrics;
+    /** Whether the server is stopping; what must close when it starts to (WebSockets). */
+    draining: Draining;
   }
   interface FastifyRequest {
     /** The signed-in user; null for the anonymous session and outside /if. */

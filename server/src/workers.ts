@@ -9,8 +9,6 @@ const RESTART_DELAY_MS = 250;
 const RESTART_DELAY_CAP_MS = 30_000;
 /** A worker that ran this long counts as having started well. */
 const STABLE_MS = 10_000;
-/** Workers still running this long after being asked to stop are killed. */
-const STOP_GRACE_MS = 15_000;
 
 interface Slot {
   worker: Worker;
@@ -20,8 +18,18 @@ interface Slot {
   restart?: NodeJS.Timeout;
 }
 
+export interface WorkerOptions {
+  count: number;
+  /** Workers still running this long after being asked to stop are killed. */
+  stopGraceMs: number;
+}
+
 /** `beforeExit` runs once every worker has stopped. */
-export function runWorkers(count: number, log: FastifyBaseLogger, beforeExit?: () => Promise<void>): void {
+export function runWorkers(
+  { count, stopGraceMs }: WorkerOptions,
+  log: FastifyBaseLogger,
+  beforeExit?: () => Promise<void>,
+): void {
   const slots: Slot[] = [];
   const listening = new Set<Worker>();
   let allListened = false;
@@ -63,7 +71,7 @@ export function runWorkers(count: number, log: FastifyBaseLogger, beforeExit?: (
     for (const worker of alive) worker.process.kill('SIGTERM');
     const force = setTimeout(() => {
       for (const worker of alive) if (!worker.isDead()) worker.process.kill('SIGKILL');
-    }, STOP_GRACE_MS);
+    }, stopGraceMs);
     force.unref();
     cluster.on('exit', () => {
       if (alive.every((w) => w.isDead())) exit(exitCode);

@@ -56,6 +56,13 @@ describe('the request log', () => {
     });
   }
 
+  test('leaves out health, readiness and metrics', async () => {
+    lines.length = 0;
+    for (const url of ['/healthz', '/readyz', '/metrics'])
+      assert.equal((await app.inject({ method: 'GET', url })).statusCode, 200);
+    assert.equal(logged(), '');
+  });
+
   test('keeps the rest of the address', async () => {
     lines.length = 0;
     await app.inject({ method: 'GET', url: '/pg/initParams.json?t=12345&session=x' });
@@ -86,7 +93,11 @@ test('an error report sent as a POST body is stored', async () => {
 });
 
 describe('the log in production mode', () => {
-  async function productionLog(slowMs: string, url: string): Promise<string> {
+  async function productionLog(
+    slowMs: string,
+    url: string | string[],
+    options: { env?: Record<string, string>; headers?: Record<string, string>; routes?: (app: App) => void } = {},
+  ): Promise<{ lines: Array<Record<string, unknown>>; ids: string[] }> {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'velqo-log-prod-'));
     const settings = loadSettings({
       VELQO_DEV: '0',
@@ -94,6 +105,7 @@ describe('the log in production mode', () => {
       VELQO_DATA_DIR: dir,
       VELQO_WEB_DIR: path.join(dir, 'none'),
       VELQO_SLOW_REQUEST_MS: slowMs,
+      ...options.env,
     });
     const prodDb = openDatabase(dir);
     await migrate(prodDb);
@@ -105,11 +117,22 @@ describe('the log in production mode', () => {
       },
     });
     const prodApp = await buildApp({ settings, db: prodDb, logger: { ...logOptions(), stream } });
+    options.routes?.(prodApp);
     try {
       // Start-up warnings (no SMS gateway, no push service) come before.
+      await prodApp.ready();
       out.length = 0;
-      await prodApp.inject({ method: 'GET', url });
-      return out.join('');
+      const ids: string[] = [];
+      for (const one of Array.isArray(url) ? url : [url]) {
+        const answer = await prodApp.inject({ method: 'GET', url: one, headers: options.headers });
+        ids.push(String(answer.headers['x-request-id']));
+      }
+      const lines = out
+        .join('')
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+      return { lines, ids };
     } finally {
       await prodApp.close();
       await prodDb.destroy();
@@ -118,14 +141,66 @@ describe('the log in production mode', () => {
   }
 
   test('writes no line for a request that is neither slow nor failed', async () => {
-    assert.equal(await productionLog('60000', '/nowhere?t=1'), '');
+    assert.deepEqual((await productionLog('60000', '/nowhere?t=1')).lines, []);
   });
 
-  test('writes a slow request, masked like the request log', async () => {
-    const line = await productionLog('0', `/nowhere?session=${SECRET}`);
-    assert.match(line, /slow or failed request/);
-    assert.match(line, /\/nowhere\?session=\[masked\]/);
-    assert.match(line, /"statusCode":404/);
-    assert.ok(!line.includes(SECRET), line);
+  test('writes one line for a slow request, masked like the request log, with the id its answer carries', async () => {
+    const { lines, ids } = await productionLog('0', `/nowhere?session=${SECRET}`);
+    assert.equal(lines.length, 1, JSON.stringify(lines));
+    const [line] = lines;
+    assert.equal(line.msg, 'slow or failed request');
+    assert.equal(line.reqId, ids[0]);
+    assert.match(JSON.stringify(line), /\/nowhere\?session=\[masked\]/);
+    assert.match(JSON.stringify(line), /"statusCode":404/);
+    assert.ok(!JSON.stringify(line).includes(SECRET), JSON.stringify(line));
   });
+
+  test('writes one line for a failed request, with its error and its id', async () => {
+    const { lines, ids } = await productionLog('60000', '/boom', {
+      routes: (prodApp) => prodApp.get('/boom', () => Promise.reject(new Error('the disk is gone'))),
+    });
+    assert.equal(lines.length, 1, JSON.stringify(lines));
+    const [line] = lines;
+    assert.deepEqual([line.msg, line.reqId, line.level], ['slow or failed request', ids[0], 50]);
+    assert.match(JSON.stringify(line), /"statusCode":500/);
+    assert.match(JSON.stringify(line.err), /the disk is gone/);
+  });
+
+  test('leaves out health, readiness and metrics, however slow', async () => {
+    assert.deepEqual((await productionLog('0', ['/healthz', '/readyz', '/metrics'])).lines, []);
+  });
+
+  const ids: Array<[string, Record<string, string>, Record<string, string>, (id: string) => boolean]> = [
+    ['is made anew', {}, {}, (id) => /^[0-9a-f-]{36}$/.test(id)],
+    [
+      'is made anew when a client sends one',
+      {},
+      { 'x-request-id': 'from-the-client' },
+      (id) => id !== 'from-the-client',
+    ],
+    [
+      'is the trusted proxy’s',
+      { VELQO_TRUST_PROXY: '1' },
+      { 'x-request-id': 'lb-7f3a.91' },
+      (id) => id === 'lb-7f3a.91',
+    ],
+    [
+      'is made anew when the proxy’s would not fit a log line',
+      { VELQO_TRUST_PROXY: '1' },
+      { 'x-request-id': 'two words' },
+      (id) => /^[0-9a-f-]{36}$/.test(id),
+    ],
+  ];
+  for (const [what, env, headers, expected] of ids) {
+    test(`a request's id ${what}`, async () => {
+      const { lines, ids: answered } = await productionLog('0', ['/nowhere', '/nowhere'], { env, headers });
+      assert.ok(answered.every(expected), answered.join(', '));
+      assert.deepEqual(
+        lines.map((line) => line.reqId),
+        answered,
+      );
+      // Two requests, two ids, unless the proxy gave them theirs.
+      if (answered[0] !== headers['x-request-id']) assert.notEqual(answered[0], answered[1]);
+    });
+  }
 });

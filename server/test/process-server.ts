@@ -71,8 +71,11 @@ function request(
   });
 }
 
-export async function startProcessServer(env: Record<string, string>): Promise<ProcessServer> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-process-'));
+export async function startProcessServer(
+  env: Record<string, string>,
+  options: { /** A data directory of the test's (removed on close too). */ dataDir?: string } = {},
+): Promise<ProcessServer> {
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velqo-process-')));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const databaseUrl = await databaseUrlFor(dataDir);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { Metrics } from '../src/ops/metrics.js';
 import { laneFor, PoolBusy, RenderPool } from '../src/pictures/pool.js';
 import { jpeg, person, token, uploadForm, freshKey } from './feed-fixtures.js';
 import { startServer } from './helpers.js';
+import { sample } from './metrics-text.js';
 
 /** A job that runs until `finish` is called. */
 function held(): { job: () => Promise<string>; finish: () => void; started: () => boolean } {
@@ -61,6 +63,32 @@ describe('the render pool', () => {
     slow.finish();
     next.finish();
     assert.equal(await queued, 'held');
+  });
+
+  test('its queues, waits and refusals are in the metrics', async () => {
+    const metrics = new Metrics({ processMetrics: false });
+    const pool = new RenderPool({ small: 1, large: 1, maxWaiting: 1 }, metrics);
+    metrics.watchRenderPool(pool);
+    const shown = async () => {
+      const text = await metrics.registry.metrics();
+      return ['velqo_render_queue_length', 'velqo_render_running', 'velqo_render_refusals_total']
+        .map((name) => sample(text, `${name}{lane="small"}`))
+        .concat(sample(text, 'velqo_render_wait_seconds_count{lane="small"}'));
+    };
+    const first = held();
+    const second = held();
+    const running = [pool.run('small', first.job), pool.run('small', second.job)];
+    await assert.rejects(
+      pool.run('small', () => Promise.resolve('refused')),
+      PoolBusy,
+    );
+    // One running, one waiting, one refused; only the running one has started.
+    assert.deepEqual(await shown(), [1, 1, 1, 1]);
+    first.finish();
+    await running[0];
+    second.finish();
+    await running[1];
+    assert.deepEqual(await shown(), [0, 0, 1, 2]);
   });
 
   const lanes: Array<[string, number, 'small' | 'large']> = [

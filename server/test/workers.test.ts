@@ -6,6 +6,7 @@ import { RenderPool } from '../src/pictures/pool.js';
 import { issueSession } from '../src/sessions.js';
 import { group, jpeg, publishedFeeds } from './feed-fixtures.js';
 import type { Answer } from './helpers.js';
+import { sample } from './metrics-text.js';
 import { startProcessServer, uploadTo, type ProcessServer } from './process-server.js';
 
 // `npm start` with four worker processes over one database. Every request has a connection of its own,
@@ -212,6 +213,28 @@ describe(`${WORKERS} worker processes on one database`, () => {
         .where('feed_id', 'in', feedIds)
         .execute();
       assert.equal(rows.length, expected * feedIds.length);
+    }
+  });
+
+  test('each worker answers for its own readiness; one scrape of any worker counts every process', async () => {
+    const ready = await atOnce(4 * WORKERS, () => server.get('/readyz'));
+    const answers = ready.map((a) => ({ http: a.status, ...(JSON.parse(a.text) as { status: string; pid: number }) }));
+    assert.deepEqual(new Set(answers.map((a) => `${a.http} ${a.status}`)), new Set(['200 ready']));
+    assert.equal(new Set(answers.map((a) => a.pid)).size, WORKERS);
+
+    const healthz = 'velqo_http_request_duration_seconds_count{method="GET",route="/healthz",status="200"}';
+    const scrape = async () => {
+      const answer = await server.get('/metrics');
+      assert.equal(answer.status, 200, answer.text);
+      return answer.text;
+    };
+    const before = sample(await scrape(), healthz) ?? 0;
+    const probes = await atOnce(6 * WORKERS, () => server.get('/healthz'));
+    assert.ok(new Set(probes.map((p) => (JSON.parse(p.text) as { pid: number }).pid)).size > 1);
+    // Scraped several times, so that different workers answer: each gives the whole machine.
+    for (const text of await atOnce(WORKERS, scrape)) {
+      assert.equal(sample(text, 'velqo_metrics_processes'), WORKERS + 1, 'every worker and the primary');
+      assert.equal((sample(text, healthz) ?? 0) - before, probes.length, 'every worker’s requests');
     }
   });
 

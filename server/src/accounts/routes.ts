@@ -3,7 +3,7 @@ import { currentUser } from '../protocol/signing.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import { accountEndpoints as api } from './schemas.js';
 import { issueSession, revokeSession } from '../sessions.js';
-import { consumeCode, sendCode, smsProviderFor } from './sms.js';
+import { consumeCode, countedSms, sendCode, smsProviderFor } from './sms.js';
 import { bindPhone, phoneTaken, registerDevice, userForWechat } from './queries.js';
 import { findUser, userForPhone } from './users.js';
 import { wechatExchangeFor } from './wechat.js';
@@ -14,8 +14,8 @@ const badCode = () => new Refusal(Code.badCode, '验证码失效或不正确');
 
 /** Sign-in by SMS or WeChat, phone binding and push registration. */
 export default function accountRoutes(app: App): Promise<void> {
-  const { db, settings } = app;
-  const sms = smsProviderFor(settings, db, app.log);
+  const { db, settings, metrics } = app;
+  const sms = countedSms(smsProviderFor(settings, db, app.log), metrics.sms);
   if (!settings.dev) app.log.warn('no SMS gateway is configured: sign-in by SMS is refused');
   if (settings.wechat.exchange === 'wechat' && (settings.wechat.appId === '' || settings.wechat.appSecret === '')) {
     app.log.warn('VELQO_WX_APP_ID or VELQO_WX_APP_SECRET is not set: WeChat sign-in is refused');
@@ -40,7 +40,9 @@ export default function accountRoutes(app: App): Promise<void> {
       const uid = await userForPhone(db, phonenumber, inviter === undefined ? undefined : toId(inviter));
       // After the code: whether a phone's account is banned is told only to its holder.
       if (await isBanned(db, uid)) throw bannedRefusal();
-      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone: true });
+      const session = await issueSession(db, uid);
+      metrics.signIns.inc({ via: 'sms' });
+      return ok({ session, uid: String(uid), hasPhone: true });
     },
   );
 
@@ -66,7 +68,9 @@ export default function accountRoutes(app: App): Promise<void> {
       if (await isBanned(db, uid)) throw bannedRefusal();
       const user = await findUser(db, uid);
       const hasPhone = user !== undefined && user.phone !== null && user.phone !== '';
-      return ok({ session: await issueSession(db, uid), uid: String(uid), hasPhone });
+      const session = await issueSession(db, uid);
+      metrics.signIns.inc({ via: 'wechat' });
+      return ok({ session, uid: String(uid), hasPhone });
     },
   );
 
@@ -80,11 +84,14 @@ export default function accountRoutes(app: App): Promise<void> {
     if (!(await consumeCode(db, settings, phonenumber, smcode))) throw badCode();
     if (await phoneTaken(db, phonenumber)) throw refuse.conflict('手机号已绑定');
     await bindPhone(db, me.id, phonenumber);
-    return ok({ session: await issueSession(db, me.id), uid: String(me.id), hasPhone: true });
+    const session = await issueSession(db, me.id);
+    metrics.signIns.inc({ via: 'phone_binding' });
+    return ok({ session, uid: String(me.id), hasPhone: true });
   });
 
   app.post('/if/logout', { schema: routeSchema('accounts', api.logout) }, async (request) => {
     await revokeSession(db, currentUser(request).sessionId);
+    metrics.signOuts.inc();
     return ok();
   });
 

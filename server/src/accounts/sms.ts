@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Counter } from 'prom-client';
 import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
@@ -38,6 +39,22 @@ function devSmsProvider(db: Db, log: FastifyBaseLogger): SmsProvider {
 /** The provider the settings call for: the development one in development mode, else none yet. */
 export function smsProviderFor(settings: Settings, db: Db, log: FastifyBaseLogger): SmsProvider {
   return settings.dev ? devSmsProvider(db, log) : missingSmsGateway;
+}
+
+/** `provider`, with each code handed to it counted by its result (`sent` or `failed`). */
+export function countedSms(provider: SmsProvider, sends: Counter<'result'>): SmsProvider {
+  return {
+    available: provider.available,
+    async deliver(phone, code) {
+      try {
+        await provider.deliver(phone, code);
+      } catch (err) {
+        sends.inc({ result: 'failed' });
+        throw err;
+      }
+      sends.inc({ result: 'sent' });
+    },
+  };
 }
 
 function hashCode(phone: string, code: string): string {

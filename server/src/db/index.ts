@@ -2,7 +2,16 @@ import { promises as fs, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { type Compilable, FileMigrationProvider, Kysely, Migrator, PostgresDialect } from 'kysely';
+import {
+  type Compilable,
+  DEFAULT_MIGRATION_TABLE,
+  FileMigrationProvider,
+  Kysely,
+  type LogEvent,
+  Migrator,
+  PostgresDialect,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { ImmediateSqliteDialect } from './sqlite-dialect.js';
@@ -35,8 +44,9 @@ export interface DatabaseOptions {
  */
 const BUSY_TIMEOUT_MS = 5000;
 
-const DATA_FILE = 'velqo.sqlite';
-const SIGNATURES_FILE = 'signatures.sqlite';
+/** The SQLite files of a data directory: the data, and the seen signatures (attached to the same connection). */
+export const DATA_FILE = 'velqo.sqlite';
+export const SIGNATURES_FILE = 'signatures.sqlite';
 /** The attached file of the seen signatures, as SQLite names it (migration 0901 creates the table there). */
 const SIGNATURES_SCHEMA = 'signatures';
 /** Every file of a connection, by schema name: each takes the same journal and sync settings. */
@@ -72,7 +82,12 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       : undefined;
   // Signatures are written every second and by every write request; nothing kept is read from them.
   const statements = new CachedStatements(sqlite, new Set(['seen_signatures']), () => void stopCheckpoints?.());
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
+  const watch = new StatementWatch();
+  const db = new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: statements }),
+    log: (event) => watch.seen(event),
+  });
+  watches.set(db, watch);
   versions.set(db, () => statements.version());
   if (options.durable === true) unsyncedRunners.set(db, unsyncedOn(db, sqlite));
   return db;
@@ -127,14 +142,64 @@ numericInt8.setTypeParser(pg.types.builtins.INT8, Number);
 
 function openPostgres(connectionString: string, max: number): Db {
   const pool = new pg.Pool({ connectionString, max, types: numericInt8 });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const watch = new StatementWatch();
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: (event) => watch.seen(event) });
+  watches.set(db, watch);
+  return db;
+}
+
+/** A statement run: its text, how long it ran, and whether it failed. */
+export interface StatementRun {
+  sql: string;
+  ms: number;
+  failed: boolean;
+}
+
+/** Who is told of every statement run on a database (its metrics); set after the database is opened. */
+class StatementWatch {
+  observer: ((run: StatementRun) => void) | undefined;
+
+  seen(event: LogEvent): void {
+    this.observer?.({ sql: event.query.sql, ms: event.queryDurationMillis, failed: event.level === 'error' });
+  }
+}
+
+const watches = new WeakMap<Db, StatementWatch>();
+
+/** Tells `observer` of every statement the database runs from now on (one observer per database). */
+export function watchStatements(db: Db, observer: (run: StatementRun) => void): void {
+  const watch = watches.get(db);
+  if (watch !== undefined) watch.observer = observer;
+}
+
+const migrationProvider = new FileMigrationProvider({ fs, path, migrationFolder });
+let migrationNames: Promise<string[]> | undefined;
+
+/**
+ * The migrations of src/migrations that the database has not run: a cheap look at Kysely's table, the files'
+ * names read once. Fails when the database cannot be reached.
+ */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  migrationNames ??= migrationProvider.getMigrations().then((found) => Object.keys(found));
+  const names = await migrationNames;
+  let run: Set<string>;
+  try {
+    const { rows } = await sql<{ name: string }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+    run = new Set(rows.map((row) => row.name));
+  } catch (err) {
+    // A database never migrated has no such table; one that cannot be reached fails the same query.
+    const { rows } = await sql<{ one: number }>`select 1 as one`.execute(db);
+    if (rows.length !== 1) throw err;
+    run = new Set();
+  }
+  return names.filter((name) => !run.has(name));
 }
 
 /** Runs every migration file of src/migrations not run yet, in file-name order. */
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: new FileMigrationProvider({ fs, path, migrationFolder }),
+    provider: migrationProvider,
     // Accounts and feeds number their migrations in separate ranges, so a new account migration sorts
     // before feed migrations an existing database has already run.
     allowUnorderedMigrations: true,

@@ -17,21 +17,41 @@ export class PoolBusy extends Error {
   }
 }
 
+/** Told how the lanes are doing (the server's metrics). */
+export interface PoolWatcher {
+  /** A job started after waiting `ms` in its lane's queue (0: at once). */
+  started(lane: Lane, ms: number): void;
+  /** A job was refused: its lane's queue was full. */
+  refused(lane: Lane): void;
+}
+
 class Semaphore {
-  private running = 0;
+  running = 0;
   private readonly waiting: Array<() => void> = [];
 
   constructor(
+    private readonly lane: Lane,
     private readonly width: number,
     private readonly maxWaiting: number,
+    private readonly watcher: PoolWatcher | undefined,
   ) {}
+
+  get queued(): number {
+    return this.waiting.length;
+  }
 
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.width) {
-      if (this.waiting.length >= this.maxWaiting) throw new PoolBusy();
+      if (this.waiting.length >= this.maxWaiting) {
+        this.watcher?.refused(this.lane);
+        throw new PoolBusy();
+      }
+      const queuedAt = performance.now();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
+      this.watcher?.started(this.lane, performance.now() - queuedAt);
     } else {
       this.running += 1;
+      this.watcher?.started(this.lane, 0);
     }
     try {
       return await job();
@@ -54,11 +74,21 @@ export interface PoolWidths {
 export class RenderPool {
   private readonly lanes: Record<Lane, Semaphore>;
 
-  constructor(widths: PoolWidths) {
+  constructor(widths: PoolWidths, watcher?: PoolWatcher) {
     this.lanes = {
-      small: new Semaphore(widths.small, widths.maxWaiting),
-      large: new Semaphore(widths.large, widths.maxWaiting),
+      small: new Semaphore('small', widths.small, widths.maxWaiting, watcher),
+      large: new Semaphore('large', widths.large, widths.maxWaiting, watcher),
     };
+  }
+
+  /** Jobs waiting in the lane's queue. */
+  queued(lane: Lane): number {
+    return this.lanes[lane].queued;
+  }
+
+  /** Jobs running in the lane. */
+  running(lane: Lane): number {
+    return this.lanes[lane].running;
   }
 
   /** Runs the job in its lane; throws PoolBusy when the lane's queue is full. */

@@ -44,13 +44,15 @@ export default async function uploadRoutes(app: App): Promise<void> {
     });
   });
 
+  const pool = new RenderPool({ ...settings.renderWorkers, maxWaiting: settings.renderQueue }, app.metrics);
+  app.metrics.watchRenderPool(pool);
   await pictureHost(app, {
     db,
     store,
     maxUploadBytes: settings.uploadMaxBytes,
     bytesPerDay: settings.uploadBytesPerDay,
     bounds: { maxPixels: settings.pictureMaxPixels, maxAnimationPixels: settings.pictureMaxAnimationPixels },
-    pool: new RenderPool({ ...settings.renderWorkers, maxWaiting: settings.renderQueue }),
+    pool,
     renderTimeoutMs: settings.renderTimeoutMs,
   });
 

@@ -106,13 +106,15 @@ export function serveSignatures(book: SeenSignatures, log: FastifyBaseLogger): (
   sweeper.unref();
   return async () => {
     clearInterval(sweeper);
-    await book.flush();
+    await book.close();
   };
 }
 
 /** In a worker: the primary's book. */
 export class PrimarySignatures implements SignatureBook {
   private lastId = 0;
+  /** Answers and releases told to the primary and not yet confirmed; closing waits for them. */
+  private readonly telling = new Set<Promise<unknown>>();
   private readonly waiting = new Map<
     number,
     { resolve: (result: boolean | WriteClaim) => void; reject: (err: Error) => void }
@@ -140,11 +142,11 @@ export class PrimarySignatures implements SignatureBook {
   }
 
   async answered(use: SignatureUse, answer: KeptAnswer): Promise<void> {
-    await this.ask({ ...use, [TAG]: 0, kind: 'answered', answer });
+    await this.tell(this.ask({ ...use, [TAG]: 0, kind: 'answered', answer }));
   }
 
   async release(use: SignatureUse): Promise<void> {
-    await this.ask({ ...use, [TAG]: 0, kind: 'release' });
+    await this.tell(this.ask({ ...use, [TAG]: 0, kind: 'release' }));
   }
 
   async useForRead(use: SignatureUse): Promise<boolean> {
@@ -158,6 +160,18 @@ export class PrimarySignatures implements SignatureBook {
 
   /** The primary writes its book when it stops. */
   async flush(): Promise<void> {}
+
+  /** Waits for the primary to confirm the answers and releases told to it. */
+  async close(): Promise<void> {
+    await Promise.allSettled([...this.telling]);
+  }
+
+  private tell<T>(asked: Promise<T>): Promise<T> {
+    this.telling.add(asked);
+    const done = () => this.telling.delete(asked);
+    asked.then(done, done);
+    return asked;
+  }
 
   private ask(message: Ask): Promise<boolean | WriteClaim> {
     const send = process.send?.bind(process);

@@ -23,6 +23,8 @@ export interface SignatureBook {
   useForRead(use: SignatureUse): Promise<boolean>;
   sweep(now: number): Promise<void>;
   flush(): Promise<void>;
+  /** Before the database closes: the answers and releases under way are written, then what is in memory. */
+  close(): Promise<void>;
 }
 
 /** A request's signature, the path it came on, the time it was signed at and when it leaves the window. */
@@ -127,6 +129,8 @@ export class SeenSignatures implements SignatureBook {
   private readonly carrying = new Map<string, Carrying>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  /** Answers and releases being written; closing waits for them. */
+  private readonly writing = new Set<Promise<void>>();
   private sweeping: Promise<void> | undefined;
   /** The path a signature was first used on; every read asks it. */
   private readonly pathOf: (parameters: readonly unknown[]) => Promise<{ path: string }[]>;
@@ -235,7 +239,11 @@ export class SeenSignatures implements SignatureBook {
    * Keeps the answer of a claimed write. Its commit is not synced on its own: lost to a power cut, the
    * claim (synced) stays and the repeats are told to wait, never let in twice.
    */
-  async answered(use: SignatureUse, answer: KeptAnswer): Promise<void> {
+  answered(use: SignatureUse, answer: KeptAnswer): Promise<void> {
+    return this.tracked(this.keepAnswer(use, answer));
+  }
+
+  private async keepAnswer(use: SignatureUse, answer: KeptAnswer): Promise<void> {
     const mine = this.carrying.get(use.sign);
     try {
       await withUnsyncedCommits(this.db, (on) =>
@@ -254,7 +262,11 @@ export class SeenSignatures implements SignatureBook {
   }
 
   /** Forgets a claimed write that failed: its repeat may carry it out. */
-  async release(use: SignatureUse): Promise<void> {
+  release(use: SignatureUse): Promise<void> {
+    return this.tracked(this.forget(use));
+  }
+
+  private async forget(use: SignatureUse): Promise<void> {
     const mine = this.carrying.get(use.sign);
     try {
       await withUnsyncedCommits(this.db, (on) =>
@@ -358,6 +370,20 @@ export class SeenSignatures implements SignatureBook {
       if (Number(numDeletedRows) < SWEEP_BATCH) return;
       await new Promise((resolve) => setImmediate(resolve));
     }
+  }
+
+  private tracked(work: Promise<void>): Promise<void> {
+    this.writing.add(work);
+    const done = () => this.writing.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  async close(): Promise<void> {
+    // Their failures were their callers' to hear of.
+    await Promise.allSettled([...this.writing]);
+    await this.sweeping?.catch(() => undefined);
+    await this.flush();
   }
 
   /** Writes the reads not written yet; waits for a flush already running. */

@@ -77,9 +77,10 @@ export function registerProtocol(app: App, book?: SignatureBook): void {
     nextSweep = now + SWEEP_INTERVAL_MS;
     sweeping = seen.sweep(now).catch((err: unknown) => app.log.error({ err }, 'seen signatures: sweep failed'));
   };
+  // After the requests under way: their answers, and the reads held in memory, are written.
   app.addHook('onClose', async () => {
     await sweeping;
-    await seen.flush();
+    await seen.close();
   });
 
   app.addHook('preValidation', async (request: FastifyRequest, reply) => {

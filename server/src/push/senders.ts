@@ -3,6 +3,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { readFileSync } from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Counter } from 'prom-client';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { PushMessage } from './messages.js';
@@ -136,6 +137,21 @@ export function fcmPushSender(
         signal: AbortSignal.timeout(10_000),
       });
       if (!response.ok) throw new Error(`push service answered ${response.status}`);
+    },
+  };
+}
+
+/** `sender`, with each send counted by its result (`sent` or `failed`). */
+export function countedPushSender(sender: PushSender, sends: Counter<'result'>): PushSender {
+  return {
+    async send(target, message) {
+      try {
+        await sender.send(target, message);
+      } catch (err) {
+        sends.inc({ result: 'failed' });
+        throw err;
+      }
+      sends.inc({ result: 'sent' });
     },
   };
 }
