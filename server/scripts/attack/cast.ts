@@ -18,9 +18,11 @@ export interface Stage {
 
 let names = 0;
 
+/** A user with a bound phone, as commenting and creating need. */
 export async function person(stage: Stage, name = '用户'): Promise<Person> {
   names += 1;
-  const id = await createUser(stage.db, { phone: null, name: `${name}${names}` });
+  const phone = `16${String(process.pid % 1000).padStart(3, '0')}${String(names).padStart(6, '0')}`;
+  const id = await createUser(stage.db, { phone, name: `${name}${names}` });
   const session = await issueSession(stage.db, id);
   return { id, ...caller(stage.origin, stage.keyHex, session) };
 }
