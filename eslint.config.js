@@ -195,6 +195,14 @@ module.exports = defineConfig([
     files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
     languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
   },
+  // Scripts that the pages load in the browser as they are.
+  {
+    files: ['server/src/share/open.js', 'public/share-forward.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { window: 'readonly', document: 'readonly', location: 'readonly', Element: 'readonly' },
+    },
+  },
   // Layers of the app.
   {
     files: ['apps/**/*', 'index.ts'],
