@@ -200,7 +200,13 @@ module.exports = defineConfig([
     files: ['server/src/share/open.js', 'public/share-forward.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { window: 'readonly', document: 'readonly', location: 'readonly', Element: 'readonly' },
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        navigator: 'readonly',
+        Element: 'readonly',
+      },
     },
   },
   // Layers of the app.

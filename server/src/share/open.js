@@ -1,8 +1,11 @@
-// The buttons of a share page lead to the web app's screen of what was shared. With scripts on, they ask for
-// the app first, by its own link: a phone with the app leaves the page for it; when the page is still shown a
-// moment later (no app took the link), the button's own address opens after all.
+// The buttons of a share page lead to the web app's screen of what was shared. With scripts on, a phone asks
+// for the app first, by its own link: with the app it leaves the page for it; when the page is still shown a
+// moment later (no app took the link), the button's own address opens after all. Computers have no app.
 (function () {
   var WAIT_MS = 1500;
+  var agent = navigator.userAgent;
+  var phone = /Android|iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+  if (!phone) return;
   var left = false;
   document.addEventListener('visibilitychange', function () {
     if (document.visibilityState === 'hidden') left = true;
