@@ -192,8 +192,15 @@ module.exports = defineConfig([
   },
   // The benchmark hands these functions to the browser page.
   {
-    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
+    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs', 'scripts/bench-share.mjs'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        MutationObserver: 'readonly',
+        PerformanceObserver: 'readonly',
+      },
+    },
   },
   // Scripts that the pages load in the browser as they are.
   {

@@ -120,7 +120,7 @@ describe('the share page of a feed', () => {
     assert.equal(meta(drawn, 'description'), Array.from(TRICKY).slice(0, 60).join(''));
     assert.equal(meta(drawn, 'og:title'), '林<i>"小雨"</i>的动态');
 
-    // The list style with its own size; a tap opens the viewer's style; only the first row loads at once.
+    // The list style with its own size; a tap opens the viewer's style; only the first row (of two) loads at once.
     const pictures = page.all('img').filter((img) => (attr(img, 'src') ?? '').endsWith('-xiaotu'));
     assert.deepEqual(
       pictures.map((img) => [
@@ -133,7 +133,7 @@ describe('the share page of a feed', () => {
       [
         [`/img/${photos[0]}-xiaotu`, '480', '360', '图片 1/4', undefined],
         [`/img/${photos[1]}-xiaotu`, '360', '480', '图片 2/4', undefined],
-        [`/img/${photos[2]}-xiaotu`, '100', '100', '图片 3/4', undefined],
+        [`/img/${photos[2]}-xiaotu`, '100', '100', '图片 3/4', 'lazy'],
         [`/img/${photos[3]}-xiaotu`, '480', '240', '图片 4/4', 'lazy'],
       ],
     );
@@ -372,27 +372,23 @@ describe('a kept share page', () => {
   });
 });
 
-describe("the share pages' own files", () => {
-  test('the style sheet and the script are named by their content, kept a year, and allowed by the policy', async () => {
+describe("the share pages' style and script", () => {
+  test('the style is in the page; the script is a file named by its content, kept a year; no inline script', async () => {
     const drawn = await open(`/invite?uid=${author.id}`);
-    const sheet = attr(drawn.page.one('link'), 'href') ?? '';
+    assert.match(textOf(drawn.page.one('style')), /\.sheet \{/);
+    assert.deepEqual(drawn.page.all('link'), []);
     const script = attr(drawn.page.one('script'), 'src') ?? '';
-    assert.match(sheet, /^\/share\/page\.[0-9a-f]{32}\.css$/);
-    for (const [address, type] of [
-      [sheet, 'text/css'],
-      [script, 'text/javascript'],
-    ]) {
-      const response = await server.get(address);
-      assert.equal(response.status, 200, address);
-      assert.match(response.headers.get('content-type') ?? '', new RegExp(`^${type}`));
-      assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
-    }
-    // No inline script runs on these pages, nor is any allowed.
+    assert.match(script, /^\/share\/open\.[0-9a-f]{32}\.js$/);
+    assert.equal(textOf(drawn.page.one('script')), '');
+    const response = await server.get(script);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.match(await response.text(), /data-app-link/);
+    // Inline scripts are not allowed, so nothing a page holds could run as one.
     const policy = drawn.headers.get('content-security-policy') ?? '';
     const scripts = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
     assert.ok(scripts.includes("'self'") && !scripts.includes("'unsafe-inline'"), policy);
-    assert.ok(drawn.page.all('script').every((s) => attr(s, 'src') !== undefined && textOf(s) === ''));
-    assert.deepEqual(drawn.page.all('style'), []);
   });
 });
 

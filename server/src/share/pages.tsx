@@ -16,8 +16,6 @@ const ABOUT = [
   '看群里的动态和照片，点赞评论，发布动态，找到感兴趣的公开群，和群友私信。',
 ];
 
-/** Pictures in the first row are loaded at once; those below wait until they are scrolled near. */
-const EAGER_PICTURES = 3;
 const DESCRIPTION_LENGTH = 60;
 
 const cut = (text: string) => Array.from(text).slice(0, DESCRIPTION_LENGTH).join('');
@@ -81,7 +79,8 @@ function Page(props: {
           <meta property="og:image" content={absoluteOn(settings.publicUrl, head.image)} />
         )}
         <meta name="theme-color" content="#ffffff" />
-        <link rel="stylesheet" href={settings.assets.css} />
+        {/* Our own constant style sheet: written as it is, since a style element's text is not unescaped. */}
+        <style dangerouslySetInnerHTML={{ __html: settings.assets.style }} />
         <script src={settings.assets.script} defer />
       </head>
       <body>
@@ -127,7 +126,8 @@ function Photos({ addresses }: { addresses: readonly string[] }) {
   const pictures = addresses.map(thumbnailOf).filter((p): p is Thumbnail => p !== undefined);
   if (pictures.length === 0) return null;
   const n = pictures.length;
-  const layout = n === 1 ? 'photos one' : n === 2 || n === 4 ? 'photos two' : 'photos';
+  const columns = n === 1 ? 1 : n === 2 || n === 4 ? 2 : 3;
+  const layout = ['photos one', 'photos two', 'photos'][columns - 1];
   return (
     <div className={layout}>
       {pictures.map((picture, index) => (
@@ -137,7 +137,8 @@ function Photos({ addresses }: { addresses: readonly string[] }) {
             width={picture.width}
             height={picture.height}
             alt={`图片 ${index + 1}/${n}`}
-            loading={index < EAGER_PICTURES ? undefined : 'lazy'}
+            // The first row loads at once; those below wait until they are scrolled near.
+            loading={index < columns ? undefined : 'lazy'}
             decoding="async"
           />
         </a>

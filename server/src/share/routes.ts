@@ -61,10 +61,11 @@ export default function shareRoutes(app: App): Promise<void> {
    */
   const page = (
     summary: string,
+    description: string,
     kind: string,
     draw: (viewer: Viewer, id: number | undefined, uid: number | undefined) => Promise<Drawn>,
   ) => ({
-    schema: { tags: ['share'], summary, querystring: ShareQuery },
+    schema: { tags: ['share'], summary, description, querystring: ShareQuery },
     handler: async (request: FastifyRequest<{ Querystring: { id?: string; uid?: string } }>, reply: FastifyReply) => {
       // Read before anything of the page is, so that a page drawn from newer data is never kept as older.
       const version = kept?.version();
@@ -89,26 +90,41 @@ export default function shareRoutes(app: App): Promise<void> {
 
   app.get(
     '/share',
-    page('The share page of a feed, drawn as HTML', 'feed', async (viewer, feedId, uid) => {
-      const shared = feedId === undefined ? { group: null, feed: null } : await sharedFeed(db, viewer, feedId);
-      // Unknown (or deleted): nothing of it is left to show.
-      const status = shared.group === null && shared.feed === null ? 404 : 200;
-      return { status, html: feedPage(shared, feedId ?? 0, uid, look) };
-    }),
+    page(
+      'The share page of a feed, drawn as HTML',
+      'What `/if/shareFeed` gives anybody, readable without scripts; 404 for a feed that does not exist.',
+      'feed',
+      async (viewer, feedId, uid) => {
+        const shared = feedId === undefined ? { group: null, feed: null } : await sharedFeed(db, viewer, feedId);
+        // Unknown (or deleted): nothing of it is left to show.
+        const status = shared.group === null && shared.feed === null ? 404 : 200;
+        return { status, html: feedPage(shared, feedId ?? 0, uid, look) };
+      },
+    ),
   );
   app.get(
     '/share/group',
-    page('The share page of a group, drawn as HTML', 'group', async (viewer, groupId, uid) => {
-      const group = groupId === undefined ? undefined : await sharedGroup(db, viewer, groupId);
-      return { status: group ? 200 : 404, html: groupPage(group, groupId ?? 0, uid, look) };
-    }),
+    page(
+      'The share page of a group, drawn as HTML',
+      'What `/if/shareGroup` gives anybody, readable without scripts; 404 for a group that does not exist.',
+      'group',
+      async (viewer, groupId, uid) => {
+        const group = groupId === undefined ? undefined : await sharedGroup(db, viewer, groupId);
+        return { status: group ? 200 : 404, html: groupPage(group, groupId ?? 0, uid, look) };
+      },
+    ),
   );
   app.get(
     '/invite',
-    page('The invitation page, drawn as HTML', 'invite', async (_viewer, _id, uid) => {
-      const inviter = uid === undefined ? undefined : await sharingUser(db, uid);
-      return { status: 200, html: invitePage(inviter, uid, look) };
-    }),
+    page(
+      'The invitation page, drawn as HTML',
+      'Who invites (`uid`, when known) and what Velqo is, readable without scripts.',
+      'invite',
+      async (_viewer, _id, uid) => {
+        const inviter = uid === undefined ? undefined : await sharingUser(db, uid);
+        return { status: 200, html: invitePage(inviter, uid, look) };
+      },
+    ),
   );
 
   return Promise.resolve();
