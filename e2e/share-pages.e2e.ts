@@ -62,7 +62,7 @@ test.describe('with scripts off', () => {
       await expect(main.getByText('西湖徒步俱乐部')).toBeVisible();
       await expect(main.getByText('5 赞 · 3 评论')).toBeVisible();
       await expect(main.getByText('学生可以参加吗')).toBeVisible();
-      // The four pictures and the commenters' avatars.
+      // The four pictures, loaded (the avatars beside the names are no images to a reader).
       await expect(main.getByRole('link', { name: /^图片 \d\/4$/ })).toHaveCount(4);
       await picturesShown(page, 4);
       // Nothing is wider than the window.
