@@ -192,8 +192,29 @@ module.exports = defineConfig([
   },
   // The benchmark hands these functions to the browser page.
   {
-    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
+    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs', 'scripts/bench-share.mjs'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        MutationObserver: 'readonly',
+        PerformanceObserver: 'readonly',
+      },
+    },
+  },
+  // Scripts that the pages load in the browser as they are.
+  {
+    files: ['server/src/share/open.js', 'public/share-forward.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        navigator: 'readonly',
+        Element: 'readonly',
+      },
+    },
   },
   // The moderation console's page script runs in the browser.
   {

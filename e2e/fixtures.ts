@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
 
 // Every browser test is also an accessibility check: axe-core looks at each screen the test shows (each
 // address the app moves to, once per test, and the last screen at the end) and the test fails on any
@@ -70,9 +70,26 @@ async function scan(page: Page): Promise<Finding[]> {
   }));
 }
 
+/**
+ * With scripts off axe cannot run in the page itself (its timers never fire): it looks at the same address
+ * in a page of its own that has scripts, at the same size. Only pages that read without scripts are tested
+ * so, and what their scripts do changes nothing that axe looks at.
+ */
+async function scanWithScripts(browser: Browser, page: Page): Promise<Finding[]> {
+  // Said outright: a context the test's browser makes takes the test's options otherwise.
+  const context = await browser.newContext({ javaScriptEnabled: true, viewport: page.viewportSize() });
+  try {
+    const copy = await context.newPage();
+    await copy.goto(page.url());
+    return await scan(copy);
+  } finally {
+    await context.close();
+  }
+}
+
 export const test = base.extend<{ accessibility: void }>({
   accessibility: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, browser, javaScriptEnabled }, use, testInfo) => {
       const findings = new Map<string, Finding>();
       const scanned = new Set<string>();
       let scans = Promise.resolve();
@@ -84,7 +101,8 @@ export const test = base.extend<{ accessibility: void }>({
         scanned.add(address);
         scans = scans.then(async () => {
           try {
-            for (const finding of await scan(page)) findings.set(`${finding.rule} ${finding.address}`, finding);
+            const found = javaScriptEnabled === false ? await scanWithScripts(browser, page) : await scan(page);
+            for (const finding of found) findings.set(`${finding.rule} ${finding.address}`, finding);
           } catch {
             // The page moved on (or closed) during the scan: the next screen gets its own.
           }

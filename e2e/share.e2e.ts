@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { awaitSmsCode, freshPhone, post, signInDemo } from './support';
 
-// What a stranger sees of a shared card in a browser, and where "在网页中继续" leads.
+// What a stranger sees of a shared card in a browser, and where its buttons lead in a browser without the app.
 
 const PUBLIC_FEED = '周六西湖徒步路线';
 const CLOSED_FEED = '团建照片到了';
@@ -38,31 +38,25 @@ async function signInOnPage(page: Page, phone: string): Promise<void> {
   await page.getByTestId('sms-verify').click();
 }
 
-test('a shared public feed shows to a stranger; "在网页中继续" signs in and opens its detail', async ({ page }) => {
+test('a shared public feed shows to a stranger; "打开Velqo" without the app signs in and opens its detail', async ({
+  page,
+}) => {
   const { id, uid } = await feedStarting(PUBLIC_FEED);
-  await page.goto(`/#/share?id=${id}&uid=${uid}`);
-  const shared = page.getByTestId('screen-ShareFeed');
+  await page.goto(`/share?id=${id}&uid=${uid}`);
+  const shared = page.getByRole('main');
   await expect(shared.getByText(PUBLIC_FEED, { exact: false })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/share\\?id=${id}&uid=${uid}$`));
-  await expect(shared.getByTestId('share-feed-group')).toContainText('西湖徒步俱乐部');
-  await expect(shared.getByText('林小雨')).toBeVisible();
-  await expect(shared.getByRole('button', { name: '图片 4/4' })).toBeVisible();
-  await expect(shared.getByTestId('share-feed-counts')).toHaveText('5 赞 · 3 评论');
+  await expect(shared.getByText('西湖徒步俱乐部')).toBeVisible();
+  await expect(shared.getByRole('heading', { name: '林小雨' })).toBeVisible();
+  await expect(shared.getByRole('link', { name: '图片 4/4' })).toBeVisible();
+  await expect(shared.getByText('5 赞 · 3 评论')).toBeVisible();
   await expect(shared.getByText('学生可以参加吗')).toBeVisible();
   await expect(page).toHaveTitle(/林小雨的动态/);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', new RegExp(`^${PUBLIC_FEED}`));
   await snap(page, 'share-feed');
 
-  // The viewer opens the pictures.
-  await shared.getByRole('button', { name: '图片 2/4' }).click();
-  const viewer = page.getByTestId('image-viewer');
-  await expect(viewer).toBeVisible();
-  // Escape closes a window once it has finished opening, when it becomes a dialog.
-  await expect(page.getByRole('dialog').filter({ has: viewer })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(viewer).toHaveCount(0);
-
-  await page.getByRole('button', { name: '在网页中继续' }).click();
+  // The app link goes nowhere in this browser: the web app's screen of the feed opens instead.
+  await page.getByRole('link', { name: '打开Velqo' }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   await signInOnPage(page, freshPhone());
   const detail = page.getByTestId('feed-info').last();
@@ -72,16 +66,16 @@ test('a shared public feed shows to a stranger; "在网页中继续" signs in an
 
 test('a feed of a non-public group shows only "内容不可见" and its group', async ({ page }) => {
   const { id, uid } = await feedStarting(CLOSED_FEED);
-  await page.goto(`/#/share?id=${id}&uid=${uid}`);
-  const shared = page.getByTestId('screen-ShareFeed');
-  await expect(shared.getByText('内容不可见')).toBeVisible();
-  await expect(shared.getByTestId('share-feed-group')).toContainText('云栖科技同事群');
+  await page.goto(`/share?id=${id}&uid=${uid}`);
+  const shared = page.getByRole('main');
+  await expect(shared.getByRole('heading', { name: '内容不可见' })).toBeVisible();
+  await expect(shared.getByText('云栖科技同事群')).toBeVisible();
   await expect(shared.getByText(CLOSED_FEED, { exact: false })).toHaveCount(0);
   await expect(shared.getByText('林小雨')).toHaveCount(0);
   await snap(page, 'share-feed-hidden');
 });
 
-test('a shared group shows its card and latest photos', async ({ page }) => {
+test('a shared group shows its card and latest photos; "加入群" signs in and opens the group', async ({ page }) => {
   const { session, uid } = await demoUser();
   const found = await post<{ groupList: { groupId: number; groupName: string }[] }>(
     '/searchGroup',
@@ -90,24 +84,31 @@ test('a shared group shows its card and latest photos', async ({ page }) => {
   );
   const group = found.data.groupList.find((g) => g.groupName === '西湖徒步俱乐部');
   if (!group) throw new Error('no demo group');
-  await page.goto(`/#/share/group?id=${group.groupId}&uid=${uid}`);
-  const shared = page.getByTestId('screen-ShareGroup');
+  await page.goto(`/share/group?id=${group.groupId}&uid=${uid}`);
+  const shared = page.getByRole('main');
   await expect(shared.getByText('“每周六早上八点，断桥集合。”')).toBeVisible();
   await expect(shared.getByText('杭州', { exact: true })).toBeVisible();
-  await expect(shared.getByTestId('share-group-members')).toHaveText(/^\d+位群成员$/);
-  await expect(shared.getByRole('button', { name: /^图片 1\// })).toBeVisible();
+  await expect(shared.getByText(/^\d+位群成员$/)).toBeVisible();
+  await expect(shared.getByRole('link', { name: /^图片 1\// })).toBeVisible();
   await expect(page).toHaveTitle('西湖徒步俱乐部');
   await snap(page, 'share-group');
+
+  await page.getByRole('link', { name: '加入群' }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await signInOnPage(page, freshPhone());
+  await expect(page.getByTestId('group-info').last().getByText('西湖徒步俱乐部').first()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/group/${group.groupId}`));
 });
 
 test('a new account signed up from an invitation records the inviter', async ({ page }) => {
   const { uid } = await demoUser();
+  // The invitation card as the app sent it before: it goes on to the drawn page.
   await page.goto(`/?uid=${uid}`);
-  const invite = page.getByTestId('screen-ShareInvite');
-  await expect(invite.getByTestId('share-inviter')).toContainText('林小雨 邀请你加入Velqo');
-  await expect(invite.getByRole('img', { name: '林小雨' }).first()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/invite\\?uid=${uid}$`));
+  await expect(page.getByText('林小雨 邀请你加入Velqo')).toBeVisible();
   await snap(page, 'share-invite');
-  await page.getByRole('button', { name: '在网页中继续' }).click();
+  await page.getByRole('link', { name: '加入Velqo' }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
   await signInOnPage(page, freshPhone());
   await expect(page.getByTestId('screen-Index')).toBeVisible();
   const session = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@session') ?? '""') as string);

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchClient } from './bench-client.mjs';
-import lighthouse from 'lighthouse';
+import { lighthouseRuns, lighthouseVersion } from './bench-lighthouse.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_WEB_PORT || 18482);
@@ -26,9 +26,6 @@ const origin = `http://localhost:${port}`;
 const apiKey = process.env.VELQO_API_KEY || '3c9a61f0d84b27e5a1c06f9e2b7d4853';
 const { signIn, waitForServer } = benchClient(origin, apiKey);
 const RUNS = 9;
-const lighthouseVersion = JSON.parse(
-  readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
-).version;
 const DEMO_PHONE = '13800138000';
 
 const BARE_APP = `import { registerRootComponent } from 'expo';
@@ -154,49 +151,6 @@ const PHASES = [
   ['row', 'first feed row attached'],
 ];
 
-/**
- * Lighthouse's performance audit of the sign-in page (nobody signed in): its mobile form factor with its
- * default simulated throttling (slow 4G, 4× CPU), in its own headless chromium.
- */
-async function lighthouseOf(url) {
-  const debuggingPort = port + 1;
-  const browser = await chromium.launch({
-    executablePath: process.env.VELQO_CHROMIUM || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${debuggingPort}`],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: debuggingPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    if (!result) throw new Error('lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const ms = (id) => audits[id]?.numericValue ?? NaN;
-    return {
-      score: categories.performance.score,
-      fcp: ms('first-contentful-paint'),
-      lcp: ms('largest-contentful-paint'),
-      tbt: ms('total-blocking-time'),
-      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
-      si: ms('speed-index'),
-    };
-  } finally {
-    await browser.close();
-  }
-}
-
-const LIGHTHOUSE_RUNS = 3;
-
-/** Lighthouse several times (a single run swings with the machine's load): every score, and the median run. */
-async function lighthouseRuns(url) {
-  const runs = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) runs.push(await lighthouseOf(url));
-  const sorted = [...runs].sort((a, b) => a.score - b.score);
-  return { ...sorted[Math.floor(sorted.length / 2)], scores: runs.map((entry) => entry.score) };
-}
-
 async function navigation(webDir) {
   writeFileSync(
     path.join(webDir, 'bare.html'),
@@ -257,7 +211,8 @@ async function navigation(webDir) {
       bareApp: median(bareApp),
       bare: median(bare),
       phases: phaseMedians,
-      lighthouse: await lighthouseRuns(`${origin}/`),
+      // The sign-in page (nobody signed in).
+      lighthouse: await lighthouseRuns(`${origin}/`, port + 1),
     };
   } finally {
     await browser.close();

@@ -12,13 +12,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
 
 // Addresses that are not screens of the app: the API, pictures, uploads, development tools, reference
-// data, the moderation console, error reports and the policy. The server's own list is NON_APP_PREFIXES in
-// server/src/app.ts.
-const NOT_SCREENS = [/^\/(if|img|upload|dev|pg|admin)(\/|$)/, /^\/(error|policy\.pdf|robots\.txt)$/];
+// data, the moderation console, error reports and the policy, and the share pages the server draws. The server's own list is
+// NON_APP_PREFIXES in server/src/app.ts.
+const NOT_SCREENS = [
+  /^\/(if|img|upload|dev|pg|admin)(\/|$)/,
+  /^\/(error|policy\.pdf|robots\.txt)$/,
+  // Matched against the path and the query.
+  /^\/(share|share\/group|invite)\/?(\?|$)/,
+];
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
-  globPatterns: ['index.html', '_expo/static/js/**/*.js', 'assets/**/*.{png,jpg,gif,webp,svg,ttf,otf,woff,woff2}'],
+  globPatterns: [
+    'index.html',
+    'share-forward.js',
+    '_expo/static/js/**/*.js',
+    'assets/**/*.{png,jpg,gif,webp,svg,ttf,otf,woff,woff2}',
+  ],
   swDest: path.join(dist, 'sw.js'),
   // Names that carry their content's hash need no revision of their own.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,

@@ -11,9 +11,9 @@ export interface ConfigRecord {
   wxSite: string;
   /** WeChat application id: "wx" and 16 hexadecimal digits. */
   wxAppId: string;
-  /** Share page of one feed: share-page host and "#/share". */
+  /** Share page of one feed: share-page host and "/share". */
   wxAppShareUrl: string;
-  /** Share page of one group: share-page host and "#/share/group". */
+  /** Share page of one group: share-page host and "/share/group". */
   wxAppShareGroupUrl: string;
   /** Image host, ending in "/"; a picture's address is this followed by its key. */
   imageHost: string;
@@ -63,11 +63,11 @@ export const Config: ConfigRecord = {
   showError: flag(process.env.EXPO_PUBLIC_SHOW_ERROR, extra.showError, false),
   wxSite,
   wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, extra.wxAppId, 'wxd1f0a5c3b7e94286'),
-  wxAppShareUrl: text(process.env.EXPO_PUBLIC_WX_SHARE_URL, extra.wxAppShareUrl, `${wxSite}/#/share`),
+  wxAppShareUrl: text(process.env.EXPO_PUBLIC_WX_SHARE_URL, extra.wxAppShareUrl, `${wxSite}/share`),
   wxAppShareGroupUrl: text(
     process.env.EXPO_PUBLIC_WX_SHARE_GROUP_URL,
     extra.wxAppShareGroupUrl,
-    `${wxSite}/#/share/group`,
+    `${wxSite}/share/group`,
   ),
   imageHost: text(process.env.EXPO_PUBLIC_IMAGE_HOST, extra.imageHost, `${origin}/img/`),
   apiHost,

@@ -132,7 +132,7 @@ describe('sending', () => {
             type: 'news',
             title,
             description: '你关心的群体都在这里。',
-            webpageUrl: `${Config.wxSite}?uid=57`,
+            webpageUrl: `${Config.wxSite}/invite?uid=57`,
             thumbImage: `${Config.imageHost}logo2.png`,
           },
           scene,

@@ -41,7 +41,7 @@ function appCard(timeline: boolean): WxShareCard {
     type: 'news',
     title: timeline ? '【Velqo】校友同学圈，同行同事圈' : '校友同学圈，同行同事圈',
     description: '你关心的群体都在这里。',
-    webpageUrl: `${Config.wxSite}?uid=${uid()}`,
+    webpageUrl: `${Config.wxSite}/invite?uid=${uid()}`,
     thumbImage: logo(),
   };
 }

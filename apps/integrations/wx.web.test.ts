@@ -12,7 +12,7 @@ const card = {
   type: 'news' as const,
   title: 't',
   description: 'd',
-  webpageUrl: 'http://x/#/share?id=1&uid=2',
+  webpageUrl: 'http://x/share?id=1&uid=2',
   thumbImage: 'p',
 };
 

@@ -101,7 +101,7 @@ const authPaths: { [K in AuthRouteName]: ScreenPath } = {
   Login: 'login',
   LoginSMS: { path: 'login/sms', parse: flag },
   LoginAgreement: 'login/agreement',
-  // The addresses shared cards open (their fragment form is turned into these as the page loads).
+  // The app's own share screens. A browser opening these addresses gets the pages the server draws there.
   ShareFeed: 'share',
   ShareGroup: 'share/group',
   ShareInvite: 'invite',

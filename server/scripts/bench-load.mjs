@@ -7,7 +7,8 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 // the server it measures: `node scripts/bench-load.mjs '<options as JSON>'` prints one JSON line.
 // Each of its worker threads keeps its share of the connections busy, one request after another on each,
 // and signs every request as the app does (time in ms, HMAC-SHA256 over time + session + body), asking for
-// compressed answers as browsers and phones do. Written on node:http rather than a load tool because the
+// compressed answers as browsers and phones do; with `"method": "GET"` it asks for a page as a browser does,
+// unsigned. Written on node:http rather than a load tool because the
 // tail is what is measured: every latency is kept (counts over 1 s and 10 s, not only percentiles) and no
 // client time-out cuts a slow answer short.
 
@@ -31,20 +32,26 @@ function decoded(encoding, bytes) {
   return bytes;
 }
 
+const PAGE_HEADERS = { accept: 'text/html', 'accept-encoding': 'br, gzip' };
+
+/** '' for an answer as expected (200, with `expect` in it: by default a JSON envelope that succeeded). */
 function once(options, agent, key, body) {
+  const get = options.method === 'GET';
+  const expected = options.expect ?? '"succ":true';
   return new Promise((resolve, reject) => {
-    const request = http.request(options.url, { method: 'POST', agent, headers: signedHeaders(options, key, body) });
+    const headers = get ? PAGE_HEADERS : signedHeaders(options, key, body);
+    const request = http.request(options.url, { method: get ? 'GET' : 'POST', agent, headers });
     request.on('response', (response) => {
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () => {
         const text = decoded(response.headers['content-encoding'], Buffer.concat(chunks)).toString('utf8');
-        resolve(response.statusCode === 200 && text.includes('"succ":true') ? '' : `${response.statusCode} ${text}`);
+        resolve(response.statusCode === 200 && text.includes(expected) ? '' : `${response.statusCode} ${text}`);
       });
       response.on('error', reject);
     });
     request.on('error', reject);
-    request.end(body);
+    request.end(get ? undefined : body);
   });
 }
 

@@ -10,20 +10,23 @@ import { isPostgres } from '../src/db/engine.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { loadSettings, packageDir } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
-import { demoReader, insertDeepFeeds, type DemoReader } from './bench/demo.js';
+import { demoFeedStarting, demoReader, insertDeepFeeds, type DemoReader } from './bench/demo.js';
 import { freePort, startProcess, type Started } from './bench/processes.js';
 
 // npm run bench (not part of npm test):
 // - the feed tab's first page (signed, a real session of the demo user, the demo data) answered by the server
 //   in its own process in production mode, against a raw node:http hello world, both under the same
-//   connections from a load generator in a process of its own; its p99 against its p50; a page 238,000 rows
-//   deep against the first; the same page with VELQO_WORKERS = 1, 2, 4, 8;
+//   connections from a load generator in a process of its own; its p99 against its p50; the kept share page of
+//   a demo feed against the hello world, both asked for with GET; a page 238,000 rows deep against the first;
+//   the same page with VELQO_WORKERS = 1, 2, 4, 8;
 // - what an acknowledged write costs with every commit synced to the disk (production) against
 //   synchronous=NORMAL;
 // - each picture style's first rendering against its cached answer, from scripts/bench-pictures.ts
 //   (BENCH_PICTURE_ROWS=0 leaves them out);
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
-//   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out).
+//   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out), and the share page's rows in the browser (its first
+//   content against a bare page, its bytes, Lighthouse) from scripts/bench-share.mjs (BENCH_SHARE=0 leaves
+//   them out).
 // BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
 // feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof,
 // BENCH_SERVER_FLAGS more node flags, BENCH_SERVER_LOG where its output goes). With VELQO_DATABASE_URL the
@@ -51,6 +54,10 @@ interface LoadOptions {
   seconds: number;
   /** Untimed requests first, so that both sides have warmed up. */
   warmupSeconds: number;
+  /** GET asks for a page as a browser does, unsigned; POST (the default) as the app does. */
+  method?: 'GET' | 'POST';
+  /** A text every answer must hold (by default a JSON envelope that succeeded). */
+  expect?: string;
 }
 
 /** What it prints; times in ms. */
@@ -194,6 +201,7 @@ async function feedRows(dataDir: string): Promise<void> {
   }
   await server.started.stop();
   if (process.env.BENCH_FIRST_ONLY === '1') return;
+  await shareRows(dataDir, reader);
 
   const deep = await insertDeepFeeds(dataDir, reader, DEPTH);
   // Without the page cache, so that both pages are read from the tables.
@@ -223,6 +231,46 @@ async function feedRows(dataDir: string): Promise<void> {
     await server.started.stop();
     console.log(line(`  VELQO_WORKERS=${workers}, ${processes} server process${processes === 1 ? '' : 'es'}`, result));
   }
+}
+
+/** The demo feed a share page shows in the rows below (four pictures, three comments). */
+const SHARED_FEED = '周六西湖徒步路线';
+
+/**
+ * A kept share page against the node:http hello world, both asked for with GET as browsers ask, under the same
+ * connections. The page is drawn once; every other request is given the kept copy.
+ */
+async function shareRows(dataDir: string, reader: DemoReader): Promise<void> {
+  const feedId = await demoFeedStarting(dataDir, SHARED_FEED);
+  const pageLoad = (url: string, expect: string) =>
+    load({
+      url,
+      bodies: [''],
+      session: '',
+      connections: CONNECTIONS,
+      threads: LOAD_THREADS,
+      seconds: SECONDS,
+      method: 'GET',
+      expect,
+    });
+  console.log(
+    `the share page of a feed (kept) against node:http hello world, GET, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  );
+  const hello = await startProcess({
+    command: process.execPath,
+    args: ['--import', 'tsx', path.join(import.meta.dirname, 'bench-hello.ts')],
+    cwd: packageDir,
+    env: process.env,
+    printsPort: true,
+  });
+  const helloResult = await pageLoad(`http://127.0.0.1:${hello.port}/`, '"succ":true');
+  await hello.stop();
+  const server = await startServer(dataDir, randomBytes(16).toString('hex'), 1);
+  const shared = await pageLoad(`${server.origin}/share?id=${feedId}&uid=${reader.userId}`, SHARED_FEED);
+  await server.started.stop();
+  console.log(line('  hello world', helloResult));
+  console.log(line('  share page ', shared));
+  console.log(`  ratio ${(shared.reqPerSec / helloResult.reqPerSec).toFixed(3)} × (goal ≥ 0.50 ×)`);
 }
 
 async function writes(db: Db, writer: Person, feedId: number, mode: 'FULL' | 'NORMAL' | 'server'): Promise<void> {
@@ -321,4 +369,10 @@ if (process.env.BENCH_WEB !== '0') {
     stdio: 'inherit',
   });
   if (web.status !== 0) process.exitCode = web.status ?? 1;
+}
+if (process.env.BENCH_SHARE !== '0') {
+  const share = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-share.mjs')], {
+    stdio: 'inherit',
+  });
+  if (share.status !== 0) process.exitCode = share.status ?? 1;
 }

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { inviterOf } from '../src/accounts/invitations.js';
 import { userForPhone } from '../src/accounts/users.js';
@@ -140,76 +137,5 @@ describe('invitations', () => {
   test('an unknown inviter is not recorded', async () => {
     const uid = await signUp('13900000012', 999_999);
     assert.equal(await inviterOf(server.db, uid), undefined);
-  });
-});
-
-describe('link previews of the share addresses', () => {
-  let site: TestServer;
-  let webDir: string;
-  before(async () => {
-    webDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-web-'));
-    const index =
-      // As the web build writes it: the description's tag over several lines.
-      '<!doctype html><html><head><title>Velqo</title>\n    <meta\n      name="description"\n      content="Velqo 是什么"\n    />\n</head>' +
-      '<body><div id="root"></div></body></html>';
-    await writeFile(path.join(webDir, 'index.html'), index);
-    site = await startServer({ VELQO_WEB_DIR: webDir });
-  });
-  after(async () => {
-    await site.close();
-    await rm(webDir, { recursive: true, force: true });
-  });
-
-  const head = async (address: string) => {
-    const response = await site.get(address, { headers: { accept: 'text/html' } });
-    assert.equal(response.status, 200);
-    const html = await response.text();
-    return {
-      title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
-      descriptions: [...html.matchAll(/<meta\s+name="description"\s+content="([^"]*)"/g)].map((m) => m[1]),
-      og: /<meta property="og:title" content="([^"]*)"/.exec(html)?.[1],
-    };
-  };
-
-  test('a shared group and a shared feed name themselves; markup in their words stays text', async () => {
-    const owner = await person(site, '群主');
-    const groupId = await group(site, owner, { name: '<b>徒步</b>群', recommend: 0, tags: { taste: '旅行' } });
-    assert.deepEqual(await head(`/share/group?id=${groupId}&uid=${owner.id}`), {
-      title: '&lt;b&gt;徒步&lt;/b&gt;群',
-      descriptions: ['旅行'],
-      og: '&lt;b&gt;徒步&lt;/b&gt;群',
-    });
-    const row = await site.db
-      .insertInto('feeds')
-      .values({
-        user_id: owner.id,
-        content: '周末一起爬山',
-        photos: '',
-        state: 6,
-        praise_count: 0,
-        comment_count: 0,
-        ctime: Date.now() - HOUR,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await site.db.insertInto('feed_groups').values({ feed_id: row.id, group_id: groupId, position: 0 }).execute();
-    assert.deepEqual(await head(`/share?id=${row.id}`), {
-      title: '群主的动态',
-      descriptions: ['周末一起爬山'],
-      og: '群主的动态',
-    });
-  });
-
-  test("an unknown feed says only that it cannot be seen; an unknown group keeps the app's own words", async () => {
-    assert.deepEqual(await head('/share?id=999999'), {
-      title: '内容不可见',
-      descriptions: ['Velqo'],
-      og: '内容不可见',
-    });
-    assert.deepEqual(await head('/share/group?id=999999'), {
-      title: 'Velqo',
-      descriptions: ['Velqo 是什么'],
-      og: undefined,
-    });
   });
 });

@@ -4,13 +4,15 @@ import { StoreHelper } from '../../core/StoreHelper';
 import { holdLink } from '../../integrations/links';
 import { openedSharePage } from '../../integrations/shareAddress';
 import { shareAppLink } from '../../integrations/sharePages';
+import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
 import { AdvertTypes } from './actionTypes';
 
 export interface AdvertActions {
   /**
-   * Chooses the signed-in or the sign-in stack from the stored session. A shared page opens in the
-   * sign-in stack; somebody signed in goes straight to what was shared instead.
+   * Chooses the signed-in or the sign-in stack from the stored session. Somebody signed in who comes from a
+   * share page sees its screen at once (its address opens it); a visitor signs in first, then what was
+   * shared opens, and whoever shared it is remembered for the account the sign-in may create.
    */
   init(): Promise<void>;
   clean(): void;
@@ -33,8 +35,16 @@ export const advertActions: ActionFactory<AdvertActions> = ({ dispatch }) => ({
       return;
     }
     const shared = openedSharePage();
-    const link = shared && shareAppLink(shared);
-    if (session && link) holdLink(link);
+    if (!session && shared) {
+      const link = shareAppLink(shared);
+      if (link) holdLink(link);
+      if (shared.uid) {
+        await Api.login.keepInviter(shared.uid).catch((error: unknown) => {
+          // Only the invitation is not counted.
+          console.warn('sharer cannot be kept', error);
+        });
+      }
+    }
     MsgHelper.jumpRoute(session ? 'App' : 'Auth');
     hideSplash();
   },

@@ -96,3 +96,16 @@ export async function insertDeepFeeds(
     return { inserted: count, cursor: Buffer.from(`f1.${cursorId}`, 'utf8').toString('base64url') };
   });
 }
+
+/** The id of the demo feed whose text starts with `text`. */
+export async function demoFeedStarting(dataDir: string, text: string): Promise<number> {
+  return withDatabase(dataDir, async (db) => {
+    const row = await db
+      .selectFrom('feeds')
+      .select('id')
+      .where('content', 'like', `${text}%`)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}

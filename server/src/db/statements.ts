@@ -4,6 +4,9 @@ import type { SqliteDatabase } from 'kysely';
 /** Enough for every query shape the server has, with room for the IN lists of varying length. */
 const DEFAULT_SIZE = 500;
 
+/** Statements that may have written, run on any connection of this process. */
+let processWrites = 0;
+
 /**
  * The SQLite database as Kysely sees it, keeping each prepared statement for the next query of the same
  * text. Kysely prepares every query anew, and preparing costs as much as running a small one. The least
@@ -15,6 +18,8 @@ export class CachedStatements implements SqliteDatabase {
   private readonly dataVersion: SQLite.Statement<[], number>;
   /** Statements that may have written, run on this connection. */
   private writes = 0;
+  /** SQLite's data_version as read in this turn of the event loop, and the process's writes then. */
+  private read: { dataVersion: number; processWrites: number } | undefined;
 
   constructor(
     private readonly sqlite: SQLite.Database,
@@ -33,7 +38,14 @@ export class CachedStatements implements SqliteDatabase {
    * vouches for; an answer made after it is as new as it says.
    */
   version(): string {
-    return `${this.dataVersion.get()}.${this.writes}`;
+    // Reading data_version opens a read transaction, which costs as much as the rest of a kept page: it is
+    // read once a turn of the event loop (the requests of one turn came in before it began, so they may be
+    // answered as of its start), and anew after any write of this process.
+    if (this.read === undefined || this.read.processWrites !== processWrites) {
+      if (this.read === undefined) setImmediate(() => (this.read = undefined));
+      this.read = { dataVersion: this.dataVersion.get() ?? 0, processWrites };
+    }
+    return `${this.read.dataVersion}.${this.writes}`;
   }
 
   get inTransaction(): boolean {
@@ -47,6 +59,7 @@ export class CachedStatements implements SqliteDatabase {
     // `begin` opens a transaction without writing: its statements count themselves.
     if (!statement.readonly && !sql.startsWith('begin') && !this.uncountedTables.has(writtenTable(sql))) {
       this.writes += 1;
+      processWrites += 1;
     }
     return statement;
   }

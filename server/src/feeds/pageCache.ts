@@ -4,8 +4,9 @@ import { compress, COMPRESS_THRESHOLD, encodingFor, type AnswerEncoding } from '
 /** Pages kept; a page is some 10–20 KB. */
 const DEFAULT_SIZE = 500;
 
-/** A page as it is sent: its bytes, and each compressed copy once some client has asked for it. */
+/** A page as it is sent: its status, its bytes, and each compressed copy once some client has asked for it. */
 export interface KeptPage {
+  status: number;
   body: Buffer;
   encoded: Partial<Record<AnswerEncoding, Buffer>>;
 }
@@ -18,10 +19,10 @@ interface Entry {
 }
 
 /**
- * Serialised feed pages by what decides them (viewer, list, cursor, size). A page is given out only while
- * the database's data version is the one read before the page was made, so a write by anyone (a praise, a
- * deletion, leaving a group), in this process or another on the same database, makes every page be made
- * anew; and only before the time the page's review rule would change it. The least recently used pages are
+ * Serialised pages by what decides them (a feed page's viewer, list, cursor and size; a share page's
+ * address). A page is given out only while the database's data version is the one read before the page was
+ * made, so a write by anyone (a praise, a deletion, leaving a group), in this process or another on the same
+ * database, makes every page be made anew; and only before the time the page's review rule would change it. The least recently used pages are
  * dropped beyond `size`.
  */
 export class PageCache {
@@ -45,23 +46,30 @@ export class PageCache {
     return entry.page;
   }
 
-  set(key: string, version: string, until: number, body: Buffer): void {
+  set(key: string, version: string, until: number, body: Buffer, status = 200): KeptPage {
+    const page = { status, body, encoded: {} };
     this.entries.delete(key);
-    this.entries.set(key, { version, until, page: { body, encoded: {} } });
+    this.entries.set(key, { version, until, page });
     if (this.entries.size > this.size) {
       const oldest = this.entries.keys().next();
       if (oldest.done !== true) this.entries.delete(oldest.value);
     }
+    return page;
   }
 }
 
 /**
- * Sends a page as it was kept: already serialised by the route's schema, and compressed as the client
- * asks once per page rather than for every request (compressing costs several times what the rest does).
- * The compression plugin leaves an answer that has its encoding alone.
+ * Sends a page as it was kept: already serialised (by the route's schema, or drawn as HTML), and compressed
+ * as the client asks once per page rather than for every request (compressing costs several times what the
+ * rest does). The compression plugin leaves an answer that has its encoding alone.
  */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, page: KeptPage): FastifyReply {
-  reply.type('application/json; charset=utf-8');
+export function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: KeptPage,
+  type = 'application/json; charset=utf-8',
+): FastifyReply {
+  reply.code(page.status).type(type);
   const encoding = page.body.length < COMPRESS_THRESHOLD ? undefined : encodingFor(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(page.body);
   const bytes = (page.encoded[encoding] ??= compress(encoding, page.body));

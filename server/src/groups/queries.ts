@@ -45,7 +45,8 @@ function groupsQuery(db: Db) {
     .select((eb) => memberCount(eb));
 }
 
-async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
+/** The group with its number of members; nothing when there is none. */
+export async function findGroup(db: Db, groupId: number): Promise<GroupRow | undefined> {
   return groupsQuery(db).where('g.id', '=', groupId).executeTakeFirst();
 }
 

@@ -215,6 +215,16 @@ function fitSize(rule: StyleRule, width: number, height: number): { width: numbe
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** The size a style's copy of a picture of the given size has; nothing for an unknown style. */
+export function styledSize(
+  suffix: string,
+  width: number,
+  height: number,
+): { width: number; height: number } | undefined {
+  const style = styleOf(suffix);
+  return style && fitSize(style.rule, width, height);
+}
+
 /** What a stored original is, by its first bytes. */
 export function sniffType(head: Buffer): string | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';

@@ -1,7 +1,9 @@
 import type { Db } from '../db/index.js';
 import { Code, Refusal, refuse } from '../envelope.js';
 import { FEED_COLUMNS, isPublished, isShownComment, readableFeed, type Viewer } from '../feeds/model.js';
+import { findGroup, groupRecord } from '../groups/queries.js';
 import { pictureOut, picturesOut } from '../pictures/keys.js';
+import type { SharedFeedRecord, SharedGroupRecord, SharedUserRecord } from './schemas.js';
 
 /** Comments a shared feed shows. */
 const SHARED_COMMENTS = 3;
@@ -9,10 +11,11 @@ const SHARED_COMMENTS = 3;
 const SHARED_PHOTOS = 9;
 const PHOTO_FEEDS = 20;
 
-// Everything here is read as nobody: the anonymous viewer is a member of no group.
+// Everything here is read as nobody: the anonymous viewer is a member of no group. What a stranger may see
+// of a shared feed, group or inviter is decided here once, for the API's answers and the drawn pages alike.
 
 /** The first of the feed's groups, public ones first, in the author's order. */
-export async function groupOfSharedFeed(db: Db, feedId: number) {
+async function groupOfSharedFeed(db: Db, feedId: number) {
   return db
     .selectFrom('feed_groups as fg')
     .innerJoin('groups as g', 'g.id', 'fg.group_id')
@@ -24,7 +27,7 @@ export async function groupOfSharedFeed(db: Db, feedId: number) {
 }
 
 /** The feed when anybody may read it (published, in a public group); nothing otherwise. */
-export async function publicFeed(db: Db, viewer: Viewer, feedId: number) {
+async function publicFeed(db: Db, viewer: Viewer, feedId: number) {
   try {
     return await readableFeed(db, viewer, feedId);
   } catch (error) {
@@ -33,7 +36,7 @@ export async function publicFeed(db: Db, viewer: Viewer, feedId: number) {
   }
 }
 
-export async function newestComments(db: Db, feedId: number) {
+async function newestComments(db: Db, feedId: number) {
   const rows = await db
     .selectFrom('comments as c')
     .leftJoin('users as u', 'u.id', 'c.user_id')
@@ -53,7 +56,7 @@ export async function newestComments(db: Db, feedId: number) {
 }
 
 /** Pictures of the newest published feeds of a public group, newest first; none for other groups. */
-export async function latestPublicPhotos(db: Db, viewer: Viewer, groupId: number, recommend: number) {
+async function latestPublicPhotos(db: Db, viewer: Viewer, groupId: number, recommend: number) {
   if (recommend !== 0) return [];
   const rows = await db
     .selectFrom('feed_groups as fg')
@@ -71,8 +74,59 @@ export async function latestPublicPhotos(db: Db, viewer: Viewer, groupId: number
     .slice(0, SHARED_PHOTOS);
 }
 
-export async function sharingUser(db: Db, uid: number) {
+const photosOf = (keys: string) =>
+  picturesOut(keys)
+    .split(',')
+    .filter((address) => address !== '');
+
+/**
+ * A shared feed: the feed only when it is published in a public group, and its first group (public ones
+ * first) whatever the feed's state; no group when the feed does not exist.
+ */
+export async function sharedFeed(db: Db, viewer: Viewer, feedId: number): Promise<SharedFeedRecord> {
+  const head = await groupOfSharedFeed(db, feedId);
+  const row = head?.recommend === 0 ? await publicFeed(db, viewer, feedId) : undefined;
+  const group = head ? { groupId: head.groupId, groupName: head.groupName, groupUrl: pictureOut(head.groupUrl) } : null;
+  if (!row) return { group, feed: null };
+  const [author, comments] = await Promise.all([
+    db.selectFrom('users').select(['name', 'head_url']).where('id', '=', row.user_id).executeTakeFirst(),
+    newestComments(db, row.id),
+  ]);
+  return {
+    group,
+    feed: {
+      feedId: row.id,
+      nickName: author?.name ?? '',
+      headUrl: pictureOut(author?.head_url ?? ''),
+      content: row.content,
+      photos: photosOf(row.photos),
+      praiseCount: row.praise_count,
+      commentCount: row.comment_count,
+      ctime: row.ctime,
+      comments,
+    },
+  };
+}
+
+/** A shared group: its card and member count for any group, photos for a public one; nothing when it does not exist. */
+export async function sharedGroup(db: Db, viewer: Viewer, groupId: number): Promise<SharedGroupRecord | undefined> {
+  const found = await findGroup(db, groupId);
+  if (!found) return undefined;
+  const group = groupRecord(found);
+  const tags = [group.city, group.age, group.teach, group.trade, group.business, group.taste].filter((t) => t !== '');
+  return {
+    groupId: group.groupId,
+    groupName: group.groupName,
+    groupUrl: group.groupUrl,
+    groupDesc: group.groupDesc,
+    tags,
+    memberCount: group.memberCount,
+    photos: await latestPublicPhotos(db, viewer, group.groupId, group.recommend),
+  };
+}
+
+/** Whoever shared an invitation, by name and picture; nothing for an unknown user. */
+export async function sharingUser(db: Db, uid: number): Promise<SharedUserRecord | undefined> {
   const user = await db.selectFrom('users').select(['name', 'head_url']).where('id', '=', uid).executeTakeFirst();
-  if (!user) throw refuse.notFound('用户不存在');
-  return { name: user.name, headUrl: pictureOut(user.head_url) };
+  return user && { name: user.name, headUrl: pictureOut(user.head_url) };
 }

@@ -1,124 +1,131 @@
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
-import type { FastifyReply } from 'fastify';
-import { ok } from '../envelope.js';
-import { viewerOf } from '../feeds/model.js';
-import { groupRecord, requireGroup } from '../groups/queries.js';
-import { pictureOut, picturesOut } from '../pictures/keys.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { dataVersionOf } from '../db/index.js';
+import { ok, refuse } from '../envelope.js';
+import { viewerOf, type Viewer } from '../feeds/model.js';
+import { bytesOf, type KeptPage, PageCache, sendKept } from '../feeds/pageCache.js';
+import { pageGoodUntil } from '../feeds/queries.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
-import { groupOfSharedFeed, latestPublicPhotos, newestComments, publicFeed, sharingUser } from './queries.js';
-import { cutDescription, type Preview, withPreview } from './preview.js';
+import { registerShareAssets } from './assets.js';
+import { feedPage, groupPage, invitePage, type PageSettings } from './pages.js';
+import { sharedFeed, sharedGroup, sharingUser } from './queries.js';
 import { shareEndpoints as api } from './schemas.js';
 
 /** Nobody's id: the share pages read as a stranger, whoever opens them. */
 const STRANGER = 0;
 
-/** The reads of the share pages, answered to anybody, signed in or not. */
+/** A kept share page is drawn anew at least this often, whatever the data version says. */
+const PAGE_MAX_AGE_MS = 10_000;
+
+const ShareQuery = Type.Object({ id: Type.Optional(Type.String()), uid: Type.Optional(Type.String()) });
+
+/** An id of the address; nothing for a missing or malformed one. */
+const idOf = (text: string | undefined) =>
+  text !== undefined && /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
+
+interface Drawn {
+  status: number;
+  html: string;
+}
+
+/** The reads of the share pages, answered to anybody, signed in or not; and the pages themselves, as HTML. */
 export default function shareRoutes(app: App): Promise<void> {
   const { db, settings } = app;
   const anyone = { signedIn: false, changesData: false };
+  const stranger = () => viewerOf(settings, STRANGER);
 
-  app.post('/if/shareFeed', { config: anyone, schema: routeSchema('share', api.shareFeed) }, async (request) => {
-    const viewer = viewerOf(settings, STRANGER);
-    const feedId = toId(request.body.feedId);
-    const head = await groupOfSharedFeed(db, feedId);
-    const row = head?.recommend === 0 ? await publicFeed(db, viewer, feedId) : undefined;
-    const group = head
-      ? { groupId: head.groupId, groupName: head.groupName, groupUrl: pictureOut(head.groupUrl) }
-      : null;
-    if (!row) return ok({ group, feed: null });
-    const [author] = await db.selectFrom('users').select(['name', 'head_url']).where('id', '=', row.user_id).execute();
-    return ok({
-      group,
-      feed: {
-        feedId: row.id,
-        nickName: author?.name ?? '',
-        headUrl: pictureOut(author?.head_url ?? ''),
-        content: row.content,
-        photos: picturesOut(row.photos)
-          .split(',')
-          .filter((address) => address !== ''),
-        praiseCount: row.praise_count,
-        commentCount: row.comment_count,
-        ctime: row.ctime,
-        comments: await newestComments(db, row.id),
-      },
-    });
-  });
+  app.post('/if/shareFeed', { config: anyone, schema: routeSchema('share', api.shareFeed) }, async (request) =>
+    ok(await sharedFeed(db, stranger(), toId(request.body.feedId))),
+  );
 
   app.post('/if/shareGroup', { config: anyone, schema: routeSchema('share', api.shareGroup) }, async (request) => {
-    const viewer = viewerOf(settings, STRANGER);
-    const group = groupRecord(await requireGroup(db, toId(request.body.groupId)));
-    const tags = [group.city, group.age, group.teach, group.trade, group.business, group.taste].filter((t) => t !== '');
-    return ok({
-      groupId: group.groupId,
-      groupName: group.groupName,
-      groupUrl: group.groupUrl,
-      groupDesc: group.groupDesc,
-      tags,
-      memberCount: group.memberCount,
-      photos: await latestPublicPhotos(db, viewer, group.groupId, group.recommend),
-    });
+    const group = await sharedGroup(db, stranger(), toId(request.body.groupId));
+    if (!group) throw refuse.notFound('群不存在');
+    return ok(group);
   });
-
-  const webIndex = path.join(settings.webDir, 'index.html');
-  if (existsSync(webIndex)) {
-    const ShareQuery = Type.Object({ id: Type.Optional(Type.String()), uid: Type.Optional(Type.String()) });
-    const idOf = (text: string | undefined) =>
-      text !== undefined && /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : 0;
-    const page = (summary: string, preview: (id: number) => Promise<Preview | undefined>) => ({
-      schema: { tags: ['share'], summary, querystring: ShareQuery },
-      handler: async (request: { query: { id?: string } }, reply: FastifyReply) => {
-        const html = await readFile(webIndex, 'utf8');
-        const found = await preview(idOf(request.query.id));
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(found ? withPreview(html, found) : html);
-      },
-    });
-    const viewer = () => viewerOf(settings, STRANGER);
-    app.get(
-      '/share',
-      page('The share page of a feed, with its link preview', async (feedId) => {
-        const head = feedId ? await groupOfSharedFeed(db, feedId) : undefined;
-        const row = head?.recommend === 0 ? await publicFeed(db, viewer(), feedId) : undefined;
-        if (!row) return { title: '内容不可见', description: head?.groupName ?? 'Velqo' };
-        const [author] = await db.selectFrom('users').select('name').where('id', '=', row.user_id).execute();
-        return {
-          title: `${author?.name ?? ''}的动态`,
-          description: row.content ? cutDescription(row.content) : '点击查看详情',
-        };
-      }),
-    );
-    app.get(
-      '/share/group',
-      page('The share page of a group, with its link preview', async (groupId) => {
-        const group = groupId
-          ? await db.selectFrom('groups').selectAll().where('id', '=', groupId).executeTakeFirst()
-          : undefined;
-        if (!group) return undefined;
-        const tags = [group.city, group.age, group.teach, group.trade, group.business, group.taste].filter(
-          (t) => t !== '',
-        );
-        const description = group.description || tags.join('#') || '大家都在这里，你还不来？';
-        return { title: group.name, description: cutDescription(description) };
-      }),
-    );
-    app.get(
-      '/invite',
-      page('The invitation page, with its link preview', () =>
-        Promise.resolve({ title: '校友同学圈，同行同事圈', description: '你关心的群体都在这里。' }),
-      ),
-    );
-  }
 
   app.post('/if/shareUser', { config: anyone, schema: routeSchema('share', api.shareUser) }, async (request) => {
-    return ok(await sharingUser(db, toId(request.body.uid)));
+    const user = await sharingUser(db, toId(request.body.uid));
+    if (!user) throw refuse.notFound('用户不存在');
+    return ok(user);
   });
+
+  const look: PageSettings = { publicUrl: settings.publicUrl, assets: registerShareAssets(app) };
+  const dataVersion = settings.pageCache ? dataVersionOf(db) : undefined;
+  const kept = dataVersion && new PageCache(dataVersion);
+
+  /**
+   * A page route. A drawn page is kept while the data it was read from is unchanged (as feed pages are), so
+   * that the many visitors of one shared link cost about one drawing, and a deletion shows at once.
+   */
+  const page = (
+    summary: string,
+    description: string,
+    kind: string,
+    draw: (viewer: Viewer, id: number | undefined, uid: number | undefined) => Promise<Drawn>,
+  ) => ({
+    schema: { tags: ['share'], summary, description, querystring: ShareQuery },
+    handler: async (request: FastifyRequest<{ Querystring: { id?: string; uid?: string } }>, reply: FastifyReply) => {
+      // Read before anything of the page is, so that a page drawn from newer data is never kept as older.
+      const version = kept?.version();
+      const viewer = stranger();
+      const id = idOf(request.query.id);
+      const uid = idOf(request.query.uid);
+      const key = `${kind}/${id ?? 0}/${uid ?? 0}`;
+      let shown: KeptPage | undefined = kept && version !== undefined ? kept.get(key, version, viewer.now) : undefined;
+      if (shown === undefined) {
+        const { status, html } = await draw(viewer, id, uid);
+        const body = bytesOf(html);
+        shown =
+          kept && version !== undefined
+            ? kept.set(key, version, await pageGoodUntil(db, viewer, PAGE_MAX_AGE_MS), body, status)
+            : { status, body, encoded: {} };
+      }
+      // Asked for anew every time, so that a deletion or a refusal shows at once.
+      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      return sendKept(request, reply, shown, 'text/html; charset=utf-8');
+    },
+  });
+
+  app.get(
+    '/share',
+    page(
+      'The share page of a feed, drawn as HTML',
+      'What `/if/shareFeed` gives anybody, readable without scripts; 404 for a feed that does not exist.',
+      'feed',
+      async (viewer, feedId, uid) => {
+        const shared = feedId === undefined ? { group: null, feed: null } : await sharedFeed(db, viewer, feedId);
+        // Unknown (or deleted): nothing of it is left to show.
+        const status = shared.group === null && shared.feed === null ? 404 : 200;
+        return { status, html: feedPage(shared, feedId ?? 0, uid, look) };
+      },
+    ),
+  );
+  app.get(
+    '/share/group',
+    page(
+      'The share page of a group, drawn as HTML',
+      'What `/if/shareGroup` gives anybody, readable without scripts; 404 for a group that does not exist.',
+      'group',
+      async (viewer, groupId, uid) => {
+        const group = groupId === undefined ? undefined : await sharedGroup(db, viewer, groupId);
+        return { status: group ? 200 : 404, html: groupPage(group, groupId ?? 0, uid, look) };
+      },
+    ),
+  );
+  app.get(
+    '/invite',
+    page(
+      'The invitation page, drawn as HTML',
+      'Who invites (`uid`, when known) and what Velqo is, readable without scripts.',
+      'invite',
+      async (_viewer, _id, uid) => {
+        const inviter = uid === undefined ? undefined : await sharingUser(db, uid);
+        return { status: 200, html: invitePage(inviter, uid, look) };
+      },
+    ),
+  );
 
   return Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { Body, endpoint, Id, OrNull } from '../shared/schemas.js';
 
 // What the share pages show to anybody who opens a shared card: nothing beyond what the page draws
@@ -54,6 +54,10 @@ const SharedGroup = Type.Object(
 );
 
 const SharedUser = Type.Object({ name: Type.String(), headUrl: Type.String() }, { title: 'SharedUser' });
+
+export type SharedFeedRecord = Static<typeof SharedFeed>;
+export type SharedGroupRecord = Static<typeof SharedGroup>;
+export type SharedUserRecord = Static<typeof SharedUser>;
 
 export const shareEndpoints = {
   shareFeed: endpoint({
