@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.js';
-import { Code, Refusal, refuse } from '../envelope.js';
+import { Code, Refusal } from '../envelope.js';
 import { FEED_COLUMNS, isPublished, isShownComment, readableFeed, type Viewer } from '../feeds/model.js';
 import { findGroup, groupRecord } from '../groups/queries.js';
 import { pictureOut, picturesOut } from '../pictures/keys.js';
