@@ -9,6 +9,7 @@ import noticeRoutes from './notices/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
 import reportRoutes from './reports/routes.js';
+import searchRoutes from './search/routes.js';
 import shareRoutes from './share/routes.js';
 import siteRoutes from './site/routes.js';
 import type { RouteModule } from './types.js';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   feedRoutes,
   commentRoutes,
+  searchRoutes,
   discoveryRoutes,
   letterRoutes,
   noticeRoutes,
