@@ -22,6 +22,8 @@ test('a member searches the feeds of a group from its home and opens a result', 
 
   await openSignedIn(page, reader.session, `/?link=${encodeURIComponent(`velqo://group?id=${groupId}`)}`);
   const home = page.getByTestId('group-info').last();
+  await expect(home.getByTestId('group-info-search')).toHaveText('搜索本群动态');
+  await page.screenshot({ path: '/tmp/feed-search-group-home.png' });
   await home.getByTestId('group-info-search').click();
   const search = page.getByTestId('feed-search').last();
   await expect(search.getByText('搜索本群动态').first()).toBeVisible();
@@ -71,6 +73,8 @@ test('the discovery tab searches the feeds of every group one may read', async (
 
   await openSignedIn(page, reader.session);
   await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('discovery-search-feeds')).toBeVisible();
+  await page.screenshot({ path: '/tmp/feed-search-discovery.png' });
   await page.getByTestId('discovery-search-feeds').click();
   const search = page.getByTestId('feed-search').last();
   await expect(search.getByText('搜索动态').first()).toBeVisible();

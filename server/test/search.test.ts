@@ -310,6 +310,26 @@ describe('paging', () => {
     });
   }
 
+  test('what one may read is found among many matches one may not, page after page', async () => {
+    const hidden = await group(server, author, { recommend: 1 });
+    const open = await group(server, author, { recommend: 0 });
+    const stranger = await person(server, '翻页路人');
+    const readable: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      if (i % 5 === 2) readable.push(await post(author, [open], `冰壶 公开 ${i}`));
+      await post(author, [hidden], `冰壶 不公开 ${i}`);
+    }
+    const seen: number[] = [];
+    let from: string | number = 0;
+    for (let pages = 0; pages < 10; pages += 1) {
+      const page: FeedPage = (await search(stranger, '冰壶', { from, pageSize: 2 })).body.data!;
+      if (page.feeds.length === 0) break;
+      seen.push(...page.feeds.map((f) => f.feedId));
+      from = page.from;
+    }
+    assert.deepEqual(seen, [...readable].reverse());
+  });
+
   test('a cursor that is not ours is refused', async () => {
     assert.equal((await search(reader, '滑雪', { from: 'bm90LWEtY3Vyc29y' })).body.code, 400);
   });
