@@ -41,7 +41,7 @@ test('林小雨 opens a group she belongs to: "发布动态" (to the composer, t
   await expect(home.getByText('“需求、数据、增长，干货分享不灌水。”')).toBeVisible();
   await expect(home.getByText('互联网', { exact: true })).toBeVisible();
   await expect(home.getByText('发布动态')).toBeVisible();
-  await expect(home.getByText('群动态')).toBeVisible();
+  await expect(home.getByText('群动态', { exact: true })).toBeVisible();
   await expect(home.getByTestId('group-info-photo').first()).toBeVisible();
   await expect(home.getByText('群成员')).toBeVisible();
   await expect(home.getByText('全部4人')).toBeVisible();

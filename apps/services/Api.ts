@@ -9,6 +9,7 @@ import { letter } from './letter';
 import { login } from './login';
 import { my } from './my';
 import { report } from './report';
+import { search } from './search';
 import { share } from './share';
 import { user } from './user';
 
@@ -28,4 +29,5 @@ export const Api = {
   report,
   groupFeed,
   share,
+  search,
 };

@@ -46,6 +46,7 @@ const appSamples: { [K in keyof AppParamList]: AppParamList[K] } = {
   UserPolicy: undefined,
   GroupFeed: { groupId: '5', groupName: '北京校友' },
   PartnerCustomer: undefined,
+  FeedSearch: { groupId: '5' },
 };
 
 const authSamples: { [K in keyof AuthParamList]: AuthParamList[K] } = {

@@ -95,6 +95,7 @@ const appPaths: { [K in AppRouteName]: ScreenPath } = {
   UserPolicy: 'policy',
   GroupFeed: 'group/:groupId/feeds',
   PartnerCustomer: 'partner/customers',
+  FeedSearch: 'search/feeds',
 };
 
 const authPaths: { [K in AuthRouteName]: ScreenPath } = {

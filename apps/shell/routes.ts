@@ -57,6 +57,7 @@ export const AppRoutes = [
   'UserPolicy',
   'GroupFeed',
   'PartnerCustomer',
+  'FeedSearch',
 ] as const;
 export type AppRouteName = (typeof AppRoutes)[number];
 
@@ -149,6 +150,8 @@ export type AppParamList = ParamList<
     UserPolicy: undefined;
     GroupFeed: { groupId: Id; groupName: string };
     PartnerCustomer: undefined;
+    /** With `groupId`, that group's feeds only. */
+    FeedSearch: { groupId?: Id } | undefined;
   }
 >;
 
@@ -263,6 +266,7 @@ const frames: { [K in StackRouteName]: FrameRule } = {
   UserPolicy: '用户隐私',
   GroupFeed: (p) => text(p.groupName),
   PartnerCustomer: '客户管理',
+  FeedSearch: (p) => (p.groupId === undefined || p.groupId === '' ? '搜索动态' : '搜索本群动态'),
 };
 
 const bottoms: readonly StackRouteName[] = [AppInitialRoute, AuthInitialRoute];

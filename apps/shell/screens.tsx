@@ -35,6 +35,7 @@ const ToolProps = later(() => import('../pages/tool-props/ToolProps').then((m) =
 const GroupBuild = later(() => import('./chunks/groupForms').then((m) => m.GroupBuild));
 const GroupEdit = later(() => import('./chunks/groupForms').then((m) => m.GroupEdit));
 const GroupFeed = later(() => import('../pages/group-feed/GroupFeed').then((m) => m.GroupFeed));
+const FeedSearch = later(() => import('../pages/feed-search/FeedSearch').then((m) => m.FeedSearch));
 const GroupInfo = later(() => import('../pages/group-info/GroupInfo').then((m) => m.GroupInfo));
 const GroupJoin = later(() => import('../pages/group-join/GroupJoin').then((m) => m.GroupJoin));
 const GroupApply = later(() => import('../pages/group-apply/GroupApply').then((m) => m.GroupApply));
@@ -92,6 +93,7 @@ const screens: { [N in StackRouteName]: ComponentType<ScreenProps<N>> } = {
   GroupBuild,
   GroupEdit,
   GroupFeed,
+  FeedSearch,
   GroupInfo,
   GroupJoin,
   GroupApply,

@@ -23,6 +23,8 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 //   synchronous=NORMAL;
 // - each picture style's first rendering against its cached answer, from scripts/bench-pictures.ts
 //   (BENCH_PICTURE_ROWS=0 leaves them out);
+// - the feed search rows from scripts/bench-search.ts (BENCH_SEARCH=0 leaves them out): a million feeds, the
+//   first page of a two-character word, the index's size, a feed written with the index and without;
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out), and the share page's rows in the browser (its first
 //   content against a bare page, its bytes, Lighthouse) from scripts/bench-share.mjs (BENCH_SHARE=0 leaves
@@ -363,6 +365,16 @@ if (process.env.BENCH_PICTURE_ROWS !== '0') {
     },
   );
   if (pictures.status !== 0) process.exitCode = pictures.status ?? 1;
+}
+if (process.env.BENCH_SEARCH !== '0') {
+  const search = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-search.ts')],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (search.status !== 0) process.exitCode = search.status ?? 1;
 }
 if (process.env.BENCH_WEB !== '0') {
   const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], {

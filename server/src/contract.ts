@@ -9,6 +9,7 @@ import type { Notice, noticeEndpoints } from './notices/schemas.js';
 import type { pictureEndpoints } from './pictures/schemas.js';
 import type { profileEndpoints, UserInfo } from './profile/schemas.js';
 import type { reportEndpoints } from './reports/schemas.js';
+import type { searchEndpoints } from './search/schemas.js';
 import type { shareEndpoints } from './share/schemas.js';
 
 /*
@@ -22,6 +23,7 @@ type Endpoints = typeof accountEndpoints &
   typeof groupEndpoints &
   typeof feedEndpoints &
   typeof commentEndpoints &
+  typeof searchEndpoints &
   typeof discoveryEndpoints &
   typeof letterEndpoints &
   typeof noticeEndpoints &

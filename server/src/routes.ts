@@ -11,6 +11,7 @@ import operationsRoutes from './ops/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
 import reportRoutes from './reports/routes.js';
+import searchRoutes from './search/routes.js';
 import shareRoutes from './share/routes.js';
 import siteRoutes from './site/routes.js';
 import type { RouteModule } from './types.js';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   feedRoutes,
   commentRoutes,
+  searchRoutes,
   discoveryRoutes,
   letterRoutes,
   noticeRoutes,

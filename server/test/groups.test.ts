@@ -470,6 +470,33 @@ describe('decisions and removals take effect at once', () => {
 });
 
 describe('finding groups', () => {
+  test('search also looks into descriptions and tags, groups found by their name first', async () => {
+    const fresh = await startServer();
+    try {
+      const owner = await fresh.signIn('15800000011');
+      const u = await fresh.signIn('15800000012');
+      const create = async (groupName: string, fields: Record<string, string>) =>
+        (
+          await fresh
+            .as(owner)
+            .post<GroupAnswer>('/groupCreate', { groupName, city: '北京', recommend: 0, inCheck: 1, ...fields })
+        ).body.data!.groupId;
+      const byTag = await create('周末约起来', { taste: '摄影' });
+      const byDesc = await create('城市漫游', { groupDesc: '一起去摄影，一起看展' });
+      const byName = await create('摄影爱好者', {});
+      await create('读书会', { taste: '读书', groupDesc: '每月一本书' });
+      // More members would rank the tag's group first, were it not for the names.
+      await fresh.as(u).post('/applyJoinGroup', { groupId: byTag });
+      const found = (await fresh.as(u).post<GroupList>('/searchGroup', { groupName: '摄影' })).body.data!.groupList;
+      assert.deepEqual(
+        found.map((g) => g.groupId),
+        [byName, byTag, byDesc],
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('search finds public groups and the own private ones; hot lists only public groups not joined', async () => {
     // A server of its own: the hot list is ranked over every group of the server.
     const fresh = await startServer();

@@ -35,6 +35,9 @@ function SearchHeader() {
           输入群名称找群
         </XText>
       </XLink>
+      <XLink router="FeedSearch" hitSlop={4} style={styles.feeds} testID="discovery-search-feeds">
+        <XText style={styles.feedsText}>搜索动态</XText>
+      </XLink>
       <XLink router="GroupFilter" hitSlop={8} accessibilityLabel="筛选" style={styles.filter} testID="discovery-filter">
         <Image source={DiscoveryImages.filter} style={styles.filterIcon} />
       </XLink>
@@ -151,6 +154,8 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 16, height: 16 },
   searchText: { marginLeft: 6, fontSize: 14, color: Colors.gray },
+  feeds: { height: 44, paddingLeft: 12, justifyContent: 'center' },
+  feedsText: { fontSize: 14, color: Colors.accent },
   filter: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   filterIcon: { width: 22, height: 22 },
   bar: {

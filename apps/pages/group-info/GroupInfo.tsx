@@ -19,6 +19,7 @@ import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
 import { phoneGate } from '../shared/phoneGate';
+import { SearchImages } from '../../images/search';
 
 const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useScreenState(groupInfoScreen, pick);
 
@@ -89,6 +90,24 @@ function Head({ isMember }: { isMember: boolean }) {
         </XLink>
       ) : null}
     </View>
+  );
+}
+
+/** The way to the search of this group's feeds, for whoever may read them: members, and anybody in a public group. */
+function SearchEntry({ isMember }: { isMember: boolean }) {
+  const group = useGroupInfo((state) => state.group);
+  if (!isMember && Number(group.recommend) !== 0) return null;
+  if (group.groupId === undefined) return null;
+  return (
+    <XLink
+      router="FeedSearch"
+      routerParams={{ groupId: group.groupId }}
+      style={styles.search}
+      testID="group-info-search"
+    >
+      <Image source={SearchImages.search} style={styles.searchIcon} />
+      <XText style={styles.searchText}>搜索本群动态</XText>
+    </XLink>
   );
 }
 
@@ -254,6 +273,7 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
     <XScene head="群主页" back right={right} mount={mount} style={styles.page} testID="group-info">
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="group-info-scroll">
         <Head isMember={isMember} />
+        <SearchEntry isMember={isMember} />
         {isMember ? (
           <>
             <Photos />
@@ -301,6 +321,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postText: { fontSize: 15, color: Colors.accent },
+  search: {
+    height: 36,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.page,
+  },
+  searchIcon: { width: 16, height: 16 },
+  searchText: { marginLeft: 6, fontSize: 14, color: Colors.gray },
   section: {
     paddingHorizontal: 16,
     paddingTop: 16,

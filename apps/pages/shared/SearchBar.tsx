@@ -12,13 +12,15 @@ interface SearchBarProps {
   /** Shows the clear mark while there is text. */
   onClear?: () => void;
   autoFocus?: boolean;
+  /** Longest text the field takes, in characters. */
+  maxLength?: number;
   testID: string;
   clearTestID?: string;
 }
 
 /** The grey search box under a screen's header, submitted with the keyboard's search key. */
 export function SearchBar(props: SearchBarProps) {
-  const { placeholder, onSubmit, value, onChange, onClear, autoFocus, testID, clearTestID } = props;
+  const { placeholder, onSubmit, value, onChange, onClear, autoFocus, maxLength, testID, clearTestID } = props;
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
@@ -30,6 +32,7 @@ export function SearchBar(props: SearchBarProps) {
           placeholder={placeholder}
           returnKeyType="search"
           autoFocus={autoFocus}
+          maxLength={maxLength}
           style={styles.input}
           testID={testID}
         />

@@ -4,6 +4,8 @@ import { authorsOf, isShownComment, praisedComments, type Viewer } from '../feed
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { picturesOut } from '../pictures/keys.js';
 import { FeedState } from '../feeds/tables.js';
+import { withText } from '../search/document.js';
+import { indexDocument, rebuildDocuments } from '../search/indexing.js';
 import { type Comment, COMMENT_PAGE_SIZE } from './schemas.js';
 
 /** One page of a feed's comments, newest first, each with every reply, oldest first. */
@@ -67,7 +69,7 @@ export async function commentPage(
   }));
 }
 
-/** A new comment; the feed's count goes up and its author gets a notice. */
+/** A new comment; the feed's count goes up, its words join the feed's in the search, its author gets a notice. */
 export async function insertComment(
   db: Db,
   comment: { feedId: number; feedAuthorId: number; userId: number; content: string; photos: string; ctime: number },
@@ -85,11 +87,18 @@ export async function insertComment(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const { search_doc } = await trx
+      .selectFrom('feeds')
+      .select('search_doc')
+      .where('id', '=', comment.feedId)
+      .executeTakeFirstOrThrow();
+    const doc = withText(search_doc, comment.content);
     await trx
       .updateTable('feeds')
-      .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
+      .set((eb) => ({ comment_count: eb('comment_count', '+', 1), search_doc: doc }))
       .where('id', '=', comment.feedId)
       .execute();
+    if (doc !== search_doc) await indexDocument(trx, comment.feedId, doc);
     await addNotice(trx, {
       userId: comment.feedAuthorId,
       fromUid: comment.userId,
@@ -170,18 +179,20 @@ export async function deleteReply(db: Db, replyId: number): Promise<void> {
 }
 
 /**
- * Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade). A refused one
- * no longer counted on its feed.
+ * Deletes a comment and its notices; its replies and praise go with it (foreign keys cascade), and its words
+ * leave the feed's in the search. A refused one no longer counted on its feed.
  */
 export async function deleteComment(db: Db, comment: { id: number; feed_id: number; state: number }): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('notices').where('comment_id', '=', comment.id).execute();
     await trx.deleteFrom('comments').where('id', '=', comment.id).execute();
-    if (comment.state === FeedState.refused) return;
-    await trx
-      .updateTable('feeds')
-      .set((eb) => ({ comment_count: eb('comment_count', '-', 1) }))
-      .where('id', '=', comment.feed_id)
-      .execute();
+    if (comment.state !== FeedState.refused) {
+      await trx
+        .updateTable('feeds')
+        .set((eb) => ({ comment_count: eb('comment_count', '-', 1) }))
+        .where('id', '=', comment.feed_id)
+        .execute();
+    }
+    await rebuildDocuments(trx, [comment.feed_id]);
   });
 }

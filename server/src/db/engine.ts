@@ -1,7 +1,7 @@
-import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 /** Whether the database is PostgreSQL (else SQLite), for the few places where the two differ. */
-export function isPostgres<T>(db: Kysely<T>): boolean {
+export function isPostgres(db: QueryExecutorProvider): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

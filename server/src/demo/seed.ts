@@ -5,6 +5,7 @@ import { addressOf } from '../pictures/keys.js';
 import type { PictureStore } from '../pictures/store.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { sendLetter } from '../letters/queries.js';
+import { rebuildDocuments } from '../search/indexing.js';
 import type { App } from '../types.js';
 import { drawAvatar, drawLogo, drawPicture } from './pictures.js';
 
@@ -495,6 +496,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
     groupIds.push(row.id);
   }
 
+  const feedIds: number[] = [];
   for (const feed of FEEDS) {
     const author = userIds[feed.author];
     const ctime = now - feed.hoursAgo * 3_600_000 - (feed.hoursAgo === 0 ? 0 : 600_000);
@@ -513,6 +515,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    feedIds.push(row.id);
     await db
       .insertInto('feed_groups')
       .values(feed.groups.map((g, position) => ({ feed_id: row.id, group_id: groupIds[g], position })))
@@ -580,6 +583,8 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       await db.updateTable('comments').set({ praise_count: 1 }).where('id', '=', first.id).execute();
     }
   }
+  // Written row by row above, so searchable once they all are.
+  await rebuildDocuments(db, feedIds);
 
   for (const letter of LETTERS) {
     await sendLetter(

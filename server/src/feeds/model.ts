@@ -68,8 +68,16 @@ function inReadableGroup(viewer: Viewer): RawBuilder<SqlBool> {
       where gm.group_id = fgr.group_id and gm.user_id = ${viewer.id} and gm.state = 0)))`;
 }
 
-/** A feed row as read from the table. */
-export type FeedRowPlain = Selectable<FeedTable>;
+/**
+ * What the viewer may read of a feed: their own in any state; anybody else's once published, in a group the
+ * viewer may read.
+ */
+export function isReadable(viewer: Viewer): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(f.user_id = ${viewer.id} or (${isPublished(viewer)} and ${inReadableGroup(viewer)}))`;
+}
+
+/** A feed row as read from the table (its search document is the index's). */
+export type FeedRowPlain = Omit<Selectable<FeedTable>, 'search_doc'>;
 
 /** The columns of a feed row, for queries that name the feeds table `f`. */
 export const FEED_COLUMNS = [
@@ -89,7 +97,7 @@ export async function readableFeed(db: Db, viewer: Viewer, feedId: number): Prom
     .selectFrom('feeds as f')
     .select(FEED_COLUMNS)
     .where('f.id', '=', feedId)
-    .where(sql<SqlBool>`(f.user_id = ${viewer.id} or (${isPublished(viewer)} and ${inReadableGroup(viewer)}))`)
+    .where(isReadable(viewer))
     .executeTakeFirst();
   if (!row) throw feedGone();
   return row;

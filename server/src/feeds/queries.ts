@@ -14,6 +14,8 @@ import {
   type Viewer,
 } from './model.js';
 import { FeedState } from './tables.js';
+import { feedDocument } from '../search/document.js';
+import { indexDocument, unindexFeed } from '../search/indexing.js';
 /** How many feeds the hot-feed exchange of a group home cycles through, and among how many recent ones. */
 const HOT_FEEDS = 50;
 const HOT_WINDOW = 200;
@@ -171,11 +173,12 @@ export async function memberGroupsAmong(db: Db, userId: number, groupIds: readon
     .execute();
 }
 
-/** A new feed in review, posted to the groups in the author's order. */
+/** A new feed in review, posted to the groups in the author's order, and searchable at once. */
 export async function insertFeed(
   db: Db,
   feed: { userId: number; content: string; photos: string; groupIds: readonly number[]; ctime: number },
 ): Promise<number> {
+  const doc = feedDocument([feed.content], feed.groupIds);
   return db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto('feeds')
@@ -187,6 +190,7 @@ export async function insertFeed(
         praise_count: 0,
         comment_count: 0,
         ctime: feed.ctime,
+        search_doc: doc,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -194,6 +198,7 @@ export async function insertFeed(
       .insertInto('feed_groups')
       .values(feed.groupIds.map((groupId, position) => ({ feed_id: inserted.id, group_id: groupId, position })))
       .execute();
+    await indexDocument(trx, inserted.id, doc);
     return inserted.id;
   });
 }
@@ -202,9 +207,19 @@ export async function feedAuthor(db: Db, feedId: number) {
   return db.selectFrom('feeds').select(['id', 'user_id']).where('id', '=', feedId).executeTakeFirst();
 }
 
-/** Deletes the author's feed; comments, replies, praise, group links and notices go with it (foreign keys cascade). */
+/**
+ * Deletes the author's feed; comments, replies, praise, group links and notices go with it (foreign keys
+ * cascade), and it leaves the search index.
+ */
 export async function deleteFeed(db: Db, feedId: number, authorId: number): Promise<void> {
-  await db.deleteFrom('feeds').where('id', '=', feedId).where('user_id', '=', authorId).execute();
+  await db.transaction().execute(async (trx) => {
+    const deleted = await trx
+      .deleteFrom('feeds')
+      .where('id', '=', feedId)
+      .where('user_id', '=', authorId)
+      .executeTakeFirst();
+    if (Number(deleted.numDeletedRows) > 0) await unindexFeed(trx, feedId);
+  });
 }
 
 export async function groupExists(db: Db, groupId: number): Promise<boolean> {

@@ -15,6 +15,8 @@ export interface FeedTable {
   praise_count: number;
   comment_count: number;
   ctime: number;
+  /** What the search index holds of the feed and its comments (src/search/document.ts). */
+  search_doc: Generated<string>;
 }
 
 /** The groups a feed was posted to; `position` keeps the order the author chose them in. */

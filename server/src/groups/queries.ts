@@ -123,11 +123,26 @@ export async function groupsOfMember(db: Db, memberId: number, viewerId: number)
   return rows.map((g) => ({ ...groupRecord(g), isOwner: g.owner_id === viewerId }));
 }
 
-/** Groups whose name contains the text: public ones and the searcher's own, most members first. */
+/** The tag columns of a group that a search looks into after its name and description. */
+const TAG_COLUMNS = ['g.city', 'g.age', 'g.teach', 'g.trade', 'g.business', 'g.taste'] as const;
+
+/**
+ * Groups whose name, description or one of whose tags contains the text: public ones and the searcher's
+ * own; those found by their name first, then by most members.
+ */
 export async function searchGroups(db: Db, text: string, viewerId: number, limit: number) {
+  const pattern = containsPattern(text);
+  const byName = likeEscaped(db, 'g.name', pattern);
   const rows = await groupsQuery(db)
-    .where(likeEscaped(db, 'g.name', containsPattern(text)))
+    .where((eb) =>
+      eb.or([
+        byName,
+        likeEscaped(db, 'g.description', pattern),
+        ...TAG_COLUMNS.map((c) => likeEscaped(db, c, pattern)),
+      ]),
+    )
     .where((eb) => visibleTo(eb, viewerId))
+    .orderBy(sql`case when ${byName} then 0 else 1 end`)
     .orderBy('member_count', 'desc')
     .orderBy('g.id', 'desc')
     .limit(limit)

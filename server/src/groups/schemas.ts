@@ -134,8 +134,10 @@ export const groupEndpoints = {
     }),
   }),
   searchGroup: endpoint({
-    summary: 'Groups whose name contains the text',
-    description: 'Public groups and the user’s own, most members first, at most 50; blank text gives none.',
+    summary: 'Groups whose name, description or tags contain the text',
+    description:
+      'Public groups and the user’s own; those whose name holds the text first, then most members first; at ' +
+      'most 50; blank text gives none.',
     body: Body({ groupName: Type.String({ maxLength: 32 }) }),
     data: GroupList,
   }),

@@ -82,3 +82,24 @@ describe('feed row for screen readers', () => {
     }
   });
 });
+
+describe('feed row of a search', () => {
+  test('marks the words searched in the text and in the hot comments', () => {
+    const hot = [{ id: 1, feedId: 3, nickName: '小红', content: '带上羽毛球拍', praiseCount: 0, doPraise: 0 }];
+    render(
+      <FeedRow
+        feed={feed({ content: '周四打羽毛球，ＡＢＣ队', comments: hot })}
+        actions={actions()}
+        marks={['羽毛球', 'abc']}
+      />,
+    );
+    const marks = screen.getAllByTestId('feed-mark');
+    expect(marks).toHaveLength(3);
+    ['羽毛球', 'ＡＢＣ', '羽毛球'].forEach((text, at) => expect(marks[at]).toHaveTextContent(text, { exact: true }));
+  });
+
+  test('marks nothing without marks', () => {
+    render(<FeedRow feed={feed({ content: '周四打羽毛球' })} actions={actions()} />);
+    expect(screen.queryByTestId('feed-mark')).toBeNull();
+  });
+});

@@ -13,6 +13,7 @@ import { isSet } from '../../../core/flags';
 import { pressedState } from '../../pressedState';
 import { countText, hotCommentText, praiseText } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
+import { Marked } from './Marked';
 
 /** What a row does; the list screens pass their (memoised) action set. */
 export interface FeedRowActions {
@@ -21,7 +22,12 @@ export interface FeedRowActions {
   onMore: (feed: Feed) => void;
 }
 
-export type FeedRowProps = { feed: Feed; actions: FeedRowActions };
+export type FeedRowProps = {
+  feed: Feed;
+  actions: FeedRowActions;
+  /** Words to mark in the text and the hot comments (a search's); keep the list the same between draws. */
+  marks?: readonly string[];
+};
 
 /** The author line shared by the rows and the feed detail: avatar, nickname, "@group time". */
 export function FeedAuthor({
@@ -55,7 +61,7 @@ function ReviewTag({ feed }: { feed: Feed }) {
   return null;
 }
 
-function HotComments({ feed }: { feed: Feed }) {
+function HotComments({ feed, marks }: { feed: Feed; marks?: readonly string[] }) {
   return (
     <View style={styles.hot} testID="feed-hot">
       <XText style={styles.hotTitle}>精选热评</XText>
@@ -63,7 +69,8 @@ function HotComments({ feed }: { feed: Feed }) {
         <View key={String(comment.id)} style={styles.hotLine}>
           <XText line={1} style={styles.hotText}>
             <XText style={styles.hotNick}>{comment.nickName ?? ''}</XText>
-            {`  ${hotCommentText(comment)}`}
+            {'  '}
+            <Marked text={hotCommentText(comment)} marks={marks} />
           </XText>
           <Image source={isSet(comment.doPraise) ? KitImages.praised : KitImages.praise} style={styles.hotPraise} />
           <XText style={styles.hotCount}>{String(comment.praiseCount ?? 0)}</XText>
@@ -73,14 +80,14 @@ function HotComments({ feed }: { feed: Feed }) {
   );
 }
 
-function FeedRowView({ feed, actions }: FeedRowProps) {
+function FeedRowView({ feed, actions, marks }: FeedRowProps) {
   return (
     <XListButton onPress={() => actions.toFeed(feed)} holdsControls style={styles.row} testID="feed-row">
       <FeedAuthor feed={feed} right={<ReviewTag feed={feed} />} />
       <View style={styles.body}>
-        <XFeedBody data={feed} />
+        <XFeedBody data={feed} marks={marks} />
       </View>
-      {feed.comments && feed.comments.length > 0 ? <HotComments feed={feed} /> : null}
+      {feed.comments && feed.comments.length > 0 ? <HotComments feed={feed} marks={marks} /> : null}
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"

@@ -6,6 +6,7 @@ import type { Feed, Photo } from '../../../services/records';
 import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';
 import { XTextLimit } from './XTextLimit';
+import { Marked } from './Marked';
 
 export type XFeedBodyProps = {
   data: Pick<Feed, 'content' | 'photos'>;
@@ -13,6 +14,8 @@ export type XFeedBodyProps = {
   textAll?: boolean;
   /** Show every photo instead of at most three. */
   imagesAll?: boolean;
+  /** Words to mark in the text (a search's). */
+  marks?: readonly string[];
 };
 
 const GAP = 12;
@@ -24,7 +27,7 @@ function feedGrid(count: number, imagesAll: boolean): { side: number; shown: num
   return { side, shown: Math.min(count, 3), more: count > 3 ? count - 3 : 0 };
 }
 
-function FeedBody({ data, textAll = false, imagesAll = false }: XFeedBodyProps) {
+function FeedBody({ data, textAll = false, imagesAll = false, marks }: XFeedBodyProps) {
   const content = data.content ?? '';
   const photos: Photo[] = data.photos ?? [];
   const { side, shown, more } = feedGrid(photos.length, imagesAll);
@@ -35,10 +38,10 @@ function FeedBody({ data, textAll = false, imagesAll = false }: XFeedBodyProps) 
       {content ? (
         textAll ? (
           <XText selectable style={styles.text}>
-            {content}
+            <Marked text={content} marks={marks} />
           </XText>
         ) : (
-          <XTextLimit text={content} lines={6} style={styles.text} />
+          <XTextLimit text={content} lines={6} style={styles.text} marks={marks} />
         )
       ) : null}
       {shown > 0 ? (

@@ -20,12 +20,14 @@ export type XFeedListProps = {
   empty: ReactElement;
   /** The bus event that scrolls the list to its top and reloads it. */
   event?: SignalEventName;
+  /** The list loads nothing by itself: its screen starts it (a search). */
+  manual?: boolean;
   testID: string;
   ref?: Ref<XListHandle>;
 };
 
 /** A feed list paged by its source: one row per feed, keyed by the feed id. */
-export function XFeedList({ source, feeds, renderRow, empty, event, testID, ref }: XFeedListProps) {
+export function XFeedList({ source, feeds, renderRow, empty, event, manual, testID, ref }: XFeedListProps) {
   return (
     <XList
       ref={ref}
@@ -34,6 +36,7 @@ export function XFeedList({ source, feeds, renderRow, empty, event, testID, ref 
       renderItem={renderRow}
       keyName="feedId"
       event={event}
+      manual={manual}
       windowSize={FEED_WINDOW}
       initialNumToRender={FEED_FIRST_ROWS}
       empty={empty}

@@ -2,12 +2,15 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '../../Color';
 import { XText } from '../../XText';
+import { Marked } from './Marked';
 
 export type XTextLimitProps = {
   text: string;
   /** Lines shown while collapsed. */
   lines?: number;
   style?: StyleProp<TextStyle>;
+  /** Words to mark in the text (a search's). */
+  marks?: readonly string[];
 };
 
 const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
@@ -17,7 +20,7 @@ const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
  * again. Phones measure an invisible full copy against the cut text; browsers cut with CSS and tell an
  * overflow from the element itself, so the page holds the text once.
  */
-export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
+export function XTextLimit({ text, lines = 6, style, marks }: XTextLimitProps) {
   const [open, setOpen] = useState(false);
   const [fullHeight, setFullHeight] = useState(0);
   const [cutHeight, setCutHeight] = useState(0);
@@ -46,7 +49,7 @@ export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
           importantForAccessibility="no-hide-descendants"
         >
           <XText style={style} onLayout={(e) => setFullHeight(heightOf(e))}>
-            {text}
+            <Marked text={text} marks={marks} />
           </XText>
         </View>
       )}
@@ -57,7 +60,7 @@ export function XTextLimit({ text, lines = 6, style }: XTextLimitProps) {
         onLayout={open ? undefined : onCutLayout}
         style={[styles.text, style]}
       >
-        {text}
+        <Marked text={text} marks={marks} />
       </Text>
       {long || open ? (
         <XText style={styles.toggle} viewStyle={styles.toggleBox} onPress={() => setOpen(!open)}>
