@@ -5,6 +5,8 @@ import Fastify, { type FastifyError, LogController } from 'fastify';
 import type { Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
+import { createLive, defaultRelay } from './live/service.js';
+import type { Relay } from './live/relay.js';
 import { logOptions, logSlowRequests } from './logging.js';
 import { openPictureStore } from './pictures/store-choice.js';
 import type { SignatureBook } from './protocol/seen.js';
@@ -24,12 +26,20 @@ export interface BuildOptions {
   signatures?: SignatureBook;
   /** Pino logger options (default: the masked request log), or false for none (tests). */
   logger?: boolean | object;
+  /** How live events reach the other processes (a worker's primary); by default this process's own way. */
+  liveRelay?: Relay;
 }
 
 /** Paths that never fall back to the web app's index.html. */
 const NON_APP_PREFIXES = ['/if/', '/img/', '/upload', '/dev/', '/pg/'];
 
-export async function buildApp({ settings, db, signatures, logger = logOptions() }: BuildOptions): Promise<App> {
+export async function buildApp({
+  settings,
+  db,
+  signatures,
+  logger = logOptions(),
+  liveRelay,
+}: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
@@ -54,6 +64,10 @@ export async function buildApp({ settings, db, signatures, logger = logOptions()
   app.decorate('push', pusher);
   // Pushes under way finish before the database closes.
   app.addHook('onClose', () => pusher.settled());
+  // Its sockets close with 1001 "going away" when the server closes (live/routes.ts), or here at the latest.
+  const live = createLive(db, settings, liveRelay ?? defaultRelay(db, settings, app.log), app.log);
+  app.decorate('live', live);
+  app.addHook('onClose', () => live.goingAway());
   registerProtocol(app, signatures);
   await registerSecurityHeaders(app);
   await registerCompression(app);

@@ -7,6 +7,7 @@ import type { App } from './types.js';
 import { PrimarySignatures, serveSignatures } from './protocol/seen-primary.js';
 import { SeenSignatures } from './protocol/seen.js';
 import { runWorkers } from './workers.js';
+import { serveLiveRelay, workerRelay } from './live/relay.js';
 
 function settingsOrExit(): Settings {
   try {
@@ -51,7 +52,9 @@ async function main(): Promise<void> {
     const db = open(settings);
     // Signatures are the primary's unless instances elsewhere share the database too.
     const signatures = settings.sharedDatabase ? undefined : new PrimarySignatures();
-    await serve(await buildApp({ settings, db, signatures }), db, settings);
+    // Live events reach this worker's sockets through the primary.
+    const liveRelay = workerRelay(db, settings.databaseUrl !== '');
+    await serve(await buildApp({ settings, db, signatures, liveRelay }), db, settings);
     return;
   }
   const db = open(settings);
@@ -64,13 +67,15 @@ async function main(): Promise<void> {
     return;
   }
   await app.close();
+  const stopLive = serveLiveRelay(settings.databaseUrl, app.log);
   if (settings.sharedDatabase) {
     await db.destroy();
-    runWorkers(settings.workers, app.log);
+    runWorkers(settings.workers, app.log, stopLive);
     return;
   }
   const stopSignatures = serveSignatures(new SeenSignatures(db, false, settings.repeatWaitMs), app.log);
   runWorkers(settings.workers, app.log, async () => {
+    await stopLive();
     await stopSignatures();
     await db.destroy();
   });

@@ -5,6 +5,7 @@ import discoveryRoutes from './discovery/routes.js';
 import feedRoutes from './feeds/routes.js';
 import groupRoutes from './groups/routes.js';
 import letterRoutes from './letters/routes.js';
+import liveRoutes from './live/routes.js';
 import noticeRoutes from './notices/routes.js';
 import pictureRoutes from './pictures/routes.js';
 import profileRoutes from './profile/routes.js';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   commentRoutes,
   discoveryRoutes,
   letterRoutes,
+  liveRoutes,
   noticeRoutes,
   reportRoutes,
   pictureRoutes,

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
 import type { PictureStore } from './pictures/store.js';
+import type { Live } from './live/service.js';
 import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
 
@@ -17,6 +18,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     push: Pusher;
+    /** The live channel: events to the apps' sockets. */
+    live: Live;
     /** Originals and styled copies, in the folder or the bucket the settings name. */
     pictures: PictureStore;
   }

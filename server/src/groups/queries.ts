@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Transaction } from 'kysely';
 import { isPostgres } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import type { Database, Group } from '../db/schema.js';
@@ -232,6 +232,8 @@ export async function setNickName(db: Db, groupId: number, userId: number, name:
 export async function applyToGroup(
   db: Db,
   application: { groupId: number; userId: number; state: number; reason: string; now: number },
+  /** More of the same change, in its transaction, when there is a change (the owner's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<'member' | 'waiting' | 'done'> {
   const { groupId, userId, state, reason, now } = application;
   return db.transaction().execute(async (trx) => {
@@ -264,6 +266,7 @@ export async function applyToGroup(
         .where('user_id', '=', userId)
         .execute();
     }
+    await alongside?.(trx);
     return 'done';
   });
 }
@@ -316,15 +319,21 @@ export async function decideApplication(
   userId: number,
   state: number,
   now: number,
+  /** More of the same change, in its transaction, when there was an application (the applicant's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<boolean> {
-  const updated = await db
-    .updateTable('group_members')
-    .set({ state, updated_at: now })
-    .where('group_id', '=', groupId)
-    .where('user_id', '=', userId)
-    .where('state', '=', MemberState.waiting)
-    .executeTakeFirst();
-  return Number(updated.numUpdatedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('group_members')
+      .set({ state, updated_at: now })
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .where('state', '=', MemberState.waiting)
+      .executeTakeFirst();
+    const decided = Number(updated.numUpdatedRows) > 0;
+    if (decided) await alongside?.(trx);
+    return decided;
+  });
 }
 
 /** The members of a group, owner first, then by time of joining; `filter` matches the name in the group. */

@@ -166,9 +166,16 @@ export default function groupRoutes(app: App): Promise<void> {
     assertNoBlockedWords(settings.blockedWords, reason);
     const group = await requireGroup(db, toId(request.body.groupId));
     const state = group.in_check === 1 ? MemberState.member : MemberState.waiting;
-    const outcome = await applyToGroup(db, { groupId: group.id, userId: me.id, state, reason, now: Date.now() });
+    // The owner hears of an application to review; a group anyone may join tells nobody.
+    const live = app.live.note(state === MemberState.waiting ? [group.owner_id] : [], {
+      kind: 'application',
+      groupId: group.id,
+    });
+    const application = { groupId: group.id, userId: me.id, state, reason, now: Date.now() };
+    const outcome = await applyToGroup(db, application, live.write);
     if (outcome === 'member') throw refuse.conflict('已是群成员');
     if (outcome === 'waiting') throw refuse.conflict('申请审核中');
+    live.publish();
     if (state === MemberState.waiting) app.push.toUser(group.owner_id, pushMessages.application());
     return ok({ memberState: state });
   });
@@ -194,8 +201,12 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const group = await requireGroup(db, toId(request.body.groupId));
     if (group.owner_id !== me.id) throw refuse.forbidden('只有群主可以审核');
-    const decided = await decideApplication(db, group.id, toId(request.body.memberId), request.body.state, Date.now());
+    const memberId = toId(request.body.memberId);
+    const accepted = request.body.state === MemberState.member;
+    const live = app.live.note([memberId], { kind: 'decision', groupId: group.id, accepted });
+    const decided = await decideApplication(db, group.id, memberId, request.body.state, Date.now(), live.write);
     if (!decided) throw refuse.notFound('申请不存在或已处理');
+    live.publish();
     return ok();
   });
 
