@@ -102,6 +102,17 @@ test('each event reaches its user once, in order, and a third person hears nothi
     await hears(member).expect({ kind: 'feed', feedId }, 'a published feed reaches the group’s members');
   }
 
+  // One's own groups changing elsewhere: created, joined at once, left, removed from.
+  const created = await writer.post('/groupCreate', { groupName: '新群', groupDesc: '', city: '北京', inCheck: 1 });
+  sent(created);
+  await hears(writer).expect({ kind: 'groups' }, 'a group created reaches its owner’s other devices');
+  sent(await writer.post('/applyJoinGroup', { groupId: ownersGroup, applyReason: '' }));
+  await hears(writer).expect({ kind: 'groups' }, 'a group joined at once, without the owner hearing');
+  sent(await applicant.post('/groupQuit', { groupId: club }));
+  await hears(applicant).expect({ kind: 'groups' }, 'a group left');
+  sent(await owner.post('/groupKickout', { groupId: club, memberId: reader.id }));
+  await hears(reader).expect({ kind: 'groups' }, 'removed from a group');
+
   // Last, a letter to everybody: it is each one's next event, so nothing else reached anyone meanwhile.
   const marker = await person(server, '最后一封');
   for (const who of people) {

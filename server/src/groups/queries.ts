@@ -180,6 +180,8 @@ export async function createGroup(
   fields: GroupFields,
   flags: { recommend: number; in_check: number },
   now: number,
+  /** More of the same change, in its transaction (the owner's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -199,6 +201,7 @@ export async function createGroup(
         updated_at: now,
       })
       .execute();
+    await alongside?.(trx);
     return row.id;
   });
 }
@@ -272,14 +275,24 @@ export async function applyToGroup(
 }
 
 /** Removes a member (not an applicant) from the group; whether there was one. */
-export async function removeMember(db: Db, groupId: number, userId: number): Promise<boolean> {
-  const deleted = await db
-    .deleteFrom('group_members')
-    .where('group_id', '=', groupId)
-    .where('user_id', '=', userId)
-    .where('state', '=', MemberState.member)
-    .executeTakeFirst();
-  return Number(deleted.numDeletedRows) > 0;
+export async function removeMember(
+  db: Db,
+  groupId: number,
+  userId: number,
+  /** More of the same change, in its transaction, when there was a member (the member's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const deleted = await trx
+      .deleteFrom('group_members')
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .where('state', '=', MemberState.member)
+      .executeTakeFirst();
+    const removed = Number(deleted.numDeletedRows) > 0;
+    if (removed) await alongside?.(trx);
+    return removed;
+  });
 }
 
 /** The waiting applications to every group the user owns, newest first. */

@@ -100,7 +100,10 @@ export default function groupRoutes(app: App): Promise<void> {
 
     await assertBoundPhone(db, me.id);
     const flags = { recommend: form.recommend ?? 0, in_check: form.inCheck ?? 1 };
-    const groupId = await createGroup(db, me.id, fields, flags, now);
+    // The owner's other devices show the new group.
+    const live = app.live.note([me.id], { kind: 'groups' });
+    const groupId = await createGroup(db, me.id, fields, flags, now, live.write);
+    live.publish();
     return ok({ groupId, groupName: fields.name, groupDesc: fields.description, isOwner: true });
   });
 
@@ -166,11 +169,11 @@ export default function groupRoutes(app: App): Promise<void> {
     assertNoBlockedWords(settings.blockedWords, reason);
     const group = await requireGroup(db, toId(request.body.groupId));
     const state = group.in_check === 1 ? MemberState.member : MemberState.waiting;
-    // The owner hears of an application to review; a group anyone may join tells nobody.
-    const live = app.live.note(state === MemberState.waiting ? [group.owner_id] : [], {
-      kind: 'application',
-      groupId: group.id,
-    });
+    // The owner hears of an application to review; one who joins at once, on their other devices.
+    const live =
+      state === MemberState.waiting
+        ? app.live.note([group.owner_id], { kind: 'application', groupId: group.id })
+        : app.live.note([me.id], { kind: 'groups' });
     const application = { groupId: group.id, userId: me.id, state, reason, now: Date.now() };
     const outcome = await applyToGroup(db, application, live.write);
     if (outcome === 'member') throw refuse.conflict('已是群成员');
@@ -184,7 +187,9 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const group = await requireGroup(db, toId(request.body.groupId));
     if (group.owner_id === me.id) throw refuse.conflict('群主不能退群');
-    if (!(await removeMember(db, group.id, me.id))) throw refuse.conflict('不是群成员');
+    const live = app.live.note([me.id], { kind: 'groups' });
+    if (!(await removeMember(db, group.id, me.id, live.write))) throw refuse.conflict('不是群成员');
+    live.publish();
     return ok();
   });
 
@@ -229,7 +234,9 @@ export default function groupRoutes(app: App): Promise<void> {
     if (group.owner_id !== me.id) throw refuse.forbidden('只有群主可以移除成员');
     const memberId = toId(request.body.memberId);
     if (memberId === group.owner_id) throw refuse.conflict('不能移除群主');
-    if (!(await removeMember(db, group.id, memberId))) throw refuse.notFound('不是群成员');
+    const live = app.live.note([memberId], { kind: 'groups' });
+    if (!(await removeMember(db, group.id, memberId, live.write))) throw refuse.notFound('不是群成员');
+    live.publish();
     return ok();
   });
   // Registration is synchronous; Fastify waits on the returned promise.

@@ -15,12 +15,6 @@ import './tables.js';
 
 export type LiveEventBody = Static<typeof LiveEvent>;
 
-/** One event for one user. */
-export interface LiveEntry {
-  userId: number;
-  event: LiveEventBody;
-}
-
 /** An event of one kind for several users, each with its number: what travels to the sockets. */
 export interface Stamped {
   event: LiveEventBody;
@@ -29,7 +23,7 @@ export interface Stamped {
 }
 
 /** How long events are kept for apps that come back. */
-export const KEPT_EVENTS_MS = 24 * 3_600_000;
+const KEPT_EVENTS_MS = 24 * 3_600_000;
 /** Rows per statement: SQLite allows a few thousand parameters. */
 const CHUNK = 400;
 

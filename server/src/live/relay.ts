@@ -25,7 +25,7 @@ const RelayMessage = Type.Union([
 export type RelayMessage = Static<typeof RelayMessage>;
 const isRelayMessage = TypeCompiler.Compile(RelayMessage);
 
-export interface RelayListener {
+interface RelayListener {
   message(message: RelayMessage): void;
   /** False while messages may be lost (the listening connection is down), true again once they are not. */
   state(hearing: boolean): void;
@@ -43,7 +43,7 @@ const CHANNEL = 'velqo_live';
 const MAX_PAYLOAD = 7000;
 
 /** The message cut into texts that each fit one notification. */
-export function payloads(message: RelayMessage): string[] {
+function payloads(message: RelayMessage): string[] {
   const whole = JSON.stringify(message);
   if (whole.length <= MAX_PAYLOAD || message.type !== 'events') return [whole];
   // Each pair is at most 33 characters; the rest of the message is small.

@@ -33,6 +33,13 @@ export const LiveEvent = Type.Union(
       { title: 'LiveDecision', description: 'the owner decided this user’s application' },
     ),
     Type.Object(
+      { kind: Type.Literal('groups') },
+      {
+        title: 'LiveGroups',
+        description: 'this user’s own groups changed elsewhere: one created, joined, left, or removed from',
+      },
+    ),
+    Type.Object(
       { kind: Type.Literal('feed'), feedId: Type.Integer() },
       { title: 'LiveFeed', description: 'a feed of another member was published in one of this user’s groups' },
     ),

@@ -10,7 +10,7 @@ import { appendEvent, type LiveEventBody, type Stamped } from './journal.js';
 import { inProcessRelay, postgresRelay, type Relay } from './relay.js';
 
 /** Events of one change: written in its transaction, sent once it has committed. */
-export interface LiveNote {
+interface LiveNote {
   /** Run inside the change's transaction. */
   write: (trx: Transaction<Database>) => Promise<void>;
   /** After the commit; never fails the request. */

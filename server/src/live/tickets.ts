@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
-import type { SessionUser } from '../types.js';
 import { lastSeq } from './journal.js';
 import './tables.js';
 
@@ -10,7 +9,7 @@ import './tables.js';
  * in the socket's subprotocol header, never in its address, which logs and proxies keep.
  */
 
-export const TICKET_TTL_MS = 30_000;
+const TICKET_TTL_MS = 30_000;
 
 function hashOf(ticket: string): string {
   return createHash('sha256').update(ticket, 'utf8').digest('hex');
@@ -23,7 +22,7 @@ export function looksLikeTicket(text: string): boolean {
   return TICKET_SHAPE.test(text);
 }
 
-export async function issueTicket(db: Db, user: SessionUser, now: number): Promise<string> {
+export async function issueTicket(db: Db, user: { id: number; sessionId: string }, now: number): Promise<string> {
   const ticket = randomBytes(24).toString('base64url');
   const seq = await lastSeq(db, user.id);
   await db
