@@ -192,7 +192,7 @@ module.exports = defineConfig([
   },
   // The benchmark hands these functions to the browser page.
   {
-    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs'],
+    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs', 'scripts/bench-live-web.mjs'],
     languageOptions: { globals: { window: 'readonly', document: 'readonly', MutationObserver: 'readonly' } },
   },
   // Layers of the app.

@@ -22,6 +22,7 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 //   synchronous=NORMAL;
 // - each picture style's first rendering against its cached answer, from scripts/bench-pictures.ts
 //   (BENCH_PICTURE_ROWS=0 leaves them out);
+// - the live socket's rows from scripts/bench-live.ts and scripts/bench-live-web.mjs (BENCH_LIVE=0 leaves them out);
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out).
 // BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
@@ -315,6 +316,17 @@ if (process.env.BENCH_PICTURE_ROWS !== '0') {
     },
   );
   if (pictures.status !== 0) process.exitCode = pictures.status ?? 1;
+}
+if (process.env.BENCH_LIVE !== '0') {
+  // The live socket: idle sockets and their memory, one event to many, then a letter in the browser.
+  const rows: Array<[string, string[]]> = [
+    [process.execPath, ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-live.ts')]],
+    ['node', [path.resolve(import.meta.dirname, '../../scripts/bench-live-web.mjs')]],
+  ];
+  for (const [command, args] of rows) {
+    const live = spawnSync(command, args, { cwd: packageDir, stdio: 'inherit' });
+    if (live.status !== 0) process.exitCode = live.status ?? 1;
+  }
 }
 if (process.env.BENCH_WEB !== '0') {
   const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], {
