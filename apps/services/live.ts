@@ -15,22 +15,13 @@ const PROTOCOL: LiveProtocol = 'velqo-live';
 type Frames = LiveFrame<LiveEventRecord>;
 const asFrame = (message: LiveMessageRecord): Frames => message;
 
-const EVENT_KINDS: ReadonlySet<string> = new Set<LiveEventRecord['kind']>([
-  'letter',
-  'notice',
-  'application',
-  'decision',
-  'groups',
-  'feed',
-]);
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 function eventOf(value: unknown): LiveEventRecord | undefined {
-  if (!isRecord(value) || typeof value.kind !== 'string' || !EVENT_KINDS.has(value.kind)) return undefined;
+  if (!isRecord(value)) return undefined;
   switch (value.kind) {
     case 'letter':
       return isId(value.fromUid) ? { kind: 'letter', fromUid: value.fromUid } : undefined;
