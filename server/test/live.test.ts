@@ -240,6 +240,8 @@ describe('opening a socket', () => {
     const foreign = await ticket(who.post);
     assert.equal(await refusedWith(openSocket(url, foreign, { origin: 'https://evil.example' })), 403);
     assert.equal(await refusedWith(openSocket(url, foreign, { origin: url })), 'opened', 'this server’s own origin');
+    const fromPhone = await ticket(who.post);
+    assert.equal(await refusedWith(openSocket(url, fromPhone, { origin: `${url}/` })), 'opened', 'as iOS sends it');
     assert.equal(await refusedWith(openSocket(url, foreign)), 401, 'a ticket is good once');
 
     const signedOut = await ticket(who.post);

@@ -20,9 +20,11 @@ interface Opener {
 
 /** The origins a browser may open the socket from: this server's, as configured and as reached. */
 function sameOrigin(request: FastifyRequest, publicUrl: string): boolean {
-  const origin = request.headers.origin;
-  // Not a browser (a phone's own socket, a tool): nothing a page of another site could make it send.
-  if (origin === undefined) return true;
+  const given = request.headers.origin;
+  // Not a browser (a tool): nothing a page of another site could make it send.
+  if (given === undefined) return true;
+  // React Native's own socket sends the address's origin, on iOS with a slash at its end.
+  const origin = given.replace(/\/$/, '');
   return origin === new URL(publicUrl).origin || origin === `${request.protocol}://${request.host}`;
 }
 
