@@ -86,6 +86,7 @@ test('each event reaches its user once, in order, and a third person hears nothi
 
   sent(await applicant.post('/applyJoinGroup', { groupId: club, applyReason: '想加入' }));
   await hears(owner).expect({ kind: 'application', groupId: club }, 'an application reaches the owner');
+  await hears(applicant).expect({ kind: 'groups' }, 'the applicant’s devices show the group waiting');
 
   sent(await owner.post('/checkGroupApply', { groupId: club, memberId: applicant.id, state: 0 }));
   await hears(applicant).expect({ kind: 'decision', groupId: club, accepted: true }, 'the applicant hears the answer');

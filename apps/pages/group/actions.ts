@@ -28,7 +28,8 @@ export interface GroupActions {
   /** Makes the discovery tab the home screen's active tab. */
   toDiscovery: () => void;
   /**
-   * Something the tab shows changed (a letter, an application, an answer to one's own, letters read):
+   * Something the tab shows changed (a letter, an application, an answer to one's own, one's groups on
+   * another device, letters read):
    * loads it again, once more if asked again meanwhile.
    */
   onChange: () => void;

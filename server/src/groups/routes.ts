@@ -5,6 +5,7 @@ import { viewerOf } from '../feeds/model.js';
 import { hotFeed } from '../feeds/queries.js';
 import { latestLetter } from '../letters/queries.js';
 import { pictureIn } from '../pictures/keys.js';
+import { together } from '../live/service.js';
 import { pushMessages } from '../push/messages.js';
 import { currentUser } from '../protocol/signing.js';
 import { assertNoBlockedWords } from '../protocol/words.js';
@@ -169,11 +170,12 @@ export default function groupRoutes(app: App): Promise<void> {
     assertNoBlockedWords(settings.blockedWords, reason);
     const group = await requireGroup(db, toId(request.body.groupId));
     const state = group.in_check === 1 ? MemberState.member : MemberState.waiting;
-    // The owner hears of an application to review; one who joins at once, on their other devices.
+    // The owner hears of an application to review; the applicant's devices show the group, waiting or joined.
+    const mine = app.live.note([me.id], { kind: 'groups' });
     const live =
       state === MemberState.waiting
-        ? app.live.note([group.owner_id], { kind: 'application', groupId: group.id })
-        : app.live.note([me.id], { kind: 'groups' });
+        ? together(app.live.note([group.owner_id], { kind: 'application', groupId: group.id }), mine)
+        : mine;
     const application = { groupId: group.id, userId: me.id, state, reason, now: Date.now() };
     const outcome = await applyToGroup(db, application, live.write);
     if (outcome === 'member') throw refuse.conflict('已是群成员');

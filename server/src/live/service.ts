@@ -10,7 +10,7 @@ import { appendEvent, type LiveEventBody, type Stamped } from './journal.js';
 import { inProcessRelay, postgresRelay, type Relay } from './relay.js';
 
 /** Events of one change: written in its transaction, sent once it has committed. */
-interface LiveNote {
+export interface LiveNote {
   /** Run inside the change's transaction. */
   write: (trx: Transaction<Database>) => Promise<void>;
   /** After the commit; never fails the request. */
@@ -32,6 +32,18 @@ export interface Live {
   readonly hub: LiveHub;
   /** Closes every socket with 1001 "going away"; part of the server's close. */
   goingAway(): Promise<void>;
+}
+
+/** Several events of one change, as one. */
+export function together(...notes: LiveNote[]): LiveNote {
+  return {
+    async write(trx) {
+      for (const note of notes) await note.write(trx);
+    },
+    publish() {
+      for (const note of notes) note.publish();
+    },
+  };
 }
 
 /** The relay of a process serving alone: itself on SQLite, the database's channel on PostgreSQL. */
