@@ -192,7 +192,12 @@ module.exports = defineConfig([
   },
   // The benchmark hands these functions to the browser page.
   {
-    files: ['scripts/bench-feed-list.mjs', 'scripts/bench-web.mjs', 'scripts/bench-share.mjs'],
+    files: [
+      'scripts/bench-feed-list.mjs',
+      'scripts/bench-web.mjs',
+      'scripts/bench-share.mjs',
+      'scripts/bench-live-web.mjs',
+    ],
     languageOptions: {
       globals: {
         window: 'readonly',

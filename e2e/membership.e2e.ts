@@ -45,12 +45,21 @@ test('a new user finds an approval group by name, applies, is accepted by the ow
   browser,
 }) => {
   const { owner, groupId, name } = await ownGroup({ groupName: '钱塘读书会', inCheck: 0, groupDesc: '每月读一本书' });
-  const welcome = await post(
+  const welcome = await post<{ feedId: number }>(
     '/createGroupFeed',
     { feedDesc: '欢迎新书友，本月读《长安的荔枝》', groupIds: [groupId] },
     owner,
   );
   expect(welcome.succ, JSON.stringify(welcome)).toBe(true);
+  // Out of review before anybody reads it: the app shows the applicant's acceptance at once.
+  await expect
+    .poll(
+      async () =>
+        (await post<{ feedDO?: { state?: number } }>('/getFeedDetail', { feedId: welcome.data.feedId }, owner)).data
+          ?.feedDO?.state,
+      { timeout: 15_000 },
+    )
+    .toBe(6);
   const applicant = await signInByApi(freshPhone());
   await openSignedIn(page, applicant);
 
@@ -86,7 +95,7 @@ test('a new user finds an approval group by name, applies, is accepted by the ow
   await expect(join).toHaveCount(0);
   await expect(home.getByText('入群审核中')).toBeVisible();
   await shot(page, 'join-waiting');
-  // The group tab lists the group as waiting at its next load (it reloads every 10 s).
+  // The group tab lists the group as waiting at once (the live event; without one, its 10 s poll).
   await back(page);
   await back(page);
   await openGroupTab(page);

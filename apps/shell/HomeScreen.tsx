@@ -5,6 +5,7 @@ import { whenIdle } from '../components/whenIdle';
 import { FeedTab } from '../pages/feed';
 import { IndexScreen, type TabScreens } from '../pages/index/IndexScreen';
 import { FirstPage } from '../store/firstPage';
+import { useLiveConnection } from '../store/live';
 import { later } from './later';
 
 // The home screen's four tabs: the shell composes them, so the home page imports no other page. The feed
@@ -28,6 +29,8 @@ const tabScreens: TabScreens = {
 export function HomeScreen() {
   // Before the tabs are created: their first requests wait for the feed tab's first page.
   useState(FirstPage.hold);
+  // The live connection of the signed-in app, from the first page on (it too waits for it), until sign-out.
+  useLiveConnection(FirstPage.wait);
   // The feed detail is what a row opens: once the first page is on screen it loads in the background,
   // so that it opens at once (and also when the network has gone meanwhile). So does, in the browser,
   // the worker that keeps the whole program for a start without the network.

@@ -4,13 +4,20 @@ import { screenOpened } from './screens';
 import { feedInfoScreen } from '../pages/feed-info/slice';
 import type { AppDispatch } from './types';
 
-const SLICES = ['login', 'index', 'advert', 'feed', 'group', 'my', 'message', 'sellerGoodsInfo', 'share'];
+const SLICES = ['login', 'index', 'advert', 'feed', 'group', 'my', 'message', 'sellerGoodsInfo', 'share', 'live'];
 describe('AppStore', () => {
-  it('holds the 9 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
+  it('holds the 10 global slices of the first screens and the rest, each at its initial value, and no open screen', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state).sort()).toEqual([...SLICES, 'screens'].sort());
     expect(state.screens).toEqual({});
-    expect(state.feed).toEqual({ request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [] });
+    expect(state.feed).toEqual({
+      request: { size: 20, type: 0, from: 0 },
+      hasGroup: false,
+      dataList: [],
+      hotList: [],
+      news: false,
+    });
+    expect(state.live).toEqual({ state: 'off' });
     expect(state.index.tabs.map((tab) => tab.event)).toEqual([
       'feedRefresh',
       'groupRefresh',

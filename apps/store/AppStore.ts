@@ -1,4 +1,4 @@
-import { configureStore, type Reducer } from '@reduxjs/toolkit';
+import { configureStore, createListenerMiddleware, type Reducer } from '@reduxjs/toolkit';
 import { rootSlices, screens } from './rootSlices';
 import { screenKeyOf } from './screens';
 
@@ -13,8 +13,16 @@ const rootReducer: Reducer<RootState> = (state, action) => {
 /** A new store with every slice at its initial value; the app uses the one `AppStore`. */
 export function createAppStore() {
   // The default middleware: asynchronous actions, and in development the immutability and
-  // serializability checks.
-  return configureStore({ reducer: rootReducer });
+  // serializability checks; before them the listeners, through which action sets answer actions
+  // (the live channel's events) while their screens are open.
+  const listeners = createListenerMiddleware();
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (defaults) => defaults().prepend(listeners.middleware),
+  });
 }
+
+/** The application store's type, with what its middleware adds to `dispatch`. */
+export type AppStoreType = ReturnType<typeof createAppStore>;
 
 export const AppStore = createAppStore();

@@ -34,6 +34,10 @@ export interface CrossScreenPayloads {
   MyEdit_EDIT: Partial<UserInfo>;
   GroupEdit_INIT: Group;
   GroupEdit_CLEAN: undefined;
+  /** The chat with this user has just read the conversation: its letters are read now. */
+  MessageChat_READ: { relationUid: Id };
+  /** The notices screen has just read the first page: every notice up to the newest is seen now. */
+  Notification_SEEN: undefined;
 }
 
 export type CrossScreenType = keyof CrossScreenPayloads;
@@ -55,4 +59,6 @@ export const CrossScreen: { readonly [T in CrossScreenType]: PayloadActionCreato
   MyEdit_EDIT: createAction('MyEdit_EDIT'),
   GroupEdit_INIT: createAction('GroupEdit_INIT'),
   GroupEdit_CLEAN: createAction('GroupEdit_CLEAN'),
+  MessageChat_READ: createAction('MessageChat_READ'),
+  Notification_SEEN: createAction('Notification_SEEN'),
 };

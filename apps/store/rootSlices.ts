@@ -9,6 +9,7 @@ import { messageReducer } from '../pages/shared/messageSlice';
 import { sellerGoodsInfoReducer } from '../pages/seller-goods-info/slice';
 import { shareReducer } from '../pages/share/slice';
 import { screensReducer } from './screens';
+import { liveReducer } from './liveSlice';
 
 // The slices of the store, a value import for the screens whose slices join later.
 
@@ -31,5 +32,6 @@ export const rootSlices = combineSlices({
   message: messageReducer,
   sellerGoodsInfo: sellerGoodsInfoReducer,
   share: shareReducer,
+  live: liveReducer,
   screens,
 });

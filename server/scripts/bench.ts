@@ -25,6 +25,7 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 //   (BENCH_PICTURE_ROWS=0 leaves them out);
 // - the feed search rows from scripts/bench-search.ts (BENCH_SEARCH=0 leaves them out): a million feeds, the
 //   first page of a two-character word, the index's size, a feed written with the index and without;
+// - the live socket's rows from scripts/bench-live.ts and scripts/bench-live-web.mjs (BENCH_LIVE=0 leaves them out);
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out), and the share page's rows in the browser (its first
 //   content against a bare page, its bytes, Lighthouse) from scripts/bench-share.mjs (BENCH_SHARE=0 leaves
@@ -375,6 +376,17 @@ if (process.env.BENCH_SEARCH !== '0') {
     },
   );
   if (search.status !== 0) process.exitCode = search.status ?? 1;
+}
+if (process.env.BENCH_LIVE !== '0') {
+  // The live socket: idle sockets and their memory, one event to many, then a letter in the browser.
+  const rows: Array<[string, string[]]> = [
+    [process.execPath, ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-live.ts')]],
+    ['node', [path.resolve(import.meta.dirname, '../../scripts/bench-live-web.mjs')]],
+  ];
+  for (const [command, args] of rows) {
+    const live = spawnSync(command, args, { cwd: packageDir, stdio: 'inherit' });
+    if (live.status !== 0) process.exitCode = live.status ?? 1;
+  }
 }
 if (process.env.BENCH_WEB !== '0') {
   const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], {

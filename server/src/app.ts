@@ -5,6 +5,8 @@ import Fastify, { type FastifyError, LogController } from 'fastify';
 import { watchStatements, type Db } from './db/index.js';
 import { apiDescription, withComponents } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
+import { createLive, defaultRelay } from './live/service.js';
+import type { Relay } from './live/relay.js';
 import { logOptions, REQUEST_ID_HEADER, requestIdMaker, requestLog } from './logging.js';
 import { Draining } from './ops/draining.js';
 import { Metrics } from './ops/metrics.js';
@@ -29,6 +31,8 @@ export interface BuildOptions {
   logger?: boolean | object;
   /** This process's metrics (a worker's gathers the machine's through its primary); by default its own. */
   metrics?: Metrics;
+  /** How live events reach the other processes (a worker's primary); by default this process's own way. */
+  liveRelay?: Relay;
 }
 
 /** Paths that never fall back to the web app's index.html. */
@@ -40,6 +44,7 @@ export async function buildApp({
   signatures,
   logger = logOptions(),
   metrics = new Metrics(),
+  liveRelay,
 }: BuildOptions): Promise<App> {
   const app = Fastify({
     logger,
@@ -91,6 +96,12 @@ export async function buildApp({
   app.decorate('push', pusher);
   // Pushes under way finish before the database closes.
   app.addHook('onClose', () => pusher.settled());
+  // Its sockets close with 1001 "going away" when the server closes (live/routes.ts), or here at the latest.
+  const live = createLive(db, settings, liveRelay ?? defaultRelay(db, settings, app.log), app.log);
+  app.decorate('live', live);
+  // Stopping, the sockets go first: their apps reconnect to an instance that stays.
+  app.draining.onDrain(() => live.goingAway());
+  app.addHook('onClose', () => live.goingAway());
   registerProtocol(app, signatures);
   await registerSecurityHeaders(app);
   await registerCompression(app);

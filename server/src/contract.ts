@@ -5,6 +5,7 @@ import type { discoveryEndpoints } from './discovery/schemas.js';
 import type { Feed, feedEndpoints, PreviewComment } from './feeds/schemas.js';
 import type { Application, groupEndpoints, ListedGroup, Member } from './groups/schemas.js';
 import type { Letter, letterEndpoints, LetterRecord } from './letters/schemas.js';
+import type { LIVE_PATH, LIVE_PROTOCOL, LiveEvent, liveEndpoints, LiveMessage } from './live/schemas.js';
 import type { Notice, noticeEndpoints } from './notices/schemas.js';
 import type { pictureEndpoints } from './pictures/schemas.js';
 import type { profileEndpoints, UserInfo } from './profile/schemas.js';
@@ -26,6 +27,7 @@ type Endpoints = typeof accountEndpoints &
   typeof searchEndpoints &
   typeof discoveryEndpoints &
   typeof letterEndpoints &
+  typeof liveEndpoints &
   typeof noticeEndpoints &
   typeof reportEndpoints &
   typeof pictureEndpoints &
@@ -47,3 +49,10 @@ export type ReplyRecord = Static<typeof Reply>;
 export type LetterRecordRecord = Static<typeof LetterRecord>;
 export type LetterThreadRecord = Static<typeof Letter>;
 export type NoticeRecord = Static<typeof Notice>;
+
+/** What the live socket tells: one event of the signed-in user's. */
+export type LiveEventRecord = Static<typeof LiveEvent>;
+/** A message of the live socket, as its JSON text parses. */
+export type LiveMessageRecord = Static<typeof LiveMessage>;
+export type LivePath = typeof LIVE_PATH;
+export type LiveProtocol = typeof LIVE_PROTOCOL;

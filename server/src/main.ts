@@ -9,6 +9,7 @@ import { startupTasks } from './startup.js';
 import { PrimarySignatures, serveSignatures } from './protocol/seen-primary.js';
 import { SeenSignatures } from './protocol/seen.js';
 import { runWorkers } from './workers.js';
+import { serveLiveRelay, workerRelay } from './live/relay.js';
 
 function settingsOrExit(): Settings {
   try {
@@ -41,7 +42,9 @@ async function main(): Promise<void> {
     // A scrape of any worker gives the machine's metrics, gathered by the primary.
     const metrics = new Metrics();
     workerMetrics(metrics);
-    await serveUntilStopped(await buildApp({ settings, db, signatures, metrics }), db);
+    // Live events reach this worker's sockets through the primary.
+    const liveRelay = workerRelay(db, settings.databaseUrl !== '');
+    await serveUntilStopped(await buildApp({ settings, db, signatures, metrics, liveRelay }), db);
     return;
   }
   const db = open(settings);
@@ -57,17 +60,22 @@ async function main(): Promise<void> {
   // The primary's own metrics (its process, the signature book's statements) join the workers'.
   const metrics = new Metrics();
   const stopMetrics = serveMachineMetrics(metrics, app.log);
+  const stopLive = serveLiveRelay(settings.databaseUrl, app.log);
   // Workers get the grace for their requests, and then some to write what they keep.
   const workers = { count: settings.workers, stopGraceMs: settings.shutdownGraceMs + 5000 };
   if (settings.sharedDatabase) {
     await db.destroy();
-    runWorkers(workers, app.log, () => Promise.resolve(stopMetrics()));
+    runWorkers(workers, app.log, async () => {
+      stopMetrics();
+      await stopLive();
+    });
     return;
   }
   watchStatements(db, metrics.statementRun);
   const stopSignatures = serveSignatures(new SeenSignatures(db, false, settings.repeatWaitMs), app.log);
   runWorkers(workers, app.log, async () => {
     stopMetrics();
+    await stopLive();
     await stopSignatures();
     await db.destroy();
   });

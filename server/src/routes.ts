@@ -5,6 +5,7 @@ import discoveryRoutes from './discovery/routes.js';
 import feedRoutes from './feeds/routes.js';
 import groupRoutes from './groups/routes.js';
 import letterRoutes from './letters/routes.js';
+import liveRoutes from './live/routes.js';
 import consoleRoutes from './moderation/console/routes.js';
 import noticeRoutes from './notices/routes.js';
 import operationsRoutes from './ops/routes.js';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   discoveryRoutes,
   letterRoutes,
+  liveRoutes,
   noticeRoutes,
   reportRoutes,
   consoleRoutes,

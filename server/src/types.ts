@@ -5,6 +5,7 @@ import type { Db } from './db/index.js';
 import type { Draining } from './ops/draining.js';
 import type { Metrics } from './ops/metrics.js';
 import type { PictureStore } from './pictures/store.js';
+import type { Live } from './live/service.js';
 import type { RefusedWords } from './protocol/words.js';
 import type { Pusher } from './push/pusher.js';
 import type { Settings } from './settings.js';
@@ -20,6 +21,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     push: Pusher;
+    /** The live channel: events to the apps' sockets. */
+    live: Live;
     /** Originals and styled copies, in the folder or the bucket the settings name. */
     pictures: PictureStore;
     /** The moderators' list of refused words, as every instance sees it. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XGroupItem } from '../../components/XGroupItem';
@@ -15,6 +15,19 @@ import { BusEvents } from '../../store/busEvents';
 import { feedActions } from './actions';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
+
+/** Over the top of the list, so that nothing below it moves: new feeds are there, a tap loads them. */
+function NewsBar({ onPress }: { onPress: () => void }) {
+  const news = useSelector((state: RootState) => state.feed.news);
+  if (!news) return null;
+  return (
+    <View style={styles.newsRow}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.news} testID="feed-news">
+        <XText style={styles.newsText}>有新动态</XText>
+      </Pressable>
+    </View>
+  );
+}
 
 function HotGroups({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const hotList = useSelector((state: RootState) => state.feed.hotList);
@@ -58,20 +71,33 @@ export function FeedTab() {
     // The home screen appears without an animation and the first page was asked for at start: the
     // tab takes it at once.
     <XScene head="我的群动态" right={compose} mount={actions.init} mountAtOnce testID="feed-tab">
-      <XFeedList
-        source={actions.list}
-        feeds={dataList}
-        renderRow={renderItem}
-        event={BusEvents.feedRefresh}
-        empty={<HotGroups onRefresh={() => actions.list.refresh()} />}
-        testID="feed-list"
-      />
+      <View style={styles.body}>
+        <XFeedList
+          source={actions.list}
+          feeds={dataList}
+          renderRow={renderItem}
+          event={BusEvents.feedRefresh}
+          empty={<HotGroups onRefresh={() => actions.list.refresh()} />}
+          testID="feed-list"
+        />
+        <NewsBar onPress={actions.onNews} />
+      </View>
     </XScene>
   );
 }
 
 const styles = StyleSheet.create({
   compose: { width: 24, height: 24 },
+  body: { flex: 1 },
+  newsRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+  news: {
+    paddingHorizontal: 16,
+    height: 32,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  newsText: { fontSize: 14, color: Colors.white },
   hotHead: {
     paddingHorizontal: 16,
     paddingTop: 16,

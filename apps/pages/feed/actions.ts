@@ -4,6 +4,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { StoreHelper } from '../../core/StoreHelper';
 import { Api } from '../../services/Api';
 import type { Feed } from '../../services/records';
+import { BusEvents } from '../../store/busEvents';
 import { FirstPage } from '../../store/firstPage';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
@@ -21,6 +22,8 @@ export interface FeedActions {
   onPraise: (feed: Feed) => Promise<void>;
   /** Emits "shareFeed": the feed action sheet opens for it. */
   onMore: (feed: Feed) => void;
+  /** The bar of new feeds was tapped: the list goes to its top and loads its first page. */
+  onNews: () => void;
   list: FeedListSource;
 }
 
@@ -103,5 +106,8 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
     toFeed: openFeed,
     onPraise: (feed) => praiseFeed(dispatch, feed),
     onMore: shareFeed,
+    onNews() {
+      MsgHelper.emit(BusEvents.feedRefresh, '');
+    },
   };
 };

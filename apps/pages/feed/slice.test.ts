@@ -2,6 +2,7 @@ import type { Feed } from '../../services/records';
 import type { PageAction } from '../../store/types';
 import { describeFeedListAnswers, feed } from '../shared/feedListAnswers.testing';
 import { FeedTypes } from './actionTypes';
+import { Live } from '../../store/live';
 import { FeedPage, feedInitial, feedReducer } from './slice';
 
 describeFeedListAnswers((rows: Feed[], action: PageAction) => {
@@ -32,5 +33,26 @@ describe('feed tab own types', () => {
     expect(state.request).toMatchObject({ type: 1, from: 'abc' });
     const clean = feedReducer(state, { type: FeedTypes.CLEAN });
     expect(clean).toEqual(feedInitial());
+  });
+});
+
+describe('live events on the feed tab', () => {
+  test('a published feed raises the bar without touching the rows; the next first page lowers it', () => {
+    const shown = { ...feedInitial(), dataList: [feed(1), feed(2)] };
+    const told = feedReducer(shown, Live.event({ kind: 'feed', feedId: 3 }));
+    expect(told.news).toBe(true);
+    expect(told.dataList).toBe(shown.dataList);
+    expect(feedReducer(told, FeedPage.pageNext([feed(0)], 'x')).news).toBe(true);
+    expect(feedReducer(told, FeedPage.page([feed(3), feed(1)], 'y')).news).toBe(false);
+  });
+
+  test.each([
+    [{ kind: 'decision', groupId: 2, accepted: true } as const, true],
+    [{ kind: 'decision', groupId: 2, accepted: false } as const, false],
+    [{ kind: 'letter', fromUid: 2 } as const, false],
+  ])('%o: may compose %p', (event, hasGroup) => {
+    const after = feedReducer(feedInitial(), Live.event(event));
+    expect(after.hasGroup).toBe(hasGroup);
+    expect(after.news).toBe(false);
   });
 });

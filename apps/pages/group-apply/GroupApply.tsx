@@ -13,6 +13,7 @@ import type { Member } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { usePage } from '../../store/usePage';
+import { useLiveEvent } from '../../store/live';
 import { groupApplyActions, type GroupApplyActions } from './actions';
 import { selectGroupApply } from './slice';
 
@@ -67,6 +68,7 @@ function Application({
 export function GroupApply({ route }: ScreenProps<'GroupApply'>) {
   const actions = useActions(groupApplyActions);
   usePage(actions, (set) => set.init(route.key));
+  useLiveEvent(['application'], actions.onApplication);
   const dataList = useSelector((state: RootState) => selectGroupApply(state).dataList);
   const renderItem = useCallback(
     (application: Member, index: number) => (

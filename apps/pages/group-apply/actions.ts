@@ -4,6 +4,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
+import { reloadAgain } from '../../store/reloadAgain';
 import type { ActionFactory } from '../../store/types';
 import { GroupApplyPage, selectGroupApply } from './slice';
 import type { RootState } from '../../store/AppStore';
@@ -19,12 +20,24 @@ export interface GroupApplyActions {
   clean: () => void;
   /** Accepts or refuses the application at that position; the last decision closes the screen. */
   onAudit: (accept: boolean, position: number) => Promise<void>;
+  /** A new application came: the list loads again. */
+  onApplication: () => void;
   list: ApplicationSource;
 }
 
 export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (store) => {
   const { dispatch } = store;
   let screenKey: string | undefined;
+  const list: ApplicationSource = {
+    async refresh() {
+      const applications = dataOrThrow(await Api.group.auditList());
+      dispatch(GroupApplyPage.page(applications));
+      return applications;
+    },
+    // Every application comes in the first answer.
+    next: () => Promise.resolve([]),
+  };
+  const reload = reloadAgain(() => list.refresh());
   return {
     init(key) {
       screenKey = key;
@@ -54,14 +67,9 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
       const at = waiting.indexOf(application);
       if (at >= 0) dispatch(GroupApplyPage.change(at));
     },
-    list: {
-      async refresh() {
-        const applications = dataOrThrow(await Api.group.auditList());
-        dispatch(GroupApplyPage.page(applications));
-        return applications;
-      },
-      // Every application comes in the first answer.
-      next: () => Promise.resolve([]),
+    onApplication() {
+      void reload();
     },
+    list,
   };
 };

@@ -15,6 +15,7 @@ import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
 import { BusEvents } from '../../store/busEvents';
+import { useLiveEvent } from '../../store/live';
 import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
@@ -250,6 +251,9 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
       MsgHelper.remove(BusEvents.groupInfoInit, reload);
     };
   }, [actions, groupId]);
+
+  // The owner's answer to the user's application shows here at once.
+  useLiveEvent(['decision'], actions.onDecision);
 
   const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
 

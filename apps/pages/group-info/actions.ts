@@ -3,7 +3,8 @@ import { tellFailure } from '../../core/failureNotice';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { Id } from '../../services/records';
+import { sameId, type Id } from '../../services/records';
+import type { LiveEvent } from '../../store/live';
 import { BusEvents } from '../../store/busEvents';
 import type { ScreenStore } from '../../store/screens';
 import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
@@ -19,6 +20,8 @@ export interface GroupInfoActions {
   toJoin: () => Promise<void>;
   onChangeHot: () => Promise<void>;
   onShare: () => void;
+  /** The owner answered the user's application: this group's home loads again ("入群审核中" or not). */
+  onDecision: (event: Extract<LiveEvent, { kind: 'decision' }>) => void;
 }
 
 /** The store of one open group home. */
@@ -87,6 +90,10 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
     onShare() {
       const { groupId } = group();
       if (groupId !== undefined) MsgHelper.emit(BusEvents.shareGroup, groupId);
+    },
+    onDecision(event) {
+      const { groupId } = group();
+      if (groupId !== undefined && sameId(event.groupId, groupId)) actions.init(groupId).catch(() => undefined);
     },
   };
   return actions;

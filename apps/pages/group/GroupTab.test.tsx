@@ -9,6 +9,8 @@ import type { Api as RealApi } from '../../services/Api';
 import type { MyGroups } from '../../services/group';
 import type { Letter } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { CrossScreen } from '../../store/crossScreen';
+import { Live } from '../../store/live';
 import { GROUP_POLL_MS, GroupTab } from './GroupTab';
 import { groupFixture } from './groupFixture';
 
@@ -61,6 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AppStore.dispatch(Live.state('off'));
   jest.useRealTimers();
   jest.restoreAllMocks();
   if (originalState) Object.defineProperty(AppState, 'currentState', originalState);
@@ -198,5 +201,65 @@ describe('group tab', () => {
     MsgHelper.emit('groupRefresh');
     await jest.advanceTimersByTimeAsync(100);
     expect(all).toHaveBeenCalledTimes(3);
+  });
+
+  test('while the live connection is up it does not poll: what it shows reloads on the events about it', async () => {
+    const view = await open({ dataList: GROUPS, needCheck: false });
+    all.mockClear();
+    const step = (action: Parameters<typeof AppStore.dispatch>[0]) =>
+      act(async () => {
+        AppStore.dispatch(action);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    await step(Live.state('live'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3 * GROUP_POLL_MS);
+    });
+    expect(all).toHaveBeenCalledTimes(0);
+
+    const reloads: Array<[string, Parameters<typeof AppStore.dispatch>[0]]> = [
+      ['a letter', Live.event({ kind: 'letter', fromUid: 31 })],
+      ['an answer to an application', Live.event({ kind: 'decision', groupId: 4, accepted: true })],
+      ['groups changed elsewhere', Live.event({ kind: 'groups' })],
+      ['letters read in a chat', CrossScreen.MessageChat_READ({ relationUid: 31 })],
+      ['missed events', Live.reset()],
+    ];
+    for (const [what, action] of reloads) {
+      all.mockClear();
+      await step(action);
+      expect([what, all.mock.calls.length]).toEqual([what, 1]);
+    }
+    all.mockClear();
+    await step(Live.event({ kind: 'feed', feedId: 9 }));
+    await step(Live.event({ kind: 'notice', feedId: 9 }));
+    expect(all).toHaveBeenCalledTimes(0);
+
+    // An application shows the banner before the reload has answered.
+    let answer: (value: Awaited<ReturnType<typeof all>>) => void = () => undefined;
+    all.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await step(Live.event({ kind: 'application', groupId: 1 }));
+    expect(screen.getByText('有人申请加入你的群')).toBeTruthy();
+    // More while that reload runs: one more after it, not one each.
+    await step(Live.event({ kind: 'letter', fromUid: 31 }));
+    await step(Live.event({ kind: 'letter', fromUid: 32 }));
+    expect(all).toHaveBeenCalledTimes(1);
+    all.mockResolvedValue(accepted({ dataList: GROUPS, needCheck: true }));
+    await act(async () => {
+      answer(accepted({ dataList: GROUPS, needCheck: true }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(all).toHaveBeenCalledTimes(2);
+
+    // Down again: the poll takes over.
+    await step(Live.state('waiting'));
+    all.mockClear();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(GROUP_POLL_MS);
+    });
+    expect(all).toHaveBeenCalledTimes(1);
+    view.unmount();
+    all.mockClear();
+    await step(Live.event({ kind: 'letter', fromUid: 31 }));
+    expect(all).toHaveBeenCalledTimes(0);
   });
 });

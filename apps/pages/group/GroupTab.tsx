@@ -20,6 +20,8 @@ import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { FirstPage } from '../../store/firstPage';
 import { useForegroundReload } from '../../store/useForegroundReload';
+import { CrossScreen } from '../../store/crossScreen';
+import { Live, useLiveEvent, useOnAction } from '../../store/live';
 import { groupActions, type GroupActions } from './actions';
 import { GroupImages } from './images';
 import type { MyGroup } from './slice';
@@ -27,7 +29,10 @@ import { phoneGate } from '../shared/phoneGate';
 
 const TAG_COLOR = '#FF9500';
 
-/** How often the tab reloads while the app is in the foreground, so new applications and letters show. */
+/**
+ * How often the tab reloads while the app is in the foreground and the live connection is down, so new
+ * applications and letters show; while it is up, its events reload the tab.
+ */
 export const GROUP_POLL_MS = 10_000;
 
 /** The pill a row shows: the owner's mark wins over a pending application. */
@@ -160,7 +165,10 @@ export function GroupTab() {
   const actions = useActions(groupActions);
   const dataList = useSelector((state: RootState) => state.group.dataList);
 
-  useForegroundReload(actions.init, GROUP_POLL_MS);
+  useForegroundReload(actions.init, GROUP_POLL_MS, { unlessLive: true });
+  useLiveEvent(['letter', 'application', 'decision', 'groups'], actions.onChange);
+  useOnAction(Live.reset, actions.onChange);
+  useOnAction(CrossScreen.MessageChat_READ, actions.onChange);
   useEffect(() => {
     const reload = () => void actions.init().catch(() => undefined);
     MsgHelper.on(BusEvents.groupInit, reload);

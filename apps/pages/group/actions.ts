@@ -4,6 +4,7 @@ import { isSet } from '../../services/raw';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
+import { reloadAgain } from '../../store/reloadAgain';
 import type { ActionFactory } from '../../store/types';
 import { keptGroups } from './kept';
 import { GroupPage, type GroupInitPayload, type MyGroup } from './slice';
@@ -26,6 +27,12 @@ export interface GroupActions {
   onShareGroup: (group: Pick<Group, 'groupId'>) => void;
   /** Makes the discovery tab the home screen's active tab. */
   toDiscovery: () => void;
+  /**
+   * Something the tab shows changed (a letter, an application, an answer to one's own, one's groups on
+   * another device, letters read):
+   * loads it again, once more if asked again meanwhile.
+   */
+  onChange: () => void;
   list: GroupListSource;
 }
 
@@ -54,6 +61,7 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
   };
   // The tab's first load since it was created draws the page kept from the last start at once.
   let opened = false;
+  const reload = reloadAgain(() => list.refresh());
 
   return {
     list,
@@ -81,6 +89,9 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
     toDiscovery() {
       // The home screen selects the tab it is asked for.
       MsgHelper.emit(BusEvents.index, DISCOVERY_TAB);
+    },
+    onChange() {
+      void reload();
     },
   };
 };

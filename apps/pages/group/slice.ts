@@ -2,6 +2,7 @@ import type { Group, Letter } from '../../services/records';
 import { sameId } from '../../services/records';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
+import { Live } from '../../store/liveSlice';
 import { GroupTypes } from './actionTypes';
 
 /** A row of the user's own group list: the server adds the user's membership state in the group. */
@@ -69,5 +70,9 @@ export const groupReducer = createReducer(groupInitial, (builder) =>
       const dataList = quit(state.dataList, payload);
       return dataList === state.dataList ? state : { ...state, dataList };
     })
-    .addCase(CrossScreen.GroupApply_COMPLETE, (state) => (state.needAudit ? { ...state, needAudit: false } : state)),
+    .addCase(CrossScreen.GroupApply_COMPLETE, (state) => (state.needAudit ? { ...state, needAudit: false } : state))
+    // An application to one of the user's groups shows the banner at once; the reload that follows confirms it.
+    .addCase(Live.event, (state, { payload }) =>
+      payload.kind === 'application' && !state.needAudit ? { ...state, needAudit: true } : state,
+    ),
 );

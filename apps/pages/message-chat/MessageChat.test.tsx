@@ -9,6 +9,8 @@ import type { ScreenRoute } from '../../core/routeTypes';
 import type { Letter, LetterRecord } from '../../services/records';
 import { MsgHelper } from '../../core/MsgHelper';
 import { AppStore } from '../../store/AppStore';
+import { CrossScreen } from '../../store/crossScreen';
+import { Live } from '../../store/live';
 import { LetterList } from '../shared/messageSlice';
 import { CHAT_POLL_MS } from './actions';
 import { MessageChat } from './MessageChat';
@@ -80,6 +82,7 @@ beforeEach(() => {
   Api.letter.list.mockResolvedValue(accepted([letter]));
 });
 afterEach(() => {
+  AppStore.dispatch(Live.state('off'));
   if (originalState) Object.defineProperty(AppState, 'currentState', originalState);
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -171,4 +174,43 @@ test('an empty input is still sent as it is', async () => {
   await settle();
   expect(Api.letter.send).toHaveBeenCalledWith({ id: 12 }, { text: '', image: '' });
   view.unmount();
+});
+
+test('with the live connection up, a letter of the other user reads the conversation at once, without a poll', async () => {
+  const read: unknown[] = [];
+  const view = await open();
+  const dispatched = jest.spyOn(AppStore, 'dispatch');
+  AppStore.dispatch(Live.state('live'));
+  Api.letter.records.mockClear();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3 * CHAT_POLL_MS);
+  });
+  expect(Api.letter.records).not.toHaveBeenCalled();
+
+  Api.letter.records.mockResolvedValue(
+    accepted([record(1, '你好', true), record(2, '在的', false), record(4, '到了', false)]),
+  );
+  await act(async () => {
+    AppStore.dispatch(Live.event({ kind: 'letter', fromUid: 77 }));
+    AppStore.dispatch(Live.event({ kind: 'notice', feedId: 3 }));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(Api.letter.records).not.toHaveBeenCalled();
+  await act(async () => {
+    AppStore.dispatch(Live.event({ kind: 'letter', fromUid: 12 }));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(Api.letter.records.mock.calls).toEqual([[12]]);
+  expect(screen.getByText('到了')).toBeTruthy();
+  // Reading it has read the letters: the group tab hears of it.
+  for (const [action] of dispatched.mock.calls) {
+    if (CrossScreen.MessageChat_READ.match(action)) read.push(action.payload);
+  }
+  expect(read).toEqual([{ relationUid: 12 }]);
+
+  view.unmount();
+  Api.letter.records.mockClear();
+  AppStore.dispatch(Live.event({ kind: 'letter', fromUid: 12 }));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(Api.letter.records).not.toHaveBeenCalled();
 });

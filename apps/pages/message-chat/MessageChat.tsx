@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../core/routeTypes';
 import type { Id, LetterRecord, UserInfo } from '../../services/records';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { useForegroundReload } from '../../store/useForegroundReload';
+import { Live, useLiveEvent, useOnAction } from '../../store/live';
 import { usePage } from '../../store/usePage';
 import { CHAT_POLL_MS, messageChatActions, type MessageChatActions } from './actions';
 import { messageChatScreen, type MessageChatState } from './slice';
@@ -80,8 +81,11 @@ function Conversation({ actions }: { actions: MessageChatActions }) {
   const dataList = useScreenState(messageChatScreen, (state) => state.dataList);
   const toUser = useScreenState(messageChatScreen, (state) => state.toUser);
   const renderItem = useCallback((record: LetterRecord) => <Bubble record={record} toUser={toUser} />, [toUser]);
-  // Every ten seconds while the chat is open, only with the app in the foreground.
-  useForegroundReload(actions.list.refresh, CHAT_POLL_MS);
+  // Every ten seconds while the chat is open, only with the app in the foreground and no live connection;
+  // with one, as soon as a letter of the other user comes.
+  useForegroundReload(actions.list.refresh, CHAT_POLL_MS, { unlessLive: true });
+  useLiveEvent(['letter'], actions.onLetter);
+  useOnAction(Live.reset, actions.onReload);
   return (
     <View style={Box.box}>
       <XList

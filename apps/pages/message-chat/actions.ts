@@ -2,11 +2,18 @@ import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { Api } from '../../services/Api';
 import type { Id, LetterMessage, LetterRecord } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+import type { LiveEvent } from '../../store/live';
+import { reloadAgain } from '../../store/reloadAgain';
 import type { ScreenStore } from '../../store/screens';
+import { sameId } from '../../services/records';
 import { refreshLetters } from '../shared/messageSlice';
 import { Chat, type MessageChatState } from './slice';
 
-/** The chat reads the whole conversation again every so often while it is open and in the foreground. */
+/**
+ * The chat reads the whole conversation again every so often while it is open and in the foreground, and
+ * the live connection is down; while it is up, a letter from the other user reads it at once.
+ */
 export const CHAT_POLL_MS = 10_000;
 
 export interface MessageChatActions {
@@ -16,6 +23,10 @@ export interface MessageChatActions {
   onInput: (value: string, name: string) => void;
   /** Sends the text as entered; only an accepted letter clears the input and reloads both lists. */
   onSend: () => Promise<void>;
+  /** A letter came: from the other user of this chat, the conversation is read again. */
+  onLetter: (event: Extract<LiveEvent, { kind: 'letter' }>) => void;
+  /** Reads the conversation again (once more if asked again meanwhile). */
+  onReload: () => void;
   /** The conversation is read in one request: `next` gives nothing. */
   list: { refresh: () => Promise<LetterRecord[]>; next: () => Promise<LetterRecord[]> };
 }
@@ -31,10 +42,13 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
       if (id === undefined) return [];
       const records = dataOrThrow(await Api.letter.records(id));
       store.dispatch(Chat.page(records));
+      // Reading the conversation has read its letters: the group tab's unread mark may go.
+      store.broadcast(CrossScreen.MessageChat_READ({ relationUid: id }));
       return records;
     },
     next: () => Promise.resolve([]),
   };
+  const reload = reloadAgain(() => list.refresh());
 
   return {
     async init(userId) {
@@ -59,6 +73,13 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
       store.dispatch(Chat.cleanInput());
       // The letter is sent; lists that fail to reload keep what they show.
       await Promise.all([list.refresh(), refreshLetters((action) => store.broadcast(action))]).catch(() => undefined);
+    },
+    onLetter(event) {
+      const { id } = store.getState().toUser;
+      if (id !== undefined && sameId(event.fromUid, id)) void reload();
+    },
+    onReload() {
+      void reload();
     },
     list,
   };

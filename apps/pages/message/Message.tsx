@@ -11,6 +11,7 @@ import type { Letter } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
+import { Live, useLiveEvent, useOnAction } from '../../store/live';
 import { messageActions } from './actions';
 
 function LetterRow({ letter }: { letter: Letter }) {
@@ -42,6 +43,8 @@ function LetterRow({ letter }: { letter: Letter }) {
 export function Message() {
   const actions = useActions(messageActions);
   usePage(actions);
+  useLiveEvent(['letter'], actions.onChange);
+  useOnAction(Live.reset, actions.onChange);
   const dataList = useSelector((state: RootState) => state.message.dataList);
   return (
     <XScene head="群友私信" back style={styles.page} testID="message">

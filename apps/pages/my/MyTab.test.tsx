@@ -6,6 +6,8 @@ import { accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { CrossScreen } from '../../store/crossScreen';
+import { Live } from '../../store/live';
 import { MY_RELOAD_MS, myActions } from './actions';
 import { MyTab } from './MyTab';
 
@@ -142,6 +144,30 @@ describe('card and posts', () => {
     await settle();
     expect(mockApi.my.hasPhone).toHaveBeenCalled();
     expect(jest.mocked(MsgHelper.jumpRoute).mock.calls.map(([name]) => name)).toEqual(['BindPhone']);
+  });
+
+  test('a notice shows its strip as it comes; seen on the notices screen, the strip goes', async () => {
+    const view = await open();
+    expect(screen.queryByTestId('my-notice')).toBeNull();
+    const user = { ...empty, id: 7, name: '林小雨', tag: '' };
+    userMy.mockResolvedValue(accepted({ user, message: { fromNickName: '吴敏' } }));
+    await act(async () => {
+      AppStore.dispatch(Live.event({ kind: 'letter', fromUid: 3 }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('my-notice')).toBeNull();
+    await act(async () => {
+      AppStore.dispatch(Live.event({ kind: 'notice', feedId: 3 }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('my-notice')).toHaveTextContent(/吴敏\s*回复了你的动态/);
+    userMy.mockResolvedValue(accepted({ user, message: undefined }));
+    await act(async () => {
+      AppStore.dispatch(CrossScreen.Notification_SEEN());
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('my-notice')).toBeNull();
+    view.unmount();
   });
 
   test('the notice strip names the sender and goes away once opened', async () => {

@@ -19,6 +19,8 @@ import { BusEvents } from '../../store/busEvents';
 import { MY_RELOAD_MS, myActions, type MyActions } from './actions';
 import { FirstPage } from '../../store/firstPage';
 import { useForegroundReload } from '../../store/useForegroundReload';
+import { CrossScreen } from '../../store/crossScreen';
+import { Live, useLiveEvent, useOnAction } from '../../store/live';
 import { MyImages } from './images';
 import { phoneGate } from '../shared/phoneGate';
 
@@ -116,6 +118,10 @@ export function MyTab() {
   const actions = useActions(myActions);
   // Reloads the card and the first page quietly, without the indicator; nothing runs in the background.
   useForegroundReload(actions.list.refresh, MY_RELOAD_MS);
+  // A comment or a reply shows its strip at once; seen on the notices screen, the strip goes.
+  useLiveEvent(['notice'], actions.onNotice);
+  useOnAction(CrossScreen.Notification_SEEN, actions.onNotice);
+  useOnAction(Live.reset, actions.onNotice);
 
   const setting = (
     <XLink router="MySetting" accessibilityRole="button" accessibilityLabel="设置" hitSlop={10} testID="my-setting">

@@ -1,6 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { FeedQuery } from '../../services/records';
+import { reloadAgain } from '../../store/reloadAgain';
 import type { ActionFactory } from '../../store/types';
 import { cursorFeedList, openFeed, type FeedListSource } from '../shared/feedList';
 import { loadMyProfile } from '../shared/myProfile';
@@ -15,6 +16,8 @@ export interface MyActions {
   clean: () => void;
   /** Drops the notice strip and opens the notification list. */
   toNotification: () => void;
+  /** A notice came, or the notices were seen: the card and its strip load again. */
+  onNotice: () => void;
   toFeed: typeof openFeed;
   /** The own posts; the first page reloads the card too. */
   list: FeedListSource;
@@ -29,6 +32,7 @@ export const myActions: ActionFactory<MyActions, MyRoot> = (store) => {
   const request = (): FeedQuery => ({ type: 0, from: 0, ...store.getState().my.request });
 
   const init = () => loadMyProfile(dispatch);
+  const reloadCard = reloadAgain(init);
 
   // The own list's first page is asked for from 1 (the server reads no cursor on a first page).
   const posts = cursorFeedList(
@@ -58,6 +62,9 @@ export const myActions: ActionFactory<MyActions, MyRoot> = (store) => {
     toNotification() {
       dispatch(My.cleanNotification());
       MsgHelper.jumpRoute('Notification');
+    },
+    onNotice() {
+      void reloadCard();
     },
     toFeed: openFeed,
   };

@@ -13,6 +13,7 @@ import type { Notice } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
+import { Live, useLiveEvent, useOnAction } from '../../store/live';
 import { notificationActions, type NotificationActions } from './actions';
 import { selectNotification } from './slice';
 
@@ -69,6 +70,8 @@ const NoticeRow = React.memo(function NoticeRow({ notice, actions }: { notice: N
 export function NotificationScreen() {
   const actions = useActions(notificationActions);
   usePage(actions);
+  useLiveEvent(['notice'], actions.onNotice);
+  useOnAction(Live.reset, actions.onNotice);
   const dataList = useSelector((state: RootState) => selectNotification(state).dataList);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { Permission, PermissionError } from '../../core/Permission';
 import type { Api as RealApi } from '../../services/Api';
 import { fixNotice } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
+import { CrossScreen } from '../../store/crossScreen';
 import { notificationActions } from './actions';
 import { selectNotification } from './slice';
 
@@ -19,7 +20,16 @@ const notice = (id: number) => fixNotice({ id, feedId: 100 + id, fromUid: 2, sum
 
 function opened() {
   const app = createAppStore();
-  return { actions: notificationActions(app), state: () => selectNotification(app.getState()) };
+  const dispatched: unknown[] = [];
+  const store = {
+    getState: () => app.getState(),
+    dispatch: app.dispatch,
+  };
+  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+    dispatched.push(action);
+    return app.dispatch(action);
+  });
+  return { actions: notificationActions(store), state: () => selectNotification(app.getState()), dispatched };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -73,4 +83,21 @@ test('a notice opens the feed it answers', () => {
   const jumpRoute = jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   opened().actions.onJump(notice(4));
   expect(jumpRoute).toHaveBeenCalledWith('FeedInfo', { id: 104 });
+});
+
+test('a new notice reads the first page again, which tells the my tab the notices are seen', async () => {
+  const { actions, state, dispatched } = opened();
+  let answer: (value: Awaited<ReturnType<typeof message>>) => void = () => undefined;
+  message.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  actions.onNotice();
+  // Two more while it reads: one more read after it.
+  actions.onNotice();
+  actions.onNotice();
+  message.mockResolvedValue(accepted({ dataList: [notice(2), notice(1)], from: null }));
+  answer(accepted({ dataList: [notice(1)], from: null }));
+  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(message.mock.calls.map(([request]) => request.page)).toEqual([1, 1]);
+  expect(state().dataList.map((row) => row.id)).toEqual([2, 1]);
+  expect(dispatched.filter((action) => CrossScreen.Notification_SEEN.match(action))).toHaveLength(2);
 });

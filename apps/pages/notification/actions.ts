@@ -4,6 +4,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { pushDevice } from '../../core/pushDevice';
 import { Api } from '../../services/Api';
 import type { Notice } from '../../services/records';
+import { CrossScreen } from '../../store/crossScreen';
+import { reloadAgain } from '../../store/reloadAgain';
 import type { ActionFactory } from '../../store/types';
 import { Notification, selectNotification } from './slice';
 import type { RootState } from '../../store/AppStore';
@@ -19,6 +21,8 @@ export interface NotificationActions {
   onRefreshPermission: () => Promise<void>;
   onOpenSetting: () => Promise<void>;
   onJump: (notice: Notice) => void;
+  /** A notice came: the first page loads again (once more if asked again meanwhile). */
+  onNotice: () => void;
   list: { refresh: () => Promise<void>; next: () => Promise<void> };
 }
 
@@ -41,6 +45,12 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     }
     dispatch(Notification.init({ hasAuth }));
   };
+  const refresh = async () => {
+    dispatch(Notification.page(dataOrThrow(await Api.my.message({ ...request(), page: 1 }))));
+    // The first page read marks every notice up to the newest as seen: the my tab's strip may go.
+    dispatch(CrossScreen.Notification_SEEN());
+  };
+  const reload = reloadAgain(refresh);
   return {
     init() {
       void onRefreshPermission();
@@ -55,10 +65,11 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     onJump(notice) {
       MsgHelper.jumpRoute('FeedInfo', { id: notice.feedId });
     },
+    onNotice() {
+      void reload();
+    },
     list: {
-      async refresh() {
-        dispatch(Notification.page(dataOrThrow(await Api.my.message({ ...request(), page: 1 }))));
-      },
+      refresh,
       async next() {
         const answer = dataOrThrow(await Api.my.message(request()));
         if (answer.dataList.length > 0) dispatch(Notification.pageNext(answer));

@@ -8,6 +8,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 export interface Started {
   port: number;
+  /** The started process's own id (0 when it has none). */
+  pid: number;
   /** Node processes among the process and its descendants, as Linux lists them (1 where /proc cannot be read). */
   processes(): number;
   stop(): Promise<void>;
@@ -120,6 +122,7 @@ export async function startProcess(options: StartOptions): Promise<Started> {
   }
   return {
     port,
+    pid: child.pid ?? 0,
     processes: () => (child.pid === undefined ? 0 : descendants(child.pid)),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');

@@ -90,7 +90,9 @@ export default function accountRoutes(app: App): Promise<void> {
   });
 
   app.post('/if/logout', { schema: routeSchema('accounts', api.logout) }, async (request) => {
-    await revokeSession(db, currentUser(request).sessionId);
+    const { sessionId } = currentUser(request);
+    await revokeSession(db, sessionId);
+    app.live.sessionEnded(sessionId);
     metrics.signOuts.inc();
     return ok();
   });

@@ -1,5 +1,7 @@
 import type { Static } from '@sinclair/typebox';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import { authorsOf, isShownComment, praisedComments, type Viewer } from '../feeds/model.js';
 import { addNotice, NoticeKind } from '../notices/queries.js';
 import { picturesOut } from '../pictures/keys.js';
@@ -73,6 +75,8 @@ export async function commentPage(
 export async function insertComment(
   db: Db,
   comment: { feedId: number; feedAuthorId: number; userId: number; content: string; photos: string; ctime: number },
+  /** More of the same change, in its transaction (the author's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const inserted = await trx
@@ -109,6 +113,7 @@ export async function insertComment(
       summary: comment.content,
       ctime: comment.ctime,
     });
+    await alongside?.(trx);
     return inserted.id;
   });
 }
@@ -138,6 +143,8 @@ export async function repliedInThread(db: Db, commentId: number, userId: number)
 export async function insertReply(
   db: Db,
   reply: { commentId: number; feedId: number; userId: number; toUid: number; content: string; ctime: number },
+  /** More of the same change, in its transaction (the live event of the one answered). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const inserted = await trx
@@ -162,6 +169,7 @@ export async function insertReply(
       summary: reply.content,
       ctime: reply.ctime,
     });
+    await alongside?.(trx);
     return inserted.id;
   });
 }

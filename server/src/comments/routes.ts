@@ -47,15 +47,22 @@ export default function commentRoutes(app: App): Promise<void> {
     if (content === '' && photos === '') throw refuse.badInput('评论内容不能为空');
     // Read before the insert: a failure after it would answer 500, and the app's repeat would comment twice.
     const me = (await authorsOf(db, [viewer.id]))(viewer.id);
-    const commentId = await insertComment(db, {
-      feedId: feed.id,
-      feedAuthorId: feed.user_id,
-      userId: viewer.id,
-      content,
-      photos,
-      ctime: viewer.now,
-    });
     // Like the notice: nobody is told about their own words.
+    const told = feed.user_id === viewer.id ? [] : [feed.user_id];
+    const live = app.live.note(told, { kind: 'notice', feedId: feed.id });
+    const commentId = await insertComment(
+      db,
+      {
+        feedId: feed.id,
+        feedAuthorId: feed.user_id,
+        userId: viewer.id,
+        content,
+        photos,
+        ctime: viewer.now,
+      },
+      live.write,
+    );
+    live.publish();
     if (feed.user_id !== viewer.id) app.push.toUser(feed.user_id, pushMessages.comment(feed.id));
     return ok({ commentId, nickName: me.name, headUrl: me.headUrl, ctime: viewer.now });
   });
@@ -85,14 +92,20 @@ export default function commentRoutes(app: App): Promise<void> {
     }
     // Read before the insert, like a comment's author.
     const names = await authorsOf(db, [viewer.id, toUid]);
-    const replyId = await insertReply(db, {
-      commentId: comment.id,
-      feedId: feed.id,
-      userId: viewer.id,
-      toUid,
-      content,
-      ctime: viewer.now,
-    });
+    const live = app.live.note(toUid === viewer.id ? [] : [toUid], { kind: 'notice', feedId: feed.id });
+    const replyId = await insertReply(
+      db,
+      {
+        commentId: comment.id,
+        feedId: feed.id,
+        userId: viewer.id,
+        toUid,
+        content,
+        ctime: viewer.now,
+      },
+      live.write,
+    );
+    live.publish();
     if (toUid !== viewer.id) app.push.toUser(toUid, pushMessages.reply(feed.id));
     const nickName = names(viewer.id).name;
     return ok({

@@ -80,8 +80,13 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
           Number(sqlite.pragma('synchronous', { simple: true })),
         )
       : undefined;
-  // Signatures are written every second and by every write request; nothing kept is read from them.
-  const statements = new CachedStatements(sqlite, new Set(['seen_signatures']), () => void stopCheckpoints?.());
+  // Signatures are written every second and by every write request, live tickets for every socket opened;
+  // nothing kept is read from them.
+  const statements = new CachedStatements(
+    sqlite,
+    new Set(['seen_signatures', 'live_tickets']),
+    () => void stopCheckpoints?.(),
+  );
   const watch = new StatementWatch();
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: statements }),

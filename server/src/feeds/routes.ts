@@ -137,6 +137,8 @@ export default function feedRoutes(app: App): Promise<void> {
     if (memberships.length !== groupIds.length) throw refuse.forbidden('只能发布到自己加入的群');
     const now = Date.now();
     const feedId = await insertFeed(db, { userId: me.id, content, photos, groupIds, ctime: now });
+    // Its groups' members hear of it once it is published.
+    app.live.feedPosted();
     return ok({ feedId, state: FeedState.waiting, ctime: now });
   });
 

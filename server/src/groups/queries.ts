@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Transaction } from 'kysely';
 import { isPostgres } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import type { Database, Group } from '../db/schema.js';
@@ -196,6 +196,8 @@ export async function createGroup(
   fields: GroupFields,
   flags: { recommend: number; in_check: number },
   now: number,
+  /** More of the same change, in its transaction (the owner's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -215,6 +217,7 @@ export async function createGroup(
         updated_at: now,
       })
       .execute();
+    await alongside?.(trx);
     return row.id;
   });
 }
@@ -248,6 +251,8 @@ export async function setNickName(db: Db, groupId: number, userId: number, name:
 export async function applyToGroup(
   db: Db,
   application: { groupId: number; userId: number; state: number; reason: string; now: number },
+  /** More of the same change, in its transaction, when there is a change (the owner's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<'member' | 'waiting' | 'done'> {
   const { groupId, userId, state, reason, now } = application;
   return db.transaction().execute(async (trx) => {
@@ -280,19 +285,30 @@ export async function applyToGroup(
         .where('user_id', '=', userId)
         .execute();
     }
+    await alongside?.(trx);
     return 'done';
   });
 }
 
 /** Removes a member (not an applicant) from the group; whether there was one. */
-export async function removeMember(db: Db, groupId: number, userId: number): Promise<boolean> {
-  const deleted = await db
-    .deleteFrom('group_members')
-    .where('group_id', '=', groupId)
-    .where('user_id', '=', userId)
-    .where('state', '=', MemberState.member)
-    .executeTakeFirst();
-  return Number(deleted.numDeletedRows) > 0;
+export async function removeMember(
+  db: Db,
+  groupId: number,
+  userId: number,
+  /** More of the same change, in its transaction, when there was a member (the member's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const deleted = await trx
+      .deleteFrom('group_members')
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .where('state', '=', MemberState.member)
+      .executeTakeFirst();
+    const removed = Number(deleted.numDeletedRows) > 0;
+    if (removed) await alongside?.(trx);
+    return removed;
+  });
 }
 
 /** The waiting applications to every group the user owns, newest first. */
@@ -332,15 +348,21 @@ export async function decideApplication(
   userId: number,
   state: number,
   now: number,
+  /** More of the same change, in its transaction, when there was an application (the applicant's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<boolean> {
-  const updated = await db
-    .updateTable('group_members')
-    .set({ state, updated_at: now })
-    .where('group_id', '=', groupId)
-    .where('user_id', '=', userId)
-    .where('state', '=', MemberState.waiting)
-    .executeTakeFirst();
-  return Number(updated.numUpdatedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('group_members')
+      .set({ state, updated_at: now })
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .where('state', '=', MemberState.waiting)
+      .executeTakeFirst();
+    const decided = Number(updated.numUpdatedRows) > 0;
+    if (decided) await alongside?.(trx);
+    return decided;
+  });
 }
 
 /** The members of a group, owner first, then by time of joining; `filter` matches the name in the group. */

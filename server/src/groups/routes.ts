@@ -5,6 +5,7 @@ import { viewerOf } from '../feeds/model.js';
 import { hotFeed } from '../feeds/queries.js';
 import { latestLetter } from '../letters/queries.js';
 import { pictureIn } from '../pictures/keys.js';
+import { together } from '../live/service.js';
 import { pushMessages } from '../push/messages.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema, toId } from '../shared/schemas.js';
@@ -99,7 +100,10 @@ export default function groupRoutes(app: App): Promise<void> {
 
     await assertBoundPhone(db, me.id);
     const flags = { recommend: form.recommend ?? 0, in_check: form.inCheck ?? 1 };
-    const groupId = await createGroup(db, me.id, fields, flags, now);
+    // The owner's other devices show the new group.
+    const live = app.live.note([me.id], { kind: 'groups' });
+    const groupId = await createGroup(db, me.id, fields, flags, now, live.write);
+    live.publish();
     return ok({ groupId, groupName: fields.name, groupDesc: fields.description, isOwner: true });
   });
 
@@ -165,9 +169,17 @@ export default function groupRoutes(app: App): Promise<void> {
     await app.refusedWords.check(reason);
     const group = await requireGroup(db, toId(request.body.groupId));
     const state = group.in_check === 1 ? MemberState.member : MemberState.waiting;
-    const outcome = await applyToGroup(db, { groupId: group.id, userId: me.id, state, reason, now: Date.now() });
+    // The owner hears of an application to review; the applicant's devices show the group, waiting or joined.
+    const mine = app.live.note([me.id], { kind: 'groups' });
+    const live =
+      state === MemberState.waiting
+        ? together(app.live.note([group.owner_id], { kind: 'application', groupId: group.id }), mine)
+        : mine;
+    const application = { groupId: group.id, userId: me.id, state, reason, now: Date.now() };
+    const outcome = await applyToGroup(db, application, live.write);
     if (outcome === 'member') throw refuse.conflict('已是群成员');
     if (outcome === 'waiting') throw refuse.conflict('申请审核中');
+    live.publish();
     if (state === MemberState.waiting) app.push.toUser(group.owner_id, pushMessages.application());
     return ok({ memberState: state });
   });
@@ -176,7 +188,9 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const group = await requireGroup(db, toId(request.body.groupId));
     if (group.owner_id === me.id) throw refuse.conflict('群主不能退群');
-    if (!(await removeMember(db, group.id, me.id))) throw refuse.conflict('不是群成员');
+    const live = app.live.note([me.id], { kind: 'groups' });
+    if (!(await removeMember(db, group.id, me.id, live.write))) throw refuse.conflict('不是群成员');
+    live.publish();
     return ok();
   });
 
@@ -193,8 +207,12 @@ export default function groupRoutes(app: App): Promise<void> {
     const me = currentUser(request);
     const group = await requireGroup(db, toId(request.body.groupId));
     if (group.owner_id !== me.id) throw refuse.forbidden('只有群主可以审核');
-    const decided = await decideApplication(db, group.id, toId(request.body.memberId), request.body.state, Date.now());
+    const memberId = toId(request.body.memberId);
+    const accepted = request.body.state === MemberState.member;
+    const live = app.live.note([memberId], { kind: 'decision', groupId: group.id, accepted });
+    const decided = await decideApplication(db, group.id, memberId, request.body.state, Date.now(), live.write);
     if (!decided) throw refuse.notFound('申请不存在或已处理');
+    live.publish();
     return ok();
   });
 
@@ -217,7 +235,9 @@ export default function groupRoutes(app: App): Promise<void> {
     if (group.owner_id !== me.id) throw refuse.forbidden('只有群主可以移除成员');
     const memberId = toId(request.body.memberId);
     if (memberId === group.owner_id) throw refuse.conflict('不能移除群主');
-    if (!(await removeMember(db, group.id, memberId))) throw refuse.notFound('不是群成员');
+    const live = app.live.note([memberId], { kind: 'groups' });
+    if (!(await removeMember(db, group.id, memberId, live.write))) throw refuse.notFound('不是群成员');
+    live.publish();
     return ok();
   });
   // Registration is synchronous; Fastify waits on the returned promise.

@@ -1,5 +1,7 @@
 import type { Static } from '@sinclair/typebox';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import { authorsOf } from '../feeds/model.js';
 import type { Letter } from './schemas.js';
 
@@ -80,6 +82,8 @@ export async function sendLetter(
   toUid: number,
   message: { text: string; image: string },
   now: number,
+  /** More of the same change, in its transaction (the receiver's live event). */
+  alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const letter = await trx
@@ -110,6 +114,7 @@ export async function sendLetter(
         })),
       )
       .execute();
+    await alongside?.(trx);
     return letter.id;
   });
 }

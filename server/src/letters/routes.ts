@@ -56,7 +56,9 @@ export default function letterRoutes(app: App): Promise<void> {
     await app.refusedWords.check(message.text);
     if (to === me.id) throw refuse.badInput('不能给自己发私信');
     if (!(await userExists(db, to))) throw refuse.notFound('用户不存在');
-    const id = await sendLetter(db, me.id, to, message, Date.now());
+    const live = app.live.note([to], { kind: 'letter', fromUid: me.id });
+    const id = await sendLetter(db, me.id, to, message, Date.now(), live.write);
+    live.publish();
     app.push.toUser(to, pushMessages.letter());
     return ok({ id });
   });

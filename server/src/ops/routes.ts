@@ -171,6 +171,7 @@ export default function operationsRoutes(app: App): Promise<void> {
       }
       let text: string;
       try {
+        app.metrics.websockets.set(app.live.openSockets);
         text = (await app.metrics.scrape()) + (await deployment.metrics());
       } catch (err) {
         app.log.warn({ err }, 'metrics not gathered');
