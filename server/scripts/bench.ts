@@ -357,46 +357,28 @@ async function main(): Promise<void> {
 }
 
 await main();
-if (process.env.BENCH_PICTURE_ROWS !== '0') {
-  const pictures = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-pictures.ts')],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (pictures.status !== 0) process.exitCode = pictures.status ?? 1;
-}
-if (process.env.BENCH_SEARCH !== '0') {
-  const search = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-search.ts')],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (search.status !== 0) process.exitCode = search.status ?? 1;
-}
-if (process.env.BENCH_LIVE !== '0') {
+
+// The rows of their own scripts, each left out by its switch set to 0.
+const tsx = (script: string): [string, string[]] => [
+  process.execPath,
+  ['--import', 'tsx', path.resolve(import.meta.dirname, script)],
+];
+const web = (script: string): [string, string[]] => [
+  'node',
+  [path.resolve(import.meta.dirname, '../../scripts', script)],
+];
+const rowScripts: Array<[string, Array<[string, string[]]>]> = [
+  ['BENCH_PICTURE_ROWS', [tsx('bench-pictures.ts')]],
+  ['BENCH_SEARCH', [tsx('bench-search.ts')]],
   // The live socket: idle sockets and their memory, one event to many, then a letter in the browser.
-  const rows: Array<[string, string[]]> = [
-    [process.execPath, ['--import', 'tsx', path.resolve(import.meta.dirname, 'bench-live.ts')]],
-    ['node', [path.resolve(import.meta.dirname, '../../scripts/bench-live-web.mjs')]],
-  ];
+  ['BENCH_LIVE', [tsx('bench-live.ts'), web('bench-live-web.mjs')]],
+  ['BENCH_WEB', [web('bench-web.mjs')]],
+  ['BENCH_SHARE', [web('bench-share.mjs')]],
+];
+for (const [setting, rows] of rowScripts) {
+  if (process.env[setting] === '0') continue;
   for (const [command, args] of rows) {
-    const live = spawnSync(command, args, { cwd: packageDir, stdio: 'inherit' });
-    if (live.status !== 0) process.exitCode = live.status ?? 1;
+    const run = spawnSync(command, args, { cwd: packageDir, stdio: 'inherit' });
+    if (run.status !== 0) process.exitCode = run.status ?? 1;
   }
-}
-if (process.env.BENCH_WEB !== '0') {
-  const web = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-web.mjs')], {
-    stdio: 'inherit',
-  });
-  if (web.status !== 0) process.exitCode = web.status ?? 1;
-}
-if (process.env.BENCH_SHARE !== '0') {
-  const share = spawnSync('node', [path.resolve(import.meta.dirname, '../../scripts/bench-share.mjs')], {
-    stdio: 'inherit',
-  });
-  if (share.status !== 0) process.exitCode = share.status ?? 1;
 }
