@@ -1,4 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
+import { chinaTime } from '../shared/chinaTime.js';
 import { renderToString } from 'preact-render-to-string';
 import { absoluteOn, avatarOf, thumbnailOf, wayTo, type Thumbnail, type Way } from './addresses.js';
 import type { ShareAssets } from './assets.js';
@@ -20,22 +21,7 @@ const DESCRIPTION_LENGTH = 60;
 
 const cut = (text: string) => Array.from(text).slice(0, DESCRIPTION_LENGTH).join('');
 
-// Times as people in China read them, whatever the server's own zone.
-const timeParts = new Intl.DateTimeFormat('zh-CN', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-function shownTime(ms: number): string {
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    timeParts.formatToParts(ms).find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
-}
+const shownTime = (ms: number) => chinaTime(ms, '-');
 
 export interface PageSettings {
   /** The site's public address, for link previews. */

@@ -1,4 +1,5 @@
 import { effectiveState } from '../../feeds/model.js';
+import { chinaTime } from '../../shared/chinaTime.js';
 import { FeedState } from '../../feeds/tables.js';
 
 // Words and times as the console shows them.
@@ -16,19 +17,9 @@ export function ageText(then: number, now: number): string {
   return `${Math.floor(ago / DAY)}天前`;
 }
 
-const dateFormat = new Intl.DateTimeFormat('zh-CN', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
-
 /** "2025/03/08 14:05", in China's time. */
 export function dateText(at: number): string {
-  return dateFormat.format(at);
+  return chinaTime(at, '/');
 }
 
 /** A feed's or comment's state as its author would read it now. */
