@@ -2,7 +2,7 @@ import type { Static } from '@sinclair/typebox';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { authorsOf } from '../feeds/model.js';
+import { authorsOf } from '../feeds/records.js';
 import type { Letter } from './schemas.js';
 
 /** Private letters between two users; each is read only by its two users. */
