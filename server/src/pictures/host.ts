@@ -103,66 +103,63 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       response: uploadAnswers,
     };
     const uploadForm = documentedAs({ body: UploadForm, consumes: ['multipart/form-data'] });
-    scope.post(
-      '/upload',
-      { schema: uploadSchema, config: { swaggerTransform: uploadForm } },
-      async (request, reply) => {
-        if (!request.isMultipart()) return refuse(reply, 400, 'multipart form expected');
-        const at = now();
-        const fields: Record<string, string> = {};
-        let file: Buffer | undefined;
-        try {
-          for await (const part of request.parts()) {
-            if (part.type === 'file') {
-              if (part.fieldname !== 'file' || file) return refuse(reply, 400, 'one file field "file" expected');
-              // The app sends key and token before the file: a refused upload is not read into memory.
-              const early =
-                fields.token !== undefined && fields.key !== undefined
-                  ? await permit(fields.key, fields.token, at)
-                  : undefined;
-              if (early && 'error' in early) {
-                part.file.resume();
-                return refuse(reply, early.status, early.error);
-              }
-              file = await part.toBuffer();
-            } else if (typeof part.value === 'string') {
-              fields[part.fieldname] = part.value;
+    const uploadRoute = { schema: uploadSchema, config: { swaggerTransform: uploadForm } };
+    scope.post('/upload', uploadRoute, async (request, reply) => {
+      if (!request.isMultipart()) return refuse(reply, 400, 'multipart form expected');
+      const at = now();
+      const fields: Record<string, string> = {};
+      let file: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || file) return refuse(reply, 400, 'one file field "file" expected');
+            // The app sends key and token before the file: a refused upload is not read into memory.
+            const early =
+              fields.token !== undefined && fields.key !== undefined
+                ? await permit(fields.key, fields.token, at)
+                : undefined;
+            if (early && 'error' in early) {
+              part.file.resume();
+              return refuse(reply, early.status, early.error);
             }
+            file = await part.toBuffer();
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
           }
-        } catch (error) {
-          const code = (error as { code?: string }).code;
-          if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, 'file too large');
-          if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
-            return refuse(reply, 400, 'too many parts');
-          return refuse(reply, 400, 'malformed form');
         }
-        const { key, token } = fields;
-        const permitted = await permit(key, token, at);
-        if ('error' in permitted) return refuse(reply, permitted.status, permitted.error);
-        if (!file) return refuse(reply, 400, 'file expected');
-        if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
-        if (await store.has(key)) return refuse(reply, 409, 'key exists');
-        let stored;
-        try {
-          stored = await reencode(file, options.bounds, pool);
-        } catch (error) {
-          if (error instanceof PoolBusy) return busy(reply);
-          throw error;
-        }
-        if (!stored.ok) return refuse(reply, stored.status, stored.error);
-        const upload = { token, key, userId: permitted.userId, bytes: stored.bytes.length, now: at };
-        const recorded = await recordUpload(db, upload, options.bytesPerDay);
-        if (recorded === 'daily bytes used') return refuse(reply, 429, 'daily upload quota used');
-        if (recorded === 'token used') return refuse(reply, 401, 'token used');
-        if (recorded === 'key exists') return refuse(reply, 409, 'key exists');
-        if (!(await store.putOriginal(key, stored.bytes))) {
-          await forgetUpload(db, key);
-          return refuse(reply, 409, 'key exists');
-        }
-        request.log.info({ key, received: file.length, bytes: stored.bytes.length }, 'picture stored');
-        return reply.code(200).header('cache-control', 'no-store').send({ key });
-      },
-    );
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, 'file too large');
+        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+          return refuse(reply, 400, 'too many parts');
+        return refuse(reply, 400, 'malformed form');
+      }
+      const { key, token } = fields;
+      const permitted = await permit(key, token, at);
+      if ('error' in permitted) return refuse(reply, permitted.status, permitted.error);
+      if (!file) return refuse(reply, 400, 'file expected');
+      if (file.length === 0 || !(await pictureFormat(file))) return refuse(reply, 415, 'not a picture');
+      if (await store.has(key)) return refuse(reply, 409, 'key exists');
+      let stored;
+      try {
+        stored = await reencode(file, options.bounds, pool);
+      } catch (error) {
+        if (error instanceof PoolBusy) return busy(reply);
+        throw error;
+      }
+      if (!stored.ok) return refuse(reply, stored.status, stored.error);
+      const upload = { token, key, userId: permitted.userId, bytes: stored.bytes.length, now: at };
+      const recorded = await recordUpload(db, upload, options.bytesPerDay);
+      if (recorded === 'daily bytes used') return refuse(reply, 429, 'daily upload quota used');
+      if (recorded === 'token used') return refuse(reply, 401, 'token used');
+      if (recorded === 'key exists') return refuse(reply, 409, 'key exists');
+      if (!(await store.putOriginal(key, stored.bytes))) {
+        await forgetUpload(db, key);
+        return refuse(reply, 409, 'key exists');
+      }
+      request.log.info({ key, received: file.length, bytes: stored.bytes.length }, 'picture stored');
+      return reply.code(200).header('cache-control', 'no-store').send({ key });
+    });
   });
 
   const pictureSchema = {

@@ -86,6 +86,6 @@ export const pictureAnswers = {
 export const PictureName = Type.Object({
   name: Type.String({
     description:
-      'a key, optionally followed by "-" and a style: `xiaotu`, `datu`, `touxiang`, `pinglun`, any with `gif`',
+      'a key, or a key, "-" and a style: `xiaotu`, `datu`, `touxiang` or `pinglun`, each also with `gif` appended',
   }),
 });
