@@ -5,7 +5,8 @@ import { currentUser } from '../protocol/signing.js';
 import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
-import { canReadGroup, feedGone, feedRecords, readableFeed, viewerOf } from './model.js';
+import { canReadGroup, feedGone, readableFeed, viewerOf } from './model.js';
+import { feedRecords } from './records.js';
 import {
   deleteFeed,
   feedAuthor,
