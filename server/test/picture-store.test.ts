@@ -9,23 +9,12 @@ import { S3PictureStore } from '../src/pictures/s3-store.js';
 import { FolderPictureStore, type PictureStore } from '../src/pictures/store.js';
 import { jpeg, person, token, uploadForm } from './feed-fixtures.js';
 import { startServer } from './helpers.js';
+import { noS3, s3SettingsFor } from './s3.js';
 
-// The behaviour every picture store owes the image host, on the folder always and on an S3-compatible
-// bucket when the tests are given one (VELQO_TEST_S3_BUCKET and, for a service other than AWS,
-// VELQO_TEST_S3_ENDPOINT, with VELQO_TEST_S3_ACCESS_KEY_ID, VELQO_TEST_S3_SECRET_ACCESS_KEY and
-// VELQO_TEST_S3_REGION as it needs). Each run writes under a prefix of its own and removes what it wrote.
+// The behaviour every picture store owes the image host, on the folder and on the S3-compatible server
+// the tests are given (see s3.ts). Each run writes under a prefix of its own and removes what it wrote.
 
-const bucket = process.env.VELQO_TEST_S3_BUCKET ?? '';
-const s3Env: Record<string, string> = {
-  VELQO_PICTURE_STORE: 's3',
-  VELQO_S3_BUCKET: bucket,
-  VELQO_S3_ENDPOINT: process.env.VELQO_TEST_S3_ENDPOINT ?? '',
-  VELQO_S3_REGION: process.env.VELQO_TEST_S3_REGION ?? '',
-  VELQO_S3_ACCESS_KEY_ID: process.env.VELQO_TEST_S3_ACCESS_KEY_ID ?? '',
-  VELQO_S3_SECRET_ACCESS_KEY: process.env.VELQO_TEST_S3_SECRET_ACCESS_KEY ?? '',
-  VELQO_S3_PREFIX: `velqo-test-${randomBytes(6).toString('hex')}/`,
-};
-const noS3 = bucket === '' ? 'no S3-compatible server configured for the tests (set VELQO_TEST_S3_BUCKET)' : false;
+const s3Env = s3SettingsFor(`picture-store ${randomBytes(6).toString('hex')}`);
 
 /** A styled copy's bytes as text, read through its stream; undefined when there is none. */
 async function cachedText(store: PictureStore, name: string): Promise<string | undefined> {
@@ -56,9 +45,9 @@ const stores: Array<{ name: string; skip: string | false; open: () => PictureSto
     skip: noS3,
     open() {
       return new S3PictureStore({
-        bucket,
+        bucket: s3Env.VELQO_S3_BUCKET,
         endpoint: s3Env.VELQO_S3_ENDPOINT,
-        region: s3Env.VELQO_S3_REGION || 'us-east-1',
+        region: s3Env.VELQO_S3_REGION,
         accessKeyId: s3Env.VELQO_S3_ACCESS_KEY_ID,
         secretAccessKey: s3Env.VELQO_S3_SECRET_ACCESS_KEY,
         prefix: s3Env.VELQO_S3_PREFIX,
