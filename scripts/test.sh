@@ -25,6 +25,8 @@ if [ -f server/package.json ]; then
   npm run test:server
   # Again on a throwaway PostgreSQL server: once, then with two instances taking turns on one database.
   npm --prefix server run test:postgres
+  # And once with every picture in an S3-compatible bucket (server/scripts/with-s3.sh starts the server).
+  npm --prefix server run test:s3
 fi
 npm run build:web
 npm run test:e2e

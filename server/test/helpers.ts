@@ -7,7 +7,7 @@ import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { DEV_API_KEY, loadSettings, type Settings } from '../src/settings.js';
 import { startupTasks } from '../src/startup.js';
 import { databaseUrlFor, dropDatabaseFor } from './engine.js';
-import { onS3, s3SettingsFor } from './s3.js';
+import { onS3, removeStoredFor, s3SettingsFor } from './s3.js';
 import type { App } from '../src/types.js';
 
 // As the app signs: times strictly increase, so two requests of one body never carry one signature.
@@ -183,6 +183,7 @@ export async function startServer(
       if (options.dataDir === undefined) {
         await rm(dataDir, { recursive: true, force: true });
         await dropDatabaseFor(dataDir);
+        await removeStoredFor(dataDir);
       }
     },
   };

@@ -2,6 +2,7 @@ import {
   CreateBucketCommand,
   DeleteBucketCommand,
   DeleteObjectCommand,
+  DeleteObjectsCommand,
   ListObjectsV2Command,
   S3Client,
 } from '@aws-sdk/client-s3';
@@ -26,84 +27,105 @@ export const onS3 = process.env.VELQO_PICTURE_STORE === 's3';
 if (onS3 && noS3 !== false) throw new Error(`VELQO_PICTURE_STORE=s3: ${noS3}`);
 
 /**
- * A server's settings for the test bucket, under a prefix of the data directory's own: servers sharing a
- * directory share the pictures, as they do in the picture folder.
+ * The test bucket under a prefix of the data directory's own: servers sharing a directory share the
+ * pictures, as they do in the picture folder.
  */
-export function s3SettingsFor(dataDir: string): Record<string, string> {
+function bucketFor(dataDir: string, name = bucket): S3Settings {
+  const endpoint = process.env.VELQO_TEST_S3_ENDPOINT ?? '';
   return {
-    VELQO_PICTURE_STORE: 's3',
-    VELQO_S3_BUCKET: bucket,
-    VELQO_S3_ENDPOINT: process.env.VELQO_TEST_S3_ENDPOINT ?? '',
-    VELQO_S3_REGION: process.env.VELQO_TEST_S3_REGION || 'us-east-1',
-    VELQO_S3_ACCESS_KEY_ID: process.env.VELQO_TEST_S3_ACCESS_KEY_ID ?? '',
-    VELQO_S3_SECRET_ACCESS_KEY: process.env.VELQO_TEST_S3_SECRET_ACCESS_KEY ?? '',
-    VELQO_S3_PREFIX: `velqo-test-${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}/`,
+    bucket: name,
+    endpoint,
+    region: process.env.VELQO_TEST_S3_REGION || 'us-east-1',
+    accessKeyId: process.env.VELQO_TEST_S3_ACCESS_KEY_ID ?? '',
+    secretAccessKey: process.env.VELQO_TEST_S3_SECRET_ACCESS_KEY ?? '',
+    prefix: `velqo-test-${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}/`,
+    forcePathStyle: endpoint !== '',
   };
 }
 
-function clientFor(s3: S3Settings): S3Client {
-  return new S3Client({
+function settingsOf(s3: S3Settings): Record<string, string> {
+  return {
+    VELQO_PICTURE_STORE: 's3',
+    VELQO_S3_BUCKET: s3.bucket,
+    VELQO_S3_ENDPOINT: s3.endpoint,
+    VELQO_S3_REGION: s3.region,
+    VELQO_S3_ACCESS_KEY_ID: s3.accessKeyId,
+    VELQO_S3_SECRET_ACCESS_KEY: s3.secretAccessKey,
+    VELQO_S3_PREFIX: s3.prefix,
+  };
+}
+
+/** A server's settings for its pictures in the test bucket. */
+export function s3SettingsFor(dataDir: string): Record<string, string> {
+  return settingsOf(bucketFor(dataDir));
+}
+
+/** Runs `use` with a client of its own for the bucket. */
+async function withClient<T>(s3: S3Settings, use: (client: S3Client) => Promise<T>): Promise<T> {
+  const client = new S3Client({
     region: s3.region,
     endpoint: s3.endpoint === '' ? undefined : s3.endpoint,
     forcePathStyle: s3.forcePathStyle,
-    credentials: s3.accessKeyId === '' ? undefined : { accessKeyId: s3.accessKeyId, secretAccessKey: s3.secretAccessKey },
+    credentials:
+      s3.accessKeyId === '' ? undefined : { accessKeyId: s3.accessKeyId, secretAccessKey: s3.secretAccessKey },
   });
+  try {
+    return await use(client);
+  } finally {
+    client.destroy();
+  }
+}
+
+async function keysUnder(client: S3Client, s3: S3Settings, prefix: string): Promise<string[]> {
+  const keys: string[] = [];
+  let token: string | undefined;
+  do {
+    const page = await client.send(
+      new ListObjectsV2Command({ Bucket: s3.bucket, Prefix: prefix, ContinuationToken: token }),
+    );
+    for (const object of page.Contents ?? []) if (object.Key !== undefined) keys.push(object.Key);
+    token = page.IsTruncated === true ? page.NextContinuationToken : undefined;
+  } while (token !== undefined);
+  return keys;
 }
 
 /** The names in one of a server's picture folders (`img` or `img-cache`), or under that prefix in its bucket, sorted. */
 export async function storedNames(settings: Settings, folder: 'img' | 'img-cache'): Promise<string[]> {
   if (settings.pictureStore === 'folder') return (await readdir(path.join(settings.dataDir, folder))).sort();
-  const client = clientFor(settings.s3);
   const prefix = `${settings.s3.prefix}${folder}/`;
-  const names: string[] = [];
-  try {
-    let token: string | undefined;
-    do {
-      const page = await client.send(
-        new ListObjectsV2Command({ Bucket: settings.s3.bucket, Prefix: prefix, ContinuationToken: token }),
-      );
-      for (const object of page.Contents ?? []) names.push((object.Key ?? '').slice(prefix.length));
-      token = page.IsTruncated === true ? page.NextContinuationToken : undefined;
-    } while (token !== undefined);
-  } finally {
-    client.destroy();
-  }
-  return names.sort();
+  const keys = await withClient(settings.s3, (client) => keysUnder(client, settings.s3, prefix));
+  return keys.map((key) => key.slice(prefix.length)).sort();
 }
 
 /** Removes an original behind the server's back, leaving its styled copies. */
 export async function dropOriginal(settings: Settings, key: string): Promise<void> {
   if (settings.pictureStore === 'folder') return rm(path.join(settings.dataDir, 'img', key));
-  const client = clientFor(settings.s3);
-  try {
-    await client.send(new DeleteObjectCommand({ Bucket: settings.s3.bucket, Key: `${settings.s3.prefix}img/${key}` }));
-  } finally {
-    client.destroy();
-  }
+  const { s3 } = settings;
+  await withClient(s3, (client) =>
+    client.send(new DeleteObjectCommand({ Bucket: s3.bucket, Key: `${s3.prefix}img/${key}` })),
+  );
 }
 
-/** Makes a bucket of its own for one test; the answer deletes it (it must be empty by then). */
+/** With VELQO_PICTURE_STORE=s3: removes what the servers of a data directory stored in the test bucket. */
+export async function removeStoredFor(dataDir: string): Promise<void> {
+  if (!onS3) return;
+  const s3 = bucketFor(dataDir);
+  await withClient(s3, async (client) => {
+    const keys = await keysUnder(client, s3, s3.prefix);
+    for (let i = 0; i < keys.length; i += 1000) {
+      const batch = keys.slice(i, i + 1000).map((Key) => ({ Key }));
+      await client.send(new DeleteObjectsCommand({ Bucket: s3.bucket, Delete: { Objects: batch, Quiet: true } }));
+    }
+  });
+}
+
+/** Makes a bucket of its own for one test: the settings of a server on it, and its removal (once empty). */
 export async function ownBucket(name: string): Promise<{ env: Record<string, string>; remove: () => Promise<void> }> {
-  const env: Record<string, string> = { ...s3SettingsFor(name), VELQO_S3_BUCKET: name };
-  const s3: S3Settings = {
-    bucket: name,
-    endpoint: env.VELQO_S3_ENDPOINT,
-    region: env.VELQO_S3_REGION,
-    accessKeyId: env.VELQO_S3_ACCESS_KEY_ID,
-    secretAccessKey: env.VELQO_S3_SECRET_ACCESS_KEY,
-    prefix: env.VELQO_S3_PREFIX,
-    forcePathStyle: env.VELQO_S3_ENDPOINT !== '',
-  };
-  const client = clientFor(s3);
-  await client.send(new CreateBucketCommand({ Bucket: name }));
+  const s3 = bucketFor(name, name);
+  await withClient(s3, (client) => client.send(new CreateBucketCommand({ Bucket: name })));
   return {
-    env,
-    async remove() {
-      try {
-        await client.send(new DeleteBucketCommand({ Bucket: name }));
-      } finally {
-        client.destroy();
-      }
-    },
+    env: settingsOf(s3),
+    remove: () =>
+      withClient(s3, (client) => client.send(new DeleteBucketCommand({ Bucket: name }))).then(() => undefined),
   };
 }
