@@ -10,7 +10,7 @@ import { Metrics } from '../src/ops/metrics.js';
 import { countedPushSender, type PushSender } from '../src/push/senders.js';
 import { startServer, type TestServer } from './helpers.js';
 import { sample } from './metrics-text.js';
-import { onS3, ownBucket } from './s3.js';
+import { onS3, ownBucket, type OwnBucket } from './s3.js';
 
 // Health, readiness and metrics, asked of one instance in process (app.inject, with the client address
 // it says).
@@ -47,11 +47,11 @@ describe('health and readiness', () => {
     }
   });
 
-  // `bucket`: started on a bucket of its own, which `breakIt` may delete.
+  // `bucket`: started on a bucket of its own, which `breakIt` may remove.
   const faults: Array<{
     what: string;
     bucket?: boolean;
-    breakIt: (server: TestServer, bucket: { remove: () => Promise<void> }) => Promise<void>;
+    breakIt: (server: TestServer, bucket: OwnBucket | undefined) => Promise<void>;
     checks: Record<string, string>;
   }> = [
     {
@@ -65,7 +65,7 @@ describe('health and readiness', () => {
       ? {
           what: 'a bucket that is gone',
           bucket: true,
-          breakIt: (_server, bucket) => bucket.remove(),
+          breakIt: async (_server, bucket) => bucket?.remove(),
           checks: { database: 'ok', migrations: 'ok', pictures: 'failed' },
         }
       : {
@@ -86,13 +86,8 @@ describe('health and readiness', () => {
     test(`${what}: not ready (503), still healthy`, async () => {
       const own = bucket === true ? await ownBucket(`velqo-gone-${randomBytes(4).toString('hex')}`) : undefined;
       const server = await startServer(own?.env ?? {}, { instances: 1 });
-      let removed = false;
-      const remove = async () => {
-        removed = true;
-        await own?.remove();
-      };
       try {
-        await breakIt(server, { remove });
+        await breakIt(server, own);
         const ready = await ask(server, '/readyz');
         assert.deepEqual(
           [ready.status, JSON.parse(ready.body)],
@@ -101,7 +96,7 @@ describe('health and readiness', () => {
         assert.equal((await ask(server, '/healthz')).status, 200);
       } finally {
         await server.close();
-        if (!removed) await own?.remove();
+        await own?.remove();
       }
     });
   }

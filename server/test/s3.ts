@@ -5,6 +5,7 @@ import {
   DeleteObjectsCommand,
   ListObjectsV2Command,
   S3Client,
+  S3ServiceException,
 } from '@aws-sdk/client-s3';
 import { createHash } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
@@ -119,13 +120,26 @@ export async function removeStoredFor(dataDir: string): Promise<void> {
   });
 }
 
-/** Makes a bucket of its own for one test: the settings of a server on it, and its removal (once empty). */
-export async function ownBucket(name: string): Promise<{ env: Record<string, string>; remove: () => Promise<void> }> {
+export interface OwnBucket {
+  /** The settings of a server on it. */
+  env: Record<string, string>;
+  /** Deletes it (it must be empty by then); again is nothing. */
+  remove: () => Promise<void>;
+}
+
+/** Makes a bucket of its own for one test. */
+export async function ownBucket(name: string): Promise<OwnBucket> {
   const s3 = bucketFor(name, name);
   await withClient(s3, (client) => client.send(new CreateBucketCommand({ Bucket: name })));
   return {
     env: settingsOf(s3),
     remove: () =>
-      withClient(s3, (client) => client.send(new DeleteBucketCommand({ Bucket: name }))).then(() => undefined),
+      withClient(s3, async (client) => {
+        try {
+          await client.send(new DeleteBucketCommand({ Bucket: name }));
+        } catch (error) {
+          if (!(error instanceof S3ServiceException && error.$metadata.httpStatusCode === 404)) throw error;
+        }
+      }),
   };
 }
