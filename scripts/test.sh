@@ -27,6 +27,8 @@ if [ -f server/package.json ]; then
   [ "$(node -p 'process.versions.node.split(".")[0]')" = 24 ] || sh server/scripts/with-node24.sh npm test
   # Again on a throwaway PostgreSQL server: once, then with two instances taking turns on one database.
   npm --prefix server run test:postgres
+  # And once with every picture in an S3-compatible bucket (server/scripts/with-s3.sh starts the server).
+  npm --prefix server run test:s3
 fi
 npm run build:web
 npm run test:e2e
