@@ -1,3 +1,4 @@
+import { Blob } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -37,6 +38,9 @@ function decoded(encoding, bytes) {
   if (encoding === 'gzip') return zlib.gunzipSync(bytes);
   return bytes;
 }
+
+// The platform's own multipart encoder (fetch's FormData and Request), as the app's form upload is encoded.
+const { FormData, Request } = globalThis;
 
 const PAGE_HEADERS = { accept: 'text/html', 'accept-encoding': 'br, gzip' };
 

@@ -62,7 +62,8 @@ type Kind =
   | 'letter'
   | 'post'
   | 'upload'
-  | 'signIn';
+  | 'signIn'
+  | 'floor';
 
 /**
  * An ordinary day of a community app, as shares of the app's actions (an assumption, not a measurement:
@@ -83,6 +84,13 @@ const MIX: ReadonlyArray<{ kind: Kind; share: number; what: string }> = [
   { kind: 'upload', share: 1.5, what: 'a photo, 1242 × 932 JPEG (getUploadToken, then /upload)' },
   { kind: 'signIn', share: 1, what: 'a WeChat sign-in (wxLogin, WeChat answered on this machine)' },
 ];
+
+/** Measured alone beside the mix: what every signed request costs before its own work. */
+const FLOOR = {
+  kind: 'floor',
+  share: 0,
+  what: 'signed, and no table of its own (getCity): the session, the signature and the answer',
+} as const;
 
 interface Target {
   kind: Kind;
@@ -321,6 +329,8 @@ function targets(world: World, count: number, only?: Kind): Target[] {
         return as('createGroupFeed', { feedDesc: texts.next(), photos: [], groupIds: [group] });
       case 'upload':
         return as('getUploadToken', {}, true);
+      case 'floor':
+        return as('getCity', { lat: 30.25, lng: 120.17 });
       case 'signIn':
         return {
           kind,
@@ -592,7 +602,8 @@ async function main(): Promise<void> {
         `    offered ${rate} req/s: ${Math.round(result.reqPerSec)} req/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, ` +
           `max ${ms(result.max)}${result.failures === 0 ? '' : `, ${result.failures} FAILED`}; server ` +
           `${(used.serverMs / 1000 / used.seconds).toFixed(2)} cores, PostgreSQL ` +
-          `${(used.databaseMs / 1000 / used.seconds).toFixed(2)} cores${ok ? '' : ' — over'}`,
+          `${(used.databaseMs / 1000 / used.seconds).toFixed(2)} cores; machine's load average ` +
+          `${os.loadavg()[0].toFixed(1)}${ok ? '' : ' — over'}`,
       );
       return { rate, result, used, ok };
     };
@@ -641,7 +652,7 @@ async function main(): Promise<void> {
       `  each kind alone, ${COST_CONNECTIONS} connections for ${COST_SECONDS} s (costs per request; an upload is its ` +
         'token and its picture):',
     );
-    for (const { kind, what } of MIX) {
+    for (const { kind, what } of [...MIX, FLOOR]) {
       const before = await read(instances);
       const result = await load(
         dataDir,
