@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,14 +63,15 @@ type Kind =
   | 'post'
   | 'upload'
   | 'signIn'
-  | 'floor';
+  | 'floor'
+  | 'picture';
 
 /**
  * An ordinary day of a community app, as shares of the app's actions (an assumption, not a measurement:
  * reading is most of it). An upload is two requests (its token, then the picture).
  */
 const MIX: ReadonlyArray<{ kind: Kind; share: number; what: string }> = [
-  { kind: 'feedPage', share: 30, what: 'feed tab, first page (getGroupFeeds)' },
+  { kind: 'feedPage', share: 31.5, what: 'feed tab, first page (getGroupFeeds)' },
   { kind: 'feedNextPage', share: 10, what: 'feed tab, a next page (getGroupFeeds from a cursor)' },
   { kind: 'groupFeedPage', share: 8, what: "a group's feeds (getGroupFeeds with groupId)" },
   { kind: 'feedDetail', share: 18, what: 'a feed opened (getFeedDetail)' },
@@ -80,17 +81,16 @@ const MIX: ReadonlyArray<{ kind: Kind; share: number; what: string }> = [
   { kind: 'comment', share: 4, what: 'a comment (feedComment)' },
   { kind: 'letterRead', share: 3, what: 'a chat opened (letterRecords)' },
   { kind: 'letter', share: 2, what: 'a letter (sendLetter)' },
-  { kind: 'post', share: 0.5, what: 'a feed posted, text only (createGroupFeed)' },
-  { kind: 'upload', share: 1.5, what: 'a photo, 1242 × 932 JPEG (getUploadToken, then /upload)' },
-  { kind: 'signIn', share: 1, what: 'a WeChat sign-in (wxLogin, WeChat answered on this machine)' },
+  { kind: 'post', share: 0.3, what: 'a feed posted, text only (createGroupFeed)' },
+  { kind: 'upload', share: 0.7, what: 'a photo, 1242 × 932 JPEG (getUploadToken, then /upload)' },
+  { kind: 'signIn', share: 0.5, what: 'a WeChat sign-in (wxLogin, WeChat answered on this machine)' },
 ];
 
-/** Measured alone beside the mix: what every signed request costs before its own work. */
-const FLOOR = {
-  kind: 'floor',
-  share: 0,
-  what: 'signed, and no table of its own (getCity): the session, the signature and the answer',
-} as const;
+/** Measured alone beside the mix: what every signed request costs before its own work, and a picture's copy. */
+const ALONE: ReadonlyArray<{ kind: Kind; what: string }> = [
+  { kind: 'floor', what: 'signed, and no table of its own (getCity): the session, the signature and the answer' },
+  { kind: 'picture', what: "a kept copy of an uploaded photo, GET /img/<key>-xiaotu (what a CDN's miss costs)" },
+];
 
 interface Target {
   kind: Kind;
@@ -126,6 +126,8 @@ interface World {
   members: Member[];
   /** The newest feeds of each group, by group id. */
   recent: Map<number, number[]>;
+  /** Keys of uploaded photos, once there are some. */
+  pictures: string[];
 }
 
 /** Users with phones, groups of ~50 members, a hundred published feeds in each, comments on the newest, letters. */
@@ -272,7 +274,7 @@ async function seed(db: Db): Promise<World> {
   for (const member of members.slice(0, 1000)) {
     await sendLetter(db, member.id, member.partner, { text: texts.next().slice(0, 40), image: '' }, now - 60_000);
   }
-  return { members, recent };
+  return { members, recent, pictures: [] };
 }
 
 /** Targets of the mix (or of one kind), drawn with a fixed seed. */
@@ -329,6 +331,8 @@ function targets(world: World, count: number, only?: Kind): Target[] {
         return as('createGroupFeed', { feedDesc: texts.next(), photos: [], groupIds: [group] });
       case 'upload':
         return as('getUploadToken', {}, true);
+      case 'picture':
+        return { kind, path: `/img/${pick(world.pictures)}-xiaotu?v=1`, session: '', body: '' };
       case 'floor':
         return as('getCity', { lat: 30.25, lng: 120.17 });
       case 'signIn':
@@ -450,7 +454,14 @@ async function load(
   dataDir: string,
   instances: Instances,
   requests: Target[],
-  run: { rate?: number; connections: number; seconds: number; warmupSeconds: number },
+  run: {
+    rate?: number;
+    connections: number;
+    seconds: number;
+    warmupSeconds: number;
+    method?: 'GET';
+    expect?: string;
+  },
   uploadFile: string,
 ): Promise<LoadResult> {
   const file = path.join(dataDir, `load-${randomBytes(4).toString('hex')}.json`);
@@ -607,12 +618,24 @@ async function main(): Promise<void> {
       );
       return { rate, result, used, ok };
     };
+    // Doubled from the start while it holds; halved when the start does not, down to a few requests a second.
     let best: Awaited<ReturnType<typeof step>> | undefined;
-    let over: number | undefined;
-    for (let rate = START_RATE; over === undefined; rate *= 2) {
-      const s = await step(rate);
-      if (s.ok) best = s;
-      else over = rate;
+    let over = START_RATE;
+    const first = await step(START_RATE);
+    if (first.ok) {
+      best = first;
+      for (let rate = START_RATE * 2; ; rate *= 2) {
+        const s = await step(rate);
+        over = rate;
+        if (!s.ok) break;
+        best = s;
+      }
+    } else {
+      for (let rate = Math.round(START_RATE / 2); rate >= 10 && best === undefined; rate = Math.round(rate / 2)) {
+        const s = await step(rate);
+        if (s.ok) best = s;
+        else over = rate;
+      }
     }
     let low = best?.rate ?? 0;
     for (let i = 0; i < REFINE && best !== undefined; i += 1) {
@@ -626,7 +649,7 @@ async function main(): Promise<void> {
       }
     }
     if (best === undefined) {
-      console.log(`  no rate from ${START_RATE} req/s held (BENCH_MIXED_START_RATE starts lower)`);
+      console.log('  no rate held, down to 10 req/s');
     } else {
       const { result, used } = best;
       // The readings span the warm-up too: the rate served, not the requests timed, divides them.
@@ -652,13 +675,32 @@ async function main(): Promise<void> {
       `  each kind alone, ${COST_CONNECTIONS} connections for ${COST_SECONDS} s (costs per request; an upload is its ` +
         'token and its picture):',
     );
-    for (const { kind, what } of [...MIX, FLOOR]) {
+    const pictures = async () => {
+      const files = async (folder: string) => {
+        const names = await readdir(path.join(dataDir, folder)).catch(() => []);
+        const sizes = await Promise.all(names.map(async (name) => (await stat(path.join(dataDir, folder, name))).size));
+        return { names, bytes: sizes.reduce((a, b) => a + b, 0) };
+      };
+      return { originals: await files('img'), copies: await files('img-cache') };
+    };
+    for (const { kind, what } of [...MIX, ...ALONE]) {
+      if (kind === 'picture') {
+        const stored = await pictures();
+        world.pictures = stored.originals.names.slice(0, 50);
+        // Each copy made once first: the row measures kept copies.
+        for (const key of world.pictures) await fetch(`${instances.origins[0]}/img/${key}-xiaotu?v=1`);
+      }
       const before = await read(instances);
       const result = await load(
         dataDir,
         instances,
         targets(world, 500, kind),
-        { connections: COST_CONNECTIONS, seconds: COST_SECONDS, warmupSeconds: 0 },
+        {
+          connections: COST_CONNECTIONS,
+          seconds: COST_SECONDS,
+          warmupSeconds: 0,
+          ...(kind === 'picture' ? { method: 'GET' as const, expect: '' } : {}),
+        },
         photo,
       );
       const used = usedBetween(before, await read(instances));
@@ -671,6 +713,12 @@ async function main(): Promise<void> {
           `${result.failures === 0 ? '' : `, ${result.failures} FAILED`} — ${what}`,
       );
     }
+    const stored = await pictures();
+    console.log(
+      `  pictures stored: ${stored.originals.names.length} originals, ` +
+        `${kb(stored.originals.bytes / Math.max(1, stored.originals.names.length))} each as re-encoded; ` +
+        `${stored.copies.names.length} styled copies, ${kb(stored.copies.bytes / Math.max(1, stored.copies.names.length))} each`,
+    );
   } finally {
     for (const s of started) await s.stop();
     wechat.close();
