@@ -5,6 +5,7 @@ import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
@@ -584,6 +585,15 @@ async function main(): Promise<void> {
       db,
     };
     const mix = targets(world, 5000);
+    // What the instances and the database use with nothing asked of them (the live channel's feed watch, the
+    // sweeps): the mix's costs per request below include it, which weighs more the lower the rate.
+    const idleFrom = await read(instances);
+    await sleep(5000);
+    const idle = usedBetween(idleFrom, await read(instances));
+    console.log(
+      `  idle: server ${(idle.serverMs / 1000 / idle.seconds).toFixed(2)} cores, PostgreSQL ` +
+        `${(idle.databaseMs / 1000 / idle.seconds).toFixed(2)} cores`,
+    );
 
     // Warm both instances (and PostgreSQL's caches) on the mix first.
     await load(
