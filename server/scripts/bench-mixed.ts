@@ -693,6 +693,7 @@ async function main(): Promise<void> {
       };
       return { originals: await files('img'), copies: await files('img-cache') };
     };
+    const costs = new Map<Kind, Used & { n: number }>();
     for (const { kind, what } of [...MIX, ...ALONE]) {
       if (kind === 'picture') {
         const stored = await pictures();
@@ -715,6 +716,7 @@ async function main(): Promise<void> {
       );
       const used = usedBetween(before, await read(instances));
       const n = result.kinds[kind]?.requests ?? 0;
+      costs.set(kind, { ...used, n });
       console.log(
         `    ${kind.padEnd(14)} server CPU ${ms(used.serverMs / n).padStart(8)}, PostgreSQL CPU ` +
           `${ms(used.databaseMs / n).padStart(8)}, ${(used.statements / n).toFixed(1).padStart(5)} statements, WAL ` +
@@ -723,6 +725,21 @@ async function main(): Promise<void> {
           `${result.failures === 0 ? '' : `, ${result.failures} FAILED`} — ${what}`,
       );
     }
+    // The mix again, from the kinds alone (no idle share): per action by its share, per request with an upload
+    // counted as its two.
+    const total = MIX.reduce((sum, m) => sum + m.share, 0);
+    const perAction = (of: (c: Used & { n: number }) => number) =>
+      MIX.reduce((sum, m) => {
+        const c = costs.get(m.kind);
+        return c === undefined || c.n === 0 ? sum : sum + (m.share / total) * (of(c) / c.n);
+      }, 0);
+    const requestsPerAction = 1 + (MIX.find((m) => m.kind === 'upload')?.share ?? 0) / total;
+    console.log(
+      `  the mix from the kinds alone, per request: server CPU ${ms(perAction((c) => c.serverMs) / requestsPerAction)}, ` +
+        `PostgreSQL CPU ${ms(perAction((c) => c.databaseMs) / requestsPerAction)}, ` +
+        `${(perAction((c) => c.statements) / requestsPerAction).toFixed(1)} statements, ` +
+        `WAL ${kb(perAction((c) => c.walBytes) / requestsPerAction)}`,
+    );
     const stored = await pictures();
     console.log(
       `  pictures stored: ${stored.originals.names.length} originals, ` +
