@@ -17,17 +17,19 @@ import { chineseTexts, random } from './bench/chinese.js';
 import { freePort, startProcess, type Started } from './bench/processes.js';
 
 // npm run bench, the mixed row (BENCH_MIXED=0 leaves it out; bench.ts runs it on a throwaway PostgreSQL server
-// through scripts/with-postgres.sh; alone: sh scripts/with-postgres.sh npx tsx scripts/bench-mixed.ts, or with
-// VELQO_DATABASE_URL naming an empty, throwaway database). An ordinary day's mix of requests (MIX below) from
-// the users of a community (BENCH_MIXED_USERS, their groups and feeds made straight in the database), sent by
-// scripts/bench-load.mjs at a fixed rate to two instances of the server as `npm start` runs it, in production
+// with durable commits; alone: VELQO_PG_DURABLE=1 sh scripts/with-postgres.sh npx tsx scripts/bench-mixed.ts, or
+// with VELQO_DATABASE_URL naming an empty, throwaway database). An ordinary day's mix of requests (MIX below)
+// from the users of a community (BENCH_MIXED_USERS, their groups and feeds made straight in the database), sent
+// by scripts/bench-load.mjs at a fixed rate to two instances of the server as `npm start` runs it, in production
 // mode, on the one database (requests alternate between them, as behind a load balancer):
+// - what the idle instances and database use;
 // - the rate stepped up (doubled, then halved between the last that held and the first that did not) to the
 //   highest whose p99 stays within 100 ms with every answer as expected: its requests per second, the tail of
 //   each kind there, and the cores the server processes and PostgreSQL used;
-// - what each kind of request costs, each alone under a few connections: CPU of the server processes and of
-//   PostgreSQL's, database statements (the servers' own count), WAL written, bytes of the bodies sent and
-//   received (answers compressed, as the app asks).
+// - what each kind of request costs, each alone under a few connections, and two more (ALONE): CPU of the server
+//   processes and of PostgreSQL's, database statements (the servers' own count), WAL written, bytes of the
+//   bodies sent and received (answers compressed, as the app asks); the mix added up from them; the sizes of
+//   the pictures stored.
 // BENCH_MIXED_SECONDS, BENCH_MIXED_START_RATE, BENCH_MIXED_WORKERS (worker processes of each instance),
 // BENCH_MIXED_COST_SECONDS change the numbers.
 
