@@ -26,6 +26,9 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 // - the feed search rows from scripts/bench-search.ts (BENCH_SEARCH=0 leaves them out): a million feeds, the
 //   first page of a two-character word, the index's size, a feed written with the index and without;
 // - the live socket's rows from scripts/bench-live.ts and scripts/bench-live-web.mjs (BENCH_LIVE=0 leaves them out);
+// - the mixed workload of an ordinary day on two instances over PostgreSQL (a throwaway server, durable commits),
+//   requests per second at p99 ≤ 100 ms and each kind's costs, from scripts/bench-mixed.ts (BENCH_MIXED=0 leaves
+//   it out);
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out), and the share page's rows in the browser (its first
 //   content against a bare page, its bytes, Lighthouse) from scripts/bench-share.mjs (BENCH_SHARE=0 leaves
@@ -372,6 +375,8 @@ const rowScripts: Array<[string, Array<[string, string[]]>]> = [
   ['BENCH_SEARCH', [tsx('bench-search.ts')]],
   // The live socket: idle sockets and their memory, one event to many, then a letter in the browser.
   ['BENCH_LIVE', [tsx('bench-live.ts'), web('bench-live-web.mjs')]],
+  // On PostgreSQL with its commits synced, as in production.
+  ['BENCH_MIXED', [['env', ['VELQO_PG_DURABLE=1', 'sh', 'scripts/with-postgres.sh', ...tsx('bench-mixed.ts').flat()]]]],
   ['BENCH_WEB', [web('bench-web.mjs')]],
   ['BENCH_SHARE', [web('bench-share.mjs')]],
 ];
