@@ -288,10 +288,12 @@ async function main() {
     for (const [label, at] of nav.phases)
       console.log(`    ${label.padEnd(38)} ${Number.isNaN(at) ? '—' : at.toFixed(0)}`);
     const lh = nav.lighthouse;
+    // A run that failed (no paint within its time, on a busy machine) has no score.
+    const score = (value) => (value === null ? 'none' : value.toFixed(2));
     console.log(
       `Lighthouse ${lighthouseVersion}, sign-in page, mobile, simulated slow 4G and 4× CPU, median of ` +
-        `${lh.scores.length} (${lh.scores.map((score) => score.toFixed(2)).join(', ')}): performance ` +
-        `${lh.score.toFixed(2)} (goal ≥ 0.90); first paint ${lh.fcp.toFixed(0)} ms, largest paint ` +
+        `${lh.scores.length} (${lh.scores.map(score).join(', ')}): performance ` +
+        `${score(lh.score)} (goal ≥ 0.90); first paint ${lh.fcp.toFixed(0)} ms, largest paint ` +
         `${lh.lcp.toFixed(0)} ms, blocking ${lh.tbt.toFixed(0)} ms, layout shift ${lh.cls.toFixed(3)}, ` +
         `speed index ${lh.si.toFixed(0)} ms`,
     );
