@@ -11,7 +11,7 @@ import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
 import { isSet } from '../../../core/flags';
 import { pressedState } from '../../pressedState';
-import { countText, hotCommentText, praiseText } from './feedTexts';
+import { countText, hotCommentText, praiseText, rowName } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
 import { Marked } from './Marked';
 
@@ -81,8 +81,15 @@ function HotComments({ feed, marks }: { feed: Feed; marks?: readonly string[] })
 }
 
 function FeedRowView({ feed, actions, marks }: FeedRowProps) {
+  const time = useShownTime(feed.ctime, feed.time);
   return (
-    <XListButton onPress={() => actions.toFeed(feed)} holdsControls style={styles.row} testID="feed-row">
+    <XListButton
+      onPress={() => actions.toFeed(feed)}
+      holdsControls
+      label={rowName(feed.nickName, time, feed.content, feed.photos?.length)}
+      style={styles.row}
+      testID="feed-row"
+    >
       <FeedAuthor feed={feed} right={<ReviewTag feed={feed} />} />
       <View style={styles.body}>
         <XFeedBody data={feed} marks={marks} />
