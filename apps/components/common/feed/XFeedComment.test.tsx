@@ -12,10 +12,7 @@ test('a comment row is named by author, time and text, and still opens on a pres
       <XFeedReply data={replyFixture({ fromNickName: '阿明', toNickName: '小红', content: '好' })} />
     </XFeedComment>,
   );
-  const named = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.accessibilityLabel === '小红，5分钟之前，同去同去',
-  );
-  expect(named).toHaveLength(1);
+  expect(screen.getAllByLabelText('小红，5分钟之前，同去同去')).toHaveLength(1);
   fireEvent.press(screen.getByText('同去同去'));
   expect(onPress).toHaveBeenCalledWith(comment);
 });
