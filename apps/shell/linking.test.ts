@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createShellLinking, restoredStack } from './linking';
-import type { AppParamList, AuthParamList, SwitchEntry } from './routes';
+import { checkRoute } from './routeChecks';
+import { AppRoutes, AuthRoutes, type AppParamList, type AuthParamList, type SwitchEntry } from './routes';
 
 // Every screen's parameters as the screens pass them; ids as text, the way an address gives them back.
 // A route missing here does not compile.
@@ -16,7 +17,7 @@ const appSamples: { [K in keyof AppParamList]: AppParamList[K] } = {
   FeedSend: undefined,
   GroupBuild: undefined,
   FeedInfo: { id: '123' },
-  ToolImages: { requestId: 'ToolImages-1', max: 5, start: 4 },
+  ToolImages: { requestId: 'ToolImages-1', max: 5, start: 4, taken: ['file:///a.jpg'] },
   User: { id: '9' },
   MyEdit: undefined,
   MyEditProp: { key: 'school', title: '学校', propList: ['北大', '清华 大学'], canAdd: true, value: ['北大'] },
@@ -101,6 +102,9 @@ describe('every screen has an address that opens it again', () => {
     const top = reopened.routes[reopened.routes.length - 1];
     expect(top).toEqual({ name, params });
     expect(reopened.routes[0].name).toBe(bottom);
+    // What the address gives back keeps the screen's rules.
+    const route = [...AppRoutes, ...AuthRoutes].find((known) => known === name);
+    expect(route && checkRoute(route, top.params)).toBeDefined();
   });
 
   it('gives the screens distinct addresses', () => {

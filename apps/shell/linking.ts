@@ -61,7 +61,11 @@ const appPaths: { [K in AppRouteName]: ScreenPath } = {
   FeedSend: 'compose/groups',
   GroupBuild: 'group-new',
   FeedInfo: 'feed/:id',
-  ToolImages: { path: 'pick/photos', parse: { max: count, start: count } },
+  ToolImages: {
+    path: 'pick/photos',
+    parse: { max: count, start: count, taken: jsonField },
+    stringify: { taken: asJson },
+  },
   User: 'user/:id',
   MyEdit: 'me/profile',
   MyEditProp: {

@@ -120,7 +120,8 @@ export type AppParamList = ParamList<
     FeedSend: undefined;
     GroupBuild: undefined;
     FeedInfo: LinkedParams;
-    ToolImages: PickRequest & { max?: number; start?: number };
+    /** `taken`: the keys of the photos the caller holds already, marked in the grid. */
+    ToolImages: PickRequest & { max?: number; start?: number; taken?: string[] };
     User: { id: Id };
     MyEdit: undefined;
     MyEditProp: EditPropParams;
