@@ -10,6 +10,7 @@ import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
 import { isSet } from '../../../core/flags';
+import { FormatHelper } from '../../../core/FormatHelper';
 import { pressedState } from '../../pressedState';
 import { countText, hotCommentText, praiseText, rowName } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
@@ -81,7 +82,8 @@ function HotComments({ feed, marks }: { feed: Feed; marks?: readonly string[] })
 }
 
 function FeedRowView({ feed, actions, marks }: FeedRowProps) {
-  const time = useShownTime(feed.ctime, feed.time);
+  // Read as the row is drawn: only the author line redraws as its time ages, not the whole row.
+  const time = feed.ctime ? FormatHelper.toPretyTime(feed.ctime) : (feed.time ?? '');
   return (
     <XListButton
       onPress={() => actions.toFeed(feed)}
