@@ -36,6 +36,9 @@ function render<N extends StackRouteName>(name: N) {
   return RouteScreen;
 }
 
+// One home screen, whichever tab its address names.
+const homeId = () => AppInitialRoute;
+
 function AppNavigator() {
   return (
     <AppStack.Navigator initialRouteName={AppInitialRoute} screenOptions={{ headerShown: false }}>
@@ -43,7 +46,7 @@ function AppNavigator() {
         <AppStack.Screen
           key={name}
           name={name}
-          getId={routeId}
+          getId={name === AppInitialRoute ? homeId : routeId}
           options={noSwipeBack.includes(name) ? { gestureEnabled: false } : undefined}
         >
           {render(name)}

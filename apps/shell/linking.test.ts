@@ -148,6 +148,32 @@ describe('addresses and the shown stack', () => {
     expect(top).toEqual({ name: 'Report', params: { data: { id: 3, feedId: 7, replys: [] } } });
   });
 
+  test.each([
+    { path: '/', tab: undefined },
+    { path: '/group', tab: 'group' as const },
+    { path: '/discovery', tab: 'discovery' as const },
+    { path: '/my', tab: 'my' as const },
+  ])('the home tab at $path has that address and opens again from it', ({ path, tab }) => {
+    const { pathOf, stateOf } = linkingShowing('App');
+    const params = tab ? { tab } : undefined;
+    expect(pathOf({ routes: [{ name: 'App', state: { routes: [{ name: 'Index', params }] } }] })).toBe(path);
+    const reopened = stackOf(stateOf(path));
+    expect(reopened).toEqual({ entry: 'App', routes: [{ name: 'Index', params }] });
+    expect(checkRoute('Index', reopened.routes[0].params)).toEqual({ name: 'Index', params: params ?? {} });
+  });
+
+  test.each([
+    { path: '/groups', name: 'Index' as const },
+    { path: '/feed/abc', name: 'FeedInfo' as const },
+    { path: '/group/5/members', name: 'GroupMember' as const },
+    { path: '/user/9x', name: 'User' as const },
+  ])('a bad address ($path) opens its screen with parameters that show the not-found view', ({ path, name }) => {
+    const { stateOf } = linkingShowing('App');
+    const top = stackOf(stateOf(path)).routes.at(-1);
+    expect(top?.name).toBe(name);
+    expect(checkRoute(name, top?.params)).toBeUndefined();
+  });
+
   it('gives the stack bottoms no parameters from a query', () => {
     const { stateOf } = linkingShowing('App');
     expect(stackOf(stateOf('/?wx=bob'))).toEqual({ entry: 'App', routes: [{ name: 'Index', params: undefined }] });

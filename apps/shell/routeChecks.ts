@@ -1,7 +1,7 @@
 import * as z from 'zod/v4/mini';
 import type { CheckedParams } from '../core/routeTypes';
 import type { CheckedRoute } from '../core/routeParams';
-import type { StackRouteName } from './routes';
+import { HomeTabs, type StackRouteName } from './routes';
 
 // What each route's parameters must be, whoever opened it: an address (every field a text), an app link,
 // a push message or another screen. A route opened without parameters takes none, and ignores any.
@@ -28,7 +28,7 @@ const rules: Rules = {
   ShareFeed: shared,
   ShareGroup: shared,
   ShareInvite: z.object({ uid: z.optional(id) }),
-  Index: null,
+  Index: z.object({ tab: z.optional(z.enum(HomeTabs)) }),
   MessageChat: z.object({ id }),
   GroupJoin: z.object({ groupId: id }),
   ToolProps: z.object({ ...pick, group: z.enum(['age', 'school', 'business', 'work', 'taste']) }),
