@@ -56,8 +56,9 @@ const rules: Rules = {
   UserAgreement: null,
   Notification: null,
   BindPhone: z.object({ wx: z.optional(z.boolean()) }),
+  // The reported record as the screen had it; only its ids are read.
   Report: z.object({
-    data: z.object({
+    data: z.looseObject({
       id: z.optional(id),
       feedId: z.optional(id),
       commentId: z.optional(id),

@@ -72,10 +72,8 @@ test('photos already in the post are marked and cannot be picked again; the othe
   const cells = screen.getAllByTestId('picker-cell');
   expect(screen.getAllByTestId('picker-taken')).toHaveLength(1);
   expect(cells[1]).toHaveAccessibleName('已添加的图片 2');
-  expect(screen.queryAllByRole('button', { name: /^选择图片/ }).map((cell) => cell.props.accessibilityLabel)).toEqual([
-    '选择图片 1',
-    '选择图片 3',
-  ]);
+  expect(screen.queryAllByRole('button', { name: /^选择图片/ })).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: '选择图片 2' })).toBeNull();
   fireEvent.press(cells[1]);
   fireEvent.press(screen.getByRole('button', { name: '选择图片 3' }));
   fireEvent.press(screen.getByTestId('picker-add'));
