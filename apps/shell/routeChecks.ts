@@ -6,6 +6,10 @@ import { HomeTabs, type StackRouteName } from './routes';
 // What each route's parameters must be, whoever opened it: an address (every field a text), an app link,
 // a push message or another screen. A route opened without parameters takes none, and ignores any.
 
+// The page's content policy forbids eval: the checks run without compiling themselves (which would only
+// try, and be reported).
+z.config({ jitless: true });
+
 /** A record id: a whole number, or its decimal text (an address gives text). */
 const id = z.union([z.int().check(z.nonnegative()), z.string().check(z.regex(/^\d+$/))]);
 const text = z.string();
