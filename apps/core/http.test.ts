@@ -214,7 +214,7 @@ describe('answer codes', () => {
   });
 });
 
-describe('a clock far from the server\'s', () => {
+describe("a clock far from the server's", () => {
   // The server's own clock, a day ahead of the device's, as its `Date` header gives it (whole seconds).
   const serverNow = NOW + 24 * 3600 * 1000 - (NOW % 1000);
   const stale = (date?: string) =>
@@ -226,7 +226,7 @@ describe('a clock far from the server\'s', () => {
   // The device's clock is followed again.
   afterEach(() => SigningClock.follow(Date.now()));
 
-  it('is followed by the server\'s: the request goes again once, signed anew, and the user sees nothing', async () => {
+  it("is followed by the server's: the request goes again once, signed anew, and the user sees nothing", async () => {
     fetchMock.mockResolvedValueOnce(stale(new Date(serverNow).toUTCString()));
     answerWith({ code: 0, succ: true, data: { ok: 1 } }, { code: 0, succ: true, data: {} });
     await expect(post('/feedComment', { content: '到了' })).resolves.toEqual({ kind: 'accepted', data: { ok: 1 } });
@@ -241,8 +241,8 @@ describe('a clock far from the server\'s', () => {
   });
 
   it.each([
-    { what: 'without the server\'s time', answers: [stale()], sent: 1 },
-    { what: 'whose time is the device\'s', answers: [stale(new Date(NOW).toUTCString())], sent: 1 },
+    { what: "without the server's time", answers: [stale()], sent: 1 },
+    { what: "whose time is the device's", answers: [stale(new Date(NOW).toUTCString())], sent: 1 },
     {
       what: 'refused again after following it',
       answers: [stale(new Date(serverNow).toUTCString()), stale(new Date(serverNow).toUTCString())],

@@ -11,7 +11,7 @@ import { checkRoute } from './routeChecks';
 import { AppInitialRoute, AuthInitialRoute, frameOf, stackOf, type StackRouteName } from './routes';
 
 /** What a bad address shows: the screen's frame, and the way back to the stack's bottom. */
-export function NotFound({ name }: { name: StackRouteName }) {
+function NotFound({ name }: { name: StackRouteName }) {
   const frame = frameOf(name);
   const home = stackOf(name) === 'Auth' ? AuthInitialRoute : AppInitialRoute;
   return (

@@ -38,12 +38,7 @@ function GroupJoinScreen({ store }: ScreenProps<'GroupJoin'> & SubAppProps<Group
           testID="group-join-reason"
         />
       </View>
-      <XFootButton
-        text="确认"
-        disable={disable}
-        onPress={() => actions.onSave(groupId)}
-        testID="group-join-save"
-      />
+      <XFootButton text="确认" disable={disable} onPress={() => actions.onSave(groupId)} testID="group-join-save" />
     </XScene>
   );
 }
