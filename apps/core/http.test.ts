@@ -260,6 +260,18 @@ describe("a clock far from the server's", () => {
     expect(toast.mock.calls).toEqual([['手机时间不准确，请校准时间后重试。']]);
   });
 
+  it('the request sent again gets the time-out of its own', async () => {
+    fetchMock.mockResolvedValueOnce(stale(new Date(serverNow).toUTCString()));
+    fetchMock.mockReturnValueOnce(new Promise<Response>(() => undefined));
+    let outcome: unknown;
+    void post('/x').then((answer) => (outcome = answer));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ kind: 'unreachable', timedOut: true });
+  });
+
   it('a quiet request tells nobody', async () => {
     fetchMock.mockResolvedValueOnce(stale());
     await expect(post('/x', {}, { quiet: true })).resolves.toMatchObject({ kind: 'fault', code: 408, shown: false });

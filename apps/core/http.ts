@@ -261,9 +261,13 @@ export async function post(
   unanswered.set(key, { time, sign: signature });
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let arm = () => {};
   const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
+    arm = () => {
+      timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
+    };
   });
+  arm();
   const work = (async (): Promise<Answer<unknown>> => {
     const answered = () => clearTimeout(timer);
     for (let round = 0; ; round += 1) {
@@ -292,6 +296,8 @@ export async function post(
         ({ time, sign: signature } = await signed(key, session, text));
         init = { ...init, headers: headersOf(time, session, signature) };
         unanswered.set(key, { time, sign: signature });
+        // The time-out covers the wait for the second answer too.
+        arm();
         continue;
       }
       if (!options.quiet) void MsgHelper.toast(CLOCK_TOAST);
