@@ -224,7 +224,7 @@ describe("a clock far from the server's", () => {
     });
 
   // The device's clock is followed again.
-  afterEach(() => SigningClock.follow(Date.now()));
+  afterEach(() => SigningClock.follow(Date.now(), serverNow));
 
   it("is followed by the server's: the request goes again once, signed anew, and the user sees nothing", async () => {
     fetchMock.mockResolvedValueOnce(stale(new Date(serverNow).toUTCString()));
@@ -237,6 +237,19 @@ describe("a clock far from the server's", () => {
     // Later requests are signed by the server's clock at once.
     await post('/x');
     expect(Number(headersOf(2).time)).toBeGreaterThan(serverNow);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('requests sent together by the wrong clock all go again, however their answers come in', async () => {
+    const date = new Date(serverNow).toUTCString();
+    fetchMock.mockResolvedValueOnce(stale(date)).mockResolvedValueOnce(stale(date));
+    answerWith({ code: 0, succ: true, data: { n: 1 } }, { code: 0, succ: true, data: { n: 2 } });
+    const answers = await Promise.all([post('/a'), post('/b')]);
+    expect(answers).toEqual([
+      { kind: 'accepted', data: { n: 1 } },
+      { kind: 'accepted', data: { n: 2 } },
+    ]);
+    expect([headersOf(2).time, headersOf(3).time].map(Number).every((time) => time >= serverNow)).toBe(true);
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -292,7 +292,7 @@ export async function post(
         return tell(answer, url, record, session, result, options);
       }
       // The server refused the time before anything else: signed again by its clock, the request is new.
-      if (round === 0 && SigningClock.follow(Date.parse(sent.date ?? ''))) {
+      if (round === 0 && SigningClock.follow(Date.parse(sent.date ?? ''), time)) {
         ({ time, sign: signature } = await signed(key, session, text));
         init = { ...init, headers: headersOf(time, session, signature) };
         unanswered.set(key, { time, sign: signature });

@@ -17,15 +17,16 @@ export const SigningClock = {
     last = 0;
   },
   /**
-   * Signs by the server's clock from now on, given its time now. Says whether that moved the signing
-   * time noticeably (else the skew was not the device's, and signing again would not help).
+   * Signs by the server's clock from now on, given its time now. Says whether a request signed at
+   * `signedAt` was far from it (else the skew was not the device's, and signing again would not help).
    */
-  follow(serverNow: number): boolean {
-    const moved = Math.abs(serverNow - (Date.now() + offset)) > FOLLOW_AT_MS;
-    if (!moved) return false;
-    offset = serverNow - Date.now();
-    // The times signed by the wrong clock are no floor for the right one.
-    last = 0;
+  follow(serverNow: number, signedAt: number): boolean {
+    if (!Number.isFinite(serverNow) || Math.abs(serverNow - signedAt) <= FOLLOW_AT_MS) return false;
+    if (Math.abs(serverNow - (Date.now() + offset)) > FOLLOW_AT_MS) {
+      offset = serverNow - Date.now();
+      // The times signed by the wrong clock are no floor for the right one.
+      last = 0;
+    }
     return true;
   },
 };
