@@ -125,3 +125,62 @@ test('after signing in the sign-in pages stay behind: the browser back button ke
   await expect(page.getByText('Velqo欢迎你')).toHaveCount(0);
   await expect(page.getByTestId('screen-LoginSMS')).toHaveCount(0);
 });
+
+test('a bad address shows the not-found view, whose "返回首页" leads to the home screen', async ({ page }) => {
+  const { session } = await memberWithFeed();
+  for (const path of ['/feed/abc', '/user/9x', '/groups']) {
+    await openSignedIn(page, session, path);
+    const notFound = page.getByTestId('not-found');
+    await expect(notFound.getByText('页面不存在'), path).toBeVisible();
+    await expect(page.getByTestId('feed-info')).toHaveCount(0);
+  }
+  await page.screenshot({ path: test.info().outputPath('not-found.png') });
+  await page.getByTestId('not-found-home').click();
+  await expect(page.getByTestId('not-found')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '群动态' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('each home tab has its own address: it survives a reload, opens from a link and is where back returns', async ({
+  page,
+  context,
+}) => {
+  const { session, feedId } = await memberWithFeed();
+  const comment = await post('/feedComment', { feedId, content: '沙发的评论', photos: [] }, session);
+  expect(comment.succ, JSON.stringify(comment)).toBe(true);
+  await openSignedIn(page, session);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  // Feed rows and comment rows say whose they are, when, and how they begin.
+  const row = page.getByRole('article', { name: /，地址测试的动态$/ });
+  await expect(row).toBeVisible();
+  await row.click({ position: { x: 300, y: 30 } });
+  await expect(page.getByTestId('feed-info').getByRole('article', { name: /，沙发的评论$/ })).toBeVisible();
+  await page.getByTestId('feed-info').getByTestId('xscene-back').click();
+  await expect(page.getByTestId('feed-info')).toHaveCount(0);
+
+  await tab('发现').click();
+  await expect(page).toHaveURL(/\/discovery$/);
+  await page.reload();
+  await expect(tab('发现')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/discovery$/);
+  await page.screenshot({ path: test.info().outputPath('discovery-reloaded.png') });
+
+  await tab('我的').click();
+  await expect(page).toHaveURL(/\/my$/);
+  await page.getByTestId('my-tab').getByTestId('my-setting').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('my-tab').getByTestId('my-card')).toBeVisible();
+
+  await tab('群动态').click();
+  await expect(page).toHaveURL(/\/$/);
+
+  // Straight at a tab's address, in a tab of its own.
+  const other = await context.newPage();
+  await other.goto('/group');
+  await expect(other.getByRole('tab', { name: '群管理' })).toHaveAttribute('aria-selected', 'true');
+  await expect(other.getByTestId('group-tab')).toBeVisible();
+  await other.close();
+});

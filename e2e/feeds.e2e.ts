@@ -88,6 +88,14 @@ test.describe('feeds', () => {
     await picker.getByTestId('picker-add').click();
 
     await expect(composer.getByTestId('feed-build-photo')).toHaveCount(4);
+    // Opened again, the picker marks the four in the post and takes none of them twice.
+    await composer.getByTestId('feed-build-album').click();
+    await expect(picker.getByTestId('picker-taken')).toHaveCount(4);
+    await expect(picker.getByRole('button', { name: /^选择图片/ })).toHaveCount(0);
+    await shot(page, 'picker-taken');
+    await picker.getByTestId('xscene-back').click();
+    await expect(picker).toHaveCount(0);
+    await expect(composer.getByTestId('feed-build-photo')).toHaveCount(4);
     await composer.getByTestId('feed-build-groups').click();
     const chooserScreen = page.getByTestId('feed-send');
     await expect(chooserScreen.getByText('请选择要发布动态的群')).toBeVisible();

@@ -144,12 +144,13 @@ test('a new user sees no letter and the prompt that switches to the discovery ta
   await expect(tab(page).getByText('有人申请加入你的群')).toHaveCount(0);
   await shot(page, 'new-user');
 
-  const url = page.url();
+  const entries = await page.evaluate(() => window.history.length);
   await tab(page).getByText('去发现群').click();
   await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-page-group')).toBeHidden();
-  // A tab switch, not a new screen.
-  expect(page.url()).toBe(url);
+  // A tab switch, not a new screen: the address names the tab in place of the one before.
+  await expect(page).toHaveURL(/\/discovery$/);
+  expect(await page.evaluate(() => window.history.length)).toBe(entries);
 });
 
 test('the open tab shows a new letter and a new group by itself within one poll', async ({ page }) => {

@@ -102,4 +102,21 @@ test.describe('on a network that fails', () => {
     await page.getByTestId('tab-0').click();
     await expect(rowOf(page, text)).toHaveCount(1);
   });
+
+  test("a phone clock a day behind: the app signs by the server's clock and reads and writes as usual", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const realNow = Date.now.bind(Date);
+      Date.now = () => realNow() - 24 * 3600 * 1000;
+    });
+    const { text } = await readerWithFeed(page, '慢钟');
+    await openRow(page, text);
+    await expect(detail(page).getByText('沙发')).toBeVisible();
+    await detail(page).getByTestId('comment-field').click();
+    await page.getByTestId('comment-input').fill('钟慢也能评论');
+    await page.getByTestId('comment-send').last().click();
+    await expect(detail(page).getByText('钟慢也能评论')).toBeVisible();
+    await expect(page.getByText('手机时间不准确，请校准时间后重试。')).toHaveCount(0);
+  });
 });

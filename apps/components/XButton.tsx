@@ -69,7 +69,10 @@ export type XListButtonProps = {
   onPress?: () => void;
   /** What a screen reader says of the row; without it, the words inside it. */
   label?: string;
-  /** The row holds buttons of its own: it is no button itself (see controlsRow). */
+  /**
+   * The row holds buttons of its own: it is no button itself (see controlsRow). With a `label` it is an
+   * article of that name (a feed, a comment), which may hold buttons.
+   */
   holdsControls?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -81,6 +84,7 @@ export function XListButton({ onPress, label, holdsControls = false, style, test
   return (
     <TouchableHighlight
       {...(holdsControls ? controlsRow : { accessibilityRole: onPress ? 'button' : undefined })}
+      role={holdsControls && label ? 'article' : undefined}
       accessibilityLabel={label}
       delayPressIn={150}
       underlayColor="#F2F2F7"

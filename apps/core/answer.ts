@@ -54,6 +54,8 @@ export const AnswerCode = {
   feedDeleted: 110,
   refusedWords: 111,
   notFound: 404,
+  /** The signing time is too far from the server's clock. */
+  staleTime: 408,
 } as const;
 
 /**

@@ -3,6 +3,7 @@ import { FetchError, get, post } from './http';
 import { MsgEvents, MsgHelper, type RouteRequest } from './MsgHelper';
 import { msg } from './msg';
 import { NetworkNotice } from './networkNotice';
+import { SigningClock } from './signingClock';
 import { StoreHelper } from './StoreHelper';
 import type * as MemoryStorage from './testing/memoryStorage';
 
@@ -188,7 +189,6 @@ describe('answer codes', () => {
     [110, 200, '动态已删除', { kind: 'gone', code: 110, message: '动态已删除', shown: true }],
     [404, 404, '接口不存在', { kind: 'fault', status: 404, code: 404, shown: false }],
     [401, 401, '签名错误', { kind: 'fault', status: 401, code: 401, shown: false }],
-    [408, 401, '请求时间无效', { kind: 'fault', status: 401, code: 408, shown: false }],
     [409, 409, '签名已用于其他接口', { kind: 'fault', status: 409, code: 409, shown: false }],
     [500, 500, '服务器错误', { kind: 'fault', status: 500, code: 500, shown: false }],
   ])('code %i (HTTP %i) with msg %j answers %j and is reported', async (code, status, text, expected) => {
@@ -211,6 +211,84 @@ describe('answer codes', () => {
   it('an accepted answer carries its data, whatever the HTTP status', async () => {
     fetchMock.mockResolvedValueOnce(reply('{"code":0,"succ":true,"data":{"feedId":3}}', 500));
     await expect(post('/x')).resolves.toEqual({ kind: 'accepted', data: { feedId: 3 } });
+  });
+});
+
+describe("a clock far from the server's", () => {
+  // The server's own clock, a day ahead of the device's, as its `Date` header gives it (whole seconds).
+  const serverNow = NOW + 24 * 3600 * 1000 - (NOW % 1000);
+  const stale = (date?: string) =>
+    new Response(JSON.stringify({ code: 408, succ: false, msg: '请求时间无效' }), {
+      status: 401,
+      headers: { 'Content-Type': 'application/json', ...(date ? { Date: date } : {}) },
+    });
+
+  // The device's clock is followed again.
+  afterEach(() => SigningClock.follow(Date.now(), serverNow));
+
+  it("is followed by the server's: the request goes again once, signed anew, and the user sees nothing", async () => {
+    fetchMock.mockResolvedValueOnce(stale(new Date(serverNow).toUTCString()));
+    answerWith({ code: 0, succ: true, data: { ok: 1 } }, { code: 0, succ: true, data: {} });
+    await expect(post('/feedComment', { content: '到了' })).resolves.toEqual({ kind: 'accepted', data: { ok: 1 } });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(headersOf(1).time).toBe(String(serverNow));
+    expect(headersOf(1).sign).not.toBe(headersOf(0).sign);
+    expect(fetchMock.mock.calls[1][1]?.body).toBe('{"content":"到了"}');
+    // Later requests are signed by the server's clock at once.
+    await post('/x');
+    expect(Number(headersOf(2).time)).toBeGreaterThan(serverNow);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('requests sent together by the wrong clock all go again, however their answers come in', async () => {
+    const date = new Date(serverNow).toUTCString();
+    fetchMock.mockResolvedValueOnce(stale(date)).mockResolvedValueOnce(stale(date));
+    answerWith({ code: 0, succ: true, data: { n: 1 } }, { code: 0, succ: true, data: { n: 2 } });
+    const answers = await Promise.all([post('/a'), post('/b')]);
+    expect(answers).toEqual([
+      { kind: 'accepted', data: { n: 1 } },
+      { kind: 'accepted', data: { n: 2 } },
+    ]);
+    expect([headersOf(2).time, headersOf(3).time].map(Number).every((time) => time >= serverNow)).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: "without the server's time", answers: [stale()], sent: 1 },
+    { what: "whose time is the device's", answers: [stale(new Date(NOW).toUTCString())], sent: 1 },
+    {
+      what: 'refused again after following it',
+      answers: [stale(new Date(serverNow).toUTCString()), stale(new Date(serverNow).toUTCString())],
+      sent: 2,
+    },
+  ])('tells the user to set the clock when refused $what, and reports nothing', async ({ answers, sent }) => {
+    for (const answer of answers) fetchMock.mockResolvedValueOnce(answer);
+    await expect(post('/feedComment', { content: '到了' })).resolves.toEqual({
+      kind: 'fault',
+      status: 401,
+      code: 408,
+      shown: true,
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(sent);
+    expect(toast.mock.calls).toEqual([['手机时间不准确，请校准时间后重试。']]);
+  });
+
+  it('the request sent again gets the time-out of its own', async () => {
+    fetchMock.mockResolvedValueOnce(stale(new Date(serverNow).toUTCString()));
+    fetchMock.mockReturnValueOnce(new Promise<Response>(() => undefined));
+    let outcome: unknown;
+    void post('/x').then((answer) => (outcome = answer));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ kind: 'unreachable', timedOut: true });
+  });
+
+  it('a quiet request tells nobody', async () => {
+    fetchMock.mockResolvedValueOnce(stale());
+    await expect(post('/x', {}, { quiet: true })).resolves.toMatchObject({ kind: 'fault', code: 408, shown: false });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type Answer, AnswerCode, AnswerFailure, answerOf } from './answer';
+import { type Answer, AnswerCode, AnswerFailure, answerOf, type Failure } from './answer';
 import { Config } from './Config';
 import { deviceOffline } from './deviceOffline';
 import { MsgHelper } from './MsgHelper';
@@ -14,6 +14,7 @@ const REQUEST_TIMEOUT = 20000;
 const NETWORK_TOAST = '您的网络异常，请检查再试。';
 const SYSTEM_TOAST = '系统性能提升中，请稍后重试。';
 const SENSITIVE_TOAST = '输入包含敏感内容，请重新输入。';
+const CLOCK_TOAST = '手机时间不准确，请校准时间后重试。';
 
 /** An answer that could not be read as JSON; `result` holds the raw text. */
 export class FetchError extends Error {
@@ -199,7 +200,7 @@ function tell(
   return answer;
 }
 
-type Attempt = { status: number; raw: string } | { lost: true };
+type Attempt = { status: number; raw: string; date: string | null } | { lost: true };
 
 /**
  * One sending of a signed request: the answer's status and text, or lost (the connection failed).
@@ -215,13 +216,18 @@ async function attempt(url: string, init: RequestInit, answered: () => void): Pr
   answered();
   NetworkNotice.answered();
   try {
-    return { status: response.status, raw: await response.text() };
+    return { status: response.status, raw: await response.text(), date: response.headers.get('Date') };
   } catch {
     return { lost: true };
   }
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The server's refusal of a signing time far from its clock. */
+function staleTime(answer: Answer<unknown>): answer is Failure {
+  return answer.kind === 'fault' && answer.code === AnswerCode.staleTime;
+}
 
 /** The endpoints anybody may call; every other one needs a signed-in session. */
 const ANONYMOUS_PATHS: ReadonlySet<string> = new Set([
@@ -249,34 +255,54 @@ export async function post(
   const text = JSON.stringify(record);
   const url = address(path);
   const key = `${url}\n${session}\n${text}`;
-  const { time, sign: signature } = await signed(key, session, text);
-  const init: RequestInit = { method: 'POST', headers: headersOf(time, session, signature), body: text };
+  let { time, sign: signature } = await signed(key, session, text);
+  let init: RequestInit = { method: 'POST', headers: headersOf(time, session, signature), body: text };
   // Kept until an answer comes: also when this call gives up before the answer does.
   unanswered.set(key, { time, sign: signature });
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let arm = () => {};
   const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
+    arm = () => {
+      timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT);
+    };
   });
+  arm();
   const work = (async (): Promise<Answer<unknown>> => {
     const answered = () => clearTimeout(timer);
-    let sent = await attempt(url, init, answered);
-    for (const ms of RESEND_PAUSES_MS) {
-      if (!('lost' in sent) || deviceOffline()) break;
-      await pause(ms);
-      sent = await attempt(url, init, answered);
+    for (let round = 0; ; round += 1) {
+      let sent = await attempt(url, init, answered);
+      for (const ms of RESEND_PAUSES_MS) {
+        if (!('lost' in sent) || deviceOffline()) break;
+        await pause(ms);
+        sent = await attempt(url, init, answered);
+      }
+      if ('lost' in sent) return { kind: 'unreachable', timedOut: false, shown: false };
+      if (unanswered.get(key)?.time === time) unanswered.delete(key);
+      let result: unknown;
+      try {
+        result = JSON.parse(sent.raw);
+      } catch {
+        if (!options.quiet) void MsgHelper.toast(SYSTEM_TOAST);
+        return { kind: 'fault', status: sent.status, shown: !options.quiet };
+      }
+      const answer = answerOf(sent.status, result);
+      if (!staleTime(answer)) {
+        // A late answer still gets the rules (a code 4 still switches to sign-in); nobody receives it then.
+        return tell(answer, url, record, session, result, options);
+      }
+      // The server refused the time before anything else: signed again by its clock, the request is new.
+      if (round === 0 && SigningClock.follow(Date.parse(sent.date ?? ''), time)) {
+        ({ time, sign: signature } = await signed(key, session, text));
+        init = { ...init, headers: headersOf(time, session, signature) };
+        unanswered.set(key, { time, sign: signature });
+        // The time-out covers the wait for the second answer too.
+        arm();
+        continue;
+      }
+      if (!options.quiet) void MsgHelper.toast(CLOCK_TOAST);
+      return { ...answer, shown: !options.quiet };
     }
-    if ('lost' in sent) return { kind: 'unreachable', timedOut: false, shown: false };
-    if (unanswered.get(key)?.time === time) unanswered.delete(key);
-    let result: unknown;
-    try {
-      result = JSON.parse(sent.raw);
-    } catch {
-      if (!options.quiet) void MsgHelper.toast(SYSTEM_TOAST);
-      return { kind: 'fault', status: sent.status, shown: !options.quiet };
-    }
-    // A late answer still gets the rules (a code 4 still switches to sign-in); nobody receives it then.
-    return tell(answerOf(sent.status, result), url, record, session, result, options);
   })();
   const outcome = await Promise.race([work, timeout]);
   clearTimeout(timer);

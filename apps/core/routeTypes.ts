@@ -12,6 +12,9 @@ export type RouteName = keyof RouteParamMap;
 /** The parameters of a route as a screen receives them. */
 export type RouteParamsOf<N extends RouteName> = RouteParamMap[N];
 
+/** The parameters of a route once the shell has checked them: the required fields are there. */
+export type CheckedParams<N extends RouteName> = Exclude<RouteParamMap[N], undefined>;
+
 /** What follows the name in a call: nothing, optional parameters or required ones. */
 export type RouteArgs<N extends RouteName> = [RouteParamMap[N]] extends [undefined]
   ? []

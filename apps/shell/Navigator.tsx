@@ -14,6 +14,7 @@ import {
 } from './routes';
 import { AuthLoading } from './AuthLoading';
 import type { ScreenRoute } from '../core/routeTypes';
+import { CheckedScreen } from './CheckedScreen';
 import { screenOf } from './screens';
 
 // Every screen draws its own head bar, so no navigator draws one.
@@ -21,14 +22,22 @@ const Root = createNativeStackNavigator<RootParamList>();
 const AppStack = createNativeStackNavigator<AppParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 
-// Screens get their route only: they post route requests instead of using the navigation object.
+// Screens get their route only: they post route requests instead of using the navigation object. Its
+// parameters are checked first (a bad address shows the not-found view).
 function render<N extends StackRouteName>(name: N) {
   const Screen = screenOf(name);
   function RouteScreen({ route }: { route: ScreenRoute<N> }) {
-    return <Screen route={route} />;
+    return (
+      <CheckedScreen route={route}>
+        <Screen route={route} />
+      </CheckedScreen>
+    );
   }
   return RouteScreen;
 }
+
+// One home screen, whichever tab its address names.
+const homeId = () => AppInitialRoute;
 
 function AppNavigator() {
   return (
@@ -37,7 +46,7 @@ function AppNavigator() {
         <AppStack.Screen
           key={name}
           name={name}
-          getId={routeId}
+          getId={name === AppInitialRoute ? homeId : routeId}
           options={noSwipeBack.includes(name) ? { gestureEnabled: false } : undefined}
         >
           {render(name)}

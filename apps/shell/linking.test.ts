@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createShellLinking, restoredStack } from './linking';
-import type { AppParamList, AuthParamList, SwitchEntry } from './routes';
+import { checkRoute } from './routeChecks';
+import { AppRoutes, AuthRoutes, type AppParamList, type AuthParamList, type SwitchEntry } from './routes';
 
 // Every screen's parameters as the screens pass them; ids as text, the way an address gives them back.
 // A route missing here does not compile.
@@ -16,7 +17,7 @@ const appSamples: { [K in keyof AppParamList]: AppParamList[K] } = {
   FeedSend: undefined,
   GroupBuild: undefined,
   FeedInfo: { id: '123' },
-  ToolImages: { requestId: 'ToolImages-1', max: 5, start: 4 },
+  ToolImages: { requestId: 'ToolImages-1', max: 5, start: 4, taken: ['file:///a.jpg'] },
   User: { id: '9' },
   MyEdit: undefined,
   MyEditProp: { key: 'school', title: '学校', propList: ['北大', '清华 大学'], canAdd: true, value: ['北大'] },
@@ -101,6 +102,9 @@ describe('every screen has an address that opens it again', () => {
     const top = reopened.routes[reopened.routes.length - 1];
     expect(top).toEqual({ name, params });
     expect(reopened.routes[0].name).toBe(bottom);
+    // What the address gives back keeps the screen's rules.
+    const route = [...AppRoutes, ...AuthRoutes].find((known) => known === name);
+    expect(route && checkRoute(route, top.params)).toBeDefined();
   });
 
   it('gives the screens distinct addresses', () => {
@@ -142,6 +146,32 @@ describe('addresses and the shown stack', () => {
     expect(path.length).toBeLessThan(120);
     const top = stackOf(stateOf(path)).routes[1];
     expect(top).toEqual({ name: 'Report', params: { data: { id: 3, feedId: 7, replys: [] } } });
+  });
+
+  test.each([
+    { path: '/', tab: undefined },
+    { path: '/group', tab: 'group' as const },
+    { path: '/discovery', tab: 'discovery' as const },
+    { path: '/my', tab: 'my' as const },
+  ])('the home tab at $path has that address and opens again from it', ({ path, tab }) => {
+    const { pathOf, stateOf } = linkingShowing('App');
+    const params = tab ? { tab } : undefined;
+    expect(pathOf({ routes: [{ name: 'App', state: { routes: [{ name: 'Index', params }] } }] })).toBe(path);
+    const reopened = stackOf(stateOf(path));
+    expect(reopened).toEqual({ entry: 'App', routes: [{ name: 'Index', params }] });
+    expect(checkRoute('Index', reopened.routes[0].params)).toEqual({ name: 'Index', params: params ?? {} });
+  });
+
+  test.each([
+    { path: '/groups', name: 'Index' as const },
+    { path: '/feed/abc', name: 'FeedInfo' as const },
+    { path: '/group/5/members', name: 'GroupMember' as const },
+    { path: '/user/9x', name: 'User' as const },
+  ])('a bad address ($path) opens its screen with parameters that show the not-found view', ({ path, name }) => {
+    const { stateOf } = linkingShowing('App');
+    const top = stackOf(stateOf(path)).routes.at(-1);
+    expect(top?.name).toBe(name);
+    expect(checkRoute(name, top?.params)).toBeUndefined();
   });
 
   it('gives the stack bottoms no parameters from a query', () => {

@@ -50,7 +50,8 @@ function reportTarget(value: unknown): string {
 }
 
 const appPaths: { [K in AppRouteName]: ScreenPath } = {
-  Index: '',
+  // The feed tab is `/`, the others `/group`, `/discovery`, `/my`.
+  Index: ':tab?',
   MessageChat: 'chat/:id',
   GroupJoin: 'group/:groupId/join',
   ToolProps: 'pick/item',
@@ -61,7 +62,11 @@ const appPaths: { [K in AppRouteName]: ScreenPath } = {
   FeedSend: 'compose/groups',
   GroupBuild: 'group-new',
   FeedInfo: 'feed/:id',
-  ToolImages: { path: 'pick/photos', parse: { max: count, start: count } },
+  ToolImages: {
+    path: 'pick/photos',
+    parse: { max: count, start: count, taken: jsonField },
+    stringify: { taken: asJson },
+  },
   User: 'user/:id',
   MyEdit: 'me/profile',
   MyEditProp: {
@@ -114,6 +119,13 @@ const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
     Auth: { initialRouteName: AuthInitialRoute, screens: authPaths },
   },
 };
+
+function bottomParams(name: string, params: object | undefined): object | undefined {
+  if (name === AuthInitialRoute) return undefined;
+  if (name !== AppInitialRoute) return params;
+  const tab: unknown = params && 'tab' in params ? params.tab : undefined;
+  return tab === undefined ? undefined : { tab };
+}
 
 type StackState = PartialState<NavigationState>;
 
@@ -199,9 +211,9 @@ export function createShellLinking(shownEntry: () => SwitchEntry | undefined): S
     const root = state?.routes[state.index ?? state.routes.length - 1];
     if (!root) return undefined;
     const nested = root.state?.routes ?? [];
-    // The bottoms take no parameters: a query on "/" (a development setting, say) is not one.
-    const bottoms: readonly string[] = [AppInitialRoute, AuthInitialRoute];
-    const addressed = nested.map(({ name, params }) => ({ name, params: bottoms.includes(name) ? undefined : params }));
+    // The bottoms take no parameters but the home screen's tab: a query on "/" (a development setting,
+    // say) is not one.
+    const addressed = nested.map(({ name, params }) => ({ name, params: bottomParams(name, params) }));
     const entry = root.name;
     const routes = restoredStack(entry, addressed, addressBar.recallStack());
     return { entry, stack: stackState(routes) };

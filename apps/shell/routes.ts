@@ -81,6 +81,10 @@ interface SharedParams {
   uid?: Id;
 }
 
+/** The home screen's tabs other than the first (the feed tab, at `/`), by their own addresses. */
+export const HomeTabs = ['group', 'discovery', 'my'] as const;
+export type HomeTab = (typeof HomeTabs)[number];
+
 /** Reference lists the item picker offers. */
 type PropGroup = 'age' | 'school' | 'business' | 'work' | 'taste';
 
@@ -109,7 +113,8 @@ export type AuthParamList = ParamList<
 export type AppParamList = ParamList<
   AppRouteName,
   {
-    Index: undefined;
+    /** `tab`: the tab shown, when not the first. */
+    Index: { tab?: HomeTab } | undefined;
     MessageChat: { id: Id };
     GroupJoin: { groupId: Id };
     ToolProps: PickRequest & { group: PropGroup };
@@ -120,7 +125,8 @@ export type AppParamList = ParamList<
     FeedSend: undefined;
     GroupBuild: undefined;
     FeedInfo: LinkedParams;
-    ToolImages: PickRequest & { max?: number; start?: number };
+    /** `taken`: the keys of the photos the caller holds already, marked in the grid. */
+    ToolImages: PickRequest & { max?: number; start?: number; taken?: string[] };
     User: { id: Id };
     MyEdit: undefined;
     MyEditProp: EditPropParams;

@@ -16,3 +16,11 @@ export function usePage<A extends PageActionSet>(actions: A, open?: (actions: A)
     return () => actions.clean();
   }, [actions]);
 }
+
+/**
+ * For a screen whose frame loads it (`XScene`'s `mount`, which also reloads it): only `clean` when it
+ * closes, so the load runs once, by the frame.
+ */
+export function useCleanOnClose(actions: Pick<PageActionSet, 'clean'>): void {
+  useEffect(() => () => actions.clean(), [actions]);
+}

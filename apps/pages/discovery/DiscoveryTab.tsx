@@ -14,7 +14,7 @@ import { useActions } from '../../store/ActionHelper';
 import type { RootState } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { FirstPage } from '../../store/firstPage';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { shareFeed } from '../shared/feedList';
 import { FeedImages } from '../../images/feed';
 import { selectGroupFilter, type FilterCriterion } from '../shared/groupFilterSlice';
@@ -95,7 +95,7 @@ function NoResult({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 /** The third tab of the home screen: feeds of public groups, narrowed by the saved tag filter. */
 export function DiscoveryTab() {
   const actions = useActions(discoveryActions);
-  usePage(actions);
+  useCleanOnClose(actions);
   const dataList = useSelector((state: RootState) => selectDiscovery(state).dataList);
   const criteria = useSelector((state: RootState) => selectGroupFilter(state).data);
   const list = useRef<XListHandle>(null);

@@ -9,6 +9,7 @@ import { AppStore } from '../../store/AppStore';
 import { propsOf, styleOf } from '../../components/testing/rendered';
 import { FeedSend } from '../shared/feedSendSlice';
 import { FeedBuild } from './FeedBuild';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({
   Api: { group: { mine: jest.fn() }, feed: { create: jest.fn() } },
@@ -47,7 +48,9 @@ describe('"发布到群" row', () => {
   ])('chosen $chosen: $name and $count', async ({ chosen, name, count }) => {
     render(
       <Provider store={AppStore}>
-        <FeedBuild route={route} />
+        <CheckedScreen route={route}>
+          <FeedBuild route={route} />
+        </CheckedScreen>
       </Provider>,
     );
     await settle();

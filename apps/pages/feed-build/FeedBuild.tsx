@@ -9,9 +9,7 @@ import { KitImages } from '../../components/images';
 import { XImage } from '../../components/list/XImage';
 import { XLink } from '../../components/list/XLink';
 import { photoKey } from '../../core/photoKey';
-import { MsgHelper } from '../../core/MsgHelper';
 import { Style } from '../../core/Style';
-import type { Id } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
@@ -21,6 +19,7 @@ import { groupSummary, selectFeedSend } from '../shared/feedSendSlice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
 import { FEED_TEXT_LIMIT } from './actionTypes';
 import { selectFeedBuild } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 const QUICK = 72;
 
@@ -113,7 +112,7 @@ function Photos({ actions }: { actions: FeedBuildActions }) {
 
 /** Route `FeedBuild` (optional `groupId` to preselect): writes a feed and posts it to groups. */
 export function FeedBuild({ route }: ScreenProps<'FeedBuild'>) {
-  const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: undefined as Id | undefined });
+  const { groupId } = useRouteParams<'FeedBuild'>();
   const actions = useActions(feedBuildActions);
   usePage(actions, (set) => set.init(groupId, route.key));
   const text = useSelector((state: RootState) => selectFeedBuild(state).feed.feedDesc);

@@ -113,8 +113,13 @@ describe('preselection', () => {
 
 describe('album', () => {
   test.each([
-    { chosen: 4, picked: [photo(20), photo(21)], route: { max: 5, start: 4 }, after: 6 },
-    { chosen: 4, picked: undefined, route: { max: 5, start: 4 }, after: 4 },
+    {
+      chosen: 4,
+      picked: [photo(20), photo(21)],
+      route: { max: 5, start: 4, taken: ['u0', 'u1', 'u2', 'u3'] },
+      after: 6,
+    },
+    { chosen: 4, picked: undefined, route: { max: 5, start: 4, taken: ['u0', 'u1', 'u2', 'u3'] }, after: 4 },
     { chosen: 9, picked: [photo(20)], route: undefined, after: 9 },
   ])('with $chosen photos chosen, then $after', async ({ chosen, picked, route, after }) => {
     const pick = jest.spyOn(MsgHelper, 'pick').mockResolvedValue(picked);
@@ -131,9 +136,21 @@ describe('album', () => {
 
 describe('one photo once, whichever way it came', () => {
   test.each([
-    { name: 'strip, then the picker with it', strip: [1], picks: [[1, 2]], want: [1, 2], route: { max: 7, start: 2 } },
-    { name: 'two picks of one photo', strip: [], picks: [[1], [1, 3]], want: [1, 3], route: { max: 7, start: 2 } },
-    { name: 'the strip photo twice', strip: [1, 1], picks: [], want: [1], route: { max: 8, start: 1 } },
+    {
+      name: 'strip, then the picker with it',
+      strip: [1],
+      picks: [[1, 2]],
+      want: [1, 2],
+      route: { max: 7, start: 2, taken: ['u1', 'u2'] },
+    },
+    {
+      name: 'two picks of one photo',
+      strip: [],
+      picks: [[1], [1, 3]],
+      want: [1, 3],
+      route: { max: 7, start: 2, taken: ['u1', 'u3'] },
+    },
+    { name: 'the strip photo twice', strip: [1, 1], picks: [], want: [1], route: { max: 8, start: 1, taken: ['u1'] } },
   ])('$name', async ({ strip, picks, want, route }) => {
     const pick = jest.spyOn(MsgHelper, 'pick');
     strip.forEach((n) => build.onAddImage(photo(n)));
@@ -142,7 +159,7 @@ describe('one photo once, whichever way it came', () => {
       await build.toSelectImage();
     }
     expect(selectFeedBuild(AppStore.getState()).images).toEqual(want.map(photo));
-    // The picker is told the room left by distinct photos.
+    // The picker is told the room left by distinct photos, and which they are.
     pick.mockResolvedValueOnce(undefined);
     await build.toSelectImage();
     expect(pick).toHaveBeenLastCalledWith('ToolImages', route);

@@ -3,6 +3,7 @@ import { tellFailure } from '../../core/failureNotice';
 import { Camera } from '../../core/Camera';
 import { FormatHelper } from '../../core/FormatHelper';
 import { MsgHelper } from '../../core/MsgHelper';
+import { photoKey } from '../../core/photoKey';
 import { Api } from '../../services/Api';
 import type { Id, LocalPhoto } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
@@ -93,12 +94,14 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (sto
       dispatch(FeedBuild.delImage(index));
     },
     async toSelectImage() {
-      const chosen = state().feedBuild.images.length;
+      const { images } = state().feedBuild;
+      const chosen = images.length;
       if (chosen >= FEED_PHOTO_LIMIT) {
         void MsgHelper.toast(`最多选择${FEED_PHOTO_LIMIT}张图片`);
         return;
       }
-      const photos = await MsgHelper.pick('ToolImages', { max: FEED_PHOTO_LIMIT - chosen, start: chosen });
+      const taken = images.map(photoKey);
+      const photos = await MsgHelper.pick('ToolImages', { max: FEED_PHOTO_LIMIT - chosen, start: chosen, taken });
       if (photos) actions.onChangeImage(photos);
     },
     onCancel() {

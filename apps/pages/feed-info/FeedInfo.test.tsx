@@ -8,6 +8,7 @@ import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { forScreen } from '../../store/screens';
 import { FeedInfo } from './FeedInfo';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -47,7 +48,9 @@ async function open(extra: Partial<Feed> = {}) {
   (Api.feed.info as jest.Mock).mockResolvedValue(accepted(shown(extra)));
   const view = render(
     <Provider store={AppStore}>
-      <FeedInfo route={route} />
+      <CheckedScreen route={route}>
+        <FeedInfo route={route} />
+      </CheckedScreen>
     </Provider>,
   );
   await settle();

@@ -13,16 +13,17 @@ import { XImage } from '../../components/list/XImage';
 import { XList } from '../../components/list/XList';
 import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
-import type { Comment, Feed, Id, Reply } from '../../services/records';
+import type { Comment, Feed, Reply } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
 import { BusEvents } from '../../store/busEvents';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { FeedAuthor } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
 import { useModalName } from '../../components/overlays/useModalName';
 import { pressedState } from '../../components/pressedState';
 import { COMMENT_PHOTO_LIMIT, COMMENT_TEXT_LIMIT, feedInfoActions, type FeedInfoActions } from './actions';
 import { feedInfoScreen, type FeedInfoState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 const useFeedInfo = <T,>(pick: (state: FeedInfoState) => T) => useScreenState(feedInfoScreen, pick);
 
@@ -286,9 +287,9 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
 function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: 0 });
+  const { id } = useRouteParams<'FeedInfo'>();
   const actions = useMemo(() => feedInfoActions(store), [store]);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const feed = useFeedInfo((state) => state.feed);
   const commentList = useFeedInfo((state) => state.commentList);
   const gone = useFeedInfo((state) => state.gone);
@@ -310,7 +311,7 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
     return () => MsgHelper.remove(BusEvents.feedComment, answer);
   }, [actions]);
 
-  const mount = useCallback(() => actions.init(id as Id), [actions, id]);
+  const mount = useCallback(() => actions.init(id), [actions, id]);
   const renderItem = useCallback((comment: Comment) => <CommentRow comment={comment} actions={actions} />, [actions]);
 
   return (

@@ -394,8 +394,8 @@ describe('the detail kept from an earlier visit', () => {
 
 describe('album', () => {
   test.each([
-    { pending: 0, params: { max: 3, start: 0 }, after: 1 },
-    { pending: 1, params: { max: 2, start: 1 }, after: 2 },
+    { pending: 0, params: { max: 3, start: 0, taken: [] }, after: 1 },
+    { pending: 1, params: { max: 2, start: 1, taken: ['u0'] }, after: 2 },
     { pending: 3, params: undefined, after: 3 },
   ])('with $pending photos pending', async ({ pending, params, after }) => {
     const pick = jest

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { AnswerCode, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
+import { photoKey } from '../../core/photoKey';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
@@ -160,9 +161,11 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     },
     async toSelectImage() {
       if (!(await actions.onCheckPhone())) return;
-      const pending = slice().commentCreate.photos.length;
+      const { photos: held } = slice().commentCreate;
+      const pending = held.length;
       if (pending >= COMMENT_PHOTO_LIMIT) return;
-      const photos = await MsgHelper.pick('ToolImages', { max: COMMENT_PHOTO_LIMIT - pending, start: pending });
+      const taken = held.map(photoKey);
+      const photos = await MsgHelper.pick('ToolImages', { max: COMMENT_PHOTO_LIMIT - pending, start: pending, taken });
       if (photos) actions.onChangeImage(photos);
     },
     onShow() {

@@ -10,6 +10,7 @@ import { AppStore } from '../../store/AppStore';
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { FeedSearch } from './FeedSearch';
 import { RecentSearches } from './recentSearches';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../core/storage', () => jest.requireActual<typeof MemoryStorage>('../../core/testing/memoryStorage'));
 jest.mock('../../services/Api', () => ({ Api: { search: { feeds: jest.fn() }, feed: { praise: jest.fn() } } }));
@@ -28,7 +29,9 @@ async function show(params?: { groupId: number }) {
   const route: ScreenRoute<'FeedSearch'> = { key: `FeedSearch-${opened}`, name: 'FeedSearch', params };
   render(
     <Provider store={AppStore}>
-      <FeedSearch route={route} />
+      <CheckedScreen route={route}>
+        <FeedSearch route={route} />
+      </CheckedScreen>
     </Provider>,
   );
   await settle();

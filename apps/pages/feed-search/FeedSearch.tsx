@@ -6,7 +6,6 @@ import { XText } from '../../components/XText';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { XFeedList } from '../../components/common/feed/XFeedList';
 import { keywordMarks } from '../../components/common/feed/marks';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
 import type { Feed } from '../../services/records';
@@ -14,6 +13,7 @@ import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { SearchBar } from '../shared/SearchBar';
 import { feedSearchActions, type FeedSearchActions } from './actions';
 import { feedSearchScreen, type FeedSearchState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 /** As the server takes keywords. */
 const MAX_KEYWORD = 32;
@@ -102,14 +102,14 @@ function NoResults({ actions }: { actions: FeedSearchActions }) {
 }
 
 /** Route `FeedSearch`, with `groupId` for one group's feeds: feeds by the words in their text or comments. */
-function FeedSearchScreen({ route, store }: ScreenProps<'FeedSearch'> & SubAppProps<FeedSearchState>) {
-  const { groupId } = MsgHelper.getRouteParams({ route }, {});
-  const inGroup = groupId !== undefined && groupId !== '';
+function FeedSearchScreen({ store }: ScreenProps<'FeedSearch'> & SubAppProps<FeedSearchState>) {
+  const { groupId } = useRouteParams<'FeedSearch'>();
+  const inGroup = groupId !== undefined;
   const actions = useMemo(() => feedSearchActions(store), [store]);
   const dataList = useSearch((state) => state.dataList);
   const searched = useSearch((state) => state.searched);
   const marks = useMemo(() => keywordMarks(searched), [searched]);
-  const mount = useCallback(() => actions.init(inGroup ? groupId : undefined), [actions, groupId, inGroup]);
+  const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
   const renderRow = useCallback(
     (feed: Feed) => <FeedRow feed={feed} actions={actions} marks={marks} />,
     [actions, marks],

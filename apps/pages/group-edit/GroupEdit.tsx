@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XButton } from '../../components/XButton';
@@ -6,9 +6,7 @@ import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { isSet } from '../../core/flags';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
-import type { Id } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
@@ -16,6 +14,8 @@ import { GroupBuildForm } from '../shared/GroupBuildForm';
 import { groupBuildActions, type GroupBuildActions } from '../shared/groupBuildActions';
 import { groupEditActions, type GroupEditActions } from './actions';
 import { groupEditScreen, type GroupEditState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
+import { useCleanOnClose } from '../../store/usePage';
 
 function Nickname({ actions, isOwner }: { actions: GroupEditActions; isOwner: boolean }) {
   const userName = useScreenState(groupEditScreen, (state) => state.group.userName ?? '');
@@ -54,15 +54,14 @@ type GroupEditProps = ScreenProps<'GroupEdit'> & SubAppProps<GroupEditState>;
 
 /** Route `GroupEdit` with `id`: the member's nickname and, for the owner, the group itself. */
 function GroupEditScreen({ route, store }: GroupEditProps) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
-  const groupId = id as Id;
+  const { id: groupId } = useRouteParams<'GroupEdit'>();
   const build = useActions(groupBuildActions);
   const actions = useMemo(() => groupEditActions(store, build), [store, build]);
   const loaded = useScreenState(groupEditScreen, (state) => state.group.groupId !== undefined);
   const isOwner = useScreenState(groupEditScreen, (state) => isSet(state.group.isOwner));
 
   // The frame runs the start-up; closing empties both the settings and the form.
-  useEffect(() => () => actions.clean(), [actions]);
+  useCleanOnClose(actions);
   const mount = useCallback(() => actions.init(groupId), [actions, groupId]);
 
   return (

@@ -7,6 +7,7 @@ import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { GroupFeed } from './GroupFeed';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 // Every draw of a row draws its body: the bodies drawn tell which rows were redrawn.
 const mockBodyDrawn: unknown[] = [];
@@ -46,7 +47,9 @@ const settle = () =>
 async function showGroupFeed() {
   render(
     <Provider store={AppStore}>
-      <GroupFeed route={route} />
+      <CheckedScreen route={route}>
+        <GroupFeed route={route} />
+      </CheckedScreen>
     </Provider>,
   );
   await settle();

@@ -7,13 +7,13 @@ import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
 import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
-import { MsgHelper } from '../../core/MsgHelper';
-import type { Feed, Id } from '../../services/records';
+import type { Feed } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
 import { groupFeedActions } from './actions';
 import { groupFeedScreen, type GroupFeedState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const groupId = useScreenState(groupFeedScreen, (state) => state.groupId);
@@ -29,12 +29,12 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
-  const { groupId, groupName } = MsgHelper.getRouteParams({ route }, { groupId: 0, groupName: '' });
+function GroupFeedScreen({ store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
+  const { groupId, groupName } = useRouteParams<'GroupFeed'>();
   const actions = useMemo(() => groupFeedActions(store), [store]);
   const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
   const mount = useCallback(() => {
-    actions.init(groupId as Id);
+    actions.init(groupId);
     return Promise.resolve();
   }, [actions, groupId]);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
@@ -52,7 +52,7 @@ function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProp
   );
 
   return (
-    <XScene head={String(groupName ?? '')} back right={add} mount={mount} testID="group-feed">
+    <XScene head={groupName} back right={add} mount={mount} testID="group-feed">
       <XFeedList
         source={actions.list}
         feeds={dataList}

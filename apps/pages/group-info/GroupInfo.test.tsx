@@ -10,6 +10,7 @@ import { AppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { GroupInfo } from './GroupInfo';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -85,7 +86,9 @@ async function open(...ids: number[]) {
   render(
     <Provider store={AppStore}>
       {ids.map((id, at) => (
-        <GroupInfo key={at} route={routeOf(id)} />
+        <CheckedScreen key={at} route={routeOf(id)}>
+          <GroupInfo route={routeOf(id)} />
+        </CheckedScreen>
       ))}
     </Provider>,
   );

@@ -11,7 +11,6 @@ import { XFeedBody } from '../../components/common/feed/XFeedBody';
 import { XImage } from '../../components/list/XImage';
 import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
-import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
 import { BusEvents } from '../../store/busEvents';
@@ -21,6 +20,7 @@ import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
 import { phoneGate } from '../shared/phoneGate';
 import { SearchImages } from '../../images/search';
+import { useRouteParams } from '../../core/routeParams';
 
 const useGroupInfo = <T,>(pick: (state: GroupInfoState) => T) => useScreenState(groupInfoScreen, pick);
 
@@ -229,8 +229,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
 }
 
 function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
-  const groupId = id as Id;
+  const { id: groupId } = useRouteParams<'GroupInfo'>();
   const actions = useMemo(() => groupInfoActions(store), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
   const left = useGroupInfo((state) => state.left);

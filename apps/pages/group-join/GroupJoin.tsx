@@ -5,17 +5,17 @@ import { XFootButton } from '../../components/XButton';
 import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { usePage } from '../../store/usePage';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { groupJoinActions } from './actions';
 import { JOIN_REASON_LIMIT } from './actionTypes';
 import { groupJoinScreen, type GroupJoinState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 /** Route `GroupJoin` with `groupId`: the application to a group whose owner reviews every one. */
-function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProps<GroupJoinState>) {
-  const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: '' });
+function GroupJoinScreen({ store }: ScreenProps<'GroupJoin'> & SubAppProps<GroupJoinState>) {
+  const { groupId } = useRouteParams<'GroupJoin'>();
   const actions = useMemo(() => groupJoinActions(store), [store]);
   usePage(actions);
   const reason = useScreenState(groupJoinScreen, (state) => state.reason);
@@ -38,12 +38,7 @@ function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProp
           testID="group-join-reason"
         />
       </View>
-      <XFootButton
-        text="确认"
-        disable={disable}
-        onPress={() => actions.onSave(groupId ?? '')}
-        testID="group-join-save"
-      />
+      <XFootButton text="确认" disable={disable} onPress={() => actions.onSave(groupId)} testID="group-join-save" />
     </XScene>
   );
 }

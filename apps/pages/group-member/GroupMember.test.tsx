@@ -8,6 +8,7 @@ import { StoreHelper } from '../../core/StoreHelper';
 import { type FakeServer, fakeServer } from '../../services/testing/fakeServer';
 import { createAppStore } from '../../store/AppStore';
 import { GroupMember } from './GroupMember';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../core/ApiClient', () => ({
   ApiClient: { post: jest.fn(), get: jest.fn(), uploadImage: jest.fn(), uploadList: jest.fn() },
@@ -39,7 +40,9 @@ async function open(viewerOwnsGroup: boolean) {
   server.ok('/groupMemberList', { memberList: members.map((m) => ({ ...m })) });
   render(
     <Provider store={createAppStore()}>
-      <GroupMember route={route} />
+      <CheckedScreen route={route}>
+        <GroupMember route={route} />
+      </CheckedScreen>
     </Provider>,
   );
   await settle();

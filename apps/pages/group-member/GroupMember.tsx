@@ -6,14 +6,14 @@ import { XScene } from '../../components/XScene';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
-import type { Id, Member } from '../../services/records';
+import type { Member } from '../../services/records';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { SearchBar } from '../shared/SearchBar';
 import { groupMemberActions, type GroupMemberActions } from './actions';
 import { groupMemberScreen, type GroupMemberState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 function MemberRow({ member, actions }: { member: Member; actions: GroupMemberActions }) {
   return (
@@ -40,12 +40,12 @@ function MemberRow({ member, actions }: { member: Member; actions: GroupMemberAc
 }
 
 /** Route `GroupMember` with `id` and `head`: a group's members, searchable by nickname. */
-function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubAppProps<GroupMemberState>) {
-  const { id, head } = MsgHelper.getRouteParams({ route }, { id: '', head: '' });
+function GroupMemberScreen({ store }: ScreenProps<'GroupMember'> & SubAppProps<GroupMemberState>) {
+  const { id, head } = useRouteParams<'GroupMember'>();
   const actions = useMemo(() => groupMemberActions(store), [store]);
   // The start-up aims the list at the group before the list first shows and loads.
   const mount = useCallback(() => {
-    actions.init({ id: id as Id, head: String(head ?? '') });
+    actions.init({ id, head });
     return Promise.resolve();
   }, [actions, id, head]);
   useEffect(() => () => actions.clean(), [actions]);
@@ -54,7 +54,7 @@ function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubApp
   const renderItem = useCallback((member: Member) => <MemberRow member={member} actions={actions} />, [actions]);
 
   return (
-    <XScene head={title || String(head ?? '')} back mount={mount} style={styles.page} testID="group-member">
+    <XScene head={title || head} back mount={mount} style={styles.page} testID="group-member">
       <SearchBar
         placeholder="搜索群成员"
         onSubmit={(text) => void actions.onSearch(text)}

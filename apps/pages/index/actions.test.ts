@@ -49,6 +49,15 @@ describe('tabs', () => {
     expect(active()).toBe(2);
   });
 
+  test('the tab an address names is selected without a reload, also when it is selected already', () => {
+    actions.showTab('my');
+    expect(active()).toBe(3);
+    actions.showTab('my');
+    actions.showTab('feed');
+    expect(active()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
   test('the bus event "index" with 1 selects the group tab, and refreshes it when selected', () => {
     MsgHelper.on('index', actions.onTabActive);
     MsgHelper.emit('index', 1);

@@ -3,7 +3,7 @@ import { writeClipboard } from '../../integrations/CopyHelperClipboard';
 import type { LinkEvent } from '../../integrations/links';
 import { LINK_SCHEME, linkTarget } from '../../integrations/linksFormat';
 import type { ActionFactory } from '../../store/types';
-import { Index, type IndexState } from './slice';
+import { Index, type IndexState, type TabView } from './slice';
 import { tabMemory } from './tabMemory';
 
 export interface IndexActions {
@@ -11,6 +11,8 @@ export interface IndexActions {
   clean: () => void;
   /** A press on a tab (also the "index" bus event): selects it, or refreshes it when it is selected. */
   onTabActive: (position: unknown) => void;
+  /** The tab the address names (the browser's, a reload's): selects it, refreshing nothing. */
+  showTab: (view: TabView) => void;
   /** An app link opened while the home screen exists. */
   onSchema: (event?: Partial<LinkEvent> | null) => void;
 }
@@ -32,6 +34,13 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
         tabMemory.keep(position);
         dispatch(Index.active(position));
       }
+    },
+    showTab(view) {
+      const { tabs, tabActive } = store.getState().index;
+      const position = tabs.findIndex((tab) => tab.view === view);
+      if (position < 0 || position === tabActive) return;
+      tabMemory.keep(position);
+      dispatch(Index.active(position));
     },
     onSchema(event) {
       const url = event?.url;

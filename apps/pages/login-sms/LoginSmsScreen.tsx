@@ -1,17 +1,16 @@
-import { MsgHelper } from '../../core/MsgHelper';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { Colors } from '../../components/Color';
-import type { ScreenProps } from '../../core/routeTypes';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
 import { loginSmsActions } from './actions';
 import { SmsFormView } from '../shared/SmsFormView';
+import { useRouteParams } from '../../core/routeParams';
 
 /** Phone sign-in, or the phone binding offered right after a WeChat sign-in (`wx`). */
-export function LoginSmsScreen({ route }: ScreenProps<'LoginSMS'>) {
+export function LoginSmsScreen() {
   const actions = useActions(loginSmsActions);
-  const wx = MsgHelper.getRouteParams({ route }, { wx: false }).wx === true;
+  const wx = useRouteParams<'LoginSMS'>().wx === true;
   usePage(actions, (set) => set.init({ wx }));
   return (
     <XScene

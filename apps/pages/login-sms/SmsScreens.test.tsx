@@ -5,6 +5,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { propsOf } from '../../components/testing/rendered';
 import { AppStore } from '../../store/AppStore';
 import { LoginSmsScreen } from './LoginSmsScreen';
+import type { ScreenRoute } from '../../core/routeTypes';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -18,8 +20,7 @@ jest.mock('../../services/Api', () => ({
 
 const mockApi = jest.requireMock<{ Api: { login: { sms: jest.Mock } } }>('../../services/Api').Api;
 
-type Route = Parameters<typeof LoginSmsScreen>[0]['route'];
-const routeOf = (params?: object) => ({ key: 'k', name: 'LoginSMS', params }) as Route;
+const routeOf = (params?: { wx?: boolean }): ScreenRoute<'LoginSMS'> => ({ key: 'k', name: 'LoginSMS', params });
 
 let jumpRoute: jest.SpyInstance;
 
@@ -47,7 +48,11 @@ async function fillForm(code: string) {
 }
 
 test('the phone form counts down from 59 after "获取", and leaving it shows "获取" and empty inputs again', async () => {
-  const view = show(<LoginSmsScreen route={routeOf()} />);
+  const view = show(
+    <CheckedScreen route={routeOf()}>
+      <LoginSmsScreen />
+    </CheckedScreen>,
+  );
   expect(screen.getByText('手机号登录')).toBeTruthy();
   expect(screen.queryByText('跳过')).toBeNull();
   await fillForm('');
@@ -59,13 +64,21 @@ test('the phone form counts down from 59 after "获取", and leaving it shows "�
   expect(mockApi.login.sms).toHaveBeenCalledTimes(1);
 
   view.unmount();
-  show(<LoginSmsScreen route={routeOf()} />);
+  show(
+    <CheckedScreen route={routeOf()}>
+      <LoginSmsScreen />
+    </CheckedScreen>,
+  );
   expect(screen.getByText('获取')).toBeTruthy();
   expect(propsOf(screen.getByPlaceholderText('手机号')).value).toBe('');
 });
 
 test('right after a WeChat sign-in the form is titled "登录成功" and offers "跳过"', () => {
-  show(<LoginSmsScreen route={routeOf({ wx: true })} />);
+  show(
+    <CheckedScreen route={routeOf({ wx: true })}>
+      <LoginSmsScreen />
+    </CheckedScreen>,
+  );
   expect(screen.getByText('登录成功')).toBeTruthy();
   expect(screen.queryByTestId('xscene-back')).toBeNull();
   fireEvent.press(screen.getByText('跳过'));

@@ -14,6 +14,7 @@ import { Live } from '../../store/live';
 import { LetterList } from '../shared/messageSlice';
 import { CHAT_POLL_MS } from './actions';
 import { MessageChat } from './MessageChat';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -59,7 +60,9 @@ async function open() {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={AppStore}>
-        <MessageChat route={route(12)} />
+        <CheckedScreen route={route(12)}>
+          <MessageChat route={route(12)} />
+        </CheckedScreen>
       </Provider>
     </SafeAreaProvider>,
   );

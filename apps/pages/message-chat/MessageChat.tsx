@@ -9,15 +9,15 @@ import { XKeyboard } from '../../components/XKeyboard';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
-import type { Id, LetterRecord, UserInfo } from '../../services/records';
+import type { LetterRecord, UserInfo } from '../../services/records';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { Live, useLiveEvent, useOnAction } from '../../store/live';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { CHAT_POLL_MS, messageChatActions, type MessageChatActions } from './actions';
 import { messageChatScreen, type MessageChatState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 /** Letters are at most this long. */
 const LETTER_TEXT_LIMIT = 150;
@@ -103,12 +103,12 @@ function Conversation({ actions }: { actions: MessageChatActions }) {
 }
 
 /** Route `MessageChat` with `id`: the letters exchanged with one user, as speech bubbles. */
-function MessageChatScreen({ route, store }: ScreenProps<'MessageChat'> & SubAppProps<MessageChatState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
+function MessageChatScreen({ store }: ScreenProps<'MessageChat'> & SubAppProps<MessageChatState>) {
+  const { id } = useRouteParams<'MessageChat'>();
   const actions = useMemo(() => messageChatActions(store), [store]);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const name = useScreenState(messageChatScreen, (state) => state.toUser.name);
-  const mount = useCallback(() => actions.init(id as Id), [actions, id]);
+  const mount = useCallback(() => actions.init(id), [actions, id]);
   return (
     <XScene head={name ?? ''} back mount={mount} testID="message-chat">
       <Conversation actions={actions} />

@@ -6,12 +6,12 @@ import { XButton } from '../../components/XButton';
 import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { myEditPropActions, type MyEditPropActions, type MyEditPropParams } from './actions';
 import { myEditPropScreen, type MyEditPropState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 const CITY_TITLE = '城市';
 
@@ -51,16 +51,12 @@ function EntryEditor({ index, actions }: { index: number; actions: MyEditPropAct
   );
 }
 
-function paramsOf(route: ScreenProps<'MyEditProp'>['route']): MyEditPropParams {
-  const { key = '', title = '', propList = [], canAdd = false, value = [] } = MsgHelper.getRouteParams({ route }, {});
-  return { key, title, propList, canAdd, value };
-}
-
-function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppProps<MyEditPropState>) {
+function MyEditPropScreen({ store }: ScreenProps<'MyEditProp'> & SubAppProps<MyEditPropState>) {
   const actions = useMemo(() => myEditPropActions(store), [store]);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   // The route's parameters are fixed for the life of the screen.
-  const [params] = useState(() => paramsOf(route));
+  const opened: MyEditPropParams = useRouteParams<'MyEditProp'>();
+  const [params] = useState(opened);
   const mount = useCallback(() => actions.init(params), [actions, params]);
   const count = useScreenState(myEditPropScreen, (state) => state.valueList.length);
   const canAdd = useScreenState(myEditPropScreen, (state) => state.canAdd);

@@ -10,7 +10,7 @@ import { XImage } from '../../components/list/XImage';
 import { XLink } from '../../components/list/XLink';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { FeedImages } from '../../images/feed';
 import type { MyUser } from '../shared/mySlice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries, type ProfileList } from '../shared/profileLists';
@@ -61,7 +61,7 @@ function Section({ list, values }: { list: ProfileList; values: string[] }) {
 /** Route `MyHome`: the signed-in user's own profile, every part leading to its editor. */
 export function MyHome() {
   const actions = useActions(myHomeActions);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const user = useSelector((state: RootState) => state.my.user);
   return (
     <XScene head="个人主页" back mount={actions.init} style={styles.page} testID="my-home">

@@ -5,6 +5,7 @@ import { fault } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { Report } from './Report';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({ Api: { report: { report: jest.fn() } } }));
 
@@ -26,7 +27,11 @@ afterEach(() => jest.restoreAllMocks());
 const confirm = () => fireEventAsync.press(screen.getByTestId('report-confirm'));
 
 test('"确认" does nothing before a reason; the last chosen reason is sent; a failure stays with the choice, told why', async () => {
-  render(<Report route={route} />);
+  render(
+    <CheckedScreen route={route}>
+      <Report route={route} />
+    </CheckedScreen>,
+  );
   await confirm();
   expect(report).not.toHaveBeenCalled();
 
@@ -51,7 +56,11 @@ test('"确认" does nothing before a reason; the last chosen reason is sent; a f
 });
 
 test('tapping the chosen reason again keeps it chosen', () => {
-  render(<Report route={route} />);
+  render(
+    <CheckedScreen route={route}>
+      <Report route={route} />
+    </CheckedScreen>,
+  );
   fireEvent.press(screen.getByText('违规违法'));
   fireEvent.press(screen.getByText('违规违法'));
   expect(screen.getByTestId('check-row-0')).toBeChecked();

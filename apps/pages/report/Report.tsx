@@ -9,6 +9,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ReportTarget } from '../../services/report';
 import type { ScreenProps } from '../../core/routeTypes';
+import { useRouteParams } from '../../core/routeParams';
 
 /** The reasons, in display order; the key is the `reasonType` sent. */
 const REPORT_REASONS = [
@@ -34,7 +35,7 @@ async function submitReport(target: ReportTarget, reasonType: number, screenKey:
 
 /** Route `Report` with `data` (a feed, a comment or a reply): reports it for one of three reasons. */
 export function Report({ route }: ScreenProps<'Report'>) {
-  const { data } = MsgHelper.getRouteParams({ route }, { data: {} });
+  const { data } = useRouteParams<'Report'>();
   const [chosen, setChosen] = useState(-1);
   const rows: ReasonRow[] = REPORT_REASONS.map((reason) => ({
     key: reason.key,

@@ -5,15 +5,14 @@ import { Colors } from '../../components/Color';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
-import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../core/routeTypes';
 import type { SharedFeed, SharedFeedBody } from '../../services/share';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { shareActions } from './actions';
 import { HIDDEN_TEXT } from './meta';
 import { ShareFrame } from './ShareFrame';
+import { useRouteParams } from '../../core/routeParams';
 
 function GroupLine({ group }: { group: NonNullable<SharedFeed['group']> }) {
   return (
@@ -60,10 +59,10 @@ function FeedCard({ feed }: { feed: SharedFeedBody }) {
 }
 
 /** Route `ShareFeed`: a shared feed as a stranger may see it, or "内容不可见". */
-export function ShareFeed({ route }: ScreenProps<'ShareFeed'>) {
-  const { id, uid } = MsgHelper.getRouteParams({ route }, { id: '' });
+export function ShareFeed() {
+  const { id, uid } = useRouteParams<'ShareFeed'>();
   const actions = useActions(shareActions);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const shared = useSelector((state: RootState) => state.share.feed);
   const page = useMemo(
     () => ({ kind: 'feed' as const, id: String(id), uid: uid === undefined ? undefined : String(uid) }),

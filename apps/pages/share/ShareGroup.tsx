@@ -5,15 +5,14 @@ import { Colors } from '../../components/Color';
 import { XAvatarGroup } from '../../components/XAvatar';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
-import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../core/routeTypes';
 import type { SharedGroup } from '../../services/share';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { shareActions } from './actions';
 import { HIDDEN_TEXT } from './meta';
 import { ShareFrame } from './ShareFrame';
+import { useRouteParams } from '../../core/routeParams';
 
 function GroupCard({ group }: { group: SharedGroup }) {
   const desc = group.groupDesc ? group.groupDesc : '群主尚未填写群描述';
@@ -45,10 +44,10 @@ function GroupCard({ group }: { group: SharedGroup }) {
 }
 
 /** Route `ShareGroup`: a shared group's card, members count and latest public photos. */
-export function ShareGroup({ route }: ScreenProps<'ShareGroup'>) {
-  const { id, uid } = MsgHelper.getRouteParams({ route }, { id: '' });
+export function ShareGroup() {
+  const { id, uid } = useRouteParams<'ShareGroup'>();
   const actions = useActions(shareActions);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const group = useSelector((state: RootState) => state.share.group);
   const page = useMemo(
     () => ({ kind: 'group' as const, id: String(id), uid: uid === undefined ? undefined : String(uid) }),

@@ -4,15 +4,14 @@ import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XAvatar } from '../../components/XAvatar';
 import { XText } from '../../components/XText';
-import { MsgHelper } from '../../core/MsgHelper';
-import type { ScreenProps } from '../../core/routeTypes';
 import type { SharedPage } from '../../integrations/sharePages';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { shareActions } from './actions';
 import { INVITE_META } from './meta';
 import { ShareFrame } from './ShareFrame';
+import { useRouteParams } from '../../core/routeParams';
 
 /** What Velqo is, in the words of its invitation card and of the app's own description. */
 const ABOUT = [
@@ -21,10 +20,10 @@ const ABOUT = [
 ];
 
 /** Route `ShareInvite`: who invites, and what Velqo is. */
-export function ShareInvite({ route }: ScreenProps<'ShareInvite'>) {
-  const { uid } = MsgHelper.getRouteParams({ route }, {});
+export function ShareInvite() {
+  const { uid } = useRouteParams<'ShareInvite'>();
   const actions = useActions(shareActions);
-  usePage(actions, () => undefined);
+  useCleanOnClose(actions);
   const inviter = useSelector((state: RootState) => state.share.inviter);
   const page = useMemo<SharedPage>(() => ({ kind: 'invite', uid: uid === undefined ? '' : String(uid) }), [uid]);
   const mount = useCallback(() => actions.openInvite(page.uid || undefined), [actions, page]);

@@ -12,7 +12,6 @@ import { useSelector, useStore } from 'react-redux';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
-import { MsgHelper } from '../../core/MsgHelper';
 import { ScrollHelper } from '../../core/ScrollHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { City, CitySection } from '../../services/init';
@@ -21,6 +20,8 @@ import { XSubApp, type SubAppProps } from '../../store/XSubApp';
 import { toolCitysActions, type ToolCitysActions } from './actions';
 import { INDEX_ENTRY_HEIGHT, letterDrag } from './letterIndex';
 import { toolCitysSelectionScreen, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
+import { useRouteParams } from '../../core/routeParams';
+import { useCleanOnClose } from '../../store/usePage';
 
 const ROW_HEIGHT = 44;
 const HEADER_HEIGHT = 28;
@@ -123,15 +124,15 @@ function LetterIndex({ sections, onJump }: { sections: readonly CitySection[]; o
 /** Route `ToolCitys` with `requestId`: a city for the caller, the current one or any of the list. */
 type ToolCitysProps = ScreenProps<'ToolCitys'> & SubAppProps<ToolCitysSelectionState>;
 
-function ToolCitysScreen({ route, store }: ToolCitysProps) {
-  const params: ToolCitysParams = MsgHelper.getRouteParams({ route }, {});
+function ToolCitysScreen({ store }: ToolCitysProps) {
+  const params: ToolCitysParams = useRouteParams<'ToolCitys'>();
   const opening = useRef(params).current;
   const app = useStore<RootState>();
   const actions = useMemo(() => toolCitysActions(store, app), [store, app]);
   const sections = useSelector((state: RootState) => selectToolCitys(state).dataList);
   const list = useRef<SectionList<City, CitySection>>(null);
 
-  useEffect(() => () => actions.clean(), [actions]);
+  useCleanOnClose(actions);
   const mount = useCallback(() => actions.init(opening), [actions, opening]);
 
   const onJump = useCallback((sectionIndex: number) => {

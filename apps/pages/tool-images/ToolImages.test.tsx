@@ -7,6 +7,7 @@ import { beginPick, pendingPicks } from '../../core/pickers';
 import type { ScreenRoute } from '../../core/routeTypes';
 import type { LocalPhoto } from '../../services/records';
 import { AppStore } from '../../store/AppStore';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 import { ToolImages } from './ToolImages';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -23,18 +24,20 @@ afterEach(() => {
 });
 
 /** Opens the picker as its caller would; gives the caller's answers and the rendered view. */
-async function open(max: number) {
+async function open(max: number, taken?: string[]) {
   const answer = jest.fn();
   const requestId = beginPick('ToolImages', answer);
   const route: ScreenRoute<'ToolImages'> = {
     key: `ToolImages-${requestId}`,
     name: 'ToolImages',
-    params: { requestId, max },
+    params: { requestId, max, taken },
   };
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={AppStore}>
-        <ToolImages route={route} />
+        <CheckedScreen route={route}>
+          <ToolImages route={route} />
+        </CheckedScreen>
       </Provider>
     </SafeAreaProvider>,
   );
@@ -62,4 +65,17 @@ test('closing the picker without a choice answers the caller with nothing and fo
   view.unmount();
   expect(answer.mock.calls).toEqual([[undefined]]);
   expect(pendingPicks()).toBe(before);
+});
+
+test('photos already in the post are marked and cannot be picked again; the others can', async () => {
+  const { answer } = await open(9, ['o1']);
+  const cells = screen.getAllByTestId('picker-cell');
+  expect(screen.getAllByTestId('picker-taken')).toHaveLength(1);
+  expect(cells[1]).toHaveAccessibleName('已添加的图片 2');
+  expect(screen.queryAllByRole('button', { name: /^选择图片/ })).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: '选择图片 2' })).toBeNull();
+  fireEvent.press(cells[1]);
+  fireEvent.press(screen.getByRole('button', { name: '选择图片 3' }));
+  fireEvent.press(screen.getByTestId('picker-add'));
+  expect(answer.mock.calls).toEqual([[[photo(2)]]]);
 });

@@ -6,10 +6,11 @@ import { XText } from '../../components/XText';
 import { XImage } from '../../components/list/XImage';
 import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
-import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
+import { photoKey } from '../../core/photoKey';
+import { useRouteParams } from '../../core/routeParams';
+import { toolImagesActions, type ToolImagesActions } from './actions';
 import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
 
 /** Side of a grid cell. */
@@ -19,13 +20,26 @@ const Cell = React.memo(function Cell({
   photo,
   index,
   veiled,
+  taken,
   actions,
 }: {
   photo: PickablePhoto;
   index: number;
   veiled: boolean;
+  /** The photo is in the post already: marked, and not picked a second time. */
+  taken: boolean;
   actions: ToolImagesActions;
 }) {
+  if (taken) {
+    return (
+      <View style={styles.cellBox}>
+        <XImage source={photo.uri} style={styles.cell} label={`已添加的图片 ${index + 1}`} testID="picker-cell" />
+        <View pointerEvents="none" style={[styles.veil, styles.takenLayer]} testID="picker-taken">
+          <XText style={styles.takenText}>已添加</XText>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.cellBox}>
       <XImage
@@ -50,10 +64,11 @@ const Cell = React.memo(function Cell({
 });
 
 /** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
-function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
-  const params: PickerRoute = MsgHelper.getRouteParams({ route }, {});
+function ToolImagesScreen({ store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
+  const params = useRouteParams<'ToolImages'>();
   // The route values of the opening count.
   const route0 = useRef(params).current;
+  const taken = useMemo(() => new Set(route0.taken), [route0]);
   const actions = useMemo(() => toolImagesActions(store), [store]);
   const dataList = useScreenState(toolImagesScreen, (state) => state.dataList);
   const pickedCount = useScreenState(toolImagesScreen, (state) => state.images.length);
@@ -67,8 +82,10 @@ function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppPr
 
   const veiled = pickedCount > 0;
   const renderItem = useCallback(
-    (photo: PickablePhoto, index: number) => <Cell photo={photo} index={index} veiled={veiled} actions={actions} />,
-    [actions, veiled],
+    (photo: PickablePhoto, index: number) => (
+      <Cell photo={photo} index={index} veiled={veiled} taken={taken.has(photoKey(photo))} actions={actions} />
+    ),
+    [actions, veiled, taken],
   );
 
   const add = (
@@ -134,6 +151,16 @@ const styles = StyleSheet.create({
     width: CELL - 1,
     height: CELL - 1,
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  takenLayer: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  takenText: {
+    fontSize: 12,
+    color: Colors.white,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
   },
   badgeLayer: {
     position: 'absolute',

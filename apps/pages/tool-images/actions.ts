@@ -6,7 +6,7 @@ import type { LocalPhoto } from '../../services/records';
 import type { ScreenStore } from '../../store/screens';
 import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
 
-export interface PickerRoute {
+interface PickerRoute {
   requestId?: string;
   max?: number;
   start?: number;

@@ -4,13 +4,13 @@ import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { Item } from '../../services/init';
 import { usePage } from '../../store/usePage';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { toolPropsActions, type ToolPropsActions } from './actions';
 import { toolPropsScreen, type ToolPropsParams, type ToolPropsState } from './slice';
+import { useRouteParams } from '../../core/routeParams';
 
 const Row = React.memo(function Row({ item, last, actions }: { item: Item; last: boolean; actions: ToolPropsActions }) {
   return (
@@ -26,8 +26,8 @@ const Row = React.memo(function Row({ item, last, actions }: { item: Item; last:
 });
 
 /** Route `ToolProps` with `requestId` and `group`: one value of a reference list for the caller. */
-function ToolPropsScreen({ route, store }: ScreenProps<'ToolProps'> & SubAppProps<ToolPropsState>) {
-  const params: ToolPropsParams = MsgHelper.getRouteParams({ route }, {});
+function ToolPropsScreen({ store }: ScreenProps<'ToolProps'> & SubAppProps<ToolPropsState>) {
+  const params: ToolPropsParams = useRouteParams<'ToolProps'>();
   const actions = useMemo(() => toolPropsActions(store), [store]);
   const dataList = useScreenState(toolPropsScreen, (state) => state.dataList);
   usePage(actions, (set) => set.init(params));

@@ -12,6 +12,7 @@ import { openScreen } from '../../store/screens';
 import { userActions } from './actions';
 import { userScreen } from './slice';
 import { User } from './User';
+import { CheckedScreen } from '../../shell/CheckedScreen';
 
 jest.mock('../../services/Api', () => ({
   Api: {
@@ -47,7 +48,9 @@ async function open(id: Id = 12) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={AppStore}>
-        <User route={route(id)} />
+        <CheckedScreen route={route(id)}>
+          <User route={route(id)} />
+        </CheckedScreen>
       </Provider>
     </SafeAreaProvider>,
   );

@@ -11,13 +11,13 @@ import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XUserProps } from '../../components/XUserProps';
 import { XImage } from '../../components/list/XImage';
-import { MsgHelper } from '../../core/MsgHelper';
-import type { Group, Id, UserInfo } from '../../services/records';
+import type { Group, UserInfo } from '../../services/records';
 import type { ScreenProps } from '../../core/routeTypes';
-import { usePage } from '../../store/usePage';
+import { useCleanOnClose } from '../../store/usePage';
 import { userActions } from './actions';
 import { userScreen, type UserState } from './slice';
 import { PROFILE_LISTS, ageJobLine, detailLine, filledEntries } from '../shared/profileLists';
+import { useRouteParams } from '../../core/routeParams';
 
 /** Groups shown before "查看更多". */
 const GROUPS_SHOWN = 4;
@@ -101,12 +101,12 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 }
 
 /** Route `User` with `id`: another member as others see them. */
-function UserScreen({ route, store }: ScreenProps<'User'> & SubAppProps<UserState>) {
-  const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
+function UserScreen({ store }: ScreenProps<'User'> & SubAppProps<UserState>) {
+  const { id } = useRouteParams<'User'>();
   const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
-  usePage(actions, () => undefined);
-  const mount = useCallback(() => actions.init(id as Id), [actions, id]);
+  useCleanOnClose(actions);
+  const mount = useCallback(() => actions.init(id), [actions, id]);
   return (
     <XScene head="用户主页" back mount={mount} style={styles.page} testID="user">
       <UserContent onMessage={actions.toMessage} />

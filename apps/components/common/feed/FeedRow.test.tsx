@@ -74,6 +74,14 @@ describe('feed row for screen readers', () => {
     },
   );
 
+  test.each([
+    { extra: {}, name: '阿明，3分钟之前，周末爬山' },
+    { extra: { content: '', photos: [{ uri: 'a.jpg' }, { uri: 'b.jpg' }] }, name: '阿明，3分钟之前，2张图片' },
+  ])('the row is named by author, time and text ($name)', ({ extra, name }) => {
+    render(<FeedRow feed={feed(extra)} actions={actions()} />);
+    expect(screen.getByTestId('feed-row')).toHaveAccessibleName(name);
+  });
+
   test('each picture is a button that says which of how many it is', () => {
     const photos = [1, 2, 3].map((n) => ({ uri: `https://img.example/${n}.jpg` }));
     render(<FeedRow feed={feed({ photos })} actions={actions()} />);

@@ -10,8 +10,9 @@ import { XFeedBody } from './XFeedBody';
 import { KitImages } from '../../images';
 import type { Feed } from '../../../services/records';
 import { isSet } from '../../../core/flags';
+import { FormatHelper } from '../../../core/FormatHelper';
 import { pressedState } from '../../pressedState';
-import { countText, hotCommentText, praiseText } from './feedTexts';
+import { countText, hotCommentText, praiseText, rowName } from './feedTexts';
 import { FeedImages } from '../../../images/feed';
 import { Marked } from './Marked';
 
@@ -81,8 +82,16 @@ function HotComments({ feed, marks }: { feed: Feed; marks?: readonly string[] })
 }
 
 function FeedRowView({ feed, actions, marks }: FeedRowProps) {
+  // Read as the row is drawn: only the author line redraws as its time ages, not the whole row.
+  const time = feed.ctime ? FormatHelper.toPretyTime(feed.ctime) : (feed.time ?? '');
   return (
-    <XListButton onPress={() => actions.toFeed(feed)} holdsControls style={styles.row} testID="feed-row">
+    <XListButton
+      onPress={() => actions.toFeed(feed)}
+      holdsControls
+      label={rowName(feed.nickName, time, feed.content, feed.photos?.length)}
+      style={styles.row}
+      testID="feed-row"
+    >
       <FeedAuthor feed={feed} right={<ReviewTag feed={feed} />} />
       <View style={styles.body}>
         <XFeedBody data={feed} marks={marks} />

@@ -10,6 +10,7 @@ import { XListButton } from '../../XButton';
 import { XImage } from '../../list/XImage';
 import { XText } from '../../XText';
 import { useShownTime } from '../../useShownTime';
+import { rowName } from './feedTexts';
 
 /** A name cut to its first ten characters, without a mark. */
 function shortName(name: string | null | undefined, max = 10): string {
@@ -33,7 +34,12 @@ function FeedComment<C extends CommentFields>({ data, style, onPraise, onPress, 
   const photos = data.photos ?? [];
   const time = useShownTime(data.ctime, data.time);
   return (
-    <XListButton onPress={onPress ? () => onPress(data) : undefined} holdsControls style={[styles.block, style]}>
+    <XListButton
+      onPress={onPress ? () => onPress(data) : undefined}
+      holdsControls
+      label={rowName(data.nickName, time, data.content, photos.length)}
+      style={[styles.block, style]}
+    >
       <View style={styles.header}>
         <XText style={styles.name}>{shortName(data.nickName)}</XText>
         <XText line={1} style={styles.time}>
