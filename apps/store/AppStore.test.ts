@@ -1,4 +1,4 @@
-import { FeedTypes } from '../pages/feed/actionTypes';
+import { FeedPage } from '../pages/feed/slice';
 import { createAppStore, type RootState } from './AppStore';
 import { screenOpened } from './screens';
 import { feedInfoScreen } from '../pages/feed-info/slice';
@@ -41,7 +41,7 @@ describe('AppStore', () => {
   it('gives a handled slice a new value and keeps every other slice as it was', () => {
     const store = createAppStore();
     const before: RootState = store.getState();
-    store.dispatch({ type: FeedTypes.CLEAN });
+    store.dispatch({ type: FeedPage.clean.type });
     const after = store.getState();
     expect(after.feed).not.toBe(before.feed);
     for (const name of SLICES.filter((slice) => slice !== 'feed') as Array<keyof RootState>) {
@@ -65,7 +65,7 @@ describe('AppStore', () => {
     store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: feedInfoScreen.kind }));
     const entry = store.getState().screens['FeedInfo-1'].state;
     Reflect.set(entry as object, 'showForm', true);
-    expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);
+    expect(() => store.dispatch({ type: FeedPage.clean.type })).toThrow(/mutation/);
   });
 
   it('runs asynchronous action functions with dispatch and getState', async () => {
@@ -73,7 +73,7 @@ describe('AppStore', () => {
     const seen = await store.dispatch(async (dispatch: AppDispatch, getState: () => unknown) => {
       // Dispatches after a pause, as a request's answer would.
       await Promise.resolve();
-      dispatch({ type: FeedTypes.CLEAN });
+      dispatch({ type: FeedPage.clean.type });
       return (getState() as RootState).feed.hasGroup;
     });
     expect(seen).toBe(false);

@@ -13,8 +13,8 @@ function stack() {
   store.dispatch(screenOpened({ key: 'g', kind: groupFeedScreen.kind }));
   store.dispatch(forScreen('d7', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
   store.dispatch(forScreen('d8', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
-  store.dispatch(forScreen('g', { type: 'Group_Feed_PAGE', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
-  store.dispatch({ type: 'Feed_PAGE', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] });
+  store.dispatch(forScreen('g', { type: 'groupFeed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
+  store.dispatch({ type: 'feed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] });
   return store;
 }
 

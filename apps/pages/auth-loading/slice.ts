@@ -1,11 +1,14 @@
-import { cleanReducer } from '../../store/page';
-import { AdvertTypes } from './actionTypes';
+import { createSlice } from '@reduxjs/toolkit';
 
 export type AdvertState = Record<string, never>;
 
-function advertInitial(): AdvertState {
-  return {};
-}
+const advertSlice = createSlice({
+  name: 'advert',
+  initialState: (): AdvertState => ({}),
+  reducers: {
+    clean: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-export const advertReducer = cleanReducer(advertInitial, AdvertTypes.CLEAN);
+export const Advert = advertSlice.actions;
+export const advertReducer = advertSlice.reducer;

@@ -91,7 +91,7 @@ const feedTabIds = () => AppStore.getState().feed.dataList.map((row) => row.feed
 
 async function opened(loaded: number[]): Promise<void> {
   info.mockResolvedValue(accepted(shown));
-  AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
+  AppStore.dispatch({ type: 'feed/page', payload: [shown] });
   await actions.init(7);
   detail.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
   actions.onInput('new one', 'content');
@@ -260,7 +260,7 @@ describe('praise', () => {
 
   test("lists that disagreed on the count agree after one praise: the server's state everywhere", async () => {
     const groupFeed = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
-    AppStore.dispatch({ type: 'Feed_PAGE', payload: [{ ...shown, praiseCount: 3 }] });
+    AppStore.dispatch({ type: 'feed/page', payload: [{ ...shown, praiseCount: 3 }] });
     groupFeed.dispatch(GroupFeedPage.page([{ ...shown, praiseCount: 1 }], 0));
     info.mockResolvedValue(accepted({ ...shown, praiseCount: 5 }));
     await actions.init(7);

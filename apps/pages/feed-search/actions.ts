@@ -1,14 +1,12 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { AnswerFailure, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed, Id } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
+import type { StoreOf } from '../../store/screens';
 import { openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { SEARCH_PAGE_SIZE } from './actionTypes';
 import { RecentSearches } from './recentSearches';
-import { FeedSearchPage, type FeedSearchState } from './slice';
+import { FeedSearchPage, type FeedSearchState, SEARCH_PAGE_SIZE, type feedSearchScreen } from './slice';
 
 export interface FeedSearchActions {
   /** Aims the screen at a group (none: every group the user may read) and offers the recent searches. */
@@ -31,8 +29,8 @@ export interface FeedSearchActions {
 }
 
 /** The search's operations, bound to one open screen's store. */
-export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSearchActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): FeedSearchActions {
+  const { dispatch } = store;
   // Every search (and every emptying of the field) starts a new generation: a page asked for before it
   // may answer after it, and is then dropped instead of mixing two keywords in one list.
   let generation = 0;
@@ -51,7 +49,7 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
       }),
     );
     if (asked !== generation) return answer.feeds;
-    dispatch((first ? FeedSearchPage.page : FeedSearchPage.pageNext)(answer.feeds, answer.from));
+    dispatch(first ? FeedSearchPage.page(answer.feeds, answer.from) : FeedSearchPage.pageNext(answer.feeds, answer.from));
     return answer.feeds;
   }
 
@@ -108,7 +106,7 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
       dispatch(FeedSearchPage.recent(await RecentSearches.clear()));
     },
     toFeed: openFeed,
-    onPraise: (feed) => praiseFeed((action) => store.broadcast(action), feed),
+    onPraise: (feed) => praiseFeed(store.broadcast, feed),
     onMore: shareFeed,
   };
 }

@@ -1,7 +1,6 @@
 import type { Feed } from '../../services/records';
 import type { PageAction } from '../../store/types';
 import { describeFeedListAnswers, feed } from '../shared/feedListAnswers.testing';
-import { FeedTypes } from './actionTypes';
 import { Live } from '../../store/live';
 import { FeedPage, feedInitial, feedReducer } from './slice';
 
@@ -13,9 +12,9 @@ describeFeedListAnswers((rows: Feed[], action: PageAction) => {
 
 describe('feed tab own types', () => {
   test.each([
-    { type: FeedTypes.PAGE, start: [1, 2], payload: [3], want: [3] },
-    { type: FeedTypes.PAGE_NEXT, start: [1, 2], payload: [3], want: [1, 2, 3] },
-    { type: FeedTypes.PAGE_NEXT, start: [1], payload: [], want: [1] },
+    { type: FeedPage.page.type, start: [1, 2], payload: [3], want: [3] },
+    { type: FeedPage.pageNext.type, start: [1, 2], payload: [3], want: [1, 2, 3] },
+    { type: FeedPage.pageNext.type, start: [1], payload: [], want: [1] },
   ])('$type', ({ type, start, payload, want }) => {
     const state = { ...feedInitial(), dataList: start.map((id) => feed(id)) };
     const after = feedReducer(state, { type, payload: payload.map((id) => feed(id)) });
@@ -28,10 +27,10 @@ describe('feed tab own types', () => {
   });
 
   test('Feed_CLEAN gives a fresh initial value, cursor included', () => {
-    const init = feedReducer(feedInitial(), { type: FeedTypes.INIT, payload: { hasGroup: true } });
+    const init = feedReducer(feedInitial(), { type: FeedPage.init.type, payload: { hasGroup: true } });
     const state = feedReducer(init, FeedPage.pageNext([feed(1)], 'abc'));
     expect(state.request).toMatchObject({ type: 1, from: 'abc' });
-    const clean = feedReducer(state, { type: FeedTypes.CLEAN });
+    const clean = feedReducer(state, { type: FeedPage.clean.type });
     expect(clean).toEqual(feedInitial());
   });
 });

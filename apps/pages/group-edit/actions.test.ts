@@ -7,7 +7,8 @@ import { createAppStore } from '../../store/AppStore';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
-import type { GroupDraft } from '../shared/groupBuildActions';
+import { groupBuildActions, type GroupDraft } from '../shared/groupBuildActions';
+import { selectGroupBuild } from '../shared/groupBuildSlice';
 import { groupEditActions } from './actions';
 import { GroupHome, groupInfoScreen } from '../group-info/slice';
 import { groupEditScreen } from './slice';
@@ -26,7 +27,12 @@ const draftNamed = (groupName: string): GroupDraft => ({
 let draft = draftNamed('读书会');
 /** What the server answers to the nickname change. */
 let renamed: Answer<unknown> = accepted({});
-const build = { draft: jest.fn<GroupDraft, []>(), save: jest.fn<Promise<boolean>, [GroupDraft]>() };
+const build = {
+  draft: jest.fn<GroupDraft, []>(),
+  save: jest.fn<Promise<boolean>, [GroupDraft]>(),
+  fill: jest.fn(),
+  clean: jest.fn(),
+};
 
 beforeEach(() => {
   app = createAppStore();
@@ -161,4 +167,20 @@ test.each([
   const actions = groupEditActions(openScreen(app, groupEditScreen, 'GroupEdit-none'), build);
   await expect(actions.init(5)).rejects.toThrow();
   expect(steps).toEqual([]);
+});
+
+test('init fills the open settings screen and the shared creation form at once; clean empties both', async () => {
+  jest.spyOn(Api.group, 'info').mockResolvedValue(
+    accepted({ groupDO: { ...fixGroup({ groupId: 4, groupName: '读书会', city: '南京' }), isOwner: 1, userName: '老王' } }),
+  );
+  const screen = openScreen(app, groupEditScreen, 'GroupEdit-x');
+  const actions = groupEditActions(screen, groupBuildActions(app));
+  await actions.init(4);
+  expect(screen.getState().group.groupName).toBe('读书会');
+  expect(selectGroupBuild(app.getState()).tagList[0].value).toBe('南京');
+  actions.onChange('阿明');
+  expect(screen.getState().group.userName).toBe('阿明');
+  actions.clean();
+  expect(screen.getState().group).toEqual({});
+  expect(selectGroupBuild(app.getState()).group.groupName).toBe('');
 });

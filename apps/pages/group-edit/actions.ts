@@ -6,9 +6,8 @@ import { isSet } from '../../core/flags';
 import type { Id } from '../../services/records';
 import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
 import { type GroupBuildActions, draftRefusal } from '../shared/groupBuildActions';
-import { GroupSettings, type GroupEditState } from './slice';
+import { GroupSettings, type GroupEditStore } from './slice';
 
 export interface GroupEditActions {
   /** Loads the group; fails when the server does not give it, so the frame offers a reload. */
@@ -21,8 +20,8 @@ export interface GroupEditActions {
 
 /** The settings' operations on one open settings screen; `build` saves the embedded form. */
 export function groupEditActions(
-  store: ScreenStore<GroupEditState>,
-  build: Pick<GroupBuildActions, 'draft' | 'save'>,
+  store: GroupEditStore,
+  build: Pick<GroupBuildActions, 'draft' | 'save' | 'fill' | 'clean'>,
 ): GroupEditActions {
   const group = () => store.getState().group;
 
@@ -30,11 +29,13 @@ export function groupEditActions(
     async init(groupId) {
       const { groupDO } = dataOrThrow(await Api.group.info(groupId));
       if (groupDO.groupId === undefined) throw new Error(`group ${String(groupId)} not given`);
+      store.dispatch(GroupSettings.init(groupDO));
       // The creation form is filled from the same answer.
-      store.broadcast(CrossScreen.GroupEdit_INIT(groupDO));
+      build.fill(groupDO);
     },
     clean() {
-      store.broadcast(CrossScreen.GroupEdit_CLEAN());
+      store.dispatch(GroupSettings.clean());
+      build.clean();
     },
     onChange(text) {
       store.dispatch(GroupSettings.change(text));

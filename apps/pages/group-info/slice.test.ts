@@ -57,7 +57,7 @@ describe('groupInfo slice', () => {
     expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: '5' })).isAudit).toBe(true);
     expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: 7 })).isAudit).toBe(false);
     const state = shown();
-    expect(reduce({ type: 'Feed_INIT' }, state)).toBe(state);
+    expect(reduce({ type: 'feed/init' }, state)).toBe(state);
   });
 });
 

@@ -1,15 +1,17 @@
-import { cleanReducer } from '../../store/page';
-import { PartnerWithdrawTypes } from './actionTypes';
+import { createSlice } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 
 type PartnerWithdrawState = Record<string, never>;
 
-function partnerWithdrawInitial(): PartnerWithdrawState {
-  return {};
-}
+const partnerWithdrawSlice = createSlice({
+  name: 'partnerWithdraw',
+  initialState: (): PartnerWithdrawState => ({}),
+  reducers: {
+    clean: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-const partnerWithdrawReducer = cleanReducer(partnerWithdrawInitial, PartnerWithdrawTypes.CLEAN);
+export const PartnerWithdrawPage = partnerWithdrawSlice.actions;
 
 // The withdrawal's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'partnerWithdraw', reducer: partnerWithdrawReducer });
+rootSlices.inject(partnerWithdrawSlice);

@@ -1,6 +1,5 @@
+import { createSlice } from '@reduxjs/toolkit';
 import type { LocalPhoto } from '../../services/records';
-import { cleanReducer } from '../../store/page';
-import { SellerGoodsInfoTypes } from './actionTypes';
 
 export interface SellerGoodsInfoState {
   images: LocalPhoto[];
@@ -10,5 +9,13 @@ function sellerGoodsInfoInitial(): SellerGoodsInfoState {
   return { images: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const sellerGoodsInfoReducer = cleanReducer(sellerGoodsInfoInitial, SellerGoodsInfoTypes.CLEAN);
+const sellerGoodsInfoSlice = createSlice({
+  name: 'sellerGoodsInfo',
+  initialState: sellerGoodsInfoInitial,
+  reducers: {
+    clean: () => sellerGoodsInfoInitial(),
+  },
+});
+
+export const SellerGoodsInfoPage = sellerGoodsInfoSlice.actions;
+export const sellerGoodsInfoReducer = sellerGoodsInfoSlice.reducer;

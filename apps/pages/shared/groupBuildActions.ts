@@ -2,6 +2,7 @@ import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ChosenTag, GroupPermission } from '../../services/group';
+import type { Group } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import {
@@ -18,6 +19,8 @@ export interface GroupBuildActions {
   /** `screenKey`: the route key of the screen that shows the form, which a save closes. */
   init: (screenKey: string) => void;
   clean: () => void;
+  /** Fills the form from a group as the server answered it (the group's settings). */
+  fill: (group: Group) => void;
   onChange: (text: string, name: string) => void;
   onPermission: (position: number) => void;
   /** Asks the category's picker for a value. */
@@ -99,6 +102,9 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
     },
     clean() {
       dispatch(GroupForm.clean());
+    },
+    fill(group) {
+      dispatch(GroupForm.fill(group));
     },
     onChange(text, name) {
       if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.change({ name, value: text }));

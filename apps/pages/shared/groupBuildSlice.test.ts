@@ -95,8 +95,8 @@ const edited = fixGroup({
   taste: '跑步',
 });
 
-test('"GroupEdit_INIT" fills the form from the group: recommend 1 and inCheck 0 give off and on', () => {
-  const state = run([CrossScreen.GroupEdit_INIT(edited)]);
+test('fill fills the form from the group: recommend 1 and inCheck 0 give off and on', () => {
+  const state = run([GroupForm.fill(edited)]);
   expect(state.group).toEqual({
     groupId: 7,
     groupName: '西湖跑团',
@@ -108,8 +108,8 @@ test('"GroupEdit_INIT" fills the form from the group: recommend 1 and inCheck 0 
   expect(state.disable).toBe(false);
 });
 
-test.each([GroupForm.clean(), CrossScreen.GroupEdit_CLEAN()])('$type empties the form', (action) => {
-  expect(run([CrossScreen.GroupEdit_INIT(edited), action])).toEqual(groupBuildInitial());
+test('clean empties the form', () => {
+  expect(run([GroupForm.fill(edited), GroupForm.clean()])).toEqual(groupBuildInitial());
 });
 
 test('"GroupBuild_BUILD" leaves the form as it is', () => {

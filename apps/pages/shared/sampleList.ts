@@ -1,4 +1,4 @@
-import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 // The merchant and partner screens' lists show fixed sample rows: the data source gives two empty
 // records for the first page and none after, and every row draws the same sample content.
@@ -9,37 +9,29 @@ export interface SampleListState {
   dataList: SampleRow[];
 }
 
-export interface SampleListTypes {
-  CLEAN: string;
-  PAGE: string;
-  PAGE_NEXT: string;
-}
-
 /** Rows of the first page. */
 const SAMPLE_ROWS = 2;
 
-export function sampleListActions(types: SampleListTypes) {
-  return {
-    clean: createAction(types.CLEAN),
-    page: createAction<SampleRow[]>(types.PAGE),
-    pageNext: createAction<SampleRow[]>(types.PAGE_NEXT),
-  };
+/** The slice `name` of a sample list: `clean` empties it, `page` replaces the rows, `pageNext` appends. */
+export function sampleListSlice<N extends string>(name: N) {
+  return createSlice({
+    name,
+    initialState: (): SampleListState => ({ dataList: [] }),
+    reducers: {
+      clean: () => ({ dataList: [] }),
+      page: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
+      pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+    },
+  });
 }
 
-/** CLEAN gives `initial()`, PAGE replaces the rows, PAGE_NEXT appends. */
-export function sampleListReducer<S extends SampleListState>(initial: () => S, types: SampleListTypes) {
-  const actions = sampleListActions(types);
-  return createReducer(initial, (builder) =>
-    builder
-      .addCase(actions.clean, () => initial())
-      .addCase(actions.page, (state, { payload }) => ({ ...state, dataList: payload }))
-      .addCase(actions.pageNext, (state, { payload }) => ({ ...state, dataList: [...state.dataList, ...payload] })),
-  );
+interface SamplePages<A> {
+  page: (rows: SampleRow[]) => A;
+  pageNext: (rows: SampleRow[]) => A;
 }
 
-/** The list's data operations for a slice with these types. */
-export function sampleListSource(dispatch: (action: UnknownAction) => unknown, types: SampleListTypes) {
-  const actions = sampleListActions(types);
+/** The list's data operations on a slice with these page actions. */
+export function sampleListSource<A>(dispatch: (action: A) => unknown, actions: SamplePages<A>) {
   return {
     refresh(): Promise<SampleRow[]> {
       const rows = Array.from({ length: SAMPLE_ROWS }, (): SampleRow => ({}));
