@@ -8,13 +8,13 @@ import { XText } from '../../components/XText';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { usePage } from '../../store/usePage';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { groupJoinActions } from './actions';
-import { JOIN_REASON_LIMIT } from './actionTypes';
-import { groupJoinScreen, type GroupJoinState } from './slice';
+import { JOIN_REASON_LIMIT, groupJoinScreen, type GroupJoinState } from './slice';
 
 /** Route `GroupJoin` with `groupId`: the application to a group whose owner reviews every one. */
-function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProps<GroupJoinState>) {
+function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProps<typeof groupJoinScreen>) {
   const { groupId } = MsgHelper.getRouteParams({ route }, { groupId: '' });
   const actions = useMemo(() => groupJoinActions(store), [store]);
   usePage(actions);
@@ -49,7 +49,7 @@ function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProp
 }
 
 /** Every open application has a state of its own. */
-export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState>(GroupJoinScreen, groupJoinScreen);
+export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState, OwnAction<typeof groupJoinScreen>>(GroupJoinScreen, groupJoinScreen);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

@@ -10,6 +10,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
 import type { Id, Member } from '../../services/records';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { SearchBar } from '../shared/SearchBar';
 import { groupMemberActions, type GroupMemberActions } from './actions';
@@ -40,7 +41,7 @@ function MemberRow({ member, actions }: { member: Member; actions: GroupMemberAc
 }
 
 /** Route `GroupMember` with `id` and `head`: a group's members, searchable by nickname. */
-function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubAppProps<GroupMemberState>) {
+function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubAppProps<typeof groupMemberScreen>) {
   const { id, head } = MsgHelper.getRouteParams({ route }, { id: '', head: '' });
   const actions = useMemo(() => groupMemberActions(store), [store]);
   // The start-up aims the list at the group before the list first shows and loads.
@@ -73,7 +74,7 @@ function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubApp
 }
 
 /** Every open member list has a state of its own. */
-export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState>(GroupMemberScreen, groupMemberScreen);
+export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState, OwnAction<typeof groupMemberScreen>>(GroupMemberScreen, groupMemberScreen);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

@@ -4,8 +4,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
-import { GroupMemberPage, type GroupMemberState } from './slice';
+import { GroupMemberPage, type GroupMemberState, type GroupMemberStore } from './slice';
 
 interface MemberSource {
   refresh: () => Promise<Member[]>;
@@ -23,7 +22,7 @@ export interface GroupMemberActions {
 }
 
 /** The member list's operations, bound to one open screen's store. */
-export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupMemberActions {
+export function groupMemberActions(store: GroupMemberStore): GroupMemberActions {
   const list: MemberSource = {
     async refresh() {
       const { groupId, keyword } = store.getState().request;

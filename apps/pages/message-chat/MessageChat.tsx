@@ -12,6 +12,7 @@ import { XList } from '../../components/list/XList';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { Id, LetterRecord, UserInfo } from '../../services/records';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { Live, useLiveEvent, useOnAction } from '../../store/live';
@@ -103,7 +104,7 @@ function Conversation({ actions }: { actions: MessageChatActions }) {
 }
 
 /** Route `MessageChat` with `id`: the letters exchanged with one user, as speech bubbles. */
-function MessageChatScreen({ route, store }: ScreenProps<'MessageChat'> & SubAppProps<MessageChatState>) {
+function MessageChatScreen({ route, store }: ScreenProps<'MessageChat'> & SubAppProps<typeof messageChatScreen>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
   const actions = useMemo(() => messageChatActions(store), [store]);
   usePage(actions, () => undefined);
@@ -117,7 +118,7 @@ function MessageChatScreen({ route, store }: ScreenProps<'MessageChat'> & SubApp
 }
 
 /** Every open chat has a state of its own. */
-export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState>(MessageChatScreen, messageChatScreen);
+export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState, OwnAction<typeof messageChatScreen>>(MessageChatScreen, messageChatScreen);
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 20 },

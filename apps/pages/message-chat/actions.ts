@@ -5,10 +5,9 @@ import type { Id, LetterMessage, LetterRecord } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { LiveEvent } from '../../store/live';
 import { reloadAgain } from '../../store/reloadAgain';
-import type { ScreenStore } from '../../store/screens';
 import { sameId } from '../../services/records';
 import { refreshLetters } from '../shared/messageSlice';
-import { Chat, type MessageChatState } from './slice';
+import { Chat, type MessageChatState, type MessageChatStore } from './slice';
 
 /**
  * The chat reads the whole conversation again every so often while it is open and in the foreground, and
@@ -31,10 +30,8 @@ export interface MessageChatActions {
   list: { refresh: () => Promise<LetterRecord[]>; next: () => Promise<LetterRecord[]> };
 }
 
-const isMessageField = (name: string): name is keyof LetterMessage => name === 'text' || name === 'image';
-
 /** Bound to one open chat's store. */
-export function messageChatActions(store: ScreenStore<MessageChatState>): MessageChatActions {
+export function messageChatActions(store: MessageChatStore): MessageChatActions {
   const list: MessageChatActions['list'] = {
     async refresh() {
       const id = store.getState().toUser.id;
@@ -59,7 +56,8 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
       store.dispatch(Chat.clean());
     },
     onInput(value, name) {
-      if (isMessageField(name)) store.dispatch(Chat.input({ name, value }));
+      if (name === 'text') store.dispatch(Chat.text(value));
+      else if (name === 'image') store.dispatch(Chat.image(value));
     },
     async onSend() {
       const { toUser, request } = store.getState();
@@ -72,7 +70,7 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
       }
       store.dispatch(Chat.cleanInput());
       // The letter is sent; lists that fail to reload keep what they show.
-      await Promise.all([list.refresh(), refreshLetters((action) => store.broadcast(action))]).catch(() => undefined);
+      await Promise.all([list.refresh(), refreshLetters(store.broadcast)]).catch(() => undefined);
     },
     onLetter(event) {
       const { id } = store.getState().toUser;

@@ -1,7 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { LetterMessage, LetterRecord, UserInfo } from '../../services/records';
-import { screenKind } from '../../store/screens';
-import { MessageChatTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface MessageChatState {
   toUser: Partial<UserInfo>;
@@ -15,25 +14,23 @@ function messageChatInitial(): MessageChatState {
   return { toUser: {}, dataList: [], request: { image: '', text: '' } };
 }
 
-export const Chat = {
-  init: createAction<Partial<UserInfo>>(MessageChatTypes.INIT),
-  clean: createAction(MessageChatTypes.CLEAN),
-  page: createAction<LetterRecord[]>(MessageChatTypes.PAGE),
-  input: createAction<{ name: keyof LetterMessage; value: string }>(MessageChatTypes.INPUT),
-  cleanInput: createAction(MessageChatTypes.CLEAN_INPUT),
-};
+const messageChatSlice = createSlice({
+  name: 'messageChat',
+  initialState: messageChatInitial,
+  reducers: {
+    init: (state, { payload }: PayloadAction<Partial<UserInfo>>) => ({ ...state, toUser: payload }),
+    clean: () => messageChatInitial(),
+    page: (state, { payload }: PayloadAction<LetterRecord[]>) => ({ ...state, dataList: payload }),
+    /** The letter's text as typed. */
+    text: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, text: payload } }),
+    /** The letter's picture. */
+    image: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, image: payload } }),
+    cleanInput: (state) => ({ ...state, request: messageChatInitial().request }),
+  },
+});
 
-const messageChatReducer = createReducer(messageChatInitial, (builder) =>
-  builder
-    .addCase(Chat.init, (state, { payload }) => ({ ...state, toUser: payload }))
-    .addCase(Chat.clean, () => messageChatInitial())
-    .addCase(Chat.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(Chat.input, (state, { payload }) => ({
-      ...state,
-      request: { ...state.request, [payload.name]: payload.value },
-    }))
-    .addCase(Chat.cleanInput, (state) => ({ ...state, request: messageChatInitial().request })),
-);
+export const Chat = messageChatSlice.actions;
 
 /** One state per open screen: two of them can stand in one stack. */
-export const messageChatScreen = screenKind('messageChat', messageChatReducer, messageChatInitial);
+export const messageChatScreen = screenKind('messageChat', messageChatSlice);
+export type MessageChatStore = StoreOf<typeof messageChatScreen>;

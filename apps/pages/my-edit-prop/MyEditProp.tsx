@@ -8,6 +8,7 @@ import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { usePage } from '../../store/usePage';
 import { myEditPropActions, type MyEditPropActions, type MyEditPropParams } from './actions';
@@ -56,7 +57,7 @@ function paramsOf(route: ScreenProps<'MyEditProp'>['route']): MyEditPropParams {
   return { key, title, propList, canAdd, value };
 }
 
-function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppProps<MyEditPropState>) {
+function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppProps<typeof myEditPropScreen>) {
   const actions = useMemo(() => myEditPropActions(store), [store]);
   usePage(actions, () => undefined);
   // The route's parameters are fixed for the life of the screen.
@@ -87,7 +88,7 @@ function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppPr
 }
 
 /** Route `MyEditProp`: one profile list (schools, companies or cities), each entry with its label. */
-export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState>(MyEditPropScreen, myEditPropScreen);
+export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState, OwnAction<typeof myEditPropScreen>>(MyEditPropScreen, myEditPropScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

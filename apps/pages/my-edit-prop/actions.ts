@@ -1,13 +1,11 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteParamMap } from '../../core/routeTypes';
 import { Api } from '../../services/Api';
 import type { ProfileListName } from '../../services/user';
-import type { ScreenStore } from '../../store/screens';
 import { loadMyProfile } from '../shared/myProfile';
-import { MyEditProp, type MyEditPropState } from './slice';
+import { MyEditProp, type MyEditPropStore } from './slice';
 
 export type MyEditPropParams = RouteParamMap['MyEditProp'];
 
@@ -23,7 +21,6 @@ export interface MyEditPropActions {
   onSave: () => Promise<void>;
 }
 
-export type MyEditPropStore = ScreenStore<MyEditPropState>;
 
 const LIST_NAMES: readonly string[] = ['schoolList', 'companyList', 'cityList'] satisfies ProfileListName[];
 
@@ -35,7 +32,7 @@ function isListName(key: string): key is ProfileListName {
 const EMPTY_LIST = ['', ''];
 
 export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const { dispatch } = store;
   const onChange = (value: string, index: number) => dispatch(MyEditProp.change({ index, value }));
   return {
     async init({ key, title, propList, canAdd }) {
@@ -68,7 +65,7 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
         return;
       }
       // The my tab and my home show the whole profile as the server now has it.
-      await loadMyProfile((action) => store.broadcast(action)).catch(() => undefined);
+      await loadMyProfile(store.broadcast).catch(() => undefined);
       // By its key: the user may have left the editor while the save was under way.
       MsgHelper.closeScreen(store.key);
     },

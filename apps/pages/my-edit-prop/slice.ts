@@ -1,8 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { UserInfo } from '../../services/records';
 import type { ProfileListName } from '../../services/user';
-import { screenKind } from '../../store/screens';
-import { MyEditPropTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface MyEditPropState {
   title: string;
@@ -18,25 +17,24 @@ export function myEditPropInitial(): MyEditPropState {
   return { title: '', propList: [], key: '', valueList: [], user: {}, canAdd: false };
 }
 
-export const MyEditProp = {
-  /** The payload's fields replace the slice's fields of the same name. */
-  init: createAction<Partial<MyEditPropState>>(MyEditPropTypes.INIT),
-  change: createAction<{ index: number; value: string }>(MyEditPropTypes.CHANGE),
-  add: createAction(MyEditPropTypes.ADD),
-  clean: createAction(MyEditPropTypes.CLEAN),
-};
-
-const myEditPropReducer = createReducer(myEditPropInitial, (builder) => {
-  builder
-    .addCase(MyEditProp.init, (state, { payload }) => ({ ...state, ...payload }))
-    .addCase(MyEditProp.change, (state, { payload: { index, value } }) => {
+const myEditPropSlice = createSlice({
+  name: 'myEditProp',
+  initialState: myEditPropInitial,
+  reducers: {
+    /** The payload's fields replace the slice's fields of the same name. */
+    init: (state, { payload }: PayloadAction<Partial<MyEditPropState>>) => ({ ...state, ...payload }),
+    change: (state, { payload: { index, value } }: PayloadAction<{ index: number; value: string }>) => {
       // An index outside the list (a stale press) changes nothing.
       if (index < 0 || index >= state.valueList.length) return state;
       return { ...state, valueList: state.valueList.map((entry, at) => (at === index ? value : entry)) };
-    })
-    .addCase(MyEditProp.add, (state) => ({ ...state, valueList: [...state.valueList, ''] }))
-    .addCase(MyEditProp.clean, () => myEditPropInitial());
+    },
+    add: (state) => ({ ...state, valueList: [...state.valueList, ''] }),
+    clean: () => myEditPropInitial(),
+  },
 });
 
+export const MyEditProp = myEditPropSlice.actions;
+
 /** One state per open screen: two of them can stand in one stack. */
-export const myEditPropScreen = screenKind('myEditProp', myEditPropReducer, myEditPropInitial);
+export const myEditPropScreen = screenKind('myEditProp', myEditPropSlice);
+export type MyEditPropStore = StoreOf<typeof myEditPropScreen>;

@@ -1,8 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Item } from '../../services/init';
-import type { ScreenStore } from '../../store/screens';
-import { ToolPropsPage, type ToolPropsParams, type ToolPropsState } from './slice';
+import { ToolPropsPage, type ToolPropsParams, type ToolPropsState, type ToolPropsStore } from './slice';
 
 export interface ToolPropsActions {
   init: (params: ToolPropsParams) => Promise<void>;
@@ -13,7 +12,7 @@ export interface ToolPropsActions {
 }
 
 /** The item picker's operations on one open picker's store. */
-export function toolPropsActions(store: ScreenStore<ToolPropsState>): ToolPropsActions {
+export function toolPropsActions(store: ToolPropsStore): ToolPropsActions {
   const params = () => store.getState().params;
 
   const list: ToolPropsActions['list'] = {

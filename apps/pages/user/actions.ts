@@ -2,8 +2,7 @@ import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
-import { UserPage, type UserState } from './slice';
+import { UserPage, type UserState, type UserStore } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
@@ -14,7 +13,7 @@ export interface UserActions {
 }
 
 /** Bound to one open user page's store. */
-export const userActions = (store: ScreenStore<UserState>): UserActions => ({
+export const userActions = (store: UserStore): UserActions => ({
   async init(userId) {
     const [user, groupList] = await Promise.all([Api.user.info(userId), Api.group.page(userId)]);
     store.dispatch(UserPage.init({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
