@@ -5,6 +5,7 @@ import { KitImages } from '../../components/images';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
@@ -228,7 +229,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   );
 }
 
-function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
+function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<typeof groupInfoScreen>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: '' });
   const groupId = id as Id;
   const actions = useMemo(() => groupInfoActions(store), [store]);
@@ -292,7 +293,7 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
 }
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
-export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState, OwnAction<typeof groupInfoScreen>>(GroupInfoScreen, groupInfoScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -1,13 +1,11 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { sameId, type Id } from '../../services/records';
 import type { LiveEvent } from '../../store/live';
 import { BusEvents } from '../../store/busEvents';
-import type { ScreenStore } from '../../store/screens';
-import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
+import { GroupHome, type GroupInfoInit, type GroupInfoState, type GroupInfoStore } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
 const PREVIEW_MEMBERS = 7;
@@ -25,7 +23,6 @@ export interface GroupInfoActions {
 }
 
 /** The store of one open group home. */
-export type GroupInfoStore = ScreenStore<GroupInfoState>;
 
 /** The user's standing in a group, from the `memberState` of the group detail. */
 export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember' | 'isAudit'> {
@@ -39,7 +36,7 @@ export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember'
 
 /** The group home's operations, bound to its screen's store: every open home has a set of its own. */
 export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const { dispatch } = store;
   const group = () => store.getState().group;
 
   const actions: GroupInfoActions = {

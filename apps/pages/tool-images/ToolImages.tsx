@@ -8,6 +8,7 @@ import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { ScreenProps } from '../../core/routeTypes';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { toolImagesActions, type PickerRoute, type ToolImagesActions } from './actions';
 import { toolImagesScreen, type PickablePhoto, type ToolImagesState } from './slice';
@@ -50,7 +51,7 @@ const Cell = React.memo(function Cell({
 });
 
 /** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
-function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
+function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppProps<typeof toolImagesScreen>) {
   const params: PickerRoute = MsgHelper.getRouteParams({ route }, {});
   // The route values of the opening count.
   const route0 = useRef(params).current;
@@ -110,7 +111,7 @@ function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppPr
 }
 
 /** Route `ToolImages`: every open picker has a state of its own. */
-export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
+export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState, OwnAction<typeof toolImagesScreen>>(ToolImagesScreen, toolImagesScreen);
 
 const styles = StyleSheet.create({
   add: { fontSize: 17, color: Colors.accent },

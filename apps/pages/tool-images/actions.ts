@@ -1,10 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
-import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
+import { Picker, type PickablePhoto, type ToolImagesState, type ToolImagesStore } from './slice';
 
 export interface PickerRoute {
   requestId?: string;
@@ -31,8 +29,8 @@ function plain(photo: PickablePhoto): LocalPhoto {
 }
 
 /** The picker's operations on one open picker's store; the picked photos are answered under its request id. */
-export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImagesActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
+  const { dispatch } = store;
   const slice = () => store.getState();
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {

@@ -1,11 +1,10 @@
 import type { LocalPhoto } from '../../services/records';
-import { ToolImagesTypes } from './actionTypes';
 import { Picker, toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `o${n}`, width: 100, height: 100, type: 'jpeg' });
 
 function grid(start: number, count = 6): ToolImagesState {
-  let state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload: { max: 9, start } });
+  let state = toolImagesReducer(toolImagesInitial(), { type: Picker.init.type, payload: { max: 9, start } });
   state = toolImagesReducer(
     state,
     Picker.page(
@@ -17,7 +16,7 @@ function grid(start: number, count = 6): ToolImagesState {
 }
 
 const tap = (state: ToolImagesState, ...cells: number[]) =>
-  cells.reduce((now, cell) => toolImagesReducer(now, { type: ToolImagesTypes.SELECT, payload: cell }), state);
+  cells.reduce((now, cell) => toolImagesReducer(now, { type: Picker.select.type, payload: cell }), state);
 
 /** Badge numbers (index + 1) of the grid, 0 where a cell is not picked. */
 const badges = (state: ToolImagesState) => state.dataList.map((p) => (p.select ? (p.index as number) + 1 : 0));
@@ -69,7 +68,7 @@ describe('Images_INIT', () => {
     { payload: { max: 3, start: 1, requestId: 'ToolImages-4' }, max: 3, start: 1, requestId: 'ToolImages-4' },
     { payload: { max: 1, requestId: 7 }, max: 1, start: 0, requestId: '' },
   ])('route $payload gives max $max, start $start', ({ payload, max, start, requestId }) => {
-    const state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload });
+    const state = toolImagesReducer(toolImagesInitial(), { type: Picker.init.type, payload });
     expect(state).toMatchObject({ max, start, requestId });
   });
 });
@@ -87,7 +86,7 @@ describe('paging', () => {
   });
 
   test('Images_CLEAN forgets every pick', () => {
-    const state = toolImagesReducer(tap(grid(0), 1, 2), { type: ToolImagesTypes.CLEAN });
+    const state = toolImagesReducer(tap(grid(0), 1, 2), { type: Picker.clean.type });
     expect(state.images).toEqual([]);
     expect(state.dataList).toEqual([]);
     expect(state.request).toEqual({ page: 0, size: 30 });
