@@ -11,8 +11,8 @@ function stack() {
   store.dispatch(screenOpened({ key: 'd7', kind: feedInfoScreen.kind }));
   store.dispatch(screenOpened({ key: 'd8', kind: feedInfoScreen.kind }));
   store.dispatch(screenOpened({ key: 'g', kind: groupFeedScreen.kind }));
-  store.dispatch(forScreen('d7', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
-  store.dispatch(forScreen('d8', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
+  store.dispatch(forScreen('d7', { type: 'feedInfo/init', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
+  store.dispatch(forScreen('d8', { type: 'feedInfo/init', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
   store.dispatch(forScreen('g', { type: 'groupFeed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
   store.dispatch({ type: 'feed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] });
   return store;
@@ -27,7 +27,7 @@ const groupFeedCount = (store: Store) =>
 test.each([
   {
     name: 'an action with a key reaches only its screen',
-    act: (store: Store) => store.dispatch(forScreen('d8', { type: 'FeedInfo_SHOW' })),
+    act: (store: Store) => store.dispatch(forScreen('d8', { type: 'feedInfo/show' })),
     want: { d7Form: false, d8Form: true, d7Praise: 0, tabPraise: 0, groupPraise: 0 },
   },
   {
@@ -38,7 +38,7 @@ test.each([
   },
   {
     name: 'an action for a key that is not open changes nothing',
-    act: (store: Store) => store.dispatch(forScreen('gone', { type: 'FeedInfo_SHOW' })),
+    act: (store: Store) => store.dispatch(forScreen('gone', { type: 'feedInfo/show' })),
     want: { d7Form: false, d8Form: false, d7Praise: 0, tabPraise: 0, groupPraise: 0 },
   },
 ])('$name', ({ act, want }) => {

@@ -67,7 +67,8 @@ export function screenKind<S, C, K extends string>(
   init?: () => S,
 ): ScreenKind<S, ActionsOf<C>, K> {
   const reducer: Reducer<S, UnknownAction, S | undefined> = 'reducer' in slice ? slice.reducer : slice;
-  const initial = 'reducer' in slice ? () => slice.getInitialState() : (init ?? (() => reducer(undefined, { type: '' })));
+  const initial =
+    'reducer' in slice ? () => slice.getInitialState() : (init ?? (() => reducer(undefined, { type: '' })));
   // Entries of a kind are written by that kind's reducer only, so an entry's state is of this type.
   const entry: ScreenKind<S, ActionsOf<C>, K> = {
     kind,

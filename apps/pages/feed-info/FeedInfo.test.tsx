@@ -1,3 +1,4 @@
+import { FeedDetail } from './slice';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { accepted } from '../../core/answer';
@@ -91,19 +92,17 @@ describe('comment bar', () => {
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(
-        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(1)] } }),
-      );
+      AppStore.dispatch(forScreen(route.key, FeedDetail.addPhotos([photo(1)])));
     });
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } }));
+      AppStore.dispatch(forScreen(route.key, { type: 'feedInfo/reply', payload: { id: 1, fromUid: 2 } }));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
     act(() => {
-      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: null }));
+      AppStore.dispatch(forScreen(route.key, { type: 'feedInfo/reply', payload: null }));
     });
 
     act(() => {

@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Vi
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreen, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
@@ -285,7 +286,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 }
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
-function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
+function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<typeof feedInfoScreen>) {
   const { id } = MsgHelper.getRouteParams({ route }, { id: 0 });
   const actions = useMemo(() => feedInfoActions(store), [store]);
   usePage(actions, () => undefined);
@@ -344,7 +345,10 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
 }
 
 /** Route `FeedInfo` with `id`: one feed with its comments. Every open detail has a state of its own. */
-export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
+export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState, OwnAction<typeof feedInfoScreen>>(
+  FeedInfoScreen,
+  feedInfoScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -93,7 +93,7 @@ async function opened(loaded: number[]): Promise<void> {
   info.mockResolvedValue(accepted(shown));
   AppStore.dispatch({ type: 'feed/page', payload: [shown] });
   await actions.init(7);
-  detail.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
+  detail.dispatch({ type: 'feedInfo/page', payload: comments(...loaded) });
   actions.onInput('new one', 'content');
 }
 
@@ -167,7 +167,7 @@ describe('sending a top-level comment', () => {
 
   test('a reply is added to its thread and does not touch the hot comments', async () => {
     await opened([1, 2]);
-    detail.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
+    detail.dispatch({ type: 'feedInfo/reply', payload: comment(2) });
     create.mockResolvedValue(
       accepted({
         id: 50,

@@ -1,5 +1,4 @@
 import { phoneGate } from '../shared/phoneGate';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { Keyboard } from 'react-native';
 import { AnswerCode, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
@@ -7,11 +6,10 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { keptDetails } from './kept';
-import { FeedDetail, type FeedInfoState } from './slice';
+import { FeedDetail, type FeedInfoState, type FeedInfoStore } from './slice';
 
 /** The most photos of one comment. */
 export const COMMENT_PHOTO_LIMIT = 3;
@@ -48,9 +46,9 @@ const draftOf = (feedId: Id | undefined) => `comment:${feedId ?? ''}`;
 const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
 
 /** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
-export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
-  const broadcast = (action: UnknownAction) => store.broadcast(action);
+export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
+  const { dispatch } = store;
+  const { broadcast } = store;
   const slice = () => store.getState();
   let sending = false;
   const praiseComment = oneAtATime();
@@ -90,14 +88,14 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
-      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.input({ name: 'content', value: kept }));
+      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.content(kept));
       return true;
     },
     clean() {
       dispatch(FeedDetail.clean());
     },
     onInput(value, name) {
-      dispatch(FeedDetail.input({ name, value }));
+      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.content(value));
       const { commentCreate, feed } = slice();
       if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed.feedId), commentCreate.content ?? '');
     },
@@ -172,7 +170,7 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch(FeedDetail.input({ name: 'photos', value: photos }));
+      dispatch(FeedDetail.addPhotos(photos));
     },
     onDelImage(index) {
       dispatch(FeedDetail.delImage(Number(index)));

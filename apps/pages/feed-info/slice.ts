@@ -1,10 +1,9 @@
 import type { Comment, Feed, Id, LocalPhoto, Photo, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
-import { screenKind } from '../../store/screens';
+import { screenKind, type StoreOf } from '../../store/screens';
 import { withPraise } from '../shared/feedListRules';
-import { FeedInfoTypes } from './actionTypes';
 
 interface CommentCreate {
   feedId?: Id;
@@ -60,105 +59,100 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
 const holdsFeed = (state: FeedInfoState) =>
   state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
 
-export const FeedDetail = {
-  /** The feed as the server gave it. */
-  init: createAction<Feed>(FeedInfoTypes.INIT),
-  clean: createAction(FeedInfoTypes.CLEAN),
-  /** Opens or closes the comment form. */
-  show: createAction(FeedInfoTypes.SHOW),
-  /** A field of the comment being written; `photos` are appended. */
-  input: createAction<{ name: string; value: unknown }>(FeedInfoTypes.INPUT),
-  /** The position of the pending photo to remove. */
-  delImage: createAction<number>(FeedInfoTypes.DEL_IMAGE),
-  cleanComment: createAction(FeedInfoTypes.CLEAN_COMMENT),
-  page: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE),
-  pageNext: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE_NEXT),
-  /** What the next message answers; null for a new top-level comment. */
-  reply: createAction<Comment | Reply | null | undefined>(FeedInfoTypes.REPLY),
-  addComment: createAction<Comment>(FeedInfoTypes.ADD_COMMENT),
-  addReply: createAction<Reply>(FeedInfoTypes.ADD_REPLY),
-};
-
-export const feedInfoReducer = createReducer(feedInfoInitial, (builder) =>
-  builder
-    .addCase(FeedDetail.clean, () => feedInfoInitial())
-    // The text and photos being written stay.
-    .addCase(FeedDetail.init, (state, { payload: feed }) => ({
+const feedInfoSlice = createSlice({
+  name: 'feedInfo',
+  initialState: feedInfoInitial,
+  reducers: {
+    /** The feed as the server gave it; the text and photos being written stay. */
+    init: (state, { payload: feed }: PayloadAction<Feed>) => ({
       ...state,
       feed,
       commentRequest: { page: 1, feedId: feed.feedId },
       commentCreate: { ...state.commentCreate, feedId: feed.feedId },
-    }))
-    .addCase(FeedDetail.show, (state) => ({ ...state, showForm: !state.showForm }))
-    .addCase(FeedDetail.input, (state, { payload: { name, value } }) => {
-      if (name === 'photos') {
-        const added = Array.isArray(value) ? (value as LocalPhoto[]) : [];
-        return withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...added] });
-      }
-      return withCreate(state, { ...state.commentCreate, [name]: value });
-    })
-    .addCase(FeedDetail.delImage, (state, { payload }) => {
+    }),
+    clean: () => feedInfoInitial(),
+    /** Opens or closes the comment form. */
+    show: (state) => ({ ...state, showForm: !state.showForm }),
+    /** The text of the comment being written. */
+    content: (state, { payload }: PayloadAction<string>) =>
+      withCreate(state, { ...state.commentCreate, content: payload }),
+    /** Photos added to the comment being written. */
+    addPhotos: (state, { payload }: PayloadAction<LocalPhoto[]>) =>
+      withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...payload] }),
+    /** The position of the pending photo to remove. */
+    delImage: (state, { payload }: PayloadAction<number>) => {
       const index = Number(payload);
       const photos = state.commentCreate.photos.filter((_, at) => at !== index);
       return withCreate(state, { ...state.commentCreate, photos });
-    })
-    .addCase(FeedDetail.cleanComment, (state) => ({
+    },
+    cleanComment: (state) => ({
       ...state,
       commentCreate: { feedId: state.feed.feedId, content: '', photos: [] },
       commentCreateDisable: true,
       replyComment: null,
-    }))
-    .addCase(FeedDetail.page, (state, { payload }) => ({
+    }),
+    page: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: payload ?? [],
       commentRequest: { ...state.commentRequest, page: 2 },
-    }))
-    .addCase(FeedDetail.pageNext, (state, { payload }) => ({
+    }),
+    pageNext: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: [...state.commentList, ...(payload ?? [])],
       commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
-    }))
-    .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
-      // Praise from a list while no detail of that feed is shown leaves the state alone.
-      if (!holdsFeed(state) || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
-      const feed = withPraise(state.feed, praised);
-      return feed === state.feed ? state : { ...state, feed };
-    })
-    .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: praised }) => {
-      if (!praised) return state;
-      const commentList = mapComment(state.commentList, praised.id, (comment) => withPraise(comment, praised));
-      return commentList === state.commentList ? state : { ...state, commentList };
-    })
-    .addCase(FeedDetail.reply, (state, { payload }) => ({ ...state, replyComment: payload ?? null }))
-    .addCase(FeedDetail.addComment, (state, { payload }) => ({
+    }),
+    /** What the next message answers; null for a new top-level comment. */
+    reply: (state, { payload }: PayloadAction<Comment | Reply | null | undefined>) => ({
+      ...state,
+      replyComment: payload ?? null,
+    }),
+    addComment: (state, { payload }: PayloadAction<Comment>) => ({
       ...state,
       commentList: [payload, ...state.commentList],
-    }))
-    .addCase(FeedDetail.addReply, (state, { payload: reply }) => {
+    }),
+    addReply: (state, { payload: reply }: PayloadAction<Reply>) => {
       const commentList = mapComment(state.commentList, reply.commentId, (comment) => ({
         ...comment,
         replys: [...(comment.replys ?? []), reply],
       }));
       return commentList === state.commentList ? state : { ...state, commentList };
-    })
-    .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
-      if (state.gone || !holdsFeed(state) || !sameId(state.feed.feedId, target?.feedId)) return state;
-      return { ...state, gone: true };
-    })
-    .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
-      const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
-      if (commentList.length === state.commentList.length) return state;
-      const count = Number(state.feed.commentCount) || 0;
-      return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
-    })
-    .addCase(CrossScreen.DELETE_REPLY, (state, { payload: target }) => {
-      const commentList = mapComment(state.commentList, target?.commentId, (comment) => {
-        const replys = (comment.replys ?? []).filter((reply) => !sameId(reply.id, target?.id));
-        return replys.length === (comment.replys ?? []).length ? comment : { ...comment, replys };
-      });
-      return commentList === state.commentList ? state : { ...state, commentList };
-    }),
-);
+    },
+  },
+  extraReducers: (builder) =>
+    builder
+      .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
+        // Praise from a list while no detail of that feed is shown leaves the state alone.
+        if (!holdsFeed(state) || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
+        const feed = withPraise(state.feed, praised);
+        return feed === state.feed ? state : { ...state, feed };
+      })
+      .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: praised }) => {
+        if (!praised) return state;
+        const commentList = mapComment(state.commentList, praised.id, (comment) => withPraise(comment, praised));
+        return commentList === state.commentList ? state : { ...state, commentList };
+      })
+      .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
+        if (state.gone || !holdsFeed(state) || !sameId(state.feed.feedId, target?.feedId)) return state;
+        return { ...state, gone: true };
+      })
+      .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
+        const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
+        if (commentList.length === state.commentList.length) return state;
+        const count = Number(state.feed.commentCount) || 0;
+        return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
+      })
+      .addCase(CrossScreen.DELETE_REPLY, (state, { payload: target }) => {
+        const commentList = mapComment(state.commentList, target?.commentId, (comment) => {
+          const replys = (comment.replys ?? []).filter((reply) => !sameId(reply.id, target?.id));
+          return replys.length === (comment.replys ?? []).length ? comment : { ...comment, replys };
+        });
+        return commentList === state.commentList ? state : { ...state, commentList };
+      }),
+});
+
+export const FeedDetail = feedInfoSlice.actions;
+export const feedInfoReducer = feedInfoSlice.reducer;
 
 /** One state per open detail: a detail can stand over another in one stack. */
-export const feedInfoScreen = screenKind('feedInfo', feedInfoReducer, feedInfoInitial);
+export const feedInfoScreen = screenKind('feedInfo', feedInfoSlice);
+export type FeedInfoStore = StoreOf<typeof feedInfoScreen>;

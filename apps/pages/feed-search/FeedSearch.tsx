@@ -133,7 +133,10 @@ function FeedSearchScreen({ route, store }: ScreenProps<'FeedSearch'> & SubAppPr
 }
 
 /** Every open search has a state of its own. */
-export const FeedSearch = XSubApp<ScreenProps<'FeedSearch'>, FeedSearchState, OwnAction<typeof feedSearchScreen>>(FeedSearchScreen, feedSearchScreen);
+export const FeedSearch = XSubApp<ScreenProps<'FeedSearch'>, FeedSearchState, OwnAction<typeof feedSearchScreen>>(
+  FeedSearchScreen,
+  feedSearchScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

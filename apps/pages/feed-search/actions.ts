@@ -49,7 +49,9 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
       }),
     );
     if (asked !== generation) return answer.feeds;
-    dispatch(first ? FeedSearchPage.page(answer.feeds, answer.from) : FeedSearchPage.pageNext(answer.feeds, answer.from));
+    dispatch(
+      first ? FeedSearchPage.page(answer.feeds, answer.from) : FeedSearchPage.pageNext(answer.feeds, answer.from),
+    );
     return answer.feeds;
   }
 

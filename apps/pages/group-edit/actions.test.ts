@@ -170,9 +170,13 @@ test.each([
 });
 
 test('init fills the open settings screen and the shared creation form at once; clean empties both', async () => {
-  jest.spyOn(Api.group, 'info').mockResolvedValue(
-    accepted({ groupDO: { ...fixGroup({ groupId: 4, groupName: '读书会', city: '南京' }), isOwner: 1, userName: '老王' } }),
-  );
+  jest
+    .spyOn(Api.group, 'info')
+    .mockResolvedValue(
+      accepted({
+        groupDO: { ...fixGroup({ groupId: 4, groupName: '读书会', city: '南京' }), isOwner: 1, userName: '老王' },
+      }),
+    );
   const screen = openScreen(app, groupEditScreen, 'GroupEdit-x');
   const actions = groupEditActions(screen, groupBuildActions(app));
   await actions.init(4);

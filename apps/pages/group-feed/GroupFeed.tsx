@@ -66,7 +66,10 @@ function GroupFeedScreen({ route, store }: ScreenProps<'GroupFeed'> & SubAppProp
 }
 
 /** Every open group feed has a state of its own. */
-export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState, OwnAction<typeof groupFeedScreen>>(GroupFeedScreen, groupFeedScreen);
+export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState, OwnAction<typeof groupFeedScreen>>(
+  GroupFeedScreen,
+  groupFeedScreen,
+);
 
 const styles = StyleSheet.create({
   add: { width: 24, height: 24 },

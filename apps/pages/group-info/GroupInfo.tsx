@@ -293,7 +293,10 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
 }
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
-export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState, OwnAction<typeof groupInfoScreen>>(GroupInfoScreen, groupInfoScreen);
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState, OwnAction<typeof groupInfoScreen>>(
+  GroupInfoScreen,
+  groupInfoScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

@@ -49,7 +49,10 @@ function GroupJoinScreen({ route, store }: ScreenProps<'GroupJoin'> & SubAppProp
 }
 
 /** Every open application has a state of its own. */
-export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState, OwnAction<typeof groupJoinScreen>>(GroupJoinScreen, groupJoinScreen);
+export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState, OwnAction<typeof groupJoinScreen>>(
+  GroupJoinScreen,
+  groupJoinScreen,
+);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

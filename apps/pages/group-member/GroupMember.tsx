@@ -74,7 +74,10 @@ function GroupMemberScreen({ route, store }: ScreenProps<'GroupMember'> & SubApp
 }
 
 /** Every open member list has a state of its own. */
-export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState, OwnAction<typeof groupMemberScreen>>(GroupMemberScreen, groupMemberScreen);
+export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState, OwnAction<typeof groupMemberScreen>>(
+  GroupMemberScreen,
+  groupMemberScreen,
+);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

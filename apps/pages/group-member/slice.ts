@@ -25,9 +25,15 @@ const groupMemberSlice = createSlice({
     }),
     clean: () => groupMemberInitial(),
     /** The search text that this and every later reload uses. */
-    change: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, keyword: payload } }),
+    change: (state, { payload }: PayloadAction<string>) => ({
+      ...state,
+      request: { ...state.request, keyword: payload },
+    }),
     page: (state, { payload }: PayloadAction<Member[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Member[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+    pageNext: (state, { payload }: PayloadAction<Member[]>) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+    }),
   },
   extraReducers: (builder) =>
     builder.addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => {

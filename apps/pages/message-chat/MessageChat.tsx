@@ -118,7 +118,10 @@ function MessageChatScreen({ route, store }: ScreenProps<'MessageChat'> & SubApp
 }
 
 /** Every open chat has a state of its own. */
-export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState, OwnAction<typeof messageChatScreen>>(MessageChatScreen, messageChatScreen);
+export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState, OwnAction<typeof messageChatScreen>>(
+  MessageChatScreen,
+  messageChatScreen,
+);
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 20 },

@@ -88,7 +88,10 @@ function MyEditPropScreen({ route, store }: ScreenProps<'MyEditProp'> & SubAppPr
 }
 
 /** Route `MyEditProp`: one profile list (schools, companies or cities), each entry with its label. */
-export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState, OwnAction<typeof myEditPropScreen>>(MyEditPropScreen, myEditPropScreen);
+export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState, OwnAction<typeof myEditPropScreen>>(
+  MyEditPropScreen,
+  myEditPropScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

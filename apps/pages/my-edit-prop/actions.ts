@@ -21,7 +21,6 @@ export interface MyEditPropActions {
   onSave: () => Promise<void>;
 }
 
-
 const LIST_NAMES: readonly string[] = ['schoolList', 'companyList', 'cityList'] satisfies ProfileListName[];
 
 function isListName(key: string): key is ProfileListName {

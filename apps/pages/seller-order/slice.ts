@@ -18,7 +18,10 @@ const sellerOrderSlice = createSlice({
   reducers: {
     clean: () => sellerOrderInitial(),
     page: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+    pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+    }),
     tab: (state, { payload }: PayloadAction<number>) => ({ ...state, active: payload }),
   },
 });

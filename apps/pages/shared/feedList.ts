@@ -40,7 +40,10 @@ export function oneAtATime(): (key: unknown, task: () => Promise<void>) => Promi
 const praiseRunner = oneAtATime();
 
 /** Praises a feed (or withdraws the praise) and, when the server takes it, every list shows the server's count. */
-export function praiseFeed(dispatch: (action: CrossScreenAction) => unknown, feed: Pick<Feed, 'feedId' | 'doPraise'>): Promise<void> {
+export function praiseFeed(
+  dispatch: (action: CrossScreenAction) => unknown,
+  feed: Pick<Feed, 'feedId' | 'doPraise'>,
+): Promise<void> {
   return praiseRunner(feed.feedId, async () => {
     const answer = await Api.feed.praise(feed);
     if (answer.kind !== 'accepted') {

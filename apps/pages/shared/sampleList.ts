@@ -20,7 +20,10 @@ export function sampleListSlice<N extends string>(name: N) {
     reducers: {
       clean: () => ({ dataList: [] }),
       page: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
-      pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+      pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+      }),
     },
   });
 }

@@ -2,9 +2,14 @@ import { loadPermission } from '../../core/firstUse';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
-import type { ScreenStore } from '../../store/screens';
 import type { StoreApi } from '../../store/types';
-import { ToolCitysPage, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
+import {
+  ToolCitysPage,
+  type ToolCitysParams,
+  type ToolCitysSelectionState,
+  selectToolCitys,
+  type ToolCitysSelectionStore,
+} from './slice';
 import type { RootState } from '../../store/AppStore';
 
 export interface ToolCitysActions {
@@ -19,10 +24,7 @@ export interface ToolCitysActions {
 }
 
 /** The picker's operations: the choice on the opening's own store, the city list in the shared cache. */
-export function toolCitysActions(
-  opening: ScreenStore<ToolCitysSelectionState>,
-  app: StoreApi<RootState>,
-): ToolCitysActions {
+export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi<RootState>): ToolCitysActions {
   const cache = () => selectToolCitys(app.getState());
   const requestId = () => opening.getState().params.requestId;
 

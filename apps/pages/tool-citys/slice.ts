@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { CitySection } from '../../services/init';
-import { screenKind } from '../../store/screens';
+import { screenKind, type StoreOf } from '../../store/screens';
 import { ToolCitysTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -77,3 +77,4 @@ export const toolCitysSelectionScreen = screenKind(
 const joined = rootSlices.inject({ reducerPath: 'toolCitys', reducer: toolCitysReducer });
 /** The city picker's cache: its initial value until the slice has seen an action. */
 export const selectToolCitys = joined.selector((state) => state.toolCitys);
+export type ToolCitysSelectionStore = StoreOf<typeof toolCitysSelectionScreen>;

@@ -111,7 +111,10 @@ function ToolImagesScreen({ route, store }: ScreenProps<'ToolImages'> & SubAppPr
 }
 
 /** Route `ToolImages`: every open picker has a state of its own. */
-export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState, OwnAction<typeof toolImagesScreen>>(ToolImagesScreen, toolImagesScreen);
+export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState, OwnAction<typeof toolImagesScreen>>(
+  ToolImagesScreen,
+  toolImagesScreen,
+);
 
 const styles = StyleSheet.create({
   add: { fontSize: 17, color: Colors.accent },

@@ -54,7 +54,10 @@ function ToolPropsScreen({ route, store }: ScreenProps<'ToolProps'> & SubAppProp
 }
 
 /** Route `ToolProps`: every open picker has a state of its own. */
-export const ToolProps = XSubApp<ScreenProps<'ToolProps'>, ToolPropsState, OwnAction<typeof toolPropsScreen>>(ToolPropsScreen, toolPropsScreen);
+export const ToolProps = XSubApp<ScreenProps<'ToolProps'>, ToolPropsState, OwnAction<typeof toolPropsScreen>>(
+  ToolPropsScreen,
+  toolPropsScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 24 },
