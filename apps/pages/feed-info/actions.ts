@@ -9,7 +9,7 @@ import { CrossScreen } from '../../store/crossScreen';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { keptDetails } from './kept';
-import { FeedDetail, type FeedInfoState, type FeedInfoStore } from './slice';
+import { FeedDetail, type FeedInfoStore } from './slice';
 
 /** The most photos of one comment. */
 export const COMMENT_PHOTO_LIMIT = 3;

@@ -6,7 +6,7 @@ import type { Feed, Id } from '../../services/records';
 import type { StoreOf } from '../../store/screens';
 import { openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
 import { RecentSearches } from './recentSearches';
-import { FeedSearchPage, type FeedSearchState, SEARCH_PAGE_SIZE, type feedSearchScreen } from './slice';
+import { FeedSearchPage, SEARCH_PAGE_SIZE, type feedSearchScreen } from './slice';
 
 export interface FeedSearchActions {
   /** Aims the screen at a group (none: every group the user may read) and offers the recent searches. */

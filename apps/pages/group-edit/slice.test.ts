@@ -1,5 +1,4 @@
 import { fixGroup } from '../../services/normalize';
-import { AppStore } from '../../store/AppStore';
 import { CrossScreen } from '../../store/crossScreen';
 import { GroupSettings, groupEditReducer } from './slice';
 

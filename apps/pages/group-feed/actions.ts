@@ -5,7 +5,7 @@ import type { Cursor, Id } from '../../services/records';
 import type { Feed } from '../../services/records';
 import type { StoreOf } from '../../store/screens';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { GroupFeedPage, type GroupFeedState, type groupFeedScreen } from './slice';
+import { GroupFeedPage, type groupFeedScreen } from './slice';
 
 /** The feed tab's operations, aimed at one group. */
 export interface GroupFeedActions {

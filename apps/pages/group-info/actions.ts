@@ -5,7 +5,7 @@ import { Api } from '../../services/Api';
 import { sameId, type Id } from '../../services/records';
 import type { LiveEvent } from '../../store/live';
 import { BusEvents } from '../../store/busEvents';
-import { GroupHome, type GroupInfoInit, type GroupInfoState, type GroupInfoStore } from './slice';
+import { GroupHome, type GroupInfoInit, type GroupInfoStore } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
 const PREVIEW_MEMBERS = 7;

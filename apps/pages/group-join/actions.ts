@@ -3,7 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import { GroupJoinPage, type GroupJoinState, type GroupJoinStore } from './slice';
+import { GroupJoinPage, type GroupJoinStore } from './slice';
 
 export interface GroupJoinActions {
   init: () => void;

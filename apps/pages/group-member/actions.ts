@@ -4,7 +4,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import { GroupMemberPage, type GroupMemberState, type GroupMemberStore } from './slice';
+import { GroupMemberPage, type GroupMemberStore } from './slice';
 
 interface MemberSource {
   refresh: () => Promise<Member[]>;

@@ -1,13 +1,13 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { Api } from '../../services/Api';
-import type { Id, LetterMessage, LetterRecord } from '../../services/records';
+import type { Id, LetterRecord } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { LiveEvent } from '../../store/live';
 import { reloadAgain } from '../../store/reloadAgain';
 import { sameId } from '../../services/records';
 import { refreshLetters } from '../shared/messageSlice';
-import { Chat, type MessageChatState, type MessageChatStore } from './slice';
+import { Chat, type MessageChatStore } from './slice';
 
 /**
  * The chat reads the whole conversation again every so often while it is open and in the foreground, and

@@ -5,7 +5,6 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { fixGroup } from '../../services/normalize';
 import type { LocalPhoto } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { CrossScreen } from '../../store/crossScreen';
 import { groupBuildActions } from './groupBuildActions';
 import { GroupForm, selectGroupBuild } from './groupBuildSlice';
 

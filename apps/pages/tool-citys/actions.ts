@@ -3,13 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
 import type { StoreApi } from '../../store/types';
-import {
-  ToolCitysPage,
-  type ToolCitysParams,
-  type ToolCitysSelectionState,
-  selectToolCitys,
-  type ToolCitysSelectionStore,
-} from './slice';
+import { ToolCitysPage, type ToolCitysParams, selectToolCitys, type ToolCitysSelectionStore } from './slice';
 import type { RootState } from '../../store/AppStore';
 
 export interface ToolCitysActions {

@@ -2,7 +2,7 @@ import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import { Picker, type PickablePhoto, type ToolImagesState, type ToolImagesStore } from './slice';
+import { Picker, type PickablePhoto, type ToolImagesStore } from './slice';
 
 export interface PickerRoute {
   requestId?: string;

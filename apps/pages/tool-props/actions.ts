@@ -1,7 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Item } from '../../services/init';
-import { ToolPropsPage, type ToolPropsParams, type ToolPropsState, type ToolPropsStore } from './slice';
+import { ToolPropsPage, type ToolPropsParams, type ToolPropsStore } from './slice';
 
 export interface ToolPropsActions {
   init: (params: ToolPropsParams) => Promise<void>;

@@ -2,7 +2,7 @@ import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import { UserPage, type UserState, type UserStore } from './slice';
+import { UserPage, type UserStore } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
