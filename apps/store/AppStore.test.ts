@@ -63,9 +63,10 @@ describe('AppStore', () => {
     expect(store.getState().feed.request.from).toBe(0);
 
     store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: feedInfoScreen.kind }));
+    // An open screen's state is frozen from its slice's initial value on.
     const entry = store.getState().screens['FeedInfo-1'].state;
-    Reflect.set(entry as object, 'showForm', true);
-    expect(() => store.dispatch({ type: FeedPage.clean.type })).toThrow(/mutation/);
+    expect(Reflect.set(entry as object, 'showForm', true)).toBe(false);
+    expect(store.getState().screens['FeedInfo-1'].state).toMatchObject({ showForm: false });
   });
 
   it('runs asynchronous action functions with dispatch and getState', async () => {

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-export type AdvertState = Record<string, never>;
+type AdvertState = Record<string, never>;
 
 const advertSlice = createSlice({
   name: 'advert',

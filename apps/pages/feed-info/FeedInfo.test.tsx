@@ -106,9 +106,7 @@ describe('comment bar', () => {
     });
 
     act(() => {
-      AppStore.dispatch(
-        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(2), photo(3)] } }),
-      );
+      AppStore.dispatch(forScreen(route.key, FeedDetail.addPhotos([photo(2), photo(3)])));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
 

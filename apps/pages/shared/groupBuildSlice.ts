@@ -63,7 +63,7 @@ export function groupBuildInitial(): GroupBuildState {
 
 type FormField = keyof GroupBuildForm;
 /** One field of the form and its new value. */
-export type FormChange = { [F in FormField]: { name: F; value: GroupBuildForm[F] } }[FormField];
+type FormChange = { [F in FormField]: { name: F; value: GroupBuildForm[F] } }[FormField];
 
 /** The form check: a name and a city. */
 function withCheck(state: GroupBuildState): GroupBuildState {

@@ -4,7 +4,7 @@ import { Api } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { CrossScreen, type CrossScreenAction } from '../../store/crossScreen';
 
-export interface MessageState {
+interface MessageState {
   /** The conversations, in server order. */
   dataList: Letter[];
 }

@@ -28,7 +28,7 @@ export function myInitial(): MyState {
 }
 
 /** What `my` of the user service gives: the profile and the newest notice. */
-export type MyInitPayload = Partial<MyProfile>;
+type MyInitPayload = Partial<MyProfile>;
 
 const mySlice = createSlice({
   name: 'my',

@@ -7,7 +7,7 @@ import { screenKind, type StoreOf } from '../../store/screens';
 export type PickablePhoto = LocalPhoto & { select?: boolean; index?: number };
 
 /** Photos read from the library per page. */
-export const PICKER_PAGE_SIZE = 30;
+const PICKER_PAGE_SIZE = 30;
 
 export interface ToolImagesState {
   /** `page`: the library cursor of the next page (0: none read yet); `size`: photos per page. */
