@@ -1,6 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DevConfig } from '../../core/devConfig';
-import { DevTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 /** The developer configuration being shown: the stored settings and the session as `token`. */
@@ -14,19 +13,19 @@ function devInitial(): DevState {
   return { config: {} };
 }
 
-export const Dev = {
-  /** The payload's fields are merged into `config`. */
-  change: createAction<DevShown>(DevTypes.CHANGE),
-  clean: createAction(DevTypes.CLEAN),
-};
-
-const devReducer = createReducer(devInitial, (builder) => {
-  builder
-    .addCase(Dev.change, (state, { payload }) => ({ ...state, config: { ...state.config, ...payload } }))
-    .addCase(Dev.clean, () => devInitial());
+const devSlice = createSlice({
+  name: 'dev',
+  initialState: devInitial,
+  reducers: {
+    /** The payload's fields are merged into `config`. */
+    change: (state, { payload }: PayloadAction<DevShown>) => ({ ...state, config: { ...state.config, ...payload } }),
+    clean: () => devInitial(),
+  },
 });
 
+export const Dev = devSlice.actions;
+
 // The developer screen's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'dev', reducer: devReducer });
+const joined = rootSlices.inject(devSlice);
 /** The developer screen's state: its initial value until the slice has seen an action. */
 export const selectDev = joined.selector((state) => state.dev);

@@ -108,13 +108,13 @@ describe('saved filter changed by the tab', () => {
     {
       name: 'SAVE of one tag replaces two criteria',
       start: two,
-      action: { type: 'GroupFilter_SAVE', payload: { taste: '旅行' } },
+      action: { type: 'groupFilter/save', payload: { taste: '旅行' } },
       want: [{ title: 'taste', value: '旅行' }],
     },
     {
       name: 'SAVE of a record keeps its order',
       start: saved([]),
-      action: { type: 'GroupFilter_SAVE', payload: { taste: '读书', age: '80后', teach: '硕士' } },
+      action: { type: 'groupFilter/save', payload: { taste: '读书', age: '80后', teach: '硕士' } },
       want: [
         { title: 'taste', value: '读书' },
         { title: 'age', value: '80后' },
@@ -124,19 +124,19 @@ describe('saved filter changed by the tab', () => {
     {
       name: 'SAVE without a payload saves the edited choice',
       start: saved([{ title: 'age', value: '90后' }], { trade: '互联网' }),
-      action: { type: 'GroupFilter_SAVE' },
+      action: { type: 'groupFilter/save' },
       want: [{ title: 'trade', value: '互联网' }],
     },
     {
       name: 'REMOVE takes out the criterion of that title',
       start: two,
-      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
+      action: { type: 'groupFilter/remove', payload: { title: 'age', value: '90后' } },
       want: [{ title: 'teach', value: '本科' }],
     },
     {
       name: 'REMOVE of the last criterion leaves none',
       start: saved([{ title: 'age', value: '90后' }]),
-      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
+      action: { type: 'groupFilter/remove', payload: { title: 'age', value: '90后' } },
       want: [],
     },
   ])('$name', ({ start, action, want }) => {
@@ -144,7 +144,7 @@ describe('saved filter changed by the tab', () => {
   });
 
   test('REMOVE of a title that is not saved changes nothing', () => {
-    expect(groupFilterReducer(two, { type: 'GroupFilter_REMOVE', payload: { title: 'taste', value: '旅行' } })).toBe(
+    expect(groupFilterReducer(two, { type: 'groupFilter/remove', payload: { title: 'taste', value: '旅行' } })).toBe(
       two,
     );
   });

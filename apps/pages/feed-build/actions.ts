@@ -11,8 +11,7 @@ import { ActionHelper } from '../../store/ActionHelper';
 import { Drafts } from '../shared/drafts';
 import { feedSendActions } from '../shared/feedSendActions';
 import { selectFeedSend, selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
-import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
-import { FeedBuild, selectFeedBuild, type FeedBuildState } from './slice';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuild, selectFeedBuild, type FeedBuildState } from './slice';
 import type { RootState } from '../../store/AppStore';
 
 /** The quick-pick strip offers this many of the latest photos. */

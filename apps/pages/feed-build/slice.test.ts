@@ -1,25 +1,24 @@
 import type { LocalPhoto } from '../../services/records';
-import { FeedBuildTypes } from './actionTypes';
 import { FeedBuild, feedBuildInitial, feedBuildReducer } from './slice';
 
 describe('feedBuild disable', () => {
   const photo = { uri: 'u', originUri: 'u', width: 1, height: 1, type: 'jpeg' };
   test.each([
-    { name: 'text', steps: [{ type: FeedBuildTypes.CHANGE, payload: 'hello' }], disable: false },
-    { name: 'only blanks', steps: [{ type: FeedBuildTypes.CHANGE, payload: ' \n　 ' }], disable: true },
-    { name: 'a chosen photo', steps: [{ type: FeedBuildTypes.CHANGE_IMAGE, payload: [photo] }], disable: false },
-    { name: 'a quick pick', steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }], disable: false },
+    { name: 'text', steps: [{ type: FeedBuild.change.type, payload: 'hello' }], disable: false },
+    { name: 'only blanks', steps: [{ type: FeedBuild.change.type, payload: ' \n　 ' }], disable: true },
+    { name: 'a chosen photo', steps: [{ type: FeedBuild.changeImage.type, payload: [photo] }], disable: false },
+    { name: 'a quick pick', steps: [{ type: FeedBuild.addImage.type, payload: photo }], disable: false },
     {
       name: 'the only photo removed',
       steps: [
-        { type: FeedBuildTypes.ADD_IMAGE, payload: photo },
-        { type: FeedBuildTypes.DEL_IMAGE, payload: 0 },
+        { type: FeedBuild.addImage.type, payload: photo },
+        { type: FeedBuild.delImage.type, payload: 0 },
       ],
       disable: true,
     },
     {
       name: 'text longer than 800 is cut',
-      steps: [{ type: FeedBuildTypes.CHANGE, payload: 'x'.repeat(900) }],
+      steps: [{ type: FeedBuild.change.type, payload: 'x'.repeat(900) }],
       disable: false,
       length: 800,
     },

@@ -3,8 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { HOT_OFFERED } from './actionTypes';
-import { GroupSearchPage, selectGroupSearch } from './slice';
+import { GroupSearchPage, HOT_OFFERED, selectGroupSearch } from './slice';
 import type { RootState } from '../../store/AppStore';
 
 interface SearchSource {

@@ -1,7 +1,9 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { GroupSearchTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
+
+/** Hot groups offered while there is no result. */
+export const HOT_OFFERED = 6;
 
 interface GroupSearchState {
   request: { keyword: string };
@@ -13,27 +15,24 @@ function groupSearchInitial(): GroupSearchState {
   return { request: { keyword: '' }, dataList: [], hotList: [] };
 }
 
-export const GroupSearchPage = {
-  clean: createAction(GroupSearchTypes.CLEAN),
-  change: createAction<string>(GroupSearchTypes.CHANGE),
-  page: createAction<Group[]>(GroupSearchTypes.PAGE),
-  pageNext: createAction<Group[]>(GroupSearchTypes.PAGE_NEXT),
-  hot: createAction<Group[]>(GroupSearchTypes.HOT),
-};
-
-const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
-  builder
-    .addCase(GroupSearchPage.clean, () => groupSearchInitial())
-    .addCase(GroupSearchPage.change, (state, { payload }) => ({ ...state, request: { keyword: payload } }))
-    .addCase(GroupSearchPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(GroupSearchPage.pageNext, (state, { payload }) => ({
+const groupSearchSlice = createSlice({
+  name: 'groupSearch',
+  initialState: groupSearchInitial,
+  reducers: {
+    clean: () => groupSearchInitial(),
+    change: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { keyword: payload } }),
+    page: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, dataList: payload }),
+    pageNext: (state, { payload }: PayloadAction<Group[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
-    }))
-    .addCase(GroupSearchPage.hot, (state, { payload }) => ({ ...state, hotList: payload })),
-);
+    }),
+    hot: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, hotList: payload }),
+  },
+});
+
+export const GroupSearchPage = groupSearchSlice.actions;
 
 // The group search's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'groupSearch', reducer: groupSearchReducer });
+const joined = rootSlices.inject(groupSearchSlice);
 /** The group search's state: its initial value until the slice has seen an action. */
 export const selectGroupSearch = joined.selector((state) => state.groupSearch);

@@ -38,33 +38,33 @@ const ids = (state: GroupState) => state.dataList.map((group) => group.groupId);
 describe('group slice', () => {
   test.each<{ name: string; action: PageAction; want: (before: GroupState) => Partial<GroupState> }>([
     {
-      name: 'Group_INIT overwrites the three head fields and keeps the rows',
-      action: { type: 'Group_INIT', payload: { needAudit: false, lastLetter: null, messageRead: true } },
+      name: 'init overwrites the three head fields and keeps the rows',
+      action: { type: 'group/init', payload: { needAudit: false, lastLetter: null, messageRead: true } },
       want: (before) => ({ needAudit: false, lastLetter: null, messageRead: true, dataList: before.dataList }),
     },
     {
-      name: 'Group_INIT without a letter gives none, not undefined',
-      action: { type: 'Group_INIT', payload: { needAudit: true, messageRead: false } },
+      name: 'init without a letter gives none, not undefined',
+      action: { type: 'group/init', payload: { needAudit: true, messageRead: false } },
       want: () => ({ needAudit: true, lastLetter: null, messageRead: false }),
     },
     {
       name: 'Group_CLEAN gives the initial value',
-      action: { type: 'Group_CLEAN' },
+      action: { type: 'group/clean' },
       want: () => ({ needAudit: false, messageRead: true, lastLetter: null, dataList: [] }),
     },
     {
-      name: 'Group_PAGE replaces the rows',
-      action: { type: 'Group_PAGE', payload: [row(7)] },
+      name: 'page replaces the rows',
+      action: { type: 'group/page', payload: [row(7)] },
       want: () => ({ dataList: [row(7)], needAudit: true, lastLetter: letter }),
     },
     {
-      name: 'Group_PAGE without a list empties the rows',
-      action: { type: 'Group_PAGE' },
+      name: 'page without a list empties the rows',
+      action: { type: 'group/page' },
       want: () => ({ dataList: [] }),
     },
     {
-      name: 'Group_PAGE_NEXT appends',
-      action: { type: 'Group_PAGE_NEXT', payload: [row(8)] },
+      name: 'pageNext appends',
+      action: { type: 'group/pageNext', payload: [row(8)] },
       want: (before) => ({ dataList: [...before.dataList, row(8)] }),
     },
     {
@@ -124,14 +124,14 @@ describe('group slice', () => {
 
   test('types of other pages leave the slice as it is', () => {
     const before = loaded();
-    for (const type of ['Feed_PAGE', 'GroupInfo_INIT', 'DELETE_FEED', 'Index_ACTIVE']) {
+    for (const type of ['Feed_PAGE', 'GroupInfo_INIT', 'DELETE_FEED', 'index/active']) {
       expect(groupReducer(before, { type, payload: [row(5)] })).toBe(before);
     }
   });
 
   test('the store answers the cross-screen types in the group slice', () => {
     const store = createAppStore();
-    store.dispatch({ type: 'Group_PAGE', payload: [row(1)] });
+    store.dispatch({ type: 'group/page', payload: [row(1)] });
     store.dispatch(CrossScreen.GroupBuild_BUILD({ groupId: 2, isOwner: 1, groupName: 'b', groupDesc: '' }));
     store.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 1 }));
     expect(ids(store.getState().group)).toEqual([2]);

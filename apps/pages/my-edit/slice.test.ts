@@ -1,4 +1,3 @@
-import { MyEditTypes } from './actionTypes';
 import { MyEdit, myEditInitial, myEditReducer, type EditedProfile } from './slice';
 
 const filled = (user: EditedProfile) => myEditReducer(myEditInitial(), MyEdit.init(user));
@@ -25,14 +24,14 @@ describe('myEdit', () => {
     expect(state.disable).toBe(disable);
   });
 
-  test('a chosen avatar keeps the other fields; CLEAN gives the initial value back', () => {
+  test('a chosen avatar keeps the other fields; clean gives the initial value back', () => {
     const image = { uri: 'blob:a', originUri: 'blob:a', width: 1, height: 1, type: 'jpeg' };
     let state = myEditReducer(
       filled({ name: '林小雨', job: '设计师' }),
       MyEdit.change({ name: 'image', value: image }),
     );
     expect(state.user).toEqual({ name: '林小雨', job: '设计师', image });
-    state = myEditReducer(state, { type: MyEditTypes.CLEAN });
+    state = myEditReducer(state, MyEdit.clean());
     expect(state).toEqual(myEditInitial());
   });
 

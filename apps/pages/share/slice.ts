@@ -1,6 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { SharedFeed, SharedGroup, SharedUser } from '../../services/share';
-import { ShareTypes } from './actionTypes';
 
 /** What the open share page shows; a page shows one of them, loaded when it opens. */
 export interface ShareState {
@@ -13,17 +12,16 @@ function shareInitial(): ShareState {
   return {};
 }
 
-export const SharePage = {
-  feed: createAction<SharedFeed | undefined>(ShareTypes.FEED),
-  group: createAction<SharedGroup | undefined>(ShareTypes.GROUP),
-  inviter: createAction<SharedUser | undefined>(ShareTypes.INVITER),
-  clean: createAction(ShareTypes.CLEAN),
-};
+const shareSlice = createSlice({
+  name: 'share',
+  initialState: shareInitial,
+  reducers: {
+    feed: (_, { payload }: PayloadAction<SharedFeed | undefined>) => ({ feed: payload }),
+    group: (_, { payload }: PayloadAction<SharedGroup | undefined>) => ({ group: payload }),
+    inviter: (_, { payload }: PayloadAction<SharedUser | undefined>) => ({ inviter: payload }),
+    clean: () => shareInitial(),
+  },
+});
 
-export const shareReducer = createReducer(shareInitial, (builder) =>
-  builder
-    .addCase(SharePage.clean, () => shareInitial())
-    .addCase(SharePage.feed, (_, { payload }) => ({ feed: payload }))
-    .addCase(SharePage.group, (_, { payload }) => ({ group: payload }))
-    .addCase(SharePage.inviter, (_, { payload }) => ({ inviter: payload })),
-);
+export const SharePage = shareSlice.actions;
+export const shareReducer = shareSlice.reducer;

@@ -1,5 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 import { RuleHelper } from '../../core/RuleHelper';
 
@@ -24,8 +23,9 @@ export function loginSmsInitial(): LoginSmsState {
 /** Phone and code are digits (full-width ones as typed by Chinese keyboards too); anything else is dropped. */
 const digits = (value: string | null | undefined) => (value ?? '').normalize('NFKC').replace(/[^0-9]/g, '');
 
-function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
-  if (name !== 'phone' && name !== 'code') return state;
+type Typed = string | null | undefined;
+
+function change(state: LoginSmsState, name: 'phone' | 'code', value: Typed): LoginSmsState {
   const request = { ...state.request, [name]: digits(value) };
   return {
     ...state,
@@ -35,23 +35,28 @@ function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState
   };
 }
 
-export const LoginSms = {
-  init: createAction<{ isWx?: boolean } | undefined>(LoginSmsTypes.INIT),
-  change: createAction<SmsChange>(LoginSmsTypes.CHANGE),
-  /** The new `countDown`. */
-  countDown: createAction<number>(LoginSmsTypes.COUNT_DOWN),
-  clean: createAction(LoginSmsTypes.CLEAN),
-};
+const loginSmsSlice = createSlice({
+  name: 'loginSms',
+  initialState: loginSmsInitial,
+  reducers: {
+    init: (state, { payload }: PayloadAction<{ isWx?: boolean } | undefined>) => ({
+      ...state,
+      isWx: payload?.isWx === true,
+    }),
+    /** The phone number as typed. */
+    phone: (state, { payload }: PayloadAction<Typed>) => change(state, 'phone', payload),
+    /** The code as typed. */
+    code: (state, { payload }: PayloadAction<Typed>) => change(state, 'code', payload),
+    /** The new `countDown`. */
+    countDown: (state, { payload }: PayloadAction<number>) => ({ ...state, countDown: payload }),
+    clean: () => loginSmsInitial(),
+  },
+});
 
-export const loginSmsReducer = createReducer(loginSmsInitial, (builder) =>
-  builder
-    .addCase(LoginSms.init, (state, { payload }) => ({ ...state, isWx: payload?.isWx === true }))
-    .addCase(LoginSms.change, (state, { payload }) => change(state, payload))
-    .addCase(LoginSms.countDown, (state, { payload }) => ({ ...state, countDown: payload }))
-    .addCase(LoginSms.clean, () => loginSmsInitial()),
-);
+export const LoginSms = loginSmsSlice.actions;
+export const loginSmsReducer = loginSmsSlice.reducer;
 
 // The SMS form's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'loginSms', reducer: loginSmsReducer });
+const joined = rootSlices.inject(loginSmsSlice);
 /** The SMS form's state: its initial value until the slice has seen an action. */
 export const selectLoginSms = joined.selector((state) => state.loginSms);

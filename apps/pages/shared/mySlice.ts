@@ -1,4 +1,3 @@
-import type { MyProfile } from '../../services/user';
 import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
 import { createSlice } from '@reduxjs/toolkit';
@@ -26,9 +25,6 @@ export function myInitial(): MyState {
     dataList: [],
   };
 }
-
-/** What `my` of the user service gives: the profile and the newest notice. */
-type MyInitPayload = Partial<MyProfile>;
 
 const mySlice = createSlice({
   name: 'my',

@@ -47,7 +47,9 @@ export function createSmsForm(store: SmsStore): SmsForm {
 
   return {
     onChange(value, name) {
-      dispatch(LoginSms.change({ name, value }));
+      // Other names change nothing.
+      if (name === 'phone') dispatch(LoginSms.phone(value));
+      else if (name === 'code') dispatch(LoginSms.code(value));
     },
     async onSend() {
       const { countDown, sendDisable, request } = smsState();
