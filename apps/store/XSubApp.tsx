@@ -1,4 +1,4 @@
-import type { Action, UnknownAction } from '@reduxjs/toolkit';
+import type { Action } from '@reduxjs/toolkit';
 import { createContext, type ComponentType, useContext, useId, useLayoutEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import {
@@ -21,7 +21,7 @@ const ScreenContext = createContext<{ kind: string; store: ScreenStore<unknown, 
  * its navigation entry: added when the screen opens, removed when it closes. The screen and everything
  * inside it reach that state through `useScreen` / `useScreenState`.
  */
-export function XSubApp<P extends { route?: { key?: string } }, S, A extends Action = UnknownAction>(
+export function XSubApp<P extends { route?: { key?: string } }, S, A extends Action>(
   Screen: ComponentType<P & { store: ScreenStore<S, A> }>,
   kind: ScreenKind<S, A>,
 ) {

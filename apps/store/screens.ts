@@ -17,7 +17,7 @@ interface AnyScreenKind<K extends string = string> {
  * A screen kind with a state per open instance; `A` is the union of its own actions, the only ones its
  * store dispatches.
  */
-export interface ScreenKind<S, A extends Action = UnknownAction, K extends string = string> extends AnyScreenKind<K> {
+export interface ScreenKind<S, A extends Action = never, K extends string = string> extends AnyScreenKind<K> {
   reducer: Reducer<S, UnknownAction, S | undefined>;
   initial(): S;
   /** Carries the action type only; never read. */
@@ -55,20 +55,9 @@ export interface ScreenMeta {
 const described = new Map<string, AnyScreenKind>();
 
 /** Describes the kind `kind` by its slice: the slice's state per open screen, its actions the screen's own. */
-export function screenKind<S, C, K extends string>(kind: K, slice: SliceLike<S, C>): ScreenKind<S, ActionsOf<C>, K>;
-export function screenKind<S, K extends string>(
-  kind: K,
-  reducer: Reducer<S, UnknownAction, S | undefined>,
-  initial: () => S,
-): ScreenKind<S, UnknownAction, K>;
-export function screenKind<S, C, K extends string>(
-  kind: K,
-  slice: SliceLike<S, C> | Reducer<S, UnknownAction, S | undefined>,
-  init?: () => S,
-): ScreenKind<S, ActionsOf<C>, K> {
-  const reducer: Reducer<S, UnknownAction, S | undefined> = 'reducer' in slice ? slice.reducer : slice;
-  const initial =
-    'reducer' in slice ? () => slice.getInitialState() : (init ?? (() => reducer(undefined, { type: '' })));
+export function screenKind<S, C, K extends string>(kind: K, slice: SliceLike<S, C>): ScreenKind<S, ActionsOf<C>, K> {
+  const { reducer } = slice;
+  const initial = () => slice.getInitialState();
   // Entries of a kind are written by that kind's reducer only, so an entry's state is of this type.
   const entry: ScreenKind<S, ActionsOf<C>, K> = {
     kind,
@@ -145,7 +134,7 @@ export interface ScreensRoot {
 }
 
 /** One open screen's view of the application store. */
-export interface ScreenStore<S, A extends Action = UnknownAction> {
+export interface ScreenStore<S, A extends Action = never> {
   readonly key: string;
   /** This screen's state (once it has closed, the last state it had). */
   getState(): S;

@@ -3,7 +3,13 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
 import type { StoreApi } from '../../store/types';
-import { ToolCitysPage, type ToolCitysParams, selectToolCitys, type ToolCitysSelectionStore } from './slice';
+import {
+  ToolCitysOpening,
+  ToolCitysPage,
+  type ToolCitysParams,
+  selectToolCitys,
+  type ToolCitysSelectionStore,
+} from './slice';
 import type { RootState } from '../../store/AppStore';
 
 export interface ToolCitysActions {
@@ -37,7 +43,7 @@ export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi
   const actions: ToolCitysActions = {
     list,
     async init(params) {
-      opening.dispatch(ToolCitysPage.init({ params: { requestId: params.requestId } }));
+      opening.dispatch(ToolCitysOpening.open({ requestId: params.requestId }));
       if (cache().dataList.length > 0) return;
       // The permission check runs beside the list; a failed city lookup has been reported by the client.
       actions.onRefreshPermission().catch(() => undefined);

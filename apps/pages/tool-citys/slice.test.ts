@@ -1,6 +1,7 @@
 import { AppStore } from '../../store/AppStore';
 import { openScreen } from '../../store/screens';
 import {
+  ToolCitysOpening,
   ToolCitysPage,
   toolCitysReducer,
   toolCitysSelectionReducer,
@@ -22,7 +23,7 @@ test.each([
   ],
   ['INIT with a location', initial, ToolCitysPage.init({ location: '上海' }), { ...initial, location: '上海' }],
   ['INIT with an empty location clears it', loaded, ToolCitysPage.init({ location: '' }), { ...loaded, location: '' }],
-  ['INIT with params only leaves the cache alone', loaded, ToolCitysPage.init({ params: { requestId: 'r' } }), loaded],
+  ['an opening leaves the cache alone', loaded, ToolCitysOpening.open({ requestId: 'r' }), loaded],
   ['PAGE replaces the sections', loaded, ToolCitysPage.page(sections('C')), { ...loaded, dataList: sections('C') }],
   [
     'PAGE_NEXT appends',
@@ -37,9 +38,9 @@ test.each([
 });
 
 test.each([
-  ['INIT with params stores them', ToolCitysPage.init({ params: { requestId: 'r2' } }), { requestId: 'r2' }],
-  ['INIT without params keeps the opening’s own', ToolCitysPage.init({ hasAuth: true }), { requestId: 'r1' }],
-  ['CLEAN forgets them', ToolCitysPage.clean(), {}],
+  ['open stores its params', ToolCitysOpening.open({ requestId: 'r2' }), { requestId: 'r2' }],
+  ['the cache’s INIT keeps the opening’s own', ToolCitysPage.init({ hasAuth: true }), { requestId: 'r1' }],
+  ['clean forgets them', ToolCitysOpening.clean(), {}],
 ])('one opening: %s', (_, action, params) => {
   expect(toolCitysSelectionReducer({ params: { requestId: 'r1' } }, action).params).toEqual(params);
 });
@@ -47,8 +48,8 @@ test.each([
 test('the position reaches every opening’s cache, the params only the opening they are dispatched for', () => {
   const first = openScreen(AppStore, toolCitysSelectionScreen, 'ToolCitys-a');
   const second = openScreen(AppStore, toolCitysSelectionScreen, 'ToolCitys-b');
-  first.dispatch(ToolCitysPage.init({ params: { requestId: 'one' } }));
-  second.dispatch(ToolCitysPage.init({ params: { requestId: 'two' } }));
+  first.dispatch(ToolCitysOpening.open({ requestId: 'one' }));
+  second.dispatch(ToolCitysOpening.open({ requestId: 'two' }));
   AppStore.dispatch(ToolCitysPage.init({ location: '成都' }));
   expect([first.getState().params, second.getState().params]).toEqual([{ requestId: 'one' }, { requestId: 'two' }]);
   expect(selectToolCitys(AppStore.getState()).location).toBe('成都');
