@@ -26,6 +26,10 @@ export interface CrossScreenPayloads {
   /** The created or changed group. */
   GroupBuild_BUILD: Partial<Group> & { groupId: Id };
   GroupEdit_QUIT: Partial<Group> & { groupId: Id };
+  /** The group whose settings were just saved: its homes read it again. */
+  GroupEdit_SAVE: { groupId: Id };
+  /** The group the user has just joined from its home, without review: the tabs read the groups again. */
+  GroupInfo_JOIN: { groupId: Id };
   GroupApply_COMPLETE: undefined;
   /** The group the application was sent to. */
   GroupJoin_JOIN: { groupId: Id };
@@ -56,6 +60,8 @@ export const CrossScreen: { readonly [T in CrossScreenType]: PayloadActionCreato
   FeedInfo_PRAISE_COMMENT: createAction('FeedInfo_PRAISE_COMMENT'),
   GroupBuild_BUILD: createAction('GroupBuild_BUILD'),
   GroupEdit_QUIT: createAction('GroupEdit_QUIT'),
+  GroupEdit_SAVE: createAction('GroupEdit_SAVE'),
+  GroupInfo_JOIN: createAction('GroupInfo_JOIN'),
   GroupApply_COMPLETE: createAction('GroupApply_COMPLETE'),
   GroupJoin_JOIN: createAction('GroupJoin_JOIN'),
   GroupMember_KICK: createAction('GroupMember_KICK'),

@@ -4,7 +4,6 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { isSet } from '../../core/flags';
 import type { Id } from '../../services/records';
-import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { type GroupBuildActions, draftRefusal } from '../shared/groupBuildActions';
 import { GroupSettings, type GroupEditStore } from './slice';
@@ -57,7 +56,7 @@ export function groupEditActions(
         return;
       }
       if (draft && !(await build.save(draft))) return;
-      MsgHelper.emit(BusEvents.groupInfoInit, groupId);
+      store.broadcast(CrossScreen.GroupEdit_SAVE({ groupId }));
       // The owner's form closed the settings already when it saved.
       if (!isSet(isOwner)) MsgHelper.closeScreen(store.key);
     },
@@ -71,11 +70,10 @@ export function groupEditActions(
         tellFailure(answer);
         return;
       }
-      // The group tab drops the group, and every home of it closes itself.
+      // The group tab drops the group, every home of it closes itself, and both tabs read the groups again.
       store.broadcast(CrossScreen.GroupEdit_QUIT({ ...left, groupId }));
       void MsgHelper.toast('退群成功');
       MsgHelper.closeScreen(store.key);
-      MsgHelper.emit(BusEvents.groupInit, '');
     },
   };
 }

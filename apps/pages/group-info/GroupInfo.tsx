@@ -15,8 +15,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { Id } from '../../services/records';
 import { sameId } from '../../services/records';
 import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
-import { BusEvents } from '../../store/busEvents';
-import { useLiveEvent } from '../../store/live';
+import { CrossScreen } from '../../store/crossScreen';
+import { useLiveEvent, useOnAction } from '../../store/live';
 import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
@@ -242,16 +242,10 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
     if (left) MsgHelper.closeScreen(route.key);
   }, [left, route.key]);
 
-  useEffect(() => {
-    // Saving the settings of this group reloads it; other groups' homes stay as they are.
-    const reload = (target: unknown) => {
-      if (sameId(target, groupId)) actions.init(groupId).catch(() => undefined);
-    };
-    MsgHelper.on(BusEvents.groupInfoInit, reload);
-    return () => {
-      MsgHelper.remove(BusEvents.groupInfoInit, reload);
-    };
-  }, [actions, groupId]);
+  // Saving the settings of this group reloads it; other groups' homes stay as they are.
+  useOnAction(CrossScreen.GroupEdit_SAVE, (saved) => {
+    if (sameId(saved.groupId, groupId)) actions.init(groupId).catch(() => undefined);
+  });
 
   // The owner's answer to the user's application shows here at once.
   useLiveEvent(['decision'], actions.onDecision);

@@ -5,6 +5,7 @@ import { Api } from '../../services/Api';
 import { sameId, type Id } from '../../services/records';
 import type { LiveEvent } from '../../store/live';
 import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
 import { GroupHome, type GroupInfoInit, type GroupInfoStore } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
@@ -71,7 +72,7 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
       void MsgHelper.toast('已入群');
       await actions.init(groupId);
       // The feed tab and the group tab show the new group too: both run their `init` again.
-      MsgHelper.emit(BusEvents.groupInit, '');
+      store.broadcast(CrossScreen.GroupInfo_JOIN({ groupId }));
     },
     async onChangeHot() {
       const { groupId } = group();
