@@ -27,8 +27,8 @@ import { feedInfoScreen, type FeedInfoState } from './slice';
 
 const useFeedInfo = <T,>(pick: (state: FeedInfoState) => T) => useScreenState(feedInfoScreen, pick);
 
-function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: FeedInfoActions }) {
-  if (feed.feedId === undefined) return null;
+function HeaderRight({ feed, actions }: { feed: Feed | null; actions: FeedInfoActions }) {
+  if (!feed) return null;
   if (feed.statusWarn) {
     return (
       <XText onPress={() => void actions.onDelete()} style={styles.delete} testID="feed-info-delete">
@@ -50,14 +50,12 @@ function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: Feed
   );
 }
 
-type FeedInfoSliceFeed = FeedInfoState['feed'];
-
-function FeedHeader({ feed }: { feed: FeedInfoSliceFeed }) {
+function FeedHeader({ feed }: { feed: Feed }) {
   return (
     <View style={styles.feed}>
-      <FeedAuthor feed={feed as Feed} />
+      <FeedAuthor feed={feed} />
       <View style={styles.feedBody}>
-        <XFeedBody data={feed as Feed} textAll imagesAll />
+        <XFeedBody data={feed} textAll imagesAll />
       </View>
       <View style={styles.commentBar}>
         <Image source={FeedImages.comment} style={styles.icon16} />
@@ -159,7 +157,7 @@ function AlbumButton({ actions, hold }: { actions: FeedInfoActions; hold?: Hold 
 /** Praise while nothing is written, "发送" once there is text or a photo. */
 function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const disable = useFeedInfo((state) => state.commentCreateDisable);
-  const doPraise = useFeedInfo((state) => isSet(state.feed.doPraise));
+  const doPraise = useFeedInfo((state) => isSet(state.feed?.doPraise));
   if (disable) {
     return (
       <Pressable
@@ -324,7 +322,7 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
       style={styles.page}
       testID="feed-info"
     >
-      {feed.feedId !== undefined ? (
+      {feed ? (
         <View style={styles.page}>
           <XList
             dataApi={actions.list}

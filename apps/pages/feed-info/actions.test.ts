@@ -256,7 +256,7 @@ describe('comments need a bound phone', () => {
 });
 
 describe('praise', () => {
-  const praiseOf = (feed: Partial<Feed>) => [feed.doPraise, feed.praiseCount];
+  const praiseOf = (feed: Partial<Feed> | null) => [feed?.doPraise, feed?.praiseCount];
 
   test("lists that disagreed on the count agree after one praise: the server's state everywhere", async () => {
     const groupFeed = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');

@@ -4,7 +4,7 @@ import { AnswerCode, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
-import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
+import type { Comment, Id, LocalPhoto, Reply } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
@@ -84,7 +84,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
   const actions: FeedInfoActions = {
     async init(feedId) {
       // Opening, the detail kept from an earlier visit shows at once; the list's first load reads it anew.
-      const drawn = slice().feed.feedId === undefined && (await keptDetails.draw(dispatch, feedId));
+      const drawn = slice().feed === null && (await keptDetails.draw(dispatch, feedId));
       if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
@@ -97,9 +97,12 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
     onInput(value, name) {
       if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.content(value));
       const { commentCreate, feed } = slice();
-      if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed.feedId), commentCreate.content ?? '');
+      if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed?.feedId), commentCreate.content ?? '');
     },
-    onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
+    async onPraise() {
+      const { feed } = slice();
+      if (feed) await praiseFeed(broadcast, feed);
+    },
     async onSendComment() {
       if (sending || slice().commentCreateDisable) return;
       sending = true;
@@ -108,7 +111,8 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
         if (!(await actions.onCheckPhone())) return;
         const { commentCreate, replyComment, commentList, feed } = slice();
         const loadedBefore = commentList.length;
-        const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
+        const feedId = commentCreate.feedId ?? feed?.feedId;
+        if (feedId === undefined) return;
         // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
         const photos = commentCreate.photos.map((photo) => ({ ...photo }));
         const form = { ...commentCreate, photos, feedId, content: commentCreate.content ?? '' };
@@ -148,7 +152,8 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
     async onDelete() {
       const confirmed = await MsgHelper.alert('提示', '确定要删除吗?', '确定', '取消');
       if (!confirmed) return;
-      const feed = slice().feed as Feed;
+      const { feed } = slice();
+      if (!feed) return;
       const answer = await Api.feed.delete(feed.feedId);
       if (answer.kind !== 'accepted') {
         tellFailure(answer);
@@ -190,7 +195,8 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       MsgHelper.emit('shareComment', target);
     },
     onShare() {
-      shareFeed(slice().feed as Feed);
+      const { feed } = slice();
+      if (feed) shareFeed(feed);
     },
     onReply(target) {
       dispatch(FeedDetail.reply(target));
@@ -206,7 +212,8 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
         if (!(await read(feedId))) return [];
         const comments = dataOrThrow(await Api.comment.page({ feedId, page: 1 }));
         dispatch(FeedDetail.page(comments));
-        keptDetails.keep(slice().feed as Feed, comments);
+        const { feed } = slice();
+        if (feed) keptDetails.keep(feed, comments);
         return comments;
       },
       async next() {

@@ -178,7 +178,7 @@ describe('DELETE_COMMENT', () => {
   ])('$name', ({ target, ids, count }) => {
     const after = feedInfoReducer(showing(), { type: 'DELETE_COMMENT', payload: target });
     expect(after.commentList.map((c) => c.id)).toEqual(ids);
-    expect(after.feed.commentCount).toBe(count);
+    expect(after.feed?.commentCount).toBe(count);
   });
 });
 
@@ -189,7 +189,7 @@ describe('DELETE_REPLY', () => {
   ])('$name; the feed count stays', ({ target, replies }) => {
     const after = feedInfoReducer(showing(), { type: 'DELETE_REPLY', payload: target });
     expect(after.commentList.map((c) => c.replys.map((r) => r.id))).toEqual(replies);
-    expect(after.feed.commentCount).toBe(3);
+    expect(after.feed?.commentCount).toBe(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Comment, Feed, Id, LocalPhoto, Photo, Reply } from '../../services/records';
+import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
@@ -12,7 +12,8 @@ interface CommentCreate {
 }
 
 export interface FeedInfoState {
-  feed: Partial<Feed> & { photos: Photo[] };
+  /** The feed as the server gave it; none until it is read. */
+  feed: Feed | null;
   /** What the next message answers; null for a new top-level comment. */
   replyComment: Comment | Reply | null;
   commentCreate: CommentCreate;
@@ -27,7 +28,7 @@ export interface FeedInfoState {
 
 export function feedInfoInitial(): FeedInfoState {
   return {
-    feed: { photos: [] },
+    feed: null,
     replyComment: null,
     commentCreate: { photos: [] },
     commentCreateDisable: true,
@@ -55,9 +56,6 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
   next[at] = changed;
   return next;
 }
-
-const holdsFeed = (state: FeedInfoState) =>
-  state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
 
 const feedInfoSlice = createSlice({
   name: 'feedInfo',
@@ -87,7 +85,7 @@ const feedInfoSlice = createSlice({
     },
     cleanComment: (state) => ({
       ...state,
-      commentCreate: { feedId: state.feed.feedId, content: '', photos: [] },
+      commentCreate: { feedId: state.feed?.feedId, content: '', photos: [] },
       commentCreateDisable: true,
       replyComment: null,
     }),
@@ -122,7 +120,7 @@ const feedInfoSlice = createSlice({
     builder
       .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
         // Praise from a list while no detail of that feed is shown leaves the state alone.
-        if (!holdsFeed(state) || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
+        if (!state.feed || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
         const feed = withPraise(state.feed, praised);
         return feed === state.feed ? state : { ...state, feed };
       })
@@ -132,12 +130,13 @@ const feedInfoSlice = createSlice({
         return commentList === state.commentList ? state : { ...state, commentList };
       })
       .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
-        if (state.gone || !holdsFeed(state) || !sameId(state.feed.feedId, target?.feedId)) return state;
+        if (state.gone || !state.feed || !sameId(state.feed.feedId, target?.feedId)) return state;
         return { ...state, gone: true };
       })
       .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
         const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
         if (commentList.length === state.commentList.length) return state;
+        if (!state.feed) return { ...state, commentList };
         const count = Number(state.feed.commentCount) || 0;
         return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
       })
