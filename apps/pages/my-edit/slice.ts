@@ -27,7 +27,7 @@ export function myEditInitial(): MyEditState {
 }
 
 /** One field of the edited profile and its new value. */
-export interface MyEditChange {
+interface MyEditChange {
   name: keyof EditedProfile;
   value: unknown;
 }

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { SharedFeed, SharedGroup, SharedUser } from '../../services/share';
 
 /** What the open share page shows; a page shows one of them, loaded when it opens. */
-export interface ShareState {
+interface ShareState {
   feed?: SharedFeed;
   group?: SharedGroup;
   inviter?: SharedUser;

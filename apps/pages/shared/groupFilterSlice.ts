@@ -12,7 +12,7 @@ export type FilterCriterion = {
 };
 
 /** The edited choice, category mapped to its value; key order is the order of choosing. */
-export type FilterChoice = Partial<Record<TagName, string>>;
+type FilterChoice = Partial<Record<TagName, string>>;
 
 export interface GroupFilterState {
   /** Reference lists other than the cities, by list key. */

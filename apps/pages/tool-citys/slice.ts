@@ -6,7 +6,7 @@ import { rootSlices } from '../../store/rootSlices';
 // The city list and the position are read once and kept for every later opening of the picker; what one
 // opening chooses is that opening's own, so two pickers in one stack do not share a choice.
 
-export interface ToolCitysState {
+interface ToolCitysState {
   /** Sections by initial letter. */
   dataList: CitySection[];
   /** The location permission is granted. */
