@@ -23,8 +23,12 @@ npm run test:unit
 npm run test:phone
 if [ -f server/package.json ]; then
   npm run test:server
+  # Again on Node.js 24, the runtime to deploy on, unless this machine's Node.js is that already.
+  [ "$(node -p 'process.versions.node.split(".")[0]')" = 24 ] || sh server/scripts/with-node24.sh npm test
   # Again on a throwaway PostgreSQL server: once, then with two instances taking turns on one database.
   npm --prefix server run test:postgres
+  # And once with every picture in an S3-compatible bucket (server/scripts/with-s3.sh starts the server).
+  npm --prefix server run test:s3
 fi
 npm run build:web
 npm run test:e2e

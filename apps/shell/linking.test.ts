@@ -149,6 +149,11 @@ describe('addresses and the shown stack', () => {
     expect(stackOf(stateOf('/?wx=bob'))).toEqual({ entry: 'App', routes: [{ name: 'Index', params: undefined }] });
   });
 
+  it.each(['/', '', '/#top', '/?wx=bob&x=1#top'])('reads the bare address %j as the signed-in bottom', (path) => {
+    const { stateOf } = linkingShowing('App');
+    expect(stackOf(stateOf(path))).toEqual({ entry: 'App', routes: [{ name: 'Index', params: undefined }] });
+  });
+
   it.each([
     { shown: 'Auth' as const, path: '/feed/123' },
     { shown: 'App' as const, path: '/login/sms' },

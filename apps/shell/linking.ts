@@ -116,6 +116,9 @@ const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
 };
 
 type StackState = PartialState<NavigationState>;
+
+/** "/" or nothing, with a query or a fragment at most. */
+const BARE_ADDRESS = /^\/?(?:[?#]|$)/;
 type RootState = ReturnType<typeof stateFromPath>;
 
 interface StackRoute {
@@ -184,6 +187,14 @@ export function createShellLinking(shownEntry: () => SwitchEntry | undefined): S
     path: string,
     options: Parameters<typeof stateFromPath>[1],
   ): { entry: string; stack: StackState } | undefined {
+    // The bare address (every start of the app) is the signed-in stack's bottom: matched against the ~50
+    // routes it would cost the first screen a few milliseconds (and the first string comparison's set-up).
+    if (BARE_ADDRESS.test(path)) {
+      return {
+        entry: 'App',
+        stack: stackState(restoredStack('App', [{ name: AppInitialRoute }], addressBar.recallStack())),
+      };
+    }
     const state: RootState = stateFromPath(path, options);
     const root = state?.routes[state.index ?? state.routes.length - 1];
     if (!root) return undefined;

@@ -1,6 +1,5 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,8 @@ import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { loadSettings, packageDir } from '../src/settings.js';
 import { feed, group, person, type Person, type Stage } from './attack/cast.js';
 import { demoFeedStarting, demoReader, insertDeepFeeds, type DemoReader } from './bench/demo.js';
-import { freePort, startProcess, type Started } from './bench/processes.js';
+import { FIRST_PAGE, line, load, ms, rate, startServer, WARMUP_SECONDS, type Server } from './bench/load.js';
+import { startProcess } from './bench/processes.js';
 
 // npm run bench (not part of npm test):
 // - the feed tab's first page (signed, a real session of the demo user, the demo data) answered by the server
@@ -26,123 +26,29 @@ import { freePort, startProcess, type Started } from './bench/processes.js';
 // - the feed search rows from scripts/bench-search.ts (BENCH_SEARCH=0 leaves them out): a million feeds, the
 //   first page of a two-character word, the index's size, a feed written with the index and without;
 // - the live socket's rows from scripts/bench-live.ts and scripts/bench-live-web.mjs (BENCH_LIVE=0 leaves them out);
+// - the feed page on PostgreSQL against SQLite from scripts/bench-postgres.ts (BENCH_POSTGRES=0 leaves it out);
+// - the mixed workload of an ordinary day on two instances over PostgreSQL (a throwaway server, durable commits),
+//   requests per second at p99 ≤ 100 ms and each kind's costs, from scripts/bench-mixed.ts (BENCH_MIXED=0 leaves
+//   it out);
 // - then the web rows (the first script's size, the first screen, the feed list's rows) from
 //   scripts/bench-web.mjs (BENCH_WEB=0 leaves them out), and the share page's rows in the browser (its first
 //   content against a bare page, its bytes, Lighthouse) from scripts/bench-share.mjs (BENCH_SHARE=0 leaves
-//   them out).
+//   them out), and the phone bundles against the bare app's from scripts/bench-phone.mjs (BENCH_PHONE=0).
 // BENCH_LONG=1 adds 200 connections for 60 s on the feed page, with its whole tail; BENCH_FIRST_ONLY=1 stops the
 // feed rows after the first page (for profiling: BENCH_PROFILE_DIR gives the server --cpu-prof,
 // BENCH_SERVER_FLAGS more node flags, BENCH_SERVER_LOG where its output goes). With VELQO_DATABASE_URL the
 // write rows run on that PostgreSQL database instead (give it an empty, throwaway one); the feed rows are SQLite's.
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+/** The lighter load at which the feed page's tail is also measured. */
+const TAIL_CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const WRITES = Number(process.env.BENCH_WRITES ?? 400);
 const LONG = process.env.BENCH_LONG === '1';
 const WORKER_COUNTS = [1, 2, 4, 8];
 /** How deep the deep page starts, in rows of the reader's groups. */
 const DEPTH = 238_000;
-
-/** What scripts/bench-load.mjs is asked to do. */
-interface LoadOptions {
-  url: string;
-  /** Sent in turn, one per request. */
-  bodies: string[];
-  session: string;
-  keyHex: string;
-  connections: number;
-  threads: number;
-  seconds: number;
-  /** Untimed requests first, so that both sides have warmed up. */
-  warmupSeconds: number;
-  /** GET asks for a page as a browser does, unsigned; POST (the default) as the app does. */
-  method?: 'GET' | 'POST';
-  /** A text every answer must hold (by default a JSON envelope that succeeded). */
-  expect?: string;
-}
-
-/** What it prints; times in ms. */
-interface LoadResult {
-  requests: number;
-  reqPerSec: number;
-  /** Answers other than 200 with `"succ":true`, and failed connections. */
-  failures: number;
-  p50: number;
-  p99: number;
-  max: number;
-  over1s: number;
-  over10s: number;
-}
-
-/** The feed tab's first page exactly as the app asks for it. */
-const FIRST_PAGE = JSON.stringify({ size: 20, type: 0, from: 0 });
-
-function load(options: Omit<LoadOptions, 'keyHex' | 'warmupSeconds'> & { keyHex?: string }): Promise<LoadResult> {
-  const full: LoadOptions = { keyHex: '00', warmupSeconds: WARMUP_SECONDS, ...options };
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'bench-load.mjs'), JSON.stringify(full)], {
-      cwd: packageDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => (out += chunk));
-    child.on('error', reject);
-    child.on('exit', (status) => {
-      if (status !== 0) reject(new Error(`load generator exited with ${status}`));
-      else resolve(JSON.parse(out) as LoadResult);
-    });
-  });
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const rate = (result: LoadResult) => `${Math.round(result.reqPerSec)} req/s`;
-
-function line(label: string, result: LoadResult): string {
-  const failures = result.failures === 0 ? '' : `, ${result.failures} FAILED`;
-  return `${label}: ${rate(result)}, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, max ${ms(result.max)}${failures}`;
-}
-
-interface Server {
-  origin: string;
-  keyHex: string;
-  started: Started;
-}
-
-/** The server as `npm start` runs it (node with tsx's loader, src/main.ts), in production mode, on the data folder. */
-async function startServer(dataDir: string, keyHex: string, workers: number, pageCache = true): Promise<Server> {
-  const port = await freePort();
-  const log = createWriteStream(process.env.BENCH_SERVER_LOG ?? path.join(dataDir, `server-${port}.log`));
-  const profile = process.env.BENCH_PROFILE_DIR;
-  const started = await startProcess({
-    command: process.execPath,
-    args: [
-      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
-      ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter((flag) => flag !== ''),
-      '--import',
-      'tsx',
-      'src/main.ts',
-    ],
-    cwd: packageDir,
-    env: {
-      ...process.env,
-      VELQO_DEV: '0',
-      VELQO_API_KEY: keyHex,
-      VELQO_DATA_DIR: dataDir,
-      VELQO_WEB_DIR: path.join(dataDir, 'no-web'),
-      VELQO_HOST: '127.0.0.1',
-      VELQO_PORT: String(port),
-      VELQO_PUBLIC_URL: `http://127.0.0.1:${port}`,
-      VELQO_WORKERS: String(workers),
-      VELQO_PAGE_CACHE: pageCache ? '1' : '0',
-    },
-    log,
-    ready: `http://127.0.0.1:${port}/if/none`,
-  });
-  return { origin: `http://127.0.0.1:${port}`, keyHex, started };
-}
 
 async function feedRows(dataDir: string): Promise<void> {
   const keyHex = randomBytes(16).toString('hex');
@@ -176,14 +82,17 @@ async function feedRows(dataDir: string): Promise<void> {
     env: process.env,
     printsPort: true,
   });
-  const helloResult = await load({
-    url: `http://127.0.0.1:${hello.port}/`,
-    bodies: [FIRST_PAGE],
-    session: reader.session,
-    connections: CONNECTIONS,
-    threads: LOAD_THREADS,
-    seconds: SECONDS,
-  });
+  const helloLoad = (connections: number) =>
+    load({
+      url: `http://127.0.0.1:${hello.port}/`,
+      bodies: [FIRST_PAGE],
+      session: reader.session,
+      connections,
+      threads: LOAD_THREADS,
+      seconds: SECONDS,
+    });
+  const helloResult = await helloLoad(CONNECTIONS);
+  const helloFew = await helloLoad(TAIL_CONNECTIONS);
   await hello.stop();
   console.log(line('  hello world', helloResult));
 
@@ -194,6 +103,21 @@ async function feedRows(dataDir: string): Promise<void> {
     `  ratio ${(first.reqPerSec / helloResult.reqPerSec).toFixed(3)} × (goal ≥ 0.20 ×); ` +
       `p99/p50 ${(first.p99 / first.p50).toFixed(2)} × (goal ≤ 2 ×)`,
   );
+  // The tail against the yardstick's own under the same load: a hello world's p99/p50 is not 1 either.
+  const few = await readerLoad(server, [FIRST_PAGE], TAIL_CONNECTIONS);
+  console.log(`feed page's tail (p99/p50) against the hello world's own, ${SECONDS} s each:`);
+  for (const [connections, feedResult, helloAt] of [
+    [TAIL_CONNECTIONS, few, helloFew],
+    [CONNECTIONS, first, helloResult],
+  ] as const) {
+    const ours = feedResult.p99 / feedResult.p50;
+    const theirs = helloAt.p99 / helloAt.p50;
+    console.log(
+      `  ${String(connections).padStart(3)} connections: feed page p99/p50 ${ours.toFixed(2)} ` +
+        `(p50 ${ms(feedResult.p50)}, p99 ${ms(feedResult.p99)}), hello world ${theirs.toFixed(2)} ` +
+        `(p50 ${ms(helloAt.p50)}, p99 ${ms(helloAt.p99)}) = ${(ours / theirs).toFixed(2)} × (goal ≤ 1.5 ×)`,
+    );
+  }
   if (LONG) {
     const long = await readerLoad(server, [FIRST_PAGE], 200, 60);
     console.log(
@@ -370,9 +294,17 @@ const web = (script: string): [string, string[]] => [
 const rowScripts: Array<[string, Array<[string, string[]]>]> = [
   ['BENCH_PICTURE_ROWS', [tsx('bench-pictures.ts')]],
   ['BENCH_SEARCH', [tsx('bench-search.ts')]],
+  // The feed page on PostgreSQL against SQLite, on a throwaway PostgreSQL server.
+  [
+    'BENCH_POSTGRES',
+    [['sh', [path.resolve(import.meta.dirname, 'with-postgres.sh'), ...tsx('bench-postgres.ts').flat()]]],
+  ],
   // The live socket: idle sockets and their memory, one event to many, then a letter in the browser.
   ['BENCH_LIVE', [tsx('bench-live.ts'), web('bench-live-web.mjs')]],
+  // On PostgreSQL with its commits synced, as in production.
+  ['BENCH_MIXED', [['env', ['VELQO_PG_DURABLE=1', 'sh', 'scripts/with-postgres.sh', ...tsx('bench-mixed.ts').flat()]]]],
   ['BENCH_WEB', [web('bench-web.mjs')]],
+  ['BENCH_PHONE', [web('bench-phone.mjs')]],
   ['BENCH_SHARE', [web('bench-share.mjs')]],
 ];
 for (const [setting, rows] of rowScripts) {

@@ -4,8 +4,17 @@ import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { reviewCutoff } from '../src/feeds/model.js';
 import { FeedState } from '../src/feeds/tables.js';
 import { AuditAction, recordAction } from '../src/moderation/audit.js';
-import { grantModerator, listModerators, revokeModerator, userByPhone } from '../src/moderation/people.js';
+import { DECISION_REASONS } from '../src/moderation/console/format.js';
+import {
+  banUser,
+  grantModerator,
+  listModerators,
+  revokeModerator,
+  unbanUser,
+  userByPhone,
+} from '../src/moderation/people.js';
 import { refuseFeed } from '../src/moderation/review.js';
+import { endedFromOutside } from '../src/live/relay.js';
 
 // Moderation from the command line, against the same database the server uses (VELQO_DATA_DIR, or VELQO_DATABASE_URL):
 //   npm run moderate -- refuse <feedId>     the feed is refused (state 3): only its author sees it, as "违规"
@@ -15,10 +24,14 @@ import { refuseFeed } from '../src/moderation/review.js';
 //   npm run moderate -- grant <phone>       the user of this phone becomes a moderator (the console at /admin/)
 //   npm run moderate -- revoke <phone>      takes the role back; their console sessions end at once
 //   npm run moderate -- moderators          lists the moderators
+//   npm run moderate -- ban <phone> [reason]  bans the user (reason one of the console's, 其他 by default):
+//                                           their sessions end and the running servers close their live sockets
+//   npm run moderate -- unban <phone>       lifts the ban
 // What changes is written to the moderators' audit log, as done by the command line.
 
 const USAGE =
-  'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports | grant <phone> | revoke <phone> | moderators';
+  'usage: moderate refuse <feedId> | publish <feedId> | waiting | reports | grant <phone> | revoke <phone> | moderators' +
+  ` | ban <phone> [${DECISION_REASONS.join('|')}] | unban <phone>`;
 const PHONE = /^1[3-9][0-9]{9}$/;
 
 export async function moderate(
@@ -27,7 +40,7 @@ export async function moderate(
   reviewDelayMs: number,
   out: (line: string) => void,
 ): Promise<number> {
-  const [command, idText] = args;
+  const [command, idText, reasonText] = args;
   if (command === 'refuse' || command === 'publish') {
     if (!idText || !/^[1-9][0-9]{0,14}$/.test(idText)) {
       out(USAGE);
@@ -68,6 +81,26 @@ export async function moderate(
     } else {
       const revoked = await revokeModerator(db, user.id, null);
       out(`user ${user.id} (${user.name}) ${revoked ? 'is no longer' : 'was not'} a moderator`);
+    }
+    return 0;
+  }
+  if (command === 'ban' || command === 'unban') {
+    const reason = reasonText ?? '其他';
+    if (!idText || !PHONE.test(idText) || !DECISION_REASONS.includes(reason)) {
+      out(USAGE);
+      return 2;
+    }
+    const user = await userByPhone(db, idText);
+    if (user === undefined) {
+      out(`no user with phone ${idText}`);
+      return 1;
+    }
+    if (command === 'ban') {
+      const banned = await banUser(db, user.id, null, reason, endedFromOutside(db));
+      out(`user ${user.id} (${user.name}) ${banned ? 'is now' : 'was already'} banned`);
+    } else {
+      const lifted = await unbanUser(db, user.id, null);
+      out(`user ${user.id} (${user.name}) ${lifted ? 'is no longer' : 'was not'} banned`);
     }
     return 0;
   }

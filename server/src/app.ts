@@ -3,7 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, LogController } from 'fastify';
 import { watchStatements, type Db } from './db/index.js';
-import { apiDescription, withComponents } from './dev/openapi.js';
+import { documentOptions } from './dev/openapi.js';
 import { Code, Refusal, refusal } from './envelope.js';
 import { createLive, defaultRelay } from './live/service.js';
 import type { Relay } from './live/relay.js';
@@ -126,14 +126,7 @@ export async function buildApp({
 
   if (settings.dev) {
     // The API document is made from the route schemas; registered before the routes so that it sees them all.
-    await app.register(fastifySwagger, {
-      openapi: {
-        openapi: '3.1.0',
-        info: { title: 'Velqo API', version: '1', description: apiDescription },
-      },
-      transformObject: (document) =>
-        'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
-    });
+    await app.register(fastifySwagger, documentOptions);
     // The viewer's page has inline scripts: it sends its own policy, with their hashes.
     await app.register(fastifySwaggerUi, { routePrefix: '/dev/api', staticCSP: true });
     app.get('/dev/openapi.json', { schema: { hide: true } }, () => Promise.resolve(app.swagger()));

@@ -25,6 +25,9 @@ export async function issueSession(db: Db, userId: number, now = Date.now()): Pr
   return [VERSION, id, String(userId), secret].join('&');
 }
 
+/** Told of sessions that ended, once their end has committed: their live sockets close. */
+export type SessionsEnded = (sessionIds: readonly string[]) => void | Promise<void>;
+
 export type SessionLookup = { kind: 'anonymous' } | { kind: 'user'; user: SessionUser } | { kind: 'unknown' };
 
 /** Sessions whose lookup is kept; beyond, the kept ones are forgotten all at once. */

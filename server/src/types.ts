@@ -52,5 +52,5 @@ declare module 'fastify' {
 
 export type App = FastifyInstance<Server, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>;
 
-/** One module of routes (one domain); listed in routes/index.ts. */
+/** One module of routes (one domain); listed in routes.ts. */
 export type RouteModule = (app: App) => Promise<void>;

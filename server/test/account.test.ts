@@ -182,6 +182,30 @@ describe('WeChat sign-in (development exchange)', () => {
     assert.equal(user?.phone, null);
   });
 
+  test('first sign-ins of one account at the same moment make one user, and every one of them succeeds', async () => {
+    type Login = { uid: string };
+    const usersBefore = await server.db
+      .selectFrom('users')
+      .select(({ fn }) => fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const answers = await Promise.all(
+      // Different inviters (none of them a user) keep the requests apart: one request repeated gets one answer.
+      Array.from({ length: 30 }, (_, i) =>
+        server.post<Login>('/wxLogin', { appType: '1', wxCode: 'dev-wx:dave', inviter: String(900_000 + i) }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.body.succ),
+      answers.map(() => true),
+    );
+    assert.equal(new Set(answers.map((a) => a.body.data?.uid)).size, 1);
+    const usersAfter = await server.db
+      .selectFrom('users')
+      .select(({ fn }) => fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(usersAfter.n) - Number(usersBefore.n), 1, 'no user is left without an account');
+  });
+
   test('codes the development exchange does not know are refused', async () => {
     for (const wxCode of ['abc', 'dev-wx:', 'dev-wx:a b', `dev-wx:${'x'.repeat(40)}`]) {
       const answer = await server.post('/wxLogin', { appType: '1', wxCode });

@@ -19,6 +19,8 @@ import { startProcessServer, uploadTo, type ProcessServer } from './process-serv
 
 const skip = onPostgres ? 'backups of SQLite data directories (PostgreSQL is backed up with pg_dump)' : false;
 const run = promisify(execFile);
+// The backup copies the picture folder; a bucket is kept by its own versioning.
+const onFolder = { VELQO_PICTURE_STORE: 'folder' };
 
 /** The backup command as `npm run backup -- <folder>` / `npm run restore -- <folder>` runs it. */
 async function command(which: 'backup' | 'restore', folder: string, dataDir: string): Promise<string> {
@@ -54,7 +56,7 @@ describe('backups of a running server', { skip }, () => {
     const folders = await mkdtemp(path.join(os.tmpdir(), 'velqo-backup-'));
     const backup = path.join(folders, 'backup');
     const restored = path.join(folders, 'restored');
-    let server = await startProcessServer({});
+    let server = await startProcessServer(onFolder);
     try {
       const writer = await person(server, '16600000001');
       const [feedId] = await publishedFeeds(server, writer, await group(server, writer), 1);
@@ -100,7 +102,7 @@ describe('backups of a running server', { skip }, () => {
 
       await command('restore', backup, restored);
       await server.close();
-      server = await startProcessServer({}, { dataDir: restored });
+      server = await startProcessServer(onFolder, { dataDir: restored });
 
       const read = new Set(await comments(server, writer.session, feedId));
       const missing = [...before, repeated.body.content].filter((content) => !read.has(content));

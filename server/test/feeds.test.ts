@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Compilable } from 'kysely';
 import { discoveryQuery } from '../src/discovery/queries.js';
-import { previewCommentsQuery } from '../src/feeds/model.js';
+import { previewCommentsQuery } from '../src/feeds/records.js';
 import { feedsOfGroups, groupFeedsQuery, groupPagesQuery, memberFeedsQuery } from '../src/feeds/queries.js';
 import { conversationQuery, LETTER_RECORDS } from '../src/letters/queries.js';
 import { authorAndReader, group, person, publishedFeeds, type Person } from './feed-fixtures.js';

@@ -7,6 +7,7 @@ import { migrate, openDatabase, type Db } from '../src/db/index.js';
 import { DEV_API_KEY, loadSettings, type Settings } from '../src/settings.js';
 import { startupTasks } from '../src/startup.js';
 import { databaseUrlFor, dropDatabaseFor } from './engine.js';
+import { onS3, removeStoredFor, s3SettingsFor } from './s3.js';
 import type { App } from '../src/types.js';
 
 // As the app signs: times strictly increase, so two requests of one body never carry one signature.
@@ -119,6 +120,7 @@ export async function startServer(
       VELQO_SMS_ADDRESS_PER_MINUTE: '1000',
       VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       VELQO_DATABASE_URL: databaseUrl,
+      ...(onS3 ? s3SettingsFor(dataDir) : {}),
       ...env,
       VELQO_DATA_DIR: dataDir,
     });
@@ -181,6 +183,7 @@ export async function startServer(
       if (options.dataDir === undefined) {
         await rm(dataDir, { recursive: true, force: true });
         await dropDatabaseFor(dataDir);
+        await removeStoredFor(dataDir);
       }
     },
   };

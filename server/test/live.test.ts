@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import type { LiveEventRecord, LiveMessageRecord } from '../src/contract.js';
 import { createUser } from '../src/accounts/users.js';
+import type { Db } from '../src/db/index.js';
 import { appendEvent } from '../src/live/journal.js';
+import { grantModerator } from '../src/moderation/people.js';
 import { issueSession } from '../src/sessions.js';
+import { ConsoleClient } from './console-client.js';
 import { onPostgres } from './engine.js';
 import { group, person, publishedFeeds, type Person } from './feed-fixtures.js';
 import { signRequest, startServer, type Answer, type TestServer } from './helpers.js';
@@ -51,6 +58,43 @@ class Listener {
 
 function sent(answer: Answer): void {
   assert.equal(answer.body.succ, true, JSON.stringify(answer.body));
+}
+
+async function phoneOf(db: Db, userId: number): Promise<string> {
+  const row = await db.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirstOrThrow();
+  assert.ok(row.phone);
+  return row.phone;
+}
+
+/** A moderator bans the user in the console at this address, as a browser does. */
+async function banInConsole(at: string, db: Db, moderatorId: number, userId: number): Promise<void> {
+  await grantModerator(db, moderatorId, null);
+  const moderator = new ConsoleClient({ get: (p, init) => fetch(`${at}${p}`, init) });
+  assert.equal((await moderator.signIn(await phoneOf(db, moderatorId))).status, 303);
+  await moderator.get(`/admin/users?q=${userId}`);
+  const banned = await moderator.post('/admin/users/ban', { userId: String(userId), reason: '广告骚扰' });
+  assert.equal(banned.status, 303, banned.html);
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The moderation command, a process of its own on the server's database. */
+async function moderateCommand(target: TestServer, ...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/moderate.ts', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, VELQO_DATA_DIR: target.settings.dataDir, VELQO_DATABASE_URL: target.settings.databaseUrl },
+  });
+  return stdout;
+}
+
+/** The letter reaches this socket: it is still open. */
+async function stillHears(listener: { socket: LiveSocket; seq: number }, from: Person, to: Person): Promise<void> {
+  sent(await from.post('/sendLetter', { relationUid: to.id, msg: letter('还在') }));
+  assert.deepEqual(await listener.socket.next(), {
+    type: 'event',
+    seq: listener.seq + 1,
+    event: { kind: 'letter', fromUid: from.id },
+  });
 }
 
 test('each event reaches its user once, in order, and a third person hears nothing', async () => {
@@ -287,6 +331,40 @@ test('signing out closes the sockets of that session only', async () => {
   staying.socket.close();
 });
 
+test('a ban in the console closes the sockets of every session of the banned user, and no one else’s', async () => {
+  const moderator = await person(server, '管理员');
+  const banned = await person(server, '要被封的');
+  const writer = await person(server, '写信的');
+  const bystander = await person(server, '旁观者');
+  const otherDevice = await issueSession(server.db, banned.id);
+  // The console on the first instance, the sockets on the last.
+  const phone = await connect(banned);
+  const tablet = await connect({ post: (p, body) => server.post(p, body, { session: otherDevice }) });
+  const staying = await connect(bystander);
+  await banInConsole(server.urls[0], server.db, moderator.id, banned.id);
+  for (const { socket } of [phone, tablet]) {
+    assert.deepEqual(await socket.closed(), { code: 4001, reason: 'session ended' });
+  }
+  await stillHears(staying, writer, bystander);
+  staying.socket.close();
+});
+
+test('a ban by the moderation command closes the banned user’s sockets on the running server', async () => {
+  const banned = await person(server, '要被封的');
+  const writer = await person(server, '写信的');
+  const bystander = await person(server, '旁观者');
+  const leaving = await connect(banned);
+  const staying = await connect(bystander);
+  const out = await moderateCommand(server, 'ban', await phoneOf(server.db, banned.id), '广告骚扰');
+  assert.match(out, /is now banned/);
+  assert.deepEqual(await leaving.socket.closed(), { code: 4001, reason: 'session ended' });
+  await stillHears(staying, writer, bystander);
+  staying.socket.close();
+  // Lifted, the user signs in again; the ended sessions stay ended.
+  assert.match(await moderateCommand(server, 'unban', await phoneOf(server.db, banned.id)), /is no longer banned/);
+  assert.equal((await banned.post('/liveTicket', {})).body.code, 4);
+});
+
 test('a session ended in the database alone closes its sockets at the next look', async () => {
   const reader = await person(server, '收信的');
   const { socket } = await connect(reader, { at: server.urls[0] });
@@ -343,43 +421,83 @@ describe('two instances on one database', { skip: onPostgres ? false : 'several 
       await pair.close();
     }
   });
+
+  test('a ban in the console of one closes the banned user’s socket held by the other, and no one else’s', async () => {
+    const pair = await startServer({}, { instances: 2 });
+    try {
+      const [first, second] = pair.urls;
+      const moderator = await person(pair, '管理员');
+      const banned = await person(pair, '要被封的');
+      const writer = await person(pair, '写信的');
+      const bystander = await person(pair, '旁观者');
+      const leaving = await connect(banned, { at: second });
+      const staying = await connect(bystander, { at: second });
+      await banInConsole(first, pair.db, moderator.id, banned.id);
+      assert.deepEqual(await leaving.socket.closed(), { code: 4001, reason: 'session ended' });
+      await stillHears(staying, writer, bystander);
+      staying.socket.close();
+    } finally {
+      await pair.close();
+    }
+  });
 });
 
-test('worker processes hear each other’s events through their primary', { timeout: 120_000 }, async () => {
-  const workers = await startProcessServer({ VELQO_WORKERS: '3' });
-  try {
-    const readerId = await createUser(workers.db, { phone: null, name: '收信的' });
-    const writer = await issueSession(workers.db, await createUser(workers.db, { phone: null, name: '写信的' }));
-    const reader = await issueSession(workers.db, readerId);
-    // Several sockets: the primary hands each connection to the next worker.
-    const sockets: LiveSocket[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const socket = await openSocket(
-        workers.url,
-        await ticket((path, body) => workers.post(path, body, { session: reader })),
-      );
-      await socket.untilReady();
-      sockets.push(socket);
-    }
-    for (const text of ['一', '二', '三']) {
-      const answer = await workers.post(
-        '/sendLetter',
-        { relationUid: readerId, msg: letter(text) },
-        { session: writer },
-      );
-      sent(answer);
-    }
-    for (const socket of sockets) {
-      const kinds: string[] = [];
+test(
+  'worker processes hear each other’s events and ended sessions through their primary',
+  { timeout: 120_000 },
+  async () => {
+    const workers = await startProcessServer({ VELQO_WORKERS: '3' });
+    try {
+      const readerId = await createUser(workers.db, { phone: null, name: '收信的' });
+      const writer = await issueSession(workers.db, await createUser(workers.db, { phone: null, name: '写信的' }));
+      const reader = await issueSession(workers.db, readerId);
+      // Several sockets: the primary hands each connection to the next worker.
+      const sockets: LiveSocket[] = [];
       for (let i = 0; i < 3; i += 1) {
-        const message = await socket.next();
-        kinds.push(message.type === 'event' ? `${message.event.kind}:${message.seq}` : message.type);
+        const socket = await openSocket(
+          workers.url,
+          await ticket((path, body) => workers.post(path, body, { session: reader })),
+        );
+        await socket.untilReady();
+        sockets.push(socket);
       }
-      assert.deepEqual(kinds, ['letter:1', 'letter:2', 'letter:3']);
+      for (const text of ['一', '二', '三']) {
+        const answer = await workers.post(
+          '/sendLetter',
+          { relationUid: readerId, msg: letter(text) },
+          { session: writer },
+        );
+        sent(answer);
+      }
+      for (const socket of sockets) {
+        const kinds: string[] = [];
+        for (let i = 0; i < 3; i += 1) {
+          const message = await socket.next();
+          kinds.push(message.type === 'event' ? `${message.event.kind}:${message.seq}` : message.type);
+        }
+        assert.deepEqual(kinds, ['letter:1', 'letter:2', 'letter:3']);
+      }
+      sent(await workers.post('/logout', {}, { session: reader }));
+      for (const socket of sockets) assert.equal((await socket.closed()).code, 4001);
+
+      // A ban in the console of one worker closes the banned user's sockets on the others.
+      const bannedId = await createUser(workers.db, { phone: null, name: '要被封的' });
+      const banned = await issueSession(workers.db, bannedId);
+      const leaving: LiveSocket[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const socket = await openSocket(
+          workers.url,
+          await ticket((path, body) => workers.post(path, body, { session: banned })),
+        );
+        await socket.untilReady();
+        leaving.push(socket);
+      }
+      const phone = `19${String(process.pid % 1000).padStart(3, '0')}000001`;
+      const moderatorId = await createUser(workers.db, { phone, name: '管理员' });
+      await banInConsole(workers.url, workers.db, moderatorId, bannedId);
+      for (const socket of leaving) assert.deepEqual(await socket.closed(), { code: 4001, reason: 'session ended' });
+    } finally {
+      await workers.close();
     }
-    sent(await workers.post('/logout', {}, { session: reader }));
-    for (const socket of sockets) assert.equal((await socket.closed()).code, 4001);
-  } finally {
-    await workers.close();
-  }
-});
+  },
+);

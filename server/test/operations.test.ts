@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -9,6 +10,7 @@ import { Metrics } from '../src/ops/metrics.js';
 import { countedPushSender, type PushSender } from '../src/push/senders.js';
 import { startServer, type TestServer } from './helpers.js';
 import { sample } from './metrics-text.js';
+import { onS3, ownBucket, type OwnBucket } from './s3.js';
 
 // Health, readiness and metrics, asked of one instance in process (app.inject, with the client address
 // it says).
@@ -45,33 +47,47 @@ describe('health and readiness', () => {
     }
   });
 
-  const faults: Array<[string, (server: TestServer) => Promise<void>, Record<string, string>]> = [
-    [
-      'a migration not run',
-      async ({ db }) => {
+  // `bucket`: started on a bucket of its own, which `breakIt` may remove.
+  const faults: Array<{
+    what: string;
+    bucket?: boolean;
+    breakIt: (server: TestServer, bucket: OwnBucket | undefined) => Promise<void>;
+    checks: Record<string, string>;
+  }> = [
+    {
+      what: 'a migration not run',
+      breakIt: async ({ db }) => {
         await sql`delete from kysely_migration where name = '0902_signature_answers'`.execute(db);
       },
-      { database: 'ok', migrations: 'pending', pictures: 'ok' },
-    ],
-    [
-      'a picture folder that cannot be used',
-      async ({ dataDir }) => {
-        await rm(path.join(dataDir, 'img'), { recursive: true, force: true });
-        await writeFile(path.join(dataDir, 'img'), 'not a folder');
-      },
-      { database: 'ok', migrations: 'ok', pictures: 'failed' },
-    ],
-    [
-      'a database that does not answer',
-      ({ db }) => db.destroy(),
-      { database: 'failed', migrations: 'unknown', pictures: 'ok' },
-    ],
+      checks: { database: 'ok', migrations: 'pending', pictures: 'ok' },
+    },
+    onS3
+      ? {
+          what: 'a bucket that is gone',
+          bucket: true,
+          breakIt: async (_server, bucket) => bucket?.remove(),
+          checks: { database: 'ok', migrations: 'ok', pictures: 'failed' },
+        }
+      : {
+          what: 'a picture folder that cannot be used',
+          breakIt: async ({ dataDir }) => {
+            await rm(path.join(dataDir, 'img'), { recursive: true, force: true });
+            await writeFile(path.join(dataDir, 'img'), 'not a folder');
+          },
+          checks: { database: 'ok', migrations: 'ok', pictures: 'failed' },
+        },
+    {
+      what: 'a database that does not answer',
+      breakIt: ({ db }) => db.destroy(),
+      checks: { database: 'failed', migrations: 'unknown', pictures: 'ok' },
+    },
   ];
-  for (const [what, breakIt, checks] of faults) {
+  for (const { what, bucket, breakIt, checks } of faults) {
     test(`${what}: not ready (503), still healthy`, async () => {
-      const server = await startServer({}, { instances: 1 });
+      const own = bucket === true ? await ownBucket(`velqo-gone-${randomBytes(4).toString('hex')}`) : undefined;
+      const server = await startServer(own?.env ?? {}, { instances: 1 });
       try {
-        await breakIt(server);
+        await breakIt(server, own);
         const ready = await ask(server, '/readyz');
         assert.deepEqual(
           [ready.status, JSON.parse(ready.body)],
@@ -80,6 +96,7 @@ describe('health and readiness', () => {
         assert.equal((await ask(server, '/healthz')).status, 200);
       } finally {
         await server.close();
+        await own?.remove();
       }
     });
   }

@@ -9,23 +9,12 @@ import { S3PictureStore } from '../src/pictures/s3-store.js';
 import { FolderPictureStore, type PictureStore } from '../src/pictures/store.js';
 import { jpeg, person, token, uploadForm } from './feed-fixtures.js';
 import { startServer } from './helpers.js';
+import { noS3, s3SettingsFor } from './s3.js';
 
-// The behaviour every picture store owes the image host, on the folder always and on an S3-compatible
-// bucket when the tests are given one (VELQO_TEST_S3_BUCKET and, for a service other than AWS,
-// VELQO_TEST_S3_ENDPOINT, with VELQO_TEST_S3_ACCESS_KEY_ID, VELQO_TEST_S3_SECRET_ACCESS_KEY and
-// VELQO_TEST_S3_REGION as it needs). Each run writes under a prefix of its own and removes what it wrote.
+// The behaviour every picture store owes the image host, on the folder and on the S3-compatible server
+// the tests are given (see s3.ts). Each run writes under a prefix of its own and removes what it wrote.
 
-const bucket = process.env.VELQO_TEST_S3_BUCKET ?? '';
-const s3Env: Record<string, string> = {
-  VELQO_PICTURE_STORE: 's3',
-  VELQO_S3_BUCKET: bucket,
-  VELQO_S3_ENDPOINT: process.env.VELQO_TEST_S3_ENDPOINT ?? '',
-  VELQO_S3_REGION: process.env.VELQO_TEST_S3_REGION ?? '',
-  VELQO_S3_ACCESS_KEY_ID: process.env.VELQO_TEST_S3_ACCESS_KEY_ID ?? '',
-  VELQO_S3_SECRET_ACCESS_KEY: process.env.VELQO_TEST_S3_SECRET_ACCESS_KEY ?? '',
-  VELQO_S3_PREFIX: `velqo-test-${randomBytes(6).toString('hex')}/`,
-};
-const noS3 = bucket === '' ? 'no S3-compatible server configured for the tests (set VELQO_TEST_S3_BUCKET)' : false;
+const s3Env = s3SettingsFor(`picture-store ${randomBytes(6).toString('hex')}`);
 
 /** A styled copy's bytes as text, read through its stream; undefined when there is none. */
 async function cachedText(store: PictureStore, name: string): Promise<string | undefined> {
@@ -41,37 +30,36 @@ async function cachedText(store: PictureStore, name: string): Promise<string | u
 const folders: string[] = [];
 after(() => Promise.all(folders.map((f) => rm(f, { recursive: true, force: true }))));
 
-const stores: Array<{ name: string; skip: string | false; open: () => PictureStore }> = [
+/** The S3 store on the test bucket, each with a client of its own. */
+const bucketStore = () =>
+  new S3PictureStore({
+    bucket: s3Env.VELQO_S3_BUCKET,
+    endpoint: s3Env.VELQO_S3_ENDPOINT,
+    region: s3Env.VELQO_S3_REGION,
+    accessKeyId: s3Env.VELQO_S3_ACCESS_KEY_ID,
+    secretAccessKey: s3Env.VELQO_S3_SECRET_ACCESS_KEY,
+    prefix: s3Env.VELQO_S3_PREFIX,
+    forcePathStyle: s3Env.VELQO_S3_ENDPOINT !== '',
+  });
+
+/** `open(n)`: n stores on the same pictures, as n instances open them. */
+const stores: Array<{ name: string; skip: string | false; open: (count?: number) => PictureStore[] }> = [
   {
     name: 'picture folder',
     skip: false,
-    open() {
+    open(count = 1) {
       const folder = mkdtempSync(path.join(os.tmpdir(), 'velqo-store-'));
       folders.push(folder);
-      return new FolderPictureStore(folder);
+      return Array.from({ length: count }, () => new FolderPictureStore(folder));
     },
   },
-  {
-    name: 'S3-compatible bucket',
-    skip: noS3,
-    open() {
-      return new S3PictureStore({
-        bucket,
-        endpoint: s3Env.VELQO_S3_ENDPOINT,
-        region: s3Env.VELQO_S3_REGION || 'us-east-1',
-        accessKeyId: s3Env.VELQO_S3_ACCESS_KEY_ID,
-        secretAccessKey: s3Env.VELQO_S3_SECRET_ACCESS_KEY,
-        prefix: s3Env.VELQO_S3_PREFIX,
-        forcePathStyle: s3Env.VELQO_S3_ENDPOINT !== '',
-      });
-    },
-  },
+  { name: 'S3-compatible bucket', skip: noS3, open: (count = 1) => Array.from({ length: count }, bucketStore) },
 ];
 
 for (const kind of stores) {
   describe(`pictures in the ${kind.name}`, { skip: kind.skip }, () => {
     test('an original is stored once, read back, and never overwritten', async () => {
-      const store = kind.open();
+      const [store] = kind.open();
       await store.prepare();
       const name = `7_${Date.now()}_1_1.png`;
       assert.deepEqual([await store.has(name), await store.readOriginal(name)], [false, undefined]);
@@ -79,10 +67,23 @@ for (const kind of stores) {
       assert.equal(await store.putOriginal(name, Buffer.from('second')), false);
       assert.equal(await store.has(name), true);
       assert.equal((await store.readOriginal(name))?.toString(), 'first');
+      await store.remove([name]);
+    });
+
+    test('of uploads racing for one name, as from several instances, exactly one is stored', async () => {
+      // Each its own client, as two instances would be.
+      const racers = kind.open(8);
+      await racers[0].prepare();
+      const name = `7_${Date.now()}_1_2.png`;
+      const won = await Promise.all(racers.map((store, i) => store.putOriginal(name, Buffer.from(`racer ${i}`))));
+      const winners = won.flatMap((stored, i) => (stored ? [i] : []));
+      assert.equal(winners.length, 1, JSON.stringify(won));
+      assert.equal((await racers[0].readOriginal(name))?.toString(), `racer ${winners[0]}`);
+      await racers[0].remove([name]);
     });
 
     test("removing an original removes its styled copies and nobody else's", async () => {
-      const store = kind.open();
+      const [store] = kind.open();
       await store.prepare();
       const stamp = Date.now();
       const gone = `7_${stamp}_1_1.png`;
@@ -104,7 +105,7 @@ for (const kind of stores) {
     });
 
     test('a styled copy streams whole, with its length and the type its bytes tell', async () => {
-      const store = kind.open();
+      const [store] = kind.open();
       await store.prepare();
       const name = `7_${Date.now()}_1_1.png`;
       // Around the size the folder reads at once before it streams the rest.
@@ -123,7 +124,7 @@ for (const kind of stores) {
     });
 
     test('a name that would leave the store is refused', async () => {
-      const store = kind.open();
+      const [store] = kind.open();
       for (const name of ['../velqo.sqlite', 'a/b.png', '']) {
         await assert.rejects(store.readOriginal(name), /outside the picture/, name);
         await assert.rejects(store.openCached(name), /outside the picture/, name);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { styleSuffixes } from '../src/pictures/styles.js';
 import { freshKey, group, jpeg, person, picture, token, uploadForm, type Person } from './feed-fixtures.js';
 import { startServer, type TestServer } from './helpers.js';
+import { dropOriginal, storedNames } from './s3.js';
 
 const MAX_BYTES = 200_000;
 let server: TestServer;
@@ -19,8 +20,8 @@ before(async () => {
 });
 after(() => server.close());
 
-function stored(key: string): boolean {
-  return existsSync(path.join(server.settings.dataDir, 'img', key));
+function stored(key: string): Promise<boolean> {
+  return server.app.pictures.has(key);
 }
 
 // Keys from the fixtures' own counter, so they never meet the keys of the pictures the fixtures upload.
@@ -33,12 +34,12 @@ describe('upload host', () => {
     const first = await uploadForm(server, { key, token: spent, file: await jpeg(1242, 932) });
     assert.equal(first.status, 200);
     assert.deepEqual(await first.json(), { key });
-    assert.ok(stored(key));
+    assert.ok(await stored(key));
 
     const again = keyOf(alice);
     const reused = await uploadForm(server, { key: again, token: spent, file: await jpeg(1242, 932) });
     assert.equal(reused.status, 401);
-    assert.equal(stored(again), false);
+    assert.equal(await stored(again), false);
   });
 
   const refusals: Array<{
@@ -129,12 +130,13 @@ describe('upload host', () => {
   ];
   for (const c of refusals) {
     test(`${c.name} is refused with ${c.status} and nothing is stored`, async () => {
-      const before = readdirSync(path.join(server.settings.dataDir, 'img')).length;
+      const before = await storedNames(server.settings, 'img');
       const form = await c.make();
       if (c.status === 413) assert.ok(form.file.length > MAX_BYTES, 'fixture must exceed the limit');
       const answer = await uploadForm(server, form);
       assert.equal(answer.status, c.status);
-      assert.equal(readdirSync(path.join(server.settings.dataDir, 'img')).length, before);
+      assert.deepEqual(await storedNames(server.settings, 'img'), before);
+      // Nor on the disk where a key that climbs out of the folder would land.
       assert.equal(existsSync(path.resolve(server.settings.dataDir, 'img', form.key)), false);
     });
   }
@@ -146,7 +148,7 @@ describe('upload host', () => {
       200,
     );
     assert.equal((await uploadForm(server, { key, token: await token(alice), file: await jpeg(10, 10) })).status, 409);
-    const meta = await sharp(path.join(server.settings.dataDir, 'img', key)).metadata();
+    const meta = await sharp(await server.app.pictures.readOriginal(key)).metadata();
     assert.equal(meta.width, 1242);
   });
 });
@@ -183,11 +185,10 @@ describe('image host', () => {
   test('a styled copy is made once and then served from the disk cache', async () => {
     assert.equal((await fetch(`${address}-pinglun?v=1`)).status, 200);
     const key = address.slice(address.lastIndexOf('/') + 1);
-    const cached = path.join(server.settings.dataDir, 'img-cache', `${key}-pinglun`);
-    assert.ok(existsSync(cached));
-    // A copy made again would look like the first one; a marked file on disk shows which is served.
+    assert.ok((await storedNames(server.settings, 'img-cache')).includes(`${key}-pinglun`));
+    // A copy made again would look like the first one; a marked copy in the store shows which is served.
     const marked = await jpeg(7, 5);
-    writeFileSync(cached, marked);
+    await server.app.pictures.putCached(`${key}-pinglun`, marked);
     const second = await fetch(`${address}-pinglun?v=1`);
     assert.deepEqual(Buffer.from(await second.arrayBuffer()), marked);
   });
@@ -209,7 +210,7 @@ describe('image host', () => {
     const rendered = new Map<string, Awaited<ReturnType<typeof answer>>>();
     for (const suffix of cached) rendered.set(suffix, await answer(suffix));
     // Gone for good: anything still answered comes from the copies alone.
-    rmSync(path.join(server.settings.dataDir, 'img', key));
+    await dropOriginal(server.settings, key);
     for (const suffix of cached) {
       const first = rendered.get(suffix);
       const again = await answer(suffix);
@@ -226,10 +227,9 @@ describe('image host', () => {
   });
 
   test('open-ended imageView2 sizes are made per request and never fill the disk cache', async () => {
-    const cacheDir = path.join(server.settings.dataDir, 'img-cache');
-    const before = readdirSync(cacheDir).length;
+    const before = (await storedNames(server.settings, 'img-cache')).length;
     for (const w of [301, 302, 303]) assert.equal((await fetch(`${address}?imageView2/2/w/${w}/h/${w}`)).status, 200);
-    assert.equal(readdirSync(cacheDir).length, before);
+    assert.equal((await storedNames(server.settings, 'img-cache')).length, before);
   });
 
   test('an animated gif stays animated in a gif style and becomes a still in the plain one', async () => {

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from '../src/db/index.js';
 import { DEV_API_KEY, packageDir } from '../src/settings.js';
 import { databaseUrlFor, dropDatabaseFor } from './engine.js';
 import { ANON, signRequest, type Answer } from './helpers.js';
+import { onS3, removeStoredFor, s3SettingsFor } from './s3.js';
 
 // As the app signs: times strictly increase, so two requests of one body never carry one signature.
 let lastSigned = 0;
@@ -91,6 +92,7 @@ export async function startProcessServer(
       VELQO_DATABASE_URL: databaseUrl,
       VELQO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       VELQO_TRUST_PROXY: '1',
+      ...(onS3 ? s3SettingsFor(dataDir) : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -157,6 +159,7 @@ export async function startProcessServer(
       await db.destroy();
       await rm(dataDir, { recursive: true, force: true });
       await dropDatabaseFor(dataDir);
+      await removeStoredFor(dataDir);
     },
   };
 }

@@ -32,9 +32,14 @@ async function register(who: Person, device = `device-${(devices += 1)}`): Promi
 }
 
 async function pushesOf(who: { id: number }): Promise<Recorded[]> {
-  const response = await server.get(`/dev/pushes?uid=${who.id}`);
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { pushes: Recorded[] }).pushes;
+  // Each instance waits for its own pushes under way, so ask them all; the last one reads them all.
+  let pushes: Recorded[] = [];
+  for (const url of server.urls) {
+    const response = await fetch(`${url}/dev/pushes?uid=${who.id}`);
+    assert.equal(response.status, 200);
+    pushes = ((await response.json()) as { pushes: Recorded[] }).pushes;
+  }
+  return pushes;
 }
 
 describe('push registration', () => {

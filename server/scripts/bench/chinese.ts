@@ -177,7 +177,7 @@ const ASKS = [
 const EXTRAS = ['🏸', '🏃', '⛰️', '🍲', '☕', '📚', '🎉', '👍', '😂', '🙏', 'OK', 'AA', 'KTV', 'NBA', 'App', 'PPT'];
 
 /** A small fast generator of numbers in [0, 1) for a seed (mulberry32). */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -16,8 +16,8 @@ export interface DemoReader {
   groups: number;
 }
 
-async function withDatabase<T>(dataDir: string, work: (db: Db) => Promise<T>): Promise<T> {
-  const db = openDatabase(dataDir);
+async function withDatabase<T>(dataDir: string, work: (db: Db) => Promise<T>, databaseUrl = ''): Promise<T> {
+  const db = openDatabase(dataDir, { databaseUrl });
   try {
     return await work(db);
   } finally {
@@ -25,34 +25,38 @@ async function withDatabase<T>(dataDir: string, work: (db: Db) => Promise<T>): P
   }
 }
 
-/** Loads the demo data into the folder and signs the demo user in. */
-export async function demoReader(dataDir: string): Promise<DemoReader> {
+/** Loads the demo data into the folder (or the PostgreSQL database) and signs the demo user in. */
+export async function demoReader(dataDir: string, databaseUrl = ''): Promise<DemoReader> {
   const settings = loadSettings({
     VELQO_DEV: '1',
     VELQO_DATA_DIR: dataDir,
     VELQO_WEB_DIR: path.join(dataDir, 'no-web'),
   });
-  return withDatabase(dataDir, async (db) => {
-    await migrate(db);
-    const pictures = openPictureStore(settings);
-    try {
-      await seedDemo(db, pictures.store);
-    } finally {
-      pictures.close();
-    }
-    const user = await db
-      .selectFrom('users')
-      .select(['id', 'name'])
-      .where('phone', '=', DEMO_PHONE)
-      .executeTakeFirstOrThrow();
-    const groups = await db
-      .selectFrom('group_members')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', user.id)
-      .where('state', '=', 0)
-      .executeTakeFirstOrThrow();
-    return { name: user.name, userId: user.id, session: await issueSession(db, user.id), groups: Number(groups.n) };
-  });
+  return withDatabase(
+    dataDir,
+    async (db) => {
+      await migrate(db);
+      const pictures = openPictureStore(settings);
+      try {
+        await seedDemo(db, pictures.store);
+      } finally {
+        pictures.close();
+      }
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'name'])
+        .where('phone', '=', DEMO_PHONE)
+        .executeTakeFirstOrThrow();
+      const groups = await db
+        .selectFrom('group_members')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('state', '=', 0)
+        .executeTakeFirstOrThrow();
+      return { name: user.name, userId: user.id, session: await issueSession(db, user.id), groups: Number(groups.n) };
+    },
+    databaseUrl,
+  );
 }
 
 /**

@@ -12,6 +12,8 @@ export interface Started {
   pid: number;
   /** Node processes among the process and its descendants, as Linux lists them (1 where /proc cannot be read). */
   processes(): number;
+  /** Their ids (the process's own alone where /proc cannot be read). */
+  nodePids(): number[];
   stop(): Promise<void>;
 }
 
@@ -41,12 +43,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-function descendants(root: number): number {
+function descendants(root: number): number[] {
   let entries: string[];
   try {
     entries = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
   } catch {
-    return 1;
+    return [root];
   }
   const parents = new Map<number, number>();
   for (const pid of entries) {
@@ -76,7 +78,7 @@ function descendants(root: number): number {
     } catch {
       return false;
     }
-  }).length;
+  });
 }
 
 export async function startProcess(options: StartOptions): Promise<Started> {
@@ -123,7 +125,8 @@ export async function startProcess(options: StartOptions): Promise<Started> {
   return {
     port,
     pid: child.pid ?? 0,
-    processes: () => (child.pid === undefined ? 0 : descendants(child.pid)),
+    processes: () => (child.pid === undefined ? 0 : descendants(child.pid).length),
+    nodePids: () => (child.pid === undefined ? [] : descendants(child.pid)),
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

@@ -4,17 +4,40 @@ import { createUser } from './users.js';
 
 /** The user of a WeChat account, created (named after the account) on its first sign-in. */
 export async function userForWechat(db: Db, openId: string, nickName: string, inviterId?: number): Promise<number> {
-  const linked = await db
-    .selectFrom('wechat_accounts')
-    .select('user_id')
-    .where('open_id', '=', openId)
-    .executeTakeFirst();
-  if (linked !== undefined) return linked.user_id;
+  const linked = await wechatUser(db, openId);
+  if (linked !== undefined) return linked;
   const now = Date.now();
-  const uid = await createUser(db, { phone: null, name: nickName || '微信用户' }, now);
-  await db.insertInto('wechat_accounts').values({ open_id: openId, user_id: uid, created_at: now }).execute();
-  await recordInviter(db, uid, inviterId, now);
-  return uid;
+  // Two first sign-ins of one account may race: the account's key decides, and the loser's user goes
+  // with its transaction, so both sign in as the one user.
+  const created = await db
+    .transaction()
+    .execute(async (trx) => {
+      const uid = await createUser(trx, { phone: null, name: nickName || '微信用户' }, now);
+      const won = await trx
+        .insertInto('wechat_accounts')
+        .values({ open_id: openId, user_id: uid, created_at: now })
+        .onConflict((oc) => oc.column('open_id').doNothing())
+        .returning('user_id')
+        .executeTakeFirst();
+      if (won === undefined) throw new LinkedMeanwhile();
+      await recordInviter(trx, uid, inviterId, now);
+      return uid;
+    })
+    .catch((err: unknown) => {
+      if (err instanceof LinkedMeanwhile) return undefined;
+      throw err;
+    });
+  if (created !== undefined) return created;
+  const winner = await wechatUser(db, openId);
+  if (winner === undefined) throw new Error(`WeChat account ${openId} neither linked nor created`);
+  return winner;
+}
+
+class LinkedMeanwhile extends Error {}
+
+async function wechatUser(db: Db, openId: string): Promise<number | undefined> {
+  const row = await db.selectFrom('wechat_accounts').select('user_id').where('open_id', '=', openId).executeTakeFirst();
+  return row?.user_id;
 }
 
 export async function phoneTaken(db: Db, phone: string): Promise<boolean> {

@@ -92,7 +92,7 @@ export default function accountRoutes(app: App): Promise<void> {
   app.post('/if/logout', { schema: routeSchema('accounts', api.logout) }, async (request) => {
     const { sessionId } = currentUser(request);
     await revokeSession(db, sessionId);
-    app.live.sessionEnded(sessionId);
+    app.live.sessionsEnded([sessionId]);
     metrics.signOuts.inc();
     return ok();
   });

@@ -3,7 +3,8 @@ import { ok, refuse } from '../envelope.js';
 import { currentUser } from '../protocol/signing.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
-import { authorsOf, readableFeed, viewerOf } from '../feeds/model.js';
+import { readableFeed, viewerOf } from '../feeds/model.js';
+import { authorsOf } from '../feeds/records.js';
 import { acceptPictures } from '../pictures/accept.js';
 import {
   commentPage,

@@ -16,6 +16,8 @@ import pg from 'pg';
 import type { Database } from './schema.js';
 import { ImmediateSqliteDialect } from './sqlite-dialect.js';
 import { startCheckpoints } from './checkpoints.js';
+import { announceChanges, countPostgresStatement } from './changes.js';
+import { isPostgres } from './engine.js';
 import { CachedStatements } from './statements.js';
 
 export type Db = Kysely<Database>;
@@ -148,7 +150,13 @@ numericInt8.setTypeParser(pg.types.builtins.INT8, Number);
 function openPostgres(connectionString: string, max: number): Db {
   const pool = new pg.Pool({ connectionString, max, types: numericInt8 });
   const watch = new StatementWatch();
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: (event) => watch.seen(event) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    log: (event) => {
+      countPostgresStatement(event.query.sql);
+      watch.seen(event);
+    },
+  });
   watches.set(db, watch);
   return db;
 }
@@ -215,6 +223,7 @@ export async function migrate(db: Db): Promise<void> {
     const name = failed ? ` (${failed.migrationName})` : '';
     throw new Error(`database migration failed${name}: ${String(error)}`);
   }
+  if (isPostgres(db)) await announceChanges(db);
 }
 
 /**

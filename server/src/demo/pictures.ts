@@ -149,17 +149,6 @@ export async function drawPicture(request: PictureRequest): Promise<DemoPicture>
   return { width: request.width, height: request.height, bytes };
 }
 
-/** The share-card logo of the image host ("logo2.png"). */
-export async function drawLogo(): Promise<Buffer> {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#34aadc"/><stop offset="1" stop-color="#007aff"/></linearGradient></defs>' +
-    '<rect width="300" height="300" rx="66" fill="url(#g)"/>' +
-    '<circle cx="112" cy="128" r="42" fill="#ffffff" opacity="0.92"/><circle cx="188" cy="128" r="42" fill="#ffffff" opacity="0.7"/>' +
-    '<text x="150" y="246" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="58" font-weight="700" fill="#ffffff">Velqo</text></svg>';
-  return sharp(Buffer.from(svg)).png().toBuffer();
-}
-
 /** A round-ish avatar: initials-free, a soft gradient with a face of shapes, square for the "touxiang" crop. */
 export async function drawAvatar(seed: number, letter: string): Promise<DemoPicture> {
   const colors = PALETTES[(seed * 3) % PALETTES.length];

@@ -1,460 +1,110 @@
-import type { Selectable } from 'kysely';
+import type { Transaction } from 'kysely';
+import { serializeOn } from '../db/engine.js';
 import type { Db } from '../db/index.js';
-import type { UserTable } from '../db/schema.js';
+import type { Database } from '../db/schema.js';
+import { writeLetter } from '../letters/queries.js';
+import { addNotice, NoticeKind } from '../notices/queries.js';
 import { addressOf } from '../pictures/keys.js';
 import type { PictureStore } from '../pictures/store.js';
-import { addNotice, NoticeKind } from '../notices/queries.js';
-import { sendLetter } from '../letters/queries.js';
 import { rebuildDocuments } from '../search/indexing.js';
 import type { App } from '../types.js';
-import { drawAvatar, drawLogo, drawPicture } from './pictures.js';
+import { DEMO_PHONE, FEEDS, GROUPS, LETTERS, USERS } from './data.js';
+import { drawAvatar, drawPicture } from './pictures.js';
 
-/*
- * Demo data for development mode, loaded on the first start (an empty database): people, public and
- * non-public groups with and without approval, feeds with drawn pictures, comments, replies, praise,
- * letters and notices, so that every tab of the app shows something on its first run.
- *
- * Signing in with DEMO_PHONE makes you 林小雨, who owns and belongs to several groups, has a join
- * application to audit, one of her own applications waiting, letters and notices.
- */
+// The loader of the demo data (data.ts): its pictures drawn into the picture store, its rows written
+// in one transaction.
 
-export const DEMO_PHONE = '13800138000';
-
-/** A demo person: the user row without its picture (drawn at load) and times. */
-type DemoUser = Omit<Selectable<UserTable>, 'id' | 'head_url' | 'created_at' | 'updated_at'>;
-
-const USERS: readonly DemoUser[] = [
-  {
-    name: '林小雨',
-    phone: DEMO_PHONE,
-    age: '90后',
-    job: '产品经理',
-    school: '浙江大学|杭州第二中学',
-    company: '云栖科技|网易',
-    city: '温州|杭州',
-    detail: '喜欢徒步和摄影，周末常在西湖边。',
-  },
-  {
-    name: '陈一鸣',
-    phone: '13800138001',
-    age: '80后',
-    job: '结构工程师',
-    school: '同济大学',
-    company: '上海建工',
-    city: '上海',
-    detail: '土木人，爱跑步。',
-  },
-  {
-    name: '王思远',
-    phone: '13800138002',
-    age: '90后',
-    job: '高级产品经理',
-    school: '浙江大学',
-    company: '云栖科技',
-    city: '杭州|上海',
-    detail: '做 B 端产品七年，乐于交流。',
-  },
-  {
-    name: '赵晓彤',
-    phone: '13800138003',
-    age: '95后',
-    job: '摄影师',
-    school: '中国传媒大学',
-    company: '自由职业',
-    city: '北京',
-    detail: '用镜头记录城市的光。',
-  },
-  {
-    name: '刘洋',
-    phone: '13800138004',
-    age: '85后',
-    job: '投资经理',
-    school: '复旦大学|同济大学',
-    company: '红杉资本',
-    city: '上海',
-    detail: '',
-  },
-  {
-    name: '孙悦',
-    phone: '13800138005',
-    age: '95后',
-    job: '交互设计师',
-    school: '中国美术学院',
-    company: '字节跳动',
-    city: '杭州|北京',
-    detail: '设计让生活更简单。',
-  },
-  {
-    name: '周子豪',
-    phone: '13800138006',
-    age: '00后',
-    job: '学生',
-    school: '浙江大学',
-    company: '',
-    city: '宁波|杭州',
-    detail: '大三在读，想认识更多学长学姐。',
-  },
-  {
-    name: '吴敏',
-    phone: '13800138007',
-    age: '90后',
-    job: '前端工程师',
-    school: '杭州电子科技大学',
-    company: '云栖科技',
-    city: '杭州',
-    detail: '代码和咖啡。',
-  },
-];
-
-interface DemoGroup {
-  name: string;
-  description: string;
-  owner: number;
-  members: number[];
-  waiting: number[];
-  recommend: 0 | 1;
-  inCheck: 0 | 1;
-  city: string;
-  age?: string;
-  teach?: string;
-  trade?: string;
-  business?: string;
-  taste?: string;
-  caption: string;
-}
-
-// Indexes into USERS. Tag values come from the reference data's vocabularies.
-const GROUPS: readonly DemoGroup[] = [
-  {
-    name: '浙大杭州校友会',
-    description: '求是创新，杭州的浙大人都在这里。',
-    owner: 2,
-    members: [0, 6, 7],
-    waiting: [5],
-    recommend: 0,
-    inCheck: 0,
-    city: '杭州',
-    age: '90后',
-    teach: '本科',
-    taste: '读书',
-    caption: '求是',
-  },
-  {
-    name: '西湖徒步俱乐部',
-    description: '每周六早上八点，断桥集合。',
-    owner: 0,
-    members: [1, 3, 5],
-    waiting: [6],
-    recommend: 0,
-    inCheck: 0,
-    city: '杭州',
-    age: '85后',
-    taste: '旅行',
-    caption: '徒步',
-  },
-  {
-    name: '互联网产品经理交流群',
-    description: '需求、数据、增长，干货分享不灌水。',
-    owner: 2,
-    members: [0, 5, 7],
-    waiting: [],
-    recommend: 0,
-    inCheck: 1,
-    city: '上海',
-    age: '90后',
-    trade: '互联网',
-    business: '民企',
-    caption: '产品',
-  },
-  {
-    name: '同济92级土木',
-    description: '老同学的自留地。',
-    owner: 1,
-    members: [4],
-    waiting: [0],
-    recommend: 1,
-    inCheck: 0,
-    city: '上海',
-    age: '70后',
-    teach: '本科',
-    caption: '同窗',
-  },
-  {
-    name: '城市摄影爱好者',
-    description: '街拍、风光、人像，欢迎交流器材和作品。',
-    owner: 3,
-    members: [5, 6],
-    waiting: [],
-    recommend: 0,
-    inCheck: 1,
-    city: '北京',
-    age: '95后',
-    taste: '摄影',
-    caption: '光影',
-  },
-  {
-    name: '云栖科技同事群',
-    description: '',
-    owner: 0,
-    members: [2, 7],
-    waiting: [],
-    recommend: 1,
-    inCheck: 0,
-    city: '杭州',
-    trade: '互联网',
-    business: '民企',
-    caption: '同事',
-  },
-];
-
-interface DemoFeed {
-  author: number;
-  groups: number[];
-  content: string;
-  pictures: Array<{ w: number; h: number; caption?: string }>;
-  hoursAgo: number;
-  state?: number;
-  comments?: Array<{
-    author: number;
-    content: string;
-    replies?: Array<{ author: number; to: number; content: string }>;
-  }>;
-  praise?: number[];
-}
-
-const LANDSCAPE = { w: 1242, h: 932 };
-const SQUARE = { w: 1080, h: 1080 };
-const PORTRAIT = { w: 1242, h: 1656 };
-const WIDE = { w: 1242, h: 699 };
-
-const FEEDS: readonly DemoFeed[] = [
-  {
-    author: 1,
-    groups: [1],
-    content: '上周末的九溪十八涧，溪水比想象中凉快，下次带上孩子一起来。',
-    pictures: [{ ...LANDSCAPE, caption: '九溪' }, { ...PORTRAIT }, { ...SQUARE }],
-    hoursAgo: 220,
-    praise: [0, 3, 5],
-    comments: [
-      { author: 0, content: '太美了！下次叫上我', replies: [{ author: 1, to: 0, content: '必须的，周六见' }] },
-    ],
-  },
-  {
-    author: 3,
-    groups: [4],
-    content: '国贸的黄昏，逆光拍玻璃幕墙，记得降半档曝光。',
-    pictures: [{ ...WIDE, caption: '城市黄昏' }],
-    hoursAgo: 200,
-    praise: [5, 6],
-    comments: [{ author: 5, content: '构图好舒服' }],
-  },
-  {
-    author: 2,
-    groups: [2],
-    content: '分享一个做需求评审的小方法：先讲用户场景，再讲方案，最后才讲排期。评审效率提升一倍。',
-    pictures: [],
-    hoursAgo: 190,
-    praise: [0, 7],
-    comments: [
-      { author: 7, content: '学到了，明天就用' },
-      { author: 0, content: '补充一点：评审前把原型发出来，大家带着问题来' },
-    ],
-  },
-  {
-    author: 6,
-    groups: [0],
-    content: '有没有学长学姐在杭州做产品的？想请教一下暑期实习怎么准备。',
-    pictures: [],
-    hoursAgo: 170,
-    praise: [0],
-    comments: [{ author: 0, content: '可以私信我，聊聊', replies: [{ author: 6, to: 0, content: '谢谢学姐！' }] }],
-  },
-  {
-    author: 0,
-    groups: [1, 0],
-    content: '周六西湖徒步路线：北山路—宝石山—葛岭—栖霞岭，全程约 8 公里，新手友好。',
-    pictures: [{ ...LANDSCAPE, caption: '宝石山' }, { ...LANDSCAPE }, { ...SQUARE, caption: '葛岭' }, { ...PORTRAIT }],
-    hoursAgo: 150,
-    praise: [1, 3, 5, 6, 7],
-    comments: [
-      { author: 1, content: '报名 +1', replies: [{ author: 0, to: 1, content: '收到～' }] },
-      {
-        author: 5,
-        content: '需要带登山杖吗？',
-        replies: [
-          { author: 0, to: 5, content: '不用，穿双舒服的鞋就行' },
-          { author: 3, to: 5, content: '我带了两根，可以借你' },
-        ],
-      },
-      { author: 6, content: '学生可以参加吗' },
-    ],
-  },
-  {
-    author: 4,
-    groups: [3],
-    content: '毕业三十周年聚会定在明年五月，请大家互相转告，尽量都来。',
-    pictures: [{ ...WIDE, caption: '同窗三十年' }],
-    hoursAgo: 140,
-    praise: [1],
-  },
-  {
-    author: 5,
-    groups: [4, 1],
-    content: '试了新的胶片模拟，颜色很温柔。',
-    pictures: [{ ...SQUARE, caption: '胶片感' }, { ...SQUARE }],
-    hoursAgo: 120,
-    praise: [3, 6],
-    comments: [{ author: 3, content: '这个色调我喜欢' }],
-  },
-  {
-    author: 7,
-    groups: [0],
-    content: '校友会的读书角这个月读《置身事内》，有兴趣的一起。',
-    pictures: [{ ...PORTRAIT, caption: '读书角' }],
-    hoursAgo: 100,
-    praise: [0, 2],
-  },
-  {
-    author: 2,
-    groups: [0, 2],
-    content: '招聘：云栖科技招高级前端和产品经理各一名，base 杭州，欢迎内推。',
-    pictures: [],
-    hoursAgo: 90,
-    praise: [7],
-    comments: [{ author: 6, content: '实习生要吗？', replies: [{ author: 2, to: 6, content: '要的，简历发我' }] }],
-  },
-  {
-    author: 0,
-    groups: [5],
-    content: '团建照片到了，感谢大家这一年的辛苦！',
-    pictures: [{ ...LANDSCAPE, caption: '年终团建' }, { ...WIDE }],
-    hoursAgo: 80,
-    praise: [2, 7],
-    comments: [{ author: 7, content: '明年继续！' }],
-  },
-  {
-    author: 3,
-    groups: [4],
-    content: '胡同里的午后。',
-    pictures: [{ ...PORTRAIT, caption: '胡同' }, { ...LANDSCAPE }, { ...SQUARE }, { ...SQUARE }, { ...WIDE }],
-    hoursAgo: 70,
-    praise: [5],
-    comments: [],
-  },
-  {
-    author: 1,
-    groups: [1],
-    content: '下雨天不徒步，改成龙井村喝茶，欢迎来坐坐。',
-    pictures: [{ ...SQUARE, caption: '龙井' }],
-    hoursAgo: 50,
-    praise: [0],
-    comments: [{ author: 0, content: '好呀，我带点心' }],
-  },
-  {
-    author: 5,
-    groups: [2],
-    content: '设计评审别只看像素，先问清楚要解决什么问题。',
-    pictures: [],
-    hoursAgo: 30,
-    praise: [0, 2, 7],
-  },
-  {
-    author: 6,
-    groups: [4],
-    content: '第一次扫街，多多指教。',
-    pictures: [{ ...LANDSCAPE, caption: '第一次扫街' }],
-    hoursAgo: 20,
-    praise: [3],
-    comments: [{ author: 3, content: '光线抓得不错，继续' }],
-  },
-  {
-    author: 0,
-    groups: [2],
-    content: '今天和研发对齐了下季度的规划，写了一份需求优先级的表格模板，需要的留言。',
-    pictures: [{ ...WIDE, caption: '规划' }],
-    hoursAgo: 6,
-    praise: [2, 5],
-    comments: [
-      { author: 2, content: '求一份', replies: [{ author: 0, to: 2, content: '已发你邮箱' }] },
-      { author: 7, content: '我也要' },
-    ],
-  },
-  {
-    author: 2,
-    groups: [0],
-    content: '周四晚上校友会在黄龙体育中心打羽毛球，还差两个人。',
-    pictures: [],
-    hoursAgo: 3,
-    praise: [6],
-    comments: [{ author: 6, content: '我来！' }],
-  },
-  { author: 0, groups: [1], content: '这条动态里有不合适的内容。', pictures: [], hoursAgo: 2, state: 3 },
-  // Still in review when the app first opens: shows "审核60s" to its author only.
-  {
-    author: 0,
-    groups: [1],
-    content: '刚到宝石山顶，风好大！',
-    pictures: [{ ...PORTRAIT, caption: '山顶' }],
-    hoursAgo: 0,
-    state: 0,
-  },
-];
-
-const LETTERS: ReadonlyArray<{ from: number; to: number; text: string; minutesAgo: number }> = [
-  { from: 6, to: 0, text: '学姐你好，我是周子豪，想请教一下产品实习的事～', minutesAgo: 2000 },
-  { from: 0, to: 6, text: '你好呀，可以的，你先把简历发我看看', minutesAgo: 1990 },
-  { from: 6, to: 0, text: '好的，谢谢学姐！', minutesAgo: 1985 },
-  { from: 2, to: 0, text: '明天的评审材料我放共享盘了', minutesAgo: 600 },
-  { from: 0, to: 2, text: '收到，我晚上看', minutesAgo: 590 },
-  { from: 1, to: 0, text: '周六徒步我带两位朋友可以吗？', minutesAgo: 40 },
-];
-
-async function ensureLogo(store: PictureStore): Promise<void> {
-  await store.prepare();
-  if (!(await store.has('logo2.png'))) await store.putOriginal('logo2.png', await drawLogo());
-}
+export { DEMO_PHONE };
 
 /** Loads the demo data into an empty database; does nothing when any user exists. */
 export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): Promise<boolean> {
-  const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  if (anyone) return false;
   await store.prepare();
-  let seed = 1;
-  let clock = now - 240 * 3_600_000;
+  // All or nothing: a start that fails halfway leaves the database empty, to be loaded on the next start.
+  return db.transaction().execute(async (trx) => {
+    // Instances starting together on one PostgreSQL database: the later one finds the earlier one's users.
+    await serializeOn(trx, 'demo data');
+    const anyone = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
+    if (anyone) return false;
+    const loading = new Loading(trx, store, now);
+    const userIds = await loadUsers(loading);
+    const groupIds = await loadGroups(loading, userIds);
+    await loadFeeds(loading, userIds, groupIds);
+    await loadLetters(loading, userIds);
+    return true;
+  });
+}
 
-  async function storePicture(uid: number, width: number, height: number, caption?: string): Promise<string> {
-    clock += 1;
-    const key = `${uid}_${clock}_${width}_${height}.jpeg`;
-    const picture = await drawPicture({ seed: seed++, width, height, caption });
-    await store.putOriginal(key, picture.bytes);
+/** Start-up in development mode: the demo data, when the database is empty. */
+export async function loadDemoData(app: App): Promise<void> {
+  if (!app.settings.demoData) return;
+  const started = Date.now();
+  if (await seedDemo(app.db, app.pictures)) {
+    app.log.info(
+      { ms: Date.now() - started, phone: DEMO_PHONE },
+      'demo data loaded; sign in with the demo phone to see it',
+    );
+  }
+}
+
+/** One load: its transaction, and the clock and seed that make each picture's key and look. */
+class Loading {
+  private seed = 1;
+  private clock: number;
+
+  constructor(
+    readonly trx: Transaction<Database>,
+    private readonly store: PictureStore,
+    readonly now: number,
+  ) {
+    this.clock = now - 240 * 3_600_000;
+  }
+
+  /** Stores a drawn picture under a key of the user's, as an upload of theirs would be named. */
+  async picture(uid: number, width: number, height: number, caption?: string): Promise<string> {
+    this.clock += 1;
+    const key = `${uid}_${this.clock}_${width}_${height}.jpeg`;
+    const picture = await drawPicture({ seed: this.seed++, width, height, caption });
+    await this.store.putOriginal(key, picture.bytes);
     return key;
   }
 
+  async avatar(uid: number, index: number, letter: string): Promise<string> {
+    this.clock += 1;
+    const avatar = await drawAvatar(index + 1, letter);
+    const key = `${uid}_${this.clock}_${avatar.width}_${avatar.height}.jpeg`;
+    await this.store.putOriginal(key, avatar.bytes);
+    return key;
+  }
+}
+
+async function loadUsers(loading: Loading): Promise<number[]> {
+  const { trx, now } = loading;
   const userIds: number[] = [];
   for (const [index, user] of USERS.entries()) {
-    const row = await db
+    const row = await trx
       .insertInto('users')
       .values({ ...user, head_url: '', created_at: now - 300 * 86_400_000, updated_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-    clock += 1;
-    const avatar = await drawAvatar(index + 1, user.name.slice(-1));
-    const key = `${row.id}_${clock}_${avatar.width}_${avatar.height}.jpeg`;
-    await store.putOriginal(key, avatar.bytes);
-    await db
+    const key = await loading.avatar(row.id, index, user.name.slice(-1));
+    await trx
       .updateTable('users')
       .set({ head_url: addressOf(key) })
       .where('id', '=', row.id)
       .execute();
     userIds.push(row.id);
   }
+  return userIds;
+}
 
+async function loadGroups(loading: Loading, userIds: readonly number[]): Promise<number[]> {
+  const { trx, now } = loading;
   const groupIds: number[] = [];
   for (const group of GROUPS) {
     const owner = userIds[group.owner];
-    const key = await storePicture(owner, 480, 480, group.caption);
+    const key = await loading.picture(owner, 480, 480, group.caption);
     const created = now - 200 * 86_400_000;
-    const row = await db
+    const row = await trx
       .insertInto('groups')
       .values({
         name: group.name,
@@ -480,7 +130,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       ...group.waiting.map((user) => ({ user, state: 2, reason: '你好，想加入大家一起交流' })),
     ];
     for (const [i, member] of rows.entries()) {
-      await db
+      await trx
         .insertInto('group_members')
         .values({
           group_id: row.id,
@@ -495,14 +145,19 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
     }
     groupIds.push(row.id);
   }
+  return groupIds;
+}
 
+async function loadFeeds(loading: Loading, userIds: readonly number[], groupIds: readonly number[]): Promise<void> {
+  const { trx, now } = loading;
   const feedIds: number[] = [];
   for (const feed of FEEDS) {
     const author = userIds[feed.author];
     const ctime = now - feed.hoursAgo * 3_600_000 - (feed.hoursAgo === 0 ? 0 : 600_000);
     const keys: string[] = [];
-    for (const picture of feed.pictures) keys.push(await storePicture(author, picture.w, picture.h, picture.caption));
-    const row = await db
+    for (const picture of feed.pictures)
+      keys.push(await loading.picture(author, picture.w, picture.h, picture.caption));
+    const row = await trx
       .insertInto('feeds')
       .values({
         user_id: author,
@@ -516,12 +171,12 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       .returning('id')
       .executeTakeFirstOrThrow();
     feedIds.push(row.id);
-    await db
+    await trx
       .insertInto('feed_groups')
       .values(feed.groups.map((g, position) => ({ feed_id: row.id, group_id: groupIds[g], position })))
       .execute();
     for (const [i, who] of (feed.praise ?? []).entries()) {
-      await db
+      await trx
         .insertInto('feed_praises')
         .values({ feed_id: row.id, user_id: userIds[who], ctime: ctime + 60_000 * (i + 1) })
         .execute();
@@ -529,12 +184,12 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
     for (const [i, comment] of (feed.comments ?? []).entries()) {
       const at = ctime + 300_000 * (i + 1);
       const from = userIds[comment.author];
-      const inserted = await db
+      const inserted = await trx
         .insertInto('comments')
         .values({ feed_id: row.id, user_id: from, content: comment.content, photos: '', praise_count: 0, ctime: at })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await addNotice(db, {
+      await addNotice(trx, {
         userId: author,
         fromUid: from,
         kind: NoticeKind.comment,
@@ -546,7 +201,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       });
       for (const [j, reply] of (comment.replies ?? []).entries()) {
         const replyAt = at + 60_000 * (j + 1);
-        const reply_ = await db
+        const reply_ = await trx
           .insertInto('replies')
           .values({
             comment_id: inserted.id,
@@ -558,7 +213,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await addNotice(db, {
+        await addNotice(trx, {
           userId: userIds[reply.to],
           fromUid: userIds[reply.author],
           kind: NoticeKind.reply,
@@ -571,7 +226,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       }
     }
     // The demo user has praised the first comment of feeds she praised, so both looks show up.
-    const first = await db
+    const first = await trx
       .selectFrom('comments')
       .select('id')
       .where('feed_id', '=', row.id)
@@ -579,41 +234,25 @@ export async function seedDemo(db: Db, store: PictureStore, now = Date.now()): P
       .limit(1)
       .executeTakeFirst();
     if (first && feed.praise?.includes(0)) {
-      await db.insertInto('comment_praises').values({ comment_id: first.id, user_id: userIds[0], ctime }).execute();
-      await db.updateTable('comments').set({ praise_count: 1 }).where('id', '=', first.id).execute();
+      await trx.insertInto('comment_praises').values({ comment_id: first.id, user_id: userIds[0], ctime }).execute();
+      await trx.updateTable('comments').set({ praise_count: 1 }).where('id', '=', first.id).execute();
     }
   }
   // Written row by row above, so searchable once they all are.
-  await rebuildDocuments(db, feedIds);
+  await rebuildDocuments(trx, feedIds);
+}
 
+async function loadLetters(loading: Loading, userIds: readonly number[]): Promise<void> {
+  const { trx, now } = loading;
   for (const letter of LETTERS) {
-    await sendLetter(
-      db,
-      userIds[letter.from],
-      userIds[letter.to],
-      { text: letter.text, image: '' },
-      now - letter.minutesAgo * 60_000,
-    );
+    const { text, from, to, minutesAgo } = letter;
+    await writeLetter(trx, userIds[from], userIds[to], { text, image: '' }, now - minutesAgo * 60_000);
   }
   // Older conversations have been read; the latest one waits unread.
-  await db
+  await trx
     .updateTable('letter_threads')
     .set({ unread: 0 })
     .where('user_id', '=', userIds[0])
     .where('relation_uid', '!=', userIds[1])
     .execute();
-  return true;
-}
-
-/** Start-up work of this part: the share-card logo always, the demo data in development mode. */
-export async function feedStartup(app: App): Promise<void> {
-  await ensureLogo(app.pictures);
-  if (!app.settings.demoData) return;
-  const started = Date.now();
-  if (await seedDemo(app.db, app.pictures)) {
-    app.log.info(
-      { ms: Date.now() - started, phone: DEMO_PHONE },
-      'demo data loaded; sign in with the demo phone to see it',
-    );
-  }
 }

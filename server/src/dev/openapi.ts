@@ -1,4 +1,7 @@
+import type { FastifyDynamicSwaggerOptions, SwaggerTransform } from '@fastify/swagger';
+import type { FastifySchema, RouteOptions } from 'fastify';
 import { Code } from '../envelope.js';
+import { isSignedRequest } from '../protocol/signing.js';
 
 /** What the API document says beyond single routes: the protocol, the envelope, codes, sessions, paging, pictures. */
 const codeTable = [
@@ -28,7 +31,7 @@ const codeTable = [
   ],
 ] as const;
 
-export const apiDescription = `
+const apiDescription = `
 The Velqo API: signed JSON endpoints \`POST /if/<name>\`, and the web-site paths.
 
 ## Signing
@@ -110,7 +113,7 @@ function isRecord(value: Json): value is Record<string, Json> {
  * The document with every titled record (Feed, Group, Refusal ...) moved into `components.schemas` and
  * referred to, so that a shared record is read once, under its name, rather than inline in every route.
  */
-export function withComponents<T extends object>(document: T): T {
+function withComponents<T extends object>(document: T): T {
   const schemas: Record<string, Json> = {};
   const visit = (node: Json): Json => {
     if (Array.isArray(node)) return node.map(visit);
@@ -128,3 +131,85 @@ export function withComponents<T extends object>(document: T): T {
   const sorted = Object.fromEntries(Object.entries(schemas).sort(([a], [b]) => a.localeCompare(b)));
   return Object.assign({}, document, visited, { components: { ...components, schemas: sorted } });
 }
+
+/** The headers a signed request carries, as the document's security schemes (see Signing). */
+const signingSchemes = {
+  time: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'time',
+    description:
+      'The request time: milliseconds since the epoch, as digits, within the time window of the server clock.',
+  },
+  session: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'session',
+    description: 'The session string given at sign-in, or the anonymous session `anon&0&0&0`.',
+  },
+  sign: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'sign',
+    description: 'Base64 of HMAC-SHA256 over `time` + `session` + the body text, under the API key.',
+  },
+} as const;
+
+/** All three together: a signed request carries every one of them. */
+const signed = [{ time: [], session: [], sign: [] }];
+
+/** A name for clients made from the document: a signed endpoint's own, else the method and the path's words. */
+function operationIdOf(method: string, url: string): string {
+  const name = /^\/if\/([A-Za-z0-9]+)$/.exec(url)?.[1];
+  if (name !== undefined) return name;
+  const words = url.split(/[^A-Za-z0-9]+/).filter((word) => word !== '');
+  return method.toLowerCase() + words.map((word) => word[0].toUpperCase() + word.slice(1)).join('');
+}
+
+/** What the plugin hands over of a route; one without a schema comes without, whatever its types say. */
+interface RouteEntry {
+  schema?: FastifySchema;
+  url: string;
+  route: RouteOptions;
+}
+
+/**
+ * What every route's entry in the document gets from the protocol rather than from its own schema: its
+ * operation id, unless it names one, and no signature where the server asks for none.
+ */
+function documentRoute({ schema = {}, url, route }: RouteEntry): { schema: FastifySchema; url: string } {
+  const method = [route.method].flat()[0];
+  return {
+    url,
+    schema: {
+      ...schema,
+      operationId: schema.operationId ?? operationIdOf(method, url),
+      ...(isSignedRequest(method, url) ? {} : { security: [] }),
+    },
+  };
+}
+
+/**
+ * The entry of a route whose document says more than the schema the server validates with (a multipart
+ * form, a wildcard named as a parameter); the rest as for every route.
+ */
+export function documentedAs(extra: FastifySchema & { url?: string }): SwaggerTransform {
+  return (input) => {
+    const { url = input.url, ...schema } = extra;
+    return documentRoute({ ...input, url, schema: { ...input.schema, ...schema } });
+  };
+}
+
+/** The options of the document's plugin: the whole document, made from the route schemas. */
+export const documentOptions: FastifyDynamicSwaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: { title: 'Velqo API', version: '1', description: apiDescription },
+    servers: [{ url: '/', description: 'the origin this document is read from: the API and the web-site paths' }],
+    components: { securitySchemes: signingSchemes },
+    security: signed,
+  },
+  transform: documentRoute,
+  transformObject: (document) =>
+    'openapiObject' in document ? withComponents(document.openapiObject) : document.swaggerObject,
+};

@@ -1,5 +1,6 @@
 import { ok } from '../envelope.js';
-import { feedRecords, viewerOf } from '../feeds/model.js';
+import { viewerOf } from '../feeds/model.js';
+import { feedRecords } from '../feeds/records.js';
 import { currentUser } from '../protocol/signing.js';
 import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema } from '../shared/schemas.js';

@@ -1,11 +1,10 @@
 import { type DeleteResult, type InsertResult, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
+import type { FeedRecord } from '../contract.js';
 import {
   canReadGroup,
   FEED_COLUMNS,
-  feedRecords,
-  type FeedRecord,
   type FeedRowPlain,
   inMemberGroup,
   isListed,
@@ -13,6 +12,7 @@ import {
   reviewCutoff,
   type Viewer,
 } from './model.js';
+import { feedRecords } from './records.js';
 import { FeedState } from './tables.js';
 import { feedDocument } from '../search/document.js';
 import { indexDocument, unindexFeed } from '../search/indexing.js';

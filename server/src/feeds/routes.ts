@@ -1,3 +1,4 @@
+import { keptPagesVersion } from '../db/changes.js';
 import { dataVersionOf } from '../db/index.js';
 import { ok, refuse } from '../envelope.js';
 import { acceptPictures } from '../pictures/accept.js';
@@ -5,7 +6,8 @@ import { currentUser } from '../protocol/signing.js';
 import { feedPage, feedPosition } from '../shared/paging.js';
 import { routeSchema, toId } from '../shared/schemas.js';
 import type { App } from '../types.js';
-import { canReadGroup, feedGone, feedRecords, readableFeed, viewerOf } from './model.js';
+import { canReadGroup, feedGone, readableFeed, viewerOf } from './model.js';
+import { feedRecords } from './records.js';
 import {
   deleteFeed,
   feedAuthor,
@@ -31,8 +33,13 @@ const PAGE_MAX_AGE_MS = 10_000;
 export default function feedRoutes(app: App): Promise<void> {
   const { db, settings } = app;
 
-  const dataVersion = settings.pageCache ? dataVersionOf(db) : undefined;
-  const pages = dataVersion && new PageCache(dataVersion);
+  const changes = settings.pageCache
+    ? keptPagesVersion(dataVersionOf(db), settings.databaseUrl, (err) =>
+        app.log.warn({ err }, 'feed pages: the connection hearing of changes broke; connecting again'),
+      )
+    : undefined;
+  if (changes !== undefined) app.addHook('onClose', () => changes.close());
+  const pages = changes && new PageCache(changes.version);
 
   app.post(
     '/if/getGroupFeeds',

@@ -2,7 +2,7 @@ import type { Static } from '@sinclair/typebox';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { authorsOf } from '../feeds/model.js';
+import { authorsOf } from '../feeds/records.js';
 import type { Letter } from './schemas.js';
 
 /** Private letters between two users; each is read only by its two users. */
@@ -86,37 +86,47 @@ export async function sendLetter(
   alongside?: (trx: Transaction<Database>) => Promise<void>,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const letter = await trx
-      .insertInto('letters')
-      .values({
-        from_uid: fromUid,
-        to_uid: toUid,
-        msg: JSON.stringify({ text: message.text, image: message.image }),
-        ctime: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('letter_threads')
-      .values({ user_id: fromUid, relation_uid: toUid, last_letter_id: letter.id, unread: 0, mtime: now })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'relation_uid']).doUpdateSet({ last_letter_id: letter.id, mtime: now }),
-      )
-      .execute();
-    await trx
-      .insertInto('letter_threads')
-      .values({ user_id: toUid, relation_uid: fromUid, last_letter_id: letter.id, unread: 1, mtime: now })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'relation_uid']).doUpdateSet((eb) => ({
-          last_letter_id: letter.id,
-          mtime: now,
-          unread: eb('letter_threads.unread', '+', 1),
-        })),
-      )
-      .execute();
+    const id = await writeLetter(trx, fromUid, toUid, message, now);
     await alongside?.(trx);
-    return letter.id;
+    return id;
   });
+}
+
+/** The letter and both sides' threads, in the caller's transaction. */
+export async function writeLetter(
+  trx: Transaction<Database>,
+  fromUid: number,
+  toUid: number,
+  message: { text: string; image: string },
+  now: number,
+): Promise<number> {
+  const letter = await trx
+    .insertInto('letters')
+    .values({
+      from_uid: fromUid,
+      to_uid: toUid,
+      msg: JSON.stringify({ text: message.text, image: message.image }),
+      ctime: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('letter_threads')
+    .values({ user_id: fromUid, relation_uid: toUid, last_letter_id: letter.id, unread: 0, mtime: now })
+    .onConflict((oc) => oc.columns(['user_id', 'relation_uid']).doUpdateSet({ last_letter_id: letter.id, mtime: now }))
+    .execute();
+  await trx
+    .insertInto('letter_threads')
+    .values({ user_id: toUid, relation_uid: fromUid, last_letter_id: letter.id, unread: 1, mtime: now })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'relation_uid']).doUpdateSet((eb) => ({
+        last_letter_id: letter.id,
+        mtime: now,
+        unread: eb('letter_threads.unread', '+', 1),
+      })),
+    )
+    .execute();
+  return letter.id;
 }
 
 /**

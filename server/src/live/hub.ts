@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Db } from '../db/index.js';
+import { isPostgres } from '../db/engine.js';
+import { sessionsEndedMark } from './ends.js';
 import { eventsAfter, lastSeq } from './journal.js';
 import type { RelayMessage } from './relay.js';
 import { LiveClose } from './schemas.js';
@@ -20,6 +22,8 @@ const HEARTBEAT_MS = 30_000;
 /** Sessions ended without a word to this process (say, in the database by hand) are found this often. */
 const SESSION_RECHECK_MS = 30_000;
 const SESSIONS_PER_QUERY = 500;
+/** On SQLite, how often the mark of sessions ended by another process (the command line) is looked at. */
+const ENDS_LOOK_MS = 500;
 /** What the app may send: `ping`, this many within the window. */
 const PINGS_PER_WINDOW = 5;
 const PING_WINDOW_MS = 10_000;
@@ -76,6 +80,9 @@ export class LiveHub {
   /** False while the relay may be losing messages: no socket is opened then. */
   private hearing = false;
   private readonly timers: NodeJS.Timeout[] = [];
+  /** The mark of ended sessions as last seen; undefined before the first look. */
+  private endsMark: number | undefined;
+  private lookingForEnds = false;
 
   constructor(
     private readonly db: Db,
@@ -86,6 +93,13 @@ export class LiveHub {
     heartbeat.unref();
     recheck.unref();
     this.timers.push(heartbeat, recheck);
+    // PostgreSQL tells every instance of an end by NOTIFY, from whichever process it comes.
+    if (!isPostgres(db)) {
+      void this.lookForEnds();
+      const ends = setInterval(() => void this.lookForEnds(), ENDS_LOOK_MS);
+      ends.unref();
+      this.timers.push(ends);
+    }
   }
 
   /** Sockets open in this process. */
@@ -283,6 +297,23 @@ export class LiveHub {
       }
       client.alive = false;
       client.ws.ping();
+    }
+  }
+
+  /** Sessions ended where no relay reaches (another process on SQLite): checked once the mark moved. */
+  async lookForEnds(): Promise<void> {
+    if (this.lookingForEnds) return;
+    this.lookingForEnds = true;
+    try {
+      // Followed also while no socket is held: a socket opened around an end is checked by the move.
+      const mark = await sessionsEndedMark(this.db);
+      const moved = this.endsMark !== undefined && mark !== this.endsMark;
+      this.endsMark = mark;
+      if (moved && this.count > 0) await this.recheckSessions();
+    } catch (err) {
+      this.log.warn({ err }, 'live: looking for ended sessions failed');
+    } finally {
+      this.lookingForEnds = false;
     }
   }
 

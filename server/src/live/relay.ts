@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db } from '../db/index.js';
+import { isPostgres } from '../db/engine.js';
 import { LiveEvent } from './schemas.js';
 
 /*
@@ -45,10 +46,18 @@ const MAX_PAYLOAD = 7000;
 /** The message cut into texts that each fit one notification. */
 function payloads(message: RelayMessage): string[] {
   const whole = JSON.stringify(message);
-  if (whole.length <= MAX_PAYLOAD || message.type !== 'events') return [whole];
+  if (whole.length <= MAX_PAYLOAD) return [whole];
+  const out: string[] = [];
+  if (message.type === 'ended') {
+    // A session id is 22 characters, 25 with its quotes and comma.
+    const per = Math.floor(MAX_PAYLOAD / 25) - 1;
+    for (let i = 0; i < message.sessions.length; i += per) {
+      out.push(JSON.stringify({ ...message, sessions: message.sessions.slice(i, i + per) }));
+    }
+    return out;
+  }
   // Each pair is at most 33 characters; the rest of the message is small.
   const per = Math.max(1, Math.floor((MAX_PAYLOAD - JSON.stringify({ ...message, to: [] }).length) / 34));
-  const out: string[] = [];
   for (let i = 0; i < message.to.length; i += per) {
     out.push(JSON.stringify({ ...message, to: message.to.slice(i, i + per) }));
   }
@@ -66,6 +75,14 @@ function parsed(text: string): RelayMessage | undefined {
 
 async function notify(db: Db, message: RelayMessage): Promise<void> {
   for (const text of payloads(message)) await sql`select pg_notify(${CHANNEL}, ${text})`.execute(db);
+}
+
+/**
+ * Sessions ended by a process that serves nothing (the command line): on PostgreSQL every instance hears it
+ * as from any other; on SQLite the serving processes find it by the mark the ending wrote.
+ */
+export function endedFromOutside(db: Db): (sessions: readonly string[]) => Promise<void> {
+  return (sessions) => (isPostgres(db) ? notify(db, { type: 'ended', sessions: [...sessions] }) : Promise.resolve());
 }
 
 /** One process on SQLite. */

@@ -21,8 +21,8 @@ export interface LiveNote {
 export interface Live {
   /** An event for these users, to be written with the change it tells of. */
   note(userIds: readonly number[], event: LiveEventBody): LiveNote;
-  /** A session ended: its sockets close, on every instance. */
-  sessionEnded(sessionId: string): void;
+  /** Sessions ended: their sockets close, on every process and instance. */
+  sessionsEnded(sessionIds: readonly string[]): void;
   /** A feed was posted: its members hear of it once it is published. */
   feedPosted(): void;
   /** Sockets open in this process (for the metrics). */
@@ -75,9 +75,10 @@ export function createLive(db: Db, settings: Settings, relay: Relay, log: Fastif
         },
       };
     },
-    sessionEnded(sessionId) {
+    sessionsEnded(sessionIds) {
+      if (sessionIds.length === 0) return;
       relay
-        .publish({ type: 'ended', sessions: [sessionId] })
+        .publish({ type: 'ended', sessions: [...sessionIds] })
         .catch((err: unknown) => log.error({ err }, 'live: an ended session was not told'));
     },
     feedPosted: () => announcer.feedPosted(),

@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { lastSeq } from './journal.js';
 import './tables.js';
+// Adds the ban table to `Database`.
+import '../moderation/tables.js';
 
 /*
  * A socket is opened with a ticket: a random text the signed `/liveTicket` gives the session, good once and
@@ -55,14 +57,16 @@ export async function takeTicket(
   return { userId: row.user_id, sessionId: row.session_id, seq: row.seq };
 }
 
-/** Of these sessions, the ones still signed in. */
+/** Of these sessions, the ones still signed in (a banned user's are not, also one issued during the ban). */
 export async function liveSessions(db: Db, sessionIds: readonly string[]): Promise<Set<string>> {
   if (sessionIds.length === 0) return new Set();
   const rows = await db
-    .selectFrom('sessions')
-    .select('id')
-    .where('id', 'in', [...sessionIds])
-    .where('revoked_at', 'is', null)
+    .selectFrom('sessions as s')
+    .leftJoin('user_bans as b', 'b.user_id', 's.user_id')
+    .select('s.id')
+    .where('s.id', 'in', [...sessionIds])
+    .where('s.revoked_at', 'is', null)
+    .where('b.user_id', 'is', null)
     .execute();
   return new Set(rows.map((row) => row.id));
 }

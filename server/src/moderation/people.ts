@@ -2,7 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { Code, Refusal } from '../envelope.js';
+import { markSessionsEnded } from '../live/ends.js';
 import { picturesOut } from '../pictures/keys.js';
+import type { SessionsEnded } from '../sessions.js';
 import { type Actor, AuditAction, recordAction } from './audit.js';
 import './tables.js';
 
@@ -65,28 +67,41 @@ export async function listModerators(db: Db) {
 }
 
 /**
- * Bans a user: every session of theirs ends at once (the app's and the console's), their devices get no more
- * pushes, and they cannot sign in again; what they wrote stays. False when they are banned already.
+ * Bans a user: every session of theirs ends at once (the app's and the console's, and the app's live sockets
+ * close: `ended` is told of them after the commit), their devices get no more pushes, and they cannot sign in
+ * again; what they wrote stays. False when they are banned already.
  */
-export async function banUser(db: Db, userId: number, actor: Actor, reason: string, now = Date.now()) {
-  return db.transaction().execute(async (trx) => {
+export async function banUser(
+  db: Db,
+  userId: number,
+  actor: Actor,
+  reason: string,
+  ended: SessionsEnded,
+  now = Date.now(),
+): Promise<boolean> {
+  const sessions = await db.transaction().execute(async (trx) => {
     const banned = await trx
       .insertInto('user_bans')
       .values({ user_id: userId, banned_at: now, moderator_id: actor, reason })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .executeTakeFirst();
-    if (Number(banned.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-    await trx
+    if (Number(banned.numInsertedOrUpdatedRows ?? 0) === 0) return undefined;
+    const revoked = await trx
       .updateTable('sessions')
       .set({ revoked_at: now })
       .where('user_id', '=', userId)
       .where('revoked_at', 'is', null)
+      .returning('id')
       .execute();
     await trx.deleteFrom('push_devices').where('user_id', '=', userId).execute();
     await endConsoleSessions(trx, userId, now);
+    await markSessionsEnded(trx);
     await recordAction(trx, actor, { action: AuditAction.ban, kind: 'user', targetId: userId, reason }, now);
-    return true;
+    return revoked.map((row) => row.id);
   });
+  if (sessions === undefined) return false;
+  if (sessions.length > 0) await ended(sessions);
+  return true;
 }
 
 /** Lifts a ban: the user may sign in again (their old sessions stay ended). False when they were not banned. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { picturesOut } from '../pictures/keys.js';
 import { REPORT_REASONS, ReportType } from '../reports/queries.js';
+import type { SessionsEnded } from '../sessions.js';
 import { type Actor, AuditAction, recordAction } from './audit.js';
 import { banUser, listOf } from './people.js';
 import { refuseComment, refuseFeed } from './review.js';
@@ -253,12 +254,19 @@ export async function dismissReports(db: Db, actor: Actor, kind: ReportKind, tar
  * Bans whom a report's target belongs to (its author, the user, the group's owner) and closes its reports;
  * the content stays. Undefined when the target is gone, else whether the ban is new.
  */
-export async function banReported(db: Db, actor: Actor, kind: ReportKind, targetId: number, reason: string) {
+export async function banReported(
+  db: Db,
+  actor: Actor,
+  kind: ReportKind,
+  targetId: number,
+  reason: string,
+  ended: SessionsEnded,
+) {
   const target = (await describeTargets(db, [{ type: TYPE_OF_KIND[kind], targetId }])).get(
     `${TYPE_OF_KIND[kind]}:${targetId}`,
   );
   if (target === undefined) return undefined;
-  const banned = await banUser(db, target.authorId, actor, reason);
+  const banned = await banUser(db, target.authorId, actor, reason, ended);
   await closeReports(db, kind, targetId, Date.now());
   return banned;
 }

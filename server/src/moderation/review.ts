@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { authorsOf, reviewCutoff, type Viewer } from '../feeds/model.js';
+import { reviewCutoff, type Viewer } from '../feeds/model.js';
+import { authorsOf } from '../feeds/records.js';
 import { FeedState } from '../feeds/tables.js';
 import { picturesOut } from '../pictures/keys.js';
 import { type Actor, AuditAction, recordAction } from './audit.js';

@@ -2,7 +2,7 @@ import type { Static } from '@sinclair/typebox';
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { authorsOf } from '../feeds/model.js';
+import { authorsOf } from '../feeds/records.js';
 import type { NoticeTable } from './tables.js';
 import { MAX_PAGE_SIZE } from '../shared/paging.js';
 import { picturesOut } from '../pictures/keys.js';

@@ -18,6 +18,8 @@ import {
 import { forgetUpload, recordUpload } from './quota.js';
 import { reencode, type PictureBounds } from './reencode.js';
 import { checkUploadToken } from './tokens.js';
+import { pictureAnswers, PictureName, UploadForm, uploadAnswers } from './schemas.js';
+import { documentedAs } from '../dev/openapi.js';
 
 // The upload host ("/upload", the storage service's form upload) and the image host ("/img/<key>").
 
@@ -91,7 +93,18 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
       return { userId: check.userId };
     }
 
-    scope.post('/upload', async (request, reply) => {
+    const uploadSchema = {
+      tags: ['pictures'],
+      summary: 'Upload a picture (the storage service’s form upload)',
+      description:
+        'Not signed: the token from `/if/getUploadToken` allows it. A multipart form of `key`, `token` and `file`, ' +
+        'in this order, so that a refused upload is not read. Answers in the storage service’s form.',
+      operationId: 'upload',
+      response: uploadAnswers,
+    };
+    const uploadForm = documentedAs({ body: UploadForm, consumes: ['multipart/form-data'] });
+    const uploadRoute = { schema: uploadSchema, config: { swaggerTransform: uploadForm } };
+    scope.post('/upload', uploadRoute, async (request, reply) => {
       if (!request.isMultipart()) return refuse(reply, 400, 'multipart form expected');
       const at = now();
       const fields: Record<string, string> = {};
@@ -149,7 +162,18 @@ export async function pictureHost(app: FastifyInstance, options: PictureHostOpti
     });
   });
 
-  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
+  const pictureSchema = {
+    tags: ['pictures'],
+    summary: 'A picture, or a copy of it in a style',
+    description:
+      'Not signed. With `imageView2/<mode>/w/<w>/h/<h>[/q/<q>][/format/<jpg|png|webp>]` (and `/ignore-error/1`: ' +
+      'the original when it cannot be processed) in the query. Kept by clients for a year: a key never changes.',
+    operationId: 'getPicture',
+    response: pictureAnswers,
+  };
+  const pictureEntry = documentedAs({ url: '/img/{name}', params: PictureName });
+  const pictureRoute = { schema: pictureSchema, config: { swaggerTransform: pictureEntry } };
+  app.get<{ Params: { '*': string } }>('/img/*', pictureRoute, async (request, reply) => {
     const rest = request.params['*'];
     const dash = rest.indexOf('-');
     const name = dash < 0 ? rest : rest.slice(0, dash);

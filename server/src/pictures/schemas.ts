@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Body, endpoint } from '../shared/schemas.js';
+import { Body, endpoint, Refusal } from '../shared/schemas.js';
 
 /** Picture addresses as the app sends them: a list, or one text joined by ",". */
 export const Photos = Type.Union([
@@ -36,3 +36,56 @@ export const pictureEndpoints = {
     }),
   }),
 };
+
+/** What the upload host takes: the storage service's form upload, key and token before the file. */
+export const UploadForm = Type.Object(
+  {
+    key: Type.String({
+      description:
+        '`<uid>_<time ms>_<width>_<height>.<jpg|jpeg|png|gif|heic|heif|webp>`, under the token owner’s prefix',
+    }),
+    token: Type.String({ description: 'from `/if/getUploadToken`; good for one upload' }),
+    file: Type.String({ format: 'binary', description: 'the picture; it is stored re-encoded' }),
+  },
+  { title: 'UploadForm' },
+);
+
+/** The upload and image hosts' refusal, in the storage service's form. */
+const PictureRefused = Type.Object(
+  { error: Type.String({ description: 'why, for the developer (not shown to users)' }) },
+  { title: 'PictureRefused' },
+);
+
+/** What the upload and image hosts refuse with: their own `{error}`, or the envelope of the server's own refusals. */
+const HostRefusal = (description: string) => Type.Union([PictureRefused, Refusal], { description });
+
+export const uploadAnswers = {
+  200: Type.Object(
+    { key: Type.String({ description: 'the key the picture is stored under, as sent' }) },
+    { title: 'Uploaded', description: 'stored' },
+  ),
+  '4xx': HostRefusal(
+    '400 bad form or key, 401 token missing, unknown, expired or used, 403 key outside the token owner’s prefix, ' +
+      '409 key exists (keys are never overwritten), 413 file too large, 415 not a picture, 429 the day’s bytes used',
+  ),
+  '5xx': HostRefusal('503 picture workers busy (retry after a second); 500 a fault of the server'),
+};
+
+export const pictureAnswers = {
+  200: {
+    description: 'the original, or the copy in the style and fitted by the operation',
+    content: { 'image/*': { schema: Type.String({ format: 'binary' }) } },
+  },
+  '4xx': HostRefusal(
+    '400 bad imageView2 operation, 404 no such picture or style, 422 the picture cannot be processed (or not in time)',
+  ),
+  '5xx': HostRefusal('503 picture workers busy (retry after a second); 500 a fault of the server'),
+};
+
+/** The image host's path parameter, as the document names it (the route takes the rest of the path). */
+export const PictureName = Type.Object({
+  name: Type.String({
+    description:
+      'a key, or a key, "-" and a style: `xiaotu`, `datu`, `touxiang` or `pinglun`, each also with `gif` appended',
+  }),
+});

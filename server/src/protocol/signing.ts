@@ -15,6 +15,11 @@ function sign(key: Buffer, time: string, session: string, body: string): string 
   return createHmac('sha256', key).update(`${time}${session}${body}`, 'utf8').digest('base64');
 }
 
+/** Whether a request must be signed: every POST to the signed API; nothing else is. */
+export function isSignedRequest(method: string, url: string): boolean {
+  return method === 'POST' && url.startsWith(API_PREFIX);
+}
+
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === 'string' ? value : undefined;
@@ -84,12 +89,12 @@ export function registerProtocol(app: App, book?: SignatureBook): void {
   });
 
   app.addHook('preValidation', async (request: FastifyRequest, reply) => {
-    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
+    if (isSignedRequest(request.method, request.url)) {
       const first = await checkSignedRequest(app, request, { seen, sweep, resolveSession, claims });
       if (first !== undefined) return reply.code(first.status).type(JSON_TYPE).send(first.body);
     }
     if (request.bodyMalformed) throw refuse.badInput('请求内容不是有效的 JSON');
-    if (request.url.startsWith(API_PREFIX) && request.method === 'POST') {
+    if (isSignedRequest(request.method, request.url)) {
       const body: unknown = request.body;
       if (body === undefined || body === null) request.body = {};
       else if (typeof body !== 'object' || Array.isArray(body)) throw refuse.badInput('请求内容必须是 JSON 对象');

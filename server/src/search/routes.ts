@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope.js';
-import { canReadGroup, feedRecords, viewerOf } from '../feeds/model.js';
+import { canReadGroup, viewerOf } from '../feeds/model.js';
+import { feedRecords } from '../feeds/records.js';
 import { groupExists } from '../feeds/queries.js';
 import { currentUser } from '../protocol/signing.js';
 import { feedPage, feedPosition } from '../shared/paging.js';

@@ -18,6 +18,8 @@ const STRANGER = 0;
 /** A kept share page is drawn anew at least this often, whatever the data version says. */
 const PAGE_MAX_AGE_MS = 10_000;
 
+/** A page drawn by the server, readable without scripts. */
+const HtmlPage = Type.String({ description: 'HTML' });
 const ShareQuery = Type.Object({ id: Type.Optional(Type.String()), uid: Type.Optional(Type.String()) });
 
 /** An id of the address; nothing for a missing or malformed one. */
@@ -64,8 +66,20 @@ export default function shareRoutes(app: App): Promise<void> {
     description: string,
     kind: string,
     draw: (viewer: Viewer, id: number | undefined, uid: number | undefined) => Promise<Drawn>,
+    missing?: string,
   ) => ({
-    schema: { tags: ['share'], summary, description, querystring: ShareQuery },
+    schema: {
+      tags: ['share'],
+      summary,
+      description,
+      querystring: ShareQuery,
+      response: {
+        200: { description: 'the page', content: { 'text/html': { schema: HtmlPage } } },
+        ...(missing === undefined
+          ? {}
+          : { 404: { description: missing, content: { 'text/html': { schema: HtmlPage } } } }),
+      },
+    },
     handler: async (request: FastifyRequest<{ Querystring: { id?: string; uid?: string } }>, reply: FastifyReply) => {
       // Read before anything of the page is, so that a page drawn from newer data is never kept as older.
       const version = kept?.version();
@@ -100,6 +114,7 @@ export default function shareRoutes(app: App): Promise<void> {
         const status = shared.group === null && shared.feed === null ? 404 : 200;
         return { status, html: feedPage(shared, feedId ?? 0, uid, look) };
       },
+      'the page of a feed that does not exist (or was deleted)',
     ),
   );
   app.get(
@@ -112,6 +127,7 @@ export default function shareRoutes(app: App): Promise<void> {
         const group = groupId === undefined ? undefined : await sharedGroup(db, viewer, groupId);
         return { status: group ? 200 : 404, html: groupPage(group, groupId ?? 0, uid, look) };
       },
+      'the page of a group that does not exist',
     ),
   );
   app.get(

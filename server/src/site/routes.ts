@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Code, ok, refusal } from '../envelope.js';
-import { answers, Nothing } from '../shared/schemas.js';
+import { answers, Nothing, Refusal } from '../shared/schemas.js';
 import { reportsFrom, storeReport } from './queries.js';
 import { loadReferenceData } from './reference.js';
 import { packageDir } from '../settings.js';
@@ -98,7 +98,20 @@ export default function siteRoutes(app: App): Promise<void> {
   // The web app shows the policy in a frame of its own page.
   app.get(
     '/policy.pdf',
-    { schema: { tags: ['site'], summary: 'The privacy policy' }, config: { framedBySelf: true } },
+    {
+      schema: {
+        tags: ['site'],
+        summary: 'The privacy policy',
+        response: {
+          200: {
+            description: 'the policy',
+            content: { 'application/pdf': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) } },
+          },
+          404: { ...Refusal, description: 'this installation has no policy file' },
+        },
+      },
+      config: { framedBySelf: true },
+    },
     async (_request, reply) => {
       if (policy === undefined) return reply.status(404).send(refusal(Code.notFound, '文件不存在'));
       return reply

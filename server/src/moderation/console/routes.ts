@@ -95,6 +95,8 @@ const NAV = [
 
 export default async function consoleRoutes(app: App): Promise<void> {
   const { db, settings } = app;
+  // A banned user's live sockets close on every process and instance.
+  const ended = (sessions: readonly string[]) => app.live.sessionsEnded(sessions);
   const sms = smsProviderFor(settings, db, app.log);
 
   await app.register(fastifyCookie);
@@ -335,7 +337,8 @@ export default async function consoleRoutes(app: App): Promise<void> {
     else if (reason === undefined) throw new Refusal(400, '请选择原因', 400);
     else if (action === 'remove' && removable(kind))
       done = await removeReported(db, session.userId, kind, targetId, reason);
-    else if (action === 'ban') done = (await banReported(db, session.userId, kind, targetId, reason)) !== undefined;
+    else if (action === 'ban')
+      done = (await banReported(db, session.userId, kind, targetId, reason, ended)) !== undefined;
     else throw new Refusal(400, '请求无效', 400);
     return reply.redirect(`/admin/reports?done=${done === true ? action : 'none'}`, 303);
   });
@@ -402,7 +405,7 @@ export default async function consoleRoutes(app: App): Promise<void> {
     const reason = reasonOf(field(request.body, 'reason'));
     if (reason === undefined) throw new Refusal(400, '请选择封禁原因', 400);
     if (!(await personOf(db, userId))) throw new Refusal(404, '用户不存在', 404);
-    await banUser(db, userId, session.userId, reason);
+    await banUser(db, userId, session.userId, reason, ended);
     return reply.redirect(`/admin/users?q=${userId}&done=ban`, 303);
   });
 
