@@ -32,7 +32,7 @@ describe('AppStore', () => {
     const { LoginSms, selectLoginSms } = await import('../pages/shared/loginSmsSlice');
     expect(store.getState()).not.toHaveProperty('loginSms');
     expect(selectLoginSms(store.getState()).countDown).toBe(-1);
-    store.dispatch(LoginSms.countDown(42));
+    store.dispatch(LoginSms.COUNT_DOWN(42));
     expect(selectLoginSms(store.getState()).countDown).toBe(42);
     // A store made afterwards has the slice from the start.
     expect(createAppStore().getState()).toHaveProperty('loginSms.countDown', -1);
@@ -41,7 +41,7 @@ describe('AppStore', () => {
   it('gives a handled slice a new value and keeps every other slice as it was', () => {
     const store = createAppStore();
     const before: RootState = store.getState();
-    store.dispatch({ type: FeedPage.clean.type });
+    store.dispatch({ type: FeedPage.CLEAN.type });
     const after = store.getState();
     expect(after.feed).not.toBe(before.feed);
     for (const name of SLICES.filter((slice) => slice !== 'feed') as Array<keyof RootState>) {
@@ -74,7 +74,7 @@ describe('AppStore', () => {
     const seen = await store.dispatch(async (dispatch: AppDispatch, getState: () => unknown) => {
       // Dispatches after a pause, as a request's answer would.
       await Promise.resolve();
-      dispatch({ type: FeedPage.clean.type });
+      dispatch({ type: FeedPage.CLEAN.type });
       return (getState() as RootState).feed.hasGroup;
     });
     expect(seen).toBe(false);

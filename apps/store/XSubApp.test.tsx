@@ -10,7 +10,7 @@ import type { OwnAction } from './screens';
 function Screen({ name, store }: { name: string; route: { key: string } } & SubAppProps<typeof feedInfoScreen>) {
   const shown = useScreenState(feedInfoScreen, (state) => state.showForm);
   return (
-    <Text onPress={() => store.dispatch(FeedDetail.show())} testID={name}>
+    <Text onPress={() => store.dispatch(FeedDetail.SHOW())} testID={name}>
       {`${name}:${String(shown)}`}
     </Text>
   );

@@ -12,10 +12,10 @@ function stack() {
   store.dispatch(screenOpened({ key: 'd7', kind: feedInfoScreen.kind }));
   store.dispatch(screenOpened({ key: 'd8', kind: feedInfoScreen.kind }));
   store.dispatch(screenOpened({ key: 'g', kind: groupFeedScreen.kind }));
-  store.dispatch(forScreen('d7', { type: 'feedInfo/init', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
-  store.dispatch(forScreen('d8', { type: 'feedInfo/init', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
-  store.dispatch(forScreen('g', { type: 'groupFeed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
-  store.dispatch({ type: 'feed/page', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] });
+  store.dispatch(forScreen('d7', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 7, praiseCount: 0 }) }));
+  store.dispatch(forScreen('d8', { type: 'FeedInfo_INIT', payload: feedFixture({ feedId: 8, praiseCount: 0 }) }));
+  store.dispatch(forScreen('g', { type: 'Group_Feed_PAGE', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] }));
+  store.dispatch({ type: 'Feed_PAGE', payload: [feedFixture({ feedId: 7, praiseCount: 0 })] });
   return store;
 }
 
@@ -28,7 +28,7 @@ const groupFeedCount = (store: Store) =>
 test.each([
   {
     name: 'an action with a key reaches only its screen',
-    act: (store: Store) => store.dispatch(forScreen('d8', { type: 'feedInfo/show' })),
+    act: (store: Store) => store.dispatch(forScreen('d8', { type: 'FeedInfo_SHOW' })),
     want: { d7Form: false, d8Form: true, d7Praise: 0, tabPraise: 0, groupPraise: 0 },
   },
   {
@@ -39,7 +39,7 @@ test.each([
   },
   {
     name: 'an action for a key that is not open changes nothing',
-    act: (store: Store) => store.dispatch(forScreen('gone', { type: 'feedInfo/show' })),
+    act: (store: Store) => store.dispatch(forScreen('gone', { type: 'FeedInfo_SHOW' })),
     want: { d7Form: false, d8Form: false, d7Praise: 0, tabPraise: 0, groupPraise: 0 },
   },
 ])('$name', ({ act, want }) => {
@@ -93,12 +93,12 @@ test('a screen store dispatches its own actions to its screen; the types refuse 
   // Never run: typecheck fails if a screen store takes another screen's action, or broadcasts its own.
   const refused = () => {
     // @ts-expect-error another screen's action is not this screen's to dispatch
-    detail.dispatch(GroupFeedPage.clean());
+    detail.dispatch(GroupFeedPage.CLEAN());
     // @ts-expect-error a screen's own action does not go to every screen
-    detail.broadcast(FeedDetail.show());
+    detail.broadcast(FeedDetail.SHOW());
   };
   void refused;
-  detail.dispatch(FeedDetail.show());
+  detail.dispatch(FeedDetail.SHOW());
   detail.broadcast(CrossScreen.DELETE_FEED({ feedId: 8 }));
   const d8 = store.getState().screens.d8?.state as { gone: boolean };
   expect([detail.getState().showForm, detail.getState().gone, d8.gone]).toEqual([true, false, true]);

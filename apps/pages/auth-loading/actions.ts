@@ -49,6 +49,6 @@ export const advertActions: ActionFactory<AdvertActions> = ({ dispatch }) => ({
     hideSplash();
   },
   clean() {
-    dispatch(Advert.clean());
+    dispatch(Advert.CLEAN());
   },
 });

@@ -1,12 +1,13 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 
 type AdvertState = Record<string, never>;
 
-const advertSlice = createSlice({
+const advertSlice = pageSlice({
   name: 'advert',
+  prefix: 'Advert',
   initialState: (): AdvertState => ({}),
   reducers: {
-    clean: () => ({}),
+    CLEAN: () => ({}),
   },
 });
 

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { DevConfig } from '../../core/devConfig';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -13,13 +14,14 @@ function devInitial(): DevState {
   return { config: {} };
 }
 
-const devSlice = createSlice({
+const devSlice = pageSlice({
   name: 'dev',
+  prefix: 'Dev',
   initialState: devInitial,
   reducers: {
     /** The payload's fields are merged into `config`. */
-    change: (state, { payload }: PayloadAction<DevShown>) => ({ ...state, config: { ...state.config, ...payload } }),
-    clean: () => devInitial(),
+    CHANGE: (state, { payload }: PayloadAction<DevShown>) => ({ ...state, config: { ...state.config, ...payload } }),
+    CLEAN: () => devInitial(),
   },
 });
 

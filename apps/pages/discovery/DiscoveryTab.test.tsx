@@ -79,7 +79,7 @@ beforeEach(() => {
   // The list's batching timers stay out of the way of the assertions.
   jest.useFakeTimers();
   page.mockReset();
-  AppStore.dispatch({ type: 'groupFilter/save', payload: {} });
+  AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: {} });
   jest.spyOn(MsgHelper, 'jumpRoute').mockImplementation(() => undefined);
   jest.spyOn(MsgHelper, 'jumpTo').mockImplementation(() => undefined);
 });
@@ -126,7 +126,7 @@ test('a feed tag becomes the whole filter and shows as the one chip; removing th
 });
 
 test('chips follow the saved order; a chip removes only its own criterion; the bar outside the chips opens the filter', async () => {
-  AppStore.dispatch({ type: 'groupFilter/save', payload: { taste: '旅行', age: '85后', teach: '本科' } });
+  AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { taste: '旅行', age: '85后', teach: '本科' } });
   answerWith(hiking);
   await open();
   expect(chips()).toEqual(['旅行', '85后', '本科']);
@@ -141,7 +141,7 @@ test('chips follow the saved order; a chip removes only its own criterion; the b
 });
 
 test('a filter that matches nothing shows "未筛选到结果" with "更改标签", which opens the filter', async () => {
-  AppStore.dispatch({ type: 'groupFilter/save', payload: { business: '外企' } });
+  AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { business: '外企' } });
   answerWith();
   await open();
   expect(screen.getByText('未筛选到结果')).toBeTruthy();
@@ -171,7 +171,7 @@ test('"groupFilter" reloads with the filter saved meanwhile, for as long as the 
   answerWith(hiking);
   const view = await open();
   act(() => {
-    AppStore.dispatch({ type: 'groupFilter/save', payload: { age: '85后' } });
+    AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { age: '85后' } });
     MsgHelper.emit('groupFilter');
   });
   await settle();

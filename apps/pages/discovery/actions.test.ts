@@ -35,7 +35,7 @@ beforeEach(() => {
   server = fakeServer();
   (ApiClient.post as jest.Mock).mockReset().mockImplementation(server.post);
   tab.clean();
-  AppStore.dispatch({ type: 'groupFilter/save', payload: {} });
+  AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: {} });
 });
 
 describe('paging', () => {
@@ -94,7 +94,7 @@ describe('paging', () => {
 
 describe('filter shortcuts', () => {
   test('a feed tag with two criteria saved leaves exactly that one and reloads with it', async () => {
-    AppStore.dispatch({ type: 'groupFilter/save', payload: { age: '90后', teach: '本科' } });
+    AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { age: '90后', teach: '本科' } });
     server.answer(PATH, page('c1', 5));
     await tab.onSaveFilter({ name: 'taste', value: '旅行' });
     expect(saved()).toEqual([{ title: 'taste', value: '旅行' }]);
@@ -112,7 +112,7 @@ describe('filter shortcuts', () => {
   });
 
   test('removing a chip reloads with the rest; removing the last reloads unfiltered', async () => {
-    AppStore.dispatch({ type: 'groupFilter/save', payload: { age: '90后', trade: '互联网' } });
+    AppStore.dispatch({ type: 'GroupFilter_SAVE', payload: { age: '90后', trade: '互联网' } });
     server.answer(PATH, page('c1', 1, 2), page('c2', 1, 2, 3));
     await tab.onRemoveFilter({ title: 'age', value: '90后' });
     await tab.onRemoveFilter({ title: 'trade', value: '互联网' });

@@ -35,13 +35,13 @@ describe('discovery slice', () => {
   test.each<{ name: string; action: PageAction; want: number[] }>([
     {
       name: 'PAGE replaces the rows',
-      action: { type: Discovery.page.type, payload: [feed(20), feed(21)] },
+      action: { type: Discovery.PAGE.type, payload: [feed(20), feed(21)] },
       want: [20, 21],
     },
-    { name: 'PAGE without feeds empties the list', action: { type: Discovery.page.type, payload: [] }, want: [] },
+    { name: 'PAGE without feeds empties the list', action: { type: Discovery.PAGE.type, payload: [] }, want: [] },
     {
       name: 'PAGE_NEXT appends in server order',
-      action: { type: Discovery.pageNext.type, payload: [feed(11), feed(12)] },
+      action: { type: Discovery.PAGE_NEXT.type, payload: [feed(11), feed(12)] },
       want: [...ids(ten()), 11, 12],
     },
     {
@@ -87,7 +87,7 @@ describe('discovery slice', () => {
     const state = { ...discoveryInitial(), dataList: ten() };
     state.request.type = 1;
     state.request.from = 'c9';
-    const clean = discoveryReducer(state, { type: Discovery.clean.type });
+    const clean = discoveryReducer(state, { type: Discovery.CLEAN.type });
     expect(clean).toEqual({ request: { from: 0, type: 0, size: 20 }, dataList: [] });
     expect(clean.request).not.toBe(state.request);
   });
@@ -108,13 +108,13 @@ describe('saved filter changed by the tab', () => {
     {
       name: 'SAVE of one tag replaces two criteria',
       start: two,
-      action: { type: 'groupFilter/save', payload: { taste: '旅行' } },
+      action: { type: 'GroupFilter_SAVE', payload: { taste: '旅行' } },
       want: [{ title: 'taste', value: '旅行' }],
     },
     {
       name: 'SAVE of a record keeps its order',
       start: saved([]),
-      action: { type: 'groupFilter/save', payload: { taste: '读书', age: '80后', teach: '硕士' } },
+      action: { type: 'GroupFilter_SAVE', payload: { taste: '读书', age: '80后', teach: '硕士' } },
       want: [
         { title: 'taste', value: '读书' },
         { title: 'age', value: '80后' },
@@ -124,19 +124,19 @@ describe('saved filter changed by the tab', () => {
     {
       name: 'SAVE without a payload saves the edited choice',
       start: saved([{ title: 'age', value: '90后' }], { trade: '互联网' }),
-      action: { type: 'groupFilter/save' },
+      action: { type: 'GroupFilter_SAVE' },
       want: [{ title: 'trade', value: '互联网' }],
     },
     {
       name: 'REMOVE takes out the criterion of that title',
       start: two,
-      action: { type: 'groupFilter/remove', payload: { title: 'age', value: '90后' } },
+      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
       want: [{ title: 'teach', value: '本科' }],
     },
     {
       name: 'REMOVE of the last criterion leaves none',
       start: saved([{ title: 'age', value: '90后' }]),
-      action: { type: 'groupFilter/remove', payload: { title: 'age', value: '90后' } },
+      action: { type: 'GroupFilter_REMOVE', payload: { title: 'age', value: '90后' } },
       want: [],
     },
   ])('$name', ({ start, action, want }) => {
@@ -144,7 +144,7 @@ describe('saved filter changed by the tab', () => {
   });
 
   test('REMOVE of a title that is not saved changes nothing', () => {
-    expect(groupFilterReducer(two, { type: 'groupFilter/remove', payload: { title: 'taste', value: '旅行' } })).toBe(
+    expect(groupFilterReducer(two, { type: 'GroupFilter_REMOVE', payload: { title: 'taste', value: '旅行' } })).toBe(
       two,
     );
   });

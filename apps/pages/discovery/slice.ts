@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import type { Cursor, Feed } from '../../services/records';
 import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
@@ -15,12 +15,13 @@ export function discoveryInitial(): DiscoveryState {
   return { request: { from: 0, type: 0, size: 20 }, dataList: [] };
 }
 
-const discoverySlice = createSlice({
+const discoverySlice = pageSlice({
   name: 'discovery',
+  prefix: 'Discovery',
   initialState: discoveryInitial,
   reducers: {
-    clean: () => discoveryInitial(),
-    page: {
+    CLEAN: () => discoveryInitial(),
+    PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: payload,
@@ -28,7 +29,7 @@ const discoverySlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

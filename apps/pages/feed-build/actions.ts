@@ -72,24 +72,24 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (sto
       } catch {
         // No access to the library: the strip stays empty, the album button still opens the picker.
       }
-      dispatch(FeedBuild.init({ images }));
+      dispatch(FeedBuild.INIT({ images }));
       await send().auto(groupId);
     },
     clean() {
-      dispatch(FeedBuild.clean());
+      dispatch(FeedBuild.CLEAN());
     },
     onChange(text) {
-      dispatch(FeedBuild.change(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
+      dispatch(FeedBuild.CHANGE(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
       if (!posted) Drafts.save(draft, state().feedBuild.feed.feedDesc);
     },
     onChangeImage(photos) {
-      dispatch(FeedBuild.changeImage(photos));
+      dispatch(FeedBuild.CHANGE_IMAGE(photos));
     },
     onAddImage(photo) {
-      dispatch(FeedBuild.addImage(photo));
+      dispatch(FeedBuild.ADD_IMAGE(photo));
     },
     onDelImage(index) {
-      dispatch(FeedBuild.delImage(index));
+      dispatch(FeedBuild.DEL_IMAGE(index));
     },
     async toSelectImage() {
       const chosen = state().feedBuild.images.length;

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
@@ -40,27 +41,28 @@ function withPhotos(state: FeedBuildState, added: readonly LocalPhoto[]): FeedBu
   return recompute({ ...state, images });
 }
 
-const feedBuildSlice = createSlice({
+const feedBuildSlice = pageSlice({
   name: 'feedBuild',
+  prefix: 'FeedBuild',
   initialState: feedBuildInitial,
   reducers: {
     /** The latest library photos for the quick pick. */
-    init: (state, { payload }: PayloadAction<{ images?: LocalPhoto[] } | undefined>) => ({
+    INIT: (state, { payload }: PayloadAction<{ images?: LocalPhoto[] } | undefined>) => ({
       ...state,
       initImages: payload?.images ?? [],
     }),
-    clean: () => feedBuildInitial(),
+    CLEAN: () => feedBuildInitial(),
     /** The new text. */
-    change: (state, { payload }: PayloadAction<string | undefined>) => {
+    CHANGE: (state, { payload }: PayloadAction<string | undefined>) => {
       // The action has already cleaned the text (and told the user about the limit); this only keeps it safe.
       const feedDesc = String(payload ?? '').slice(0, FEED_TEXT_LIMIT);
       return recompute({ ...state, feed: { ...state.feed, feedDesc } });
     },
     /** Photos appended to the chosen ones (those already chosen are left out). */
-    changeImage: (state, { payload }: PayloadAction<LocalPhoto[] | undefined>) => withPhotos(state, payload ?? []),
-    addImage: (state, { payload }: PayloadAction<LocalPhoto>) => withPhotos(state, [payload]),
+    CHANGE_IMAGE: (state, { payload }: PayloadAction<LocalPhoto[] | undefined>) => withPhotos(state, payload ?? []),
+    ADD_IMAGE: (state, { payload }: PayloadAction<LocalPhoto>) => withPhotos(state, [payload]),
     /** The position of the photo to remove. */
-    delImage: (state, { payload }: PayloadAction<number | string>) => {
+    DEL_IMAGE: (state, { payload }: PayloadAction<number | string>) => {
       const index = Number(payload);
       return recompute({ ...state, images: state.images.filter((_, at) => at !== index) });
     },

@@ -92,21 +92,21 @@ describe('comment bar', () => {
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, FeedDetail.addPhotos([photo(1)])));
+      AppStore.dispatch(forScreen(route.key, FeedDetail.ADD_PHOTOS([photo(1)])));
     });
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, { type: 'feedInfo/reply', payload: { id: 1, fromUid: 2 } }));
+      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: { id: 1, fromUid: 2 } }));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
     act(() => {
-      AppStore.dispatch(forScreen(route.key, { type: 'feedInfo/reply', payload: null }));
+      AppStore.dispatch(forScreen(route.key, { type: 'FeedInfo_REPLY', payload: null }));
     });
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, FeedDetail.addPhotos([photo(2), photo(3)])));
+      AppStore.dispatch(forScreen(route.key, FeedDetail.ADD_PHOTOS([photo(2), photo(3)])));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
 

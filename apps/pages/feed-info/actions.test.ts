@@ -91,9 +91,9 @@ const feedTabIds = () => AppStore.getState().feed.dataList.map((row) => row.feed
 
 async function opened(loaded: number[]): Promise<void> {
   info.mockResolvedValue(accepted(shown));
-  AppStore.dispatch({ type: 'feed/page', payload: [shown] });
+  AppStore.dispatch({ type: 'Feed_PAGE', payload: [shown] });
   await actions.init(7);
-  detail.dispatch({ type: 'feedInfo/page', payload: comments(...loaded) });
+  detail.dispatch({ type: 'FeedInfo_PAGE', payload: comments(...loaded) });
   actions.onInput('new one', 'content');
 }
 
@@ -167,7 +167,7 @@ describe('sending a top-level comment', () => {
 
   test('a reply is added to its thread and does not touch the hot comments', async () => {
     await opened([1, 2]);
-    detail.dispatch({ type: 'feedInfo/reply', payload: comment(2) });
+    detail.dispatch({ type: 'FeedInfo_REPLY', payload: comment(2) });
     create.mockResolvedValue(
       accepted({
         id: 50,
@@ -260,8 +260,8 @@ describe('praise', () => {
 
   test("lists that disagreed on the count agree after one praise: the server's state everywhere", async () => {
     const groupFeed = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
-    AppStore.dispatch({ type: 'feed/page', payload: [{ ...shown, praiseCount: 3 }] });
-    groupFeed.dispatch(GroupFeedPage.page([{ ...shown, praiseCount: 1 }], 0));
+    AppStore.dispatch({ type: 'Feed_PAGE', payload: [{ ...shown, praiseCount: 3 }] });
+    groupFeed.dispatch(GroupFeedPage.PAGE([{ ...shown, praiseCount: 1 }], 0));
     info.mockResolvedValue(accepted({ ...shown, praiseCount: 5 }));
     await actions.init(7);
     Api.feed.praise.mockResolvedValue(accepted({ doPraise: true, praiseCount: 6 }));

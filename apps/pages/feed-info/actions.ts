@@ -77,7 +77,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       leave(feedId);
       return false;
     }
-    dispatch(FeedDetail.init(dataOrThrow(answer)));
+    dispatch(FeedDetail.INIT(dataOrThrow(answer)));
     return true;
   }
 
@@ -88,14 +88,14 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
-      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.content(kept));
+      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.CONTENT(kept));
       return true;
     },
     clean() {
-      dispatch(FeedDetail.clean());
+      dispatch(FeedDetail.CLEAN());
     },
     onInput(value, name) {
-      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.content(value));
+      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.CONTENT(value));
       const { commentCreate, feed } = slice();
       if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed?.feedId), commentCreate.content ?? '');
     },
@@ -129,20 +129,20 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
           return;
         }
         Drafts.drop(draftOf(feedId));
-        dispatch(FeedDetail.cleanComment());
+        dispatch(FeedDetail.CLEAN_COMMENT());
         Keyboard.dismiss();
         actions.onHide();
         const made = answer.data;
         if (replyComment) {
           // A reply names its comment; without it there is no thread to put it in.
-          if (isReply(made)) dispatch(FeedDetail.addReply(made));
+          if (isReply(made)) dispatch(FeedDetail.ADD_REPLY(made));
           return;
         }
         if (isReply(made)) return;
         const fresh = await Api.comment.page({ feedId, page: 1 });
         // The comment is in; without a fresh first page it goes on top of what is shown.
-        if (fresh.kind !== 'accepted' || loadedBefore > KEEP_LOADED_AFTER) dispatch(FeedDetail.addComment(made));
-        else dispatch(FeedDetail.page(fresh.data));
+        if (fresh.kind !== 'accepted' || loadedBefore > KEEP_LOADED_AFTER) dispatch(FeedDetail.ADD_COMMENT(made));
+        else dispatch(FeedDetail.PAGE(fresh.data));
         const hot = (fresh.kind === 'accepted' ? fresh.data : slice().commentList).slice(0, 2);
         broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: hot }));
       } finally {
@@ -169,16 +169,16 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       if (photos) actions.onChangeImage(photos);
     },
     onShow() {
-      dispatch(FeedDetail.show());
+      dispatch(FeedDetail.SHOW());
     },
     onHide() {
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch(FeedDetail.addPhotos(photos));
+      dispatch(FeedDetail.ADD_PHOTOS(photos));
     },
     onDelImage(index) {
-      dispatch(FeedDetail.delImage(Number(index)));
+      dispatch(FeedDetail.DEL_IMAGE(Number(index)));
     },
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
@@ -199,7 +199,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       if (feed) shareFeed(feed);
     },
     onReply(target) {
-      dispatch(FeedDetail.reply(target));
+      dispatch(FeedDetail.REPLY(target));
       actions.onShow();
     },
     async onCheckPhone() {
@@ -211,7 +211,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
         // The feed first: its INIT resets the page counter, which the page below then moves to 2.
         if (!(await read(feedId))) return [];
         const comments = dataOrThrow(await Api.comment.page({ feedId, page: 1 }));
-        dispatch(FeedDetail.page(comments));
+        dispatch(FeedDetail.PAGE(comments));
         const { feed } = slice();
         if (feed) keptDetails.keep(feed, comments);
         return comments;
@@ -220,7 +220,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
         const { feedId, page } = slice().commentRequest;
         const comments = dataOrThrow(await Api.comment.page({ feedId, page }));
         if (comments.length === 0) return [];
-        dispatch(FeedDetail.pageNext(comments));
+        dispatch(FeedDetail.PAGE_NEXT(comments));
         return comments;
       },
     },

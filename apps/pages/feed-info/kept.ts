@@ -24,8 +24,8 @@ export const keptDetails = {
   /** Draws the kept detail of the feed; true when there was one. */
   draw: (dispatch: FeedInfoStore['dispatch'], feedId: Id) =>
     kept.draw(({ feed, comments }) => {
-      dispatch(FeedDetail.init(feed));
-      dispatch(FeedDetail.page(comments));
+      dispatch(FeedDetail.INIT(feed));
+      dispatch(FeedDetail.PAGE(comments));
     }, feedId),
   /** The fresh feed and its first comment page, as they were dispatched. */
   keep: (feed: Feed, comments: Comment[]) => void kept.keep({ feed, comments }, feed.feedId),

@@ -35,7 +35,7 @@ function comment(id: number, extra: Partial<Comment> = {}): Comment {
 const shown = feedFixture({ feedId: 7, userId: 1, praiseCount: 4, commentCount: 3, doPraise: 0, photos: [] });
 
 function showing(extra: Partial<FeedInfoState> = {}): FeedInfoState {
-  const state = feedInfoReducer(feedInfoInitial(), { type: FeedDetail.init.type, payload: shown });
+  const state = feedInfoReducer(feedInfoInitial(), { type: FeedDetail.INIT.type, payload: shown });
   return { ...state, commentList: [comment(1), comment(2), comment(3)], ...extra };
 }
 
@@ -46,7 +46,7 @@ describe('FeedInfo_INIT', () => {
       commentCreate: { content: 'half', photos: [photo(1)] },
       commentRequest: { page: 4, feedId: 1 },
     };
-    const after = feedInfoReducer(pending, { type: FeedDetail.init.type, payload: shown });
+    const after = feedInfoReducer(pending, { type: FeedDetail.INIT.type, payload: shown });
     expect(after.feed).toBe(shown);
     expect(after.commentRequest).toEqual({ page: 1, feedId: 7 });
     expect(after.commentCreate).toEqual({ content: 'half', photos: [photo(1)], feedId: 7 });
@@ -55,21 +55,21 @@ describe('FeedInfo_INIT', () => {
 
 describe('the comment being written and delImage', () => {
   test.each([
-    { name: 'text only enables sending', steps: [FeedDetail.content('hi')], disable: false },
-    { name: 'photos only enable sending', steps: [FeedDetail.addPhotos([photo(1)])], disable: false },
+    { name: 'text only enables sending', steps: [FeedDetail.CONTENT('hi')], disable: false },
+    { name: 'photos only enable sending', steps: [FeedDetail.ADD_PHOTOS([photo(1)])], disable: false },
     {
       name: 'text removed again disables',
-      steps: [FeedDetail.content('hi'), FeedDetail.content('')],
+      steps: [FeedDetail.CONTENT('hi'), FeedDetail.CONTENT('')],
       disable: true,
     },
     {
       name: 'blanks and newlines alone stay disabled',
-      steps: [FeedDetail.content(' \n\u3000 ')],
+      steps: [FeedDetail.CONTENT(' \n\u3000 ')],
       disable: true,
     },
     {
       name: 'blanks with a photo enable sending',
-      steps: [FeedDetail.content('  '), FeedDetail.addPhotos([photo(1)])],
+      steps: [FeedDetail.CONTENT('  '), FeedDetail.ADD_PHOTOS([photo(1)])],
       disable: false,
     },
   ])('$name', ({ steps, disable }) => {
@@ -80,21 +80,21 @@ describe('the comment being written and delImage', () => {
 
   test('photos are appended; removing the last photo without text brings praise back', () => {
     let state = showing();
-    state = feedInfoReducer(state, FeedDetail.addPhotos([photo(1)]));
-    state = feedInfoReducer(state, FeedDetail.addPhotos([photo(2), photo(3)]));
+    state = feedInfoReducer(state, FeedDetail.ADD_PHOTOS([photo(1)]));
+    state = feedInfoReducer(state, FeedDetail.ADD_PHOTOS([photo(2), photo(3)]));
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://2', 'file://3']);
-    state = feedInfoReducer(state, { type: FeedDetail.delImage.type, payload: '1' });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: '1' });
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://3']);
-    state = feedInfoReducer(state, { type: FeedDetail.delImage.type, payload: 0 });
-    state = feedInfoReducer(state, { type: FeedDetail.delImage.type, payload: 0 });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: 0 });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: 0 });
     expect(state.commentCreateDisable).toBe(true);
   });
 });
 
 describe('comment paging', () => {
   test.each([
-    { type: FeedDetail.page.type, payload: [comment(9)], ids: [9], page: 2 },
-    { type: FeedDetail.pageNext.type, payload: [comment(9)], ids: [1, 2, 3, 9], page: 2 },
+    { type: FeedDetail.PAGE.type, payload: [comment(9)], ids: [9], page: 2 },
+    { type: FeedDetail.PAGE_NEXT.type, payload: [comment(9)], ids: [1, 2, 3, 9], page: 2 },
   ])('$type', ({ type, payload, ids, page }) => {
     const after = feedInfoReducer(showing(), { type, payload });
     expect(after.commentList.map((c) => c.id)).toEqual(ids);
@@ -149,20 +149,20 @@ describe('FeedInfo_PRAISE_COMMENT', () => {
 
 describe('replies', () => {
   test('FeedInfo_ADD_REPLY appends to the comment of the thread', () => {
-    const after = feedInfoReducer(showing(), { type: FeedDetail.addReply.type, payload: reply(99, 2) });
+    const after = feedInfoReducer(showing(), { type: FeedDetail.ADD_REPLY.type, payload: reply(99, 2) });
     expect(after.commentList[1].replys.map((r) => r.id)).toEqual([20, 99]);
     expect(after.commentList[0].replys.map((r) => r.id)).toEqual([10]);
   });
 
   test('FeedInfo_ADD_COMMENT puts the comment on top', () => {
-    const after = feedInfoReducer(showing(), { type: FeedDetail.addComment.type, payload: comment(9) });
+    const after = feedInfoReducer(showing(), { type: FeedDetail.ADD_COMMENT.type, payload: comment(9) });
     expect(after.commentList.map((c) => c.id)).toEqual([9, 1, 2, 3]);
   });
 
   test('cleanComment empties the pending comment and the reply target', () => {
-    let state = feedInfoReducer(showing(), FeedDetail.content('x'));
-    state = feedInfoReducer(state, { type: FeedDetail.reply.type, payload: comment(1) });
-    state = feedInfoReducer(state, { type: FeedDetail.cleanComment.type });
+    let state = feedInfoReducer(showing(), FeedDetail.CONTENT('x'));
+    state = feedInfoReducer(state, { type: FeedDetail.REPLY.type, payload: comment(1) });
+    state = feedInfoReducer(state, { type: FeedDetail.CLEAN_COMMENT.type });
     expect(state).toMatchObject({
       commentCreate: { feedId: 7, content: '', photos: [] },
       commentCreateDisable: true,

@@ -1,6 +1,7 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
 import { screenKind, type StoreOf } from '../../store/screens';
 import { withPraise } from '../shared/feedListRules';
@@ -57,58 +58,59 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
   return next;
 }
 
-const feedInfoSlice = createSlice({
+const feedInfoSlice = pageSlice({
   name: 'feedInfo',
+  prefix: 'FeedInfo',
   initialState: feedInfoInitial,
   reducers: {
     /** The feed as the server gave it; the text and photos being written stay. */
-    init: (state, { payload: feed }: PayloadAction<Feed>) => ({
+    INIT: (state, { payload: feed }: PayloadAction<Feed>) => ({
       ...state,
       feed,
       commentRequest: { page: 1, feedId: feed.feedId },
       commentCreate: { ...state.commentCreate, feedId: feed.feedId },
     }),
-    clean: () => feedInfoInitial(),
+    CLEAN: () => feedInfoInitial(),
     /** Opens or closes the comment form. */
-    show: (state) => ({ ...state, showForm: !state.showForm }),
+    SHOW: (state) => ({ ...state, showForm: !state.showForm }),
     /** The text of the comment being written. */
-    content: (state, { payload }: PayloadAction<string>) =>
+    CONTENT: (state, { payload }: PayloadAction<string>) =>
       withCreate(state, { ...state.commentCreate, content: payload }),
     /** Photos added to the comment being written. */
-    addPhotos: (state, { payload }: PayloadAction<LocalPhoto[]>) =>
+    ADD_PHOTOS: (state, { payload }: PayloadAction<LocalPhoto[]>) =>
       withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...payload] }),
     /** The position of the pending photo to remove. */
-    delImage: (state, { payload }: PayloadAction<number>) => {
+    DEL_IMAGE: (state, { payload }: PayloadAction<number>) => {
       const index = Number(payload);
       const photos = state.commentCreate.photos.filter((_, at) => at !== index);
       return withCreate(state, { ...state.commentCreate, photos });
     },
-    cleanComment: (state) => ({
+    CLEAN_COMMENT: (state) => ({
       ...state,
       commentCreate: { feedId: state.feed?.feedId, content: '', photos: [] },
       commentCreateDisable: true,
       replyComment: null,
     }),
-    page: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
+    PAGE: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: payload ?? [],
       commentRequest: { ...state.commentRequest, page: 2 },
     }),
-    pageNext: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
+    PAGE_NEXT: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: [...state.commentList, ...(payload ?? [])],
       commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
     }),
     /** What the next message answers; null for a new top-level comment. */
-    reply: (state, { payload }: PayloadAction<Comment | Reply | null | undefined>) => ({
+    REPLY: (state, { payload }: PayloadAction<Comment | Reply | null | undefined>) => ({
       ...state,
       replyComment: payload ?? null,
     }),
-    addComment: (state, { payload }: PayloadAction<Comment>) => ({
+    ADD_COMMENT: (state, { payload }: PayloadAction<Comment>) => ({
       ...state,
       commentList: [payload, ...state.commentList],
     }),
-    addReply: (state, { payload: reply }: PayloadAction<Reply>) => {
+    ADD_REPLY: (state, { payload: reply }: PayloadAction<Reply>) => {
       const commentList = mapComment(state.commentList, reply.commentId, (comment) => ({
         ...comment,
         replys: [...(comment.replys ?? []), reply],

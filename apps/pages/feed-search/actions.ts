@@ -50,7 +50,7 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
     );
     if (asked !== generation) return answer.feeds;
     dispatch(
-      first ? FeedSearchPage.page(answer.feeds, answer.from) : FeedSearchPage.pageNext(answer.feeds, answer.from),
+      first ? FeedSearchPage.PAGE(answer.feeds, answer.from) : FeedSearchPage.PAGE_NEXT(answer.feeds, answer.from),
     );
     return answer.feeds;
   }
@@ -58,9 +58,9 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
   const list: FeedListSource = { refresh: () => load(true), next: () => load(false) };
 
   async function search(keyword: string): Promise<void> {
-    dispatch(FeedSearchPage.change(keyword));
-    dispatch(FeedSearchPage.search(keyword));
-    const kept = RecentSearches.add(keyword).then((recent) => dispatch(FeedSearchPage.recent(recent)));
+    dispatch(FeedSearchPage.CHANGE(keyword));
+    dispatch(FeedSearchPage.SEARCH(keyword));
+    const kept = RecentSearches.add(keyword).then((recent) => dispatch(FeedSearchPage.RECENT(recent)));
     try {
       await list.refresh();
     } catch (error) {
@@ -68,7 +68,7 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
       // A later search has taken over, or the field was emptied: this one's failure is no news.
       if (store.getState().searched === keyword && store.getState().status === 'searching') {
         tellFailure(error.failure);
-        dispatch(FeedSearchPage.fail());
+        dispatch(FeedSearchPage.FAIL());
       }
     }
     await kept;
@@ -77,16 +77,16 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
   return {
     list,
     async init(groupId) {
-      dispatch(FeedSearchPage.init(groupId));
-      dispatch(FeedSearchPage.recent(await RecentSearches.load()));
+      dispatch(FeedSearchPage.INIT(groupId));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.load()));
     },
     clean() {
       generation += 1;
-      dispatch(FeedSearchPage.clean());
+      dispatch(FeedSearchPage.CLEAN());
     },
     onChange(text) {
       if (text.trim() === '') generation += 1;
-      dispatch(FeedSearchPage.change(text));
+      dispatch(FeedSearchPage.CHANGE(text));
     },
     async onSubmit() {
       const keyword = store.getState().keyword.trim();
@@ -98,14 +98,14 @@ export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): Feed
     },
     onClear() {
       generation += 1;
-      dispatch(FeedSearchPage.change(''));
+      dispatch(FeedSearchPage.CHANGE(''));
     },
     onRecent: (keyword) => search(keyword),
     async onRemoveRecent(keyword) {
-      dispatch(FeedSearchPage.recent(await RecentSearches.remove(keyword)));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.remove(keyword)));
     },
     async onClearRecent() {
-      dispatch(FeedSearchPage.recent(await RecentSearches.clear()));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.clear()));
     },
     toFeed: openFeed,
     onPraise: (feed) => praiseFeed(store.broadcast, feed),

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { screenKind } from '../../store/screens';
 import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
@@ -29,24 +30,25 @@ export function feedSearchInitial(): FeedSearchState {
   return { keyword: '', searched: '', status: 'idle', dataList: [], recent: [], request: { type: 0, from: 0 } };
 }
 
-const feedSearchSlice = createSlice({
+const feedSearchSlice = pageSlice({
   name: 'feedSearch',
+  prefix: 'FeedSearch',
   initialState: feedSearchInitial,
   reducers: {
     /** Aims the screen at a group, or at every group. */
-    init: (state, { payload }: PayloadAction<Id | undefined>) => ({
+    INIT: (state, { payload }: PayloadAction<Id | undefined>) => ({
       ...feedSearchInitial(),
       recent: state.recent,
       groupId: payload,
     }),
-    clean: () => feedSearchInitial(),
-    change: (state, { payload }: PayloadAction<string>) =>
+    CLEAN: () => feedSearchInitial(),
+    CHANGE: (state, { payload }: PayloadAction<string>) =>
       // An emptied field goes back to the recent searches.
       payload.trim() === ''
         ? { ...state, keyword: payload, searched: '', status: 'idle' as const, dataList: [] }
         : { ...state, keyword: payload },
     /** A search of this keyword starts: the results before it go. */
-    search: (state, { payload }: PayloadAction<string>) => ({
+    SEARCH: (state, { payload }: PayloadAction<string>) => ({
       ...state,
       searched: payload,
       status: 'searching' as const,
@@ -54,9 +56,9 @@ const feedSearchSlice = createSlice({
       request: { type: 0, from: 0 },
     }),
     /** The search did not come through: the field stays, the results are none. */
-    fail: (state) => ({ ...state, searched: '', status: 'idle' as const, dataList: [] }),
-    recent: (state, { payload }: PayloadAction<string[]>) => ({ ...state, recent: payload }),
-    page: {
+    FAIL: (state) => ({ ...state, searched: '', status: 'idle' as const, dataList: [] }),
+    RECENT: (state, { payload }: PayloadAction<string[]>) => ({ ...state, recent: payload }),
+    PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         status: 'done' as const,
@@ -65,7 +67,7 @@ const feedSearchSlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

@@ -78,7 +78,7 @@ describe('compose check', () => {
     { hasGroup: true, phone: accepted(true), route: ['FeedBuild'], toastText: undefined },
     { hasGroup: true, phone: unreachable(), route: undefined, toastText: '网络不可用，请稍后重试' },
   ])('groups $hasGroup, phone check $phone.kind $phone.data', async ({ hasGroup, phone, route, toastText }) => {
-    AppStore.dispatch({ type: 'feed/init', payload: { hasGroup } });
+    AppStore.dispatch({ type: 'Feed_INIT', payload: { hasGroup } });
     Api.my.hasPhone.mockResolvedValue(phone);
     await feedTab.toCreate();
     if (route) expect(jumpRoute).toHaveBeenCalledWith(...route);

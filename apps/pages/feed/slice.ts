@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Group } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { Live } from '../../store/liveSlice';
@@ -21,17 +22,18 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [], news: false };
 }
 
-const feedSlice = createSlice({
+const feedSlice = pageSlice({
   name: 'feed',
+  prefix: 'Feed',
   initialState: feedInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ hasGroup?: boolean } | undefined>) => ({
+    INIT: (state, { payload }: PayloadAction<{ hasGroup?: boolean } | undefined>) => ({
       ...state,
       hasGroup: Boolean(payload?.hasGroup),
     }),
-    clean: () => feedInitial(),
-    hot: (state, { payload }: PayloadAction<Group[] | undefined>) => ({ ...state, hotList: payload ?? [] }),
-    page: {
+    CLEAN: () => feedInitial(),
+    HOT: (state, { payload }: PayloadAction<Group[] | undefined>) => ({ ...state, hotList: payload ?? [] }),
+    PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: payload,
@@ -40,7 +42,7 @@ const feedSlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

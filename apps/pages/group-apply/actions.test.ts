@@ -38,7 +38,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   store = createAppStore();
   // The group tab shows its banner: applications wait.
-  store.dispatch({ type: 'group/init', payload: { needAudit: true } });
+  store.dispatch({ type: 'Group_INIT', payload: { needAudit: true } });
   back = jest.spyOn(MsgHelper, 'jumpBack').mockImplementation(() => undefined);
   closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Member } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -11,17 +12,18 @@ function groupApplyInitial(): GroupApplyState {
   return { dataList: [] };
 }
 
-const groupApplySlice = createSlice({
+const groupApplySlice = pageSlice({
   name: 'groupApply',
+  prefix: 'GroupApply',
   initialState: groupApplyInitial,
   reducers: {
-    clean: () => groupApplyInitial(),
+    CLEAN: () => groupApplyInitial(),
     /** The decided application at this position leaves the list. */
-    change: (state, { payload }: PayloadAction<number>) => ({
+    CHANGE: (state, { payload }: PayloadAction<number>) => ({
       dataList: state.dataList.filter((_, index) => index !== payload),
     }),
-    page: (_state, { payload }: PayloadAction<Member[]>) => ({ dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Member[]>) => ({ dataList: [...state.dataList, ...payload] }),
+    PAGE: (_state, { payload }: PayloadAction<Member[]>) => ({ dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[]>) => ({ dataList: [...state.dataList, ...payload] }),
   },
 });
 

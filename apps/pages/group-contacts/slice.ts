@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -10,13 +11,14 @@ function groupContactsInitial(): GroupContactsState {
   return { dataList: [] };
 }
 
-const groupContactsSlice = createSlice({
+const groupContactsSlice = pageSlice({
   name: 'groupContacts',
+  prefix: 'GroupContacts',
   initialState: groupContactsInitial,
   reducers: {
-    clean: () => groupContactsInitial(),
-    page: (_state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({ dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({
+    CLEAN: () => groupContactsInitial(),
+    PAGE: (_state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({ dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({
       dataList: [...state.dataList, ...payload],
     }),
   },

@@ -145,7 +145,7 @@ test('a group form the server does not save leaves the settings without the relo
 test('a member leaves: the confirmation, "退群成功", the settings close, the homes of that group are told, the tabs reload', async () => {
   const homeOf = (key: string, groupId: number) => {
     const home = openScreen(app, groupInfoScreen, key);
-    home.dispatch(GroupHome.init({ group: { groupId, tagList: [] }, isMember: true }));
+    home.dispatch(GroupHome.INIT({ group: { groupId, tagList: [] }, isMember: true }));
     return home;
   };
   const homes = [homeOf('GroupInfo-9', 9), homeOf('GroupInfo-3', 3)];

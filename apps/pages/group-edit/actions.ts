@@ -28,16 +28,16 @@ export function groupEditActions(
     async init(groupId) {
       const { groupDO } = dataOrThrow(await Api.group.info(groupId));
       if (groupDO.groupId === undefined) throw new Error(`group ${String(groupId)} not given`);
-      store.dispatch(GroupSettings.init(groupDO));
+      store.dispatch(GroupSettings.INIT(groupDO));
       // The creation form is filled from the same answer.
       build.fill(groupDO);
     },
     clean() {
-      store.dispatch(GroupSettings.clean());
+      store.dispatch(GroupSettings.CLEAN());
       build.clean();
     },
     onChange(text) {
-      store.dispatch(GroupSettings.change(text));
+      store.dispatch(GroupSettings.CHANGE(text));
     },
     async onSave() {
       const { groupId, userName, isOwner } = group();

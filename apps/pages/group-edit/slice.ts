@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { screenKind, type StoreOf } from '../../store/screens';
 
@@ -11,15 +12,16 @@ function groupEditInitial(): GroupEditState {
   return { group: {} };
 }
 
-const groupEditSlice = createSlice({
+const groupEditSlice = pageSlice({
   name: 'groupEdit',
+  prefix: 'GroupEdit',
   initialState: groupEditInitial,
   reducers: {
     /** The group as the server answered it. */
-    init: (_, { payload }: PayloadAction<Group>) => ({ group: payload }),
-    clean: () => groupEditInitial(),
+    INIT: (_, { payload }: PayloadAction<Group>) => ({ group: payload }),
+    CLEAN: () => groupEditInitial(),
     /** The member's nickname in the group. */
-    change: (state, { payload }: PayloadAction<string>) => ({ group: { ...state.group, userName: payload } }),
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({ group: { ...state.group, userName: payload } }),
   },
 });
 

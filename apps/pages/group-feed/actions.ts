@@ -40,10 +40,10 @@ export function groupFeedActions(store: StoreOf<typeof groupFeedScreen>): GroupF
   return {
     list,
     init(groupId) {
-      dispatch(GroupFeedPage.init(groupId));
+      dispatch(GroupFeedPage.INIT(groupId));
     },
     clean() {
-      dispatch(GroupFeedPage.clean());
+      dispatch(GroupFeedPage.CLEAN());
     },
     async toCreate() {
       if (!(await phoneGate({ wx: true }))) return;

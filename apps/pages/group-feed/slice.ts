@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { screenKind } from '../../store/screens';
 import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
@@ -15,14 +16,15 @@ export function groupFeedInitial(): GroupFeedState {
   return { dataList: [], groupId: 0, request: { type: 0, from: 0 } };
 }
 
-const groupFeedSlice = createSlice({
+const groupFeedSlice = pageSlice({
   name: 'groupFeed',
+  prefix: 'Group_Feed',
   initialState: groupFeedInitial,
   reducers: {
     /** Aims the list at a group. */
-    init: (state, { payload }: PayloadAction<Id>) => ({ ...state, groupId: payload, request: { type: 0, from: 0 } }),
-    clean: () => groupFeedInitial(),
-    page: {
+    INIT: (state, { payload }: PayloadAction<Id>) => ({ ...state, groupId: payload, request: { type: 0, from: 0 } }),
+    CLEAN: () => groupFeedInitial(),
+    PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: payload,
@@ -30,7 +32,7 @@ const groupFeedSlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

@@ -44,17 +44,17 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
     async init(groupId) {
       const detail = dataOrThrow(await Api.group.info(groupId));
       const standing = membership(detail.memberState);
-      dispatch(GroupHome.init({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
+      dispatch(GroupHome.INIT({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
       // What failed to load keeps what the home showed.
       const members = await Api.group.member(groupId);
-      if (members.kind === 'accepted') dispatch(GroupHome.page(members.data.slice(0, PREVIEW_MEMBERS)));
+      if (members.kind === 'accepted') dispatch(GroupHome.PAGE(members.data.slice(0, PREVIEW_MEMBERS)));
       if (standing.isMember) {
         const photos = await Api.groupFeed.lastPhotos(groupId);
-        if (photos.kind === 'accepted') dispatch(GroupHome.photos(photos.data));
+        if (photos.kind === 'accepted') dispatch(GroupHome.PHOTOTS(photos.data));
       }
     },
     clean() {
-      dispatch(GroupHome.clean());
+      dispatch(GroupHome.CLEAN());
     },
     async toJoin() {
       const { groupId, inCheck } = group();
@@ -83,7 +83,7 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
         tellFailure(answer);
         return;
       }
-      dispatch(GroupHome.init({ feed: answer.data }));
+      dispatch(GroupHome.INIT({ feed: answer.data }));
     },
     onShare() {
       const { groupId } = group();

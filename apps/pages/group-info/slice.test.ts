@@ -16,15 +16,15 @@ const reduce = (action: PageAction, state = shown()) => groupInfoReducer(state, 
 
 describe('groupInfo slice', () => {
   test('INIT overwrites only the fields it names; PAGE replaces, PAGE_NEXT appends, photos replaces the photos', () => {
-    const state = reduce({ type: GroupHome.init.type, payload: { feed: { feedId: 9 }, isAudit: true } });
+    const state = reduce({ type: GroupHome.INIT.type, payload: { feed: { feedId: 9 }, isAudit: true } });
     expect(state).toMatchObject({ feed: { feedId: 9 }, isAudit: true, isMember: true });
     expect(state.group.groupName).toBe('爬山群');
-    expect(reduce({ type: GroupHome.page.type, payload: [member(8)] }).dataList).toEqual([member(8)]);
-    expect(reduce({ type: GroupHome.pageNext.type, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([
+    expect(reduce({ type: GroupHome.PAGE.type, payload: [member(8)] }).dataList).toEqual([member(8)]);
+    expect(reduce({ type: GroupHome.PAGE_NEXT.type, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([
       1, 2, 3, 8,
     ]);
-    expect(reduce({ type: GroupHome.photos.type, payload: [{ uri: 'a' }] }).groupFeedPhotos).toEqual([{ uri: 'a' }]);
-    expect(reduce({ type: GroupHome.clean.type })).toEqual(groupInfoInitial());
+    expect(reduce({ type: GroupHome.PHOTOTS.type, payload: [{ uri: 'a' }] }).groupFeedPhotos).toEqual([{ uri: 'a' }]);
+    expect(reduce({ type: GroupHome.CLEAN.type })).toEqual(groupInfoInitial());
   });
 
   test.each([
@@ -56,7 +56,7 @@ describe('groupInfo slice', () => {
     expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: '5' })).isAudit).toBe(true);
     expect(reduce(CrossScreen.GroupJoin_JOIN({ groupId: 7 })).isAudit).toBe(false);
     const state = shown();
-    expect(reduce({ type: 'feed/init' }, state)).toBe(state);
+    expect(reduce({ type: 'Feed_INIT' }, state)).toBe(state);
   });
 });
 
@@ -66,8 +66,8 @@ describe('results reaching open group homes through the application store', () =
     const app = createAppStore();
     const homeOf = (key: string, groupId: number | string) => {
       const home = openScreen(app, groupInfoScreen, key);
-      home.dispatch({ type: GroupHome.init.type, payload: { group: { ...shown().group, groupId } } });
-      home.dispatch({ type: GroupHome.page.type, payload: shown().dataList });
+      home.dispatch({ type: GroupHome.INIT.type, payload: { group: { ...shown().group, groupId } } });
+      home.dispatch({ type: GroupHome.PAGE.type, payload: shown().dataList });
       return home;
     };
     return { app, a: homeOf('a', 5), b: homeOf('b', 7), same: homeOf('c', '5') };

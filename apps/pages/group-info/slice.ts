@@ -1,6 +1,7 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Feed, Group, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
 import { screenKind, type StoreOf } from '../../store/screens';
 
@@ -66,20 +67,21 @@ function build(state: GroupInfoState, payload: CrossScreenPayloads['GroupBuild_B
   return { ...state, group };
 }
 
-const groupInfoSlice = createSlice({
+const groupInfoSlice = pageSlice({
   name: 'groupInfo',
+  prefix: 'GroupInfo',
   initialState: groupInfoInitial,
   reducers: {
     /** Overwrites only the fields it names. */
-    init: (state, { payload }: PayloadAction<GroupInfoInit | undefined>) => init(state, payload),
-    clean: () => groupInfoInitial(),
-    page: (state, { payload }: PayloadAction<Member[] | undefined>) => ({ ...state, dataList: payload ?? [] }),
-    pageNext: (state, { payload }: PayloadAction<Member[] | undefined>) => ({
+    INIT: (state, { payload }: PayloadAction<GroupInfoInit | undefined>) => init(state, payload),
+    CLEAN: () => groupInfoInitial(),
+    PAGE: (state, { payload }: PayloadAction<Member[] | undefined>) => ({ ...state, dataList: payload ?? [] }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[] | undefined>) => ({
       ...state,
       dataList: [...state.dataList, ...(payload ?? [])],
     }),
     /** The latest photos of the group's feeds. */
-    photos: (state, { payload }: PayloadAction<Photo[] | undefined>) => ({ ...state, groupFeedPhotos: payload ?? [] }),
+    PHOTOTS: (state, { payload }: PayloadAction<Photo[] | undefined>) => ({ ...state, groupFeedPhotos: payload ?? [] }),
   },
   extraReducers: (builder) =>
     builder

@@ -18,10 +18,10 @@ export function groupJoinActions(store: GroupJoinStore): GroupJoinActions {
   return {
     init() {},
     clean() {
-      store.dispatch(GroupJoinPage.clean());
+      store.dispatch(GroupJoinPage.CLEAN());
     },
     onChange(text) {
-      store.dispatch(GroupJoinPage.reason(text));
+      store.dispatch(GroupJoinPage.REASON(text));
     },
     async onSave(groupId) {
       const answer = await Api.group.join(groupId, store.getState().reason);

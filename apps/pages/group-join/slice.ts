@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface GroupJoinState {
@@ -14,13 +15,14 @@ function groupJoinInitial(): GroupJoinState {
 /** Longest application text. */
 export const JOIN_REASON_LIMIT = 50;
 
-const groupJoinSlice = createSlice({
+const groupJoinSlice = pageSlice({
   name: 'groupJoin',
+  prefix: 'GroupJoin',
   initialState: groupJoinInitial,
   reducers: {
-    clean: () => groupJoinInitial(),
+    CLEAN: () => groupJoinInitial(),
     /** The application text; any character counts, blanks included. */
-    reason: (_state, { payload }: PayloadAction<string>) => ({ reason: payload, disable: payload === '' }),
+    REASON: (_state, { payload }: PayloadAction<string>) => ({ reason: payload, disable: payload === '' }),
   },
 });
 

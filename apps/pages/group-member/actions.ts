@@ -28,7 +28,7 @@ export function groupMemberActions(store: GroupMemberStore): GroupMemberActions 
       const { groupId, keyword } = store.getState().request;
       if (groupId === undefined) return [];
       const members = dataOrThrow(await Api.group.member(groupId, keyword ?? ''));
-      store.dispatch(GroupMemberPage.page(members));
+      store.dispatch(GroupMemberPage.PAGE(members));
       return members;
     },
     // Every member comes in the first answer.
@@ -38,13 +38,13 @@ export function groupMemberActions(store: GroupMemberStore): GroupMemberActions 
   return {
     list,
     init(params) {
-      store.dispatch(GroupMemberPage.init(params));
+      store.dispatch(GroupMemberPage.INIT(params));
     },
     clean() {
-      store.dispatch(GroupMemberPage.clean());
+      store.dispatch(GroupMemberPage.CLEAN());
     },
     onSearch(text) {
-      store.dispatch(GroupMemberPage.change(text));
+      store.dispatch(GroupMemberPage.CHANGE(text));
       return list.refresh();
     },
     async onKick(member) {

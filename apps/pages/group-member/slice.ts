@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { sameId, type Id, type Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { screenKind, type StoreOf } from '../../store/screens';
@@ -14,23 +15,24 @@ function groupMemberInitial(): GroupMemberState {
   return { request: {}, dataList: [], head: '' };
 }
 
-const groupMemberSlice = createSlice({
+const groupMemberSlice = pageSlice({
   name: 'groupMember',
+  prefix: 'GroupMember',
   initialState: groupMemberInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ id: Id; head: string }>) => ({
+    INIT: (state, { payload }: PayloadAction<{ id: Id; head: string }>) => ({
       ...state,
       head: payload.head,
       request: { ...state.request, groupId: payload.id },
     }),
-    clean: () => groupMemberInitial(),
+    CLEAN: () => groupMemberInitial(),
     /** The search text that this and every later reload uses. */
-    change: (state, { payload }: PayloadAction<string>) => ({
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({
       ...state,
       request: { ...state.request, keyword: payload },
     }),
-    page: (state, { payload }: PayloadAction<Member[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Member[]>) => ({
+    PAGE: (state, { payload }: PayloadAction<Member[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
     }),

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -15,18 +16,19 @@ function groupSearchInitial(): GroupSearchState {
   return { request: { keyword: '' }, dataList: [], hotList: [] };
 }
 
-const groupSearchSlice = createSlice({
+const groupSearchSlice = pageSlice({
   name: 'groupSearch',
+  prefix: 'GroupSearch',
   initialState: groupSearchInitial,
   reducers: {
-    clean: () => groupSearchInitial(),
-    change: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { keyword: payload } }),
-    page: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Group[]>) => ({
+    CLEAN: () => groupSearchInitial(),
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { keyword: payload } }),
+    PAGE: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Group[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
     }),
-    hot: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, hotList: payload }),
+    HOT: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, hotList: payload }),
   },
 });
 

@@ -14,7 +14,7 @@ export const groupUpgradeActions: ActionFactory<GroupUpgradeActions> = (store) =
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch(GroupUpgradePage.clean());
+    store.dispatch(GroupUpgradePage.CLEAN());
   },
   onChange() {
     // The upgrade keeps nothing yet.

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import type { Group } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -11,11 +11,12 @@ function groupUpgradeInitial(): GroupUpgradeState {
   return { group: {}, recommendPhone: '' };
 }
 
-const groupUpgradeSlice = createSlice({
+const groupUpgradeSlice = pageSlice({
   name: 'groupUpgrade',
+  prefix: 'GroupUpgrade',
   initialState: groupUpgradeInitial,
   reducers: {
-    clean: () => groupUpgradeInitial(),
+    CLEAN: () => groupUpgradeInitial(),
   },
 });
 

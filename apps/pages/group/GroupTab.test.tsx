@@ -59,7 +59,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   appState = 'active';
   Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  AppStore.dispatch({ type: 'index/active', payload: 1 });
+  AppStore.dispatch({ type: 'Index_ACTIVE', payload: 1 });
 });
 
 afterEach(() => {

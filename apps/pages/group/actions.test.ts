@@ -29,7 +29,7 @@ const tab = groupActions(AppStore);
 beforeEach(() => {
   jest.clearAllMocks();
   tab.clean();
-  AppStore.dispatch({ type: 'index/active', payload: 1 });
+  AppStore.dispatch({ type: 'Index_ACTIVE', payload: 1 });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -39,32 +39,32 @@ describe('group slice', () => {
   test.each<{ name: string; action: PageAction; want: (before: GroupState) => Partial<GroupState> }>([
     {
       name: 'init overwrites the three head fields and keeps the rows',
-      action: { type: 'group/init', payload: { needAudit: false, lastLetter: null, messageRead: true } },
+      action: { type: 'Group_INIT', payload: { needAudit: false, lastLetter: null, messageRead: true } },
       want: (before) => ({ needAudit: false, lastLetter: null, messageRead: true, dataList: before.dataList }),
     },
     {
       name: 'init without a letter gives none, not undefined',
-      action: { type: 'group/init', payload: { needAudit: true, messageRead: false } },
+      action: { type: 'Group_INIT', payload: { needAudit: true, messageRead: false } },
       want: () => ({ needAudit: true, lastLetter: null, messageRead: false }),
     },
     {
       name: 'Group_CLEAN gives the initial value',
-      action: { type: 'group/clean' },
+      action: { type: 'Group_CLEAN' },
       want: () => ({ needAudit: false, messageRead: true, lastLetter: null, dataList: [] }),
     },
     {
       name: 'page replaces the rows',
-      action: { type: 'group/page', payload: [row(7)] },
+      action: { type: 'Group_PAGE', payload: [row(7)] },
       want: () => ({ dataList: [row(7)], needAudit: true, lastLetter: letter }),
     },
     {
       name: 'page without a list empties the rows',
-      action: { type: 'group/page' },
+      action: { type: 'Group_PAGE' },
       want: () => ({ dataList: [] }),
     },
     {
       name: 'pageNext appends',
-      action: { type: 'group/pageNext', payload: [row(8)] },
+      action: { type: 'Group_PAGE_NEXT', payload: [row(8)] },
       want: (before) => ({ dataList: [...before.dataList, row(8)] }),
     },
     {
@@ -124,14 +124,14 @@ describe('group slice', () => {
 
   test('types of other pages leave the slice as it is', () => {
     const before = loaded();
-    for (const type of ['Feed_PAGE', 'GroupInfo_INIT', 'DELETE_FEED', 'index/active']) {
+    for (const type of ['Feed_PAGE', 'GroupInfo_INIT', 'DELETE_FEED', 'Index_ACTIVE']) {
       expect(groupReducer(before, { type, payload: [row(5)] })).toBe(before);
     }
   });
 
   test('the store answers the cross-screen types in the group slice', () => {
     const store = createAppStore();
-    store.dispatch({ type: 'group/page', payload: [row(1)] });
+    store.dispatch({ type: 'Group_PAGE', payload: [row(1)] });
     store.dispatch(CrossScreen.GroupBuild_BUILD({ groupId: 2, isOwner: 1, groupName: 'b', groupDesc: '' }));
     store.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 1 }));
     expect(ids(store.getState().group)).toEqual([2]);

@@ -1,6 +1,7 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Group, Letter } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
 import { Live } from '../../store/liveSlice';
 
@@ -40,19 +41,20 @@ function quit(list: MyGroup[], group: CrossScreenPayloads['GroupEdit_QUIT']): My
 
 const rows = (payload: unknown): MyGroup[] => (Array.isArray(payload) ? (payload as MyGroup[]) : []);
 
-const groupSlice = createSlice({
+const groupSlice = pageSlice({
   name: 'group',
+  prefix: 'Group',
   initialState: groupInitial,
   reducers: {
-    init: (state, { payload = {} }: PayloadAction<Partial<GroupInitPayload> | undefined>) => ({
+    INIT: (state, { payload = {} }: PayloadAction<Partial<GroupInitPayload> | undefined>) => ({
       ...state,
       needAudit: Boolean(payload.needAudit),
       lastLetter: payload.lastLetter ?? null,
       messageRead: Boolean(payload.messageRead),
     }),
-    clean: () => groupInitial(),
-    page: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({ ...state, dataList: rows(payload) }),
-    pageNext: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({
+    CLEAN: () => groupInitial(),
+    PAGE: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({ ...state, dataList: rows(payload) }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({
       ...state,
       dataList: [...state.dataList, ...rows(payload)],
     }),

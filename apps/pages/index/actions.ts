@@ -21,7 +21,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
     init() {},
     clean() {
       tabMemory.forget();
-      dispatch(Index.clean());
+      dispatch(Index.CLEAN());
     },
     onTabActive(position) {
       const { tabs, tabActive } = store.getState().index;
@@ -30,7 +30,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
       if (position === tabActive) MsgHelper.emit(tabs[position].event);
       else {
         tabMemory.keep(position);
-        dispatch(Index.active(position));
+        dispatch(Index.ACTIVE(position));
       }
     },
     onSchema(event) {

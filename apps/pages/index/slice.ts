@@ -1,5 +1,6 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { ImageSourcePropType } from 'react-native';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SignalEventName } from '../../core/MsgHelper';
 import { TabImages } from './images';
 import { tabMemory } from './tabMemory';
@@ -54,13 +55,14 @@ function indexStart(): IndexState {
   return kept !== undefined && kept < state.tabs.length ? { ...state, tabActive: kept } : state;
 }
 
-const indexSlice = createSlice({
+const indexSlice = pageSlice({
   name: 'index',
+  prefix: 'Index',
   initialState: indexStart,
   reducers: {
     /** The position that becomes `tabActive`. */
-    active: (state, { payload }: PayloadAction<number>) => ({ ...state, tabActive: payload }),
-    clean: () => indexInitial(),
+    ACTIVE: (state, { payload }: PayloadAction<number>) => ({ ...state, tabActive: payload }),
+    CLEAN: () => indexInitial(),
   },
 });
 

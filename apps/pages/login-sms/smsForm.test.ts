@@ -62,9 +62,9 @@ describe('inputs', () => {
     ['ten digits keep sending blocked', 'phone', '1391234567', '1391234567', { sendDisable: true }],
     ['a missing value counts as empty', 'phone', undefined, '', { sendDisable: true, disable: true }],
     ['a code alone does not enable verifying', 'code', '123456', '123456', { disable: true }],
-  ])('%s', (_, name, value, stored, flags) => {
-    const next = loginSmsReducer(loginSmsInitial(), name === 'phone' ? LoginSms.phone(value) : LoginSms.code(value));
-    expect(next.request[name as 'phone' | 'code']).toBe(stored);
+  ] as const)('%s', (_, name, value, stored, flags) => {
+    const next = loginSmsReducer(loginSmsInitial(), LoginSms.CHANGE({ name, value }));
+    expect(next.request[name]).toBe(stored);
     expect(next).toMatchObject(flags);
   });
 

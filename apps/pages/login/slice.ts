@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 
 export interface LoginState {
   /** The agreement box is ticked (it is from the start). */
@@ -11,15 +12,16 @@ function loginInitial(): LoginState {
   return { agree: true, hasWx: null };
 }
 
-const loginSlice = createSlice({
+const loginSlice = pageSlice({
   name: 'login',
+  prefix: 'Login',
   initialState: loginInitial,
   reducers: {
     /** Merged into the slice. */
-    init: (state, { payload }: PayloadAction<Partial<LoginState>>) => ({ ...state, ...payload }),
+    INIT: (state, { payload }: PayloadAction<Partial<LoginState>>) => ({ ...state, ...payload }),
     /** Flips `agree`. */
-    check: (state) => ({ ...state, agree: !state.agree }),
-    clean: () => loginInitial(),
+    CHECK: (state) => ({ ...state, agree: !state.agree }),
+    CLEAN: () => loginInitial(),
   },
 });
 

@@ -38,7 +38,7 @@ export function messageChatActions(store: MessageChatStore): MessageChatActions 
       // Nothing to read before the other user is known.
       if (id === undefined) return [];
       const records = dataOrThrow(await Api.letter.records(id));
-      store.dispatch(Chat.page(records));
+      store.dispatch(Chat.PAGE(records));
       // Reading the conversation has read its letters: the group tab's unread mark may go.
       store.broadcast(CrossScreen.MessageChat_READ({ relationUid: id }));
       return records;
@@ -50,14 +50,14 @@ export function messageChatActions(store: MessageChatStore): MessageChatActions 
   return {
     async init(userId) {
       const user = dataOrThrow(await Api.user.info(userId));
-      store.dispatch(Chat.init(user));
+      store.dispatch(Chat.INIT(user));
     },
     clean() {
-      store.dispatch(Chat.clean());
+      store.dispatch(Chat.CLEAN());
     },
     onInput(value, name) {
-      if (name === 'text') store.dispatch(Chat.text(value));
-      else if (name === 'image') store.dispatch(Chat.image(value));
+      if (name === 'text') store.dispatch(Chat.TEXT(value));
+      else if (name === 'image') store.dispatch(Chat.IMAGE(value));
     },
     async onSend() {
       const { toUser, request } = store.getState();
@@ -68,7 +68,7 @@ export function messageChatActions(store: MessageChatStore): MessageChatActions 
         tellFailure(answer);
         return;
       }
-      store.dispatch(Chat.cleanInput());
+      store.dispatch(Chat.CLEAN_INPUT());
       // The letter is sent; lists that fail to reload keep what they show.
       await Promise.all([list.refresh(), refreshLetters(store.broadcast)]).catch(() => undefined);
     },

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { LetterMessage, LetterRecord, UserInfo } from '../../services/records';
 import { screenKind, type StoreOf } from '../../store/screens';
 
@@ -14,18 +15,19 @@ function messageChatInitial(): MessageChatState {
   return { toUser: {}, dataList: [], request: { image: '', text: '' } };
 }
 
-const messageChatSlice = createSlice({
+const messageChatSlice = pageSlice({
   name: 'messageChat',
+  prefix: 'MessageChat',
   initialState: messageChatInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<Partial<UserInfo>>) => ({ ...state, toUser: payload }),
-    clean: () => messageChatInitial(),
-    page: (state, { payload }: PayloadAction<LetterRecord[]>) => ({ ...state, dataList: payload }),
+    INIT: (state, { payload }: PayloadAction<Partial<UserInfo>>) => ({ ...state, toUser: payload }),
+    CLEAN: () => messageChatInitial(),
+    PAGE: (state, { payload }: PayloadAction<LetterRecord[]>) => ({ ...state, dataList: payload }),
     /** The letter's text as typed. */
-    text: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, text: payload } }),
+    TEXT: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, text: payload } }),
     /** The letter's picture. */
-    image: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, image: payload } }),
-    cleanInput: (state) => ({ ...state, request: messageChatInitial().request }),
+    IMAGE: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, image: payload } }),
+    CLEAN_INPUT: (state) => ({ ...state, request: messageChatInitial().request }),
   },
 });
 

@@ -32,20 +32,20 @@ const EMPTY_LIST = ['', ''];
 
 export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
   const { dispatch } = store;
-  const onChange = (value: string, index: number) => dispatch(MyEditProp.change({ index, value }));
+  const onChange = (value: string, index: number) => dispatch(MyEditProp.CHANGE({ index, value }));
   return {
     async init({ key, title, propList, canAdd }) {
       const user = dataOrThrow(await Api.user.info());
       const list = isListName(key) ? user[key] : undefined;
       if (!isListName(key) || !Array.isArray(list)) throw new Error(`no profile list "${key}"`);
       const valueList = list.length > 0 ? list : EMPTY_LIST;
-      dispatch(MyEditProp.init({ key, title, propList, canAdd, user, valueList }));
+      dispatch(MyEditProp.INIT({ key, title, propList, canAdd, user, valueList }));
     },
     clean() {
-      dispatch(MyEditProp.clean());
+      dispatch(MyEditProp.CLEAN());
     },
     onAdd() {
-      dispatch(MyEditProp.add());
+      dispatch(MyEditProp.ADD());
     },
     onChange,
     async onSelectCity(index) {

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { UserInfo } from '../../services/records';
 import type { ProfileListName } from '../../services/user';
 import { screenKind, type StoreOf } from '../../store/screens';
@@ -17,19 +18,20 @@ export function myEditPropInitial(): MyEditPropState {
   return { title: '', propList: [], key: '', valueList: [], user: {}, canAdd: false };
 }
 
-const myEditPropSlice = createSlice({
+const myEditPropSlice = pageSlice({
   name: 'myEditProp',
+  prefix: 'MyEditProp',
   initialState: myEditPropInitial,
   reducers: {
     /** The payload's fields replace the slice's fields of the same name. */
-    init: (state, { payload }: PayloadAction<Partial<MyEditPropState>>) => ({ ...state, ...payload }),
-    change: (state, { payload: { index, value } }: PayloadAction<{ index: number; value: string }>) => {
+    INIT: (state, { payload }: PayloadAction<Partial<MyEditPropState>>) => ({ ...state, ...payload }),
+    CHANGE: (state, { payload: { index, value } }: PayloadAction<{ index: number; value: string }>) => {
       // An index outside the list (a stale press) changes nothing.
       if (index < 0 || index >= state.valueList.length) return state;
       return { ...state, valueList: state.valueList.map((entry, at) => (at === index ? value : entry)) };
     },
-    add: (state) => ({ ...state, valueList: [...state.valueList, ''] }),
-    clean: () => myEditPropInitial(),
+    ADD: (state) => ({ ...state, valueList: [...state.valueList, ''] }),
+    CLEAN: () => myEditPropInitial(),
   },
 });
 

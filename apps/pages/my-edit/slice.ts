@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { LocalPhoto, UserInfo } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -34,20 +35,21 @@ interface MyEditChange {
 
 const nameless = (user: EditedProfile) => !user.name;
 
-const myEditSlice = createSlice({
+const myEditSlice = pageSlice({
   name: 'myEdit',
+  prefix: 'MyEdit',
   initialState: myEditInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<EditedProfile>) => ({
+    INIT: (state, { payload }: PayloadAction<EditedProfile>) => ({
       ...state,
       user: payload,
       disable: nameless(payload),
     }),
-    change: (state, { payload }: PayloadAction<MyEditChange>) => {
+    CHANGE: (state, { payload }: PayloadAction<MyEditChange>) => {
       const user = { ...state.user, [payload.name]: payload.value };
       return { ...state, user, disable: nameless(user) };
     },
-    clean: () => myEditInitial(),
+    CLEAN: () => myEditInitial(),
   },
 });
 

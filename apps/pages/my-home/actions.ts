@@ -14,6 +14,6 @@ export const myHomeActions: ActionFactory<MyHomeActions> = (store) => ({
     return loadMyProfile(store.dispatch);
   },
   clean() {
-    store.dispatch(MyHomePage.clean());
+    store.dispatch(MyHomePage.CLEAN());
   },
 });

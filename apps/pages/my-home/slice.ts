@@ -1,14 +1,15 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 /** My home keeps nothing of its own: it shows the my tab's slice. */
 type MyHomeState = Record<string, never>;
 
-const myHomeSlice = createSlice({
+const myHomeSlice = pageSlice({
   name: 'myHome',
+  prefix: 'MyHome',
   initialState: (): MyHomeState => ({}),
   reducers: {
-    clean: () => ({}),
+    CLEAN: () => ({}),
   },
 });
 

@@ -19,7 +19,7 @@ export type MySettingRoot = { my: MyState };
 export const mySettingActions: ActionFactory<MySettingActions, MySettingRoot> = (store) => ({
   init() {},
   clean() {
-    store.dispatch(MySettingPage.clean());
+    store.dispatch(MySettingPage.CLEAN());
   },
   onPhone() {
     if (!store.getState().my.user.phone) MsgHelper.jumpRoute('BindPhone');

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import type { UserInfo } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -10,11 +10,12 @@ function mySettingInitial(): MySettingState {
   return { user: {} };
 }
 
-const mySettingSlice = createSlice({
+const mySettingSlice = pageSlice({
   name: 'mySetting',
+  prefix: 'MySetting',
   initialState: mySettingInitial,
   reducers: {
-    clean: () => mySettingInitial(),
+    CLEAN: () => mySettingInitial(),
   },
 });
 

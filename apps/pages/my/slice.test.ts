@@ -31,15 +31,15 @@ const ids = (state: MyState) => state.dataList.map((row) => row.feedId);
 
 describe('own post list', () => {
   test.each([
-    { name: 'a first page replaces the rows', action: { type: My.page.type, payload: [feed(9)] }, want: [9] },
+    { name: 'a first page replaces the rows', action: { type: My.PAGE.type, payload: [feed(9)] }, want: [9] },
     {
       name: 'a following page is appended',
-      action: { type: My.pageNext.type, payload: [feed(4)] },
+      action: { type: My.PAGE_NEXT.type, payload: [feed(4)] },
       want: [1, 2, 3, 4],
     },
     {
       name: 'an empty following page keeps the rows',
-      action: { type: My.pageNext.type, payload: [] },
+      action: { type: My.PAGE_NEXT.type, payload: [] },
       want: [1, 2, 3],
     },
     {
@@ -57,7 +57,7 @@ describe('own post list', () => {
     { type: 'FeedInfo_PRAISE', payload: feed(1) },
     { type: 'SHIELD_USER', payload: 7 },
     { type: 'DELETE_COMMENT', payload: { id: 1, feedId: 1 } },
-    { type: 'feed/page', payload: [feed(5)] },
+    { type: 'Feed_PAGE', payload: [feed(5)] },
   ])('$type that does not concern the list keeps the slice itself', (action) => {
     const state = withRows([1, 2]);
     expect(myReducer(state, action)).toBe(state);
@@ -110,7 +110,7 @@ describe('profile and notice', () => {
 
   test('cleanNotification drops the notice and nothing else', () => {
     const state = withRows([1], { user, lastMessage: { fromNickName: '吴敏' } });
-    const after = myReducer(state, My.cleanNotification());
+    const after = myReducer(state, My.CLEAN_NOTIFICATIOn());
     expect(after.lastMessage).toBeNull();
     expect(after.user).toBe(state.user);
     expect(after.dataList).toBe(state.dataList);
@@ -133,7 +133,7 @@ describe('profile and notice', () => {
     const state = withRows([1], { user, lastMessage: { fromNickName: '吴敏' } });
     state.request.type = 1;
     state.request.from = 'cursor';
-    const clean = myReducer(state, { type: My.clean.type });
+    const clean = myReducer(state, { type: My.CLEAN.type });
     expect(clean).toEqual(myInitial());
     expect(clean.request).toEqual({ size: 20 });
   });

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Notice } from '../../services/records';
 import type { NoticePage } from '../../services/my';
 import { rootSlices } from '../../store/rootSlices';
@@ -20,13 +21,14 @@ const withCursor = ({ dataList, from }: NoticePage) => ({ payload: dataList, met
 
 type NoticesAction = PayloadAction<Notice[], string, { from: Cursor }>;
 
-const notificationSlice = createSlice({
+const notificationSlice = pageSlice({
   name: 'notification',
+  prefix: 'Notification',
   initialState: notificationInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ hasAuth: boolean }>) => ({ ...state, hasAuth: payload.hasAuth }),
-    clean: () => notificationInitial(),
-    page: {
+    INIT: (state, { payload }: PayloadAction<{ hasAuth: boolean }>) => ({ ...state, hasAuth: payload.hasAuth }),
+    CLEAN: () => notificationInitial(),
+    PAGE: {
       reducer: (state, { payload, meta }: NoticesAction) => ({
         ...state,
         dataList: payload,
@@ -34,7 +36,7 @@ const notificationSlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: NoticesAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

@@ -14,7 +14,7 @@ export const partnerCustomerActions: ActionFactory<PartnerCustomerActions> = (st
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(PartnerCustomerPage.clean());
+    store.dispatch(PartnerCustomerPage.CLEAN());
   },
   list: sampleListSource(store.dispatch, PartnerCustomerPage),
 });

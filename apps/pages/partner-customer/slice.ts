@@ -1,7 +1,7 @@
 import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-const partnerCustomerSlice = sampleListSlice('partnerCustomer');
+const partnerCustomerSlice = sampleListSlice('partnerCustomer', 'PartnerCustomer');
 
 export const PartnerCustomerPage = partnerCustomerSlice.actions;
 

@@ -11,6 +11,6 @@ export const partnerHomeActions: ActionFactory<PartnerHomeActions> = (store) => 
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch(PartnerHomePage.clean());
+    store.dispatch(PartnerHomePage.CLEAN());
   },
 });

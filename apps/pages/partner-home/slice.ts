@@ -1,13 +1,14 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type PartnerHomeState = Record<string, never>;
 
-const partnerHomeSlice = createSlice({
+const partnerHomeSlice = pageSlice({
   name: 'partnerHome',
+  prefix: 'PartnerHome',
   initialState: (): PartnerHomeState => ({}),
   reducers: {
-    clean: () => ({}),
+    CLEAN: () => ({}),
   },
 });
 

@@ -14,7 +14,7 @@ export const partnerWithdrawHistoryActions: ActionFactory<PartnerWithdrawHistory
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(PartnerWithdrawHistoryPage.clean());
+    store.dispatch(PartnerWithdrawHistoryPage.CLEAN());
   },
   list: sampleListSource(store.dispatch, PartnerWithdrawHistoryPage),
 });

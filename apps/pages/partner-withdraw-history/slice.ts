@@ -1,7 +1,7 @@
 import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-const partnerWithdrawHistorySlice = sampleListSlice('partnerWithdrawHistory');
+const partnerWithdrawHistorySlice = sampleListSlice('partnerWithdrawHistory', 'PartnerWithdrawHistory');
 
 export const PartnerWithdrawHistoryPage = partnerWithdrawHistorySlice.actions;
 

@@ -11,6 +11,6 @@ export const partnerWithdrawActions: ActionFactory<PartnerWithdrawActions> = (st
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch(PartnerWithdrawPage.clean());
+    store.dispatch(PartnerWithdrawPage.CLEAN());
   },
 });

@@ -1,13 +1,14 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type PartnerWithdrawState = Record<string, never>;
 
-const partnerWithdrawSlice = createSlice({
+const partnerWithdrawSlice = pageSlice({
   name: 'partnerWithdraw',
+  prefix: 'PartnerWithdraw',
   initialState: (): PartnerWithdrawState => ({}),
   reducers: {
-    clean: () => ({}),
+    CLEAN: () => ({}),
   },
 });
 

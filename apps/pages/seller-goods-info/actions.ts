@@ -24,7 +24,7 @@ export const sellerGoodsInfoActions: ActionFactory<
       // Sample content: nothing to load.
     },
     clean() {
-      store.dispatch(SellerGoodsInfoPage.clean());
+      store.dispatch(SellerGoodsInfoPage.CLEAN());
     },
     onChange() {
       // The form keeps nothing yet.

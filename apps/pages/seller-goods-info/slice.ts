@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import type { LocalPhoto } from '../../services/records';
 
 export interface SellerGoodsInfoState {
@@ -9,11 +9,12 @@ function sellerGoodsInfoInitial(): SellerGoodsInfoState {
   return { images: [] };
 }
 
-const sellerGoodsInfoSlice = createSlice({
+const sellerGoodsInfoSlice = pageSlice({
   name: 'sellerGoodsInfo',
+  prefix: 'SellerGoodsInfo',
   initialState: sellerGoodsInfoInitial,
   reducers: {
-    clean: () => sellerGoodsInfoInitial(),
+    CLEAN: () => sellerGoodsInfoInitial(),
   },
 });
 

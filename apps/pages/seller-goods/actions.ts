@@ -14,7 +14,7 @@ export const sellerGoodsActions: ActionFactory<SellerGoodsActions> = (store) => 
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(SellerGoodsPage.clean());
+    store.dispatch(SellerGoodsPage.CLEAN());
   },
   list: sampleListSource(store.dispatch, SellerGoodsPage),
 });

@@ -1,7 +1,7 @@
 import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-const sellerGoodsSlice = sampleListSlice('sellerGoods');
+const sellerGoodsSlice = sampleListSlice('sellerGoods', 'SellerGoods');
 
 export const SellerGoodsPage = sellerGoodsSlice.actions;
 

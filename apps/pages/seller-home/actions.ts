@@ -11,6 +11,6 @@ export const sellerHomeActions: ActionFactory<SellerHomeActions> = (store) => ({
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch(SellerHomePage.clean());
+    store.dispatch(SellerHomePage.CLEAN());
   },
 });

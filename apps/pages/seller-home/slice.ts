@@ -1,13 +1,14 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type SellerHomeState = Record<string, never>;
 
-const sellerHomeSlice = createSlice({
+const sellerHomeSlice = pageSlice({
   name: 'sellerHome',
+  prefix: 'SellerHome',
   initialState: (): SellerHomeState => ({}),
   reducers: {
-    clean: () => ({}),
+    CLEAN: () => ({}),
   },
 });
 

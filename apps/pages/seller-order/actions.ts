@@ -15,10 +15,10 @@ export const sellerOrderActions: ActionFactory<SellerOrderActions> = (store) => 
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(SellerOrderPage.clean());
+    store.dispatch(SellerOrderPage.CLEAN());
   },
   list: sampleListSource(store.dispatch, SellerOrderPage),
   onTab(index) {
-    store.dispatch(SellerOrderPage.tab(index));
+    store.dispatch(SellerOrderPage.TAB(index));
   },
 });

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SampleListState, SampleRow } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -12,17 +13,18 @@ function sellerOrderInitial(): SellerOrderState {
   return { tabs: [], active: 0, dataList: [] };
 }
 
-const sellerOrderSlice = createSlice({
+const sellerOrderSlice = pageSlice({
   name: 'sellerOrder',
+  prefix: 'SellerOrder',
   initialState: sellerOrderInitial,
   reducers: {
-    clean: () => sellerOrderInitial(),
-    page: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+    CLEAN: () => sellerOrderInitial(),
+    PAGE: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<SampleRow[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
     }),
-    tab: (state, { payload }: PayloadAction<number>) => ({ ...state, active: payload }),
+    TAB: (state, { payload }: PayloadAction<number>) => ({ ...state, active: payload }),
   },
 });
 

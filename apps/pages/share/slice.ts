@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SharedFeed, SharedGroup, SharedUser } from '../../services/share';
 
 /** What the open share page shows; a page shows one of them, loaded when it opens. */
@@ -12,14 +13,15 @@ function shareInitial(): ShareState {
   return {};
 }
 
-const shareSlice = createSlice({
+const shareSlice = pageSlice({
   name: 'share',
+  prefix: 'Share',
   initialState: shareInitial,
   reducers: {
-    feed: (_, { payload }: PayloadAction<SharedFeed | undefined>) => ({ feed: payload }),
-    group: (_, { payload }: PayloadAction<SharedGroup | undefined>) => ({ group: payload }),
-    inviter: (_, { payload }: PayloadAction<SharedUser | undefined>) => ({ inviter: payload }),
-    clean: () => shareInitial(),
+    FEED: (_, { payload }: PayloadAction<SharedFeed | undefined>) => ({ feed: payload }),
+    GROUP: (_, { payload }: PayloadAction<SharedGroup | undefined>) => ({ group: payload }),
+    INVITER: (_, { payload }: PayloadAction<SharedUser | undefined>) => ({ inviter: payload }),
+    CLEAN: () => shareInitial(),
   },
 });
 

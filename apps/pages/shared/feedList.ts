@@ -81,8 +81,8 @@ export const withCursor = (items: Feed[], from: Cursor) => ({ payload: items, me
 
 /** A list's `page` (a fresh first page) and `pageNext` (a page appended) creators. */
 export interface FeedPageActions<A extends Action, B extends Action> {
-  page: (items: Feed[], from: Cursor) => A;
-  pageNext: (items: Feed[], from: Cursor) => B;
+  PAGE: (items: Feed[], from: Cursor) => A;
+  PAGE_NEXT: (items: Feed[], from: Cursor) => B;
 }
 
 /**
@@ -108,7 +108,7 @@ export function cursorFeedList<Q extends FeedQuery, A extends Action, B extends 
   async function load(first: boolean): Promise<Feed[]> {
     const query: Q = first ? { ...request(), type: 0, from: 0 } : { ...request(), type: 1 };
     const answer = dataOrThrow(await page(query));
-    dispatch(first ? types.page(answer.feeds, answer.from) : types.pageNext(answer.feeds, answer.from));
+    dispatch(first ? types.PAGE(answer.feeds, answer.from) : types.PAGE_NEXT(answer.feeds, answer.from));
     if (first) kept?.(answer);
     return answer.feeds;
   }

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { sameId } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
@@ -23,17 +24,18 @@ function setSelect(list: ChoosableGroup[], index: number, select: (was: boolean)
   return next;
 }
 
-const feedSendSlice = createSlice({
+const feedSendSlice = pageSlice({
   name: 'feedSend',
+  prefix: 'FeedSend',
   initialState: feedSendInitial,
   reducers: {
-    clean: () => feedSendInitial(),
+    CLEAN: () => feedSendInitial(),
     /** Flips the group at that position. */
-    select: (state, { payload }: PayloadAction<number | string>) => {
+    SELECT: (state, { payload }: PayloadAction<number | string>) => {
       const dataList = setSelect(state.dataList, Number(payload), (was) => !was);
       return { ...state, dataList, disable: !dataList.some((group) => group.select) };
     },
-    page: (state, { payload }: PayloadAction<Group[] | undefined>) => {
+    PAGE: (state, { payload }: PayloadAction<Group[] | undefined>) => {
       // A group already listed keeps its entry, and with it its selection.
       const dataList = (payload ?? []).map(
         (group) => state.dataList.find((kept) => sameId(kept.groupId, group.groupId)) ?? group,
@@ -41,7 +43,7 @@ const feedSendSlice = createSlice({
       return { ...state, dataList };
     },
     /** Selects the group at that position (the composer was opened from that group). */
-    auto: (state, { payload }: PayloadAction<number | string>) => ({
+    AUTO: (state, { payload }: PayloadAction<number | string>) => ({
       ...state,
       dataList: setSelect(state.dataList, Number(payload), () => true),
       disable: false,

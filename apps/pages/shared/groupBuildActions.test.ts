@@ -78,7 +78,7 @@ test.each([
 ])(
   '%s: the toast, "GroupBuild_BUILD" for the group tab and the feed tab, and its screen closes',
   async (_, groupId, key, text) => {
-    if (groupId !== undefined) app.dispatch(GroupForm.fill(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
+    if (groupId !== undefined) app.dispatch(GroupForm.FILL(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
     const actions = groupBuildActions(app);
     actions.init(key);
     if (groupId === undefined) {

@@ -59,7 +59,7 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
   const { dispatch } = store;
   const form = () => selectGroupBuild(store.getState());
   const choose = (index: number, value: string | undefined) => {
-    if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
+    if (value !== undefined) dispatch(GroupForm.TAG({ index, value }));
   };
   let screenKey: string | undefined;
 
@@ -98,19 +98,19 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
   return {
     init(key) {
       screenKey = key;
-      dispatch(GroupForm.init(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
+      dispatch(GroupForm.INIT(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
     },
     clean() {
-      dispatch(GroupForm.clean());
+      dispatch(GroupForm.CLEAN());
     },
     fill(group) {
-      dispatch(GroupForm.fill(group));
+      dispatch(GroupForm.FILL(group));
     },
     onChange(text, name) {
-      if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.change({ name, value: text }));
+      if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.CHANGE({ name, value: text }));
     },
     onPermission(position) {
-      dispatch(GroupForm.permission(position));
+      dispatch(GroupForm.PERMISSION(position));
     },
     async toSelect(category) {
       const index = form().tagList.findIndex((entry) => entry.title === category.title);
@@ -124,11 +124,11 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
     async onImage() {
       const photo = (await MsgHelper.jumpImage(1))?.[0];
       if (!photo) return;
-      dispatch(GroupForm.change({ name: 'groupUrl', value: photo.uri }));
-      dispatch(GroupForm.change({ name: 'image', value: photo }));
+      dispatch(GroupForm.CHANGE({ name: 'groupUrl', value: photo.uri }));
+      dispatch(GroupForm.CHANGE({ name: 'image', value: photo }));
     },
     onTagRemove(category) {
-      dispatch(GroupForm.tagRemove({ title: category.title }));
+      dispatch(GroupForm.TAG_REMOVE({ title: category.title }));
     },
     draft,
     save,

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group, Id, LocalPhoto, TagName } from '../../services/records';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -96,34 +97,35 @@ function fromGroup(state: GroupBuildState, group: Group): GroupBuildState {
   };
 }
 
-const groupBuildSlice = createSlice({
+const groupBuildSlice = pageSlice({
   name: 'groupBuild',
+  prefix: 'GroupBuild',
   initialState: groupBuildInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<Array<Partial<GroupCategory>>>) => ({
+    INIT: (state, { payload }: PayloadAction<Array<Partial<GroupCategory>>>) => ({
       ...state,
       tagList: state.tagList.map((category, at) => ({ ...category, ...payload[at] })),
     }),
-    clean: () => groupBuildInitial(),
+    CLEAN: () => groupBuildInitial(),
     /** The settings of a group fill the form from the group as the server answered it. */
-    fill: (state, { payload }: PayloadAction<Group>) => fromGroup(state, payload),
-    change: (state, { payload }: PayloadAction<FormChange>) =>
+    FILL: (state, { payload }: PayloadAction<Group>) => fromGroup(state, payload),
+    CHANGE: (state, { payload }: PayloadAction<FormChange>) =>
       withCheck({ ...state, group: { ...state.group, [payload.name]: payload.value } }),
-    permission: (state, { payload }: PayloadAction<number>) => {
+    PERMISSION: (state, { payload }: PayloadAction<number>) => {
       if (!state.permissionList[payload]) return state;
       const permissionList = state.permissionList.map((entry, at) =>
         at === payload ? { ...entry, check: !entry.check } : entry,
       );
       return { ...state, permissionList };
     },
-    tag: (state, { payload }: PayloadAction<{ index: number; value: string }>) => {
+    TAG: (state, { payload }: PayloadAction<{ index: number; value: string }>) => {
       if (!state.tagList[payload.index]) return state;
       const tagList = state.tagList.map((category, at) =>
         at === payload.index ? { ...category, value: payload.value } : category,
       );
       return withCheck({ ...state, tagList });
     },
-    tagRemove: (state, { payload }: PayloadAction<Pick<GroupCategory, 'title'>>) => {
+    TAG_REMOVE: (state, { payload }: PayloadAction<Pick<GroupCategory, 'title'>>) => {
       // The city has its own row and is never removed as a chip.
       const tagList = state.tagList.map((category, at) =>
         at !== CITY && category.title === payload.title ? { ...category, value: '' } : category,

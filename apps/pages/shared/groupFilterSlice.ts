@@ -1,5 +1,6 @@
+import { pageSlice } from '../../store/pageSlice';
 import { TAG_NAMES, type TagName } from '../../services/records';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 
 // The saved filter of the discovery tab; the group filter screen edits it. The saved filter lasts for
@@ -45,31 +46,32 @@ function toggled(choice: FilterChoice, name: TagName, value: string): FilterChoi
   return Object.fromEntries(Object.entries(choice).filter(([title]) => title !== name));
 }
 
-const groupFilterSlice = createSlice({
+const groupFilterSlice = pageSlice({
   name: 'groupFilter',
+  prefix: 'GroupFilter',
   initialState: groupFilterInitial,
   reducers: {
     /** The edit starts from the saved filter. */
-    init: (state) => ({
+    INIT: (state) => ({
       ...state,
       stateData: Object.fromEntries(state.data.map((criterion) => [criterion.title, criterion.value])),
     }),
     /** The edit is dropped; the saved filter stays. */
-    clean: (state) => ({ ...state, stateData: {} }),
+    CLEAN: (state) => ({ ...state, stateData: {} }),
     /** Both the edit and the saved filter are emptied. */
-    cleanData: (state) => ({ ...state, data: [], stateData: {} }),
-    change: (state, { payload }: PayloadAction<{ name: TagName; value: string }>) => ({
+    CLEAN_DATA: (state) => ({ ...state, data: [], stateData: {} }),
+    CHANGE: (state, { payload }: PayloadAction<{ name: TagName; value: string }>) => ({
       ...state,
       stateData: toggled(state.stateData, payload.name, payload.value),
     }),
-    map: (state, { payload }: PayloadAction<Record<string, string[]>>) => ({ ...state, tagMap: payload }),
+    MAP: (state, { payload }: PayloadAction<Record<string, string[]>>) => ({ ...state, tagMap: payload }),
     /** The criteria to save, by category; without them the edited choice becomes the saved filter. */
-    save: (state, { payload }: PayloadAction<Partial<Record<string, string>> | undefined>) => ({
+    SAVE: (state, { payload }: PayloadAction<Partial<Record<string, string>> | undefined>) => ({
       ...state,
       data: criteriaOf(payload ?? state.stateData),
     }),
     /** A criterion whose category leaves the saved filter. */
-    remove: (state, { payload }: PayloadAction<Partial<FilterCriterion> | undefined>) => {
+    REMOVE: (state, { payload }: PayloadAction<Partial<FilterCriterion> | undefined>) => {
       const data = state.data.filter((criterion) => criterion.title !== payload?.title);
       return data.length === state.data.length ? state : { ...state, data };
     },

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 import { RuleHelper } from '../../core/RuleHelper';
 
@@ -25,7 +26,10 @@ const digits = (value: string | null | undefined) => (value ?? '').normalize('NF
 
 type Typed = string | null | undefined;
 
-function change(state: LoginSmsState, name: 'phone' | 'code', value: Typed): LoginSmsState {
+/** One input of the form as typed; a missing value counts as empty. */
+export type SmsChange = { name: 'phone'; value?: Typed } | { name: 'code'; value?: Typed };
+
+function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
   const request = { ...state.request, [name]: digits(value) };
   return {
     ...state,
@@ -35,21 +39,20 @@ function change(state: LoginSmsState, name: 'phone' | 'code', value: Typed): Log
   };
 }
 
-const loginSmsSlice = createSlice({
+const loginSmsSlice = pageSlice({
   name: 'loginSms',
+  prefix: 'LoginSms',
   initialState: loginSmsInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ isWx?: boolean } | undefined>) => ({
+    INIT: (state, { payload }: PayloadAction<{ isWx?: boolean } | undefined>) => ({
       ...state,
       isWx: payload?.isWx === true,
     }),
-    /** The phone number as typed. */
-    phone: (state, { payload }: PayloadAction<Typed>) => change(state, 'phone', payload),
-    /** The code as typed. */
-    code: (state, { payload }: PayloadAction<Typed>) => change(state, 'code', payload),
+    /** An input as typed; then the two flags again. */
+    CHANGE: (state, { payload }: PayloadAction<SmsChange>) => change(state, payload),
     /** The new `countDown`. */
-    countDown: (state, { payload }: PayloadAction<number>) => ({ ...state, countDown: payload }),
-    clean: () => loginSmsInitial(),
+    COUNT_DOWN: (state, { payload }: PayloadAction<number>) => ({ ...state, countDown: payload }),
+    CLEAN: () => loginSmsInitial(),
   },
 });
 

@@ -1,5 +1,5 @@
+import { pageSlice } from '../../store/pageSlice';
 import { dataOrThrow } from '../../core/answer';
-import { createSlice } from '@reduxjs/toolkit';
 import { Api } from '../../services/Api';
 import type { Letter } from '../../services/records';
 import { CrossScreen, type CrossScreenAction } from '../../store/crossScreen';
@@ -13,11 +13,12 @@ function messageInitial(): MessageState {
   return { dataList: [] };
 }
 
-const messageSlice = createSlice({
+const messageSlice = pageSlice({
   name: 'message',
+  prefix: 'Message',
   initialState: messageInitial,
   reducers: {
-    clean: () => messageInitial(),
+    CLEAN: () => messageInitial(),
   },
   // The chat reads the conversations after a send too.
   extraReducers: (builder) =>

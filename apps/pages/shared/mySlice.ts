@@ -1,6 +1,6 @@
+import { pageSlice } from '../../store/pageSlice';
 import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
-import { createSlice } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
 import { requestAfterPage, withCursor, type FeedPageAction } from './feedList';
 import { addFeedListCases } from './feedListRules';
@@ -26,12 +26,13 @@ export function myInitial(): MyState {
   };
 }
 
-const mySlice = createSlice({
+const mySlice = pageSlice({
   name: 'my',
+  prefix: 'My',
   initialState: myInitial,
   reducers: {
-    clean: () => myInitial(),
-    page: {
+    CLEAN: () => myInitial(),
+    PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: payload,
@@ -39,7 +40,7 @@ const mySlice = createSlice({
       }),
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: [...state.dataList, ...payload],
@@ -47,7 +48,7 @@ const mySlice = createSlice({
       }),
       prepare: withCursor,
     },
-    cleanNotification: (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }),
+    CLEAN_NOTIFICATIOn: (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }),
   },
   extraReducers: (builder) => {
     builder

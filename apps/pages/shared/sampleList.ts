@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 
 // The merchant and partner screens' lists show fixed sample rows: the data source gives two empty
 // records for the first page and none after, and every row draws the same sample content.
@@ -12,15 +13,16 @@ export interface SampleListState {
 /** Rows of the first page. */
 const SAMPLE_ROWS = 2;
 
-/** The slice `name` of a sample list: `clean` empties it, `page` replaces the rows, `pageNext` appends. */
-export function sampleListSlice<N extends string>(name: N) {
-  return createSlice({
+/** The slice `name` of a sample list: `CLEAN` empties it, `PAGE` replaces the rows, `PAGE_NEXT` appends. */
+export function sampleListSlice<N extends string, P extends string>(name: N, prefix: P) {
+  return pageSlice({
     name,
+    prefix,
     initialState: (): SampleListState => ({ dataList: [] }),
     reducers: {
-      clean: () => ({ dataList: [] }),
-      page: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
-      pageNext: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+      CLEAN: () => ({ dataList: [] }),
+      PAGE: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
+      PAGE_NEXT: (state, { payload }: PayloadAction<SampleRow[]>) => ({
         ...state,
         dataList: [...state.dataList, ...payload],
       }),
@@ -29,8 +31,8 @@ export function sampleListSlice<N extends string>(name: N) {
 }
 
 interface SamplePages<A> {
-  page: (rows: SampleRow[]) => A;
-  pageNext: (rows: SampleRow[]) => A;
+  PAGE: (rows: SampleRow[]) => A;
+  PAGE_NEXT: (rows: SampleRow[]) => A;
 }
 
 /** The list's data operations on a slice with these page actions. */
@@ -38,11 +40,11 @@ export function sampleListSource<A>(dispatch: (action: A) => unknown, actions: S
   return {
     refresh(): Promise<SampleRow[]> {
       const rows = Array.from({ length: SAMPLE_ROWS }, (): SampleRow => ({}));
-      dispatch(actions.page(rows));
+      dispatch(actions.PAGE(rows));
       return Promise.resolve(rows);
     },
     next(): Promise<SampleRow[]> {
-      dispatch(actions.pageNext([]));
+      dispatch(actions.PAGE_NEXT([]));
       return Promise.resolve([]);
     },
   };

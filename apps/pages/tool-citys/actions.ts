@@ -31,11 +31,11 @@ export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi
   const list: ToolCitysActions['list'] = {
     async refresh() {
       const sections = await Api.init.city();
-      app.dispatch(ToolCitysPage.page(sections));
+      app.dispatch(ToolCitysPage.PAGE(sections));
       return sections;
     },
     next() {
-      app.dispatch(ToolCitysPage.pageNext([]));
+      app.dispatch(ToolCitysPage.PAGE_NEXT([]));
       return Promise.resolve([]);
     },
   };
@@ -43,7 +43,7 @@ export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi
   const actions: ToolCitysActions = {
     list,
     async init(params) {
-      opening.dispatch(ToolCitysOpening.open({ requestId: params.requestId }));
+      opening.dispatch(ToolCitysOpening.OPEN({ requestId: params.requestId }));
       if (cache().dataList.length > 0) return;
       // The permission check runs beside the list; a failed city lookup has been reported by the client.
       actions.onRefreshPermission().catch(() => undefined);
@@ -59,10 +59,10 @@ export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi
         // A permission refused before fails at once: the way to the settings is "去开启".
         await Permission.hasAndRequest('location', title, message, false, false);
       } catch {
-        app.dispatch(ToolCitysPage.init({ hasAuth: false }));
+        app.dispatch(ToolCitysPage.INIT({ hasAuth: false }));
         return;
       }
-      app.dispatch(ToolCitysPage.init({ hasAuth: true }));
+      app.dispatch(ToolCitysPage.INIT({ hasAuth: true }));
       await actions.onRefresh();
     },
     async onRefresh() {
@@ -71,7 +71,7 @@ export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi
       // No position: the row keeps what it shows.
       if (!position) return;
       const location = await Api.init.getCity(position.latitude, position.longitude);
-      if (location.kind === 'accepted') app.dispatch(ToolCitysPage.init({ location: location.data }));
+      if (location.kind === 'accepted') app.dispatch(ToolCitysPage.INIT({ location: location.data }));
     },
     onOpenSetting: async () => (await loadPermission()).Permission.open(),
     onSelect(city) {

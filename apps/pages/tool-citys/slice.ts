@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { CitySection } from '../../services/init';
 import { screenKind, type StoreOf } from '../../store/screens';
 import { rootSlices } from '../../store/rootSlices';
@@ -28,19 +29,20 @@ export interface ToolCitysParams {
 type ToolCitysInit = Partial<Pick<ToolCitysState, 'hasAuth' | 'location'>>;
 
 /** The city-list cache: kept for the whole run. */
-const toolCitysSlice = createSlice({
+const toolCitysSlice = pageSlice({
   name: 'toolCitys',
+  prefix: 'ToolCitys',
   initialState: toolCitysInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<ToolCitysInit>) => {
+    INIT: (state, { payload }: PayloadAction<ToolCitysInit>) => {
       const next = { ...state };
       if (payload.hasAuth !== undefined) next.hasAuth = payload.hasAuth;
       if (payload.location !== undefined) next.location = payload.location;
       return next.hasAuth === state.hasAuth && next.location === state.location ? state : next;
     },
-    clean: () => toolCitysInitial(),
-    page: (state, { payload }: PayloadAction<CitySection[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<CitySection[]>) =>
+    CLEAN: () => toolCitysInitial(),
+    PAGE: (state, { payload }: PayloadAction<CitySection[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<CitySection[]>) =>
       payload.length === 0 ? state : { ...state, dataList: [...state.dataList, ...payload] },
   },
 });
@@ -53,13 +55,14 @@ export interface ToolCitysSelectionState {
   params: ToolCitysParams;
 }
 
-const toolCitysSelectionSlice = createSlice({
+const toolCitysSelectionSlice = pageSlice({
   name: 'toolCitysSelection',
+  prefix: 'ToolCitysSelection',
   initialState: (): ToolCitysSelectionState => ({ params: {} }),
   reducers: {
     /** The opening's route parameters. */
-    open: (_, { payload }: PayloadAction<ToolCitysParams>) => ({ params: payload }),
-    clean: () => ({ params: {} }),
+    OPEN: (_, { payload }: PayloadAction<ToolCitysParams>) => ({ params: payload }),
+    CLEAN: () => ({ params: {} }),
   },
 });
 

@@ -42,7 +42,7 @@ export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
     async refresh() {
       const state = slice();
       const { page, dataList } = await Camera.getPhoto(undefined, state.request.size);
-      dispatch(Picker.page(dataList, { page }));
+      dispatch(Picker.PAGE(dataList, { page }));
       return dataList;
     },
     async next() {
@@ -50,7 +50,7 @@ export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
       // No cursor: the library is exhausted (or its first read failed), so nothing more is read.
       if (!request.page) return [];
       const { page, dataList } = await Camera.getPhoto(String(request.page), request.size);
-      dispatch(Picker.pageNext(dataList, { page }));
+      dispatch(Picker.PAGE_NEXT(dataList, { page }));
       return dataList;
     },
   };
@@ -58,12 +58,12 @@ export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
   return {
     list,
     init(route) {
-      dispatch(Picker.init({ requestId: route.requestId, max: route.max, start: route.start }));
+      dispatch(Picker.INIT({ requestId: route.requestId, max: route.max, start: route.start }));
     },
     clean() {
       // Closing without a choice: the caller gets nothing (ignored when the photos went back already).
       MsgHelper.answerPick('ToolImages', slice().requestId);
-      dispatch(Picker.clean());
+      dispatch(Picker.CLEAN());
     },
     onSelect(index) {
       const { dataList, images, max } = slice();
@@ -78,7 +78,7 @@ export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
         finish([tapped]);
         return;
       }
-      dispatch(Picker.select(index));
+      dispatch(Picker.SELECT(index));
     },
     onAdd() {
       const { images } = slice();

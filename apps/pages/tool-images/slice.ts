@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
 import { screenKind, type StoreOf } from '../../store/screens';
@@ -54,19 +55,20 @@ type LibraryPage = PickablePhoto[];
 type PageMeta = { page: ToolImagesState['request']['page'] };
 const withCursor = (photos: LibraryPage, meta: PageMeta) => ({ payload: photos, meta });
 
-const toolImagesSlice = createSlice({
+const toolImagesSlice = pageSlice({
   name: 'toolImages',
+  prefix: 'Images',
   initialState: toolImagesInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ requestId?: string; max?: number; start?: number }>) => ({
+    INIT: (state, { payload }: PayloadAction<{ requestId?: string; max?: number; start?: number }>) => ({
       ...state,
       requestId: typeof payload.requestId === 'string' ? payload.requestId : '',
       max: Number(payload.max) || 9,
       start: Number(payload.start) || 0,
     }),
-    clean: () => toolImagesInitial(),
-    select: (state, { payload }: PayloadAction<number>) => togglePick(state, payload),
-    page: {
+    CLEAN: () => toolImagesInitial(),
+    SELECT: (state, { payload }: PayloadAction<number>) => togglePick(state, payload),
+    PAGE: {
       reducer: (state, { payload, meta }: PayloadAction<LibraryPage, string, PageMeta>) => {
         // A fresh first page keeps the marks of photos picked before it arrived.
         const numbers = new Map(state.images.map((photo) => [photoKey(photo), photo.index]));
@@ -77,7 +79,7 @@ const toolImagesSlice = createSlice({
       },
       prepare: withCursor,
     },
-    pageNext: {
+    PAGE_NEXT: {
       reducer: (state, { payload, meta }: PayloadAction<LibraryPage, string, PageMeta>) => ({
         ...state,
         dataList: [...state.dataList, ...payload],

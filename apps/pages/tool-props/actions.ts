@@ -19,7 +19,7 @@ export function toolPropsActions(store: ToolPropsStore): ToolPropsActions {
     async refresh() {
       const { group } = params();
       const items = group ? await Api.init.items(group) : [];
-      store.dispatch(ToolPropsPage.page(items));
+      store.dispatch(ToolPropsPage.PAGE(items));
       return items;
     },
     // The whole list comes in one read.
@@ -29,7 +29,7 @@ export function toolPropsActions(store: ToolPropsStore): ToolPropsActions {
   return {
     list,
     async init(route) {
-      store.dispatch(ToolPropsPage.init({ params: { requestId: route.requestId, group: route.group } }));
+      store.dispatch(ToolPropsPage.INIT({ params: { requestId: route.requestId, group: route.group } }));
       await list.refresh();
     },
     clean() {

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Item } from '../../services/init';
 import { screenKind, type StoreOf } from '../../store/screens';
 
@@ -17,14 +18,15 @@ function toolPropsInitial(): ToolPropsState {
   return { dataList: [], params: {} };
 }
 
-const toolPropsSlice = createSlice({
+const toolPropsSlice = pageSlice({
   name: 'toolProps',
+  prefix: 'ToolProps',
   initialState: toolPropsInitial,
   reducers: {
-    init: (state, { payload }: PayloadAction<{ params: ToolPropsParams }>) => ({ ...state, params: payload.params }),
-    clean: () => toolPropsInitial(),
-    page: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: payload }),
-    pageNext: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+    INIT: (state, { payload }: PayloadAction<{ params: ToolPropsParams }>) => ({ ...state, params: payload.params }),
+    CLEAN: () => toolPropsInitial(),
+    PAGE: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
   },
 });
 

@@ -16,10 +16,10 @@ export interface UserActions {
 export const userActions = (store: UserStore): UserActions => ({
   async init(userId) {
     const [user, groupList] = await Promise.all([Api.user.info(userId), Api.group.page(userId)]);
-    store.dispatch(UserPage.init({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
+    store.dispatch(UserPage.INIT({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
   },
   clean() {
-    store.dispatch(UserPage.clean());
+    store.dispatch(UserPage.CLEAN());
   },
   toMessage() {
     const { user } = store.getState();

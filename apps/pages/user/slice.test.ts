@@ -6,15 +6,15 @@ describe('user slice', () => {
   test.each([
     {
       name: 'init replaces both fields, not merged',
-      action: { type: UserPage.init.type, payload: { user: { id: 2 }, groupList: [] } },
+      action: { type: UserPage.INIT.type, payload: { user: { id: 2 }, groupList: [] } },
       want: { user: { id: 2 }, groupList: [] },
     },
     {
       name: 'init without groups gives an empty list',
-      action: { type: UserPage.init.type, payload: { user: { id: 2 } } },
+      action: { type: UserPage.INIT.type, payload: { user: { id: 2 } } },
       want: { user: { id: 2 }, groupList: [] },
     },
-    { name: 'clean gives the initial value', action: { type: UserPage.clean.type }, want: userInitial() },
+    { name: 'clean gives the initial value', action: { type: UserPage.CLEAN.type }, want: userInitial() },
   ])('$name', ({ action, want }) => {
     expect(userReducer(shown, action)).toEqual(want);
   });

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group, UserInfo } from '../../services/records';
 import { screenKind, type StoreOf } from '../../store/screens';
 
@@ -13,15 +14,16 @@ export function userInitial(): UserState {
   return { user: {}, groupList: [] };
 }
 
-const userSlice = createSlice({
+const userSlice = pageSlice({
   name: 'user',
+  prefix: 'User',
   initialState: userInitial,
   reducers: {
-    init: (_, { payload = {} }: PayloadAction<Partial<UserState> | undefined>) => ({
+    INIT: (_, { payload = {} }: PayloadAction<Partial<UserState> | undefined>) => ({
       user: payload.user ?? {},
       groupList: payload.groupList ?? [],
     }),
-    clean: () => userInitial(),
+    CLEAN: () => userInitial(),
   },
 });
 
