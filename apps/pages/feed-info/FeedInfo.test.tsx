@@ -92,7 +92,7 @@ describe('comment bar', () => {
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, FeedDetail.ADD_PHOTOS([photo(1)])));
+      AppStore.dispatch(forScreen(route.key, FeedDetail.INPUT({ name: 'photos', value: [photo(1)] })));
     });
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('comment bar', () => {
     });
 
     act(() => {
-      AppStore.dispatch(forScreen(route.key, FeedDetail.ADD_PHOTOS([photo(2), photo(3)])));
+      AppStore.dispatch(forScreen(route.key, FeedDetail.INPUT({ name: 'photos', value: [photo(2), photo(3)] })));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
 

@@ -88,14 +88,14 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
-      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.CONTENT(kept));
+      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.INPUT({ name: 'content', value: kept }));
       return true;
     },
     clean() {
       dispatch(FeedDetail.CLEAN());
     },
     onInput(value, name) {
-      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.CONTENT(value));
+      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.INPUT({ name, value }));
       const { commentCreate, feed } = slice();
       if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed?.feedId), commentCreate.content ?? '');
     },
@@ -175,7 +175,7 @@ export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch(FeedDetail.ADD_PHOTOS(photos));
+      dispatch(FeedDetail.INPUT({ name: 'photos', value: photos }));
     },
     onDelImage(index) {
       dispatch(FeedDetail.DEL_IMAGE(Number(index)));

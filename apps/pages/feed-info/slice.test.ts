@@ -55,21 +55,28 @@ describe('FeedInfo_INIT', () => {
 
 describe('the comment being written and delImage', () => {
   test.each([
-    { name: 'text only enables sending', steps: [FeedDetail.CONTENT('hi')], disable: false },
-    { name: 'photos only enable sending', steps: [FeedDetail.ADD_PHOTOS([photo(1)])], disable: false },
+    { name: 'text only enables sending', steps: [FeedDetail.INPUT({ name: 'content', value: 'hi' })], disable: false },
+    {
+      name: 'photos only enable sending',
+      steps: [FeedDetail.INPUT({ name: 'photos', value: [photo(1)] })],
+      disable: false,
+    },
     {
       name: 'text removed again disables',
-      steps: [FeedDetail.CONTENT('hi'), FeedDetail.CONTENT('')],
+      steps: [FeedDetail.INPUT({ name: 'content', value: 'hi' }), FeedDetail.INPUT({ name: 'content', value: '' })],
       disable: true,
     },
     {
       name: 'blanks and newlines alone stay disabled',
-      steps: [FeedDetail.CONTENT(' \n\u3000 ')],
+      steps: [FeedDetail.INPUT({ name: 'content', value: ' \n\u3000 ' })],
       disable: true,
     },
     {
       name: 'blanks with a photo enable sending',
-      steps: [FeedDetail.CONTENT('  '), FeedDetail.ADD_PHOTOS([photo(1)])],
+      steps: [
+        FeedDetail.INPUT({ name: 'content', value: '  ' }),
+        FeedDetail.INPUT({ name: 'photos', value: [photo(1)] }),
+      ],
       disable: false,
     },
   ])('$name', ({ steps, disable }) => {
@@ -80,8 +87,8 @@ describe('the comment being written and delImage', () => {
 
   test('photos are appended; removing the last photo without text brings praise back', () => {
     let state = showing();
-    state = feedInfoReducer(state, FeedDetail.ADD_PHOTOS([photo(1)]));
-    state = feedInfoReducer(state, FeedDetail.ADD_PHOTOS([photo(2), photo(3)]));
+    state = feedInfoReducer(state, FeedDetail.INPUT({ name: 'photos', value: [photo(1)] }));
+    state = feedInfoReducer(state, FeedDetail.INPUT({ name: 'photos', value: [photo(2), photo(3)] }));
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://2', 'file://3']);
     state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: '1' });
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://3']);
@@ -160,7 +167,7 @@ describe('replies', () => {
   });
 
   test('cleanComment empties the pending comment and the reply target', () => {
-    let state = feedInfoReducer(showing(), FeedDetail.CONTENT('x'));
+    let state = feedInfoReducer(showing(), FeedDetail.INPUT({ name: 'content', value: 'x' }));
     state = feedInfoReducer(state, { type: FeedDetail.REPLY.type, payload: comment(1) });
     state = feedInfoReducer(state, { type: FeedDetail.CLEAN_COMMENT.type });
     expect(state).toMatchObject({

@@ -58,6 +58,9 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
   return next;
 }
 
+/** A change of the comment being written: its text, or photos to add. */
+export type CommentInput = { name: 'content'; value: string } | { name: 'photos'; value: LocalPhoto[] };
+
 const feedInfoSlice = pageSlice({
   name: 'feedInfo',
   prefix: 'FeedInfo',
@@ -73,12 +76,14 @@ const feedInfoSlice = pageSlice({
     CLEAN: () => feedInfoInitial(),
     /** Opens or closes the comment form. */
     SHOW: (state) => ({ ...state, showForm: !state.showForm }),
-    /** The text of the comment being written. */
-    CONTENT: (state, { payload }: PayloadAction<string>) =>
-      withCreate(state, { ...state.commentCreate, content: payload }),
-    /** Photos added to the comment being written. */
-    ADD_PHOTOS: (state, { payload }: PayloadAction<LocalPhoto[]>) =>
-      withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...payload] }),
+    /** The comment's text as typed, or photos added to it. */
+    INPUT: (state, { payload }: PayloadAction<CommentInput>) =>
+      withCreate(
+        state,
+        payload.name === 'photos'
+          ? { ...state.commentCreate, photos: [...state.commentCreate.photos, ...payload.value] }
+          : { ...state.commentCreate, content: payload.value },
+      ),
     /** The position of the pending photo to remove. */
     DEL_IMAGE: (state, { payload }: PayloadAction<number>) => {
       const index = Number(payload);

@@ -21,7 +21,7 @@ export function groupJoinActions(store: GroupJoinStore): GroupJoinActions {
       store.dispatch(GroupJoinPage.CLEAN());
     },
     onChange(text) {
-      store.dispatch(GroupJoinPage.REASON(text));
+      store.dispatch(GroupJoinPage.CHANGE({ name: 'reason', value: text }));
     },
     async onSave(groupId) {
       const answer = await Api.group.join(groupId, store.getState().reason);

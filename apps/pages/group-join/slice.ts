@@ -15,6 +15,12 @@ function groupJoinInitial(): GroupJoinState {
 /** Longest application text. */
 export const JOIN_REASON_LIMIT = 50;
 
+/** The form's one input. */
+export interface JoinInput {
+  name: 'reason';
+  value: string;
+}
+
 const groupJoinSlice = pageSlice({
   name: 'groupJoin',
   prefix: 'GroupJoin',
@@ -22,7 +28,10 @@ const groupJoinSlice = pageSlice({
   reducers: {
     CLEAN: () => groupJoinInitial(),
     /** The application text; any character counts, blanks included. */
-    REASON: (_state, { payload }: PayloadAction<string>) => ({ reason: payload, disable: payload === '' }),
+    CHANGE: (_state, { payload }: PayloadAction<JoinInput>) => ({
+      reason: payload.value,
+      disable: payload.value === '',
+    }),
   },
 });
 

@@ -56,8 +56,8 @@ export function messageChatActions(store: MessageChatStore): MessageChatActions 
       store.dispatch(Chat.CLEAN());
     },
     onInput(value, name) {
-      if (name === 'text') store.dispatch(Chat.TEXT(value));
-      else if (name === 'image') store.dispatch(Chat.IMAGE(value));
+      // Other names change nothing.
+      if (name === 'text' || name === 'image') store.dispatch(Chat.INPUT({ name, value }));
     },
     async onSend() {
       const { toUser, request } = store.getState();

@@ -15,6 +15,9 @@ function messageChatInitial(): MessageChatState {
   return { toUser: {}, dataList: [], request: { image: '', text: '' } };
 }
 
+/** A field of the letter being written. */
+export type LetterInput = { name: 'text'; value: string } | { name: 'image'; value: string };
+
 const messageChatSlice = pageSlice({
   name: 'messageChat',
   prefix: 'MessageChat',
@@ -23,10 +26,11 @@ const messageChatSlice = pageSlice({
     INIT: (state, { payload }: PayloadAction<Partial<UserInfo>>) => ({ ...state, toUser: payload }),
     CLEAN: () => messageChatInitial(),
     PAGE: (state, { payload }: PayloadAction<LetterRecord[]>) => ({ ...state, dataList: payload }),
-    /** The letter's text as typed. */
-    TEXT: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, text: payload } }),
-    /** The letter's picture. */
-    IMAGE: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { ...state.request, image: payload } }),
+    /** The letter's text as typed, or its picture. */
+    INPUT: (state, { payload }: PayloadAction<LetterInput>) => ({
+      ...state,
+      request: { ...state.request, [payload.name]: payload.value },
+    }),
     CLEAN_INPUT: (state) => ({ ...state, request: messageChatInitial().request }),
   },
 });
