@@ -17,7 +17,7 @@ export const groupUpgradeActions: ActionFactory<GroupUpgradeActions> = (store) =
     store.dispatch(GroupUpgradePage.CLEAN());
   },
   onChange() {
-    // The upgrade keeps nothing yet.
+    store.dispatch(GroupUpgradePage.CHANGE());
   },
   onSend() {
     // The upgrade has no service yet.

@@ -17,6 +17,8 @@ const groupUpgradeSlice = pageSlice({
   initialState: groupUpgradeInitial,
   reducers: {
     CLEAN: () => groupUpgradeInitial(),
+    /** The form keeps nothing yet. */
+    CHANGE: (state) => state,
   },
 });
 

@@ -27,10 +27,10 @@ export const sellerGoodsInfoActions: ActionFactory<
       store.dispatch(SellerGoodsInfoPage.CLEAN());
     },
     onChange() {
-      // The form keeps nothing yet.
+      store.dispatch(SellerGoodsInfoPage.CHANGE());
     },
-    onChangeImage() {
-      // The form keeps none of the picked photos yet.
+    onChangeImage(photos) {
+      store.dispatch(SellerGoodsInfoPage.CHANGE({ name: 'images', value: photos }));
     },
     async toSelectImage() {
       const held = store.getState().sellerGoodsInfo.images.length;

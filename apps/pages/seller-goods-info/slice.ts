@@ -9,12 +9,23 @@ function sellerGoodsInfoInitial(): SellerGoodsInfoState {
   return { images: [] };
 }
 
+/** A field of the goods form: so far only its photos. */
+export interface GoodsChange {
+  name: 'images';
+  value: LocalPhoto[];
+}
+
 const sellerGoodsInfoSlice = pageSlice({
   name: 'sellerGoodsInfo',
   prefix: 'SellerGoodsInfo',
   initialState: sellerGoodsInfoInitial,
   reducers: {
     CLEAN: () => sellerGoodsInfoInitial(),
+    /** The form keeps nothing yet, the picked photos neither. */
+    CHANGE: {
+      reducer: (state) => state,
+      prepare: (change?: GoodsChange) => ({ payload: change }),
+    },
   },
 });
 
