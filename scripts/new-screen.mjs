@@ -1,4 +1,5 @@
-// Writes a new screen folder under apps/pages: its state (one createSlice), its action set, the screen
+// Writes a new screen folder under apps/pages: its state (one pageSlice, whose actions are
+// `<Name>_<VERB>`), its action set, the screen
 // and a test that renders it. npm run new-screen <name> [title], the name in kebab case ("group-notes").
 // The screen still has to be registered: its route in apps/shell/routes.ts, its lazy load in
 // apps/shell/screens.tsx and, with an address, apps/shell/linking.ts.
@@ -25,7 +26,8 @@ const pascal = words.map((word) => word[0].toUpperCase() + word.slice(1)).join('
 const camel = pascal[0].toLowerCase() + pascal.slice(1);
 
 const files = {
-  'slice.ts': `import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+  'slice.ts': `import type { PayloadAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 interface ${pascal}State {
@@ -37,13 +39,20 @@ function ${camel}Initial(): ${pascal}State {
   return { text: '' };
 }
 
-const ${camel}Slice = createSlice({
+/** One input of the screen: its name and what is typed. */
+interface ${pascal}Change {
+  name: 'text';
+  value: string;
+}
+
+const ${camel}Slice = pageSlice({
   name: '${camel}',
+  prefix: '${pascal}',
   initialState: ${camel}Initial,
   reducers: {
-    clean: () => ${camel}Initial(),
-    /** The text as typed. */
-    text: (state, { payload }: PayloadAction<string>) => ({ ...state, text: payload }),
+    CLEAN: () => ${camel}Initial(),
+    /** An input as typed. */
+    CHANGE: (state, { payload }: PayloadAction<${pascal}Change>) => ({ ...state, [payload.name]: payload.value }),
   },
 });
 
@@ -69,10 +78,10 @@ export const ${camel}Actions: ActionFactory<${pascal}Actions, RootState> = (stor
     // Nothing to load yet.
   },
   clean() {
-    store.dispatch(${pascal}Page.clean());
+    store.dispatch(${pascal}Page.CLEAN());
   },
   onText(text) {
-    store.dispatch(${pascal}Page.text(text));
+    store.dispatch(${pascal}Page.CHANGE({ name: 'text', value: text }));
   },
 });
 `,

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { pageSlice } from './pageSlice';
 import { createAppStore } from './AppStore';
 import { CrossScreen } from './crossScreen';
 import { createScreenStore, forScreen, screenClosed, screenKind, screenOpened } from './screens';
@@ -76,14 +76,15 @@ test('a kind is known from its description on, which its screen code brings; an 
   const store = createAppStore();
   expect(() => store.dispatch(screenOpened({ key: 'x', kind: 'laterKind' }))).toThrow('unknown screen kind laterKind');
   // Described after the store was made, as when a screen's code arrives.
-  const laterSlice = createSlice({
+  const laterSlice = pageSlice({
     name: 'later',
+    prefix: 'Later',
     initialState: { n: 0 },
-    reducers: { add: (state) => ({ n: state.n + 1 }) },
+    reducers: { ADD: (state) => ({ n: state.n + 1 }) },
   });
   const later = screenKind('laterKind', laterSlice);
   store.dispatch(screenOpened({ key: 'x', kind: later.kind }));
-  store.dispatch(forScreen('x', laterSlice.actions.add()));
+  store.dispatch(forScreen('x', laterSlice.actions.ADD()));
   expect(store.getState().screens.x).toEqual({ kind: 'laterKind', state: { n: 1 } });
 });
 

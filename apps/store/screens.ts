@@ -24,7 +24,7 @@ export interface ScreenKind<S, A extends Action = never, K extends string = stri
   readonly own?: (action: A) => void;
 }
 
-/** What `screenKind` needs of a slice made by `createSlice`. */
+/** What `screenKind` needs of a page's state made by `pageSlice` (or a slice made by `createSlice`). */
 interface SliceLike<S, C> {
   reducer: (state: S | undefined, action: UnknownAction) => S;
   getInitialState(): S;
