@@ -42,7 +42,7 @@ type CreatorOf<D, T extends string> = D extends {
     : ActionCreatorWithoutPayload<T>;
 
 /** The action creators of a page's cases: `Page.INIT` makes `${prefix}_INIT`. */
-export type PageActions<R, Prefix extends string> = {
+type PageActions<R, Prefix extends string> = {
   readonly [V in keyof R & string]: CreatorOf<R[V], `${Prefix}_${V}`>;
 };
 

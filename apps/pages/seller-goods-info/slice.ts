@@ -10,7 +10,7 @@ function sellerGoodsInfoInitial(): SellerGoodsInfoState {
 }
 
 /** A field of the goods form: so far only its photos. */
-export interface GoodsChange {
+interface GoodsChange {
   name: 'images';
   value: LocalPhoto[];
 }

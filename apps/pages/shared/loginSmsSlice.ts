@@ -27,7 +27,7 @@ const digits = (value: string | null | undefined) => (value ?? '').normalize('NF
 type Typed = string | null | undefined;
 
 /** One input of the form as typed; a missing value counts as empty. */
-export type SmsChange = { name: 'phone'; value?: Typed } | { name: 'code'; value?: Typed };
+type SmsChange = { name: 'phone'; value?: Typed } | { name: 'code'; value?: Typed };
 
 function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
   const request = { ...state.request, [name]: digits(value) };
