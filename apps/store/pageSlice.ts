@@ -10,9 +10,9 @@ import {
   type Reducer,
 } from '@reduxjs/toolkit';
 
-// A page's state as `createSlice` writes it, but with the action types the app has always used: the
-// page's prefix, "_" and the verb ("GroupMember_INIT", "Feed_PAGE_NEXT"). `createSlice` would name
-// them `groupMember/init`, and other code (kept pages, logs, tests) reads the types by their text.
+// A page's state as `createSlice` writes it, but with the app's fixed action types: the page's prefix,
+// "_" and the verb ("GroupMember_INIT", "Feed_PAGE_NEXT"). `createSlice` always names them
+// `groupMember/init`, so the creators and the reducer are made here from `createAction` and `createReducer`.
 
 /** A case with its payload made from the creator's arguments. */
 interface PreparedCase<S> {
@@ -20,8 +20,10 @@ interface PreparedCase<S> {
   prepare: PrepareAction<unknown>;
 }
 
-/** A page's own cases by verb. */
-// `never` for the action: any case's own action type fits, and its creator is typed from that type.
+/**
+ * A page's own cases by verb. The action is `never` here so that every case's own action type fits; its
+ * creator is typed from that type, so a case that reads its action annotates it (`PayloadAction<X>`).
+ */
 export type PageCases<S> = Record<string, CaseReducer<S, never> | PreparedCase<S>>;
 
 /** The action creator of one case, typed from its reducer's payload (or its `prepare`). */
