@@ -65,7 +65,7 @@ const MyEdit = later(() => import('../pages/my-edit/MyEdit').then((m) => m.MyEdi
 const MyEditProp = later(() => import('../pages/my-edit-prop/MyEditProp').then((m) => m.MyEditProp));
 const NotificationScreen = later(() => import('../pages/notification/Notification').then((m) => m.NotificationScreen));
 const MySetting = later(() => import('../pages/my-setting/MySetting').then((m) => m.MySetting));
-const FeedBack = later(() => import('../pages/feed-back/FeedBack').then((m) => m.FeedBack));
+const FeedBack = later(() => import('../pages/feedback/FeedBack').then((m) => m.FeedBack));
 const Dev = later(() => import('../pages/dev/Dev').then((m) => m.Dev));
 const ShareFeed = later(() => import('./chunks/sharePages').then((m) => m.ShareFeed));
 const ShareGroup = later(() => import('./chunks/sharePages').then((m) => m.ShareGroup));

@@ -1,4 +1,4 @@
-import { FeedTypes } from '../pages/feed/actionTypes';
+import { FeedPage } from '../pages/feed/slice';
 import { createAppStore, type RootState } from './AppStore';
 import { screenOpened } from './screens';
 import { feedInfoScreen } from '../pages/feed-info/slice';
@@ -32,7 +32,7 @@ describe('AppStore', () => {
     const { LoginSms, selectLoginSms } = await import('../pages/shared/loginSmsSlice');
     expect(store.getState()).not.toHaveProperty('loginSms');
     expect(selectLoginSms(store.getState()).countDown).toBe(-1);
-    store.dispatch(LoginSms.countDown(42));
+    store.dispatch(LoginSms.COUNT_DOWN(42));
     expect(selectLoginSms(store.getState()).countDown).toBe(42);
     // A store made afterwards has the slice from the start.
     expect(createAppStore().getState()).toHaveProperty('loginSms.countDown', -1);
@@ -41,7 +41,7 @@ describe('AppStore', () => {
   it('gives a handled slice a new value and keeps every other slice as it was', () => {
     const store = createAppStore();
     const before: RootState = store.getState();
-    store.dispatch({ type: FeedTypes.CLEAN });
+    store.dispatch({ type: FeedPage.CLEAN.type });
     const after = store.getState();
     expect(after.feed).not.toBe(before.feed);
     for (const name of SLICES.filter((slice) => slice !== 'feed') as Array<keyof RootState>) {
@@ -63,9 +63,10 @@ describe('AppStore', () => {
     expect(store.getState().feed.request.from).toBe(0);
 
     store.dispatch(screenOpened({ key: 'FeedInfo-1', kind: feedInfoScreen.kind }));
+    // An open screen's state is frozen from its slice's initial value on.
     const entry = store.getState().screens['FeedInfo-1'].state;
-    Reflect.set(entry as object, 'showForm', true);
-    expect(() => store.dispatch({ type: FeedTypes.CLEAN })).toThrow(/mutation/);
+    expect(Reflect.set(entry as object, 'showForm', true)).toBe(false);
+    expect(store.getState().screens['FeedInfo-1'].state).toMatchObject({ showForm: false });
   });
 
   it('runs asynchronous action functions with dispatch and getState', async () => {
@@ -73,7 +74,7 @@ describe('AppStore', () => {
     const seen = await store.dispatch(async (dispatch: AppDispatch, getState: () => unknown) => {
       // Dispatches after a pause, as a request's answer would.
       await Promise.resolve();
-      dispatch({ type: FeedTypes.CLEAN });
+      dispatch({ type: FeedPage.CLEAN.type });
       return (getState() as RootState).feed.hasGroup;
     });
     expect(seen).toBe(false);

@@ -2,23 +2,24 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { createAction } from '@reduxjs/toolkit';
 import { createAppStore } from './AppStore';
 import { XSubApp, useScreenState, type SubAppProps } from './XSubApp';
-import { feedInfoScreen, type FeedInfoState } from '../pages/feed-info/slice';
+import { FeedDetail, feedInfoScreen, type FeedInfoState } from '../pages/feed-info/slice';
+import type { OwnAction } from './screens';
 
-const add = createAction('FeedInfo_SHOW');
-
-function Screen({ name, store }: { name: string; route: { key: string } } & SubAppProps<FeedInfoState>) {
+function Screen({ name, store }: { name: string; route: { key: string } } & SubAppProps<typeof feedInfoScreen>) {
   const shown = useScreenState(feedInfoScreen, (state) => state.showForm);
   return (
-    <Text onPress={() => store.dispatch(add())} testID={name}>
+    <Text onPress={() => store.dispatch(FeedDetail.SHOW())} testID={name}>
       {`${name}:${String(shown)}`}
     </Text>
   );
 }
 
-const Detail = XSubApp<{ name: string; route: { key: string } }, FeedInfoState>(Screen, feedInfoScreen);
+const Detail = XSubApp<{ name: string; route: { key: string } }, FeedInfoState, OwnAction<typeof feedInfoScreen>>(
+  Screen,
+  feedInfoScreen,
+);
 
 function Stack() {
   const [both, setBoth] = useState(true);

@@ -1,3 +1,4 @@
+import type { Action } from '@reduxjs/toolkit';
 import { createContext, type ComponentType, useContext, useId, useLayoutEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import {
@@ -7,21 +8,22 @@ import {
   type ScreenKind,
   type ScreenStore,
   type ScreensRoot,
+  type StoreOf,
 } from './screens';
 
-/** What a screen wrapped by `XSubApp` receives besides its own properties. */
-export type SubAppProps<S> = { store: ScreenStore<S> };
+/** What a screen of the kind `K` wrapped by `XSubApp` receives besides its own properties. */
+export type SubAppProps<K> = { store: StoreOf<K> };
 
-const ScreenContext = createContext<{ kind: string; store: ScreenStore<unknown> } | null>(null);
+const ScreenContext = createContext<{ kind: string; store: ScreenStore<unknown, never> } | null>(null);
 
 /**
  * Gives every open instance of a screen a state of its own in the application store, under the key of
  * its navigation entry: added when the screen opens, removed when it closes. The screen and everything
  * inside it reach that state through `useScreen` / `useScreenState`.
  */
-export function XSubApp<P extends { route?: { key?: string } }, S>(
-  Screen: ComponentType<P & SubAppProps<S>>,
-  kind: ScreenKind<S>,
+export function XSubApp<P extends { route?: { key?: string } }, S, A extends Action>(
+  Screen: ComponentType<P & { store: ScreenStore<S, A> }>,
+  kind: ScreenKind<S, A>,
 ) {
   function SubApp(props: P) {
     const app = useStore<ScreensRoot>();
@@ -49,15 +51,15 @@ export function XSubApp<P extends { route?: { key?: string } }, S>(
 }
 
 /** The store of the surrounding open screen of `kind`. */
-export function useScreen<S>(kind: ScreenKind<S>): ScreenStore<S> {
+export function useScreen<S, A extends Action>(kind: ScreenKind<S, A>): ScreenStore<S, A> {
   const found = useContext(ScreenContext);
   if (!found || found.kind !== kind.kind) throw new Error(`not inside an open ${kind.kind} screen`);
   // The provider of this kind holds a store built for this kind.
-  return found.store as ScreenStore<S>;
+  return found.store as ScreenStore<S, A>;
 }
 
 /** A value picked from the state of the surrounding open screen of `kind`; redraws when it changes. */
-export function useScreenState<S, T>(kind: ScreenKind<S>, pick: (state: S) => T): T {
+export function useScreenState<S, A extends Action, T>(kind: ScreenKind<S, A>, pick: (state: S) => T): T {
   const store = useScreen(kind);
   return useSelector((root: ScreensRoot) => pick(store.stateIn(root)));
 }

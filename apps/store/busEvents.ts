@@ -13,8 +13,6 @@ export const BusEvents = {
   discoveryRefresh: 'discoveryRefresh',
   myRefresh: 'myRefresh',
   groupFilter: 'groupFilter',
-  groupInfoInit: 'global:groupInfoInit',
-  groupInit: 'global:groupInit',
   shareApp: 'shareApp',
   shareFeed: 'shareFeed',
   shareComment: 'shareComment',
@@ -33,9 +31,6 @@ declare module '../core/MsgHelper' {
     discoveryRefresh: '';
     myRefresh: '';
     groupFilter: '';
-    /** The group id. */
-    'global:groupInfoInit': Id;
-    'global:groupInit': '';
     shareApp: '';
     shareFeed: Feed;
     shareComment: Comment | Reply;

@@ -1,9 +1,10 @@
+import { pageSlice } from './pageSlice';
 import { createAppStore } from './AppStore';
 import { CrossScreen } from './crossScreen';
-import { forScreen, screenClosed, screenKind, screenOpened } from './screens';
+import { createScreenStore, forScreen, screenClosed, screenKind, screenOpened } from './screens';
 import { feedFixture } from '../components/common/feed/feedFixture';
-import { feedInfoScreen } from '../pages/feed-info/slice';
-import { groupFeedScreen } from '../pages/group-feed/slice';
+import { FeedDetail, feedInfoScreen } from '../pages/feed-info/slice';
+import { GroupFeedPage, groupFeedScreen } from '../pages/group-feed/slice';
 
 // Two feed details (7 and 8) and a group feed are open; the feed tab shows feed 7.
 function stack() {
@@ -75,12 +76,31 @@ test('a kind is known from its description on, which its screen code brings; an 
   const store = createAppStore();
   expect(() => store.dispatch(screenOpened({ key: 'x', kind: 'laterKind' }))).toThrow('unknown screen kind laterKind');
   // Described after the store was made, as when a screen's code arrives.
-  const later = screenKind(
-    'laterKind',
-    (state: { n: number } = { n: 0 }, action) => (action.type === 'Later_ADD' ? { n: state.n + 1 } : state),
-    () => ({ n: 0 }),
-  );
+  const laterSlice = pageSlice({
+    name: 'later',
+    prefix: 'Later',
+    initialState: { n: 0 },
+    reducers: { ADD: (state) => ({ n: state.n + 1 }) },
+  });
+  const later = screenKind('laterKind', laterSlice);
   store.dispatch(screenOpened({ key: 'x', kind: later.kind }));
-  store.dispatch(forScreen('x', { type: 'Later_ADD' }));
+  store.dispatch(forScreen('x', laterSlice.actions.ADD()));
   expect(store.getState().screens.x).toEqual({ kind: 'laterKind', state: { n: 1 } });
+});
+
+test('a screen store dispatches its own actions to its screen; the types refuse others', () => {
+  const store = stack();
+  const detail = createScreenStore(store, 'd7', feedInfoScreen);
+  // Never run: typecheck fails if a screen store takes another screen's action, or broadcasts its own.
+  const refused = () => {
+    // @ts-expect-error another screen's action is not this screen's to dispatch
+    detail.dispatch(GroupFeedPage.CLEAN());
+    // @ts-expect-error a screen's own action does not go to every screen
+    detail.broadcast(FeedDetail.SHOW());
+  };
+  void refused;
+  detail.dispatch(FeedDetail.SHOW());
+  detail.broadcast(CrossScreen.DELETE_FEED({ feedId: 8 }));
+  const d8 = store.getState().screens.d8?.state as { gone: boolean };
+  expect([detail.getState().showForm, detail.getState().gone, d8.gone]).toEqual([true, false, true]);
 });

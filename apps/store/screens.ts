@@ -1,4 +1,5 @@
 import { createAction, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { CrossScreenAction } from './crossScreen';
 
 // Screens that can stand twice in a stack keep one state per open instance, keyed by the navigation
 // entry's key. An action dispatched for one instance carries that key; an action without a key (the
@@ -12,11 +13,28 @@ interface AnyScreenKind<K extends string = string> {
   step(state: unknown, action: UnknownAction): unknown;
 }
 
-/** A screen kind with a state per open instance. */
-export interface ScreenKind<S, K extends string = string> extends AnyScreenKind<K> {
+/**
+ * A screen kind with a state per open instance; `A` is the union of its own actions, the only ones its
+ * store dispatches.
+ */
+export interface ScreenKind<S, A extends Action = never, K extends string = string> extends AnyScreenKind<K> {
   reducer: Reducer<S, UnknownAction, S | undefined>;
   initial(): S;
+  /** Carries the action type only; never read. */
+  readonly own?: (action: A) => void;
 }
+
+/** What `screenKind` needs of a page's state made by `pageSlice` (or a slice made by `createSlice`). */
+interface SliceLike<S, C> {
+  reducer: (state: S | undefined, action: UnknownAction) => S;
+  getInitialState(): S;
+  actions: C;
+}
+
+/** The actions a slice's action creators make. */
+export type ActionsOf<C> = {
+  [N in keyof C]: C[N] extends (...args: never[]) => infer R ? (R extends Action ? R : never) : never;
+}[keyof C];
 
 /** One open screen: its kind and its state. */
 interface ScreenEntry {
@@ -36,13 +54,12 @@ export interface ScreenMeta {
 // evaluated again (a development reload) describes its kind anew.
 const described = new Map<string, AnyScreenKind>();
 
-export function screenKind<S, K extends string>(
-  kind: K,
-  reducer: ScreenKind<S>['reducer'],
-  initial: () => S,
-): ScreenKind<S, K> {
+/** Describes the kind `kind` by its slice: the slice's state per open screen, its actions the screen's own. */
+export function screenKind<S, C, K extends string>(kind: K, slice: SliceLike<S, C>): ScreenKind<S, ActionsOf<C>, K> {
+  const { reducer } = slice;
+  const initial = () => slice.getInitialState();
   // Entries of a kind are written by that kind's reducer only, so an entry's state is of this type.
-  const entry: ScreenKind<S, K> = {
+  const entry: ScreenKind<S, ActionsOf<C>, K> = {
     kind,
     reducer,
     initial,
@@ -117,17 +134,23 @@ export interface ScreensRoot {
 }
 
 /** One open screen's view of the application store. */
-export interface ScreenStore<S> {
+export interface ScreenStore<S, A extends Action = never> {
   readonly key: string;
   /** This screen's state (once it has closed, the last state it had). */
   getState(): S;
-  /** An action for this screen only. */
-  dispatch(action: UnknownAction): void;
-  /** An action for every slice and every open screen that answers it: the shared and cross-page types. */
-  broadcast(action: UnknownAction): void;
+  /** One of this screen's own actions, for this screen only. */
+  readonly dispatch: (action: A) => void;
+  /** A cross-screen action, for every slice and every open screen that answers it. */
+  readonly broadcast: (action: CrossScreenAction) => void;
   /** This screen's state within an application state. */
   stateIn(root: ScreensRoot): S;
 }
+
+/** The store of an open screen of the kind `K`. */
+export type StoreOf<K> = K extends ScreenKind<infer S, infer A> ? ScreenStore<S, A> : never;
+
+/** The own actions of the kind `K`. */
+export type OwnAction<K> = K extends { own?: (action: infer A) => void } ? A : never;
 
 interface AppStoreLike {
   dispatch(action: UnknownAction): unknown;
@@ -135,7 +158,11 @@ interface AppStoreLike {
 }
 
 /** The store of the open screen `key` of `kind`, on the application store `app`. */
-export function createScreenStore<S>(app: AppStoreLike, key: string, kind: ScreenKind<S>): ScreenStore<S> {
+export function createScreenStore<S, A extends Action>(
+  app: AppStoreLike,
+  key: string,
+  kind: ScreenKind<S, A>,
+): ScreenStore<S, A> {
   let last = kind.initial();
   const stateIn = (root: ScreensRoot): S => {
     const entry = root.screens[key];
@@ -153,7 +180,11 @@ export function createScreenStore<S>(app: AppStoreLike, key: string, kind: Scree
 }
 
 /** Opens a screen of `kind` under `key` outside any view (a view opens its own through XSubApp). */
-export function openScreen<S>(app: AppStoreLike, kind: ScreenKind<S>, key: string): ScreenStore<S> {
+export function openScreen<S, A extends Action>(
+  app: AppStoreLike,
+  kind: ScreenKind<S, A>,
+  key: string,
+): ScreenStore<S, A> {
   app.dispatch(screenOpened({ key, kind: kind.kind }));
   return createScreenStore(app, key, kind);
 }

@@ -23,6 +23,3 @@ export interface PageActionSet {
 
 /** A page's action factory: receives the store it works on, gives the page's action set. */
 export type ActionFactory<A, S = unknown> = (store: StoreApi<S>) => A;
-
-/** Builds a slice's initial value; a fresh record each time. */
-export type Initial<S> = () => S;

@@ -6,7 +6,7 @@ import { openedSharePage } from '../../integrations/shareAddress';
 import { shareAppLink } from '../../integrations/sharePages';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
-import { AdvertTypes } from './actionTypes';
+import { Advert } from './slice';
 
 export interface AdvertActions {
   /**
@@ -49,6 +49,6 @@ export const advertActions: ActionFactory<AdvertActions> = ({ dispatch }) => ({
     hideSplash();
   },
   clean() {
-    dispatch({ type: AdvertTypes.CLEAN });
+    dispatch(Advert.CLEAN());
   },
 });

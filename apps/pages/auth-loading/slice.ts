@@ -1,11 +1,15 @@
-import { cleanReducer } from '../../store/page';
-import { AdvertTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
 
-export type AdvertState = Record<string, never>;
+type AdvertState = Record<string, never>;
 
-function advertInitial(): AdvertState {
-  return {};
-}
+const advertSlice = pageSlice({
+  name: 'advert',
+  prefix: 'Advert',
+  initialState: (): AdvertState => ({}),
+  reducers: {
+    CLEAN: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-export const advertReducer = cleanReducer(advertInitial, AdvertTypes.CLEAN);
+export const Advert = advertSlice.actions;
+export const advertReducer = advertSlice.reducer;

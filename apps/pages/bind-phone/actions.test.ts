@@ -4,7 +4,7 @@ import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { fixUser } from '../../services/normalize';
 import { AppStore } from '../../store/AppStore';
-import { My } from '../shared/mySlice';
+import { CrossScreen } from '../../store/crossScreen';
 import { bindPhoneActions } from './actions';
 
 jest.mock('../../services/Api', () => ({
@@ -26,7 +26,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  AppStore.dispatch(My.init({ user: me('') }));
+  AppStore.dispatch(CrossScreen.My_INIT({ user: me('') }));
   toast = jest.spyOn(MsgHelper, 'toast').mockResolvedValue(undefined);
   closeScreen = jest.spyOn(MsgHelper, 'closeScreen').mockImplementation(() => undefined);
 });

@@ -41,14 +41,14 @@ export const devActions: ActionFactory<DevActions, RootState> = (store) => {
     async init() {
       const config = await readDevConfig();
       const token = (await StoreHelper.auth()) ?? '';
-      dispatch(Dev.change({ ...config, token }));
+      dispatch(Dev.CHANGE({ ...config, token }));
       applyDevConfig(config);
     },
     clean() {
-      dispatch(Dev.clean());
+      dispatch(Dev.CLEAN());
     },
     onChange(value, name) {
-      dispatch(Dev.change({ [name]: value }));
+      dispatch(Dev.CHANGE({ [name]: value }));
     },
     async onSave() {
       applyDevConfig(shown());

@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { DevConfig } from '../../core/devConfig';
-import { DevTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 /** The developer configuration being shown: the stored settings and the session as `token`. */
@@ -14,19 +14,20 @@ function devInitial(): DevState {
   return { config: {} };
 }
 
-export const Dev = {
-  /** The payload's fields are merged into `config`. */
-  change: createAction<DevShown>(DevTypes.CHANGE),
-  clean: createAction(DevTypes.CLEAN),
-};
-
-const devReducer = createReducer(devInitial, (builder) => {
-  builder
-    .addCase(Dev.change, (state, { payload }) => ({ ...state, config: { ...state.config, ...payload } }))
-    .addCase(Dev.clean, () => devInitial());
+const devSlice = pageSlice({
+  name: 'dev',
+  prefix: 'Dev',
+  initialState: devInitial,
+  reducers: {
+    /** The payload's fields are merged into `config`. */
+    CHANGE: (state, { payload }: PayloadAction<DevShown>) => ({ ...state, config: { ...state.config, ...payload } }),
+    CLEAN: () => devInitial(),
+  },
 });
 
+export const Dev = devSlice.actions;
+
 // The developer screen's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'dev', reducer: devReducer });
+const joined = rootSlices.inject(devSlice);
 /** The developer screen's state: its initial value until the slice has seen an action. */
 export const selectDev = joined.selector((state) => state.dev);

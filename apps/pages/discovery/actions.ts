@@ -37,7 +37,7 @@ export const discoveryActions: ActionFactory<DiscoveryActions, RootState> = (sto
     const answer = dataOrThrow(await Api.discovery.page(request, groupFilter.data));
     if (asked !== generation) return answer.dataList;
     // The page brings the next cursor; the slice keeps it.
-    dispatch((first ? Discovery.page : Discovery.pageNext)(answer.dataList, answer.from));
+    dispatch((first ? Discovery.PAGE : Discovery.PAGE_NEXT)(answer.dataList, answer.from));
     return answer.dataList;
   }
 
@@ -51,14 +51,14 @@ export const discoveryActions: ActionFactory<DiscoveryActions, RootState> = (sto
     // The list loads its first page itself when it first shows.
     init() {},
     clean() {
-      dispatch(Discovery.clean());
+      dispatch(Discovery.CLEAN());
     },
     onSaveFilter(tag) {
-      dispatch(GroupFilter.save({ [tag.name]: tag.value }));
+      dispatch(GroupFilter.SAVE({ [tag.name]: tag.value }));
       return list.refresh();
     },
     onRemoveFilter(criterion) {
-      dispatch(GroupFilter.remove(criterion));
+      dispatch(GroupFilter.REMOVE(criterion));
       return list.refresh();
     },
   };

@@ -1,8 +1,7 @@
 import type { Feed, PreviewComment } from '../../services/records';
 import type { PageAction } from '../../store/types';
 import { groupFilterInitial, groupFilterReducer, type GroupFilterState } from '../shared/groupFilterSlice';
-import { DiscoveryTypes } from './actionTypes';
-import { discoveryInitial, discoveryReducer } from './slice';
+import { Discovery, discoveryInitial, discoveryReducer } from './slice';
 
 function hot(id: number, feedId: number): PreviewComment {
   return { id, feedId, nickName: `c${id}`, content: `text ${id}`, praiseCount: 0, doPraise: 0 };
@@ -36,13 +35,13 @@ describe('discovery slice', () => {
   test.each<{ name: string; action: PageAction; want: number[] }>([
     {
       name: 'PAGE replaces the rows',
-      action: { type: DiscoveryTypes.PAGE, payload: [feed(20), feed(21)] },
+      action: { type: Discovery.PAGE.type, payload: [feed(20), feed(21)] },
       want: [20, 21],
     },
-    { name: 'PAGE without feeds empties the list', action: { type: DiscoveryTypes.PAGE, payload: [] }, want: [] },
+    { name: 'PAGE without feeds empties the list', action: { type: Discovery.PAGE.type, payload: [] }, want: [] },
     {
       name: 'PAGE_NEXT appends in server order',
-      action: { type: DiscoveryTypes.PAGE_NEXT, payload: [feed(11), feed(12)] },
+      action: { type: Discovery.PAGE_NEXT.type, payload: [feed(11), feed(12)] },
       want: [...ids(ten()), 11, 12],
     },
     {
@@ -88,7 +87,7 @@ describe('discovery slice', () => {
     const state = { ...discoveryInitial(), dataList: ten() };
     state.request.type = 1;
     state.request.from = 'c9';
-    const clean = discoveryReducer(state, { type: DiscoveryTypes.CLEAN });
+    const clean = discoveryReducer(state, { type: Discovery.CLEAN.type });
     expect(clean).toEqual({ request: { from: 0, type: 0, size: 20 }, dataList: [] });
     expect(clean.request).not.toBe(state.request);
   });

@@ -1,8 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
 import type { Cursor, Feed } from '../../services/records';
-import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
-import { DiscoveryTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 export interface DiscoveryState {
@@ -16,36 +15,46 @@ export function discoveryInitial(): DiscoveryState {
   return { request: { from: 0, type: 0, size: 20 }, dataList: [] };
 }
 
-export const Discovery = {
-  clean: createAction(DiscoveryTypes.CLEAN),
-  ...feedPageActions(DiscoveryTypes),
-};
-
-export const discoveryReducer = createReducer(discoveryInitial, (builder) => {
-  builder
-    .addCase(Discovery.clean, () => discoveryInitial())
-    .addCase(Discovery.page, (state, { payload, meta }) => ({
-      ...state,
-      dataList: payload,
-      request: requestAfterPage(state.request, meta, true),
-    }))
-    .addCase(Discovery.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: requestAfterPage(state.request, meta, false),
-    }));
-  // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
-  addFeedListCases(
-    builder,
-    (state, change) => {
-      const dataList = change(state.dataList);
-      if (dataList !== state.dataList) state.dataList = dataList;
+const discoverySlice = pageSlice({
+  name: 'discovery',
+  prefix: 'Discovery',
+  initialState: discoveryInitial,
+  reducers: {
+    CLEAN: () => discoveryInitial(),
+    PAGE: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: payload,
+        request: requestAfterPage(state.request, meta, true),
+      }),
+      prepare: withCursor,
     },
-    ['DELETE_FEED', 'DELETE_COMMENT', 'SHIELD_USER'],
-  );
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: requestAfterPage(state.request, meta, false),
+      }),
+      prepare: withCursor,
+    },
+  },
+  extraReducers: (builder) => {
+    // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.
+    addFeedListCases(
+      builder,
+      (state, change) => {
+        const dataList = change(state.dataList);
+        if (dataList !== state.dataList) state.dataList = dataList;
+      },
+      ['DELETE_FEED', 'DELETE_COMMENT', 'SHIELD_USER'],
+    );
+  },
 });
 
+export const Discovery = discoverySlice.actions;
+export const discoveryReducer = discoverySlice.reducer;
+
 // The discovery tab's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'discovery', reducer: discoveryReducer });
+const joined = rootSlices.inject(discoverySlice);
 /** The discovery tab's state: its initial value until the slice has seen an action. */
 export const selectDiscovery = joined.selector((state) => state.discovery);

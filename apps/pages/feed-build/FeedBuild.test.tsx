@@ -28,7 +28,7 @@ const settle = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppStore.dispatch(FeedSend.clean());
+  AppStore.dispatch(FeedSend.CLEAN());
   jest.spyOn(Camera, 'getLastPhotos').mockRejectedValue(new Error('refused'));
   Api.group.mine.mockResolvedValue(
     accepted([LONG, '群2', '群3'].map((groupName, index) => ({ groupId: index + 1, groupName }) as Group)),
@@ -55,7 +55,7 @@ describe('"发布到群" row', () => {
     );
     await settle();
     await settle();
-    act(() => chosen.forEach((index) => AppStore.dispatch(FeedSend.select(index))));
+    act(() => chosen.forEach((index) => AppStore.dispatch(FeedSend.SELECT(index))));
 
     const summary = within(screen.getByTestId('feed-build-summary'));
     // The name may be cut to one line with "…"; the count has no line limit and does not shrink.

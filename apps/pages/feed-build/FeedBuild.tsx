@@ -17,8 +17,7 @@ import { usePage } from '../../store/usePage';
 import { FeedImages } from '../../images/feed';
 import { groupSummary, selectFeedSend } from '../shared/feedSendSlice';
 import { feedBuildActions, type FeedBuildActions } from './actions';
-import { FEED_TEXT_LIMIT } from './actionTypes';
-import { selectFeedBuild } from './slice';
+import { FEED_TEXT_LIMIT, selectFeedBuild } from './slice';
 import { useRouteParams } from '../../core/routeParams';
 
 const QUICK = 72;

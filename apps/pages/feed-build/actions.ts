@@ -12,8 +12,7 @@ import { ActionHelper } from '../../store/ActionHelper';
 import { Drafts } from '../shared/drafts';
 import { feedSendActions } from '../shared/feedSendActions';
 import { selectFeedSend, selectedGroups, type FeedSendState } from '../shared/feedSendSlice';
-import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT } from './actionTypes';
-import { FeedBuild, selectFeedBuild, type FeedBuildState } from './slice';
+import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuild, selectFeedBuild, type FeedBuildState } from './slice';
 import type { RootState } from '../../store/AppStore';
 
 /** The quick-pick strip offers this many of the latest photos. */
@@ -74,24 +73,24 @@ export const feedBuildActions: ActionFactory<FeedBuildActions, RootState> = (sto
       } catch {
         // No access to the library: the strip stays empty, the album button still opens the picker.
       }
-      dispatch(FeedBuild.init({ images }));
+      dispatch(FeedBuild.INIT({ images }));
       await send().auto(groupId);
     },
     clean() {
-      dispatch(FeedBuild.clean());
+      dispatch(FeedBuild.CLEAN());
     },
     onChange(text) {
-      dispatch(FeedBuild.change(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
+      dispatch(FeedBuild.CHANGE(FormatHelper.trim(text, FEED_TEXT_LIMIT)));
       if (!posted) Drafts.save(draft, state().feedBuild.feed.feedDesc);
     },
     onChangeImage(photos) {
-      dispatch(FeedBuild.changeImage(photos));
+      dispatch(FeedBuild.CHANGE_IMAGE(photos));
     },
     onAddImage(photo) {
-      dispatch(FeedBuild.addImage(photo));
+      dispatch(FeedBuild.ADD_IMAGE(photo));
     },
     onDelImage(index) {
-      dispatch(FeedBuild.delImage(index));
+      dispatch(FeedBuild.DEL_IMAGE(index));
     },
     async toSelectImage() {
       const { images } = state().feedBuild;

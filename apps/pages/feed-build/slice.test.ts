@@ -1,25 +1,24 @@
 import type { LocalPhoto } from '../../services/records';
-import { FeedBuildTypes } from './actionTypes';
 import { FeedBuild, feedBuildInitial, feedBuildReducer } from './slice';
 
 describe('feedBuild disable', () => {
   const photo = { uri: 'u', originUri: 'u', width: 1, height: 1, type: 'jpeg' };
   test.each([
-    { name: 'text', steps: [{ type: FeedBuildTypes.CHANGE, payload: 'hello' }], disable: false },
-    { name: 'only blanks', steps: [{ type: FeedBuildTypes.CHANGE, payload: ' \n　 ' }], disable: true },
-    { name: 'a chosen photo', steps: [{ type: FeedBuildTypes.CHANGE_IMAGE, payload: [photo] }], disable: false },
-    { name: 'a quick pick', steps: [{ type: FeedBuildTypes.ADD_IMAGE, payload: photo }], disable: false },
+    { name: 'text', steps: [{ type: FeedBuild.CHANGE.type, payload: 'hello' }], disable: false },
+    { name: 'only blanks', steps: [{ type: FeedBuild.CHANGE.type, payload: ' \n　 ' }], disable: true },
+    { name: 'a chosen photo', steps: [{ type: FeedBuild.CHANGE_IMAGE.type, payload: [photo] }], disable: false },
+    { name: 'a quick pick', steps: [{ type: FeedBuild.ADD_IMAGE.type, payload: photo }], disable: false },
     {
       name: 'the only photo removed',
       steps: [
-        { type: FeedBuildTypes.ADD_IMAGE, payload: photo },
-        { type: FeedBuildTypes.DEL_IMAGE, payload: 0 },
+        { type: FeedBuild.ADD_IMAGE.type, payload: photo },
+        { type: FeedBuild.DEL_IMAGE.type, payload: 0 },
       ],
       disable: true,
     },
     {
       name: 'text longer than 800 is cut',
-      steps: [{ type: FeedBuildTypes.CHANGE, payload: 'x'.repeat(900) }],
+      steps: [{ type: FeedBuild.CHANGE.type, payload: 'x'.repeat(900) }],
       disable: false,
       length: 800,
     },
@@ -46,8 +45,8 @@ describe('feedBuild photos: each photo once, at most nine', () => {
     height: 2532,
     type: 'heic',
   });
-  const strip = (photo: LocalPhoto) => FeedBuild.addImage(photo);
-  const picker = (...photos: LocalPhoto[]) => FeedBuild.changeImage(photos);
+  const strip = (photo: LocalPhoto) => FeedBuild.ADD_IMAGE(photo);
+  const picker = (...photos: LocalPhoto[]) => FeedBuild.CHANGE_IMAGE(photos);
   const many = (count: number, from = 0) => Array.from({ length: count }, (_, n) => web(`p${from + n}`));
 
   test.each([
@@ -80,7 +79,7 @@ describe('feedBuild photos: each photo once, at most nine', () => {
     { name: 'nine at most from the strip', steps: [picker(...many(9)), strip(web('x'))], want: many(9).map(name) },
     {
       name: 'a removed photo can come back',
-      steps: [strip(web('a')), FeedBuild.delImage(0), picker(web('a'))],
+      steps: [strip(web('a')), FeedBuild.DEL_IMAGE(0), picker(web('a'))],
       want: ['a'],
     },
   ])('$name', ({ steps, want }) => {

@@ -1,8 +1,13 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import { FEED_PHOTO_LIMIT, FEED_TEXT_LIMIT, FeedBuildTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
+
+/** The longest feed text. */
+export const FEED_TEXT_LIMIT = 800;
+/** The most photos of one feed. */
+export const FEED_PHOTO_LIMIT = 9;
 
 export interface FeedBuildState {
   feed: { feedDesc: string };
@@ -36,37 +41,38 @@ function withPhotos(state: FeedBuildState, added: readonly LocalPhoto[]): FeedBu
   return recompute({ ...state, images });
 }
 
-export const FeedBuild = {
-  /** The latest library photos for the quick pick. */
-  init: createAction<{ images?: LocalPhoto[] } | undefined>(FeedBuildTypes.INIT),
-  clean: createAction(FeedBuildTypes.CLEAN),
-  /** The new text. */
-  change: createAction<string | undefined>(FeedBuildTypes.CHANGE),
-  /** Photos appended to the chosen ones (those already chosen are left out). */
-  changeImage: createAction<LocalPhoto[] | undefined>(FeedBuildTypes.CHANGE_IMAGE),
-  addImage: createAction<LocalPhoto>(FeedBuildTypes.ADD_IMAGE),
-  /** The position of the photo to remove. */
-  delImage: createAction<number | string>(FeedBuildTypes.DEL_IMAGE),
-};
-
-export const feedBuildReducer = createReducer(feedBuildInitial, (builder) =>
-  builder
-    .addCase(FeedBuild.clean, () => feedBuildInitial())
-    .addCase(FeedBuild.init, (state, { payload }) => ({ ...state, initImages: payload?.images ?? [] }))
-    .addCase(FeedBuild.change, (state, { payload }) => {
+const feedBuildSlice = pageSlice({
+  name: 'feedBuild',
+  prefix: 'FeedBuild',
+  initialState: feedBuildInitial,
+  reducers: {
+    /** The latest library photos for the quick pick. */
+    INIT: (state, { payload }: PayloadAction<{ images?: LocalPhoto[] } | undefined>) => ({
+      ...state,
+      initImages: payload?.images ?? [],
+    }),
+    CLEAN: () => feedBuildInitial(),
+    /** The new text. */
+    CHANGE: (state, { payload }: PayloadAction<string | undefined>) => {
       // The action has already cleaned the text (and told the user about the limit); this only keeps it safe.
       const feedDesc = String(payload ?? '').slice(0, FEED_TEXT_LIMIT);
       return recompute({ ...state, feed: { ...state.feed, feedDesc } });
-    })
-    .addCase(FeedBuild.changeImage, (state, { payload }) => withPhotos(state, payload ?? []))
-    .addCase(FeedBuild.addImage, (state, { payload }) => withPhotos(state, [payload]))
-    .addCase(FeedBuild.delImage, (state, { payload }) => {
+    },
+    /** Photos appended to the chosen ones (those already chosen are left out). */
+    CHANGE_IMAGE: (state, { payload }: PayloadAction<LocalPhoto[] | undefined>) => withPhotos(state, payload ?? []),
+    ADD_IMAGE: (state, { payload }: PayloadAction<LocalPhoto>) => withPhotos(state, [payload]),
+    /** The position of the photo to remove. */
+    DEL_IMAGE: (state, { payload }: PayloadAction<number | string>) => {
       const index = Number(payload);
       return recompute({ ...state, images: state.images.filter((_, at) => at !== index) });
-    }),
-);
+    },
+  },
+});
+
+export const FeedBuild = feedBuildSlice.actions;
+export const feedBuildReducer = feedBuildSlice.reducer;
 
 // The composer's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'feedBuild', reducer: feedBuildReducer });
+const joined = rootSlices.inject(feedBuildSlice);
 /** The composer's state: its initial value until the slice has seen an action. */
 export const selectFeedBuild = joined.selector((state) => state.feedBuild);

@@ -1,3 +1,4 @@
+import { FeedDetail } from './slice';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { accepted } from '../../core/answer';
@@ -94,9 +95,7 @@ describe('comment bar', () => {
     expect(screen.getByTestId('comment-album')).toBeTruthy();
 
     act(() => {
-      AppStore.dispatch(
-        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(1)] } }),
-      );
+      AppStore.dispatch(forScreen(route.key, FeedDetail.INPUT({ name: 'photos', value: [photo(1)] })));
     });
     expect(screen.getByTestId('comment-send')).toBeTruthy();
     expect(screen.getByTestId('comment-album')).toBeTruthy();
@@ -110,9 +109,7 @@ describe('comment bar', () => {
     });
 
     act(() => {
-      AppStore.dispatch(
-        forScreen(route.key, { type: 'FeedInfo_INPUT', payload: { name: 'photos', value: [photo(2), photo(3)] } }),
-      );
+      AppStore.dispatch(forScreen(route.key, FeedDetail.INPUT({ name: 'photos', value: [photo(2), photo(3)] })));
     });
     expect(screen.queryByTestId('comment-album')).toBeNull();
 

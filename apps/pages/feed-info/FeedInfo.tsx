@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Vi
 import { Colors } from '../../components/Color';
 import { XInput, type XInputHandle } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreen, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XTag } from '../../components/XTag';
 import { XText } from '../../components/XText';
@@ -27,8 +28,8 @@ import { useRouteParams } from '../../core/routeParams';
 
 const useFeedInfo = <T,>(pick: (state: FeedInfoState) => T) => useScreenState(feedInfoScreen, pick);
 
-function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: FeedInfoActions }) {
-  if (feed.feedId === undefined) return null;
+function HeaderRight({ feed, actions }: { feed: Feed | null; actions: FeedInfoActions }) {
+  if (!feed) return null;
   if (feed.statusWarn) {
     return (
       <XText onPress={() => void actions.onDelete()} style={styles.delete} testID="feed-info-delete">
@@ -50,14 +51,12 @@ function HeaderRight({ feed, actions }: { feed: FeedInfoSliceFeed; actions: Feed
   );
 }
 
-type FeedInfoSliceFeed = FeedInfoState['feed'];
-
-function FeedHeader({ feed }: { feed: FeedInfoSliceFeed }) {
+function FeedHeader({ feed }: { feed: Feed }) {
   return (
     <View style={styles.feed}>
-      <FeedAuthor feed={feed as Feed} />
+      <FeedAuthor feed={feed} />
       <View style={styles.feedBody}>
-        <XFeedBody data={feed as Feed} textAll imagesAll />
+        <XFeedBody data={feed} textAll imagesAll />
       </View>
       <View style={styles.commentBar}>
         <Image source={FeedImages.comment} style={styles.icon16} />
@@ -159,7 +158,7 @@ function AlbumButton({ actions, hold }: { actions: FeedInfoActions; hold?: Hold 
 /** Praise while nothing is written, "发送" once there is text or a photo. */
 function BarRight({ actions, hold }: { actions: FeedInfoActions; hold?: Hold }) {
   const disable = useFeedInfo((state) => state.commentCreateDisable);
-  const doPraise = useFeedInfo((state) => isSet(state.feed.doPraise));
+  const doPraise = useFeedInfo((state) => isSet(state.feed?.doPraise));
   if (disable) {
     return (
       <Pressable
@@ -286,7 +285,7 @@ function CommentForm({ actions }: { actions: FeedInfoActions }) {
 }
 
 /** Route `FeedInfo` with `id`: one feed, its comments and replies, and the comment form. */
-function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<FeedInfoState>) {
+function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<typeof feedInfoScreen>) {
   const { id } = useRouteParams<'FeedInfo'>();
   const actions = useMemo(() => feedInfoActions(store), [store]);
   useCleanOnClose(actions);
@@ -324,7 +323,7 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
       style={styles.page}
       testID="feed-info"
     >
-      {feed.feedId !== undefined ? (
+      {feed ? (
         <View style={styles.page}>
           <XList
             dataApi={actions.list}
@@ -345,7 +344,10 @@ function FeedInfoScreen({ route, store }: ScreenProps<'FeedInfo'> & SubAppProps<
 }
 
 /** Route `FeedInfo` with `id`: one feed with its comments. Every open detail has a state of its own. */
-export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState>(FeedInfoScreen, feedInfoScreen);
+export const FeedInfo = XSubApp<ScreenProps<'FeedInfo'>, FeedInfoState, OwnAction<typeof feedInfoScreen>>(
+  FeedInfoScreen,
+  feedInfoScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

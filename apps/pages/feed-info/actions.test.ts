@@ -256,12 +256,12 @@ describe('comments need a bound phone', () => {
 });
 
 describe('praise', () => {
-  const praiseOf = (feed: Partial<Feed>) => [feed.doPraise, feed.praiseCount];
+  const praiseOf = (feed: Partial<Feed> | null) => [feed?.doPraise, feed?.praiseCount];
 
   test("lists that disagreed on the count agree after one praise: the server's state everywhere", async () => {
     const groupFeed = openScreen(AppStore, groupFeedScreen, 'GroupFeed-1');
     AppStore.dispatch({ type: 'Feed_PAGE', payload: [{ ...shown, praiseCount: 3 }] });
-    groupFeed.dispatch(GroupFeedPage.page([{ ...shown, praiseCount: 1 }], 0));
+    groupFeed.dispatch(GroupFeedPage.PAGE([{ ...shown, praiseCount: 1 }], 0));
     info.mockResolvedValue(accepted({ ...shown, praiseCount: 5 }));
     await actions.init(7);
     Api.feed.praise.mockResolvedValue(accepted({ doPraise: true, praiseCount: 6 }));

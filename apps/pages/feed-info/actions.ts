@@ -1,18 +1,16 @@
 import { phoneGate } from '../shared/phoneGate';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { Keyboard } from 'react-native';
 import { AnswerCode, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { photoKey } from '../../core/photoKey';
 import { Api } from '../../services/Api';
-import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
+import type { Comment, Id, LocalPhoto, Reply } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
 import { Drafts } from '../shared/drafts';
 import { oneAtATime, praiseFeed, shareFeed } from '../shared/feedList';
 import { keptDetails } from './kept';
-import { FeedDetail, type FeedInfoState } from './slice';
+import { FeedDetail, type FeedInfoStore } from './slice';
 
 /** The most photos of one comment. */
 export const COMMENT_PHOTO_LIMIT = 3;
@@ -49,9 +47,9 @@ const draftOf = (feedId: Id | undefined) => `comment:${feedId ?? ''}`;
 const isReply = (made: Comment | Reply): made is Reply => 'commentId' in made;
 
 /** The detail's operations, bound to one open detail's store: every open detail has a set of its own. */
-export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
-  const broadcast = (action: UnknownAction) => store.broadcast(action);
+export function feedInfoActions(store: FeedInfoStore): FeedInfoActions {
+  const { dispatch } = store;
+  const { broadcast } = store;
   const slice = () => store.getState();
   let sending = false;
   const praiseComment = oneAtATime();
@@ -80,29 +78,32 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       leave(feedId);
       return false;
     }
-    dispatch(FeedDetail.init(dataOrThrow(answer)));
+    dispatch(FeedDetail.INIT(dataOrThrow(answer)));
     return true;
   }
 
   const actions: FeedInfoActions = {
     async init(feedId) {
       // Opening, the detail kept from an earlier visit shows at once; the list's first load reads it anew.
-      const drawn = slice().feed.feedId === undefined && (await keptDetails.draw(dispatch, feedId));
+      const drawn = slice().feed === null && (await keptDetails.draw(dispatch, feedId));
       if (!drawn && !(await read(feedId))) return false;
       const kept = await Drafts.load(draftOf(feedId));
       // Typing may have begun while the draft was read: what is typed wins.
-      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.input({ name: 'content', value: kept }));
+      if (kept && !slice().commentCreate.content) dispatch(FeedDetail.INPUT({ name: 'content', value: kept }));
       return true;
     },
     clean() {
-      dispatch(FeedDetail.clean());
+      dispatch(FeedDetail.CLEAN());
     },
     onInput(value, name) {
-      dispatch(FeedDetail.input({ name, value }));
+      if (name === 'content' && typeof value === 'string') dispatch(FeedDetail.INPUT({ name, value }));
       const { commentCreate, feed } = slice();
-      if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed.feedId), commentCreate.content ?? '');
+      if (name === 'content') Drafts.save(draftOf(commentCreate.feedId ?? feed?.feedId), commentCreate.content ?? '');
     },
-    onPraise: () => praiseFeed(broadcast, slice().feed as Feed),
+    async onPraise() {
+      const { feed } = slice();
+      if (feed) await praiseFeed(broadcast, feed);
+    },
     async onSendComment() {
       if (sending || slice().commentCreateDisable) return;
       sending = true;
@@ -111,7 +112,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         if (!(await actions.onCheckPhone())) return;
         const { commentCreate, replyComment, commentList, feed } = slice();
         const loadedBefore = commentList.length;
-        const feedId = (commentCreate.feedId ?? feed.feedId) as Id;
+        const feedId = commentCreate.feedId ?? feed?.feedId;
+        if (feedId === undefined) return;
         // Copies: the upload points each photo at its shrunk file, and the store's photos stay as they are.
         const photos = commentCreate.photos.map((photo) => ({ ...photo }));
         const form = { ...commentCreate, photos, feedId, content: commentCreate.content ?? '' };
@@ -128,20 +130,20 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
           return;
         }
         Drafts.drop(draftOf(feedId));
-        dispatch(FeedDetail.cleanComment());
+        dispatch(FeedDetail.CLEAN_COMMENT());
         Keyboard.dismiss();
         actions.onHide();
         const made = answer.data;
         if (replyComment) {
           // A reply names its comment; without it there is no thread to put it in.
-          if (isReply(made)) dispatch(FeedDetail.addReply(made));
+          if (isReply(made)) dispatch(FeedDetail.ADD_REPLY(made));
           return;
         }
         if (isReply(made)) return;
         const fresh = await Api.comment.page({ feedId, page: 1 });
         // The comment is in; without a fresh first page it goes on top of what is shown.
-        if (fresh.kind !== 'accepted' || loadedBefore > KEEP_LOADED_AFTER) dispatch(FeedDetail.addComment(made));
-        else dispatch(FeedDetail.page(fresh.data));
+        if (fresh.kind !== 'accepted' || loadedBefore > KEEP_LOADED_AFTER) dispatch(FeedDetail.ADD_COMMENT(made));
+        else dispatch(FeedDetail.PAGE(fresh.data));
         const hot = (fresh.kind === 'accepted' ? fresh.data : slice().commentList).slice(0, 2);
         broadcast(CrossScreen.REFREH_FEED_COMMENT({ feedId, comments: hot }));
       } finally {
@@ -151,7 +153,8 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
     async onDelete() {
       const confirmed = await MsgHelper.alert('提示', '确定要删除吗?', '确定', '取消');
       if (!confirmed) return;
-      const feed = slice().feed as Feed;
+      const { feed } = slice();
+      if (!feed) return;
       const answer = await Api.feed.delete(feed.feedId);
       if (answer.kind !== 'accepted') {
         tellFailure(answer);
@@ -169,16 +172,16 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       if (photos) actions.onChangeImage(photos);
     },
     onShow() {
-      dispatch(FeedDetail.show());
+      dispatch(FeedDetail.SHOW());
     },
     onHide() {
       if (slice().showForm) actions.onReply(null);
     },
     onChangeImage(photos) {
-      dispatch(FeedDetail.input({ name: 'photos', value: photos }));
+      dispatch(FeedDetail.INPUT({ name: 'photos', value: photos }));
     },
     onDelImage(index) {
-      dispatch(FeedDetail.delImage(Number(index)));
+      dispatch(FeedDetail.DEL_IMAGE(Number(index)));
     },
     onCommentPraise(comment) {
       // As with the feed's praise, a second tap before the answer would flip the comment back.
@@ -195,10 +198,11 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
       MsgHelper.emit('shareComment', target);
     },
     onShare() {
-      shareFeed(slice().feed as Feed);
+      const { feed } = slice();
+      if (feed) shareFeed(feed);
     },
     onReply(target) {
-      dispatch(FeedDetail.reply(target));
+      dispatch(FeedDetail.REPLY(target));
       actions.onShow();
     },
     async onCheckPhone() {
@@ -210,15 +214,16 @@ export function feedInfoActions(store: ScreenStore<FeedInfoState>): FeedInfoActi
         // The feed first: its INIT resets the page counter, which the page below then moves to 2.
         if (!(await read(feedId))) return [];
         const comments = dataOrThrow(await Api.comment.page({ feedId, page: 1 }));
-        dispatch(FeedDetail.page(comments));
-        keptDetails.keep(slice().feed as Feed, comments);
+        dispatch(FeedDetail.PAGE(comments));
+        const { feed } = slice();
+        if (feed) keptDetails.keep(feed, comments);
         return comments;
       },
       async next() {
         const { feedId, page } = slice().commentRequest;
         const comments = dataOrThrow(await Api.comment.page({ feedId, page }));
         if (comments.length === 0) return [];
-        dispatch(FeedDetail.pageNext(comments));
+        dispatch(FeedDetail.PAGE_NEXT(comments));
         return comments;
       },
     },

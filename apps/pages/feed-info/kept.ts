@@ -1,7 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Comment, Feed, Id } from '../../services/records';
 import { keptPage } from '../../store/keptPages';
-import { FeedDetail } from './slice';
+import { FeedDetail, type FeedInfoStore } from './slice';
 
 // The details opened last, each with its first comment page: an opened detail draws its copy before the
 // network answers, and when it cannot.
@@ -23,10 +22,10 @@ const kept = keptPage<KeptDetail>('feedInfo', {
 
 export const keptDetails = {
   /** Draws the kept detail of the feed; true when there was one. */
-  draw: (dispatch: (action: UnknownAction) => unknown, feedId: Id) =>
+  draw: (dispatch: FeedInfoStore['dispatch'], feedId: Id) =>
     kept.draw(({ feed, comments }) => {
-      dispatch(FeedDetail.init(feed));
-      dispatch(FeedDetail.page(comments));
+      dispatch(FeedDetail.INIT(feed));
+      dispatch(FeedDetail.PAGE(comments));
     }, feedId),
   /** The fresh feed and its first comment page, as they were dispatched. */
   keep: (feed: Feed, comments: Comment[]) => void kept.keep({ feed, comments }, feed.feedId),

@@ -1,7 +1,6 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import type { Comment, LocalPhoto, Reply } from '../../services/records';
-import { FeedInfoTypes } from './actionTypes';
-import { feedInfoInitial, feedInfoReducer, type FeedInfoState } from './slice';
+import { FeedDetail, feedInfoInitial, feedInfoReducer, type FeedInfoState } from './slice';
 
 const photo = (n: number): LocalPhoto => ({
   uri: `file://${n}`,
@@ -36,7 +35,7 @@ function comment(id: number, extra: Partial<Comment> = {}): Comment {
 const shown = feedFixture({ feedId: 7, userId: 1, praiseCount: 4, commentCount: 3, doPraise: 0, photos: [] });
 
 function showing(extra: Partial<FeedInfoState> = {}): FeedInfoState {
-  const state = feedInfoReducer(feedInfoInitial(), { type: FeedInfoTypes.INIT, payload: shown });
+  const state = feedInfoReducer(feedInfoInitial(), { type: FeedDetail.INIT.type, payload: shown });
   return { ...state, commentList: [comment(1), comment(2), comment(3)], ...extra };
 }
 
@@ -47,64 +46,62 @@ describe('FeedInfo_INIT', () => {
       commentCreate: { content: 'half', photos: [photo(1)] },
       commentRequest: { page: 4, feedId: 1 },
     };
-    const after = feedInfoReducer(pending, { type: FeedInfoTypes.INIT, payload: shown });
+    const after = feedInfoReducer(pending, { type: FeedDetail.INIT.type, payload: shown });
     expect(after.feed).toBe(shown);
     expect(after.commentRequest).toEqual({ page: 1, feedId: 7 });
     expect(after.commentCreate).toEqual({ content: 'half', photos: [photo(1)], feedId: 7 });
   });
 });
 
-describe('FeedInfo_INPUT and FeedInfo_DEL_IMAGE', () => {
+describe('the comment being written and delImage', () => {
   test.each([
-    { name: 'text only enables sending', steps: [{ name: 'content', value: 'hi' }], disable: false },
-    { name: 'photos only enable sending', steps: [{ name: 'photos', value: [photo(1)] }], disable: false },
+    { name: 'text only enables sending', steps: [FeedDetail.INPUT({ name: 'content', value: 'hi' })], disable: false },
+    {
+      name: 'photos only enable sending',
+      steps: [FeedDetail.INPUT({ name: 'photos', value: [photo(1)] })],
+      disable: false,
+    },
     {
       name: 'text removed again disables',
-      steps: [
-        { name: 'content', value: 'hi' },
-        { name: 'content', value: '' },
-      ],
+      steps: [FeedDetail.INPUT({ name: 'content', value: 'hi' }), FeedDetail.INPUT({ name: 'content', value: '' })],
       disable: true,
     },
     {
       name: 'blanks and newlines alone stay disabled',
-      steps: [{ name: 'content', value: ' \n\u3000 ' }],
+      steps: [FeedDetail.INPUT({ name: 'content', value: ' \n\u3000 ' })],
       disable: true,
     },
     {
       name: 'blanks with a photo enable sending',
       steps: [
-        { name: 'content', value: '  ' },
-        { name: 'photos', value: [photo(1)] },
+        FeedDetail.INPUT({ name: 'content', value: '  ' }),
+        FeedDetail.INPUT({ name: 'photos', value: [photo(1)] }),
       ],
       disable: false,
     },
   ])('$name', ({ steps, disable }) => {
     let state = showing();
-    for (const payload of steps) state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload });
+    for (const action of steps) state = feedInfoReducer(state, action);
     expect(state.commentCreateDisable).toBe(disable);
   });
 
   test('photos are appended; removing the last photo without text brings praise back', () => {
     let state = showing();
-    state = feedInfoReducer(state, { type: FeedInfoTypes.INPUT, payload: { name: 'photos', value: [photo(1)] } });
-    state = feedInfoReducer(state, {
-      type: FeedInfoTypes.INPUT,
-      payload: { name: 'photos', value: [photo(2), photo(3)] },
-    });
+    state = feedInfoReducer(state, FeedDetail.INPUT({ name: 'photos', value: [photo(1)] }));
+    state = feedInfoReducer(state, FeedDetail.INPUT({ name: 'photos', value: [photo(2), photo(3)] }));
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://2', 'file://3']);
-    state = feedInfoReducer(state, { type: FeedInfoTypes.DEL_IMAGE, payload: '1' });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: '1' });
     expect(state.commentCreate.photos.map((p) => p.uri)).toEqual(['file://1', 'file://3']);
-    state = feedInfoReducer(state, { type: FeedInfoTypes.DEL_IMAGE, payload: 0 });
-    state = feedInfoReducer(state, { type: FeedInfoTypes.DEL_IMAGE, payload: 0 });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: 0 });
+    state = feedInfoReducer(state, { type: FeedDetail.DEL_IMAGE.type, payload: 0 });
     expect(state.commentCreateDisable).toBe(true);
   });
 });
 
 describe('comment paging', () => {
   test.each([
-    { type: FeedInfoTypes.PAGE, payload: [comment(9)], ids: [9], page: 2 },
-    { type: FeedInfoTypes.PAGE_NEXT, payload: [comment(9)], ids: [1, 2, 3, 9], page: 2 },
+    { type: FeedDetail.PAGE.type, payload: [comment(9)], ids: [9], page: 2 },
+    { type: FeedDetail.PAGE_NEXT.type, payload: [comment(9)], ids: [1, 2, 3, 9], page: 2 },
   ])('$type', ({ type, payload, ids, page }) => {
     const after = feedInfoReducer(showing(), { type, payload });
     expect(after.commentList.map((c) => c.id)).toEqual(ids);
@@ -120,7 +117,7 @@ describe('FeedInfo_PRAISE', () => {
     { doPraise: 0, praised: { doPraise: true, praiseCount: 11 }, want: { doPraise: 1, praiseCount: 11 } },
   ])('shown feed doPraise $doPraise, server $praised.praiseCount', ({ doPraise, praised, want }) => {
     const state = showing({ feed: { ...shown, doPraise } });
-    const after = feedInfoReducer(state, { type: FeedInfoTypes.PRAISE, payload: { feedId: 7, ...praised } });
+    const after = feedInfoReducer(state, { type: 'FeedInfo_PRAISE', payload: { feedId: 7, ...praised } });
     expect(after.feed).toMatchObject(want);
   });
 
@@ -134,7 +131,7 @@ describe('FeedInfo_PRAISE', () => {
     },
   ])('$name is left alone', ({ state, payload }) => {
     const before = state();
-    expect(feedInfoReducer(before, { type: FeedInfoTypes.PRAISE, payload })).toBe(before);
+    expect(feedInfoReducer(before, { type: 'FeedInfo_PRAISE', payload })).toBe(before);
   });
 });
 
@@ -145,34 +142,34 @@ describe('FeedInfo_PRAISE_COMMENT', () => {
     { doPraise: 0, praised: { doPraise: true, praiseCount: 6 }, want: { doPraise: 1, praiseCount: 6 } },
   ])('comment doPraise $doPraise, server $praised.praiseCount', ({ doPraise, praised, want }) => {
     const state = showing({ commentList: [comment(1), comment(2, { doPraise })] });
-    const after = feedInfoReducer(state, { type: FeedInfoTypes.PRAISE_COMMENT, payload: { id: 2, ...praised } });
+    const after = feedInfoReducer(state, { type: 'FeedInfo_PRAISE_COMMENT', payload: { id: 2, ...praised } });
     expect(after.commentList[1]).toMatchObject(want);
     expect(after.commentList[0]).toBe(state.commentList[0]);
   });
 
   test('an unknown comment is left alone', () => {
     const before = showing();
-    const action = { type: FeedInfoTypes.PRAISE_COMMENT, payload: { id: 99, doPraise: true, praiseCount: 1 } };
+    const action = { type: 'FeedInfo_PRAISE_COMMENT', payload: { id: 99, doPraise: true, praiseCount: 1 } };
     expect(feedInfoReducer(before, action)).toBe(before);
   });
 });
 
 describe('replies', () => {
   test('FeedInfo_ADD_REPLY appends to the comment of the thread', () => {
-    const after = feedInfoReducer(showing(), { type: FeedInfoTypes.ADD_REPLY, payload: reply(99, 2) });
+    const after = feedInfoReducer(showing(), { type: FeedDetail.ADD_REPLY.type, payload: reply(99, 2) });
     expect(after.commentList[1].replys.map((r) => r.id)).toEqual([20, 99]);
     expect(after.commentList[0].replys.map((r) => r.id)).toEqual([10]);
   });
 
   test('FeedInfo_ADD_COMMENT puts the comment on top', () => {
-    const after = feedInfoReducer(showing(), { type: FeedInfoTypes.ADD_COMMENT, payload: comment(9) });
+    const after = feedInfoReducer(showing(), { type: FeedDetail.ADD_COMMENT.type, payload: comment(9) });
     expect(after.commentList.map((c) => c.id)).toEqual([9, 1, 2, 3]);
   });
 
-  test('FeedInfo_CLEAN_COMMENT empties the pending comment and the reply target', () => {
-    let state = feedInfoReducer(showing(), { type: FeedInfoTypes.INPUT, payload: { name: 'content', value: 'x' } });
-    state = feedInfoReducer(state, { type: FeedInfoTypes.REPLY, payload: comment(1) });
-    state = feedInfoReducer(state, { type: FeedInfoTypes.CLEAN_COMMENT });
+  test('cleanComment empties the pending comment and the reply target', () => {
+    let state = feedInfoReducer(showing(), FeedDetail.INPUT({ name: 'content', value: 'x' }));
+    state = feedInfoReducer(state, { type: FeedDetail.REPLY.type, payload: comment(1) });
+    state = feedInfoReducer(state, { type: FeedDetail.CLEAN_COMMENT.type });
     expect(state).toMatchObject({
       commentCreate: { feedId: 7, content: '', photos: [] },
       commentCreateDisable: true,
@@ -188,7 +185,7 @@ describe('DELETE_COMMENT', () => {
   ])('$name', ({ target, ids, count }) => {
     const after = feedInfoReducer(showing(), { type: 'DELETE_COMMENT', payload: target });
     expect(after.commentList.map((c) => c.id)).toEqual(ids);
-    expect(after.feed.commentCount).toBe(count);
+    expect(after.feed?.commentCount).toBe(count);
   });
 });
 
@@ -199,7 +196,7 @@ describe('DELETE_REPLY', () => {
   ])('$name; the feed count stays', ({ target, replies }) => {
     const after = feedInfoReducer(showing(), { type: 'DELETE_REPLY', payload: target });
     expect(after.commentList.map((c) => c.replys.map((r) => r.id))).toEqual(replies);
-    expect(after.feed.commentCount).toBe(3);
+    expect(after.feed?.commentCount).toBe(3);
   });
 });
 

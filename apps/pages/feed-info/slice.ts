@@ -1,10 +1,10 @@
-import type { Comment, Feed, Id, LocalPhoto, Photo, Reply } from '../../services/records';
+import { pageSlice } from '../../store/pageSlice';
+import type { Comment, Feed, Id, LocalPhoto, Reply } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
-import { screenKind } from '../../store/screens';
+import { screenKind, type StoreOf } from '../../store/screens';
 import { withPraise } from '../shared/feedListRules';
-import { FeedInfoTypes } from './actionTypes';
 
 interface CommentCreate {
   feedId?: Id;
@@ -13,7 +13,8 @@ interface CommentCreate {
 }
 
 export interface FeedInfoState {
-  feed: Partial<Feed> & { photos: Photo[] };
+  /** The feed as the server gave it; none until it is read. */
+  feed: Feed | null;
   /** What the next message answers; null for a new top-level comment. */
   replyComment: Comment | Reply | null;
   commentCreate: CommentCreate;
@@ -28,7 +29,7 @@ export interface FeedInfoState {
 
 export function feedInfoInitial(): FeedInfoState {
   return {
-    feed: { photos: [] },
+    feed: null,
     replyComment: null,
     commentCreate: { photos: [] },
     commentCreateDisable: true,
@@ -57,108 +58,107 @@ function mapComment(list: Comment[], id: Id | undefined, change: (comment: Comme
   return next;
 }
 
-const holdsFeed = (state: FeedInfoState) =>
-  state.feed.feedId !== undefined && state.feed.feedId !== null && state.feed.feedId !== '';
+/** A change of the comment being written: its text, or photos to add. */
+export type CommentInput = { name: 'content'; value: string } | { name: 'photos'; value: LocalPhoto[] };
 
-export const FeedDetail = {
-  /** The feed as the server gave it. */
-  init: createAction<Feed>(FeedInfoTypes.INIT),
-  clean: createAction(FeedInfoTypes.CLEAN),
-  /** Opens or closes the comment form. */
-  show: createAction(FeedInfoTypes.SHOW),
-  /** A field of the comment being written; `photos` are appended. */
-  input: createAction<{ name: string; value: unknown }>(FeedInfoTypes.INPUT),
-  /** The position of the pending photo to remove. */
-  delImage: createAction<number>(FeedInfoTypes.DEL_IMAGE),
-  cleanComment: createAction(FeedInfoTypes.CLEAN_COMMENT),
-  page: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE),
-  pageNext: createAction<Comment[] | undefined>(FeedInfoTypes.PAGE_NEXT),
-  /** What the next message answers; null for a new top-level comment. */
-  reply: createAction<Comment | Reply | null | undefined>(FeedInfoTypes.REPLY),
-  addComment: createAction<Comment>(FeedInfoTypes.ADD_COMMENT),
-  addReply: createAction<Reply>(FeedInfoTypes.ADD_REPLY),
-};
-
-export const feedInfoReducer = createReducer(feedInfoInitial, (builder) =>
-  builder
-    .addCase(FeedDetail.clean, () => feedInfoInitial())
-    // The text and photos being written stay.
-    .addCase(FeedDetail.init, (state, { payload: feed }) => ({
+const feedInfoSlice = pageSlice({
+  name: 'feedInfo',
+  prefix: 'FeedInfo',
+  initialState: feedInfoInitial,
+  reducers: {
+    /** The feed as the server gave it; the text and photos being written stay. */
+    INIT: (state, { payload: feed }: PayloadAction<Feed>) => ({
       ...state,
       feed,
       commentRequest: { page: 1, feedId: feed.feedId },
       commentCreate: { ...state.commentCreate, feedId: feed.feedId },
-    }))
-    .addCase(FeedDetail.show, (state) => ({ ...state, showForm: !state.showForm }))
-    .addCase(FeedDetail.input, (state, { payload: { name, value } }) => {
-      if (name === 'photos') {
-        const added = Array.isArray(value) ? (value as LocalPhoto[]) : [];
-        return withCreate(state, { ...state.commentCreate, photos: [...state.commentCreate.photos, ...added] });
-      }
-      return withCreate(state, { ...state.commentCreate, [name]: value });
-    })
-    .addCase(FeedDetail.delImage, (state, { payload }) => {
+    }),
+    CLEAN: () => feedInfoInitial(),
+    /** Opens or closes the comment form. */
+    SHOW: (state) => ({ ...state, showForm: !state.showForm }),
+    /** The comment's text as typed, or photos added to it. */
+    INPUT: (state, { payload }: PayloadAction<CommentInput>) =>
+      withCreate(
+        state,
+        payload.name === 'photos'
+          ? { ...state.commentCreate, photos: [...state.commentCreate.photos, ...payload.value] }
+          : { ...state.commentCreate, content: payload.value },
+      ),
+    /** The position of the pending photo to remove. */
+    DEL_IMAGE: (state, { payload }: PayloadAction<number>) => {
       const index = Number(payload);
       const photos = state.commentCreate.photos.filter((_, at) => at !== index);
       return withCreate(state, { ...state.commentCreate, photos });
-    })
-    .addCase(FeedDetail.cleanComment, (state) => ({
+    },
+    CLEAN_COMMENT: (state) => ({
       ...state,
-      commentCreate: { feedId: state.feed.feedId, content: '', photos: [] },
+      commentCreate: { feedId: state.feed?.feedId, content: '', photos: [] },
       commentCreateDisable: true,
       replyComment: null,
-    }))
-    .addCase(FeedDetail.page, (state, { payload }) => ({
+    }),
+    PAGE: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: payload ?? [],
       commentRequest: { ...state.commentRequest, page: 2 },
-    }))
-    .addCase(FeedDetail.pageNext, (state, { payload }) => ({
+    }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Comment[] | undefined>) => ({
       ...state,
       commentList: [...state.commentList, ...(payload ?? [])],
       commentRequest: { ...state.commentRequest, page: state.commentRequest.page + 1 },
-    }))
-    .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
-      // Praise from a list while no detail of that feed is shown leaves the state alone.
-      if (!holdsFeed(state) || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
-      const feed = withPraise(state.feed, praised);
-      return feed === state.feed ? state : { ...state, feed };
-    })
-    .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: praised }) => {
-      if (!praised) return state;
-      const commentList = mapComment(state.commentList, praised.id, (comment) => withPraise(comment, praised));
-      return commentList === state.commentList ? state : { ...state, commentList };
-    })
-    .addCase(FeedDetail.reply, (state, { payload }) => ({ ...state, replyComment: payload ?? null }))
-    .addCase(FeedDetail.addComment, (state, { payload }) => ({
+    }),
+    /** What the next message answers; null for a new top-level comment. */
+    REPLY: (state, { payload }: PayloadAction<Comment | Reply | null | undefined>) => ({
+      ...state,
+      replyComment: payload ?? null,
+    }),
+    ADD_COMMENT: (state, { payload }: PayloadAction<Comment>) => ({
       ...state,
       commentList: [payload, ...state.commentList],
-    }))
-    .addCase(FeedDetail.addReply, (state, { payload: reply }) => {
+    }),
+    ADD_REPLY: (state, { payload: reply }: PayloadAction<Reply>) => {
       const commentList = mapComment(state.commentList, reply.commentId, (comment) => ({
         ...comment,
         replys: [...(comment.replys ?? []), reply],
       }));
       return commentList === state.commentList ? state : { ...state, commentList };
-    })
-    .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
-      if (state.gone || !holdsFeed(state) || !sameId(state.feed.feedId, target?.feedId)) return state;
-      return { ...state, gone: true };
-    })
-    .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
-      const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
-      if (commentList.length === state.commentList.length) return state;
-      const count = Number(state.feed.commentCount) || 0;
-      return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
-    })
-    .addCase(CrossScreen.DELETE_REPLY, (state, { payload: target }) => {
-      const commentList = mapComment(state.commentList, target?.commentId, (comment) => {
-        const replys = (comment.replys ?? []).filter((reply) => !sameId(reply.id, target?.id));
-        return replys.length === (comment.replys ?? []).length ? comment : { ...comment, replys };
-      });
-      return commentList === state.commentList ? state : { ...state, commentList };
-    }),
-);
+    },
+  },
+  extraReducers: (builder) =>
+    builder
+      .addCase(CrossScreen.FeedInfo_PRAISE, (state, { payload: praised }) => {
+        // Praise from a list while no detail of that feed is shown leaves the state alone.
+        if (!state.feed || !praised || !sameId(state.feed.feedId, praised.feedId)) return state;
+        const feed = withPraise(state.feed, praised);
+        return feed === state.feed ? state : { ...state, feed };
+      })
+      .addCase(CrossScreen.FeedInfo_PRAISE_COMMENT, (state, { payload: praised }) => {
+        if (!praised) return state;
+        const commentList = mapComment(state.commentList, praised.id, (comment) => withPraise(comment, praised));
+        return commentList === state.commentList ? state : { ...state, commentList };
+      })
+      .addCase(CrossScreen.DELETE_FEED, (state, { payload: target }) => {
+        if (state.gone || !state.feed || !sameId(state.feed.feedId, target?.feedId)) return state;
+        return { ...state, gone: true };
+      })
+      .addCase(CrossScreen.DELETE_COMMENT, (state, { payload: target }) => {
+        const commentList = state.commentList.filter((comment) => !sameId(comment.id, target?.id));
+        if (commentList.length === state.commentList.length) return state;
+        if (!state.feed) return { ...state, commentList };
+        const count = Number(state.feed.commentCount) || 0;
+        return { ...state, commentList, feed: { ...state.feed, commentCount: Math.max(0, count - 1) } };
+      })
+      .addCase(CrossScreen.DELETE_REPLY, (state, { payload: target }) => {
+        const commentList = mapComment(state.commentList, target?.commentId, (comment) => {
+          const replys = (comment.replys ?? []).filter((reply) => !sameId(reply.id, target?.id));
+          return replys.length === (comment.replys ?? []).length ? comment : { ...comment, replys };
+        });
+        return commentList === state.commentList ? state : { ...state, commentList };
+      }),
+});
+
+export const FeedDetail = feedInfoSlice.actions;
+export const feedInfoReducer = feedInfoSlice.reducer;
 
 /** One state per open detail: a detail can stand over another in one stack. */
-export const feedInfoScreen = screenKind('feedInfo', feedInfoReducer, feedInfoInitial);
+export const feedInfoScreen = screenKind('feedInfo', feedInfoSlice);
+export type FeedInfoStore = StoreOf<typeof feedInfoScreen>;

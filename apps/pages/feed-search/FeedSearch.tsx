@@ -9,6 +9,7 @@ import { keywordMarks } from '../../components/common/feed/marks';
 import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
 import type { Feed } from '../../services/records';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { SearchBar } from '../shared/SearchBar';
 import { feedSearchActions, type FeedSearchActions } from './actions';
@@ -102,7 +103,7 @@ function NoResults({ actions }: { actions: FeedSearchActions }) {
 }
 
 /** Route `FeedSearch`, with `groupId` for one group's feeds: feeds by the words in their text or comments. */
-function FeedSearchScreen({ store }: ScreenProps<'FeedSearch'> & SubAppProps<FeedSearchState>) {
+function FeedSearchScreen({ store }: ScreenProps<'FeedSearch'> & SubAppProps<typeof feedSearchScreen>) {
   const { groupId } = useRouteParams<'FeedSearch'>();
   const inGroup = groupId !== undefined;
   const actions = useMemo(() => feedSearchActions(store), [store]);
@@ -132,7 +133,10 @@ function FeedSearchScreen({ store }: ScreenProps<'FeedSearch'> & SubAppProps<Fee
 }
 
 /** Every open search has a state of its own. */
-export const FeedSearch = XSubApp<ScreenProps<'FeedSearch'>, FeedSearchState>(FeedSearchScreen, feedSearchScreen);
+export const FeedSearch = XSubApp<ScreenProps<'FeedSearch'>, FeedSearchState, OwnAction<typeof feedSearchScreen>>(
+  FeedSearchScreen,
+  feedSearchScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

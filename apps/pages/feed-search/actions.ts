@@ -1,14 +1,12 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { AnswerFailure, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Feed, Id } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
+import type { StoreOf } from '../../store/screens';
 import { openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { SEARCH_PAGE_SIZE } from './actionTypes';
 import { RecentSearches } from './recentSearches';
-import { FeedSearchPage, type FeedSearchState } from './slice';
+import { FeedSearchPage, SEARCH_PAGE_SIZE, type feedSearchScreen } from './slice';
 
 export interface FeedSearchActions {
   /** Aims the screen at a group (none: every group the user may read) and offers the recent searches. */
@@ -31,8 +29,8 @@ export interface FeedSearchActions {
 }
 
 /** The search's operations, bound to one open screen's store. */
-export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSearchActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+export function feedSearchActions(store: StoreOf<typeof feedSearchScreen>): FeedSearchActions {
+  const { dispatch } = store;
   // Every search (and every emptying of the field) starts a new generation: a page asked for before it
   // may answer after it, and is then dropped instead of mixing two keywords in one list.
   let generation = 0;
@@ -51,16 +49,18 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
       }),
     );
     if (asked !== generation) return answer.feeds;
-    dispatch((first ? FeedSearchPage.page : FeedSearchPage.pageNext)(answer.feeds, answer.from));
+    dispatch(
+      first ? FeedSearchPage.PAGE(answer.feeds, answer.from) : FeedSearchPage.PAGE_NEXT(answer.feeds, answer.from),
+    );
     return answer.feeds;
   }
 
   const list: FeedListSource = { refresh: () => load(true), next: () => load(false) };
 
   async function search(keyword: string): Promise<void> {
-    dispatch(FeedSearchPage.change(keyword));
-    dispatch(FeedSearchPage.search(keyword));
-    const kept = RecentSearches.add(keyword).then((recent) => dispatch(FeedSearchPage.recent(recent)));
+    dispatch(FeedSearchPage.CHANGE(keyword));
+    dispatch(FeedSearchPage.SEARCH(keyword));
+    const kept = RecentSearches.add(keyword).then((recent) => dispatch(FeedSearchPage.RECENT(recent)));
     try {
       await list.refresh();
     } catch (error) {
@@ -68,7 +68,7 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
       // A later search has taken over, or the field was emptied: this one's failure is no news.
       if (store.getState().searched === keyword && store.getState().status === 'searching') {
         tellFailure(error.failure);
-        dispatch(FeedSearchPage.fail());
+        dispatch(FeedSearchPage.FAIL());
       }
     }
     await kept;
@@ -77,16 +77,16 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
   return {
     list,
     async init(groupId) {
-      dispatch(FeedSearchPage.init(groupId));
-      dispatch(FeedSearchPage.recent(await RecentSearches.load()));
+      dispatch(FeedSearchPage.INIT(groupId));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.load()));
     },
     clean() {
       generation += 1;
-      dispatch(FeedSearchPage.clean());
+      dispatch(FeedSearchPage.CLEAN());
     },
     onChange(text) {
       if (text.trim() === '') generation += 1;
-      dispatch(FeedSearchPage.change(text));
+      dispatch(FeedSearchPage.CHANGE(text));
     },
     async onSubmit() {
       const keyword = store.getState().keyword.trim();
@@ -98,17 +98,17 @@ export function feedSearchActions(store: ScreenStore<FeedSearchState>): FeedSear
     },
     onClear() {
       generation += 1;
-      dispatch(FeedSearchPage.change(''));
+      dispatch(FeedSearchPage.CHANGE(''));
     },
     onRecent: (keyword) => search(keyword),
     async onRemoveRecent(keyword) {
-      dispatch(FeedSearchPage.recent(await RecentSearches.remove(keyword)));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.remove(keyword)));
     },
     async onClearRecent() {
-      dispatch(FeedSearchPage.recent(await RecentSearches.clear()));
+      dispatch(FeedSearchPage.RECENT(await RecentSearches.clear()));
     },
     toFeed: openFeed,
-    onPraise: (feed) => praiseFeed((action) => store.broadcast(action), feed),
+    onPraise: (feed) => praiseFeed(store.broadcast, feed),
     onMore: shareFeed,
   };
 }

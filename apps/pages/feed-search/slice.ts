@@ -1,9 +1,9 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { screenKind } from '../../store/screens';
-import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
-import { FeedSearchTypes } from './actionTypes';
 
 /** Before the first search, while one runs, after it. */
 type SearchStatus = 'idle' | 'searching' | 'done';
@@ -23,63 +23,70 @@ export interface FeedSearchState {
   request: { type: number; from: Cursor };
 }
 
+/** Feeds a page. */
+export const SEARCH_PAGE_SIZE = 20;
+
 export function feedSearchInitial(): FeedSearchState {
   return { keyword: '', searched: '', status: 'idle', dataList: [], recent: [], request: { type: 0, from: 0 } };
 }
 
-export const FeedSearchPage = {
-  /** Aims the screen at a group, or at every group. */
-  init: createAction<Id | undefined>(FeedSearchTypes.INIT),
-  clean: createAction(FeedSearchTypes.CLEAN),
-  change: createAction<string>(FeedSearchTypes.CHANGE),
-  /** A search of this keyword starts: the results before it go. */
-  search: createAction<string>(FeedSearchTypes.SEARCH),
-  /** The search did not come through: the field stays, the results are none. */
-  fail: createAction(FeedSearchTypes.FAIL),
-  recent: createAction<string[]>(FeedSearchTypes.RECENT),
-  ...feedPageActions(FeedSearchTypes),
-};
-
-export const feedSearchReducer = createReducer(feedSearchInitial, (builder) => {
-  builder
-    .addCase(FeedSearchPage.clean, () => feedSearchInitial())
-    .addCase(FeedSearchPage.init, (state, { payload }) => ({
+const feedSearchSlice = pageSlice({
+  name: 'feedSearch',
+  prefix: 'FeedSearch',
+  initialState: feedSearchInitial,
+  reducers: {
+    /** Aims the screen at a group, or at every group. */
+    INIT: (state, { payload }: PayloadAction<Id | undefined>) => ({
       ...feedSearchInitial(),
       recent: state.recent,
       groupId: payload,
-    }))
-    .addCase(FeedSearchPage.change, (state, { payload }) =>
+    }),
+    CLEAN: () => feedSearchInitial(),
+    CHANGE: (state, { payload }: PayloadAction<string>) =>
       // An emptied field goes back to the recent searches.
       payload.trim() === ''
-        ? { ...state, keyword: payload, searched: '', status: 'idle', dataList: [] }
+        ? { ...state, keyword: payload, searched: '', status: 'idle' as const, dataList: [] }
         : { ...state, keyword: payload },
-    )
-    .addCase(FeedSearchPage.search, (state, { payload }) => ({
+    /** A search of this keyword starts: the results before it go. */
+    SEARCH: (state, { payload }: PayloadAction<string>) => ({
       ...state,
       searched: payload,
-      status: 'searching',
+      status: 'searching' as const,
       dataList: [],
       request: { type: 0, from: 0 },
-    }))
-    .addCase(FeedSearchPage.fail, (state) => ({ ...state, searched: '', status: 'idle', dataList: [] }))
-    .addCase(FeedSearchPage.recent, (state, { payload }) => ({ ...state, recent: payload }))
-    .addCase(FeedSearchPage.page, (state, { payload, meta }) => ({
-      ...state,
-      status: 'done',
-      dataList: payload,
-      request: requestAfterPage(state.request, meta, true),
-    }))
-    .addCase(FeedSearchPage.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: requestAfterPage(state.request, meta, false),
-    }));
-  // Praise, deletions, shielded authors, new hot comments: as in every feed list.
-  addFeedListCases(builder, (state, change) => {
-    const dataList = change(state.dataList);
-    if (dataList !== state.dataList) state.dataList = dataList;
-  });
+    }),
+    /** The search did not come through: the field stays, the results are none. */
+    FAIL: (state) => ({ ...state, searched: '', status: 'idle' as const, dataList: [] }),
+    RECENT: (state, { payload }: PayloadAction<string[]>) => ({ ...state, recent: payload }),
+    PAGE: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        status: 'done' as const,
+        dataList: payload,
+        request: requestAfterPage(state.request, meta, true),
+      }),
+      prepare: withCursor,
+    },
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: requestAfterPage(state.request, meta, false),
+      }),
+      prepare: withCursor,
+    },
+  },
+  extraReducers: (builder) => {
+    // Praise, deletions, shielded authors, new hot comments: as in every feed list.
+    addFeedListCases(builder, (state, change) => {
+      const dataList = change(state.dataList);
+      if (dataList !== state.dataList) state.dataList = dataList;
+    });
+  },
 });
 
+export const FeedSearchPage = feedSearchSlice.actions;
+export const feedSearchReducer = feedSearchSlice.reducer;
+
 /** One state per open search: the search of a group and that of every group can stand in one stack. */
-export const feedSearchScreen = screenKind('feedSearch', feedSearchReducer, feedSearchInitial);
+export const feedSearchScreen = screenKind('feedSearch', feedSearchSlice);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Color';
@@ -7,11 +7,12 @@ import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import { XFeedList } from '../../components/common/feed/XFeedList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
-import { MsgHelper } from '../../core/MsgHelper';
 import type { Feed } from '../../services/records';
 import type { RootState } from '../../store/AppStore';
 import { useActions } from '../../store/ActionHelper';
 import { BusEvents } from '../../store/busEvents';
+import { CrossScreen } from '../../store/crossScreen';
+import { useOnAction } from '../../store/live';
 import { feedActions } from './actions';
 import { FeedRow } from '../../components/common/feed/FeedRow';
 import { FeedImages } from '../../images/feed';
@@ -48,12 +49,10 @@ export function FeedTab() {
   const hasGroup = useSelector((state: RootState) => state.feed.hasGroup);
   const renderItem = useCallback((feed: Feed) => <FeedRow feed={feed} actions={actions} />, [actions]);
 
-  // The user's groups changed elsewhere (a group joined from its home): the tab loads again.
-  useEffect(() => {
-    const reload = () => void actions.init().catch(() => undefined);
-    MsgHelper.on(BusEvents.groupInit, reload);
-    return () => MsgHelper.remove(BusEvents.groupInit, reload);
-  }, [actions]);
+  // The user's groups changed elsewhere (a group left in its settings, joined from its home): the tab loads again.
+  const reload = useCallback(() => void actions.init().catch(() => undefined), [actions]);
+  useOnAction(CrossScreen.GroupEdit_QUIT, reload);
+  useOnAction(CrossScreen.GroupInfo_JOIN, reload);
 
   const compose = (
     <Pressable

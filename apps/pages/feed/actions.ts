@@ -79,13 +79,13 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
       // The rows kept from the last start show at once; the fresh answers replace them as they come.
       if (store.getState().feed.dataList.length === 0 && (await keptFeeds.draw(dispatch))) {
         // What fails to come keeps what the kept page showed.
-        void hasGroup.then((has) => has.kind === 'accepted' && dispatch(FeedPage.init({ hasGroup: has.data })));
-        void hot.then((list) => list.kind === 'accepted' && dispatch(FeedPage.hot(list.data)));
+        void hasGroup.then((has) => has.kind === 'accepted' && dispatch(FeedPage.INIT({ hasGroup: has.data })));
+        void hot.then((list) => list.kind === 'accepted' && dispatch(FeedPage.HOT(list.data)));
         return;
       }
       try {
-        dispatch(FeedPage.init({ hasGroup: dataOrThrow(await hasGroup) }));
-        dispatch(FeedPage.hot(dataOrThrow(await hot)));
+        dispatch(FeedPage.INIT({ hasGroup: dataOrThrow(await hasGroup) }));
+        dispatch(FeedPage.HOT(dataOrThrow(await hot)));
       } catch (error) {
         // The frame shows its failure view instead of the list: nothing to wait for.
         FirstPage.drawn();
@@ -93,7 +93,7 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
       }
     },
     clean() {
-      dispatch(FeedPage.clean());
+      dispatch(FeedPage.CLEAN());
     },
     async toCreate() {
       if (!store.getState().feed.hasGroup) {

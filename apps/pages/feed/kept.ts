@@ -20,8 +20,8 @@ export const keptFeeds = {
   /** Draws the kept first page; true when there was one. Feeds of one's groups: the user has a group. */
   draw: (dispatch: (action: UnknownAction) => unknown) =>
     kept.draw(({ feeds, from }) => {
-      dispatch(FeedPage.init({ hasGroup: true }));
-      dispatch(FeedPage.page(feeds, from));
+      dispatch(FeedPage.INIT({ hasGroup: true }));
+      dispatch(FeedPage.PAGE(feeds, from));
     }),
   /** The fresh first page, as it was dispatched. */
   keep: (feeds: Feed[], from: Cursor) => void kept.keep({ feeds, from }),

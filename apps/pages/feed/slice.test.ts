@@ -1,7 +1,6 @@
 import type { Feed } from '../../services/records';
 import type { PageAction } from '../../store/types';
 import { describeFeedListAnswers, feed } from '../shared/feedListAnswers.testing';
-import { FeedTypes } from './actionTypes';
 import { Live } from '../../store/live';
 import { FeedPage, feedInitial, feedReducer } from './slice';
 
@@ -13,9 +12,9 @@ describeFeedListAnswers((rows: Feed[], action: PageAction) => {
 
 describe('feed tab own types', () => {
   test.each([
-    { type: FeedTypes.PAGE, start: [1, 2], payload: [3], want: [3] },
-    { type: FeedTypes.PAGE_NEXT, start: [1, 2], payload: [3], want: [1, 2, 3] },
-    { type: FeedTypes.PAGE_NEXT, start: [1], payload: [], want: [1] },
+    { type: FeedPage.PAGE.type, start: [1, 2], payload: [3], want: [3] },
+    { type: FeedPage.PAGE_NEXT.type, start: [1, 2], payload: [3], want: [1, 2, 3] },
+    { type: FeedPage.PAGE_NEXT.type, start: [1], payload: [], want: [1] },
   ])('$type', ({ type, start, payload, want }) => {
     const state = { ...feedInitial(), dataList: start.map((id) => feed(id)) };
     const after = feedReducer(state, { type, payload: payload.map((id) => feed(id)) });
@@ -28,10 +27,10 @@ describe('feed tab own types', () => {
   });
 
   test('Feed_CLEAN gives a fresh initial value, cursor included', () => {
-    const init = feedReducer(feedInitial(), { type: FeedTypes.INIT, payload: { hasGroup: true } });
-    const state = feedReducer(init, FeedPage.pageNext([feed(1)], 'abc'));
+    const init = feedReducer(feedInitial(), { type: FeedPage.INIT.type, payload: { hasGroup: true } });
+    const state = feedReducer(init, FeedPage.PAGE_NEXT([feed(1)], 'abc'));
     expect(state.request).toMatchObject({ type: 1, from: 'abc' });
-    const clean = feedReducer(state, { type: FeedTypes.CLEAN });
+    const clean = feedReducer(state, { type: FeedPage.CLEAN.type });
     expect(clean).toEqual(feedInitial());
   });
 });
@@ -42,8 +41,8 @@ describe('live events on the feed tab', () => {
     const told = feedReducer(shown, Live.event({ kind: 'feed', feedId: 3 }));
     expect(told.news).toBe(true);
     expect(told.dataList).toBe(shown.dataList);
-    expect(feedReducer(told, FeedPage.pageNext([feed(0)], 'x')).news).toBe(true);
-    expect(feedReducer(told, FeedPage.page([feed(3), feed(1)], 'y')).news).toBe(false);
+    expect(feedReducer(told, FeedPage.PAGE_NEXT([feed(0)], 'x')).news).toBe(true);
+    expect(feedReducer(told, FeedPage.PAGE([feed(3), feed(1)], 'y')).news).toBe(false);
   });
 
   test.each([

@@ -1,10 +1,10 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Group } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { Live } from '../../store/liveSlice';
-import { feedPageActions, requestAfterPage } from '../shared/feedList';
+import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
-import { FeedTypes } from './actionTypes';
 
 export interface FeedState {
   /** Paging request; each page brings the cursor of the next one. */
@@ -22,39 +22,51 @@ export function feedInitial(): FeedState {
   return { request: { size: 20, type: 0, from: 0 }, hasGroup: false, dataList: [], hotList: [], news: false };
 }
 
-export const FeedPage = {
-  init: createAction<{ hasGroup?: boolean } | undefined>(FeedTypes.INIT),
-  clean: createAction(FeedTypes.CLEAN),
-  hot: createAction<Group[] | undefined>(FeedTypes.HOT),
-  ...feedPageActions(FeedTypes),
-};
-
-export const feedReducer = createReducer(feedInitial, (builder) => {
-  builder
-    .addCase(FeedPage.clean, () => feedInitial())
-    .addCase(FeedPage.init, (state, { payload }) => ({ ...state, hasGroup: Boolean(payload?.hasGroup) }))
-    .addCase(FeedPage.page, (state, { payload, meta }) => ({
+const feedSlice = pageSlice({
+  name: 'feed',
+  prefix: 'Feed',
+  initialState: feedInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ hasGroup?: boolean } | undefined>) => ({
       ...state,
-      dataList: payload,
-      request: requestAfterPage(state.request, meta, true),
-      news: false,
-    }))
-    .addCase(FeedPage.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: requestAfterPage(state.request, meta, false),
-    }))
-    .addCase(FeedPage.hot, (state, { payload }) => ({ ...state, hotList: payload ?? [] }))
-    .addCase(CrossScreen.GroupBuild_BUILD, (state) => (state.hasGroup ? state : { ...state, hasGroup: true }))
-    // The list does not move by itself: a new feed shows the bar, and a tap loads it.
-    .addCase(Live.event, (state, { payload }) => {
-      if (payload.kind === 'feed') return state.news ? state : { ...state, news: true };
-      // Accepted into a group: composing is possible now; its feeds come with the next first page.
-      if (payload.kind === 'decision' && payload.accepted && !state.hasGroup) return { ...state, hasGroup: true };
-      return state;
+      hasGroup: Boolean(payload?.hasGroup),
+    }),
+    CLEAN: () => feedInitial(),
+    HOT: (state, { payload }: PayloadAction<Group[] | undefined>) => ({ ...state, hotList: payload ?? [] }),
+    PAGE: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: payload,
+        request: requestAfterPage(state.request, meta, true),
+        news: false,
+      }),
+      prepare: withCursor,
+    },
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: requestAfterPage(state.request, meta, false),
+      }),
+      prepare: withCursor,
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(CrossScreen.GroupBuild_BUILD, (state) => (state.hasGroup ? state : { ...state, hasGroup: true }))
+      // The list does not move by itself: a new feed shows the bar, and a tap loads it.
+      .addCase(Live.event, (state, { payload }) => {
+        if (payload.kind === 'feed') return state.news ? state : { ...state, news: true };
+        // Accepted into a group: composing is possible now; its feeds come with the next first page.
+        if (payload.kind === 'decision' && payload.accepted && !state.hasGroup) return { ...state, hasGroup: true };
+        return state;
+      });
+    addFeedListCases(builder, (state, change) => {
+      const dataList = change(state.dataList);
+      if (dataList !== state.dataList) state.dataList = dataList;
     });
-  addFeedListCases(builder, (state, change) => {
-    const dataList = change(state.dataList);
-    if (dataList !== state.dataList) state.dataList = dataList;
-  });
+  },
 });
+
+export const FeedPage = feedSlice.actions;
+export const feedReducer = feedSlice.reducer;

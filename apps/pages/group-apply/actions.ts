@@ -31,7 +31,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
   const list: ApplicationSource = {
     async refresh() {
       const applications = dataOrThrow(await Api.group.auditList());
-      dispatch(GroupApplyPage.page(applications));
+      dispatch(GroupApplyPage.PAGE(applications));
       return applications;
     },
     // Every application comes in the first answer.
@@ -43,7 +43,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
       screenKey = key;
     },
     clean() {
-      dispatch(GroupApplyPage.clean());
+      dispatch(GroupApplyPage.CLEAN());
     },
     async onAudit(accept, position) {
       const { dataList } = selectGroupApply(store.getState());
@@ -65,7 +65,7 @@ export const groupApplyActions: ActionFactory<GroupApplyActions, RootState> = (s
         return;
       }
       const at = waiting.indexOf(application);
-      if (at >= 0) dispatch(GroupApplyPage.change(at));
+      if (at >= 0) dispatch(GroupApplyPage.CHANGE(at));
     },
     onApplication() {
       void reload();

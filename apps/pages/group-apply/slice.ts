@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Member } from '../../services/records';
-import { GroupApplyTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface GroupApplyState {
@@ -12,25 +12,24 @@ function groupApplyInitial(): GroupApplyState {
   return { dataList: [] };
 }
 
-export const GroupApplyPage = {
-  clean: createAction(GroupApplyTypes.CLEAN),
-  /** The decided application at this position leaves the list. */
-  change: createAction<number>(GroupApplyTypes.CHANGE),
-  page: createAction<Member[]>(GroupApplyTypes.PAGE),
-  pageNext: createAction<Member[]>(GroupApplyTypes.PAGE_NEXT),
-};
-
-const groupApplyReducer = createReducer(groupApplyInitial, (builder) =>
-  builder
-    .addCase(GroupApplyPage.clean, () => groupApplyInitial())
-    .addCase(GroupApplyPage.change, (state, { payload }) => ({
+const groupApplySlice = pageSlice({
+  name: 'groupApply',
+  prefix: 'GroupApply',
+  initialState: groupApplyInitial,
+  reducers: {
+    CLEAN: () => groupApplyInitial(),
+    /** The decided application at this position leaves the list. */
+    CHANGE: (state, { payload }: PayloadAction<number>) => ({
       dataList: state.dataList.filter((_, index) => index !== payload),
-    }))
-    .addCase(GroupApplyPage.page, (_state, { payload }) => ({ dataList: payload }))
-    .addCase(GroupApplyPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
-);
+    }),
+    PAGE: (_state, { payload }: PayloadAction<Member[]>) => ({ dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[]>) => ({ dataList: [...state.dataList, ...payload] }),
+  },
+});
+
+export const GroupApplyPage = groupApplySlice.actions;
 
 // The applications' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'groupApply', reducer: groupApplyReducer });
+const joined = rootSlices.inject(groupApplySlice);
 /** The applications' state: its initial value until the slice has seen an action. */
 export const selectGroupApply = joined.selector((state) => state.groupApply);

@@ -25,16 +25,16 @@ export const groupContactsActions: ActionFactory<GroupContactsActions, RootState
       await Permission.hasAndRequest('contacts', title, message).catch(() => undefined);
     },
     clean() {
-      dispatch(GroupContactsPage.clean());
+      dispatch(GroupContactsPage.CLEAN());
     },
     list: {
       refresh() {
         const samples: SampleGroups = Array.from({ length: SAMPLE_ROWS }, () => ({}));
-        dispatch(GroupContactsPage.page(samples));
+        dispatch(GroupContactsPage.PAGE(samples));
         return Promise.resolve(samples);
       },
       next() {
-        dispatch(GroupContactsPage.pageNext([]));
+        dispatch(GroupContactsPage.PAGE_NEXT([]));
         return Promise.resolve([]);
       },
     },

@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { GroupContactsTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface GroupContactsState {
@@ -11,20 +11,22 @@ function groupContactsInitial(): GroupContactsState {
   return { dataList: [] };
 }
 
-export const GroupContactsPage = {
-  clean: createAction(GroupContactsTypes.CLEAN),
-  page: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE),
-  pageNext: createAction<Array<Partial<Group>>>(GroupContactsTypes.PAGE_NEXT),
-};
+const groupContactsSlice = pageSlice({
+  name: 'groupContacts',
+  prefix: 'GroupContacts',
+  initialState: groupContactsInitial,
+  reducers: {
+    CLEAN: () => groupContactsInitial(),
+    PAGE: (_state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({ dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Array<Partial<Group>>>) => ({
+      dataList: [...state.dataList, ...payload],
+    }),
+  },
+});
 
-const groupContactsReducer = createReducer(groupContactsInitial, (builder) =>
-  builder
-    .addCase(GroupContactsPage.clean, () => groupContactsInitial())
-    .addCase(GroupContactsPage.page, (_state, { payload }) => ({ dataList: payload }))
-    .addCase(GroupContactsPage.pageNext, (state, { payload }) => ({ dataList: [...state.dataList, ...payload] })),
-);
+export const GroupContactsPage = groupContactsSlice.actions;
 
 // The contacts' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'groupContacts', reducer: groupContactsReducer });
+const joined = rootSlices.inject(groupContactsSlice);
 /** The contacts' state: its initial value until the slice has seen an action. */
 export const selectGroupContacts = joined.selector((state) => state.groupContacts);

@@ -9,6 +9,7 @@ import { isSet } from '../../core/flags';
 import type { ScreenProps } from '../../core/routeTypes';
 import { useActions } from '../../store/ActionHelper';
 import { usePage } from '../../store/usePage';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { GroupBuildForm } from '../shared/GroupBuildForm';
 import { groupBuildActions, type GroupBuildActions } from '../shared/groupBuildActions';
@@ -50,7 +51,7 @@ function OwnerForm({ actions, screenKey }: { actions: GroupBuildActions; screenK
   return <GroupBuildForm actions={actions} scroll={false} />;
 }
 
-type GroupEditProps = ScreenProps<'GroupEdit'> & SubAppProps<GroupEditState>;
+type GroupEditProps = ScreenProps<'GroupEdit'> & SubAppProps<typeof groupEditScreen>;
 
 /** Route `GroupEdit` with `id`: the member's nickname and, for the owner, the group itself. */
 function GroupEditScreen({ route, store }: GroupEditProps) {
@@ -80,7 +81,10 @@ function GroupEditScreen({ route, store }: GroupEditProps) {
 }
 
 /** Route `GroupEdit`: every open settings screen has a state of its own. */
-export const GroupEdit = XSubApp<ScreenProps<'GroupEdit'>, GroupEditState>(GroupEditScreen, groupEditScreen);
+export const GroupEdit = XSubApp<ScreenProps<'GroupEdit'>, GroupEditState, OwnAction<typeof groupEditScreen>>(
+  GroupEditScreen,
+  groupEditScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },

@@ -1,13 +1,14 @@
+import { addListener } from '@reduxjs/toolkit';
 import { type Answer, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fault, refused } from '../../core/testing/answers';
 import { Api } from '../../services/Api';
 import { fixGroup } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
-import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { openScreen } from '../../store/screens';
-import type { GroupDraft } from '../shared/groupBuildActions';
+import { groupBuildActions, type GroupDraft } from '../shared/groupBuildActions';
+import { selectGroupBuild } from '../shared/groupBuildSlice';
 import { groupEditActions } from './actions';
 import { GroupHome, groupInfoScreen } from '../group-info/slice';
 import { groupEditScreen } from './slice';
@@ -26,11 +27,26 @@ const draftNamed = (groupName: string): GroupDraft => ({
 let draft = draftNamed('读书会');
 /** What the server answers to the nickname change. */
 let renamed: Answer<unknown> = accepted({});
-const build = { draft: jest.fn<GroupDraft, []>(), save: jest.fn<Promise<boolean>, [GroupDraft]>() };
+const build = {
+  draft: jest.fn<GroupDraft, []>(),
+  save: jest.fn<Promise<boolean>, [GroupDraft]>(),
+  fill: jest.fn(),
+  clean: jest.fn(),
+};
 
 beforeEach(() => {
   app = createAppStore();
   steps.length = 0;
+  // What the other screens hear of it.
+  for (const told of [CrossScreen.GroupEdit_SAVE, CrossScreen.GroupEdit_QUIT]) {
+    app.dispatch(
+      addListener({
+        actionCreator: told,
+        effect: ({ type, payload }) => void steps.push(`${type} ${String(payload.groupId)}`),
+      }),
+    );
+  }
+
   draft = draftNamed('读书会');
   renamed = accepted({});
   changeName = jest.spyOn(Api.group, 'changeName').mockImplementation((_, name) => {
@@ -72,12 +88,12 @@ test.each([
   [
     'the owner: the form as it was when pressed, nickname, then that form, then the reload (the form closed the settings itself)',
     1,
-    ['draft', 'name 阿明', 'build', 'global:groupInfoInit 9'],
+    ['draft', 'name 阿明', 'build', 'GroupEdit_SAVE 9'],
   ],
   [
     'a member: nickname, the reload, then the settings close',
     0,
-    ['name 阿明', 'global:groupInfoInit 9', 'close GroupEdit-0'],
+    ['name 阿明', 'GroupEdit_SAVE 9', 'close GroupEdit-0'],
   ],
 ])('saving, %s', async (_, isOwner, want) => {
   const actions = await settings(isOwner);
@@ -129,7 +145,7 @@ test('a group form the server does not save leaves the settings without the relo
 test('a member leaves: the confirmation, "退群成功", the settings close, the homes of that group are told, the tabs reload', async () => {
   const homeOf = (key: string, groupId: number) => {
     const home = openScreen(app, groupInfoScreen, key);
-    home.dispatch(GroupHome.init({ group: { groupId, tagList: [] }, isMember: true }));
+    home.dispatch(GroupHome.INIT({ group: { groupId, tagList: [] }, isMember: true }));
     return home;
   };
   const homes = [homeOf('GroupInfo-9', 9), homeOf('GroupInfo-3', 3)];
@@ -137,7 +153,8 @@ test('a member leaves: the confirmation, "退群成功", the settings close, the
   await actions.onQuit();
   expect(alert).toHaveBeenCalledWith('确定退出此群？', '', '确定', '取消');
   expect(quit).toHaveBeenCalledWith(9);
-  expect(steps).toEqual(['退群成功', 'close GroupEdit-0', `${BusEvents.groupInit} ""`]);
+  // The tabs answer the quit by reading the groups again.
+  expect(steps).toEqual(['GroupEdit_QUIT 9', '退群成功', 'close GroupEdit-0']);
   expect(homes.map((home) => home.getState().left)).toEqual([true, false]);
 });
 
@@ -161,4 +178,22 @@ test.each([
   const actions = groupEditActions(openScreen(app, groupEditScreen, 'GroupEdit-none'), build);
   await expect(actions.init(5)).rejects.toThrow();
   expect(steps).toEqual([]);
+});
+
+test('init fills the open settings screen and the shared creation form at once; clean empties both', async () => {
+  jest.spyOn(Api.group, 'info').mockResolvedValue(
+    accepted({
+      groupDO: { ...fixGroup({ groupId: 4, groupName: '读书会', city: '南京' }), isOwner: 1, userName: '老王' },
+    }),
+  );
+  const screen = openScreen(app, groupEditScreen, 'GroupEdit-x');
+  const actions = groupEditActions(screen, groupBuildActions(app));
+  await actions.init(4);
+  expect(screen.getState().group.groupName).toBe('读书会');
+  expect(selectGroupBuild(app.getState()).tagList[0].value).toBe('南京');
+  actions.onChange('阿明');
+  expect(screen.getState().group.userName).toBe('阿明');
+  actions.clean();
+  expect(screen.getState().group).toEqual({});
+  expect(selectGroupBuild(app.getState()).group.groupName).toBe('');
 });

@@ -4,11 +4,9 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { isSet } from '../../core/flags';
 import type { Id } from '../../services/records';
-import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
 import { type GroupBuildActions, draftRefusal } from '../shared/groupBuildActions';
-import { GroupSettings, type GroupEditState } from './slice';
+import { GroupSettings, type GroupEditStore } from './slice';
 
 export interface GroupEditActions {
   /** Loads the group; fails when the server does not give it, so the frame offers a reload. */
@@ -21,8 +19,8 @@ export interface GroupEditActions {
 
 /** The settings' operations on one open settings screen; `build` saves the embedded form. */
 export function groupEditActions(
-  store: ScreenStore<GroupEditState>,
-  build: Pick<GroupBuildActions, 'draft' | 'save'>,
+  store: GroupEditStore,
+  build: Pick<GroupBuildActions, 'draft' | 'save' | 'fill' | 'clean'>,
 ): GroupEditActions {
   const group = () => store.getState().group;
 
@@ -30,14 +28,16 @@ export function groupEditActions(
     async init(groupId) {
       const { groupDO } = dataOrThrow(await Api.group.info(groupId));
       if (groupDO.groupId === undefined) throw new Error(`group ${String(groupId)} not given`);
+      store.dispatch(GroupSettings.INIT(groupDO));
       // The creation form is filled from the same answer.
-      store.broadcast(CrossScreen.GroupEdit_INIT(groupDO));
+      build.fill(groupDO);
     },
     clean() {
-      store.broadcast(CrossScreen.GroupEdit_CLEAN());
+      store.dispatch(GroupSettings.CLEAN());
+      build.clean();
     },
     onChange(text) {
-      store.dispatch(GroupSettings.change(text));
+      store.dispatch(GroupSettings.CHANGE(text));
     },
     async onSave() {
       const { groupId, userName, isOwner } = group();
@@ -56,7 +56,7 @@ export function groupEditActions(
         return;
       }
       if (draft && !(await build.save(draft))) return;
-      MsgHelper.emit(BusEvents.groupInfoInit, groupId);
+      store.broadcast(CrossScreen.GroupEdit_SAVE({ groupId }));
       // The owner's form closed the settings already when it saved.
       if (!isSet(isOwner)) MsgHelper.closeScreen(store.key);
     },
@@ -70,11 +70,10 @@ export function groupEditActions(
         tellFailure(answer);
         return;
       }
-      // The group tab drops the group, and every home of it closes itself.
+      // The group tab drops the group, every home of it closes itself, and both tabs read the groups again.
       store.broadcast(CrossScreen.GroupEdit_QUIT({ ...left, groupId }));
       void MsgHelper.toast('退群成功');
       MsgHelper.closeScreen(store.key);
-      MsgHelper.emit(BusEvents.groupInit, '');
     },
   };
 }

@@ -1,8 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { CrossScreen } from '../../store/crossScreen';
-import { screenKind } from '../../store/screens';
-import { GroupEditTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface GroupEditState {
   /** The group as the server answered it, with `isOwner` and the user's nickname `userName`. */
@@ -13,17 +12,22 @@ function groupEditInitial(): GroupEditState {
   return { group: {} };
 }
 
-export const GroupSettings = {
-  change: createAction<string>(GroupEditTypes.CHANGE),
-};
+const groupEditSlice = pageSlice({
+  name: 'groupEdit',
+  prefix: 'GroupEdit',
+  initialState: groupEditInitial,
+  reducers: {
+    /** The group as the server answered it. */
+    INIT: (_, { payload }: PayloadAction<Group>) => ({ group: payload }),
+    CLEAN: () => groupEditInitial(),
+    /** The member's nickname in the group. */
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({ group: { ...state.group, userName: payload } }),
+  },
+});
 
-// INIT and CLEAN also fill and empty the shared creation form, so they go to every slice.
-export const groupEditReducer = createReducer(groupEditInitial, (builder) =>
-  builder
-    .addCase(CrossScreen.GroupEdit_CLEAN, () => groupEditInitial())
-    .addCase(CrossScreen.GroupEdit_INIT, (_, { payload }) => ({ group: payload }))
-    .addCase(GroupSettings.change, (state, { payload }) => ({ group: { ...state.group, userName: payload } })),
-);
+export const GroupSettings = groupEditSlice.actions;
+export const groupEditReducer = groupEditSlice.reducer;
 
 /** One state per open screen: two of them can stand in one stack. */
-export const groupEditScreen = screenKind('groupEdit', groupEditReducer, groupEditInitial);
+export const groupEditScreen = screenKind('groupEdit', groupEditSlice);
+export type GroupEditStore = StoreOf<typeof groupEditScreen>;

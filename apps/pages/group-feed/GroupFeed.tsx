@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../components/Color';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XLink } from '../../components/list/XLink';
@@ -29,7 +30,7 @@ function NoFeed({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 }
 
 /** Route `GroupFeed` with `groupId` and `groupName`: the feeds of one group. */
-function GroupFeedScreen({ store }: ScreenProps<'GroupFeed'> & SubAppProps<GroupFeedState>) {
+function GroupFeedScreen({ store }: ScreenProps<'GroupFeed'> & SubAppProps<typeof groupFeedScreen>) {
   const { groupId, groupName } = useRouteParams<'GroupFeed'>();
   const actions = useMemo(() => groupFeedActions(store), [store]);
   const dataList = useScreenState(groupFeedScreen, (state) => state.dataList);
@@ -65,7 +66,10 @@ function GroupFeedScreen({ store }: ScreenProps<'GroupFeed'> & SubAppProps<Group
 }
 
 /** Every open group feed has a state of its own. */
-export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState>(GroupFeedScreen, groupFeedScreen);
+export const GroupFeed = XSubApp<ScreenProps<'GroupFeed'>, GroupFeedState, OwnAction<typeof groupFeedScreen>>(
+  GroupFeedScreen,
+  groupFeedScreen,
+);
 
 const styles = StyleSheet.create({
   add: { width: 24, height: 24 },

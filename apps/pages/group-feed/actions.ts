@@ -1,12 +1,11 @@
 import { phoneGate } from '../shared/phoneGate';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Id } from '../../services/records';
 import type { Feed } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
+import type { StoreOf } from '../../store/screens';
 import { cursorFeedList, openFeed, praiseFeed, shareFeed, type FeedListSource } from '../shared/feedList';
-import { GroupFeedPage, type GroupFeedState } from './slice';
+import { GroupFeedPage, type groupFeedScreen } from './slice';
 
 /** The feed tab's operations, aimed at one group. */
 export interface GroupFeedActions {
@@ -29,8 +28,8 @@ interface GroupFeedRequest {
 }
 
 /** The group feed's operations, bound to one open screen's store: every open group feed has a set of its own. */
-export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+export function groupFeedActions(store: StoreOf<typeof groupFeedScreen>): GroupFeedActions {
+  const { dispatch } = store;
   const request = (): GroupFeedRequest => {
     const { groupId, request: paging } = store.getState();
     return { size: 20, queryByGroupType: 1, groupId, type: paging.type, from: paging.from };
@@ -41,17 +40,17 @@ export function groupFeedActions(store: ScreenStore<GroupFeedState>): GroupFeedA
   return {
     list,
     init(groupId) {
-      dispatch(GroupFeedPage.init(groupId));
+      dispatch(GroupFeedPage.INIT(groupId));
     },
     clean() {
-      dispatch(GroupFeedPage.clean());
+      dispatch(GroupFeedPage.CLEAN());
     },
     async toCreate() {
       if (!(await phoneGate({ wx: true }))) return;
       MsgHelper.jumpRoute('FeedBuild', { groupId: store.getState().groupId });
     },
     toFeed: openFeed,
-    onPraise: (feed) => praiseFeed((action) => store.broadcast(action), feed),
+    onPraise: (feed) => praiseFeed(store.broadcast, feed),
     onMore: shareFeed,
   };
 }

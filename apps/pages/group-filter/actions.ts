@@ -35,25 +35,25 @@ export const groupFilterActions: ActionFactory<GroupFilterActions, RootState> = 
   const { dispatch } = store;
   const actions: GroupFilterActions = {
     async init() {
-      dispatch(GroupFilter.init());
+      dispatch(GroupFilter.INIT());
       if (Object.keys(selectGroupFilter(store.getState()).tagMap).length > 0) return;
-      dispatch(GroupFilter.map(textLists(await Api.init.map())));
+      dispatch(GroupFilter.MAP(textLists(await Api.init.map())));
     },
     clean() {
-      dispatch(GroupFilter.clean());
+      dispatch(GroupFilter.CLEAN());
     },
     cleanData() {
-      dispatch(GroupFilter.cleanData());
+      dispatch(GroupFilter.CLEAN_DATA());
     },
     onChange(name, value) {
-      dispatch(GroupFilter.change({ name, value }));
+      dispatch(GroupFilter.CHANGE({ name, value }));
     },
     async onPick(name) {
       const picked = await MsgHelper.pick('ToolProps', { group: PICKED_CATEGORIES[name] });
       if (picked !== undefined) actions.onChange(name, picked);
     },
     onSave() {
-      dispatch(GroupFilter.save());
+      dispatch(GroupFilter.SAVE());
       MsgHelper.emit(BusEvents.groupFilter, '');
       MsgHelper.jumpBack();
     },

@@ -7,7 +7,6 @@ import type { Api as RealApi } from '../../services/Api';
 import type { Group, Member } from '../../services/records';
 import type { ScreenRoute } from '../../core/routeTypes';
 import { AppStore } from '../../store/AppStore';
-import { BusEvents } from '../../store/busEvents';
 import { CrossScreen } from '../../store/crossScreen';
 import { GroupInfo } from './GroupInfo';
 import { CheckedScreen } from '../../shell/CheckedScreen';
@@ -167,11 +166,11 @@ test('a waiting application shows "入群审核中", which does nothing when pre
   expect(MsgHelper.jumpRoute).not.toHaveBeenCalled();
 });
 
-test('"global:groupInfoInit" reloads the home of that group only', async () => {
+test('saved settings of a group reload the home of that group only', async () => {
   await open(5, 7);
   info.mockClear();
   act(() => {
-    MsgHelper.emit(BusEvents.groupInfoInit, '7');
+    AppStore.dispatch(CrossScreen.GroupEdit_SAVE({ groupId: '7' }));
   });
   await settle();
   expect(info.mock.calls).toEqual([[7]]);

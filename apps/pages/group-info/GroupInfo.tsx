@@ -5,6 +5,7 @@ import { KitImages } from '../../components/images';
 import { XAvatar, XAvatarGroup } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XFeedBody } from '../../components/common/feed/XFeedBody';
@@ -13,8 +14,8 @@ import { XLink } from '../../components/list/XLink';
 import { MsgHelper } from '../../core/MsgHelper';
 import { sameId } from '../../services/records';
 import type { RouteName, RouteParamMap, ScreenProps } from '../../core/routeTypes';
-import { BusEvents } from '../../store/busEvents';
-import { useLiveEvent } from '../../store/live';
+import { CrossScreen } from '../../store/crossScreen';
+import { useLiveEvent, useOnAction } from '../../store/live';
 import { FeedImages } from '../../images/feed';
 import { groupInfoActions, type GroupInfoActions } from './actions';
 import { groupInfoScreen, type GroupInfoState } from './slice';
@@ -228,7 +229,7 @@ function HotAndJoin({ actions }: { actions: GroupInfoActions }) {
   );
 }
 
-function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<GroupInfoState>) {
+function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProps<typeof groupInfoScreen>) {
   const { id: groupId } = useRouteParams<'GroupInfo'>();
   const actions = useMemo(() => groupInfoActions(store), [store]);
   const isMember = useGroupInfo((state) => state.isMember);
@@ -240,16 +241,10 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
     if (left) MsgHelper.closeScreen(route.key);
   }, [left, route.key]);
 
-  useEffect(() => {
-    // Saving the settings of this group reloads it; other groups' homes stay as they are.
-    const reload = (target: unknown) => {
-      if (sameId(target, groupId)) actions.init(groupId).catch(() => undefined);
-    };
-    MsgHelper.on(BusEvents.groupInfoInit, reload);
-    return () => {
-      MsgHelper.remove(BusEvents.groupInfoInit, reload);
-    };
-  }, [actions, groupId]);
+  // Saving the settings of this group reloads it; other groups' homes stay as they are.
+  useOnAction(CrossScreen.GroupEdit_SAVE, (saved) => {
+    if (sameId(saved.groupId, groupId)) actions.init(groupId).catch(() => undefined);
+  });
 
   // The owner's answer to the user's application shows here at once.
   useLiveEvent(['decision'], actions.onDecision);
@@ -291,7 +286,10 @@ function GroupInfoScreen({ route, store }: ScreenProps<'GroupInfo'> & SubAppProp
 }
 
 /** Route `GroupInfo` with `id`: the page of one group. Every open home has a state of its own. */
-export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState>(GroupInfoScreen, groupInfoScreen);
+export const GroupInfo = XSubApp<ScreenProps<'GroupInfo'>, GroupInfoState, OwnAction<typeof groupInfoScreen>>(
+  GroupInfoScreen,
+  groupInfoScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

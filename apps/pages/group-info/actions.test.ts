@@ -1,3 +1,4 @@
+import { addListener } from '@reduxjs/toolkit';
 import { AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fault, refused, unreachable } from '../../core/testing/answers';
@@ -128,7 +129,11 @@ describe('init', () => {
 describe('the join button', () => {
   test('a group anyone may join: "已入群", the home turns into a member home, both tabs reload', async () => {
     info.mockResolvedValueOnce(accepted(detail(null, { inCheck: 1 })));
-    const { actions, state } = home();
+    const { app, actions, state } = home();
+    const told: unknown[] = [];
+    app.dispatch(
+      addListener({ actionCreator: CrossScreen.GroupInfo_JOIN, effect: ({ payload }) => void told.push(payload) }),
+    );
     await actions.init(5);
     info.mockResolvedValueOnce(accepted(detail(0, { inCheck: 1 })));
     join.mockResolvedValue(accepted({}));
@@ -138,7 +143,8 @@ describe('the join button', () => {
     expect(state().isMember).toBe(true);
     expect(state().groupFeedPhotos).toHaveLength(2);
     // The feed tab and the group tab answer it by running their init.
-    expect(emit.mock.calls).toEqual([[BusEvents.groupInit, '']]);
+    expect(told).toEqual([{ groupId: 5 }]);
+    expect(emit).not.toHaveBeenCalled();
     expect(jumpRoute).not.toHaveBeenCalled();
   });
 
@@ -147,11 +153,16 @@ describe('the join button', () => {
     { name: 'lost on the network', answer: unreachable(), told: ['网络不可用，请稍后重试'] },
   ])('a direct join $name changes nothing and reloads nothing', async ({ answer, told }) => {
     info.mockResolvedValueOnce(accepted(detail(null, { inCheck: 1 })));
-    const { actions, state } = home();
+    const { app, actions, state } = home();
+    const joined: unknown[] = [];
+    app.dispatch(
+      addListener({ actionCreator: CrossScreen.GroupInfo_JOIN, effect: ({ payload }) => void joined.push(payload) }),
+    );
     await actions.init(5);
     const before = state();
     join.mockResolvedValue(answer);
     await actions.toJoin();
+    expect(joined).toEqual([]);
     expect(state()).toBe(before);
     expect(toast.mock.calls.map(([text]: [string]) => text)).toEqual(told);
     expect(info).toHaveBeenCalledTimes(1);

@@ -1,13 +1,12 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import { sameId, type Id } from '../../services/records';
 import type { LiveEvent } from '../../store/live';
 import { BusEvents } from '../../store/busEvents';
-import type { ScreenStore } from '../../store/screens';
-import { GroupHome, type GroupInfoInit, type GroupInfoState } from './slice';
+import { CrossScreen } from '../../store/crossScreen';
+import { GroupHome, type GroupInfoInit, type GroupInfoStore } from './slice';
 
 /** Members shown in the preview (with the share cell, two rows of four). */
 const PREVIEW_MEMBERS = 7;
@@ -25,7 +24,6 @@ export interface GroupInfoActions {
 }
 
 /** The store of one open group home. */
-export type GroupInfoStore = ScreenStore<GroupInfoState>;
 
 /** The user's standing in a group, from the `memberState` of the group detail. */
 export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember' | 'isAudit'> {
@@ -39,24 +37,24 @@ export function membership(memberState: unknown): Pick<GroupInfoInit, 'isMember'
 
 /** The group home's operations, bound to its screen's store: every open home has a set of its own. */
 export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+  const { dispatch } = store;
   const group = () => store.getState().group;
 
   const actions: GroupInfoActions = {
     async init(groupId) {
       const detail = dataOrThrow(await Api.group.info(groupId));
       const standing = membership(detail.memberState);
-      dispatch(GroupHome.init({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
+      dispatch(GroupHome.INIT({ group: detail.groupDO, feed: detail.feedDO ?? {}, ...standing }));
       // What failed to load keeps what the home showed.
       const members = await Api.group.member(groupId);
-      if (members.kind === 'accepted') dispatch(GroupHome.page(members.data.slice(0, PREVIEW_MEMBERS)));
+      if (members.kind === 'accepted') dispatch(GroupHome.PAGE(members.data.slice(0, PREVIEW_MEMBERS)));
       if (standing.isMember) {
         const photos = await Api.groupFeed.lastPhotos(groupId);
-        if (photos.kind === 'accepted') dispatch(GroupHome.photos(photos.data));
+        if (photos.kind === 'accepted') dispatch(GroupHome.PHOTOTS(photos.data));
       }
     },
     clean() {
-      dispatch(GroupHome.clean());
+      dispatch(GroupHome.CLEAN());
     },
     async toJoin() {
       const { groupId, inCheck } = group();
@@ -74,7 +72,7 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
       void MsgHelper.toast('已入群');
       await actions.init(groupId);
       // The feed tab and the group tab show the new group too: both run their `init` again.
-      MsgHelper.emit(BusEvents.groupInit, '');
+      store.broadcast(CrossScreen.GroupInfo_JOIN({ groupId }));
     },
     async onChangeHot() {
       const { groupId } = group();
@@ -85,7 +83,7 @@ export function groupInfoActions(store: GroupInfoStore): GroupInfoActions {
         tellFailure(answer);
         return;
       }
-      dispatch(GroupHome.init({ feed: answer.data }));
+      dispatch(GroupHome.INIT({ feed: answer.data }));
     },
     onShare() {
       const { groupId } = group();

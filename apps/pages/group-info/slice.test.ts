@@ -2,9 +2,8 @@ import type { Member } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
 import { CrossScreen } from '../../store/crossScreen';
 import type { PageAction } from '../../store/types';
-import { GroupInfoTypes } from './actionTypes';
 import { openScreen, screenClosed } from '../../store/screens';
-import { groupInfoInitial, groupInfoReducer, groupInfoScreen, type GroupInfoState } from './slice';
+import { GroupHome, groupInfoInitial, groupInfoReducer, groupInfoScreen, type GroupInfoState } from './slice';
 
 const member = (memberId: number) => ({ memberId, groupId: 5, nickName: `成员${memberId}`, headUrl: '' }) as Member;
 const shown = (): GroupInfoState => ({
@@ -16,16 +15,16 @@ const shown = (): GroupInfoState => ({
 const reduce = (action: PageAction, state = shown()) => groupInfoReducer(state, action);
 
 describe('groupInfo slice', () => {
-  test('INIT overwrites only the fields it names; PAGE replaces, PAGE_NEXT appends, PHOTOTS replaces the photos', () => {
-    const state = reduce({ type: GroupInfoTypes.INIT, payload: { feed: { feedId: 9 }, isAudit: true } });
+  test('INIT overwrites only the fields it names; PAGE replaces, PAGE_NEXT appends, photos replaces the photos', () => {
+    const state = reduce({ type: GroupHome.INIT.type, payload: { feed: { feedId: 9 }, isAudit: true } });
     expect(state).toMatchObject({ feed: { feedId: 9 }, isAudit: true, isMember: true });
     expect(state.group.groupName).toBe('爬山群');
-    expect(reduce({ type: GroupInfoTypes.PAGE, payload: [member(8)] }).dataList).toEqual([member(8)]);
-    expect(reduce({ type: GroupInfoTypes.PAGE_NEXT, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([
+    expect(reduce({ type: GroupHome.PAGE.type, payload: [member(8)] }).dataList).toEqual([member(8)]);
+    expect(reduce({ type: GroupHome.PAGE_NEXT.type, payload: [member(8)] }).dataList.map((m) => m.memberId)).toEqual([
       1, 2, 3, 8,
     ]);
-    expect(reduce({ type: GroupInfoTypes.PHOTOTS, payload: [{ uri: 'a' }] }).groupFeedPhotos).toEqual([{ uri: 'a' }]);
-    expect(reduce({ type: GroupInfoTypes.CLEAN })).toEqual(groupInfoInitial());
+    expect(reduce({ type: GroupHome.PHOTOTS.type, payload: [{ uri: 'a' }] }).groupFeedPhotos).toEqual([{ uri: 'a' }]);
+    expect(reduce({ type: GroupHome.CLEAN.type })).toEqual(groupInfoInitial());
   });
 
   test.each([
@@ -67,8 +66,8 @@ describe('results reaching open group homes through the application store', () =
     const app = createAppStore();
     const homeOf = (key: string, groupId: number | string) => {
       const home = openScreen(app, groupInfoScreen, key);
-      home.dispatch({ type: GroupInfoTypes.INIT, payload: { group: { ...shown().group, groupId } } });
-      home.dispatch({ type: GroupInfoTypes.PAGE, payload: shown().dataList });
+      home.dispatch({ type: GroupHome.INIT.type, payload: { group: { ...shown().group, groupId } } });
+      home.dispatch({ type: GroupHome.PAGE.type, payload: shown().dataList });
       return home;
     };
     return { app, a: homeOf('a', 5), b: homeOf('b', 7), same: homeOf('c', '5') };

@@ -1,9 +1,9 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Feed, Group, Member, Photo, Tag } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
-import { screenKind } from '../../store/screens';
-import { GroupInfoTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface GroupInfoState {
   group: Partial<Group> & { tagList: Tag[] };
@@ -67,37 +67,41 @@ function build(state: GroupInfoState, payload: CrossScreenPayloads['GroupBuild_B
   return { ...state, group };
 }
 
-export const GroupHome = {
-  /** Overwrites only the fields it names. */
-  init: createAction<GroupInfoInit | undefined>(GroupInfoTypes.INIT),
-  clean: createAction(GroupInfoTypes.CLEAN),
-  page: createAction<Member[] | undefined>(GroupInfoTypes.PAGE),
-  pageNext: createAction<Member[] | undefined>(GroupInfoTypes.PAGE_NEXT),
-  /** The latest photos of the group's feeds. */
-  photos: createAction<Photo[] | undefined>(GroupInfoTypes.PHOTOTS),
-};
-
-export const groupInfoReducer = createReducer(groupInfoInitial, (builder) =>
-  builder
-    .addCase(GroupHome.clean, () => groupInfoInitial())
-    .addCase(GroupHome.init, (state, { payload }) => init(state, payload))
-    .addCase(GroupHome.page, (state, { payload }) => ({ ...state, dataList: payload ?? [] }))
-    .addCase(GroupHome.pageNext, (state, { payload }) => ({
+const groupInfoSlice = pageSlice({
+  name: 'groupInfo',
+  prefix: 'GroupInfo',
+  initialState: groupInfoInitial,
+  reducers: {
+    /** Overwrites only the fields it names. */
+    INIT: (state, { payload }: PayloadAction<GroupInfoInit | undefined>) => init(state, payload),
+    CLEAN: () => groupInfoInitial(),
+    PAGE: (state, { payload }: PayloadAction<Member[] | undefined>) => ({ ...state, dataList: payload ?? [] }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[] | undefined>) => ({
       ...state,
       dataList: [...state.dataList, ...(payload ?? [])],
-    }))
-    .addCase(GroupHome.photos, (state, { payload }) => ({ ...state, groupFeedPhotos: payload ?? [] }))
-    .addCase(CrossScreen.GroupJoin_JOIN, (state, { payload }) =>
-      // Only the home of the group applied to.
-      state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, isAudit: true },
-    )
-    .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => kick(state, payload))
-    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload))
-    .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) =>
-      // Only the homes of the group the user left.
-      state.left || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, left: true },
-    ),
-);
+    }),
+    /** The latest photos of the group's feeds. */
+    PHOTOTS: (state, { payload }: PayloadAction<Photo[] | undefined>) => ({ ...state, groupFeedPhotos: payload ?? [] }),
+  },
+  extraReducers: (builder) =>
+    builder
+      .addCase(CrossScreen.GroupJoin_JOIN, (state, { payload }) =>
+        // Only the home of the group applied to.
+        state.isAudit || !payload || !sameId(payload.groupId, state.group.groupId)
+          ? state
+          : { ...state, isAudit: true },
+      )
+      .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => kick(state, payload))
+      .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) => build(state, payload))
+      .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) =>
+        // Only the homes of the group the user left.
+        state.left || !payload || !sameId(payload.groupId, state.group.groupId) ? state : { ...state, left: true },
+      ),
+});
+
+export const GroupHome = groupInfoSlice.actions;
+export const groupInfoReducer = groupInfoSlice.reducer;
 
 /** One state per open group home: homes of several groups can stand in one stack. */
-export const groupInfoScreen = screenKind('groupInfo', groupInfoReducer, groupInfoInitial);
+export const groupInfoScreen = screenKind('groupInfo', groupInfoSlice);
+export type GroupInfoStore = StoreOf<typeof groupInfoScreen>;

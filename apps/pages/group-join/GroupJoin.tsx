@@ -7,14 +7,14 @@ import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import type { ScreenProps } from '../../core/routeTypes';
 import { usePage } from '../../store/usePage';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { groupJoinActions } from './actions';
-import { JOIN_REASON_LIMIT } from './actionTypes';
-import { groupJoinScreen, type GroupJoinState } from './slice';
+import { JOIN_REASON_LIMIT, groupJoinScreen, type GroupJoinState } from './slice';
 import { useRouteParams } from '../../core/routeParams';
 
 /** Route `GroupJoin` with `groupId`: the application to a group whose owner reviews every one. */
-function GroupJoinScreen({ store }: ScreenProps<'GroupJoin'> & SubAppProps<GroupJoinState>) {
+function GroupJoinScreen({ store }: ScreenProps<'GroupJoin'> & SubAppProps<typeof groupJoinScreen>) {
   const { groupId } = useRouteParams<'GroupJoin'>();
   const actions = useMemo(() => groupJoinActions(store), [store]);
   usePage(actions);
@@ -44,7 +44,10 @@ function GroupJoinScreen({ store }: ScreenProps<'GroupJoin'> & SubAppProps<Group
 }
 
 /** Every open application has a state of its own. */
-export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState>(GroupJoinScreen, groupJoinScreen);
+export const GroupJoin = XSubApp<ScreenProps<'GroupJoin'>, GroupJoinState, OwnAction<typeof groupJoinScreen>>(
+  GroupJoinScreen,
+  groupJoinScreen,
+);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

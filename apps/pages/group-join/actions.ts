@@ -3,8 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
-import { GroupJoinPage, type GroupJoinState } from './slice';
+import { GroupJoinPage, type GroupJoinStore } from './slice';
 
 export interface GroupJoinActions {
   init: () => void;
@@ -15,14 +14,14 @@ export interface GroupJoinActions {
 }
 
 /** The join application's operations, bound to one open screen's store. */
-export function groupJoinActions(store: ScreenStore<GroupJoinState>): GroupJoinActions {
+export function groupJoinActions(store: GroupJoinStore): GroupJoinActions {
   return {
     init() {},
     clean() {
-      store.dispatch(GroupJoinPage.clean());
+      store.dispatch(GroupJoinPage.CLEAN());
     },
-    onChange(text, name) {
-      store.dispatch(GroupJoinPage.change({ name, value: text }));
+    onChange(text) {
+      store.dispatch(GroupJoinPage.CHANGE({ name: 'reason', value: text }));
     },
     async onSave(groupId) {
       const answer = await Api.group.join(groupId, store.getState().reason);

@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { screenKind } from '../../store/screens';
-import { GroupJoinTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface GroupJoinState {
   reason: string;
@@ -12,17 +12,31 @@ function groupJoinInitial(): GroupJoinState {
   return { reason: '', disable: true };
 }
 
-export const GroupJoinPage = {
-  clean: createAction(GroupJoinTypes.CLEAN),
-  change: createAction<{ name: string; value: string }>(GroupJoinTypes.CHANGE),
-};
+/** Longest application text. */
+export const JOIN_REASON_LIMIT = 50;
 
-const groupJoinReducer = createReducer(groupJoinInitial, (builder) =>
-  builder
-    .addCase(GroupJoinPage.clean, () => groupJoinInitial())
-    // Any character counts, blanks included.
-    .addCase(GroupJoinPage.change, (_state, { payload }) => ({ reason: payload.value, disable: payload.value === '' })),
-);
+/** The form's one input. */
+export interface JoinInput {
+  name: 'reason';
+  value: string;
+}
+
+const groupJoinSlice = pageSlice({
+  name: 'groupJoin',
+  prefix: 'GroupJoin',
+  initialState: groupJoinInitial,
+  reducers: {
+    CLEAN: () => groupJoinInitial(),
+    /** The application text; any character counts, blanks included. */
+    CHANGE: (_state, { payload }: PayloadAction<JoinInput>) => ({
+      reason: payload.value,
+      disable: payload.value === '',
+    }),
+  },
+});
+
+export const GroupJoinPage = groupJoinSlice.actions;
 
 /** One state per open screen: two of them can stand in one stack. */
-export const groupJoinScreen = screenKind('groupJoin', groupJoinReducer, groupJoinInitial);
+export const groupJoinScreen = screenKind('groupJoin', groupJoinSlice);
+export type GroupJoinStore = StoreOf<typeof groupJoinScreen>;

@@ -9,6 +9,7 @@ import { XList } from '../../components/list/XList';
 import type { ScreenProps } from '../../core/routeTypes';
 import { SearchImages } from '../../images/search';
 import type { Member } from '../../services/records';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { SearchBar } from '../shared/SearchBar';
 import { groupMemberActions, type GroupMemberActions } from './actions';
@@ -40,7 +41,7 @@ function MemberRow({ member, actions }: { member: Member; actions: GroupMemberAc
 }
 
 /** Route `GroupMember` with `id` and `head`: a group's members, searchable by nickname. */
-function GroupMemberScreen({ store }: ScreenProps<'GroupMember'> & SubAppProps<GroupMemberState>) {
+function GroupMemberScreen({ store }: ScreenProps<'GroupMember'> & SubAppProps<typeof groupMemberScreen>) {
   const { id, head } = useRouteParams<'GroupMember'>();
   const actions = useMemo(() => groupMemberActions(store), [store]);
   // The start-up aims the list at the group before the list first shows and loads.
@@ -73,7 +74,10 @@ function GroupMemberScreen({ store }: ScreenProps<'GroupMember'> & SubAppProps<G
 }
 
 /** Every open member list has a state of its own. */
-export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState>(GroupMemberScreen, groupMemberScreen);
+export const GroupMember = XSubApp<ScreenProps<'GroupMember'>, GroupMemberState, OwnAction<typeof groupMemberScreen>>(
+  GroupMemberScreen,
+  groupMemberScreen,
+);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },

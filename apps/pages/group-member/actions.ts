@@ -4,8 +4,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id, Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import type { ScreenStore } from '../../store/screens';
-import { GroupMemberPage, type GroupMemberState } from './slice';
+import { GroupMemberPage, type GroupMemberStore } from './slice';
 
 interface MemberSource {
   refresh: () => Promise<Member[]>;
@@ -23,13 +22,13 @@ export interface GroupMemberActions {
 }
 
 /** The member list's operations, bound to one open screen's store. */
-export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupMemberActions {
+export function groupMemberActions(store: GroupMemberStore): GroupMemberActions {
   const list: MemberSource = {
     async refresh() {
       const { groupId, keyword } = store.getState().request;
       if (groupId === undefined) return [];
       const members = dataOrThrow(await Api.group.member(groupId, keyword ?? ''));
-      store.dispatch(GroupMemberPage.page(members));
+      store.dispatch(GroupMemberPage.PAGE(members));
       return members;
     },
     // Every member comes in the first answer.
@@ -39,13 +38,13 @@ export function groupMemberActions(store: ScreenStore<GroupMemberState>): GroupM
   return {
     list,
     init(params) {
-      store.dispatch(GroupMemberPage.init(params));
+      store.dispatch(GroupMemberPage.INIT(params));
     },
     clean() {
-      store.dispatch(GroupMemberPage.clean());
+      store.dispatch(GroupMemberPage.CLEAN());
     },
     onSearch(text) {
-      store.dispatch(GroupMemberPage.change(text));
+      store.dispatch(GroupMemberPage.CHANGE(text));
       return list.refresh();
     },
     async onKick(member) {

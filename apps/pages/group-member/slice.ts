@@ -1,8 +1,8 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { sameId, type Id, type Member } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import { screenKind } from '../../store/screens';
-import { GroupMemberTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface GroupMemberState {
   request: { groupId?: Id; keyword?: string };
@@ -15,38 +15,38 @@ function groupMemberInitial(): GroupMemberState {
   return { request: {}, dataList: [], head: '' };
 }
 
-export const GroupMemberPage = {
-  init: createAction<{ id: Id; head: string }>(GroupMemberTypes.INIT),
-  clean: createAction(GroupMemberTypes.CLEAN),
-  /** The search text that this and every later reload uses. */
-  change: createAction<string>(GroupMemberTypes.CHANGE),
-  page: createAction<Member[]>(GroupMemberTypes.PAGE),
-  pageNext: createAction<Member[]>(GroupMemberTypes.PAGE_NEXT),
-};
-
-const groupMemberReducer = createReducer(groupMemberInitial, (builder) =>
-  builder
-    .addCase(GroupMemberPage.clean, () => groupMemberInitial())
-    .addCase(GroupMemberPage.init, (state, { payload }) => ({
+const groupMemberSlice = pageSlice({
+  name: 'groupMember',
+  prefix: 'GroupMember',
+  initialState: groupMemberInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ id: Id; head: string }>) => ({
       ...state,
       head: payload.head,
       request: { ...state.request, groupId: payload.id },
-    }))
-    .addCase(GroupMemberPage.change, (state, { payload }) => ({
+    }),
+    CLEAN: () => groupMemberInitial(),
+    /** The search text that this and every later reload uses. */
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({
       ...state,
       request: { ...state.request, keyword: payload },
-    }))
-    .addCase(GroupMemberPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(GroupMemberPage.pageNext, (state, { payload }) => ({
+    }),
+    PAGE: (state, { payload }: PayloadAction<Member[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Member[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
-    }))
-    .addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => {
+    }),
+  },
+  extraReducers: (builder) =>
+    builder.addCase(CrossScreen.GroupMember_KICK, (state, { payload }) => {
       if (state.request.groupId === undefined || !sameId(state.request.groupId, payload.groupId)) return state;
       const dataList = state.dataList.filter((member) => !sameId(member.memberId, payload.memberId));
       return dataList.length === state.dataList.length ? state : { ...state, dataList };
     }),
-);
+});
+
+export const GroupMemberPage = groupMemberSlice.actions;
 
 /** One state per open screen: two of them can stand in one stack. */
-export const groupMemberScreen = screenKind('groupMember', groupMemberReducer, groupMemberInitial);
+export const groupMemberScreen = screenKind('groupMember', groupMemberSlice);
+export type GroupMemberStore = StoreOf<typeof groupMemberScreen>;

@@ -3,8 +3,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Group } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { HOT_OFFERED } from './actionTypes';
-import { GroupSearchPage, selectGroupSearch } from './slice';
+import { GroupSearchPage, HOT_OFFERED, selectGroupSearch } from './slice';
 import type { RootState } from '../../store/AppStore';
 
 interface SearchSource {
@@ -27,24 +26,24 @@ export const groupSearchActions: ActionFactory<GroupSearchActions, RootState> = 
   return {
     async init() {
       const hot = dataOrThrow(await Api.group.hot(false));
-      dispatch(GroupSearchPage.hot(hot.slice(0, HOT_OFFERED)));
+      dispatch(GroupSearchPage.HOT(hot.slice(0, HOT_OFFERED)));
     },
     clean() {
-      dispatch(GroupSearchPage.clean());
+      dispatch(GroupSearchPage.CLEAN());
     },
     onChange(text) {
-      dispatch(GroupSearchPage.change(text));
+      dispatch(GroupSearchPage.CHANGE(text));
     },
     onClean() {
-      dispatch(GroupSearchPage.change(''));
-      dispatch(GroupSearchPage.page([]));
+      dispatch(GroupSearchPage.CHANGE(''));
+      dispatch(GroupSearchPage.PAGE([]));
     },
     list: {
       // The service sends nothing for an empty box and answers no group.
       async refresh() {
         const groups = dataOrThrow(await Api.group.search(selectGroupSearch(store.getState()).request.keyword));
         if (groups.length === 0) void MsgHelper.toast('未搜索到相关群');
-        dispatch(GroupSearchPage.page(groups));
+        dispatch(GroupSearchPage.PAGE(groups));
         return groups;
       },
       next: () => Promise.resolve([]),

@@ -1,7 +1,10 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
-import { GroupSearchTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
+
+/** Hot groups offered while there is no result. */
+export const HOT_OFFERED = 6;
 
 interface GroupSearchState {
   request: { keyword: string };
@@ -13,27 +16,25 @@ function groupSearchInitial(): GroupSearchState {
   return { request: { keyword: '' }, dataList: [], hotList: [] };
 }
 
-export const GroupSearchPage = {
-  clean: createAction(GroupSearchTypes.CLEAN),
-  change: createAction<string>(GroupSearchTypes.CHANGE),
-  page: createAction<Group[]>(GroupSearchTypes.PAGE),
-  pageNext: createAction<Group[]>(GroupSearchTypes.PAGE_NEXT),
-  hot: createAction<Group[]>(GroupSearchTypes.HOT),
-};
-
-const groupSearchReducer = createReducer(groupSearchInitial, (builder) =>
-  builder
-    .addCase(GroupSearchPage.clean, () => groupSearchInitial())
-    .addCase(GroupSearchPage.change, (state, { payload }) => ({ ...state, request: { keyword: payload } }))
-    .addCase(GroupSearchPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(GroupSearchPage.pageNext, (state, { payload }) => ({
+const groupSearchSlice = pageSlice({
+  name: 'groupSearch',
+  prefix: 'GroupSearch',
+  initialState: groupSearchInitial,
+  reducers: {
+    CLEAN: () => groupSearchInitial(),
+    CHANGE: (state, { payload }: PayloadAction<string>) => ({ ...state, request: { keyword: payload } }),
+    PAGE: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Group[]>) => ({
       ...state,
       dataList: [...state.dataList, ...payload],
-    }))
-    .addCase(GroupSearchPage.hot, (state, { payload }) => ({ ...state, hotList: payload })),
-);
+    }),
+    HOT: (state, { payload }: PayloadAction<Group[]>) => ({ ...state, hotList: payload }),
+  },
+});
+
+export const GroupSearchPage = groupSearchSlice.actions;
 
 // The group search's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'groupSearch', reducer: groupSearchReducer });
+const joined = rootSlices.inject(groupSearchSlice);
 /** The group search's state: its initial value until the slice has seen an action. */
 export const selectGroupSearch = joined.selector((state) => state.groupSearch);

@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { GroupUpgradeTypes } from './actionTypes';
+import { GroupUpgradePage } from './slice';
 
 export interface GroupUpgradeActions {
   init: () => void;
@@ -14,10 +14,10 @@ export const groupUpgradeActions: ActionFactory<GroupUpgradeActions> = (store) =
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch({ type: GroupUpgradeTypes.CLEAN });
+    store.dispatch(GroupUpgradePage.CLEAN());
   },
   onChange() {
-    store.dispatch({ type: GroupUpgradeTypes.CHANGE });
+    store.dispatch(GroupUpgradePage.CHANGE());
   },
   onSend() {
     // The upgrade has no service yet.

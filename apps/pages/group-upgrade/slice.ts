@@ -1,6 +1,5 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Group } from '../../services/records';
-import { cleanReducer } from '../../store/page';
-import { GroupUpgradeTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface GroupUpgradeState {
@@ -12,8 +11,18 @@ function groupUpgradeInitial(): GroupUpgradeState {
   return { group: {}, recommendPhone: '' };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-const groupUpgradeReducer = cleanReducer(groupUpgradeInitial, GroupUpgradeTypes.CLEAN);
+const groupUpgradeSlice = pageSlice({
+  name: 'groupUpgrade',
+  prefix: 'GroupUpgrade',
+  initialState: groupUpgradeInitial,
+  reducers: {
+    CLEAN: () => groupUpgradeInitial(),
+    /** The form keeps nothing yet. */
+    CHANGE: (state) => state,
+  },
+});
+
+export const GroupUpgradePage = groupUpgradeSlice.actions;
 
 // The upgrade's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'groupUpgrade', reducer: groupUpgradeReducer });
+rootSlices.inject(groupUpgradeSlice);

@@ -183,24 +183,30 @@ describe('group tab', () => {
     expect(AppStore.getState().group.dataList).toEqual([]);
   });
 
-  test('"global:groupInit" reloads once, "groupRefresh" twice; neither after the tab is gone', async () => {
+  test('a group joined at once or left reloads once each, "groupRefresh" twice; none after the tab is gone', async () => {
     const view = await open({ dataList: GROUPS, needCheck: false });
     all.mockClear();
     await act(async () => {
-      MsgHelper.emit('global:groupInit');
+      AppStore.dispatch(CrossScreen.GroupInfo_JOIN({ groupId: 99 }));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(all).toHaveBeenCalledTimes(1);
     await act(async () => {
+      AppStore.dispatch(CrossScreen.GroupEdit_QUIT({ groupId: 99 }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(all).toHaveBeenCalledTimes(2);
+    all.mockClear();
+    await act(async () => {
       MsgHelper.emit('groupRefresh');
       await jest.advanceTimersByTimeAsync(100);
     });
-    expect(all).toHaveBeenCalledTimes(3);
+    expect(all).toHaveBeenCalledTimes(2);
     view.unmount();
-    MsgHelper.emit('global:groupInit');
+    AppStore.dispatch(CrossScreen.GroupInfo_JOIN({ groupId: 99 }));
     MsgHelper.emit('groupRefresh');
     await jest.advanceTimersByTimeAsync(100);
-    expect(all).toHaveBeenCalledTimes(3);
+    expect(all).toHaveBeenCalledTimes(2);
   });
 
   test('while the live connection is up it does not poll: what it shows reloads on the events about it', async () => {

@@ -12,7 +12,6 @@ import { XLink } from '../../components/list/XLink';
 import { controlsRow } from '../../components/controlsRow';
 import { XList } from '../../components/list/XList';
 import { XRfreshScroll } from '../../components/list/XRfreshScroll';
-import { MsgHelper } from '../../core/MsgHelper';
 import { isSet } from '../../services/raw';
 import type { Letter } from '../../services/records';
 import { useActions } from '../../store/ActionHelper';
@@ -169,15 +168,12 @@ export function GroupTab() {
   useLiveEvent(['letter', 'application', 'decision', 'groups'], actions.onChange);
   useOnAction(Live.reset, actions.onChange);
   useOnAction(CrossScreen.MessageChat_READ, actions.onChange);
-  useEffect(() => {
-    const reload = () => void actions.init().catch(() => undefined);
-    MsgHelper.on(BusEvents.groupInit, reload);
-    return () => {
-      MsgHelper.remove(BusEvents.groupInit, reload);
-      // Leaving the signed-in part: the next user starts from nothing.
-      actions.clean();
-    };
-  }, [actions]);
+  // The user's groups changed elsewhere (a group left in its settings, joined from its home): the tab loads again.
+  const reload = useCallback(() => void actions.init().catch(() => undefined), [actions]);
+  useOnAction(CrossScreen.GroupEdit_QUIT, reload);
+  useOnAction(CrossScreen.GroupInfo_JOIN, reload);
+  // Leaving the signed-in part: the next user starts from nothing.
+  useEffect(() => () => actions.clean(), [actions]);
 
   const renderItem = useCallback((group: MyGroup) => <GroupRow group={group} actions={actions} />, [actions]);
   const firstLoad = useMemo(() => FirstPage.after(actions.init), [actions]);

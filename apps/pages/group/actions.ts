@@ -51,9 +51,9 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
         lastLetter: answer.lastLetter ?? null,
         messageRead: allRead(answer.letterNotify),
       };
-      dispatch(GroupPage.init(head));
+      dispatch(GroupPage.INIT(head));
       const groups = answer.dataList as MyGroup[];
-      dispatch(GroupPage.page(groups));
+      dispatch(GroupPage.PAGE(groups));
       keptGroups.keep(head, groups);
       return groups;
     },
@@ -78,7 +78,7 @@ export const groupActions: ActionFactory<GroupActions> = ({ dispatch }) => {
     },
     clean() {
       opened = false;
-      dispatch(GroupPage.clean());
+      dispatch(GroupPage.CLEAN());
     },
     toGroupInfo(group) {
       MsgHelper.jumpRoute('GroupInfo', { id: group.groupId });

@@ -23,8 +23,8 @@ export const keptGroups = {
   async draw(dispatch: (action: UnknownAction) => unknown): Promise<MyGroup[] | undefined> {
     let shown: MyGroup[] | undefined;
     await kept.draw(({ head, groups }) => {
-      dispatch(GroupPage.init(head));
-      dispatch(GroupPage.page(groups));
+      dispatch(GroupPage.INIT(head));
+      dispatch(GroupPage.PAGE(groups));
       shown = groups;
     });
     return shown;

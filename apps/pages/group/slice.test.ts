@@ -38,12 +38,12 @@ const ids = (state: GroupState) => state.dataList.map((group) => group.groupId);
 describe('group slice', () => {
   test.each<{ name: string; action: PageAction; want: (before: GroupState) => Partial<GroupState> }>([
     {
-      name: 'Group_INIT overwrites the three head fields and keeps the rows',
+      name: 'init overwrites the three head fields and keeps the rows',
       action: { type: 'Group_INIT', payload: { needAudit: false, lastLetter: null, messageRead: true } },
       want: (before) => ({ needAudit: false, lastLetter: null, messageRead: true, dataList: before.dataList }),
     },
     {
-      name: 'Group_INIT without a letter gives none, not undefined',
+      name: 'init without a letter gives none, not undefined',
       action: { type: 'Group_INIT', payload: { needAudit: true, messageRead: false } },
       want: () => ({ needAudit: true, lastLetter: null, messageRead: false }),
     },
@@ -53,17 +53,17 @@ describe('group slice', () => {
       want: () => ({ needAudit: false, messageRead: true, lastLetter: null, dataList: [] }),
     },
     {
-      name: 'Group_PAGE replaces the rows',
+      name: 'page replaces the rows',
       action: { type: 'Group_PAGE', payload: [row(7)] },
       want: () => ({ dataList: [row(7)], needAudit: true, lastLetter: letter }),
     },
     {
-      name: 'Group_PAGE without a list empties the rows',
+      name: 'page without a list empties the rows',
       action: { type: 'Group_PAGE' },
       want: () => ({ dataList: [] }),
     },
     {
-      name: 'Group_PAGE_NEXT appends',
+      name: 'pageNext appends',
       action: { type: 'Group_PAGE_NEXT', payload: [row(8)] },
       want: (before) => ({ dataList: [...before.dataList, row(8)] }),
     },

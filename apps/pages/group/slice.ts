@@ -1,9 +1,9 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { Group, Letter } from '../../services/records';
 import { sameId } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { CrossScreen, type CrossScreenPayloads } from '../../store/crossScreen';
 import { Live } from '../../store/liveSlice';
-import { GroupTypes } from './actionTypes';
 
 /** A row of the user's own group list: the server adds the user's membership state in the group. */
 export type MyGroup = Group & {
@@ -41,38 +41,40 @@ function quit(list: MyGroup[], group: CrossScreenPayloads['GroupEdit_QUIT']): My
 
 const rows = (payload: unknown): MyGroup[] => (Array.isArray(payload) ? (payload as MyGroup[]) : []);
 
-export const GroupPage = {
-  init: createAction<Partial<GroupInitPayload> | undefined>(GroupTypes.INIT),
-  clean: createAction(GroupTypes.CLEAN),
-  page: createAction<MyGroup[] | undefined>(GroupTypes.PAGE),
-  pageNext: createAction<MyGroup[] | undefined>(GroupTypes.PAGE_NEXT),
-};
-
-export const groupReducer = createReducer(groupInitial, (builder) =>
-  builder
-    .addCase(GroupPage.clean, () => groupInitial())
-    .addCase(GroupPage.init, (state, { payload = {} }) => ({
+const groupSlice = pageSlice({
+  name: 'group',
+  prefix: 'Group',
+  initialState: groupInitial,
+  reducers: {
+    INIT: (state, { payload = {} }: PayloadAction<Partial<GroupInitPayload> | undefined>) => ({
       ...state,
       needAudit: Boolean(payload.needAudit),
       lastLetter: payload.lastLetter ?? null,
       messageRead: Boolean(payload.messageRead),
-    }))
-    .addCase(GroupPage.page, (state, { payload }) => ({ ...state, dataList: rows(payload) }))
-    .addCase(GroupPage.pageNext, (state, { payload }) => ({
+    }),
+    CLEAN: () => groupInitial(),
+    PAGE: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({ ...state, dataList: rows(payload) }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<MyGroup[] | undefined>) => ({
       ...state,
       dataList: [...state.dataList, ...rows(payload)],
-    }))
-    .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) =>
-      payload ? { ...state, dataList: built(state.dataList, payload) } : state,
-    )
-    .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) => {
-      if (!payload) return state;
-      const dataList = quit(state.dataList, payload);
-      return dataList === state.dataList ? state : { ...state, dataList };
-    })
-    .addCase(CrossScreen.GroupApply_COMPLETE, (state) => (state.needAudit ? { ...state, needAudit: false } : state))
-    // An application to one of the user's groups shows the banner at once; the reload that follows confirms it.
-    .addCase(Live.event, (state, { payload }) =>
-      payload.kind === 'application' && !state.needAudit ? { ...state, needAudit: true } : state,
-    ),
-);
+    }),
+  },
+  extraReducers: (builder) =>
+    builder
+      .addCase(CrossScreen.GroupBuild_BUILD, (state, { payload }) =>
+        payload ? { ...state, dataList: built(state.dataList, payload) } : state,
+      )
+      .addCase(CrossScreen.GroupEdit_QUIT, (state, { payload }) => {
+        if (!payload) return state;
+        const dataList = quit(state.dataList, payload);
+        return dataList === state.dataList ? state : { ...state, dataList };
+      })
+      .addCase(CrossScreen.GroupApply_COMPLETE, (state) => (state.needAudit ? { ...state, needAudit: false } : state))
+      // An application to one of the user's groups shows the banner at once; the reload that follows confirms it.
+      .addCase(Live.event, (state, { payload }) =>
+        payload.kind === 'application' && !state.needAudit ? { ...state, needAudit: true } : state,
+      ),
+});
+
+export const GroupPage = groupSlice.actions;
+export const groupReducer = groupSlice.reducer;

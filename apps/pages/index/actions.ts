@@ -23,7 +23,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
     init() {},
     clean() {
       tabMemory.forget();
-      dispatch(Index.clean());
+      dispatch(Index.CLEAN());
     },
     onTabActive(position) {
       const { tabs, tabActive } = store.getState().index;
@@ -32,7 +32,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
       if (position === tabActive) MsgHelper.emit(tabs[position].event);
       else {
         tabMemory.keep(position);
-        dispatch(Index.active(position));
+        dispatch(Index.ACTIVE(position));
       }
     },
     showTab(view) {
@@ -40,7 +40,7 @@ export const indexActions: ActionFactory<IndexActions, { index: IndexState }> = 
       const position = tabs.findIndex((tab) => tab.view === view);
       if (position < 0 || position === tabActive) return;
       tabMemory.keep(position);
-      dispatch(Index.active(position));
+      dispatch(Index.ACTIVE(position));
     },
     onSchema(event) {
       const url = event?.url;

@@ -1,7 +1,7 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { ImageSourcePropType } from 'react-native';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SignalEventName } from '../../core/MsgHelper';
-import { IndexTypes } from './actionTypes';
 import { TabImages } from './images';
 import { tabMemory } from './tabMemory';
 
@@ -48,12 +48,6 @@ function indexInitial(): IndexState {
   };
 }
 
-export const Index = {
-  /** The position that becomes `tabActive`. */
-  active: createAction<number>(IndexTypes.ACTIVE),
-  clean: createAction(IndexTypes.CLEAN),
-};
-
 /** At start: the tab selected before a reload of the browser tab, else the first. */
 function indexStart(): IndexState {
   const state = indexInitial();
@@ -61,8 +55,16 @@ function indexStart(): IndexState {
   return kept !== undefined && kept < state.tabs.length ? { ...state, tabActive: kept } : state;
 }
 
-export const indexReducer = createReducer(indexStart, (builder) =>
-  builder
-    .addCase(Index.active, (state, { payload }) => ({ ...state, tabActive: payload }))
-    .addCase(Index.clean, () => indexInitial()),
-);
+const indexSlice = pageSlice({
+  name: 'index',
+  prefix: 'Index',
+  initialState: indexStart,
+  reducers: {
+    /** The position that becomes `tabActive`. */
+    ACTIVE: (state, { payload }: PayloadAction<number>) => ({ ...state, tabActive: payload }),
+    CLEAN: () => indexInitial(),
+  },
+});
+
+export const Index = indexSlice.actions;
+export const indexReducer = indexSlice.reducer;

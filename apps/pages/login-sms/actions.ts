@@ -27,7 +27,7 @@ export const loginSmsActions: ActionFactory<LoginSmsActions, RootState> = (store
   const form = createSmsForm(store);
   return {
     init(params = {}) {
-      dispatch(LoginSms.init({ isWx: params.wx === true }));
+      dispatch(LoginSms.INIT({ isWx: params.wx === true }));
     },
     clean: form.clean,
     onChange: form.onChange,

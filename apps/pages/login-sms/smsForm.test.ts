@@ -4,8 +4,7 @@ import { fault, refused, unreachable } from '../../core/testing/answers';
 import type { Api as RealApi } from '../../services/Api';
 import { AppStore } from '../../store/AppStore';
 import { loginSmsActions } from './actions';
-import { LoginSmsTypes } from '../shared/loginSmsTypes';
-import { loginSmsInitial, loginSmsReducer, selectLoginSms } from '../shared/loginSmsSlice';
+import { LoginSms, loginSmsInitial, loginSmsReducer, selectLoginSms } from '../shared/loginSmsSlice';
 
 jest.mock('../../services/Api', () => ({
   Api: { login: { sms: jest.fn(), login: jest.fn(), wxBind: jest.fn() } },
@@ -63,12 +62,9 @@ describe('inputs', () => {
     ['ten digits keep sending blocked', 'phone', '1391234567', '1391234567', { sendDisable: true }],
     ['a missing value counts as empty', 'phone', undefined, '', { sendDisable: true, disable: true }],
     ['a code alone does not enable verifying', 'code', '123456', '123456', { disable: true }],
-  ])('%s', (_, name, value, stored, flags) => {
-    const next = loginSmsReducer(loginSmsInitial(), {
-      type: LoginSmsTypes.CHANGE,
-      payload: { name, value },
-    });
-    expect(next.request[name as 'phone' | 'code']).toBe(stored);
+  ] as const)('%s', (_, name, value, stored, flags) => {
+    const next = loginSmsReducer(loginSmsInitial(), LoginSms.CHANGE({ name, value }));
+    expect(next.request[name]).toBe(stored);
     expect(next).toMatchObject(flags);
   });
 

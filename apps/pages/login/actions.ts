@@ -25,13 +25,13 @@ export const loginActions: ActionFactory<LoginActions, { login: LoginState }> = 
   return {
     async init() {
       const hasWx = await WxHelper.isSetup();
-      dispatch(Login.init({ hasWx }));
+      dispatch(Login.INIT({ hasWx }));
     },
     clean() {
-      dispatch(Login.clean());
+      dispatch(Login.CLEAN());
     },
     onAgree() {
-      dispatch(Login.check());
+      dispatch(Login.CHECK());
     },
     toLogin() {
       if (!agreed()) {

@@ -1,5 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { LoginTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 
 export interface LoginState {
   /** The agreement box is ticked (it is from the start). */
@@ -12,17 +12,18 @@ function loginInitial(): LoginState {
   return { agree: true, hasWx: null };
 }
 
-export const Login = {
-  /** Merged into the slice. */
-  init: createAction<Partial<LoginState>>(LoginTypes.INIT),
-  /** Flips `agree`. */
-  check: createAction(LoginTypes.CHECK),
-  clean: createAction(LoginTypes.CLEAN),
-};
+const loginSlice = pageSlice({
+  name: 'login',
+  prefix: 'Login',
+  initialState: loginInitial,
+  reducers: {
+    /** Merged into the slice. */
+    INIT: (state, { payload }: PayloadAction<Partial<LoginState>>) => ({ ...state, ...payload }),
+    /** Flips `agree`. */
+    CHECK: (state) => ({ ...state, agree: !state.agree }),
+    CLEAN: () => loginInitial(),
+  },
+});
 
-export const loginReducer = createReducer(loginInitial, (builder) =>
-  builder
-    .addCase(Login.init, (state, { payload }) => ({ ...state, ...payload }))
-    .addCase(Login.check, (state) => ({ ...state, agree: !state.agree }))
-    .addCase(Login.clean, () => loginInitial()),
-);
+export const Login = loginSlice.actions;
+export const loginReducer = loginSlice.reducer;

@@ -77,7 +77,7 @@ let appState = 'active';
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  AppStore.dispatch(LetterList.clean());
+  AppStore.dispatch(LetterList.CLEAN());
   appState = 'active';
   Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
   Api.user.info.mockResolvedValue(accepted({ id: 12, name: '王思远', headUrl: 'head/12.jpg' }));

@@ -11,6 +11,7 @@ import { XText } from '../../components/XText';
 import { XList } from '../../components/list/XList';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { LetterRecord, UserInfo } from '../../services/records';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { useForegroundReload } from '../../store/useForegroundReload';
 import { Live, useLiveEvent, useOnAction } from '../../store/live';
@@ -103,7 +104,7 @@ function Conversation({ actions }: { actions: MessageChatActions }) {
 }
 
 /** Route `MessageChat` with `id`: the letters exchanged with one user, as speech bubbles. */
-function MessageChatScreen({ store }: ScreenProps<'MessageChat'> & SubAppProps<MessageChatState>) {
+function MessageChatScreen({ store }: ScreenProps<'MessageChat'> & SubAppProps<typeof messageChatScreen>) {
   const { id } = useRouteParams<'MessageChat'>();
   const actions = useMemo(() => messageChatActions(store), [store]);
   useCleanOnClose(actions);
@@ -117,7 +118,10 @@ function MessageChatScreen({ store }: ScreenProps<'MessageChat'> & SubAppProps<M
 }
 
 /** Every open chat has a state of its own. */
-export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState>(MessageChatScreen, messageChatScreen);
+export const MessageChat = XSubApp<ScreenProps<'MessageChat'>, MessageChatState, OwnAction<typeof messageChatScreen>>(
+  MessageChatScreen,
+  messageChatScreen,
+);
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 20 },

@@ -1,14 +1,13 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { Api } from '../../services/Api';
-import type { Id, LetterMessage, LetterRecord } from '../../services/records';
+import type { Id, LetterRecord } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { LiveEvent } from '../../store/live';
 import { reloadAgain } from '../../store/reloadAgain';
-import type { ScreenStore } from '../../store/screens';
 import { sameId } from '../../services/records';
 import { refreshLetters } from '../shared/messageSlice';
-import { Chat, type MessageChatState } from './slice';
+import { Chat, type MessageChatStore } from './slice';
 
 /**
  * The chat reads the whole conversation again every so often while it is open and in the foreground, and
@@ -31,17 +30,15 @@ export interface MessageChatActions {
   list: { refresh: () => Promise<LetterRecord[]>; next: () => Promise<LetterRecord[]> };
 }
 
-const isMessageField = (name: string): name is keyof LetterMessage => name === 'text' || name === 'image';
-
 /** Bound to one open chat's store. */
-export function messageChatActions(store: ScreenStore<MessageChatState>): MessageChatActions {
+export function messageChatActions(store: MessageChatStore): MessageChatActions {
   const list: MessageChatActions['list'] = {
     async refresh() {
       const id = store.getState().toUser.id;
       // Nothing to read before the other user is known.
       if (id === undefined) return [];
       const records = dataOrThrow(await Api.letter.records(id));
-      store.dispatch(Chat.page(records));
+      store.dispatch(Chat.PAGE(records));
       // Reading the conversation has read its letters: the group tab's unread mark may go.
       store.broadcast(CrossScreen.MessageChat_READ({ relationUid: id }));
       return records;
@@ -53,13 +50,14 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
   return {
     async init(userId) {
       const user = dataOrThrow(await Api.user.info(userId));
-      store.dispatch(Chat.init(user));
+      store.dispatch(Chat.INIT(user));
     },
     clean() {
-      store.dispatch(Chat.clean());
+      store.dispatch(Chat.CLEAN());
     },
     onInput(value, name) {
-      if (isMessageField(name)) store.dispatch(Chat.input({ name, value }));
+      // Other names change nothing.
+      if (name === 'text' || name === 'image') store.dispatch(Chat.INPUT({ name, value }));
     },
     async onSend() {
       const { toUser, request } = store.getState();
@@ -70,9 +68,9 @@ export function messageChatActions(store: ScreenStore<MessageChatState>): Messag
         tellFailure(answer);
         return;
       }
-      store.dispatch(Chat.cleanInput());
+      store.dispatch(Chat.CLEAN_INPUT());
       // The letter is sent; lists that fail to reload keep what they show.
-      await Promise.all([list.refresh(), refreshLetters((action) => store.broadcast(action))]).catch(() => undefined);
+      await Promise.all([list.refresh(), refreshLetters(store.broadcast)]).catch(() => undefined);
     },
     onLetter(event) {
       const { id } = store.getState().toUser;

@@ -1,7 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { LetterMessage, LetterRecord, UserInfo } from '../../services/records';
-import { screenKind } from '../../store/screens';
-import { MessageChatTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface MessageChatState {
   toUser: Partial<UserInfo>;
@@ -15,25 +15,28 @@ function messageChatInitial(): MessageChatState {
   return { toUser: {}, dataList: [], request: { image: '', text: '' } };
 }
 
-export const Chat = {
-  init: createAction<Partial<UserInfo>>(MessageChatTypes.INIT),
-  clean: createAction(MessageChatTypes.CLEAN),
-  page: createAction<LetterRecord[]>(MessageChatTypes.PAGE),
-  input: createAction<{ name: keyof LetterMessage; value: string }>(MessageChatTypes.INPUT),
-  cleanInput: createAction(MessageChatTypes.CLEAN_INPUT),
-};
+/** A field of the letter being written. */
+export type LetterInput = { name: 'text'; value: string } | { name: 'image'; value: string };
 
-const messageChatReducer = createReducer(messageChatInitial, (builder) =>
-  builder
-    .addCase(Chat.init, (state, { payload }) => ({ ...state, toUser: payload }))
-    .addCase(Chat.clean, () => messageChatInitial())
-    .addCase(Chat.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(Chat.input, (state, { payload }) => ({
+const messageChatSlice = pageSlice({
+  name: 'messageChat',
+  prefix: 'MessageChat',
+  initialState: messageChatInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<Partial<UserInfo>>) => ({ ...state, toUser: payload }),
+    CLEAN: () => messageChatInitial(),
+    PAGE: (state, { payload }: PayloadAction<LetterRecord[]>) => ({ ...state, dataList: payload }),
+    /** The letter's text as typed, or its picture. */
+    INPUT: (state, { payload }: PayloadAction<LetterInput>) => ({
       ...state,
       request: { ...state.request, [payload.name]: payload.value },
-    }))
-    .addCase(Chat.cleanInput, (state) => ({ ...state, request: messageChatInitial().request })),
-);
+    }),
+    CLEAN_INPUT: (state) => ({ ...state, request: messageChatInitial().request }),
+  },
+});
+
+export const Chat = messageChatSlice.actions;
 
 /** One state per open screen: two of them can stand in one stack. */
-export const messageChatScreen = screenKind('messageChat', messageChatReducer, messageChatInitial);
+export const messageChatScreen = screenKind('messageChat', messageChatSlice);
+export type MessageChatStore = StoreOf<typeof messageChatScreen>;

@@ -19,7 +19,7 @@ export const messageActions: ActionFactory<MessageActions> = (store) => {
       // The list loads itself when it is shown.
     },
     clean() {
-      store.dispatch(LetterList.clean());
+      store.dispatch(LetterList.CLEAN());
     },
     onChange() {
       void reload();

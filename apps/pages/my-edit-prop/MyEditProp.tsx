@@ -7,6 +7,7 @@ import { XInput } from '../../components/XInput';
 import { XScene } from '../../components/XScene';
 import { XText } from '../../components/XText';
 import type { ScreenProps } from '../../core/routeTypes';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { useCleanOnClose } from '../../store/usePage';
 import { myEditPropActions, type MyEditPropActions, type MyEditPropParams } from './actions';
@@ -51,7 +52,7 @@ function EntryEditor({ index, actions }: { index: number; actions: MyEditPropAct
   );
 }
 
-function MyEditPropScreen({ store }: ScreenProps<'MyEditProp'> & SubAppProps<MyEditPropState>) {
+function MyEditPropScreen({ store }: ScreenProps<'MyEditProp'> & SubAppProps<typeof myEditPropScreen>) {
   const actions = useMemo(() => myEditPropActions(store), [store]);
   useCleanOnClose(actions);
   // The route's parameters are fixed for the life of the screen.
@@ -83,7 +84,10 @@ function MyEditPropScreen({ store }: ScreenProps<'MyEditProp'> & SubAppProps<MyE
 }
 
 /** Route `MyEditProp`: one profile list (schools, companies or cities), each entry with its label. */
-export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState>(MyEditPropScreen, myEditPropScreen);
+export const MyEditProp = XSubApp<ScreenProps<'MyEditProp'>, MyEditPropState, OwnAction<typeof myEditPropScreen>>(
+  MyEditPropScreen,
+  myEditPropScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

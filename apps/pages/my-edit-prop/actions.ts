@@ -1,13 +1,11 @@
 import { dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { MsgHelper } from '../../core/MsgHelper';
 import type { RouteParamMap } from '../../core/routeTypes';
 import { Api } from '../../services/Api';
 import type { ProfileListName } from '../../services/user';
-import type { ScreenStore } from '../../store/screens';
 import { loadMyProfile } from '../shared/myProfile';
-import { MyEditProp, type MyEditPropState } from './slice';
+import { MyEditProp, type MyEditPropStore } from './slice';
 
 export type MyEditPropParams = RouteParamMap['MyEditProp'];
 
@@ -23,8 +21,6 @@ export interface MyEditPropActions {
   onSave: () => Promise<void>;
 }
 
-export type MyEditPropStore = ScreenStore<MyEditPropState>;
-
 const LIST_NAMES: readonly string[] = ['schoolList', 'companyList', 'cityList'] satisfies ProfileListName[];
 
 function isListName(key: string): key is ProfileListName {
@@ -35,21 +31,21 @@ function isListName(key: string): key is ProfileListName {
 const EMPTY_LIST = ['', ''];
 
 export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
-  const onChange = (value: string, index: number) => dispatch(MyEditProp.change({ index, value }));
+  const { dispatch } = store;
+  const onChange = (value: string, index: number) => dispatch(MyEditProp.CHANGE({ index, value }));
   return {
     async init({ key, title, propList, canAdd }) {
       const user = dataOrThrow(await Api.user.info());
       const list = isListName(key) ? user[key] : undefined;
       if (!isListName(key) || !Array.isArray(list)) throw new Error(`no profile list "${key}"`);
       const valueList = list.length > 0 ? list : EMPTY_LIST;
-      dispatch(MyEditProp.init({ key, title, propList, canAdd, user, valueList }));
+      dispatch(MyEditProp.INIT({ key, title, propList, canAdd, user, valueList }));
     },
     clean() {
-      dispatch(MyEditProp.clean());
+      dispatch(MyEditProp.CLEAN());
     },
     onAdd() {
-      dispatch(MyEditProp.add());
+      dispatch(MyEditProp.ADD());
     },
     onChange,
     async onSelectCity(index) {
@@ -68,7 +64,7 @@ export function myEditPropActions(store: MyEditPropStore): MyEditPropActions {
         return;
       }
       // The my tab and my home show the whole profile as the server now has it.
-      await loadMyProfile((action) => store.broadcast(action)).catch(() => undefined);
+      await loadMyProfile(store.broadcast).catch(() => undefined);
       // By its key: the user may have left the editor while the save was under way.
       MsgHelper.closeScreen(store.key);
     },

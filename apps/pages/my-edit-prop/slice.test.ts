@@ -12,7 +12,7 @@ const schools = (valueList: string[]): MyEditPropState => ({
 
 describe('myEditProp', () => {
   test('INIT replaces the fields it names and keeps the others', () => {
-    const state = reduce(myEditPropInitial(), MyEditProp.init({ title: '城市', key: 'cityList', valueList: ['', ''] }));
+    const state = reduce(myEditPropInitial(), MyEditProp.INIT({ title: '城市', key: 'cityList', valueList: ['', ''] }));
     expect(state).toEqual({ ...myEditPropInitial(), title: '城市', key: 'cityList', valueList: ['', ''] });
   });
 
@@ -22,12 +22,12 @@ describe('myEditProp', () => {
     { what: 'an index past the end', start: ['浙大'], index: 1, value: '北大', want: ['浙大'] },
     { what: 'a negative index', start: ['浙大'], index: -1, value: '北大', want: ['浙大'] },
   ])('CHANGE of $what', ({ start, index, value, want }) => {
-    expect(reduce(schools(start), MyEditProp.change({ index, value })).valueList).toEqual(want);
+    expect(reduce(schools(start), MyEditProp.CHANGE({ index, value })).valueList).toEqual(want);
   });
 
   test('ADD appends an empty entry; CLEAN gives the initial value back', () => {
-    const added = reduce(schools(['浙大', '']), MyEditProp.add());
+    const added = reduce(schools(['浙大', '']), MyEditProp.ADD());
     expect(added.valueList).toEqual(['浙大', '', '']);
-    expect(reduce(added, MyEditProp.clean())).toEqual(myEditPropInitial());
+    expect(reduce(added, MyEditProp.CLEAN())).toEqual(myEditPropInitial());
   });
 });

@@ -1,8 +1,8 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { UserInfo } from '../../services/records';
 import type { ProfileListName } from '../../services/user';
-import { screenKind } from '../../store/screens';
-import { MyEditPropTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface MyEditPropState {
   title: string;
@@ -18,25 +18,25 @@ export function myEditPropInitial(): MyEditPropState {
   return { title: '', propList: [], key: '', valueList: [], user: {}, canAdd: false };
 }
 
-export const MyEditProp = {
-  /** The payload's fields replace the slice's fields of the same name. */
-  init: createAction<Partial<MyEditPropState>>(MyEditPropTypes.INIT),
-  change: createAction<{ index: number; value: string }>(MyEditPropTypes.CHANGE),
-  add: createAction(MyEditPropTypes.ADD),
-  clean: createAction(MyEditPropTypes.CLEAN),
-};
-
-const myEditPropReducer = createReducer(myEditPropInitial, (builder) => {
-  builder
-    .addCase(MyEditProp.init, (state, { payload }) => ({ ...state, ...payload }))
-    .addCase(MyEditProp.change, (state, { payload: { index, value } }) => {
+const myEditPropSlice = pageSlice({
+  name: 'myEditProp',
+  prefix: 'MyEditProp',
+  initialState: myEditPropInitial,
+  reducers: {
+    /** The payload's fields replace the slice's fields of the same name. */
+    INIT: (state, { payload }: PayloadAction<Partial<MyEditPropState>>) => ({ ...state, ...payload }),
+    CHANGE: (state, { payload: { index, value } }: PayloadAction<{ index: number; value: string }>) => {
       // An index outside the list (a stale press) changes nothing.
       if (index < 0 || index >= state.valueList.length) return state;
       return { ...state, valueList: state.valueList.map((entry, at) => (at === index ? value : entry)) };
-    })
-    .addCase(MyEditProp.add, (state) => ({ ...state, valueList: [...state.valueList, ''] }))
-    .addCase(MyEditProp.clean, () => myEditPropInitial());
+    },
+    ADD: (state) => ({ ...state, valueList: [...state.valueList, ''] }),
+    CLEAN: () => myEditPropInitial(),
+  },
 });
 
+export const MyEditProp = myEditPropSlice.actions;
+
 /** One state per open screen: two of them can stand in one stack. */
-export const myEditPropScreen = screenKind('myEditProp', myEditPropReducer, myEditPropInitial);
+export const myEditPropScreen = screenKind('myEditProp', myEditPropSlice);
+export type MyEditPropStore = StoreOf<typeof myEditPropScreen>;

@@ -5,7 +5,7 @@ import type { Api as RealApi } from '../../services/Api';
 import { fixUser } from '../../services/normalize';
 import type { UserInfo } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { My } from '../shared/mySlice';
+import { CrossScreen } from '../../store/crossScreen';
 import { myEditActions } from './actions';
 import { selectMyEdit } from './slice';
 
@@ -26,7 +26,7 @@ const picture = { uri: 'blob:new', originUri: 'blob:new', width: 10, height: 10,
 
 function opened() {
   const app = createAppStore();
-  app.dispatch(My.init({ user: me }));
+  app.dispatch(CrossScreen.My_INIT({ user: me }));
   return { app, actions: myEditActions(app) };
 }
 

@@ -21,16 +21,16 @@ export interface MyEditActions {
 export const myEditActions: ActionFactory<MyEditActions, RootState> = (store) => {
   const { dispatch } = store;
   const onChange = (value: unknown, name: keyof EditedProfile) => {
-    dispatch(MyEdit.change({ name, value }));
+    dispatch(MyEdit.CHANGE({ name, value }));
   };
   let screenKey: string | undefined;
   return {
     async init(key) {
       screenKey = key;
-      dispatch(MyEdit.init(dataOrThrow(await Api.user.info())));
+      dispatch(MyEdit.INIT(dataOrThrow(await Api.user.info())));
     },
     clean() {
-      dispatch(MyEdit.clean());
+      dispatch(MyEdit.CLEAN());
     },
     onChange,
     async onImage() {

@@ -1,7 +1,6 @@
-import { MyEditTypes } from './actionTypes';
 import { MyEdit, myEditInitial, myEditReducer, type EditedProfile } from './slice';
 
-const filled = (user: EditedProfile) => myEditReducer(myEditInitial(), MyEdit.init(user));
+const filled = (user: EditedProfile) => myEditReducer(myEditInitial(), MyEdit.INIT(user));
 
 describe('myEdit', () => {
   test.each([
@@ -20,19 +19,19 @@ describe('myEdit', () => {
     { name: 'age', value: '', disable: false },
     { name: 'detail', value: '爱爬山', disable: false },
   ] as const)('CHANGE $name to "$value": disable $disable', ({ name, value, disable }) => {
-    const state = myEditReducer(filled({ name: '林小雨', age: '90后' }), MyEdit.change({ name, value }));
+    const state = myEditReducer(filled({ name: '林小雨', age: '90后' }), MyEdit.CHANGE({ name, value }));
     expect(state.user[name]).toBe(value);
     expect(state.disable).toBe(disable);
   });
 
-  test('a chosen avatar keeps the other fields; CLEAN gives the initial value back', () => {
+  test('a chosen avatar keeps the other fields; clean gives the initial value back', () => {
     const image = { uri: 'blob:a', originUri: 'blob:a', width: 1, height: 1, type: 'jpeg' };
     let state = myEditReducer(
       filled({ name: '林小雨', job: '设计师' }),
-      MyEdit.change({ name: 'image', value: image }),
+      MyEdit.CHANGE({ name: 'image', value: image }),
     );
     expect(state.user).toEqual({ name: '林小雨', job: '设计师', image });
-    state = myEditReducer(state, { type: MyEditTypes.CLEAN });
+    state = myEditReducer(state, MyEdit.CLEAN());
     expect(state).toEqual(myEditInitial());
   });
 

@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { LocalPhoto, UserInfo } from '../../services/records';
-import { MyEditTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 /** The profile being edited, with `image` once a new avatar was chosen. */
@@ -28,30 +28,35 @@ export function myEditInitial(): MyEditState {
 }
 
 /** One field of the edited profile and its new value. */
-export interface MyEditChange {
+interface MyEditChange {
   name: keyof EditedProfile;
   value: unknown;
 }
 
-export const MyEdit = {
-  init: createAction<EditedProfile>(MyEditTypes.INIT),
-  change: createAction<MyEditChange>(MyEditTypes.CHANGE),
-  clean: createAction(MyEditTypes.CLEAN),
-};
-
 const nameless = (user: EditedProfile) => !user.name;
 
-export const myEditReducer = createReducer(myEditInitial, (builder) => {
-  builder
-    .addCase(MyEdit.init, (state, { payload }) => ({ ...state, user: payload, disable: nameless(payload) }))
-    .addCase(MyEdit.change, (state, { payload }) => {
+const myEditSlice = pageSlice({
+  name: 'myEdit',
+  prefix: 'MyEdit',
+  initialState: myEditInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<EditedProfile>) => ({
+      ...state,
+      user: payload,
+      disable: nameless(payload),
+    }),
+    CHANGE: (state, { payload }: PayloadAction<MyEditChange>) => {
       const user = { ...state.user, [payload.name]: payload.value };
       return { ...state, user, disable: nameless(user) };
-    })
-    .addCase(MyEdit.clean, () => myEditInitial());
+    },
+    CLEAN: () => myEditInitial(),
+  },
 });
 
+export const MyEdit = myEditSlice.actions;
+export const myEditReducer = myEditSlice.reducer;
+
 // The profile editor's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'myEdit', reducer: myEditReducer });
+const joined = rootSlices.inject(myEditSlice);
 /** The profile editor's state: its initial value until the slice has seen an action. */
 export const selectMyEdit = joined.selector((state) => state.myEdit);

@@ -1,6 +1,6 @@
 import type { ActionFactory } from '../../store/types';
+import { MyHomePage } from './slice';
 import { loadMyProfile } from '../shared/myProfile';
-import { MyHomeTypes } from './actionTypes';
 
 export interface MyHomeActions {
   /** Reloads the signed-in user's profile into the my tab's slice, which my home shows. */
@@ -14,6 +14,6 @@ export const myHomeActions: ActionFactory<MyHomeActions> = (store) => ({
     return loadMyProfile(store.dispatch);
   },
   clean() {
-    store.dispatch({ type: MyHomeTypes.CLEAN });
+    store.dispatch(MyHomePage.CLEAN());
   },
 });

@@ -1,16 +1,19 @@
-import { cleanReducer } from '../../store/page';
-import { MyHomeTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 /** My home keeps nothing of its own: it shows the my tab's slice. */
 type MyHomeState = Record<string, never>;
 
-function myHomeInitial(): MyHomeState {
-  return {};
-}
+const myHomeSlice = pageSlice({
+  name: 'myHome',
+  prefix: 'MyHome',
+  initialState: (): MyHomeState => ({}),
+  reducers: {
+    CLEAN: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-const myHomeReducer = cleanReducer(myHomeInitial, MyHomeTypes.CLEAN);
+export const MyHomePage = myHomeSlice.actions;
 
 // The home page's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'myHome', reducer: myHomeReducer });
+rootSlices.inject(myHomeSlice);

@@ -3,14 +3,14 @@ import { Provider } from 'react-redux';
 import { MsgHelper } from '../../core/MsgHelper';
 import { fixUser } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
-import { My } from '../shared/mySlice';
+import { CrossScreen } from '../../store/crossScreen';
 import { MySetting } from './MySetting';
 
 jest.mock('../../services/Api', () => ({ Api: { login: { logout: jest.fn() } } }));
 
 function open(phone?: string) {
   const app = createAppStore();
-  app.dispatch(My.init({ user: fixUser({ uid: 7, phone }) }));
+  app.dispatch(CrossScreen.My_INIT({ user: fixUser({ uid: 7, phone }) }));
   render(
     <Provider store={app}>
       <MySetting />

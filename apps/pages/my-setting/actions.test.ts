@@ -2,7 +2,7 @@ import { MsgHelper } from '../../core/MsgHelper';
 import type { Api as RealApi } from '../../services/Api';
 import { fixUser } from '../../services/normalize';
 import { createAppStore } from '../../store/AppStore';
-import { My } from '../shared/mySlice';
+import { CrossScreen } from '../../store/crossScreen';
 import { mySettingActions } from './actions';
 
 jest.mock('../../services/Api', () => ({ Api: { login: { logout: jest.fn() } } }));
@@ -13,7 +13,7 @@ const { Api } = jest.requireMock<{
 
 function opened(phone?: string) {
   const app = createAppStore();
-  app.dispatch(My.init({ user: fixUser({ uid: 7, phone }) }));
+  app.dispatch(CrossScreen.My_INIT({ user: fixUser({ uid: 7, phone }) }));
   return mySettingActions(app);
 }
 

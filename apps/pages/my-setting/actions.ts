@@ -1,8 +1,8 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ActionFactory } from '../../store/types';
+import { MySettingPage } from './slice';
 import type { MyState } from '../shared/mySlice';
-import { MySettingTypes } from './actionTypes';
 
 export interface MySettingActions {
   init: () => void;
@@ -19,7 +19,7 @@ export type MySettingRoot = { my: MyState };
 export const mySettingActions: ActionFactory<MySettingActions, MySettingRoot> = (store) => ({
   init() {},
   clean() {
-    store.dispatch({ type: MySettingTypes.CLEAN });
+    store.dispatch(MySettingPage.CLEAN());
   },
   onPhone() {
     if (!store.getState().my.user.phone) MsgHelper.jumpRoute('BindPhone');

@@ -1,6 +1,5 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { UserInfo } from '../../services/records';
-import { cleanReducer } from '../../store/page';
-import { MySettingTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface MySettingState {
@@ -11,8 +10,16 @@ function mySettingInitial(): MySettingState {
   return { user: {} };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-const mySettingReducer = cleanReducer(mySettingInitial, MySettingTypes.CLEAN);
+const mySettingSlice = pageSlice({
+  name: 'mySetting',
+  prefix: 'MySetting',
+  initialState: mySettingInitial,
+  reducers: {
+    CLEAN: () => mySettingInitial(),
+  },
+});
+
+export const MySettingPage = mySettingSlice.actions;
 
 // The settings' state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'mySetting', reducer: mySettingReducer });
+rootSlices.inject(mySettingSlice);

@@ -57,10 +57,10 @@ export const myActions: ActionFactory<MyActions, MyRoot> = (store) => {
     init,
     list,
     clean() {
-      dispatch(My.clean());
+      dispatch(My.CLEAN());
     },
     toNotification() {
-      dispatch(My.cleanNotification());
+      dispatch(My.CLEAN_NOTIFICATIOn());
       MsgHelper.jumpRoute('Notification');
     },
     onNotice() {

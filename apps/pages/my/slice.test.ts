@@ -1,7 +1,7 @@
 import type { Feed, UserInfo } from '../../services/records';
 import type { PageAction } from '../../store/types';
-import { MyTypes } from '../shared/myTypes';
-import { myInitial, myReducer, type MyState } from '../shared/mySlice';
+import { CrossScreen } from '../../store/crossScreen';
+import { My, myInitial, myReducer, type MyState } from '../shared/mySlice';
 
 function feed(feedId: number, extra: Partial<Feed> = {}): Feed {
   return {
@@ -31,15 +31,15 @@ const ids = (state: MyState) => state.dataList.map((row) => row.feedId);
 
 describe('own post list', () => {
   test.each([
-    { name: 'a first page replaces the rows', action: { type: MyTypes.PAGE, payload: [feed(9)] }, want: [9] },
+    { name: 'a first page replaces the rows', action: { type: My.PAGE.type, payload: [feed(9)] }, want: [9] },
     {
       name: 'a following page is appended',
-      action: { type: MyTypes.PAGE_NEXT, payload: [feed(4)] },
+      action: { type: My.PAGE_NEXT.type, payload: [feed(4)] },
       want: [1, 2, 3, 4],
     },
     {
       name: 'an empty following page keeps the rows',
-      action: { type: MyTypes.PAGE_NEXT, payload: [] },
+      action: { type: My.PAGE_NEXT.type, payload: [] },
       want: [1, 2, 3],
     },
     {
@@ -83,10 +83,10 @@ describe('profile and notice', () => {
 
   test('My_INIT sets the profile and the notice; without a notice the strip has nothing', () => {
     const notice = { fromNickName: '吴敏', summary: '我也要' };
-    const loaded = myReducer(myInitial(), { type: MyTypes.INIT, payload: { user, message: notice } });
+    const loaded = myReducer(myInitial(), { type: CrossScreen.My_INIT.type, payload: { user, message: notice } });
     expect(loaded.user).toMatchObject({ name: '林小雨', schoolList: ['浙江大学'] });
     expect(loaded.lastMessage).toEqual(notice);
-    const again = myReducer(loaded, { type: MyTypes.INIT, payload: { user, message: undefined } });
+    const again = myReducer(loaded, { type: CrossScreen.My_INIT.type, payload: { user, message: undefined } });
     expect(again.lastMessage).toBeNull();
   });
 
@@ -97,20 +97,20 @@ describe('profile and notice', () => {
   ])('My_INIT for $name keeps posts $rows', ({ id, rows }) => {
     const state = withRows([1, 2], { user });
     state.request.from = 'cursor';
-    const after = myReducer(state, { type: MyTypes.INIT, payload: { user: { ...user, id } } });
+    const after = myReducer(state, { type: CrossScreen.My_INIT.type, payload: { user: { ...user, id } } });
     expect(ids(after)).toEqual(rows);
     if (!rows.length) expect(after.request).toEqual({ size: 20 });
   });
 
   test('My_INIT with an empty profile still has the three lists', () => {
-    const state = myReducer(withRows([1]), { type: MyTypes.INIT, payload: { user: {} } });
+    const state = myReducer(withRows([1]), { type: CrossScreen.My_INIT.type, payload: { user: {} } });
     expect(state.user).toEqual({ companyList: [], schoolList: [], cityList: [] });
     expect(ids(state)).toEqual([1]);
   });
 
-  test('My_CLEAN_NOTIFICATIOn drops the notice and nothing else', () => {
+  test('cleanNotification drops the notice and nothing else', () => {
     const state = withRows([1], { user, lastMessage: { fromNickName: '吴敏' } });
-    const after = myReducer(state, { type: 'My_CLEAN_NOTIFICATIOn' });
+    const after = myReducer(state, My.CLEAN_NOTIFICATIOn());
     expect(after.lastMessage).toBeNull();
     expect(after.user).toBe(state.user);
     expect(after.dataList).toBe(state.dataList);
@@ -129,11 +129,11 @@ describe('profile and notice', () => {
     expect(after.dataList).toBe(state.dataList);
   });
 
-  test('My_CLEAN gives a fresh initial value, the paging request included', () => {
+  test('clean gives a fresh initial value, the paging request included', () => {
     const state = withRows([1], { user, lastMessage: { fromNickName: '吴敏' } });
     state.request.type = 1;
     state.request.from = 'cursor';
-    const clean = myReducer(state, { type: MyTypes.CLEAN });
+    const clean = myReducer(state, { type: My.CLEAN.type });
     expect(clean).toEqual(myInitial());
     expect(clean.request).toEqual({ size: 20 });
   });

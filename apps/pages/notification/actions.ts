@@ -32,7 +32,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
   const onRefreshPermission = async () => {
     // Where no push arrives (a browser) there is nothing to turn on: no banner, and nothing is asked.
     if (!pushDevice.delivers) {
-      dispatch(Notification.init({ hasAuth: true }));
+      dispatch(Notification.INIT({ hasAuth: true }));
       return;
     }
     const { Permission, PermissionTexts } = await loadPermission();
@@ -43,10 +43,10 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
     } catch {
       hasAuth = false;
     }
-    dispatch(Notification.init({ hasAuth }));
+    dispatch(Notification.INIT({ hasAuth }));
   };
   const refresh = async () => {
-    dispatch(Notification.page(dataOrThrow(await Api.my.message({ ...request(), page: 1 }))));
+    dispatch(Notification.PAGE(dataOrThrow(await Api.my.message({ ...request(), page: 1 }))));
     // The first page read marks every notice up to the newest as seen: the my tab's strip may go.
     dispatch(CrossScreen.Notification_SEEN());
   };
@@ -56,7 +56,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
       void onRefreshPermission();
     },
     clean() {
-      dispatch(Notification.clean());
+      dispatch(Notification.CLEAN());
     },
     onRefreshPermission,
     async onOpenSetting() {
@@ -72,7 +72,7 @@ export const notificationActions: ActionFactory<NotificationActions, RootState> 
       refresh,
       async next() {
         const answer = dataOrThrow(await Api.my.message(request()));
-        if (answer.dataList.length > 0) dispatch(Notification.pageNext(answer));
+        if (answer.dataList.length > 0) dispatch(Notification.PAGE_NEXT(answer));
       },
     },
   };

@@ -1,7 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Notice } from '../../services/records';
 import type { NoticePage } from '../../services/my';
-import { NotificationTypes } from './actionTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface NotificationState {
@@ -19,30 +19,37 @@ function notificationInitial(): NotificationState {
 // The notices in the payload, the cursor of the page after them in the meta.
 const withCursor = ({ dataList, from }: NoticePage) => ({ payload: dataList, meta: { from } });
 
-export const Notification = {
-  init: createAction<{ hasAuth: boolean }>(NotificationTypes.INIT),
-  clean: createAction(NotificationTypes.CLEAN),
-  page: createAction(NotificationTypes.PAGE, withCursor),
-  pageNext: createAction(NotificationTypes.PAGE_NEXT, withCursor),
-};
+type NoticesAction = PayloadAction<Notice[], string, { from: Cursor }>;
 
-const notificationReducer = createReducer(notificationInitial, (builder) => {
-  builder
-    .addCase(Notification.init, (state, { payload }) => ({ ...state, hasAuth: payload.hasAuth }))
-    .addCase(Notification.clean, () => notificationInitial())
-    .addCase(Notification.page, (state, { payload, meta }) => ({
-      ...state,
-      dataList: payload,
-      request: { ...state.request, page: meta.from },
-    }))
-    .addCase(Notification.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: { ...state.request, page: meta.from },
-    }));
+const notificationSlice = pageSlice({
+  name: 'notification',
+  prefix: 'Notification',
+  initialState: notificationInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ hasAuth: boolean }>) => ({ ...state, hasAuth: payload.hasAuth }),
+    CLEAN: () => notificationInitial(),
+    PAGE: {
+      reducer: (state, { payload, meta }: NoticesAction) => ({
+        ...state,
+        dataList: payload,
+        request: { ...state.request, page: meta.from },
+      }),
+      prepare: withCursor,
+    },
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: NoticesAction) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: { ...state.request, page: meta.from },
+      }),
+      prepare: withCursor,
+    },
+  },
 });
 
+export const Notification = notificationSlice.actions;
+
 // The notice list's state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'notification', reducer: notificationReducer });
+const joined = rootSlices.inject(notificationSlice);
 /** The notice list's state: its initial value until the slice has seen an action. */
 export const selectNotification = joined.selector((state) => state.notification);

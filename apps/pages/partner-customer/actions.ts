@@ -1,6 +1,6 @@
 import type { ActionFactory } from '../../store/types';
-import { sampleListActions, sampleListSource, type SampleRow } from '../shared/sampleList';
-import { PartnerCustomerTypes } from './actionTypes';
+import { sampleListSource, type SampleRow } from '../shared/sampleList';
+import { PartnerCustomerPage } from './slice';
 
 export interface PartnerCustomerActions {
   init: () => void;
@@ -14,7 +14,7 @@ export const partnerCustomerActions: ActionFactory<PartnerCustomerActions> = (st
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(sampleListActions(PartnerCustomerTypes).clean());
+    store.dispatch(PartnerCustomerPage.CLEAN());
   },
-  list: sampleListSource(store.dispatch, PartnerCustomerTypes),
+  list: sampleListSource(store.dispatch, PartnerCustomerPage),
 });

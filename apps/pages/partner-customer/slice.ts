@@ -1,16 +1,11 @@
-import { sampleListReducer, type SampleListState } from '../shared/sampleList';
-import { PartnerCustomerTypes } from './actionTypes';
+import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-type PartnerCustomerState = SampleListState;
+const partnerCustomerSlice = sampleListSlice('partnerCustomer', 'PartnerCustomer');
 
-function partnerCustomerInitial(): PartnerCustomerState {
-  return { dataList: [] };
-}
-
-const partnerCustomerReducer = sampleListReducer(partnerCustomerInitial, PartnerCustomerTypes);
+export const PartnerCustomerPage = partnerCustomerSlice.actions;
 
 // The customers' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'partnerCustomer', reducer: partnerCustomerReducer });
+const joined = rootSlices.inject(partnerCustomerSlice);
 /** The customers' state: its initial value until the slice has seen an action. */
 export const selectPartnerCustomer = joined.selector((state) => state.partnerCustomer);

@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { PartnerHomeTypes } from './actionTypes';
+import { PartnerHomePage } from './slice';
 
 export interface PartnerHomeActions {
   init: () => void;
@@ -11,6 +11,6 @@ export const partnerHomeActions: ActionFactory<PartnerHomeActions> = (store) => 
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch({ type: PartnerHomeTypes.CLEAN });
+    store.dispatch(PartnerHomePage.CLEAN());
   },
 });

@@ -1,15 +1,18 @@
-import { cleanReducer } from '../../store/page';
-import { PartnerHomeTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type PartnerHomeState = Record<string, never>;
 
-function partnerHomeInitial(): PartnerHomeState {
-  return {};
-}
+const partnerHomeSlice = pageSlice({
+  name: 'partnerHome',
+  prefix: 'PartnerHome',
+  initialState: (): PartnerHomeState => ({}),
+  reducers: {
+    CLEAN: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-const partnerHomeReducer = cleanReducer(partnerHomeInitial, PartnerHomeTypes.CLEAN);
+export const PartnerHomePage = partnerHomeSlice.actions;
 
 // The partner home's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'partnerHome', reducer: partnerHomeReducer });
+rootSlices.inject(partnerHomeSlice);

@@ -1,6 +1,6 @@
 import type { ActionFactory } from '../../store/types';
-import { sampleListActions, sampleListSource, type SampleRow } from '../shared/sampleList';
-import { PartnerWithdrawHistoryTypes } from './actionTypes';
+import { sampleListSource, type SampleRow } from '../shared/sampleList';
+import { PartnerWithdrawHistoryPage } from './slice';
 
 export interface PartnerWithdrawHistoryActions {
   init: () => void;
@@ -14,7 +14,7 @@ export const partnerWithdrawHistoryActions: ActionFactory<PartnerWithdrawHistory
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(sampleListActions(PartnerWithdrawHistoryTypes).clean());
+    store.dispatch(PartnerWithdrawHistoryPage.CLEAN());
   },
-  list: sampleListSource(store.dispatch, PartnerWithdrawHistoryTypes),
+  list: sampleListSource(store.dispatch, PartnerWithdrawHistoryPage),
 });

@@ -1,16 +1,11 @@
-import { sampleListReducer, type SampleListState } from '../shared/sampleList';
-import { PartnerWithdrawHistoryTypes } from './actionTypes';
+import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-type PartnerWithdrawHistoryState = SampleListState;
+const partnerWithdrawHistorySlice = sampleListSlice('partnerWithdrawHistory', 'PartnerWithdrawHistory');
 
-function partnerWithdrawHistoryInitial(): PartnerWithdrawHistoryState {
-  return { dataList: [] };
-}
-
-const partnerWithdrawHistoryReducer = sampleListReducer(partnerWithdrawHistoryInitial, PartnerWithdrawHistoryTypes);
+export const PartnerWithdrawHistoryPage = partnerWithdrawHistorySlice.actions;
 
 // The withdrawals' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'partnerWithdrawHistory', reducer: partnerWithdrawHistoryReducer });
+const joined = rootSlices.inject(partnerWithdrawHistorySlice);
 /** The withdrawals' state: its initial value until the slice has seen an action. */
 export const selectPartnerWithdrawHistory = joined.selector((state) => state.partnerWithdrawHistory);

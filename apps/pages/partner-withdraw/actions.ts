@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { PartnerWithdrawTypes } from './actionTypes';
+import { PartnerWithdrawPage } from './slice';
 
 export interface PartnerWithdrawActions {
   init: () => void;
@@ -11,6 +11,6 @@ export const partnerWithdrawActions: ActionFactory<PartnerWithdrawActions> = (st
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch({ type: PartnerWithdrawTypes.CLEAN });
+    store.dispatch(PartnerWithdrawPage.CLEAN());
   },
 });

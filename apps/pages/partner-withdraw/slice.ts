@@ -1,15 +1,18 @@
-import { cleanReducer } from '../../store/page';
-import { PartnerWithdrawTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type PartnerWithdrawState = Record<string, never>;
 
-function partnerWithdrawInitial(): PartnerWithdrawState {
-  return {};
-}
+const partnerWithdrawSlice = pageSlice({
+  name: 'partnerWithdraw',
+  prefix: 'PartnerWithdraw',
+  initialState: (): PartnerWithdrawState => ({}),
+  reducers: {
+    CLEAN: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-const partnerWithdrawReducer = cleanReducer(partnerWithdrawInitial, PartnerWithdrawTypes.CLEAN);
+export const PartnerWithdrawPage = partnerWithdrawSlice.actions;
 
 // The withdrawal's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'partnerWithdraw', reducer: partnerWithdrawReducer });
+rootSlices.inject(partnerWithdrawSlice);

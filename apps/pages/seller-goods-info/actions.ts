@@ -1,8 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import type { LocalPhoto } from '../../services/records';
 import type { ActionFactory } from '../../store/types';
-import { SellerGoodsInfoTypes } from './actionTypes';
-import type { SellerGoodsInfoState } from './slice';
+import { SellerGoodsInfoPage, type SellerGoodsInfoState } from './slice';
 
 /** Pictures a product may have. */
 const GOODS_PHOTO_LIMIT = 9;
@@ -25,13 +24,13 @@ export const sellerGoodsInfoActions: ActionFactory<
       // Sample content: nothing to load.
     },
     clean() {
-      store.dispatch({ type: SellerGoodsInfoTypes.CLEAN });
+      store.dispatch(SellerGoodsInfoPage.CLEAN());
     },
     onChange() {
-      store.dispatch({ type: SellerGoodsInfoTypes.CHANGE });
+      store.dispatch(SellerGoodsInfoPage.CHANGE());
     },
     onChangeImage(photos) {
-      store.dispatch({ type: SellerGoodsInfoTypes.CHANGE, payload: { name: 'images', value: photos } });
+      store.dispatch(SellerGoodsInfoPage.CHANGE({ name: 'images', value: photos }));
     },
     async toSelectImage() {
       const held = store.getState().sellerGoodsInfo.images.length;

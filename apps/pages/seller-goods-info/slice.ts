@@ -1,6 +1,5 @@
+import { pageSlice } from '../../store/pageSlice';
 import type { LocalPhoto } from '../../services/records';
-import { cleanReducer } from '../../store/page';
-import { SellerGoodsInfoTypes } from './actionTypes';
 
 export interface SellerGoodsInfoState {
   images: LocalPhoto[];
@@ -10,5 +9,25 @@ function sellerGoodsInfoInitial(): SellerGoodsInfoState {
   return { images: [] };
 }
 
-/** Answers CLEAN with a fresh initial value. */
-export const sellerGoodsInfoReducer = cleanReducer(sellerGoodsInfoInitial, SellerGoodsInfoTypes.CLEAN);
+/** A field of the goods form: so far only its photos. */
+interface GoodsChange {
+  name: 'images';
+  value: LocalPhoto[];
+}
+
+const sellerGoodsInfoSlice = pageSlice({
+  name: 'sellerGoodsInfo',
+  prefix: 'SellerGoodsInfo',
+  initialState: sellerGoodsInfoInitial,
+  reducers: {
+    CLEAN: () => sellerGoodsInfoInitial(),
+    /** The form keeps nothing yet, the picked photos neither. */
+    CHANGE: {
+      reducer: (state) => state,
+      prepare: (change?: GoodsChange) => ({ payload: change }),
+    },
+  },
+});
+
+export const SellerGoodsInfoPage = sellerGoodsInfoSlice.actions;
+export const sellerGoodsInfoReducer = sellerGoodsInfoSlice.reducer;

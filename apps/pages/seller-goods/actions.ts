@@ -1,6 +1,6 @@
 import type { ActionFactory } from '../../store/types';
-import { sampleListActions, sampleListSource, type SampleRow } from '../shared/sampleList';
-import { SellerGoodsTypes } from './actionTypes';
+import { sampleListSource, type SampleRow } from '../shared/sampleList';
+import { SellerGoodsPage } from './slice';
 
 export interface SellerGoodsActions {
   init: () => void;
@@ -14,7 +14,7 @@ export const sellerGoodsActions: ActionFactory<SellerGoodsActions> = (store) => 
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(sampleListActions(SellerGoodsTypes).clean());
+    store.dispatch(SellerGoodsPage.CLEAN());
   },
-  list: sampleListSource(store.dispatch, SellerGoodsTypes),
+  list: sampleListSource(store.dispatch, SellerGoodsPage),
 });

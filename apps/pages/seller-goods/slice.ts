@@ -1,16 +1,11 @@
-import { sampleListReducer, type SampleListState } from '../shared/sampleList';
-import { SellerGoodsTypes } from './actionTypes';
+import { sampleListSlice } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
-type SellerGoodsState = SampleListState;
+const sellerGoodsSlice = sampleListSlice('sellerGoods', 'SellerGoods');
 
-function sellerGoodsInitial(): SellerGoodsState {
-  return { dataList: [] };
-}
-
-const sellerGoodsReducer = sampleListReducer(sellerGoodsInitial, SellerGoodsTypes);
+export const SellerGoodsPage = sellerGoodsSlice.actions;
 
 // The goods' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'sellerGoods', reducer: sellerGoodsReducer });
+const joined = rootSlices.inject(sellerGoodsSlice);
 /** The goods' state: its initial value until the slice has seen an action. */
 export const selectSellerGoods = joined.selector((state) => state.sellerGoods);

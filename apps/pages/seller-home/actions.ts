@@ -1,5 +1,5 @@
 import type { ActionFactory } from '../../store/types';
-import { SellerHomeTypes } from './actionTypes';
+import { SellerHomePage } from './slice';
 
 export interface SellerHomeActions {
   init: () => void;
@@ -11,6 +11,6 @@ export const sellerHomeActions: ActionFactory<SellerHomeActions> = (store) => ({
     // Sample content: nothing to load.
   },
   clean() {
-    store.dispatch({ type: SellerHomeTypes.CLEAN });
+    store.dispatch(SellerHomePage.CLEAN());
   },
 });

@@ -1,15 +1,18 @@
-import { cleanReducer } from '../../store/page';
-import { SellerHomeTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
 import { rootSlices } from '../../store/rootSlices';
 
 type SellerHomeState = Record<string, never>;
 
-function sellerHomeInitial(): SellerHomeState {
-  return {};
-}
+const sellerHomeSlice = pageSlice({
+  name: 'sellerHome',
+  prefix: 'SellerHome',
+  initialState: (): SellerHomeState => ({}),
+  reducers: {
+    CLEAN: () => ({}),
+  },
+});
 
-/** Answers CLEAN with a fresh initial value. */
-const sellerHomeReducer = cleanReducer(sellerHomeInitial, SellerHomeTypes.CLEAN);
+export const SellerHomePage = sellerHomeSlice.actions;
 
 // The seller home's state joins the store with its screen's code.
-rootSlices.inject({ reducerPath: 'sellerHome', reducer: sellerHomeReducer });
+rootSlices.inject(sellerHomeSlice);

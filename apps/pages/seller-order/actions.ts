@@ -1,7 +1,7 @@
 import type { ActionFactory } from '../../store/types';
-import { sampleListActions, sampleListSource, type SampleRow } from '../shared/sampleList';
-import { SellerOrderTypes } from './actionTypes';
-import { selectOrderTab } from './slice';
+import { sampleListSource, type SampleRow } from '../shared/sampleList';
+import { SellerOrderPage } from './slice';
+
 export interface SellerOrderActions {
   init: () => void;
   clean: () => void;
@@ -15,10 +15,10 @@ export const sellerOrderActions: ActionFactory<SellerOrderActions> = (store) => 
     // Sample content: the list loads its rows when it is shown.
   },
   clean() {
-    store.dispatch(sampleListActions(SellerOrderTypes).clean());
+    store.dispatch(SellerOrderPage.CLEAN());
   },
-  list: sampleListSource(store.dispatch, SellerOrderTypes),
+  list: sampleListSource(store.dispatch, SellerOrderPage),
   onTab(index) {
-    store.dispatch(selectOrderTab(index));
+    store.dispatch(SellerOrderPage.TAB(index));
   },
 });

@@ -1,6 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { sampleListReducer, type SampleListState } from '../shared/sampleList';
-import { SellerOrderTypes } from './actionTypes';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { SampleListState, SampleRow } from '../shared/sampleList';
 import { rootSlices } from '../../store/rootSlices';
 
 interface SellerOrderState extends SampleListState {
@@ -13,17 +13,24 @@ function sellerOrderInitial(): SellerOrderState {
   return { tabs: [], active: 0, dataList: [] };
 }
 
-export const selectOrderTab = createAction<number>(SellerOrderTypes.TAB);
+const sellerOrderSlice = pageSlice({
+  name: 'sellerOrder',
+  prefix: 'SellerOrder',
+  initialState: sellerOrderInitial,
+  reducers: {
+    CLEAN: () => sellerOrderInitial(),
+    PAGE: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+      ...state,
+      dataList: [...state.dataList, ...payload],
+    }),
+    TAB: (state, { payload }: PayloadAction<number>) => ({ ...state, active: payload }),
+  },
+});
 
-const listReducer = sampleListReducer(sellerOrderInitial, SellerOrderTypes);
-
-const sellerOrderReducer = createReducer(sellerOrderInitial, (builder) =>
-  builder
-    .addCase(selectOrderTab, (state, { payload }) => ({ ...state, active: payload }))
-    .addDefaultCase((state, action) => listReducer(state, action)),
-);
+export const SellerOrderPage = sellerOrderSlice.actions;
 
 // The orders' state joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'sellerOrder', reducer: sellerOrderReducer });
+const joined = rootSlices.inject(sellerOrderSlice);
 /** The orders' state: its initial value until the slice has seen an action. */
 export const selectSellerOrder = joined.selector((state) => state.sellerOrder);

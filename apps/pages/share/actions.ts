@@ -41,24 +41,24 @@ function shown<T>(answer: Answer<T>): T | undefined {
 export const shareActions: ActionFactory<ShareActions> = ({ dispatch }) => ({
   init() {},
   clean() {
-    dispatch(SharePage.clean());
+    dispatch(SharePage.CLEAN());
   },
   async openFeed(id, uid) {
     const [answer] = await Promise.all([Api.share.feed(id), keepSharer(uid)]);
     const feed = shown(answer);
-    dispatch(SharePage.feed(feed));
+    dispatch(SharePage.FEED(feed));
     showPageMeta(feedMeta(feed));
   },
   async openGroup(id, uid) {
     const [answer] = await Promise.all([Api.share.group(id), keepSharer(uid)]);
     const group = shown(answer);
-    dispatch(SharePage.group(group));
+    dispatch(SharePage.GROUP(group));
     showPageMeta(groupMeta(group));
   },
   async openInvite(uid) {
     showPageMeta(INVITE_META);
     const [answer] = await Promise.all([uid ? Api.share.user(uid) : undefined, keepSharer(uid)]);
-    dispatch(SharePage.inviter(answer && shown(answer)));
+    dispatch(SharePage.INVITER(answer && shown(answer)));
   },
   openApp(page) {
     openLink(shareAppLink(page) ?? APP_LINK);

@@ -1,9 +1,9 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SharedFeed, SharedGroup, SharedUser } from '../../services/share';
-import { ShareTypes } from './actionTypes';
 
 /** What the open share page shows; a page shows one of them, loaded when it opens. */
-export interface ShareState {
+interface ShareState {
   feed?: SharedFeed;
   group?: SharedGroup;
   inviter?: SharedUser;
@@ -13,17 +13,17 @@ function shareInitial(): ShareState {
   return {};
 }
 
-export const SharePage = {
-  feed: createAction<SharedFeed | undefined>(ShareTypes.FEED),
-  group: createAction<SharedGroup | undefined>(ShareTypes.GROUP),
-  inviter: createAction<SharedUser | undefined>(ShareTypes.INVITER),
-  clean: createAction(ShareTypes.CLEAN),
-};
+const shareSlice = pageSlice({
+  name: 'share',
+  prefix: 'Share',
+  initialState: shareInitial,
+  reducers: {
+    FEED: (_, { payload }: PayloadAction<SharedFeed | undefined>) => ({ feed: payload }),
+    GROUP: (_, { payload }: PayloadAction<SharedGroup | undefined>) => ({ group: payload }),
+    INVITER: (_, { payload }: PayloadAction<SharedUser | undefined>) => ({ inviter: payload }),
+    CLEAN: () => shareInitial(),
+  },
+});
 
-export const shareReducer = createReducer(shareInitial, (builder) =>
-  builder
-    .addCase(SharePage.clean, () => shareInitial())
-    .addCase(SharePage.feed, (_, { payload }) => ({ feed: payload }))
-    .addCase(SharePage.group, (_, { payload }) => ({ group: payload }))
-    .addCase(SharePage.inviter, (_, { payload }) => ({ inviter: payload })),
-);
+export const SharePage = shareSlice.actions;
+export const shareReducer = shareSlice.reducer;

@@ -1,10 +1,10 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import { type Answer, dataOrThrow } from '../../core/answer';
 import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Cursor, Feed, FeedPage, FeedQuery } from '../../services/records';
-import { CrossScreen } from '../../store/crossScreen';
+import { CrossScreen, type CrossScreenAction } from '../../store/crossScreen';
 
 // What the feed lists (the feed tab, the group feed, the my tab) and the feed detail share.
 
@@ -14,8 +14,6 @@ export interface FeedListSource {
   /** The list's own first load, when its screen has asked for the first page already. */
   first?: () => Promise<Feed[]>;
 }
-
-type Dispatch = (action: UnknownAction) => unknown;
 
 /** Opens the feed detail of a feed. */
 export function openFeed(feed: Pick<Feed, 'feedId'>): void {
@@ -42,7 +40,10 @@ export function oneAtATime(): (key: unknown, task: () => Promise<void>) => Promi
 const praiseRunner = oneAtATime();
 
 /** Praises a feed (or withdraws the praise) and, when the server takes it, every list shows the server's count. */
-export function praiseFeed(dispatch: Dispatch, feed: Pick<Feed, 'feedId' | 'doPraise'>): Promise<void> {
+export function praiseFeed(
+  dispatch: (action: CrossScreenAction) => unknown,
+  feed: Pick<Feed, 'feedId' | 'doPraise'>,
+): Promise<void> {
   return praiseRunner(feed.feedId, async () => {
     const answer = await Api.feed.praise(feed);
     if (answer.kind !== 'accepted') {
@@ -72,14 +73,17 @@ export interface PageMeta {
   from: Cursor;
 }
 
-const withCursor = (items: Feed[], from: Cursor) => ({ payload: items, meta: { from } satisfies PageMeta });
+/** A page action of a cursor-paged feed list: the rows, and the cursor after them in the meta. */
+export type FeedPageAction = PayloadAction<Feed[], string, PageMeta | undefined>;
 
-/** The PAGE (a fresh first page) and PAGE_NEXT (a page appended) creators of a cursor-paged feed list. */
-export function feedPageActions<P extends string, N extends string>(types: { PAGE: P; PAGE_NEXT: N }) {
-  return { page: createAction(types.PAGE, withCursor), pageNext: createAction(types.PAGE_NEXT, withCursor) };
+/** The `prepare` of a slice's page actions: `page(items, from)`. */
+export const withCursor = (items: Feed[], from: Cursor) => ({ payload: items, meta: { from } satisfies PageMeta });
+
+/** A list's `page` (a fresh first page) and `pageNext` (a page appended) creators. */
+export interface FeedPageActions<A extends Action, B extends Action> {
+  PAGE: (items: Feed[], from: Cursor) => A;
+  PAGE_NEXT: (items: Feed[], from: Cursor) => B;
 }
-
-export type FeedPageActions = ReturnType<typeof feedPageActions>;
 
 /**
  * The paging request after a page came in: the cursor it brought becomes the next one. A page action
@@ -93,18 +97,18 @@ export function requestAfterPage<R extends PageRequest>(request: R, meta: PageMe
  * A cursor-paged feed list: the first page from cursor 0, a following page from the cursor the last load
  * gave back. The PAGE / PAGE_NEXT action brings the new cursor in its meta; the slice keeps it.
  */
-export function cursorFeedList<Q extends FeedQuery>(
-  dispatch: Dispatch,
+export function cursorFeedList<Q extends FeedQuery, A extends Action, B extends Action>(
+  dispatch: (action: A | B) => unknown,
   request: () => Q,
   page: (query: Q) => Promise<Answer<FeedPage>>,
-  types: FeedPageActions,
+  types: FeedPageActions<A, B>,
   kept?: (page: FeedPage) => void,
 ): FeedListSource {
   // A failed load fails the list's load: the rows stay as they are.
   async function load(first: boolean): Promise<Feed[]> {
     const query: Q = first ? { ...request(), type: 0, from: 0 } : { ...request(), type: 1 };
     const answer = dataOrThrow(await page(query));
-    dispatch((first ? types.page : types.pageNext)(answer.feeds, answer.from));
+    dispatch(first ? types.PAGE(answer.feeds, answer.from) : types.PAGE_NEXT(answer.feeds, answer.from));
     if (first) kept?.(answer);
     return answer.feeds;
   }

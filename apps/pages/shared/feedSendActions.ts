@@ -20,7 +20,7 @@ export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) =>
     async refresh() {
       // Only groups the user belongs to: a post to a group applied to would be refused.
       const groups = dataOrThrow(await Api.group.mine());
-      dispatch(FeedSend.page(groups));
+      dispatch(FeedSend.PAGE(groups));
       return groups;
     },
     // The user's groups come as one page.
@@ -36,19 +36,19 @@ export const feedSendActions: ActionFactory<FeedSendActions> = ({ dispatch }) =>
       const given = groupId !== undefined && groupId !== null && String(groupId) !== '' && String(groupId) !== '0';
       if (given) {
         const at = groups.findIndex((group) => sameId(group.groupId, groupId));
-        if (at >= 0) dispatch(FeedSend.auto(at));
+        if (at >= 0) dispatch(FeedSend.AUTO(at));
       } else if (groups.length === 1) {
-        dispatch(FeedSend.auto(0));
+        dispatch(FeedSend.AUTO(0));
       }
     },
     onSelect(index) {
-      dispatch(FeedSend.select(index));
+      dispatch(FeedSend.SELECT(index));
     },
     onConfirm() {
       MsgHelper.jumpBack();
     },
     clean() {
-      dispatch(FeedSend.clean());
+      dispatch(FeedSend.CLEAN());
     },
   };
 };

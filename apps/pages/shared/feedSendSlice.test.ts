@@ -1,11 +1,10 @@
 import type { Group } from '../../services/records';
-import { FeedSendTypes } from './feedSendTypes';
-import { feedSendInitial, feedSendReducer, groupSummary, type FeedSendState } from './feedSendSlice';
+import { FeedSend, feedSendInitial, feedSendReducer, groupSummary, type FeedSendState } from './feedSendSlice';
 
 const group = (groupId: number, groupName = `群${groupId}`) => ({ groupId, groupName }) as Group;
 
 function listed(...ids: number[]): FeedSendState {
-  return feedSendReducer(feedSendInitial(), { type: FeedSendTypes.PAGE, payload: ids.map((id) => group(id)) });
+  return feedSendReducer(feedSendInitial(), { type: FeedSend.PAGE.type, payload: ids.map((id) => group(id)) });
 }
 
 const act = (state: FeedSendState, type: string, ...payloads: unknown[]) =>
@@ -17,7 +16,7 @@ describe('FeedSend_SELECT', () => {
     { taps: [0, 2], selected: [1, 3], disable: false },
     { taps: [0, 0], selected: [], disable: true },
   ])('taps $taps', ({ taps, selected, disable }) => {
-    const state = act(listed(1, 2, 3), FeedSendTypes.SELECT, ...taps);
+    const state = act(listed(1, 2, 3), FeedSend.SELECT.type, ...taps);
     expect(state.dataList.filter((g) => g.select).map((g) => g.groupId)).toEqual(selected);
     expect(state.disable).toBe(disable);
   });
@@ -25,8 +24,8 @@ describe('FeedSend_SELECT', () => {
 
 describe('FeedSend_PAGE', () => {
   test('a reload keeps the selection of groups already listed, in the new order', () => {
-    let state = act(listed(1, 2), FeedSendTypes.SELECT, 1);
-    state = feedSendReducer(state, { type: FeedSendTypes.PAGE, payload: [group(3), group(2, 'renamed'), group(1)] });
+    let state = act(listed(1, 2), FeedSend.SELECT.type, 1);
+    state = feedSendReducer(state, { type: FeedSend.PAGE.type, payload: [group(3), group(2, 'renamed'), group(1)] });
     expect(state.dataList.map((g) => [g.groupId, Boolean(g.select)])).toEqual([
       [3, false],
       [2, true],
@@ -38,7 +37,7 @@ describe('FeedSend_PAGE', () => {
 
 describe('FeedSend_AUTO', () => {
   test('adds to a surviving selection', () => {
-    const state = act(act(listed(1, 2, 3), FeedSendTypes.SELECT, 0), FeedSendTypes.AUTO, 2);
+    const state = act(act(listed(1, 2, 3), FeedSend.SELECT.type, 0), FeedSend.AUTO.type, 2);
     expect(state.dataList.map((g) => Boolean(g.select))).toEqual([true, false, true]);
   });
 });
@@ -55,9 +54,9 @@ describe('"发布到群" summary', () => {
     { names: [long, '群2', '群3'], taps: [0, 1, 2], want: { name: long, tail: '等3个群' } },
   ])('$names, taps $taps -> $want', ({ names, taps, want }) => {
     const state = feedSendReducer(feedSendInitial(), {
-      type: FeedSendTypes.PAGE,
+      type: FeedSend.PAGE.type,
       payload: names.map((name, index) => group(index + 1, name)),
     });
-    expect(groupSummary(act(state, FeedSendTypes.SELECT, ...taps))).toEqual(want);
+    expect(groupSummary(act(state, FeedSend.SELECT.type, ...taps))).toEqual(want);
   });
 });

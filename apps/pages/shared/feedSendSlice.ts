@@ -1,7 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group } from '../../services/records';
 import { sameId } from '../../services/records';
-import { FeedSendTypes } from './feedSendTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 export type ChoosableGroup = Group & { select?: boolean };
@@ -24,35 +24,35 @@ function setSelect(list: ChoosableGroup[], index: number, select: (was: boolean)
   return next;
 }
 
-export const FeedSend = {
-  clean: createAction(FeedSendTypes.CLEAN),
-  /** Flips the group at that position. */
-  select: createAction<number | string>(FeedSendTypes.SELECT),
-  page: createAction<Group[] | undefined>(FeedSendTypes.PAGE),
-  /** Selects the group at that position (the composer was opened from that group). */
-  auto: createAction<number | string>(FeedSendTypes.AUTO),
-};
-
-export const feedSendReducer = createReducer(feedSendInitial, (builder) =>
-  builder
-    .addCase(FeedSend.clean, () => feedSendInitial())
-    .addCase(FeedSend.select, (state, { payload }) => {
+const feedSendSlice = pageSlice({
+  name: 'feedSend',
+  prefix: 'FeedSend',
+  initialState: feedSendInitial,
+  reducers: {
+    CLEAN: () => feedSendInitial(),
+    /** Flips the group at that position. */
+    SELECT: (state, { payload }: PayloadAction<number | string>) => {
       const dataList = setSelect(state.dataList, Number(payload), (was) => !was);
       return { ...state, dataList, disable: !dataList.some((group) => group.select) };
-    })
-    .addCase(FeedSend.page, (state, { payload }) => {
+    },
+    PAGE: (state, { payload }: PayloadAction<Group[] | undefined>) => {
       // A group already listed keeps its entry, and with it its selection.
       const dataList = (payload ?? []).map(
         (group) => state.dataList.find((kept) => sameId(kept.groupId, group.groupId)) ?? group,
       );
       return { ...state, dataList };
-    })
-    .addCase(FeedSend.auto, (state, { payload }) => ({
+    },
+    /** Selects the group at that position (the composer was opened from that group). */
+    AUTO: (state, { payload }: PayloadAction<number | string>) => ({
       ...state,
       dataList: setSelect(state.dataList, Number(payload), () => true),
       disable: false,
-    })),
-);
+    }),
+  },
+});
+
+export const FeedSend = feedSendSlice.actions;
+export const feedSendReducer = feedSendSlice.reducer;
 
 /** The groups the feed goes to, in list order. */
 export function selectedGroups(state: FeedSendState): ChoosableGroup[] {
@@ -76,6 +76,6 @@ export function groupSummary(state: FeedSendState): GroupSummary | null {
 }
 
 // The group choice's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'feedSend', reducer: feedSendReducer });
+const joined = rootSlices.inject(feedSendSlice);
 /** The group choice's state: its initial value until the slice has seen an action. */
 export const selectFeedSend = joined.selector((state) => state.feedSend);

@@ -5,9 +5,8 @@ import { MsgHelper } from '../../core/MsgHelper';
 import { fixGroup } from '../../services/normalize';
 import type { LocalPhoto } from '../../services/records';
 import { createAppStore } from '../../store/AppStore';
-import { CrossScreen } from '../../store/crossScreen';
 import { groupBuildActions } from './groupBuildActions';
-import { selectGroupBuild } from './groupBuildSlice';
+import { GroupForm, selectGroupBuild } from './groupBuildSlice';
 
 const photo: LocalPhoto = { uri: 'blob:local-1', originUri: 'blob:local-1', width: 10, height: 10, type: 'jpeg' };
 let app: ReturnType<typeof createAppStore>;
@@ -79,8 +78,7 @@ test.each([
 ])(
   '%s: the toast, "GroupBuild_BUILD" for the group tab and the feed tab, and its screen closes',
   async (_, groupId, key, text) => {
-    if (groupId !== undefined)
-      app.dispatch(CrossScreen.GroupEdit_INIT(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
+    if (groupId !== undefined) app.dispatch(GroupForm.FILL(fixGroup({ groupId, groupName: '登山', city: '杭州' })));
     const actions = groupBuildActions(app);
     actions.init(key);
     if (groupId === undefined) {

@@ -2,6 +2,7 @@ import { tellFailure } from '../../core/failureNotice';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { ChosenTag, GroupPermission } from '../../services/group';
+import type { Group } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import type { ActionFactory } from '../../store/types';
 import {
@@ -18,6 +19,8 @@ export interface GroupBuildActions {
   /** `screenKey`: the route key of the screen that shows the form, which a save closes. */
   init: (screenKey: string) => void;
   clean: () => void;
+  /** Fills the form from a group as the server answered it (the group's settings). */
+  fill: (group: Group) => void;
   onChange: (text: string, name: string) => void;
   onPermission: (position: number) => void;
   /** Asks the category's picker for a value. */
@@ -56,7 +59,7 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
   const { dispatch } = store;
   const form = () => selectGroupBuild(store.getState());
   const choose = (index: number, value: string | undefined) => {
-    if (value !== undefined) dispatch(GroupForm.tag({ index, value }));
+    if (value !== undefined) dispatch(GroupForm.TAG({ index, value }));
   };
   let screenKey: string | undefined;
 
@@ -95,16 +98,19 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
   return {
     init(key) {
       screenKey = key;
-      dispatch(GroupForm.init(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
+      dispatch(GroupForm.INIT(LISTS.map((group) => ({ routerParams: group ? { group } : {} }))));
     },
     clean() {
-      dispatch(GroupForm.clean());
+      dispatch(GroupForm.CLEAN());
+    },
+    fill(group) {
+      dispatch(GroupForm.FILL(group));
     },
     onChange(text, name) {
-      if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.change({ name, value: text }));
+      if (name === 'groupName' || name === 'groupDesc') dispatch(GroupForm.CHANGE({ name, value: text }));
     },
     onPermission(position) {
-      dispatch(GroupForm.permission(position));
+      dispatch(GroupForm.PERMISSION(position));
     },
     async toSelect(category) {
       const index = form().tagList.findIndex((entry) => entry.title === category.title);
@@ -118,11 +124,11 @@ export const groupBuildActions: ActionFactory<GroupBuildActions, RootState> = (s
     async onImage() {
       const photo = (await MsgHelper.jumpImage(1))?.[0];
       if (!photo) return;
-      dispatch(GroupForm.change({ name: 'groupUrl', value: photo.uri }));
-      dispatch(GroupForm.change({ name: 'image', value: photo }));
+      dispatch(GroupForm.CHANGE({ name: 'groupUrl', value: photo.uri }));
+      dispatch(GroupForm.CHANGE({ name: 'image', value: photo }));
     },
     onTagRemove(category) {
-      dispatch(GroupForm.tagRemove({ title: category.title }));
+      dispatch(GroupForm.TAG_REMOVE({ title: category.title }));
     },
     draft,
     save,

@@ -6,8 +6,8 @@ import { GroupForm, groupBuildInitial, groupBuildReducer, type GroupBuildState }
 const run = (actions: PageAction[], from: GroupBuildState = groupBuildInitial()) =>
   actions.reduce((state, action) => groupBuildReducer(state, action), from);
 const values = (state: GroupBuildState) => state.tagList.map((category) => category.value);
-const name = (text: string) => GroupForm.change({ name: 'groupName', value: text });
-const city = (text: string) => GroupForm.tag({ index: 0, value: text });
+const name = (text: string) => GroupForm.CHANGE({ name: 'groupName', value: text });
+const city = (text: string) => GroupForm.TAG({ index: 0, value: text });
 
 describe('the form check: "创建" only with a name and a city', () => {
   test.each<[string, PageAction[], boolean]>([
@@ -17,8 +17,8 @@ describe('the form check: "创建" only with a name and a city', () => {
     ['a name, then a city', [name('登山'), city('杭州')], false],
     ['a one-character name counts', [city('杭州'), name('登')], false],
     ['clearing the name again', [name('登山'), city('杭州'), name('')], true],
-    ['a tag is no city', [name('登山'), GroupForm.tag({ index: 1, value: '90后' })], true],
-    ['the description does not count', [GroupForm.change({ name: 'groupDesc', value: '周末爬山' })], true],
+    ['a tag is no city', [name('登山'), GroupForm.TAG({ index: 1, value: '90后' })], true],
+    ['the description does not count', [GroupForm.CHANGE({ name: 'groupDesc', value: '周末爬山' })], true],
     ['the city picker handing back an empty name', [name('登山'), city('杭州'), city('')], true],
   ])('%s', (_, actions, disable) => {
     expect(run(actions).disable).toBe(disable);
@@ -26,39 +26,39 @@ describe('the form check: "创建" only with a name and a city', () => {
 });
 
 test.each<[string, PageAction[], string[]]>([
-  ['a tag before the city shows at once', [GroupForm.tag({ index: 1, value: '90后' })], ['', '90后', '', '', '', '']],
+  ['a tag before the city shows at once', [GroupForm.TAG({ index: 1, value: '90后' })], ['', '90后', '', '', '', '']],
   [
     'removing a chip clears that category only',
     [
       city('杭州'),
-      GroupForm.tag({ index: 5, value: '摄影' }),
-      GroupForm.tag({ index: 3, value: '互联网' }),
-      GroupForm.tagRemove({ title: '兴趣领域' }),
+      GroupForm.TAG({ index: 5, value: '摄影' }),
+      GroupForm.TAG({ index: 3, value: '互联网' }),
+      GroupForm.TAG_REMOVE({ title: '兴趣领域' }),
     ],
     ['杭州', '', '', '互联网', '', ''],
   ],
   [
     'a removed tag can be chosen again',
     [
-      GroupForm.tag({ index: 2, value: '本科' }),
-      GroupForm.tagRemove({ title: '教育背景' }),
-      GroupForm.tag({ index: 2, value: '硕士' }),
+      GroupForm.TAG({ index: 2, value: '本科' }),
+      GroupForm.TAG_REMOVE({ title: '教育背景' }),
+      GroupForm.TAG({ index: 2, value: '硕士' }),
     ],
     ['', '', '硕士', '', '', ''],
   ],
   [
     'the city is never removed as a chip',
-    [city('杭州'), GroupForm.tagRemove({ title: '所在城市' })],
+    [city('杭州'), GroupForm.TAG_REMOVE({ title: '所在城市' })],
     ['杭州', '', '', '', '', ''],
   ],
-  ['a position outside the list changes nothing', [GroupForm.tag({ index: 6, value: 'x' })], ['', '', '', '', '', '']],
+  ['a position outside the list changes nothing', [GroupForm.TAG({ index: 6, value: 'x' })], ['', '', '', '', '', '']],
 ])('%s', (_, actions, want) => {
   expect(values(run(actions))).toEqual(want);
 });
 
 test('removing a chip does not look at the form check again', () => {
-  const ready = run([name('登山'), city('杭州'), GroupForm.tag({ index: 1, value: '90后' })]);
-  expect(run([GroupForm.tagRemove({ title: '年龄阶段' })], ready).disable).toBe(false);
+  const ready = run([name('登山'), city('杭州'), GroupForm.TAG({ index: 1, value: '90后' })]);
+  expect(run([GroupForm.TAG_REMOVE({ title: '年龄阶段' })], ready).disable).toBe(false);
 });
 
 test.each([
@@ -66,11 +66,11 @@ test.each([
   [1, [true, true]],
   [2, [true, false]],
 ])('PERMISSION %p switches that row over', (position, checks) => {
-  expect(run([GroupForm.permission(position)]).permissionList.map((row) => row.check)).toEqual(checks);
+  expect(run([GroupForm.PERMISSION(position)]).permissionList.map((row) => row.check)).toEqual(checks);
 });
 
 test('INIT merges each entry into the category at its position', () => {
-  const state = run([GroupForm.init([{}, { routerParams: { group: 'age' } }, { routerParams: { group: 'school' } }])]);
+  const state = run([GroupForm.INIT([{}, { routerParams: { group: 'age' } }, { routerParams: { group: 'school' } }])]);
   expect(state.tagList.map((category) => category.routerParams)).toEqual([
     {},
     { group: 'age' },
@@ -95,8 +95,8 @@ const edited = fixGroup({
   taste: '跑步',
 });
 
-test('"GroupEdit_INIT" fills the form from the group: recommend 1 and inCheck 0 give off and on', () => {
-  const state = run([CrossScreen.GroupEdit_INIT(edited)]);
+test('fill fills the form from the group: recommend 1 and inCheck 0 give off and on', () => {
+  const state = run([GroupForm.FILL(edited)]);
   expect(state.group).toEqual({
     groupId: 7,
     groupName: '西湖跑团',
@@ -108,8 +108,8 @@ test('"GroupEdit_INIT" fills the form from the group: recommend 1 and inCheck 0 
   expect(state.disable).toBe(false);
 });
 
-test.each([GroupForm.clean(), CrossScreen.GroupEdit_CLEAN()])('$type empties the form', (action) => {
-  expect(run([CrossScreen.GroupEdit_INIT(edited), action])).toEqual(groupBuildInitial());
+test('clean empties the form', () => {
+  expect(run([GroupForm.FILL(edited), GroupForm.CLEAN()])).toEqual(groupBuildInitial());
 });
 
 test('"GroupBuild_BUILD" leaves the form as it is', () => {

@@ -1,7 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group, Id, LocalPhoto, TagName } from '../../services/records';
-import { CrossScreen } from '../../store/crossScreen';
-import { GroupBuildTypes } from './groupBuildTypes';
 import { rootSlices } from '../../store/rootSlices';
 
 interface GroupPermission {
@@ -65,16 +64,7 @@ export function groupBuildInitial(): GroupBuildState {
 
 type FormField = keyof GroupBuildForm;
 /** One field of the form and its new value. */
-export type FormChange = { [F in FormField]: { name: F; value: GroupBuildForm[F] } }[FormField];
-
-export const GroupForm = {
-  init: createAction<Array<Partial<GroupCategory>>>(GroupBuildTypes.INIT),
-  clean: createAction(GroupBuildTypes.CLEAN),
-  change: createAction<FormChange>(GroupBuildTypes.CHANGE),
-  permission: createAction<number>(GroupBuildTypes.PERMISSION),
-  tag: createAction<{ index: number; value: string }>(GroupBuildTypes.TAG),
-  tagRemove: createAction<Pick<GroupCategory, 'title'>>(GroupBuildTypes.TAG_REMOVE),
-};
+type FormChange = { [F in FormField]: { name: F; value: GroupBuildForm[F] } }[FormField];
 
 /** The form check: a name and a city. */
 function withCheck(state: GroupBuildState): GroupBuildState {
@@ -107,42 +97,48 @@ function fromGroup(state: GroupBuildState, group: Group): GroupBuildState {
   };
 }
 
-export const groupBuildReducer = createReducer(groupBuildInitial, (builder) =>
-  builder
-    .addCase(GroupForm.clean, () => groupBuildInitial())
-    .addCase(CrossScreen.GroupEdit_CLEAN, () => groupBuildInitial())
-    .addCase(GroupForm.init, (state, { payload }) => ({
+const groupBuildSlice = pageSlice({
+  name: 'groupBuild',
+  prefix: 'GroupBuild',
+  initialState: groupBuildInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<Array<Partial<GroupCategory>>>) => ({
       ...state,
       tagList: state.tagList.map((category, at) => ({ ...category, ...payload[at] })),
-    }))
-    .addCase(GroupForm.change, (state, { payload }) =>
+    }),
+    CLEAN: () => groupBuildInitial(),
+    /** The settings of a group fill the form from the group as the server answered it. */
+    FILL: (state, { payload }: PayloadAction<Group>) => fromGroup(state, payload),
+    CHANGE: (state, { payload }: PayloadAction<FormChange>) =>
       withCheck({ ...state, group: { ...state.group, [payload.name]: payload.value } }),
-    )
-    .addCase(GroupForm.permission, (state, { payload }) => {
+    PERMISSION: (state, { payload }: PayloadAction<number>) => {
       if (!state.permissionList[payload]) return state;
       const permissionList = state.permissionList.map((entry, at) =>
         at === payload ? { ...entry, check: !entry.check } : entry,
       );
       return { ...state, permissionList };
-    })
-    .addCase(GroupForm.tag, (state, { payload }) => {
+    },
+    TAG: (state, { payload }: PayloadAction<{ index: number; value: string }>) => {
       if (!state.tagList[payload.index]) return state;
       const tagList = state.tagList.map((category, at) =>
         at === payload.index ? { ...category, value: payload.value } : category,
       );
       return withCheck({ ...state, tagList });
-    })
-    .addCase(GroupForm.tagRemove, (state, { payload }) => {
+    },
+    TAG_REMOVE: (state, { payload }: PayloadAction<Pick<GroupCategory, 'title'>>) => {
       // The city has its own row and is never removed as a chip.
       const tagList = state.tagList.map((category, at) =>
         at !== CITY && category.title === payload.title ? { ...category, value: '' } : category,
       );
       return { ...state, tagList };
-    })
-    .addCase(CrossScreen.GroupEdit_INIT, (state, { payload }) => fromGroup(state, payload)),
-);
+    },
+  },
+});
+
+export const GroupForm = groupBuildSlice.actions;
+export const groupBuildReducer = groupBuildSlice.reducer;
 
 // The group form's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'groupBuild', reducer: groupBuildReducer });
+const joined = rootSlices.inject(groupBuildSlice);
 /** The group form's state: its initial value until the slice has seen an action. */
 export const selectGroupBuild = joined.selector((state) => state.groupBuild);

@@ -3,9 +3,9 @@ import type { TagName } from '../../services/records';
 import { GroupFilter, groupFilterInitial, groupFilterReducer, type FilterCriterion } from './groupFilterSlice';
 
 // Each case opens the filter over a saved filter, taps, saves, and reads the saved criteria.
-const tap = (name: TagName, value: string) => GroupFilter.change({ name, value });
+const tap = (name: TagName, value: string) => GroupFilter.CHANGE({ name, value });
 const run = (saved: FilterCriterion[], steps: UnknownAction[]) =>
-  [GroupFilter.init(), ...steps].reduce(groupFilterReducer, { ...groupFilterInitial(), data: saved });
+  [GroupFilter.INIT(), ...steps].reduce(groupFilterReducer, { ...groupFilterInitial(), data: saved });
 
 describe('order of a rebuilt filter', () => {
   test.each<{ name: string; saved: FilterCriterion[]; steps: UnknownAction[]; want: Array<[TagName, string]> }>([
@@ -62,7 +62,7 @@ describe('order of a rebuilt filter', () => {
       want: [],
     },
   ])('$name', ({ saved, steps, want }) => {
-    const after = groupFilterReducer(run(saved, steps), GroupFilter.save());
+    const after = groupFilterReducer(run(saved, steps), GroupFilter.SAVE());
     expect(after.data.map((criterion) => [criterion.title, criterion.value])).toEqual(want);
   });
 });
@@ -72,14 +72,14 @@ describe('closing and emptying', () => {
 
   test('closing drops the edit and keeps the saved filter', () => {
     const edited = run(saved, [tap('taste', '旅行')]);
-    const closed = groupFilterReducer(edited, GroupFilter.clean());
+    const closed = groupFilterReducer(edited, GroupFilter.CLEAN());
     expect(closed.stateData).toEqual({});
     expect(closed.data).toEqual(saved);
   });
 
   test('"清空" empties the edit and the saved filter; the reference lists stay', () => {
     const edited = { ...run(saved, [tap('taste', '旅行')]), tagMap: { age: ['90后'] } };
-    expect(groupFilterReducer(edited, GroupFilter.cleanData())).toEqual({
+    expect(groupFilterReducer(edited, GroupFilter.CLEAN_DATA())).toEqual({
       ...groupFilterInitial(),
       tagMap: { age: ['90后'] },
     });

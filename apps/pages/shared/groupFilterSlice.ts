@@ -1,6 +1,6 @@
+import { pageSlice } from '../../store/pageSlice';
 import { TAG_NAMES, type TagName } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { GroupFilterTypes } from './groupFilterTypes';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 
 // The saved filter of the discovery tab; the group filter screen edits it. The saved filter lasts for
@@ -13,7 +13,7 @@ export type FilterCriterion = {
 };
 
 /** The edited choice, category mapped to its value; key order is the order of choosing. */
-export type FilterChoice = Partial<Record<TagName, string>>;
+type FilterChoice = Partial<Record<TagName, string>>;
 
 export interface GroupFilterState {
   /** Reference lists other than the cities, by list key. */
@@ -46,42 +46,42 @@ function toggled(choice: FilterChoice, name: TagName, value: string): FilterChoi
   return Object.fromEntries(Object.entries(choice).filter(([title]) => title !== name));
 }
 
-export const GroupFilter = {
-  /** The edit starts from the saved filter. */
-  init: createAction(GroupFilterTypes.INIT),
-  /** The edit is dropped; the saved filter stays. */
-  clean: createAction(GroupFilterTypes.CLEAN),
-  /** Both the edit and the saved filter are emptied. */
-  cleanData: createAction(GroupFilterTypes.CLEAN_DATA),
-  change: createAction<{ name: TagName; value: string }>(GroupFilterTypes.CHANGE),
-  map: createAction<Record<string, string[]>>(GroupFilterTypes.MAP),
-  /** The criteria to save, by category; without them the edited choice becomes the saved filter. */
-  save: createAction<Partial<Record<string, string>> | undefined>(GroupFilterTypes.SAVE),
-  /** A criterion whose category leaves the saved filter. */
-  remove: createAction<Partial<FilterCriterion> | undefined>(GroupFilterTypes.REMOVE),
-};
-
-export const groupFilterReducer = createReducer(groupFilterInitial, (builder) =>
-  builder
-    .addCase(GroupFilter.init, (state) => ({
+const groupFilterSlice = pageSlice({
+  name: 'groupFilter',
+  prefix: 'GroupFilter',
+  initialState: groupFilterInitial,
+  reducers: {
+    /** The edit starts from the saved filter. */
+    INIT: (state) => ({
       ...state,
       stateData: Object.fromEntries(state.data.map((criterion) => [criterion.title, criterion.value])),
-    }))
-    .addCase(GroupFilter.clean, (state) => ({ ...state, stateData: {} }))
-    .addCase(GroupFilter.cleanData, (state) => ({ ...state, data: [], stateData: {} }))
-    .addCase(GroupFilter.change, (state, { payload }) => ({
+    }),
+    /** The edit is dropped; the saved filter stays. */
+    CLEAN: (state) => ({ ...state, stateData: {} }),
+    /** Both the edit and the saved filter are emptied. */
+    CLEAN_DATA: (state) => ({ ...state, data: [], stateData: {} }),
+    CHANGE: (state, { payload }: PayloadAction<{ name: TagName; value: string }>) => ({
       ...state,
       stateData: toggled(state.stateData, payload.name, payload.value),
-    }))
-    .addCase(GroupFilter.map, (state, { payload }) => ({ ...state, tagMap: payload }))
-    .addCase(GroupFilter.save, (state, { payload }) => ({ ...state, data: criteriaOf(payload ?? state.stateData) }))
-    .addCase(GroupFilter.remove, (state, { payload }) => {
+    }),
+    MAP: (state, { payload }: PayloadAction<Record<string, string[]>>) => ({ ...state, tagMap: payload }),
+    /** The criteria to save, by category; without them the edited choice becomes the saved filter. */
+    SAVE: (state, { payload }: PayloadAction<Partial<Record<string, string>> | undefined>) => ({
+      ...state,
+      data: criteriaOf(payload ?? state.stateData),
+    }),
+    /** A criterion whose category leaves the saved filter. */
+    REMOVE: (state, { payload }: PayloadAction<Partial<FilterCriterion> | undefined>) => {
       const data = state.data.filter((criterion) => criterion.title !== payload?.title);
       return data.length === state.data.length ? state : { ...state, data };
-    }),
-);
+    },
+  },
+});
+
+export const GroupFilter = groupFilterSlice.actions;
+export const groupFilterReducer = groupFilterSlice.reducer;
 
 // The discovery filter joins the store with the discovery tab's code.
-const joined = rootSlices.inject({ reducerPath: 'groupFilter', reducer: groupFilterReducer });
+const joined = rootSlices.inject(groupFilterSlice);
 /** The discovery filter: its initial value until the slice has seen an action. */
 export const selectGroupFilter = joined.selector((state) => state.groupFilter);

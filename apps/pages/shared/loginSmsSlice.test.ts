@@ -1,7 +1,7 @@
 import { LoginSms, loginSmsInitial, loginSmsReducer } from './loginSmsSlice';
 
 const typed = (name: 'phone' | 'code', value: string) =>
-  loginSmsReducer(loginSmsInitial(), LoginSms.change({ name, value }));
+  loginSmsReducer(loginSmsInitial(), LoginSms.CHANGE({ name, value }));
 
 it.each([
   ['13966660000', '13966660000', false],

@@ -1,5 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { LoginSmsTypes, type SmsChange } from './loginSmsTypes';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { rootSlices } from '../../store/rootSlices';
 import { RuleHelper } from '../../core/RuleHelper';
 
@@ -24,8 +24,12 @@ export function loginSmsInitial(): LoginSmsState {
 /** Phone and code are digits (full-width ones as typed by Chinese keyboards too); anything else is dropped. */
 const digits = (value: string | null | undefined) => (value ?? '').normalize('NFKC').replace(/[^0-9]/g, '');
 
+type Typed = string | null | undefined;
+
+/** One input of the form as typed; a missing value counts as empty. */
+type SmsChange = { name: 'phone'; value?: Typed } | { name: 'code'; value?: Typed };
+
 function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState {
-  if (name !== 'phone' && name !== 'code') return state;
   const request = { ...state.request, [name]: digits(value) };
   return {
     ...state,
@@ -35,23 +39,27 @@ function change(state: LoginSmsState, { name, value }: SmsChange): LoginSmsState
   };
 }
 
-export const LoginSms = {
-  init: createAction<{ isWx?: boolean } | undefined>(LoginSmsTypes.INIT),
-  change: createAction<SmsChange>(LoginSmsTypes.CHANGE),
-  /** The new `countDown`. */
-  countDown: createAction<number>(LoginSmsTypes.COUNT_DOWN),
-  clean: createAction(LoginSmsTypes.CLEAN),
-};
+const loginSmsSlice = pageSlice({
+  name: 'loginSms',
+  prefix: 'LoginSms',
+  initialState: loginSmsInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ isWx?: boolean } | undefined>) => ({
+      ...state,
+      isWx: payload?.isWx === true,
+    }),
+    /** An input as typed; then the two flags again. */
+    CHANGE: (state, { payload }: PayloadAction<SmsChange>) => change(state, payload),
+    /** The new `countDown`. */
+    COUNT_DOWN: (state, { payload }: PayloadAction<number>) => ({ ...state, countDown: payload }),
+    CLEAN: () => loginSmsInitial(),
+  },
+});
 
-export const loginSmsReducer = createReducer(loginSmsInitial, (builder) =>
-  builder
-    .addCase(LoginSms.init, (state, { payload }) => ({ ...state, isWx: payload?.isWx === true }))
-    .addCase(LoginSms.change, (state, { payload }) => change(state, payload))
-    .addCase(LoginSms.countDown, (state, { payload }) => ({ ...state, countDown: payload }))
-    .addCase(LoginSms.clean, () => loginSmsInitial()),
-);
+export const LoginSms = loginSmsSlice.actions;
+export const loginSmsReducer = loginSmsSlice.reducer;
 
 // The SMS form's state joins the store with its screens' code.
-const joined = rootSlices.inject({ reducerPath: 'loginSms', reducer: loginSmsReducer });
+const joined = rootSlices.inject(loginSmsSlice);
 /** The SMS form's state: its initial value until the slice has seen an action. */
 export const selectLoginSms = joined.selector((state) => state.loginSms);

@@ -1,10 +1,10 @@
+import { pageSlice } from '../../store/pageSlice';
 import { dataOrThrow } from '../../core/answer';
-import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { Api } from '../../services/Api';
 import type { Letter } from '../../services/records';
-import { MessageTypes } from './messageTypes';
+import { CrossScreen, type CrossScreenAction } from '../../store/crossScreen';
 
-export interface MessageState {
+interface MessageState {
   /** The conversations, in server order. */
   dataList: Letter[];
 }
@@ -13,20 +13,24 @@ function messageInitial(): MessageState {
   return { dataList: [] };
 }
 
-export const LetterList = {
-  clean: createAction(MessageTypes.CLEAN),
-  page: createAction<Letter[]>(MessageTypes.PAGE),
-};
+const messageSlice = pageSlice({
+  name: 'message',
+  prefix: 'Message',
+  initialState: messageInitial,
+  reducers: {
+    CLEAN: () => messageInitial(),
+  },
+  // The chat reads the conversations after a send too.
+  extraReducers: (builder) =>
+    builder.addCase(CrossScreen.Message_PAGE, (state, { payload }) => ({ ...state, dataList: payload })),
+});
 
-export const messageReducer = createReducer(messageInitial, (builder) =>
-  builder
-    .addCase(LetterList.clean, () => messageInitial())
-    .addCase(LetterList.page, (state, { payload }) => ({ ...state, dataList: payload })),
-);
+export const LetterList = messageSlice.actions;
+export const messageReducer = messageSlice.reducer;
 
 /** Reads the conversations into the letter list's slice; the letter list and the chat after a send. */
-export async function refreshLetters(dispatch: (action: UnknownAction) => unknown): Promise<Letter[]> {
+export async function refreshLetters(dispatch: (action: CrossScreenAction) => unknown): Promise<Letter[]> {
   const letters = dataOrThrow(await Api.letter.list());
-  dispatch(LetterList.page(letters));
+  dispatch(CrossScreen.Message_PAGE(letters));
   return letters;
 }

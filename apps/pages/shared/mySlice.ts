@@ -1,11 +1,9 @@
-import type { MyProfile } from '../../services/user';
+import { pageSlice } from '../../store/pageSlice';
 import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
-import { createAction, createReducer } from '@reduxjs/toolkit';
 import { CrossScreen } from '../../store/crossScreen';
-import { feedPageActions, requestAfterPage } from './feedList';
+import { requestAfterPage, withCursor, type FeedPageAction } from './feedList';
 import { addFeedListCases } from './feedListRules';
-import { MyTypes } from './myTypes';
 
 /** The signed-in user's profile as the card shows it; the three lists are always there. */
 export type MyUser = Partial<UserInfo> & { companyList: string[]; schoolList: string[]; cityList: string[] };
@@ -28,45 +26,52 @@ export function myInitial(): MyState {
   };
 }
 
-/** Payload of "My_INIT": what `my` of the user service gives. */
-export type MyInitPayload = Partial<MyProfile>;
-
-export const My = {
-  init: createAction<MyInitPayload | undefined>(MyTypes.INIT),
-  clean: createAction(MyTypes.CLEAN),
-  cleanNotification: createAction(MyTypes.CLEAN_NOTIFICATION),
-  ...feedPageActions(MyTypes),
-};
-
-export const myReducer = createReducer(myInitial, (builder) => {
-  builder
-    .addCase(My.clean, () => myInitial())
-    .addCase(My.init, (state, { payload = {} }) => {
-      const user = { ...myInitial().user, ...payload.user };
-      const next = { ...state, user, lastMessage: payload.message ?? null };
-      // The slice outlives a sign-out: another account's profile must not come with the last one's posts.
-      const otherAccount = present(state.user.id) && present(user.id) && !sameId(state.user.id, user.id);
-      return otherAccount ? { ...next, request: myInitial().request, dataList: [] } : next;
-    })
-    .addCase(My.page, (state, { payload, meta }) => ({
-      ...state,
-      dataList: payload,
-      request: requestAfterPage(state.request, meta, true),
-    }))
-    .addCase(My.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: requestAfterPage(state.request, meta, false),
-    }))
-    .addCase(My.cleanNotification, (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }))
-    .addCase(CrossScreen.MyEdit_EDIT, (state, { payload }) => ({ ...state, user: { ...state.user, ...payload } }));
-  // Only the deletion concerns the own list: its rows show no praise, comments or other authors.
-  addFeedListCases(
-    builder,
-    (state, change) => {
-      const dataList = change(state.dataList);
-      if (dataList !== state.dataList) state.dataList = dataList;
+const mySlice = pageSlice({
+  name: 'my',
+  prefix: 'My',
+  initialState: myInitial,
+  reducers: {
+    CLEAN: () => myInitial(),
+    PAGE: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: payload,
+        request: requestAfterPage(state.request, meta, true),
+      }),
+      prepare: withCursor,
     },
-    ['DELETE_FEED'],
-  );
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: FeedPageAction) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: requestAfterPage(state.request, meta, false),
+      }),
+      prepare: withCursor,
+    },
+    CLEAN_NOTIFICATIOn: (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }),
+  },
+  extraReducers: (builder) => {
+    builder
+      // The my tab, my home and the profile editors load the profile.
+      .addCase(CrossScreen.My_INIT, (state, { payload = {} }) => {
+        const user = { ...myInitial().user, ...payload.user };
+        const next = { ...state, user, lastMessage: payload.message ?? null };
+        // The slice outlives a sign-out: another account's profile must not come with the last one's posts.
+        const otherAccount = present(state.user.id) && present(user.id) && !sameId(state.user.id, user.id);
+        return otherAccount ? { ...next, request: myInitial().request, dataList: [] } : next;
+      })
+      .addCase(CrossScreen.MyEdit_EDIT, (state, { payload }) => ({ ...state, user: { ...state.user, ...payload } }));
+    // Only the deletion concerns the own list: its rows show no praise, comments or other authors.
+    addFeedListCases(
+      builder,
+      (state, change) => {
+        const dataList = change(state.dataList);
+        if (dataList !== state.dataList) state.dataList = dataList;
+      },
+      ['DELETE_FEED'],
+    );
+  },
 });
+
+export const My = mySlice.actions;
+export const myReducer = mySlice.reducer;

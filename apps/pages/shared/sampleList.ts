@@ -1,4 +1,5 @@
-import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 
 // The merchant and partner screens' lists show fixed sample rows: the data source gives two empty
 // records for the first page and none after, and every row draws the same sample content.
@@ -9,45 +10,41 @@ export interface SampleListState {
   dataList: SampleRow[];
 }
 
-export interface SampleListTypes {
-  CLEAN: string;
-  PAGE: string;
-  PAGE_NEXT: string;
-}
-
 /** Rows of the first page. */
 const SAMPLE_ROWS = 2;
 
-export function sampleListActions(types: SampleListTypes) {
-  return {
-    clean: createAction(types.CLEAN),
-    page: createAction<SampleRow[]>(types.PAGE),
-    pageNext: createAction<SampleRow[]>(types.PAGE_NEXT),
-  };
+/** The slice `name` of a sample list: `CLEAN` empties it, `PAGE` replaces the rows, `PAGE_NEXT` appends. */
+export function sampleListSlice<N extends string, P extends string>(name: N, prefix: P) {
+  return pageSlice({
+    name,
+    prefix,
+    initialState: (): SampleListState => ({ dataList: [] }),
+    reducers: {
+      CLEAN: () => ({ dataList: [] }),
+      PAGE: (state, { payload }: PayloadAction<SampleRow[]>) => ({ ...state, dataList: payload }),
+      PAGE_NEXT: (state, { payload }: PayloadAction<SampleRow[]>) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+      }),
+    },
+  });
 }
 
-/** CLEAN gives `initial()`, PAGE replaces the rows, PAGE_NEXT appends. */
-export function sampleListReducer<S extends SampleListState>(initial: () => S, types: SampleListTypes) {
-  const actions = sampleListActions(types);
-  return createReducer(initial, (builder) =>
-    builder
-      .addCase(actions.clean, () => initial())
-      .addCase(actions.page, (state, { payload }) => ({ ...state, dataList: payload }))
-      .addCase(actions.pageNext, (state, { payload }) => ({ ...state, dataList: [...state.dataList, ...payload] })),
-  );
+interface SamplePages<A> {
+  PAGE: (rows: SampleRow[]) => A;
+  PAGE_NEXT: (rows: SampleRow[]) => A;
 }
 
-/** The list's data operations for a slice with these types. */
-export function sampleListSource(dispatch: (action: UnknownAction) => unknown, types: SampleListTypes) {
-  const actions = sampleListActions(types);
+/** The list's data operations on a slice with these page actions. */
+export function sampleListSource<A>(dispatch: (action: A) => unknown, actions: SamplePages<A>) {
   return {
     refresh(): Promise<SampleRow[]> {
       const rows = Array.from({ length: SAMPLE_ROWS }, (): SampleRow => ({}));
-      dispatch(actions.page(rows));
+      dispatch(actions.PAGE(rows));
       return Promise.resolve(rows);
     },
     next(): Promise<SampleRow[]> {
-      dispatch(actions.pageNext([]));
+      dispatch(actions.PAGE_NEXT([]));
       return Promise.resolve([]);
     },
   };

@@ -38,7 +38,7 @@ export function createSmsForm(store: SmsStore): SmsForm {
   // Bumped by every clean and every new request, so an answer for an old one starts nothing.
   let round = 0;
 
-  const count = (value: number) => dispatch(LoginSms.countDown(value));
+  const count = (value: number) => dispatch(LoginSms.COUNT_DOWN(value));
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -47,7 +47,8 @@ export function createSmsForm(store: SmsStore): SmsForm {
 
   return {
     onChange(value, name) {
-      dispatch(LoginSms.change({ name, value }));
+      // Other names change nothing.
+      if (name === 'phone' || name === 'code') dispatch(LoginSms.CHANGE({ name, value }));
     },
     async onSend() {
       const { countDown, sendDisable, request } = smsState();
@@ -78,7 +79,7 @@ export function createSmsForm(store: SmsStore): SmsForm {
     clean() {
       round += 1;
       stop();
-      dispatch(LoginSms.clean());
+      dispatch(LoginSms.CLEAN());
     },
   };
 }

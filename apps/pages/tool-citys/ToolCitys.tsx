@@ -16,6 +16,7 @@ import { ScrollHelper } from '../../core/ScrollHelper';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { City, CitySection } from '../../services/init';
 import type { RootState } from '../../store/AppStore';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, type SubAppProps } from '../../store/XSubApp';
 import { toolCitysActions, type ToolCitysActions } from './actions';
 import { INDEX_ENTRY_HEIGHT, letterDrag } from './letterIndex';
@@ -122,7 +123,7 @@ function LetterIndex({ sections, onJump }: { sections: readonly CitySection[]; o
 }
 
 /** Route `ToolCitys` with `requestId`: a city for the caller, the current one or any of the list. */
-type ToolCitysProps = ScreenProps<'ToolCitys'> & SubAppProps<ToolCitysSelectionState>;
+type ToolCitysProps = ScreenProps<'ToolCitys'> & SubAppProps<typeof toolCitysSelectionScreen>;
 
 function ToolCitysScreen({ store }: ToolCitysProps) {
   const params: ToolCitysParams = useRouteParams<'ToolCitys'>();
@@ -185,10 +186,11 @@ function ToolCitysScreen({ store }: ToolCitysProps) {
 }
 
 /** Route `ToolCitys`: the city list is shared by every opening, the choice is each opening's own. */
-export const ToolCitys = XSubApp<ScreenProps<'ToolCitys'>, ToolCitysSelectionState>(
-  ToolCitysScreen,
-  toolCitysSelectionScreen,
-);
+export const ToolCitys = XSubApp<
+  ScreenProps<'ToolCitys'>,
+  ToolCitysSelectionState,
+  OwnAction<typeof toolCitysSelectionScreen>
+>(ToolCitysScreen, toolCitysSelectionScreen);
 
 const styles = StyleSheet.create({
   caption: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

@@ -2,9 +2,14 @@ import { loadPermission } from '../../core/firstUse';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { City, CitySection } from '../../services/init';
-import type { ScreenStore } from '../../store/screens';
 import type { StoreApi } from '../../store/types';
-import { ToolCitysPage, type ToolCitysParams, type ToolCitysSelectionState, selectToolCitys } from './slice';
+import {
+  ToolCitysOpening,
+  ToolCitysPage,
+  type ToolCitysParams,
+  selectToolCitys,
+  type ToolCitysSelectionStore,
+} from './slice';
 import type { RootState } from '../../store/AppStore';
 
 export interface ToolCitysActions {
@@ -19,21 +24,18 @@ export interface ToolCitysActions {
 }
 
 /** The picker's operations: the choice on the opening's own store, the city list in the shared cache. */
-export function toolCitysActions(
-  opening: ScreenStore<ToolCitysSelectionState>,
-  app: StoreApi<RootState>,
-): ToolCitysActions {
+export function toolCitysActions(opening: ToolCitysSelectionStore, app: StoreApi<RootState>): ToolCitysActions {
   const cache = () => selectToolCitys(app.getState());
   const requestId = () => opening.getState().params.requestId;
 
   const list: ToolCitysActions['list'] = {
     async refresh() {
       const sections = await Api.init.city();
-      app.dispatch(ToolCitysPage.page(sections));
+      app.dispatch(ToolCitysPage.PAGE(sections));
       return sections;
     },
     next() {
-      app.dispatch(ToolCitysPage.pageNext([]));
+      app.dispatch(ToolCitysPage.PAGE_NEXT([]));
       return Promise.resolve([]);
     },
   };
@@ -41,7 +43,7 @@ export function toolCitysActions(
   const actions: ToolCitysActions = {
     list,
     async init(params) {
-      opening.dispatch(ToolCitysPage.init({ params: { requestId: params.requestId } }));
+      opening.dispatch(ToolCitysOpening.OPEN({ requestId: params.requestId }));
       if (cache().dataList.length > 0) return;
       // The permission check runs beside the list; a failed city lookup has been reported by the client.
       actions.onRefreshPermission().catch(() => undefined);
@@ -57,10 +59,10 @@ export function toolCitysActions(
         // A permission refused before fails at once: the way to the settings is "去开启".
         await Permission.hasAndRequest('location', title, message, false, false);
       } catch {
-        app.dispatch(ToolCitysPage.init({ hasAuth: false }));
+        app.dispatch(ToolCitysPage.INIT({ hasAuth: false }));
         return;
       }
-      app.dispatch(ToolCitysPage.init({ hasAuth: true }));
+      app.dispatch(ToolCitysPage.INIT({ hasAuth: true }));
       await actions.onRefresh();
     },
     async onRefresh() {
@@ -69,7 +71,7 @@ export function toolCitysActions(
       // No position: the row keeps what it shows.
       if (!position) return;
       const location = await Api.init.getCity(position.latitude, position.longitude);
-      if (location.kind === 'accepted') app.dispatch(ToolCitysPage.init({ location: location.data }));
+      if (location.kind === 'accepted') app.dispatch(ToolCitysPage.INIT({ location: location.data }));
     },
     onOpenSetting: async () => (await loadPermission()).Permission.open(),
     onSelect(city) {

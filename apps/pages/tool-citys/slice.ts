@@ -1,13 +1,13 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { CitySection } from '../../services/init';
-import { screenKind } from '../../store/screens';
-import { ToolCitysTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 import { rootSlices } from '../../store/rootSlices';
 
 // The city list and the position are read once and kept for every later opening of the picker; what one
 // opening chooses is that opening's own, so two pickers in one stack do not share a choice.
 
-export interface ToolCitysState {
+interface ToolCitysState {
   /** Sections by initial letter. */
   dataList: CitySection[];
   /** The location permission is granted. */
@@ -25,55 +25,55 @@ export interface ToolCitysParams {
   requestId?: string;
 }
 
-/** Any of the fields; `params` goes to the opening it is dispatched for, the rest to the shared cache. */
-export type ToolCitysInit = Partial<Pick<ToolCitysState, 'hasAuth' | 'location'>> & { params?: ToolCitysParams };
-
-export const ToolCitysPage = {
-  init: createAction<ToolCitysInit>(ToolCitysTypes.INIT),
-  clean: createAction(ToolCitysTypes.CLEAN),
-  page: createAction<CitySection[]>(ToolCitysTypes.PAGE),
-  pageNext: createAction<CitySection[]>(ToolCitysTypes.PAGE_NEXT),
-};
+/** The position and the permission; a field not given stays. */
+type ToolCitysInit = Partial<Pick<ToolCitysState, 'hasAuth' | 'location'>>;
 
 /** The city-list cache: kept for the whole run. */
-export const toolCitysReducer = createReducer(toolCitysInitial, (builder) =>
-  builder
-    .addCase(ToolCitysPage.clean, () => toolCitysInitial())
-    .addCase(ToolCitysPage.init, (state, { payload }) => {
+const toolCitysSlice = pageSlice({
+  name: 'toolCitys',
+  prefix: 'ToolCitys',
+  initialState: toolCitysInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<ToolCitysInit>) => {
       const next = { ...state };
       if (payload.hasAuth !== undefined) next.hasAuth = payload.hasAuth;
       if (payload.location !== undefined) next.location = payload.location;
       return next.hasAuth === state.hasAuth && next.location === state.location ? state : next;
-    })
-    .addCase(ToolCitysPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(ToolCitysPage.pageNext, (state, { payload }) =>
+    },
+    CLEAN: () => toolCitysInitial(),
+    PAGE: (state, { payload }: PayloadAction<CitySection[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<CitySection[]>) =>
       payload.length === 0 ? state : { ...state, dataList: [...state.dataList, ...payload] },
-    ),
-);
+  },
+});
+
+export const ToolCitysPage = toolCitysSlice.actions;
+export const toolCitysReducer = toolCitysSlice.reducer;
 
 /** One opening of the picker. */
 export interface ToolCitysSelectionState {
   params: ToolCitysParams;
 }
 
-function toolCitysSelectionInitial(): ToolCitysSelectionState {
-  return { params: {} };
-}
+const toolCitysSelectionSlice = pageSlice({
+  name: 'toolCitysSelection',
+  prefix: 'ToolCitysSelection',
+  initialState: (): ToolCitysSelectionState => ({ params: {} }),
+  reducers: {
+    /** The opening's route parameters. */
+    OPEN: (_, { payload }: PayloadAction<ToolCitysParams>) => ({ params: payload }),
+    CLEAN: () => ({ params: {} }),
+  },
+});
 
-export const toolCitysSelectionReducer = createReducer(toolCitysSelectionInitial, (builder) =>
-  builder
-    .addCase(ToolCitysPage.clean, () => toolCitysSelectionInitial())
-    .addCase(ToolCitysPage.init, (state, { payload }) => (payload.params ? { params: payload.params } : state)),
-);
+export const ToolCitysOpening = toolCitysSelectionSlice.actions;
+export const toolCitysSelectionReducer = toolCitysSelectionSlice.reducer;
 
 /** One selection per open picker. */
-export const toolCitysSelectionScreen = screenKind(
-  'toolCitysSelection',
-  toolCitysSelectionReducer,
-  toolCitysSelectionInitial,
-);
+export const toolCitysSelectionScreen = screenKind('toolCitysSelection', toolCitysSelectionSlice);
+export type ToolCitysSelectionStore = StoreOf<typeof toolCitysSelectionScreen>;
 
 // The city picker's cache joins the store with its screen's code.
-const joined = rootSlices.inject({ reducerPath: 'toolCitys', reducer: toolCitysReducer });
+const joined = rootSlices.inject(toolCitysSlice);
 /** The city picker's cache: its initial value until the slice has seen an action. */
 export const selectToolCitys = joined.selector((state) => state.toolCitys);

@@ -7,6 +7,7 @@ import { XImage } from '../../components/list/XImage';
 import { XList, type XListHandle } from '../../components/list/XList';
 import { Camera } from '../../core/Camera';
 import type { ScreenProps } from '../../core/routeTypes';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { photoKey } from '../../core/photoKey';
 import { useRouteParams } from '../../core/routeParams';
@@ -64,7 +65,7 @@ const Cell = React.memo(function Cell({
 });
 
 /** Route `ToolImages` with `requestId`, `max` and `start`: picks library photos in order for the caller. */
-function ToolImagesScreen({ store }: ScreenProps<'ToolImages'> & SubAppProps<ToolImagesState>) {
+function ToolImagesScreen({ store }: ScreenProps<'ToolImages'> & SubAppProps<typeof toolImagesScreen>) {
   const params = useRouteParams<'ToolImages'>();
   // The route values of the opening count.
   const route0 = useRef(params).current;
@@ -127,7 +128,10 @@ function ToolImagesScreen({ store }: ScreenProps<'ToolImages'> & SubAppProps<Too
 }
 
 /** Route `ToolImages`: every open picker has a state of its own. */
-export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState>(ToolImagesScreen, toolImagesScreen);
+export const ToolImages = XSubApp<ScreenProps<'ToolImages'>, ToolImagesState, OwnAction<typeof toolImagesScreen>>(
+  ToolImagesScreen,
+  toolImagesScreen,
+);
 
 const styles = StyleSheet.create({
   add: { fontSize: 17, color: Colors.accent },

@@ -1,10 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { Camera } from '../../core/Camera';
 import { MsgHelper } from '../../core/MsgHelper';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
-import { Picker, type PickablePhoto, type ToolImagesState } from './slice';
+import { Picker, type PickablePhoto, type ToolImagesStore } from './slice';
 
 interface PickerRoute {
   requestId?: string;
@@ -31,8 +29,8 @@ function plain(photo: PickablePhoto): LocalPhoto {
 }
 
 /** The picker's operations on one open picker's store; the picked photos are answered under its request id. */
-export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImagesActions {
-  const dispatch = (action: UnknownAction) => store.dispatch(action);
+export function toolImagesActions(store: ToolImagesStore): ToolImagesActions {
+  const { dispatch } = store;
   const slice = () => store.getState();
   /** Hands the photos to the caller once and closes the picker. */
   function finish(photos: PickablePhoto[]): void {
@@ -44,7 +42,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImag
     async refresh() {
       const state = slice();
       const { page, dataList } = await Camera.getPhoto(undefined, state.request.size);
-      dispatch(Picker.page(dataList, { page }));
+      dispatch(Picker.PAGE(dataList, { page }));
       return dataList;
     },
     async next() {
@@ -52,7 +50,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImag
       // No cursor: the library is exhausted (or its first read failed), so nothing more is read.
       if (!request.page) return [];
       const { page, dataList } = await Camera.getPhoto(String(request.page), request.size);
-      dispatch(Picker.pageNext(dataList, { page }));
+      dispatch(Picker.PAGE_NEXT(dataList, { page }));
       return dataList;
     },
   };
@@ -60,12 +58,12 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImag
   return {
     list,
     init(route) {
-      dispatch(Picker.init({ requestId: route.requestId, max: route.max, start: route.start }));
+      dispatch(Picker.INIT({ requestId: route.requestId, max: route.max, start: route.start }));
     },
     clean() {
       // Closing without a choice: the caller gets nothing (ignored when the photos went back already).
       MsgHelper.answerPick('ToolImages', slice().requestId);
-      dispatch(Picker.clean());
+      dispatch(Picker.CLEAN());
     },
     onSelect(index) {
       const { dataList, images, max } = slice();
@@ -80,7 +78,7 @@ export function toolImagesActions(store: ScreenStore<ToolImagesState>): ToolImag
         finish([tapped]);
         return;
       }
-      dispatch(Picker.select(index));
+      dispatch(Picker.SELECT(index));
     },
     onAdd() {
       const { images } = slice();

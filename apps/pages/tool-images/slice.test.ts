@@ -1,14 +1,13 @@
 import type { LocalPhoto } from '../../services/records';
-import { ToolImagesTypes } from './actionTypes';
 import { Picker, toolImagesInitial, toolImagesReducer, type ToolImagesState } from './slice';
 
 const photo = (n: number): LocalPhoto => ({ uri: `u${n}`, originUri: `o${n}`, width: 100, height: 100, type: 'jpeg' });
 
 function grid(start: number, count = 6): ToolImagesState {
-  let state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload: { max: 9, start } });
+  let state = toolImagesReducer(toolImagesInitial(), { type: Picker.INIT.type, payload: { max: 9, start } });
   state = toolImagesReducer(
     state,
-    Picker.page(
+    Picker.PAGE(
       Array.from({ length: count }, (_, n) => photo(n)),
       { page: 'p1' },
     ),
@@ -17,7 +16,7 @@ function grid(start: number, count = 6): ToolImagesState {
 }
 
 const tap = (state: ToolImagesState, ...cells: number[]) =>
-  cells.reduce((now, cell) => toolImagesReducer(now, { type: ToolImagesTypes.SELECT, payload: cell }), state);
+  cells.reduce((now, cell) => toolImagesReducer(now, { type: Picker.SELECT.type, payload: cell }), state);
 
 /** Badge numbers (index + 1) of the grid, 0 where a cell is not picked. */
 const badges = (state: ToolImagesState) => state.dataList.map((p) => (p.select ? (p.index as number) + 1 : 0));
@@ -69,7 +68,7 @@ describe('Images_INIT', () => {
     { payload: { max: 3, start: 1, requestId: 'ToolImages-4' }, max: 3, start: 1, requestId: 'ToolImages-4' },
     { payload: { max: 1, requestId: 7 }, max: 1, start: 0, requestId: '' },
   ])('route $payload gives max $max, start $start', ({ payload, max, start, requestId }) => {
-    const state = toolImagesReducer(toolImagesInitial(), { type: ToolImagesTypes.INIT, payload });
+    const state = toolImagesReducer(toolImagesInitial(), { type: Picker.INIT.type, payload });
     expect(state).toMatchObject({ max, start, requestId });
   });
 });
@@ -78,16 +77,16 @@ describe('paging', () => {
   test('a next page is appended; a fresh first page keeps the marks of picked photos; each keeps its cursor', () => {
     let state = tap(grid(0, 3), 1);
     expect(state.request.page).toBe('p1');
-    state = toolImagesReducer(state, Picker.pageNext([photo(7)], { page: 'p2' }));
+    state = toolImagesReducer(state, Picker.PAGE_NEXT([photo(7)], { page: 'p2' }));
     expect(state.dataList.map((p) => p.uri)).toEqual(['u0', 'u1', 'u2', 'u7']);
     expect(state.request).toEqual({ page: 'p2', size: 30 });
-    state = toolImagesReducer(state, Picker.page([photo(1), photo(2)], { page: null }));
+    state = toolImagesReducer(state, Picker.PAGE([photo(1), photo(2)], { page: null }));
     expect(badges(state)).toEqual([1, 0]);
     expect(state.request.page).toBeNull();
   });
 
   test('Images_CLEAN forgets every pick', () => {
-    const state = toolImagesReducer(tap(grid(0), 1, 2), { type: ToolImagesTypes.CLEAN });
+    const state = toolImagesReducer(tap(grid(0), 1, 2), { type: Picker.CLEAN.type });
     expect(state.images).toEqual([]);
     expect(state.dataList).toEqual([]);
     expect(state.request).toEqual({ page: 0, size: 30 });

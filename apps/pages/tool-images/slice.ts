@@ -1,11 +1,14 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import { photoKey } from '../../core/photoKey';
 import type { LocalPhoto } from '../../services/records';
-import { screenKind } from '../../store/screens';
-import { PICKER_PAGE_SIZE, ToolImagesTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 /** A library photo as the picker shows it: picked or not, and its number in the caller's sequence. */
 export type PickablePhoto = LocalPhoto & { select?: boolean; index?: number };
+
+/** Photos read from the library per page. */
+const PICKER_PAGE_SIZE = 30;
 
 export interface ToolImagesState {
   /** `page`: the library cursor of the next page (0: none read yet); `size`: photos per page. */
@@ -52,38 +55,44 @@ type LibraryPage = PickablePhoto[];
 type PageMeta = { page: ToolImagesState['request']['page'] };
 const withCursor = (photos: LibraryPage, meta: PageMeta) => ({ payload: photos, meta });
 
-export const Picker = {
-  init: createAction<{ requestId?: string; max?: number; start?: number }>(ToolImagesTypes.INIT),
-  clean: createAction(ToolImagesTypes.CLEAN),
-  select: createAction<number>(ToolImagesTypes.SELECT),
-  page: createAction(ToolImagesTypes.PAGE, withCursor),
-  pageNext: createAction(ToolImagesTypes.PAGE_NEXT, withCursor),
-};
-
-export const toolImagesReducer = createReducer(toolImagesInitial, (builder) =>
-  builder
-    .addCase(Picker.clean, () => toolImagesInitial())
-    .addCase(Picker.init, (state, { payload }) => ({
+const toolImagesSlice = pageSlice({
+  name: 'toolImages',
+  prefix: 'Images',
+  initialState: toolImagesInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ requestId?: string; max?: number; start?: number }>) => ({
       ...state,
       requestId: typeof payload.requestId === 'string' ? payload.requestId : '',
       max: Number(payload.max) || 9,
       start: Number(payload.start) || 0,
-    }))
-    .addCase(Picker.select, (state, { payload }) => togglePick(state, payload))
-    .addCase(Picker.page, (state, { payload, meta }) => {
-      // A fresh first page keeps the marks of photos picked before it arrived.
-      const numbers = new Map(state.images.map((photo) => [photoKey(photo), photo.index]));
-      const dataList = payload.map((photo) =>
-        numbers.has(photoKey(photo)) ? { ...photo, select: true, index: numbers.get(photoKey(photo)) } : photo,
-      );
-      return { ...state, dataList, request: { ...state.request, page: meta.page } };
-    })
-    .addCase(Picker.pageNext, (state, { payload, meta }) => ({
-      ...state,
-      dataList: [...state.dataList, ...payload],
-      request: { ...state.request, page: meta.page },
-    })),
-);
+    }),
+    CLEAN: () => toolImagesInitial(),
+    SELECT: (state, { payload }: PayloadAction<number>) => togglePick(state, payload),
+    PAGE: {
+      reducer: (state, { payload, meta }: PayloadAction<LibraryPage, string, PageMeta>) => {
+        // A fresh first page keeps the marks of photos picked before it arrived.
+        const numbers = new Map(state.images.map((photo) => [photoKey(photo), photo.index]));
+        const dataList = payload.map((photo) =>
+          numbers.has(photoKey(photo)) ? { ...photo, select: true, index: numbers.get(photoKey(photo)) } : photo,
+        );
+        return { ...state, dataList, request: { ...state.request, page: meta.page } };
+      },
+      prepare: withCursor,
+    },
+    PAGE_NEXT: {
+      reducer: (state, { payload, meta }: PayloadAction<LibraryPage, string, PageMeta>) => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: { ...state.request, page: meta.page },
+      }),
+      prepare: withCursor,
+    },
+  },
+});
+
+export const Picker = toolImagesSlice.actions;
+export const toolImagesReducer = toolImagesSlice.reducer;
 
 /** One state per open picker. */
-export const toolImagesScreen = screenKind('toolImages', toolImagesReducer, toolImagesInitial);
+export const toolImagesScreen = screenKind('toolImages', toolImagesSlice);
+export type ToolImagesStore = StoreOf<typeof toolImagesScreen>;

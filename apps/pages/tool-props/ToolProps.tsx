@@ -7,6 +7,7 @@ import { XList } from '../../components/list/XList';
 import type { ScreenProps } from '../../core/routeTypes';
 import type { Item } from '../../services/init';
 import { usePage } from '../../store/usePage';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { toolPropsActions, type ToolPropsActions } from './actions';
 import { toolPropsScreen, type ToolPropsParams, type ToolPropsState } from './slice';
@@ -26,7 +27,7 @@ const Row = React.memo(function Row({ item, last, actions }: { item: Item; last:
 });
 
 /** Route `ToolProps` with `requestId` and `group`: one value of a reference list for the caller. */
-function ToolPropsScreen({ store }: ScreenProps<'ToolProps'> & SubAppProps<ToolPropsState>) {
+function ToolPropsScreen({ store }: ScreenProps<'ToolProps'> & SubAppProps<typeof toolPropsScreen>) {
   const params: ToolPropsParams = useRouteParams<'ToolProps'>();
   const actions = useMemo(() => toolPropsActions(store), [store]);
   const dataList = useScreenState(toolPropsScreen, (state) => state.dataList);
@@ -53,7 +54,10 @@ function ToolPropsScreen({ store }: ScreenProps<'ToolProps'> & SubAppProps<ToolP
 }
 
 /** Route `ToolProps`: every open picker has a state of its own. */
-export const ToolProps = XSubApp<ScreenProps<'ToolProps'>, ToolPropsState>(ToolPropsScreen, toolPropsScreen);
+export const ToolProps = XSubApp<ScreenProps<'ToolProps'>, ToolPropsState, OwnAction<typeof toolPropsScreen>>(
+  ToolPropsScreen,
+  toolPropsScreen,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 24 },

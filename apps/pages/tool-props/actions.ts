@@ -1,8 +1,7 @@
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Item } from '../../services/init';
-import type { ScreenStore } from '../../store/screens';
-import { ToolPropsPage, type ToolPropsParams, type ToolPropsState } from './slice';
+import { ToolPropsPage, type ToolPropsParams, type ToolPropsStore } from './slice';
 
 export interface ToolPropsActions {
   init: (params: ToolPropsParams) => Promise<void>;
@@ -13,14 +12,14 @@ export interface ToolPropsActions {
 }
 
 /** The item picker's operations on one open picker's store. */
-export function toolPropsActions(store: ScreenStore<ToolPropsState>): ToolPropsActions {
+export function toolPropsActions(store: ToolPropsStore): ToolPropsActions {
   const params = () => store.getState().params;
 
   const list: ToolPropsActions['list'] = {
     async refresh() {
       const { group } = params();
       const items = group ? await Api.init.items(group) : [];
-      store.dispatch(ToolPropsPage.page(items));
+      store.dispatch(ToolPropsPage.PAGE(items));
       return items;
     },
     // The whole list comes in one read.
@@ -30,7 +29,7 @@ export function toolPropsActions(store: ScreenStore<ToolPropsState>): ToolPropsA
   return {
     list,
     async init(route) {
-      store.dispatch(ToolPropsPage.init({ params: { requestId: route.requestId, group: route.group } }));
+      store.dispatch(ToolPropsPage.INIT({ params: { requestId: route.requestId, group: route.group } }));
       await list.refresh();
     },
     clean() {

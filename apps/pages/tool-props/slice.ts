@@ -1,7 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Item } from '../../services/init';
-import { screenKind } from '../../store/screens';
-import { ToolPropsTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 /** The route parameters of one opening: the pick its caller waits on and the reference list offered. */
 export interface ToolPropsParams {
@@ -18,20 +18,20 @@ function toolPropsInitial(): ToolPropsState {
   return { dataList: [], params: {} };
 }
 
-export const ToolPropsPage = {
-  init: createAction<{ params: ToolPropsParams }>(ToolPropsTypes.INIT),
-  clean: createAction(ToolPropsTypes.CLEAN),
-  page: createAction<Item[]>(ToolPropsTypes.PAGE),
-  pageNext: createAction<Item[]>(ToolPropsTypes.PAGE_NEXT),
-};
+const toolPropsSlice = pageSlice({
+  name: 'toolProps',
+  prefix: 'ToolProps',
+  initialState: toolPropsInitial,
+  reducers: {
+    INIT: (state, { payload }: PayloadAction<{ params: ToolPropsParams }>) => ({ ...state, params: payload.params }),
+    CLEAN: () => toolPropsInitial(),
+    PAGE: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: payload }),
+    PAGE_NEXT: (state, { payload }: PayloadAction<Item[]>) => ({ ...state, dataList: [...state.dataList, ...payload] }),
+  },
+});
 
-const toolPropsReducer = createReducer(toolPropsInitial, (builder) =>
-  builder
-    .addCase(ToolPropsPage.clean, () => toolPropsInitial())
-    .addCase(ToolPropsPage.init, (state, { payload }) => ({ ...state, params: payload.params }))
-    .addCase(ToolPropsPage.page, (state, { payload }) => ({ ...state, dataList: payload }))
-    .addCase(ToolPropsPage.pageNext, (state, { payload }) => ({ ...state, dataList: [...state.dataList, ...payload] })),
-);
+export const ToolPropsPage = toolPropsSlice.actions;
 
 /** One state per open picker: two of them can stand in one stack. */
-export const toolPropsScreen = screenKind('toolProps', toolPropsReducer, toolPropsInitial);
+export const toolPropsScreen = screenKind('toolProps', toolPropsSlice);
+export type ToolPropsStore = StoreOf<typeof toolPropsScreen>;

@@ -7,6 +7,7 @@ import { XAvatar } from '../../components/XAvatar';
 import { XButton } from '../../components/XButton';
 import { XGroupItem } from '../../components/XGroupItem';
 import { XScene } from '../../components/XScene';
+import type { OwnAction } from '../../store/screens';
 import { XSubApp, useScreenState, type SubAppProps } from '../../store/XSubApp';
 import { XText } from '../../components/XText';
 import { XUserProps } from '../../components/XUserProps';
@@ -101,7 +102,7 @@ function UserContent({ onMessage }: { onMessage: () => void }) {
 }
 
 /** Route `User` with `id`: another member as others see them. */
-function UserScreen({ store }: ScreenProps<'User'> & SubAppProps<UserState>) {
+function UserScreen({ store }: ScreenProps<'User'> & SubAppProps<typeof userScreen>) {
   const { id } = useRouteParams<'User'>();
   const actions = useMemo(() => userActions(store), [store]);
   // The frame loads; closing the page empties the slice.
@@ -115,7 +116,7 @@ function UserScreen({ store }: ScreenProps<'User'> & SubAppProps<UserState>) {
 }
 
 /** Every open user page has a state of its own. */
-export const User = XSubApp<ScreenProps<'User'>, UserState>(UserScreen, userScreen);
+export const User = XSubApp<ScreenProps<'User'>, UserState, OwnAction<typeof userScreen>>(UserScreen, userScreen);
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white, paddingHorizontal: 20 },

@@ -2,8 +2,7 @@ import { dataOrThrow } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
 import { Api } from '../../services/Api';
 import type { Id } from '../../services/records';
-import type { ScreenStore } from '../../store/screens';
-import { UserPage, type UserState } from './slice';
+import { UserPage, type UserStore } from './slice';
 
 export interface UserActions {
   /** Loads the user's profile, then their groups. */
@@ -14,13 +13,13 @@ export interface UserActions {
 }
 
 /** Bound to one open user page's store. */
-export const userActions = (store: ScreenStore<UserState>): UserActions => ({
+export const userActions = (store: UserStore): UserActions => ({
   async init(userId) {
     const [user, groupList] = await Promise.all([Api.user.info(userId), Api.group.page(userId)]);
-    store.dispatch(UserPage.init({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
+    store.dispatch(UserPage.INIT({ user: dataOrThrow(user), groupList: dataOrThrow(groupList) }));
   },
   clean() {
-    store.dispatch(UserPage.clean());
+    store.dispatch(UserPage.CLEAN());
   },
   toMessage() {
     const { user } = store.getState();

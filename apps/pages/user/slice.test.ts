@@ -1,21 +1,20 @@
-import { UserTypes } from './actionTypes';
-import { userInitial, userReducer } from './slice';
+import { UserPage, userInitial, userReducer } from './slice';
 
 describe('user slice', () => {
   const shown = { user: { id: 1, name: '陈一鸣' }, groupList: [{ groupId: 9 }] } as never;
 
   test.each([
     {
-      name: 'User_INIT replaces both fields, not merged',
-      action: { type: UserTypes.INIT, payload: { user: { id: 2 }, groupList: [] } },
+      name: 'init replaces both fields, not merged',
+      action: { type: UserPage.INIT.type, payload: { user: { id: 2 }, groupList: [] } },
       want: { user: { id: 2 }, groupList: [] },
     },
     {
-      name: 'User_INIT without groups gives an empty list',
-      action: { type: UserTypes.INIT, payload: { user: { id: 2 } } },
+      name: 'init without groups gives an empty list',
+      action: { type: UserPage.INIT.type, payload: { user: { id: 2 } } },
       want: { user: { id: 2 }, groupList: [] },
     },
-    { name: 'User_CLEAN gives the initial value', action: { type: UserTypes.CLEAN }, want: userInitial() },
+    { name: 'clean gives the initial value', action: { type: UserPage.CLEAN.type }, want: userInitial() },
   ])('$name', ({ action, want }) => {
     expect(userReducer(shown, action)).toEqual(want);
   });

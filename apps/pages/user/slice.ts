@@ -1,7 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { pageSlice } from '../../store/pageSlice';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Group, UserInfo } from '../../services/records';
-import { screenKind } from '../../store/screens';
-import { UserTypes } from './actionTypes';
+import { screenKind, type StoreOf } from '../../store/screens';
 
 export interface UserState {
   /** The viewed user's profile; an empty record when the server refused. */
@@ -14,19 +14,22 @@ export function userInitial(): UserState {
   return { user: {}, groupList: [] };
 }
 
-export const UserPage = {
-  init: createAction<Partial<UserState> | undefined>(UserTypes.INIT),
-  clean: createAction(UserTypes.CLEAN),
-};
-
-export const userReducer = createReducer(userInitial, (builder) =>
-  builder
-    .addCase(UserPage.clean, () => userInitial())
-    .addCase(UserPage.init, (_, { payload = {} }) => ({
+const userSlice = pageSlice({
+  name: 'user',
+  prefix: 'User',
+  initialState: userInitial,
+  reducers: {
+    INIT: (_, { payload = {} }: PayloadAction<Partial<UserState> | undefined>) => ({
       user: payload.user ?? {},
       groupList: payload.groupList ?? [],
-    })),
-);
+    }),
+    CLEAN: () => userInitial(),
+  },
+});
+
+export const UserPage = userSlice.actions;
+export const userReducer = userSlice.reducer;
 
 /** One state per open user page: a user page can stand over another in one stack. */
-export const userScreen = screenKind('user', userReducer, userInitial);
+export const userScreen = screenKind('user', userSlice);
+export type UserStore = StoreOf<typeof userScreen>;
