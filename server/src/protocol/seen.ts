@@ -126,7 +126,8 @@ const UNKNOWN_SIGNED_AT = 0;
  * primary-key lookup and no commit of its own; closing writes the rest. Worker processes of one machine ask
  * their primary's book. When instances on several machines share the database (`shared`), a read held in
  * one instance's memory would let another accept the same signature for a write, so each read is written at
- * once instead; a repeat of a write carried out by another instance looks at the row until it is answered.
+ * once instead (on PostgreSQL, the reads of one event-loop turn by one statement); a repeat of a write carried
+ * out by another instance looks at the row until it is answered.
  */
 export class SeenSignatures implements SignatureBook {
   private readonly pending = new Map<string, SignatureUse>();
