@@ -1,4 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import DataLoader from 'dataloader';
+import { isPostgres } from './db/engine.js';
 import { compiledOnce, type Db } from './db/index.js';
 import type { SessionUser } from './types.js';
 // Adds the ban table to `Database`.
@@ -32,6 +34,15 @@ export type SessionLookup = { kind: 'anonymous' } | { kind: 'user'; user: Sessio
 
 /** Sessions whose lookup is kept; beyond, the kept ones are forgotten all at once. */
 const KEPT_SESSIONS = 10_000;
+/** Lookups of one event-loop turn asked by one statement (PostgreSQL). */
+const LOOKUP_BATCH = 500;
+
+interface SessionRow {
+  user_id: number;
+  secret_hash: string;
+  revoked_at: number | null;
+  banned_at: number | null;
+}
 
 /**
  * Resolves session strings against the database: the lookup of every signed request, compiled once. With a
@@ -52,6 +63,7 @@ export function sessionResolver(
       .where('s.id', '=', ''),
     db,
   );
+  const rowOf = isPostgres(db) ? turnsLookups(db) : async (id: string) => (await byId([id]))[0];
   const kept = new Map<string, { version: string; lookup: SessionLookup }>();
   const resolve = async (session: string): Promise<SessionLookup> => {
     if (session === anonSession) return { kind: 'anonymous' };
@@ -59,8 +71,7 @@ export function sessionResolver(
     if (parts.length !== 4 || parts[0] !== VERSION) return { kind: 'unknown' };
     const [, id, uid, secret] = parts;
     if (id === '' || secret === '' || !/^\d{1,15}$/.test(uid)) return { kind: 'unknown' };
-    const [row] = await byId([id]);
-    return checked(row, id, uid, secret);
+    return checked(await rowOf(id), id, uid, secret);
   };
   if (dataVersion === undefined) return resolve;
   return async (session) => {
@@ -77,12 +88,30 @@ export function sessionResolver(
   };
 }
 
-function checked(
-  row: { user_id: number; secret_hash: string; revoked_at: number | null; banned_at: number | null } | undefined,
-  id: string,
-  uid: string,
-  secret: string,
-): SessionLookup {
+/**
+ * The lookups of a turn's requests in one statement, each read after its request came (never kept), so a
+ * revocation committed before then is seen.
+ */
+function turnsLookups(db: Db): (id: string) => Promise<SessionRow | undefined> {
+  const byIds = compiledOnce(
+    db
+      .selectFrom('sessions as s')
+      .leftJoin('user_bans as b', 'b.user_id', 's.user_id')
+      .select(['s.id', 's.user_id', 's.secret_hash', 's.revoked_at', 'b.banned_at'])
+      .where((eb) => eb('s.id', '=', eb.fn.any(eb.val<string[]>([])))),
+    db,
+  );
+  const loader = new DataLoader<string, SessionRow | undefined>(
+    async (ids) => {
+      const rows = new Map((await byIds([ids])).map((row) => [row.id, row]));
+      return ids.map((id) => rows.get(id));
+    },
+    { cache: false, maxBatchSize: LOOKUP_BATCH, batchScheduleFn: (run) => setImmediate(run) },
+  );
+  return (id) => loader.load(id);
+}
+
+function checked(row: SessionRow | undefined, id: string, uid: string, secret: string): SessionLookup {
   if (row === undefined || row.revoked_at !== null || row.banned_at !== null || String(row.user_id) !== uid)
     return { kind: 'unknown' };
   const expected = Buffer.from(row.secret_hash, 'hex');

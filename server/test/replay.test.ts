@@ -73,6 +73,26 @@ describe('a signature is good for one path only', () => {
     assert.deepEqual([replay.body.succ, replay.body.code], [false, 409]);
   });
 
+  test('reads sent together with one signature: those on the path it was first used on are answered, the others refused', async () => {
+    const { reader } = await authorAndReader(server);
+    const time = Date.now();
+    const body = { size: 20, type: 0, from: 0 };
+    // With VELQO_TEST_INSTANCES=2 they alternate between the instances.
+    const paths = ['/getGroupFeeds', '/getGroupFeeds', '/getMyGroupFeeds', '/getGroupFeeds', '/getMyGroupFeeds'];
+    const answers = await Promise.all(paths.map((p) => reader.post(p, body, { time })));
+    const refused = (i: number) => answers[i].body.code === 409;
+    const first = paths.find((_, i) => !refused(i));
+    assert.notEqual(first, undefined);
+    assert.deepEqual(
+      paths.map((_, i) => refused(i)),
+      paths.map((p) => p !== first),
+    );
+    const [again, other] = await Promise.all(
+      [first, paths.find((p) => p !== first)].map((p) => reader.post(p ?? '', body, { time })),
+    );
+    assert.deepEqual([again.body.code === 409, other.body.code === 409], [false, true]);
+  });
+
   test('the paths of reads outlive a restart', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velqo-replay-'));
     try {

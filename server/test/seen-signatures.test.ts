@@ -229,3 +229,50 @@ test('a repeat waits no longer than it is told, and the claim still holds afterw
     .execute();
   assert.deepEqual(row, { answer_status: 0, answer: null });
 });
+
+test('reads of one turn in books sharing the database: each learns whether its signature was new, a repeat the first one’s answer', async () => {
+  // Two instances on one database.
+  const one = new SeenSignatures(server.db, true);
+  const two = new SeenSignatures(server.db, true);
+  assert.equal(await one.useForRead(use('turn-read', '/a')), true);
+  assert.deepEqual(await two.claimForWrite(use('turn-write', '/w')), { kind: 'claimed' });
+  // A row from before signing times were kept.
+  await server.db
+    .insertInto('seen_signatures')
+    .values({ signed_at: 0, sign: 'turn-old', path: '/a', expires_at: expiresAt })
+    .execute();
+  const cases: [SeenSignatures, string, string, boolean][] = [
+    [one, 'turn-new', '/a', true],
+    // The same signature in the same turn: the first read's answer decides.
+    [one, 'turn-new', '/b', false],
+    [one, 'turn-new', '/a', true],
+    [one, 'turn-read', '/a', true],
+    [two, 'turn-read', '/a', true],
+    [two, 'turn-read', '/b', false],
+    [one, 'turn-write', '/a', false],
+    [two, 'turn-write', '/a', false],
+    [one, 'turn-old', '/a', true],
+    [two, 'turn-old', '/b', false],
+    [two, 'turn-other', '/b', true],
+  ];
+  const reads = await Promise.all(cases.map(([book, sign, path]) => book.useForRead(use(sign, path))));
+  assert.deepEqual(
+    reads,
+    cases.map(([, , , fresh]) => fresh),
+  );
+  // Both instances in one turn on different paths: exactly one wins, the one whose path was recorded.
+  const both = await Promise.all([one.useForRead(use('turn-both', '/a')), two.useForRead(use('turn-both', '/b'))]);
+  const rows = await server.db
+    .selectFrom('seen_signatures')
+    .select(['sign', 'path'])
+    .where('sign', 'in', ['turn-both', 'turn-old', 'turn-other'])
+    .orderBy('sign')
+    .execute();
+  assert.deepEqual(rows, [
+    { sign: 'turn-both', path: both[0] ? '/a' : '/b' },
+    { sign: 'turn-old', path: '/a' },
+    { sign: 'turn-other', path: '/b' },
+  ]);
+  assert.equal(both.filter(Boolean).length, 1);
+  assert.deepEqual(await two.claimForWrite(use('turn-new', '/w')), { kind: 'otherPath' });
+});

@@ -16,6 +16,14 @@ const UNCOUNTED_TABLES = ['seen_signatures', 'live_tickets'];
 /** Statements this process ran on PostgreSQL that may have written the data (commits included). */
 let processWrites = 0;
 
+/** Statement texts that begin otherwise than with their write (a `with` before it) and write uncounted tables only. */
+const uncountedTexts = new Set<string>();
+
+/** Tells the count that `text` writes only tables whose writes change nothing kept. */
+export function writesUncountedOnly(text: string): void {
+  uncountedTexts.add(text);
+}
+
 /** Counts a statement this process ran on PostgreSQL; called as each one ends, before its caller goes on. */
 export function countPostgresStatement(text: string): void {
   const head = /^\s*(\w+)(?:\s+(?:into|from))?\s+"?(\w*)"?/i.exec(text);
@@ -23,6 +31,7 @@ export function countPostgresStatement(text: string): void {
   const verb = head[1].toLowerCase();
   if (verb === 'select' || verb === 'begin' || verb === 'listen' || verb === 'savepoint') return;
   if ((verb === 'insert' || verb === 'update' || verb === 'delete') && UNCOUNTED_TABLES.includes(head[2])) return;
+  if (verb === 'with' && uncountedTexts.has(text)) return;
   processWrites += 1;
 }
 

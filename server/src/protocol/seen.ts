@@ -1,5 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { sql } from 'kysely';
+import DataLoader from 'dataloader';
+import { CompiledQuery, sql } from 'kysely';
+import { writesUncountedOnly } from '../db/changes.js';
+import { isPostgres } from '../db/engine.js';
 import { compiledOnce, withUnsyncedCommits, type Db } from '../db/index.js';
 import { DEFAULT_REPEAT_WAIT_MS } from '../settings.js';
 
@@ -11,6 +14,10 @@ const SWEEP_BATCH = 1000;
 /** A repeat whose first request is carried out elsewhere looks again after this long, then ever less often. */
 const LOOK_AGAIN_FIRST_MS = 20;
 const LOOK_AGAIN_MAX_MS = 400;
+/** Reads of one event-loop turn whose signatures one statement records (shared, PostgreSQL). */
+const READ_BATCH = 500;
+/** PostgreSQL's answer to a transaction that lost a deadlock. */
+const DEADLOCK = '40P01';
 
 /** Where signatures are checked: this process's own book, or the primary's for a worker. */
 export interface SignatureBook {
@@ -119,7 +126,8 @@ const UNKNOWN_SIGNED_AT = 0;
  * primary-key lookup and no commit of its own; closing writes the rest. Worker processes of one machine ask
  * their primary's book. When instances on several machines share the database (`shared`), a read held in
  * one instance's memory would let another accept the same signature for a write, so each read is written at
- * once instead; a repeat of a write carried out by another instance looks at the row until it is answered.
+ * once instead (on PostgreSQL, the reads of one event-loop turn by one statement); a repeat of a write carried
+ * out by another instance looks at the row until it is answered.
  */
 export class SeenSignatures implements SignatureBook {
   private readonly pending = new Map<string, SignatureUse>();
@@ -139,6 +147,8 @@ export class SeenSignatures implements SignatureBook {
   /** The inserts of a flush, compiled once: a flush runs while every request waits for the database. */
   private readonly insertBatch: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
   private readonly insertOne: (parameters: readonly unknown[], on?: Db) => Promise<unknown[]>;
+  /** Shared reads on PostgreSQL: the signatures of a turn's reads recorded by one statement. */
+  private readonly readsOfTurn: DataLoader<SignatureUse, string> | undefined;
 
   constructor(
     private readonly db: Db,
@@ -162,6 +172,14 @@ export class SeenSignatures implements SignatureBook {
       );
     this.insertBatch = insertRows(FLUSH_BATCH);
     this.insertOne = insertRows(1);
+    if (shared && isPostgres(db)) {
+      // Not a cache: each read is looked up by the statement of its own turn.
+      this.readsOfTurn = new DataLoader((uses) => this.recordReads(uses), {
+        cache: false,
+        maxBatchSize: READ_BATCH,
+        batchScheduleFn: (run) => setImmediate(run),
+      });
+    }
   }
 
   /**
@@ -323,6 +341,18 @@ export class SeenSignatures implements SignatureBook {
   }
 
   private async useForReadShared(use: SignatureUse): Promise<boolean> {
+    if (this.readsOfTurn !== undefined) {
+      // A read of the same signature already on its way: its answer decides this one too.
+      const asked = this.asking.get(use.sign);
+      if (asked !== undefined) return (await asked) === use.path;
+      const lookup = this.readsOfTurn.load(use);
+      this.asking.set(use.sign, lookup);
+      try {
+        return (await lookup) === use.path;
+      } finally {
+        this.asking.delete(use.sign);
+      }
+    }
     const [first] = await this.pathOf([use.signedAt, use.sign]);
     if (first !== undefined) return first.path === use.path;
     const inserted = await this.db
@@ -334,6 +364,35 @@ export class SeenSignatures implements SignatureBook {
     const [row] = await this.pathOf([use.signedAt, use.sign]);
     // No row: swept in between, which happens only once its time is outside the window anyway.
     return row === undefined || row.path === use.path;
+  }
+
+  /**
+   * The path each read's signature is good for, its own when it was new: one statement records the new ones
+   * and reads the others' first paths. The rows go in in the key's order, so that two instances' statements
+   * over the same signatures wait for each other rather than deadlock; one that lost a deadlock anyway runs
+   * again.
+   */
+  private async recordReads(uses: readonly SignatureUse[]): Promise<string[]> {
+    const parameters = uses.flatMap((use) => [use.signedAt, use.sign, use.path, use.expiresAt]);
+    const statement = CompiledQuery.raw(recordReadsText(uses.length), parameters);
+    let found: { sign: string; path: string }[] | undefined;
+    for (let attempt = 1; found === undefined; attempt += 1) {
+      try {
+        found = (await this.db.executeQuery<{ sign: string; path: string }>(statement)).rows;
+      } catch (err) {
+        if (attempt >= 3 || !(err instanceof Error && 'code' in err && err.code === DEADLOCK)) throw err;
+      }
+    }
+    const pathOf = new Map(found.map((row) => [row.sign, row.path]));
+    return Promise.all(
+      uses.map(async (use) => {
+        const path = pathOf.get(use.sign);
+        if (path !== undefined) return path;
+        // Inserted by another instance's statement that committed after this one's began, or swept.
+        const [row] = await this.pathOf([use.signedAt, use.sign]);
+        return row === undefined ? use.path : row.path;
+      }),
+    );
   }
 
   /**
@@ -431,6 +490,34 @@ export class SeenSignatures implements SignatureBook {
       if (from + FLUSH_BATCH < batch.length) await new Promise((resolve) => setImmediate(resolve));
     }
   }
+}
+
+const recordReadsTexts = new Map<number, string>();
+
+/**
+ * The statement of `count` reads (parameters signed_at, sign, path, expires_at of each): inserts the new
+ * signatures, none of which has a row from before signing times were kept, and gives the path of each, from
+ * the row it inserted or the row that was there (the statement sees the table as it was before it began).
+ */
+function recordReadsText(count: number): string {
+  let text = recordReadsTexts.get(count);
+  if (text !== undefined) return text;
+  const values = Array.from(
+    { length: count },
+    (_, i) => `($${4 * i + 1}::bigint, $${4 * i + 2}::text, $${4 * i + 3}::text, $${4 * i + 4}::bigint)`,
+  ).join(', ');
+  text =
+    `with v (signed_at, sign, path, expires_at) as (values ${values}), ` +
+    'inserted as (insert into seen_signatures (signed_at, sign, path, expires_at) ' +
+    'select v.signed_at, v.sign, v.path, v.expires_at from v ' +
+    `where not exists (select 1 from seen_signatures o where o.signed_at = ${UNKNOWN_SIGNED_AT} and o.sign = v.sign) ` +
+    'order by v.signed_at, v.sign on conflict (signed_at, sign) do nothing returning sign, path) ' +
+    'select sign, path from inserted union all ' +
+    'select v.sign, o.path from v cross join lateral (select path from seen_signatures o ' +
+    `where o.signed_at in (v.signed_at, ${UNKNOWN_SIGNED_AT}) and o.sign = v.sign limit 1) o`;
+  writesUncountedOnly(text);
+  recordReadsTexts.set(count, text);
+  return text;
 }
 
 /** The kept answer of a row, if it has one. */
