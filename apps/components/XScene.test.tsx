@@ -86,7 +86,7 @@ describe('XScene states', () => {
       expect(mount).toHaveBeenCalledTimes(1);
       expect(screen.getByText('内容')).toBeTruthy();
       expect(screen.queryByTestId('xscene-loading')).toBeNull();
-      await act(async () => finish());
+      act(() => finish());
       await settle();
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByTestId('xscene-loading')).toBeNull();

@@ -215,9 +215,12 @@ describe('the first page kept for the next start', () => {
     page.mockReturnValueOnce(new Promise(() => undefined));
     feedTab.start(session);
     await waitFor(() => expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([5, 6]));
+    // With rows on screen the list is created at once: its first load comes before the tab's init.
+    void feedTab.list.first?.();
     await feedTab.init();
     expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, request: { from: 'c6' } });
     // The start's requests were taken, not sent again.
     expect(page).toHaveBeenCalledTimes(2);
+    expect(Api.group.hasGroup).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,4 @@
-import type { RefObject } from 'react';
 import type * as Contract from './textOverflow';
 
-export const useTextOverflow: typeof Contract.useTextOverflow = (_text: RefObject<unknown>, _watching: boolean) =>
-  false;
+// Phones tell it from the measured heights in the component.
+export const useTextOverflow: typeof Contract.useTextOverflow = () => false;
