@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type StylePro
 import { Colors } from '../../Color';
 import { XText } from '../../XText';
 import { Marked } from './Marked';
-import { useTextOverflow } from './textOverflow';
 
 export type XTextLimitProps = {
   text: string;
@@ -19,16 +18,26 @@ const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
 /**
  * A text shown on at most `lines` lines with a "全文" control when it is longer, and "收起" to fold it
  * again. Phones measure an invisible full copy against the cut text; browsers cut with CSS and tell an
- * overflow from the element itself (textOverflow.web.ts), so the page holds the text once.
+ * overflow from the element itself, so the page holds the text once.
  */
 export function XTextLimit({ text, lines = 6, style, marks }: XTextLimitProps) {
   const [open, setOpen] = useState(false);
   const [fullHeight, setFullHeight] = useState(0);
   const [cutHeight, setCutHeight] = useState(0);
+  const [overflowing, setOverflowing] = useState(false);
   const cutText = useRef<Text>(null);
   const web = Platform.OS === 'web';
-  const overflowing = useTextOverflow(cutText, web && !open);
   const long = web ? overflowing : fullHeight > cutHeight + 1 && cutHeight > 0;
+
+  const onCutLayout = (e: LayoutChangeEvent) => {
+    if (!web) {
+      setCutHeight(heightOf(e));
+      return;
+    }
+    // In a browser the text is a page element, which knows whether its lines overflow.
+    const node: unknown = cutText.current;
+    if (node instanceof HTMLElement) setOverflowing(node.scrollHeight > node.clientHeight + 1);
+  };
 
   return (
     <View>
@@ -48,7 +57,7 @@ export function XTextLimit({ text, lines = 6, style, marks }: XTextLimitProps) {
         ref={cutText}
         allowFontScaling={false}
         numberOfLines={open ? undefined : lines}
-        onLayout={web || open ? undefined : (e) => setCutHeight(heightOf(e))}
+        onLayout={open ? undefined : onCutLayout}
         style={[styles.text, style]}
       >
         <Marked text={text} marks={marks} />
