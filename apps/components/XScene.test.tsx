@@ -68,6 +68,47 @@ describe('XScene states', () => {
     expect(screen.getByTestId('xscene-loading')).toBeTruthy();
   });
 
+  it.each([
+    ['succeeds', undefined, '内容'],
+    ['fails', new Error('down'), '加载失败'],
+  ])(
+    'with shownAtOnce the content stays on screen while the first mount runs; when it %s: %s',
+    async (_name, failure, shown) => {
+      let finish: () => void = () => undefined;
+      const mount = jest.fn(
+        () => new Promise<void>((resolve, reject) => (finish = () => (failure ? reject(failure) : resolve()))),
+      );
+      render(
+        <XScene mount={mount} mountAtOnce shownAtOnce>
+          <Text>内容</Text>
+        </XScene>,
+      );
+      expect(mount).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('内容')).toBeTruthy();
+      expect(screen.queryByTestId('xscene-loading')).toBeNull();
+      act(() => finish());
+      await settle();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('xscene-loading')).toBeNull();
+    },
+  );
+
+  it('with shownAtOnce a later reload shows the spinner as any other', async () => {
+    const mount = jest
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockReturnValueOnce(new Promise<void>(() => {}));
+    render(
+      <XScene mount={mount} mountAtOnce shownAtOnce event="myRefresh">
+        <Text>内容</Text>
+      </XScene>,
+    );
+    await settle();
+    act(() => MsgHelper.emit('myRefresh'));
+    expect(screen.getByTestId('xscene-loading')).toBeTruthy();
+    expect(screen.queryByText('内容')).toBeNull();
+  });
+
   it('reloads on its event: the content goes, the spinner shows, the content is created again', async () => {
     let finish: () => void = () => {};
     const mount = jest

@@ -30,6 +30,12 @@ export type XSceneProps = {
    * without an animation to spare and whose data is on its way already (the feed tab at start).
    */
   mountAtOnce?: boolean;
+  /**
+   * Read when the scene is created: what it shows is there already (the feed tab's kept page, drawn at
+   * start), so the content shows at once while the first `mount` runs; a failure still shows the
+   * failure view.
+   */
+  shownAtOnce?: boolean;
   /** Bus event that reloads the screen. */
   event?: SignalEventName;
   /** Asked before the screen closes, whichever way it is left; true lets it close. */
@@ -54,6 +60,7 @@ export function XScene({
   right,
   mount,
   mountAtOnce = false,
+  shownAtOnce = false,
   event,
   confirmLeave,
   unsaved = false,
@@ -61,7 +68,9 @@ export function XScene({
   testID,
   children,
 }: XSceneProps) {
-  const [state, setState] = useState<SceneState>(mount ? 'loading' : 'ready');
+  const [state, setState] = useState<SceneState>(mount && !shownAtOnce ? 'loading' : 'ready');
+  // Until the first `mount` starts: the content stays on screen while it runs.
+  const showing = useRef(shownAtOnce);
   useEffect(() => (unsaved ? holdPageUnload() : undefined), [unsaved]);
   const mountRef = useRef(mount);
   mountRef.current = mount;
@@ -76,7 +85,8 @@ export function XScene({
     const settle = async () => {
       const task = mountRef.current;
       if (!task || !alive.current || ticket !== run.current) return;
-      setState('loading');
+      if (!showing.current) setState('loading');
+      showing.current = false;
       let next: SceneState = 'ready';
       try {
         await task();

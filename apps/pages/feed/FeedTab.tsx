@@ -68,8 +68,15 @@ export function FeedTab() {
 
   return (
     // The home screen appears without an animation and the first page was asked for at start: the
-    // tab takes it at once.
-    <XScene head="我的群动态" right={compose} mount={actions.init} mountAtOnce testID="feed-tab">
+    // tab takes it at once. The kept page drawn at start is on screen from the tab's first frame.
+    <XScene
+      head="我的群动态"
+      right={compose}
+      mount={actions.init}
+      mountAtOnce
+      shownAtOnce={dataList.length > 0}
+      testID="feed-tab"
+    >
       <View style={styles.body}>
         <XFeedList
           source={actions.list}

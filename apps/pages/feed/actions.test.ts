@@ -1,6 +1,7 @@
 import { feedFixture } from '../../components/common/feed/feedFixture';
 import { type Answer, AnswerFailure, accepted } from '../../core/answer';
 import { MsgHelper } from '../../core/MsgHelper';
+import { waitFor } from '@testing-library/react-native';
 import { fault, unreachable } from '../../core/testing/answers';
 import { StoreHelper } from '../../core/StoreHelper';
 import type { Api as RealApi } from '../../services/Api';
@@ -196,5 +197,30 @@ describe('the first page kept for the next start', () => {
     page.mockResolvedValueOnce(accepted({ feeds: [feedOf(3)], from: 'c3' }));
     await feedTab.list.refresh();
     expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([3]);
+  });
+
+  test('the start draws it before the tab exists; init then waits for no answer', async () => {
+    const session = 'v1&1&42&s';
+    await StoreHelper.auth(session);
+    Api.group.hasGroup.mockResolvedValue(accepted(true));
+    Api.group.hot.mockResolvedValue(accepted([]));
+    page.mockResolvedValueOnce(accepted({ feeds: [feedOf(5), feedOf(6)], from: 'c6' }));
+    await feedTab.init();
+    await feedTab.list.first?.();
+
+    // The next start: every answer still on its way.
+    feedTab.clean();
+    Api.group.hasGroup.mockReturnValue(new Promise(() => undefined));
+    Api.group.hot.mockReturnValue(new Promise(() => undefined));
+    page.mockReturnValueOnce(new Promise(() => undefined));
+    feedTab.start(session);
+    await waitFor(() => expect(AppStore.getState().feed.dataList.map((feed) => feed.feedId)).toEqual([5, 6]));
+    // With rows on screen the list is created at once: its first load comes before the tab's init.
+    void feedTab.list.first?.();
+    await feedTab.init();
+    expect(AppStore.getState().feed).toMatchObject({ hasGroup: true, request: { from: 'c6' } });
+    // The start's requests were taken, not sent again.
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(Api.group.hasGroup).toHaveBeenCalledTimes(2);
   });
 });

@@ -50,13 +50,25 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
     for (const request of Object.values(requests)) request.catch(() => undefined);
     return requests;
   };
-  // What the app's start asked for, and under which session; the tab's `init` takes it once.
-  let started: { session: string; requests: ReturnType<typeof ask> } | undefined;
+  // What the app's start asked for, and under which session; the tab's `init` takes it once. The kept
+  // page is drawn then too, so that the tab has its rows when it is created.
+  let started:
+    { session: string; requests: ReturnType<typeof ask>; kept: Promise<boolean>; pageTaken?: boolean } | undefined;
+  const drawKept = () =>
+    store.getState().feed.dataList.length === 0 ? keptFeeds.draw(dispatch).catch(() => false) : Promise.resolve(false);
   const list: FeedListSource = {
     ...pages,
     refresh,
     first() {
-      const page = firstPage ?? refresh();
+      const early = started;
+      let page: Promise<Feed[]>;
+      if (firstPage) page = firstPage;
+      else if (early && !early.pageTaken) {
+        // The list is there before the tab's `init` (the kept rows were on screen at once): it takes the
+        // page the start asked for, under the same session.
+        early.pageTaken = true;
+        page = StoreHelper.auth().then((session) => (session === early.session ? early.requests.page : refresh()));
+      } else page = refresh();
       firstPage = undefined;
       // The rows are committed with the answer and painted on the frame after: then the other tabs go.
       void page.catch(() => undefined).then(() => requestAnimationFrame(() => requestAnimationFrame(FirstPage.drawn)));
@@ -67,17 +79,17 @@ export const feedActions: ActionFactory<FeedActions, { feed: FeedState }> = (sto
   return {
     list,
     start(session) {
-      started ??= { session, requests: ask() };
+      started ??= { session, requests: ask(), kept: drawKept() };
     },
     async init() {
       const early = started;
       started = undefined;
       // Answers asked for under another session (signed out and in meanwhile) are not this user's.
-      const { page, hasGroup, hot } =
-        early !== undefined && early.session === (await StoreHelper.auth()) ? early.requests : ask();
-      firstPage = page;
+      const ours = early !== undefined && early.session === (await StoreHelper.auth());
+      const { page, hasGroup, hot } = ours ? early.requests : ask();
+      if (!(ours && early.pageTaken)) firstPage = page;
       // The rows kept from the last start show at once; the fresh answers replace them as they come.
-      if (store.getState().feed.dataList.length === 0 && (await keptFeeds.draw(dispatch))) {
+      if (await (ours ? early.kept : drawKept())) {
         // What fails to come keeps what the kept page showed.
         void hasGroup.then((has) => has.kind === 'accepted' && dispatch(FeedPage.INIT({ hasGroup: has.data })));
         void hot.then((list) => list.kind === 'accepted' && dispatch(FeedPage.HOT(list.data)));
