@@ -1,75 +1,89 @@
-import * as z from 'zod/v4/mini';
 import type { CheckedParams } from '../core/routeTypes';
 import type { CheckedRoute } from '../core/routeParams';
+import {
+  arrayOf,
+  boolean,
+  count,
+  either,
+  matching,
+  nonEmpty,
+  number,
+  oneOf,
+  optional,
+  record,
+  recordWith,
+  refused,
+  string,
+  unknown,
+  type Rule,
+} from './paramRules';
 import { HomeTabs, type StackRouteName } from './routes';
 
 // What each route's parameters must be, whoever opened it: an address (every field a text), an app link,
 // a push message or another screen. A route opened without parameters takes none, and ignores any.
 
-// The page's content policy forbids eval: the checks run without compiling themselves (which would only
-// try, and be reported).
-z.config({ jitless: true });
-
 /** A record id: a whole number, or its decimal text (an address gives text). */
-const id = z.union([z.int().check(z.nonnegative()), z.string().check(z.regex(/^\d+$/))]);
-const text = z.string();
-const texts = z.array(z.string());
-const count = z.int().check(z.nonnegative());
+const id = either(count, matching(/^\d+$/));
+const text = string;
+const texts = arrayOf(string);
 
 /** `GroupInfo` and `FeedInfo` from an app link keep every query field of the link. */
-const linked = z.catchall(z.object({ id }), z.optional(z.union([z.number(), z.string()])));
-const shared = z.object({ id, uid: z.optional(id) });
-const pick = { requestId: z.string().check(z.minLength(1)) };
+const linked = recordWith({ id }, either(number, string));
+const shared = record({ id, uid: optional(id) });
+const pick = { requestId: nonEmpty };
 
 type Rules = {
-  [N in StackRouteName]: [CheckedParams<N>] extends [never] ? null : z.ZodMiniType<CheckedParams<N>>;
+  [N in StackRouteName]: [CheckedParams<N>] extends [never] ? null : Rule<CheckedParams<N>>;
 };
 
 const rules: Rules = {
   Login: null,
-  LoginSMS: z.object({ wx: z.optional(z.boolean()) }),
+  LoginSMS: record({ wx: optional(boolean) }),
   LoginAgreement: null,
   ShareFeed: shared,
   ShareGroup: shared,
-  ShareInvite: z.object({ uid: z.optional(id) }),
-  Index: z.object({ tab: z.optional(z.enum(HomeTabs)) }),
-  MessageChat: z.object({ id }),
-  GroupJoin: z.object({ groupId: id }),
-  ToolProps: z.object({ ...pick, group: z.enum(['age', 'school', 'business', 'work', 'taste']) }),
+  ShareInvite: record({ uid: optional(id) }),
+  Index: record({ tab: optional(oneOf(HomeTabs)) }),
+  MessageChat: record({ id }),
+  GroupJoin: record({ groupId: id }),
+  ToolProps: record({ ...pick, group: oneOf(['age', 'school', 'business', 'work', 'taste']) }),
   GroupInfo: linked,
-  FeedBuild: z.object({ groupId: z.optional(id) }),
+  FeedBuild: record({ groupId: optional(id) }),
   GroupApply: null,
   Message: null,
   FeedSend: null,
   GroupBuild: null,
   FeedInfo: linked,
-  ToolImages: z.object({ ...pick, max: z.optional(count), start: z.optional(count), taken: z.optional(texts) }),
-  User: z.object({ id }),
+  ToolImages: record({ ...pick, max: optional(count), start: optional(count), taken: optional(texts) }),
+  User: record({ id }),
   MyEdit: null,
-  MyEditProp: z.object({ key: text, title: text, propList: texts, canAdd: z.boolean(), value: texts }),
+  MyEditProp: record({ key: text, title: text, propList: texts, canAdd: boolean, value: texts }),
   GroupSearch: null,
   GroupFilter: null,
   MySetting: null,
   FeedBack: null,
-  ToolCitys: z.object(pick),
-  GroupEdit: z.object({ id }),
-  GroupMember: z.object({ id, head: text }),
+  ToolCitys: record(pick),
+  GroupEdit: record({ id }),
+  GroupMember: record({ id, head: text }),
   GroupContacts: null,
   MyHome: null,
   Dev: null,
   UserAgreement: null,
   Notification: null,
-  BindPhone: z.object({ wx: z.optional(z.boolean()) }),
+  BindPhone: record({ wx: optional(boolean) }),
   // The reported record as the screen had it; only its ids are read.
-  Report: z.object({
-    data: z.looseObject({
-      id: z.optional(id),
-      feedId: z.optional(id),
-      commentId: z.optional(id),
-      replys: z.optional(z.array(z.unknown())),
-    }),
+  Report: record({
+    data: recordWith(
+      {
+        id: optional(id),
+        feedId: optional(id),
+        commentId: optional(id),
+        replys: optional(arrayOf(unknown)),
+      },
+      unknown,
+    ),
   }),
-  Web: z.object({ title: z.optional(text), url: z.optional(text) }),
+  Web: record({ title: optional(text), url: optional(text) }),
   GroupUpgrade: null,
   SellerHome: null,
   SellerGoods: null,
@@ -79,9 +93,9 @@ const rules: Rules = {
   PartnerWithdraw: null,
   PartnerWithdrawHistory: null,
   UserPolicy: null,
-  GroupFeed: z.object({ groupId: id, groupName: text }),
+  GroupFeed: record({ groupId: id, groupName: text }),
   PartnerCustomer: null,
-  FeedSearch: z.object({ groupId: z.optional(id) }),
+  FeedSearch: record({ groupId: optional(id) }),
 };
 
 /** A field left out, empty or null is absent: an address writes no field as `?groupId=`. */
@@ -95,8 +109,8 @@ function present(params: object | undefined): Record<string, unknown> {
 
 /** The route with its parameters as its rules make them, or nothing when they break the rules. */
 export function checkRoute(name: StackRouteName, params: object | undefined): CheckedRoute | undefined {
-  const rule: z.ZodMiniType<object> | null = rules[name];
+  const rule: Rule<object> | null = rules[name];
   if (!rule) return { name, params: {} };
-  const result = rule.safeParse(present(params));
-  return result.success ? { name, params: result.data } : undefined;
+  const checked = rule(present(params));
+  return checked === refused ? undefined : { name, params: checked };
 }
