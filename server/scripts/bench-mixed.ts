@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -14,6 +14,7 @@ import { feedDocument } from '../src/search/document.js';
 import { issueSession } from '../src/sessions.js';
 import { packageDir } from '../src/settings.js';
 import { chineseTexts, random } from './bench/chinese.js';
+import { runLoadGenerator } from './bench/load.js';
 import { freePort, startProcess, type Started } from './bench/processes.js';
 
 // npm run bench, the mixed row (BENCH_MIXED=0 leaves it out; bench.ts runs it on a throwaway PostgreSQL server
@@ -479,20 +480,7 @@ async function load(
       ...run,
     }),
   );
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'bench-load.mjs'), `@${file}`], {
-      cwd: packageDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => (out += chunk));
-    child.on('error', reject);
-    child.on('exit', (status) => {
-      if (status !== 0) reject(new Error(`load generator exited with ${status}`));
-      else resolve(JSON.parse(out) as LoadResult);
-    });
-  });
+  return runLoadGenerator<LoadResult>(`@${file}`);
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;

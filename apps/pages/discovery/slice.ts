@@ -1,6 +1,6 @@
 import { pageSlice } from '../../store/pageSlice';
 import type { Cursor, Feed } from '../../services/records';
-import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
+import { feedPageCases } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
 import { rootSlices } from '../../store/rootSlices';
 
@@ -21,22 +21,7 @@ const discoverySlice = pageSlice({
   initialState: discoveryInitial,
   reducers: {
     CLEAN: () => discoveryInitial(),
-    PAGE: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: payload,
-        request: requestAfterPage(state.request, meta, true),
-      }),
-      prepare: withCursor,
-    },
-    PAGE_NEXT: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: [...state.dataList, ...payload],
-        request: requestAfterPage(state.request, meta, false),
-      }),
-      prepare: withCursor,
-    },
+    ...feedPageCases<DiscoveryState>(),
   },
   extraReducers: (builder) => {
     // The rows show neither praise nor hot comments, so of the feed lists' rules only these concern them.

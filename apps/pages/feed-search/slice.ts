@@ -2,7 +2,7 @@ import { pageSlice } from '../../store/pageSlice';
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { screenKind } from '../../store/screens';
-import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
+import { feedPageCases, requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
 
 /** Before the first search, while one runs, after it. */
@@ -58,20 +58,13 @@ const feedSearchSlice = pageSlice({
     /** The search did not come through: the field stays, the results are none. */
     FAIL: (state) => ({ ...state, searched: '', status: 'idle' as const, dataList: [] }),
     RECENT: (state, { payload }: PayloadAction<string[]>) => ({ ...state, recent: payload }),
+    ...feedPageCases<FeedSearchState>(),
     PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         status: 'done' as const,
         dataList: payload,
         request: requestAfterPage(state.request, meta, true),
-      }),
-      prepare: withCursor,
-    },
-    PAGE_NEXT: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: [...state.dataList, ...payload],
-        request: requestAfterPage(state.request, meta, false),
       }),
       prepare: withCursor,
     },

@@ -3,7 +3,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Group } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
 import { Live } from '../../store/liveSlice';
-import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
+import { feedPageCases, requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
 
 export interface FeedState {
@@ -33,20 +33,13 @@ const feedSlice = pageSlice({
     }),
     CLEAN: () => feedInitial(),
     HOT: (state, { payload }: PayloadAction<Group[] | undefined>) => ({ ...state, hotList: payload ?? [] }),
+    ...feedPageCases<FeedState>(),
     PAGE: {
       reducer: (state, { payload, meta }: FeedPageAction) => ({
         ...state,
         dataList: payload,
         request: requestAfterPage(state.request, meta, true),
         news: false,
-      }),
-      prepare: withCursor,
-    },
-    PAGE_NEXT: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: [...state.dataList, ...payload],
-        request: requestAfterPage(state.request, meta, false),
       }),
       prepare: withCursor,
     },

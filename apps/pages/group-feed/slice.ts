@@ -2,7 +2,7 @@ import { pageSlice } from '../../store/pageSlice';
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Cursor, Feed, Id } from '../../services/records';
 import { screenKind } from '../../store/screens';
-import { requestAfterPage, withCursor, type FeedPageAction } from '../shared/feedList';
+import { feedPageCases } from '../shared/feedList';
 import { addFeedListCases } from '../shared/feedListRules';
 
 export interface GroupFeedState {
@@ -24,22 +24,7 @@ const groupFeedSlice = pageSlice({
     /** Aims the list at a group. */
     INIT: (state, { payload }: PayloadAction<Id>) => ({ ...state, groupId: payload, request: { type: 0, from: 0 } }),
     CLEAN: () => groupFeedInitial(),
-    PAGE: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: payload,
-        request: requestAfterPage(state.request, meta, true),
-      }),
-      prepare: withCursor,
-    },
-    PAGE_NEXT: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: [...state.dataList, ...payload],
-        request: requestAfterPage(state.request, meta, false),
-      }),
-      prepare: withCursor,
-    },
+    ...feedPageCases<GroupFeedState>(),
   },
   extraReducers: (builder) => {
     // The same consistency rules as the feed tab (creating a group does not concern this list).

@@ -93,6 +93,28 @@ export function requestAfterPage<R extends PageRequest>(request: R, meta: PageMe
   return { ...request, type: first ? 0 : 1, ...(meta && isCursor(meta.from) ? { from: meta.from } : {}) };
 }
 
+/** The PAGE / PAGE_NEXT cases of a cursor-paged feed list's slice: rows replaced or appended, the cursor kept. */
+export function feedPageCases<S extends { dataList: Feed[]; request: PageRequest }>() {
+  return {
+    PAGE: {
+      reducer: (state: S, { payload, meta }: FeedPageAction): S => ({
+        ...state,
+        dataList: payload,
+        request: requestAfterPage(state.request, meta, true),
+      }),
+      prepare: withCursor,
+    },
+    PAGE_NEXT: {
+      reducer: (state: S, { payload, meta }: FeedPageAction): S => ({
+        ...state,
+        dataList: [...state.dataList, ...payload],
+        request: requestAfterPage(state.request, meta, false),
+      }),
+      prepare: withCursor,
+    },
+  };
+}
+
 /**
  * A cursor-paged feed list: the first page from cursor 0, a following page from the cursor the last load
  * gave back. The PAGE / PAGE_NEXT action brings the new cursor in its meta; the slice keeps it.

@@ -2,7 +2,7 @@ import { pageSlice } from '../../store/pageSlice';
 import { present } from '../../services/raw';
 import { sameId, type Cursor, type Feed, type Notice, type UserInfo } from '../../services/records';
 import { CrossScreen } from '../../store/crossScreen';
-import { requestAfterPage, withCursor, type FeedPageAction } from './feedList';
+import { feedPageCases } from './feedList';
 import { addFeedListCases } from './feedListRules';
 
 /** The signed-in user's profile as the card shows it; the three lists are always there. */
@@ -32,22 +32,7 @@ const mySlice = pageSlice({
   initialState: myInitial,
   reducers: {
     CLEAN: () => myInitial(),
-    PAGE: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: payload,
-        request: requestAfterPage(state.request, meta, true),
-      }),
-      prepare: withCursor,
-    },
-    PAGE_NEXT: {
-      reducer: (state, { payload, meta }: FeedPageAction) => ({
-        ...state,
-        dataList: [...state.dataList, ...payload],
-        request: requestAfterPage(state.request, meta, false),
-      }),
-      prepare: withCursor,
-    },
+    ...feedPageCases<MyState>(),
     CLEAN_NOTIFICATIOn: (state) => (state.lastMessage === null ? state : { ...state, lastMessage: null }),
   },
   extraReducers: (builder) => {

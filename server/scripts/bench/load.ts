@@ -47,22 +47,23 @@ export function load(
   options: Omit<LoadOptions, 'keyHex' | 'warmupSeconds'> & { keyHex?: string },
 ): Promise<LoadResult> {
   const full: LoadOptions = { keyHex: '00', warmupSeconds: WARMUP_SECONDS, ...options };
+  return runLoadGenerator<LoadResult>(JSON.stringify(full));
+}
+
+/** Runs scripts/bench-load.mjs in a process of its own with its one argument (options, or `@file`), and reads what it prints. */
+export function runLoadGenerator<T>(argument: string): Promise<T> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(import.meta.dirname, '..', 'bench-load.mjs'), JSON.stringify(full)],
-      {
-        cwd: packageDir,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const child = spawn(process.execPath, [path.join(import.meta.dirname, '..', 'bench-load.mjs'), argument], {
+      cwd: packageDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => (out += chunk));
     child.on('error', reject);
     child.on('exit', (status) => {
       if (status !== 0) reject(new Error(`load generator exited with ${status}`));
-      else resolve(JSON.parse(out) as LoadResult);
+      else resolve(JSON.parse(out) as T);
     });
   });
 }
